@@ -1,0 +1,89 @@
+// Small routing core of the stand-in backend: envelope helpers and a route table that
+// each area file under routes/ fills in a few lines.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export interface RouteContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** Parsed JSON body (undefined when there is none or it is not JSON). */
+  body: unknown;
+  /** Bearer token of the Authorization header, when present. */
+  token: string | null;
+  guestId: string | null;
+  /** True for requests from the loopback interface (test switches are loopback-only). */
+  isLoopback: boolean;
+}
+
+/** What a handler may return: data to wrap as a success envelope, or a full reply. */
+export type HandlerResult = unknown | Reply;
+
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly headers: Record<string, string> = {},
+    /** Raw text bodies (pages, fonts, chapter files) are sent as they are. */
+    readonly raw = false,
+  ) {}
+}
+
+export type Handler = (ctx: RouteContext) => HandlerResult | Promise<HandlerResult>;
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 200, msg, data };
+}
+
+export function fail(code: number, msg: string, status = 200): Reply {
+  return new Reply(status, { code, msg, data: null });
+}
+
+export function raw(status: number, body: string | Buffer, contentType: string): Reply {
+  return new Reply(status, body, { 'content-type': contentType }, true);
+}
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+}
+
+const routes: Route[] = [];
+
+/** Registers a route; path segments like ":bookId" become params. */
+export function route(method: string, path: string, handler: Handler): void {
+  const keys: string[] = [];
+  const pattern = new RegExp(
+    `^${path.replace(/[.+*?^$()[\]{}|\\]/g, '\\$&').replace(/:(\w+)/g, (_m, key: string) => {
+      keys.push(key);
+      return '([^/]+)';
+    })}$`,
+  );
+  routes.push({ method: method.toUpperCase(), pattern, keys, handler });
+}
+
+export function matchRoute(
+  method: string,
+  pathname: string,
+): { handler: Handler; params: Record<string, string> } | null {
+  for (const r of routes) {
+    if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
+    const m = r.pattern.exec(pathname);
+    if (!m) continue;
+    const params: Record<string, string> = {};
+    r.keys.forEach((key, i) => {
+      params[key] = decodeURIComponent(m[i + 1] ?? '');
+    });
+    return { handler: r.handler, params };
+  }
+  return null;
+}

@@ -1,0 +1,3 @@
+import { ok, route } from '../http';
+
+route('GET', '/__health', () => ok({ status: 'up' }));

@@ -1,0 +1,89 @@
+// Node-backed file system for tests: each process works in its own temporary directory.
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { FileSystem, FsRoot } from './fileSystem.ts';
+import { KeyedQueue, normaliseFsPath } from './fsPath';
+
+export type * from './fileSystem.ts';
+
+const base = mkdtempSync(join(tmpdir(), 'lumora-fs-'));
+for (const root of ['document', 'cache']) mkdirSync(join(base, root), { recursive: true });
+
+const queue = new KeyedQueue();
+
+function resolve(root: FsRoot, path: string): string {
+  return join(base, root, normaliseFsPath(path));
+}
+
+function isMissing(error: unknown): boolean {
+  return (
+    (error as NodeJS.ErrnoException)?.code === 'ENOENT' ||
+    (error as NodeJS.ErrnoException)?.code === 'ENOTDIR'
+  );
+}
+
+export const fileSystem = {
+  readText: async (root, path) =>
+    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+      try {
+        return await readFile(resolve(root, path), 'utf8');
+      } catch (error) {
+        if (isMissing(error) || (error as NodeJS.ErrnoException).code === 'EISDIR') return null;
+        throw error;
+      }
+    }),
+  writeText: async (root, path, text) =>
+    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+      const file = resolve(root, path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, text, 'utf8');
+    }),
+  remove: async (root, path) =>
+    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+      const target = resolve(root, path);
+      await rm(target, { recursive: true, force: true });
+      if (normaliseFsPath(path) === '') await mkdir(target, { recursive: true });
+    }),
+  makeDirectory: async (root, path) => {
+    await mkdir(resolve(root, path), { recursive: true });
+  },
+  list: async (root, path) => {
+    try {
+      return (await readdir(resolve(root, path))).sort();
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  },
+  info: async (root, path) => {
+    try {
+      const s = await stat(resolve(root, path));
+      return {
+        exists: true,
+        isDirectory: s.isDirectory(),
+        size: s.isDirectory() ? 0 : s.size,
+        modificationTime: s.mtimeMs,
+      };
+    } catch (error) {
+      if (isMissing(error)) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+      throw error;
+    }
+  },
+  downloadToFile: async (url, root, path) =>
+    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const file = resolve(root, path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, bytes);
+      return { status: response.status, size: bytes.length };
+    }),
+} satisfies FileSystem;
+
+/** Empties both roots; for test set-up. */
+export async function resetFileSystemForTests(): Promise<void> {
+  await Promise.all([fileSystem.remove('document', ''), fileSystem.remove('cache', '')]);
+}

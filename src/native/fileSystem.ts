@@ -1,0 +1,51 @@
+// File system of the platform: a document directory for the app's own files and a cache
+// directory the system may clear. Paths are relative to one of the two roots.
+
+export type FsRoot = 'document' | 'cache';
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Bytes of a file; 0 for a directory or a missing path. */
+  size: number;
+  /** Milliseconds since the epoch of the last write; 0 when unknown or missing. */
+  modificationTime: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Size in bytes of what was written. */
+  size: number;
+}
+
+export interface FileSystem {
+  /** Reads a UTF-8 text file; null when it does not exist. */
+  readText(root: FsRoot, path: string): Promise<string | null>;
+  /** Writes a whole UTF-8 text file, creating parent directories. */
+  writeText(root: FsRoot, path: string, text: string): Promise<void>;
+  /** Deletes a file or a directory tree; a missing path is not an error. */
+  remove(root: FsRoot, path: string): Promise<void>;
+  /** Makes a directory and its parents; an existing directory is not an error. */
+  makeDirectory(root: FsRoot, path: string): Promise<void>;
+  /** Names (not paths) of the entries directly inside a directory; [] when it is missing. */
+  list(root: FsRoot, path: string): Promise<string[]>;
+  info(root: FsRoot, path: string): Promise<FileInfo>;
+  /** Downloads a URL with a plain GET into a file; rejects on a non-2xx status. */
+  downloadToFile(url: string, root: FsRoot, path: string): Promise<DownloadResult>;
+}
+
+// The Android build binds this to the platform's file module. Each platform file
+// (fileSystem.web.ts in the browser, fileSystem.node.ts under tests) exports the same names.
+export const fileSystem: FileSystem = {
+  readText: unavailable,
+  writeText: unavailable,
+  remove: unavailable,
+  makeDirectory: unavailable,
+  list: unavailable,
+  info: unavailable,
+  downloadToFile: unavailable,
+};
+
+function unavailable(): Promise<never> {
+  return Promise.reject(new Error('File system is not available on this platform'));
+}

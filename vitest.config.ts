@@ -1,0 +1,21 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig, { webExtensions } from './vite.config';
+
+// Under tests a platform module's `.node.ts` file (Node-backed, e.g. the file system) wins over its web one.
+const testExtensions = ['.node.ts', ...webExtensions];
+
+export default defineConfig((env) => {
+  const config = mergeConfig(viteConfig(env), {
+    resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'] },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      setupFiles: ['./vitest.setup.ts'],
+      server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+      restoreMocks: true,
+    },
+  });
+  // mergeConfig concatenates arrays; the test order must replace the web one.
+  config.resolve.extensions = testExtensions;
+  return config;
+});
