@@ -60,7 +60,12 @@ export type RootStackParamList = {
   NovelBookReview: { bookId: string; myScore?: number };
   NovelBookIntro: { bookId: string; fromCatalogue?: boolean };
   NovelBookReviewDetail: { commentId: string; bookId: string; comment?: unknown; bookInfo?: unknown };
-  NovelAuthorNoteDetail: { bookId: string; chapterId: string; authorNoteContent: string; authorName?: string };
+  NovelAuthorNoteDetail: {
+    bookId: string;
+    chapterId: string;
+    authorNoteContent: string;
+    authorName?: string;
+  };
   NovelBookRate: { bookId: string; rating?: number; bookName?: string; myScore?: number };
   NovelDownload: undefined;
   BrowseHistory: undefined;
@@ -83,7 +88,9 @@ export type RootRouteName = keyof RootStackParamList;
 
 /** The tabs registered in this build, in tab-bar order. */
 export function registeredTabs(showDrama: boolean = SHOW_DRAMA_FEATURES): MainTabName[] {
-  return showDrama ? ['Home', 'Theater', 'Follow', 'Benefit', 'Profile'] : ['Theater', 'Follow', 'Benefit', 'Profile'];
+  return showDrama
+    ? ['Home', 'Theater', 'Follow', 'Benefit', 'Profile']
+    : ['Theater', 'Follow', 'Benefit', 'Profile'];
 }
 
 /**

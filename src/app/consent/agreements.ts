@@ -27,9 +27,7 @@ export function agreementUrl(code: string, contentOrigin?: string): string | nul
 }
 
 export type ConsentNavigation =
-  | { kind: 'allow' }
-  | { kind: 'open-agreement'; code: string; title: string }
-  | { kind: 'block' };
+  { kind: 'allow' } | { kind: 'open-agreement'; code: string; title: string } | { kind: 'block' };
 
 /** What the consent text's web view does with a navigation it is asked about. */
 export function decideConsentNavigation(url: string, base: string = agreementBaseUrl()): ConsentNavigation {

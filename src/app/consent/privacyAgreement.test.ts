@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileSystem, resetFileSystemForTests } from '../../native/fileSystem.node';
-import { agreementUrl, consentPageHtml, decideConsentNavigation, isAllowedAgreementNavigation } from './agreements';
+import {
+  agreementUrl,
+  consentPageHtml,
+  decideConsentNavigation,
+  isAllowedAgreementNavigation,
+} from './agreements';
 import {
   acceptPrivacyAgreement,
   hydratePrivacyAgreement,
@@ -20,7 +25,11 @@ describe('consent file', () => {
     ['agreed as text', '{"agreed":"true"}', { agreed: false }],
     ['agreed as 1', '{"agreed":1}', { agreed: false }],
     ['agreed without a time', '{"agreed":true}', { agreed: true }],
-    ['agreed with a time', '{"agreed":true,"agreedAt":"2026-12-31T08:00:00.000Z"}', { agreed: true, agreedAt: '2026-12-31T08:00:00.000Z' }],
+    [
+      'agreed with a time',
+      '{"agreed":true,"agreedAt":"2026-12-31T08:00:00.000Z"}',
+      { agreed: true, agreedAt: '2026-12-31T08:00:00.000Z' },
+    ],
     ['a list', '[true]', { agreed: false }],
     ['not JSON', 'agreed', { agreed: false }],
   ])('%s', async (_name, text, expected) => {
@@ -74,6 +83,7 @@ describe('consent links', () => {
     expect(agreementUrl('user_agreement', 'http://content.test/')).toBe(`${base}user_agreement.html`);
     expect(agreementUrl('a/../b', 'http://content.test')).toBeNull();
     const html = consentPageHtml(base);
-    for (const code of ['user_agreement', 'privacy_policy', 'minor_privacy']) expect(html).toContain(`${base}${code}.html`);
+    for (const code of ['user_agreement', 'privacy_policy', 'minor_privacy'])
+      expect(html).toContain(`${base}${code}.html`);
   });
 });
