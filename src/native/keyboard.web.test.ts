@@ -18,7 +18,11 @@ function listen() {
   const events: string[] = [];
   const shown = keyboard.addListener('keyboardDidShow', () => events.push('show'));
   const hidden = keyboard.addListener('keyboardDidHide', () => events.push('hide'));
-  return { events, stop: () => (shown.remove(), hidden.remove()) };
+  const stop = () => {
+    shown.remove();
+    hidden.remove();
+  };
+  return { events, stop };
 }
 
 describe('keyboard', () => {
