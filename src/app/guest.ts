@@ -53,8 +53,18 @@ export async function generateGuestUuid(device: DeviceFacts | null = deviceFacts
   return deviceId ? uuidv5(deviceId, guestUuidNamespace) : uuidv4();
 }
 
+let lookup: Promise<string | null> | null = null;
+
 /** The guest id, made and stored when needed; null when it can be neither read nor stored. */
-export async function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string | null> {
+export function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string | null> {
+  // Callers at the same moment share one lookup, so a random id is never made twice.
+  lookup ??= readOrMakeGuestUuid(device).finally(() => {
+    lookup = null;
+  });
+  return lookup;
+}
+
+async function readOrMakeGuestUuid(device: DeviceFacts | null): Promise<string | null> {
   try {
     const stored = (await fileSystem.readText('document', GUEST_UUID_FILE))?.trim();
     if (stored) return stored;
