@@ -31,7 +31,7 @@ import {
   showPermissionRationale,
   tabBarDesign,
 } from '../../src/ui';
-import { dispatchBackPress } from '../../src/ui/platformSeams';
+import { simulateBackPressForTests } from '../../src/ui/platformSeams';
 
 type ListState = 'empty' | 'error' | 'search' | 'loading';
 const listStates: { key: ListState; label: string }[] = [
@@ -297,8 +297,8 @@ function Gallery() {
 }
 
 // The platform layer maps Escape and the browser's back to the system back action; this page stands in.
-document.addEventListener('keydown', (event) => {
-  if (event.key === 'Escape') dispatchBackPress();
+window.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') simulateBackPressForTests();
 });
 
 const element = document.getElementById('root');

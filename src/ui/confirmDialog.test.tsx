@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import { AppConfirmDialog, showAppConfirmDialog, useConfirmDialogStore } from './confirmDialog';
-import { dispatchBackPress } from './platformSeams';
+import { simulateBackPressForTests } from './platformSeams';
 
 function deferred() {
   let resolve!: () => void;
@@ -38,7 +38,8 @@ describe('AppConfirmDialog', () => {
   it.each([
     ['the cancel button', () => fireEvent.click(screen.getByText('不了'))],
     ['a tap outside the dialog', tapMask],
-    ['the back action', () => expect(dispatchBackPress()).toBe(true)],
+    ['the back action', () => expect(simulateBackPressForTests()).toBe(true)],
+    ['the Escape key', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('closes on %s and runs onCancel', (_how, close) => {
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
@@ -49,7 +50,7 @@ describe('AppConfirmDialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
     // Once closed, the dialog no longer takes the back action.
-    expect(dispatchBackPress()).toBe(false);
+    expect(simulateBackPressForTests()).toBe(false);
   });
 
   it('stays up and ignores every other input while an asynchronous confirm runs', async () => {
@@ -61,8 +62,9 @@ describe('AppConfirmDialog', () => {
     fireEvent.click(screen.getByText('删除'));
     fireEvent.click(screen.getByText('删除'));
     act(() => {
-      dispatchBackPress();
+      simulateBackPressForTests();
     });
+    fireEvent.keyDown(document, { key: 'Escape' });
     tapMask();
     fireEvent.click(screen.getByText('取消'));
     await flush();

@@ -1,86 +1,79 @@
-// The UI kit's view of two platform interfaces (system back and the system bars). The platform layer in
-// src/native provides the real ones; until it is wired in, these stand-ins keep the same shape so that the
-// kit's callers and tests do not change when it is.
+// The UI kit's view of two platform interfaces: the system back action and the system bars. They mirror
+// src/native/backHandler and src/native/systemBars name for name; until those are wired in, these
+// in-memory stand-ins serve the kit, its tests and the gallery page.
 
 export interface BackSubscription {
   remove(): void;
 }
 
-/** A handler returns true when it consumed the back action; the newest subscriber is asked first. */
+/** Returns true when it handled the press; the newest handler is asked first. */
 export type BackPressHandler = () => boolean | null | undefined;
 
 export interface BackHandlerLike {
   addEventListener(event: 'hardwareBackPress', handler: BackPressHandler): BackSubscription;
 }
 
-export type StatusBarContentStyle = 'light' | 'dark' | 'auto' | 'inverted';
+/** The colour of the bar's content: "light" icons and text, or "dark" ones. */
+export type BarContentStyle = 'light' | 'dark' | 'auto';
 export type NavigationBarButtonStyle = 'light' | 'dark';
 
-export interface SystemBarsLike {
-  setStatusBarStyle(style: StatusBarContentStyle, animated?: boolean): void | Promise<void>;
-  setStatusBarBackgroundColor(color: string, animated?: boolean): void | Promise<void>;
-  setStatusBarTranslucent(translucent: boolean): void | Promise<void>;
-  setNavigationBarColor(color: string): void | Promise<void>;
-  setNavigationBarButtonStyle(style: NavigationBarButtonStyle): void | Promise<void>;
+export interface SystemBarsState {
+  statusBar: { style: BarContentStyle; backgroundColor: string; translucent: boolean };
+  navigationBar: { backgroundColor: string; buttonStyle: NavigationBarButtonStyle };
 }
 
-const backHandlers: BackPressHandler[] = [];
+export interface SystemBarsLike {
+  setStatusBarStyle(style: BarContentStyle, animated?: boolean): void;
+  setStatusBarBackgroundColor(color: string, animated?: boolean): void;
+  setStatusBarTranslucent(translucent: boolean): void;
+  setNavigationBarBackgroundColor(color: string): Promise<void>;
+  setNavigationBarButtonStyle(style: NavigationBarButtonStyle): Promise<void>;
+  getState(): SystemBarsState;
+}
+
+const handlers: BackPressHandler[] = [];
 
 export const backHandler: BackHandlerLike = {
   addEventListener(_event, handler) {
-    backHandlers.push(handler);
+    handlers.push(handler);
     return {
       remove() {
-        const at = backHandlers.lastIndexOf(handler);
-        if (at >= 0) backHandlers.splice(at, 1);
+        const at = handlers.lastIndexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
       },
     };
   },
 };
 
-/** Runs one system back action through the subscribers, newest first; true when one consumed it. */
-export function dispatchBackPress(): boolean {
-  for (const handler of [...backHandlers].reverse()) {
-    if (handler()) return true;
+/** One system back action through the handlers, newest first; true when one took it. */
+export function simulateBackPressForTests(): boolean {
+  for (const handler of [...handlers].reverse()) {
+    if (handler() === true) return true;
   }
   return false;
 }
 
-export interface SystemBarsState {
-  statusBarStyle: StatusBarContentStyle | null;
-  statusBarBackgroundColor: string | null;
-  statusBarTranslucent: boolean;
-  navigationBarColor: string | null;
-  navigationBarButtonStyle: NavigationBarButtonStyle | null;
-}
-
-const bars: SystemBarsState = {
-  statusBarStyle: null,
-  statusBarBackgroundColor: null,
-  statusBarTranslucent: false,
-  navigationBarColor: null,
-  navigationBarButtonStyle: null,
+let bars: SystemBarsState = {
+  statusBar: { style: 'auto', backgroundColor: 'transparent', translucent: false },
+  navigationBar: { backgroundColor: '#000000', buttonStyle: 'light' },
 };
 
-/** Records the requested styles; a browser has no system bars to paint. */
+/** Keeps the looks last asked for; a browser has no system bars of the app's own to paint. */
 export const systemBars: SystemBarsLike = {
-  setStatusBarStyle(style) {
-    bars.statusBarStyle = style;
+  setStatusBarStyle: (style) => {
+    bars = { ...bars, statusBar: { ...bars.statusBar, style } };
   },
-  setStatusBarBackgroundColor(color) {
-    bars.statusBarBackgroundColor = color;
+  setStatusBarBackgroundColor: (backgroundColor) => {
+    bars = { ...bars, statusBar: { ...bars.statusBar, backgroundColor } };
   },
-  setStatusBarTranslucent(translucent) {
-    bars.statusBarTranslucent = translucent;
+  setStatusBarTranslucent: (translucent) => {
+    bars = { ...bars, statusBar: { ...bars.statusBar, translucent } };
   },
-  setNavigationBarColor(color) {
-    bars.navigationBarColor = color;
+  setNavigationBarBackgroundColor: async (backgroundColor) => {
+    bars = { ...bars, navigationBar: { ...bars.navigationBar, backgroundColor } };
   },
-  setNavigationBarButtonStyle(style) {
-    bars.navigationBarButtonStyle = style;
+  setNavigationBarButtonStyle: async (buttonStyle) => {
+    bars = { ...bars, navigationBar: { ...bars.navigationBar, buttonStyle } };
   },
+  getState: () => bars,
 };
-
-export function currentSystemBars(): Readonly<SystemBarsState> {
-  return { ...bars };
-}
