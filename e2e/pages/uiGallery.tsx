@@ -31,7 +31,6 @@ import {
   showPermissionRationale,
   tabBarDesign,
 } from '../../src/ui';
-import { simulateBackPressForTests } from '../../src/ui/platformSeams';
 
 type ListState = 'empty' | 'error' | 'search' | 'loading';
 const listStates: { key: ListState; label: string }[] = [
@@ -295,11 +294,6 @@ function Gallery() {
     </View>
   );
 }
-
-// The platform layer maps Escape and the browser's back to the system back action; this page stands in.
-window.addEventListener('keydown', (event) => {
-  if (event.key === 'Escape') simulateBackPressForTests();
-});
 
 const element = document.getElementById('root');
 if (!element) throw new Error('Missing #root element');

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backHandler } from '../native/backHandler';
 import { LinearGradientFill } from './gradient';
-import { backHandler } from './platformSeams';
 import { lineHeightFor, scaleFont, scaleHeight, scaleWidth } from './scale';
 import { brandColors } from './tokens';
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetBackHandlerForTests, simulateBackPressForTests } from '../native/backHandler.web';
 import {
   PermissionRationaleDialog,
   showPermissionRationale,
   usePermissionRationaleStore,
 } from './permissionRationale';
-import { simulateBackPressForTests } from './platformSeams';
 
 const photo = { key: 'avatar-photo-library', title: '相册使用说明', message: '用于从相册选择头像' };
 
 afterEach(() => {
   act(() => usePermissionRationaleStore.getState().resolve(false));
+  resetBackHandlerForTests();
 });
 
 describe('PermissionRationaleDialog', () => {

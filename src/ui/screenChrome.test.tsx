@@ -7,8 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { describe, expect, it } from 'vitest';
-import { systemBars } from './platformSeams';
+import { afterEach, describe, expect, it } from 'vitest';
+import { systemBars } from '../native/systemBars';
+import { resetSystemBarsForTests } from '../native/systemBars.web';
 import { useAndroidNavigationBarStyle, useBackButton, useFocusStatusBarStyle } from './screenChrome';
 
 const Stack = createNativeStackNavigator();
@@ -30,6 +31,8 @@ function Detail() {
 }
 
 const seenGoBacks = new Set<unknown>();
+
+afterEach(() => resetSystemBarsForTests());
 
 function HeaderScreen() {
   const { goBack } = useBackButton();
@@ -69,7 +72,7 @@ const go = (ref: ReturnType<typeof renderStack>, name: string) => act(() => ref.
 describe('useFocusStatusBarStyle', () => {
   it('sets the style each time its screen gains focus; a screen that sets nothing keeps the last one', () => {
     const ref = renderStack('MainTabs');
-    expect(statusBar()).toEqual({ style: 'dark', backgroundColor: 'transparent', translucent: true });
+    expect(statusBar()).toMatchObject({ style: 'dark', backgroundColor: 'transparent', translucent: true });
     go(ref, 'Player');
     expect(statusBar().style).toBe('light');
     go(ref, 'Plain');

@@ -5,7 +5,9 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { type BarContentStyle, type NavigationBarButtonStyle, systemBars } from './platformSeams';
+import { type BarContentStyle, type NavigationBarLook, systemBars } from '../native/systemBars';
+
+type NavigationBarButtonStyle = NavigationBarLook['buttonStyle'];
 
 // Per-screen system bars and the common back action. Each applies when its screen gains focus, so coming back
 // to a screen sets its bars again.
