@@ -184,7 +184,8 @@ export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Pr
   const code = typeof body.data === 'string' ? body.data : body.data?.code;
   if (!code) throw new Error(`no SMS code for ${phone}`);
   await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-agree').click();
+  // The row's middle holds the agreement links; the mark sits at its left end.
+  await page.getByTestId('login-agree').click({ position: { x: 4, y: 10 } });
   await page.getByTestId('login-submit').click();
   await page.getByText('登录成功').first().waitFor({ state: 'visible' });
 }

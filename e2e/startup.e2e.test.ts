@@ -1,6 +1,22 @@
-import type { Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import {
+  newPage,
+  openApp,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  signInOnLoginScreen,
+  standIn,
+} from './harness';
+
+/** The tab bar label drawn bold, which only the focused tab's is. */
+function focusedTabLabel(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const texts = [...document.querySelectorAll('[data-testid^="tab-"] div[dir="auto"]')];
+    return texts.find((text) => getComputedStyle(text).fontWeight === '800')?.textContent ?? '';
+  });
+}
 
 function isBackendCall(request: Request): boolean {
   return request.url().startsWith(`${standIn.origin}/app/`);
@@ -17,14 +33,16 @@ it('first run: asks for consent before any request, opens an agreement, then lan
   await page.getByText('个人信息保护指引').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'startup-consent');
-  expect(calls).toEqual([]);
+  expect(calls, calls.join(' ')).toEqual([]);
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
 
   // A link in the terms opens the agreement over the dialog, and back returns to the dialog.
   const terms = page.frameLocator('[data-testid="privacy-text"] iframe, iframe').first();
   await terms.getByText('《隐私政策》').click();
   await page.getByTestId('agreement-page').waitFor({ state: 'visible' });
-  await expect.poll(() => page.getByTestId('agreement-page').getByText('隐私政策').first().isVisible()).toBe(true);
+  await expect
+    .poll(() => page.getByTestId('agreement-page').getByText('隐私政策').first().isVisible())
+    .toBe(true);
   await page.waitForTimeout(500);
   await screenshot(page, 'startup-agreement');
   await page.getByTestId('agreement-back').click();
@@ -65,9 +83,7 @@ it('the shelf and benefit tabs wait behind sign-in and open once signed in', asy
   await page.getByText('手机验证码登录').waitFor({ state: 'visible' });
   await signInOnLoginScreen(page);
   // The pending action (the shelf, asked for last) runs after the login screen has closed.
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('[aria-selected="true"]')?.textContent ?? ''))
-    .toContain('书架');
+  await expect.poll(() => focusedTabLabel(page)).toBe('书架');
   await page.getByTestId('tab-Benefit').click();
   expect(await page.getByText('手机验证码登录').isVisible()).toBe(false);
   expect(pageProblems(page)).toEqual([]);

@@ -8,7 +8,7 @@ import { getErrorMessage, isUnauthorizedError } from '../api/client';
 import { useAuthStore } from '../app/authStore';
 import { mainTabsParams, type RootStackParamList } from '../app/routes';
 import {
-  AppIcon,
+  BackChevron,
   contentPageHeaderDesign,
   LinearGradientFill,
   scaleFont,
@@ -152,7 +152,7 @@ export function PhoneLoginScreen() {
             accessibilityLabel="返回"
             testID="login-back"
           >
-            <AppIcon name="back" size={contentPageHeaderDesign.backSize} />
+            <BackChevron size={contentPageHeaderDesign.backSize} color="#1A1A1A" />
           </Pressable>
 
           <Text style={styles.title}>手机验证码登录</Text>

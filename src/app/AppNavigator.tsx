@@ -1,6 +1,8 @@
 // The app's screen structure: a stack whose first route holds the bottom tabs.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { backHandler } from '../native/backHandler';
 import { TeenModeGuard } from '../teen-mode/TeenModeGuard';
 import { colors } from '../ui';
 import { MainTabs } from './MainTabs';
@@ -18,6 +20,16 @@ const stackRoutes = Object.entries(stackScreens) as [
 ][];
 
 export function AppNavigator() {
+  // The system back steps back through the stack; at its bottom the platform default exits the app.
+  useEffect(() => {
+    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
   return (
     <TeenModeGuard>
       <NavigationContainer ref={navigationRef} theme={theme} onReady={flushPendingNavigationRedirect}>

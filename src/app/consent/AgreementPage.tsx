@@ -2,10 +2,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { backHandler } from '../../native/backHandler';
 import { WebView } from '../../native/webView';
-import { scaleFont, scaleSp } from '../../ui';
+import { BackChevron, scaleFont, scaleSp } from '../../ui';
 import { agreementUrl, isAllowedAgreementNavigation } from './agreements';
 
 export interface AgreementPageProps {
@@ -39,9 +38,7 @@ export function AgreementPage({ code, title, onClose }: AgreementPageProps) {
             accessibilityLabel="返回"
             testID="agreement-back"
           >
-            <Svg width={22} height={22} viewBox="0 0 24 24">
-              <Path d="M15 5l-7 7 7 7" stroke="#1D1D1F" strokeWidth={2} fill="none" strokeLinecap="round" />
-            </Svg>
+            <BackChevron />
           </Pressable>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -83,7 +80,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ECECEC',
   },
-  back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    outlineStyle: 'none',
+  } as object,
   title: { flex: 1, textAlign: 'center', fontSize: scaleFont(17), fontWeight: '600', color: '#1A1A1A' },
   body: { flex: 1 },
   web: { flex: 1 },
