@@ -1,8 +1,8 @@
 // Helpers shared by the catalogue areas of the stand-in: paging, query parsing and the
 // signed-in viewer. Registers no routes.
 
-import { viewerForToken } from '../data/viewers';
 import { fail, type Handler, type HandlerResult, ok, Reply, type RouteContext } from '../http';
+import { currentUser, requireUser } from '../users';
 
 export interface Paging {
   pageNum: number;
@@ -83,18 +83,21 @@ export interface Viewer {
   avatar: string;
 }
 
+function asViewer(user: { userId: string; nickName: string; avatar: string }): Viewer {
+  return { userId: user.userId, nickName: user.nickName, avatar: user.avatar };
+}
+
+/** The signed-in viewer, or null for a guest (a missing, unknown or expired token). */
 export function viewerOf(ctx: RouteContext): Viewer | null {
-  return ctx.token ? viewerForToken(ctx.token) : null;
+  const user = currentUser(ctx);
+  return user ? asViewer(user) : null;
 }
 
 /** A handler for signed-in viewers only; the backend refuses others with envelope code 401. */
 export function signedIn(
   handler: (ctx: RouteContext, viewer: Viewer) => HandlerResult | Promise<HandlerResult>,
 ): Handler {
-  return (ctx) => {
-    const viewer = viewerOf(ctx);
-    return viewer ? handler(ctx, viewer) : fail(401, '登录状态已过期，请重新登录');
-  };
+  return (ctx) => handler(ctx, asViewer(requireUser(ctx)));
 }
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
