@@ -1,29 +1,56 @@
 // Seeded books and chapter prose for the catalogue areas.
 // TODO(books): stand-in until server/data/books.ts is on main; bookSource.ts is the only importer.
-import { DAY, HOUR, pick, SEED_EPOCH, seededRandom, seedId } from './ids';
+import { HOUR, pick, SEED_EPOCH, seededRandom, seedId } from './ids';
+
+export type ChapterForm = 'text' | 'xhtml' | 'url';
+
+export const CATEGORIES = [
+  { id: 1, name: '玄幻' },
+  { id: 2, name: '都市' },
+  { id: 3, name: '仙侠' },
+  { id: 4, name: '历史' },
+  { id: 5, name: '科幻' },
+  { id: 6, name: '悬疑' },
+  { id: 7, name: '古言' },
+  { id: 8, name: '现言' },
+  { id: 9, name: '幻言' },
+] as const;
 
 export interface SeedBook {
   id: string;
   bookName: string;
-  authorId: string;
   authorName: string;
+  authorId: string;
   categoryId: number;
+  categoryName: string;
+  /** 0 male readers, 1 female readers. */
   workDirection: 0 | 1;
   bookDesc: string;
+  tags: string[];
   /** Ten-point scale. */
   score: number;
+  /** Characters over all chapters. */
+  wordCount: number;
   /** 1 finished, 0 still being serialised. */
   bookStatus: 0 | 1;
   visitCount: number;
-  createTime: number;
-  updateTime: number;
+  bookshelfCount: number;
+  ratingCount: number;
   chapterCount: number;
+  /** Path on the stand-in; prefix the origin. */
+  coverPath: string;
+  /** ISO date of the latest chapter. */
+  updateTime: string;
 }
 
 export interface SeedChapter {
   id: string;
+  bookId: string;
+  /** 1-based reading order. */
   indexNum: number;
   indexName: string;
+  form: ChapterForm;
+  wordCount: number;
 }
 
 const TITLES = [
@@ -150,59 +177,82 @@ function makeBooks(): SeedBook[] {
     const rand = seededRandom(1000 + i);
     const categoryId = CATEGORY_OF_TITLE[i] ?? 1;
     const author = i % AUTHORS.length;
-    const created = SEED_EPOCH - (400 - i * 9) * DAY;
+    const visitCount = Math.floor(5_000 + rand() * 2_000_000);
     return {
       id: seedId('18900000', 1001 + i),
       bookName,
       authorId: seedId('18900009', 11 + author),
       authorName: AUTHORS[author] ?? '佚名',
       categoryId,
+      categoryName: CATEGORIES.find((c) => c.id === categoryId)?.name ?? '其他',
       workDirection: FEMALE_CATEGORIES.has(categoryId) ? 1 : 0,
       bookDesc: `${pick(rand, DESCS)}${pick(rand, DESCS)}`,
+      tags: [],
       score: Math.round((6.5 + rand() * 3.4) * 10) / 10,
+      wordCount: 0,
       bookStatus: i % 3 === 1 ? 1 : 0,
-      visitCount: Math.floor(5_000 + rand() * 2_000_000),
-      createTime: created,
-      updateTime: SEED_EPOCH - Math.floor(rand() * 60) * HOUR * 6,
+      visitCount,
+      bookshelfCount: Math.floor(visitCount / 40),
+      ratingCount: 200 + Math.floor(rand() * 800),
       // The first book is a long serial, so its contents come as thousands of rows in one page.
       chapterCount: i === 0 ? 3200 : 24 + Math.floor(rand() * 90),
+      coverPath: `/cdn/novel/cover/${seedId('18900000', 1001 + i)}.svg`,
+      updateTime: new Date(SEED_EPOCH - Math.floor(rand() * 60) * HOUR * 6).toISOString(),
     };
   });
+}
+
+/** Most books deliver XHTML with paragraph ids; every fifth plain text, every fifth by address. */
+function formOf(bookIndex: number): ChapterForm {
+  if (bookIndex % 5 === 3) return 'text';
+  if (bookIndex % 5 === 4) return 'url';
+  return 'xhtml';
 }
 
 const books = makeBooks();
 const byId = new Map(books.map((b) => [b.id, b]));
 const chapterCache = new Map<string, SeedChapter[]>();
 
-export function listBooks(): readonly SeedBook[] {
+export function listBooks(): SeedBook[] {
+  for (const b of books) getChapters(b.id);
   return books;
 }
 
-export function getBook(id: string): SeedBook | undefined {
-  return byId.get(id);
+export function getBook(id: string): SeedBook | null {
+  const book = byId.get(id);
+  if (book) getChapters(id);
+  return book ?? null;
 }
 
-export function getChapters(bookId: string): readonly SeedChapter[] {
+/** The chapter index in reading order; empty for an unknown book. */
+export function getChapters(bookId: string): SeedChapter[] {
   const book = byId.get(bookId);
   if (!book) return [];
   let list = chapterCache.get(bookId);
   if (!list) {
     const bookIndex = books.indexOf(book);
-    list = Array.from({ length: book.chapterCount }, (_, n) => ({
-      id: seedId(`189${String(bookIndex + 10).padStart(2, '0')}`, n + 1),
-      indexNum: n + 1,
-      indexName: `第${n + 1}章 ${CHAPTER_WORDS[(n * 7 + bookIndex) % CHAPTER_WORDS.length]}`,
-    }));
+    list = Array.from({ length: book.chapterCount }, (_, n) => {
+      const id = seedId(`189${String(bookIndex + 10).padStart(2, '0')}`, n + 1);
+      return {
+        id,
+        bookId,
+        indexNum: n + 1,
+        indexName: `第${n + 1}章 ${CHAPTER_WORDS[(n * 7 + bookIndex) % CHAPTER_WORDS.length]}`,
+        form: formOf(bookIndex),
+        wordCount: compose(id).reduce((sum, p) => sum + p.length, 0),
+      };
+    });
     chapterCache.set(bookId, list);
+    book.wordCount = list.reduce((sum, c) => sum + c.wordCount, 0);
   }
   return list;
 }
 
-/** The chapter's prose, one entry per paragraph, or null for an unknown chapter. */
-export function getChapterText(bookId: string, chapterId: string): string[] | null {
-  const chapters = getChapters(bookId);
-  const chapter = chapters.find((c) => c.id === chapterId);
-  if (!chapter) return null;
+export function getChapter(bookId: string, chapterId: string): SeedChapter | null {
+  return getChapters(bookId).find((c) => c.id === chapterId) ?? null;
+}
+
+function compose(chapterId: string): string[] {
   const rand = seededRandom(Number(BigInt(chapterId) % 2_147_483_647n));
   const hero = pick(rand, NAMES);
   const count = 8 + Math.floor(rand() * 6);
@@ -214,4 +264,62 @@ export function getChapterText(bookId: string, chapterId: string): string[] | nu
     }
     return p;
   });
+}
+
+/** The chapter's paragraphs (plain text, no markup); null for an unknown chapter. */
+export function getChapterParagraphs(bookId: string, chapterId: string): string[] | null {
+  return getChapter(bookId, chapterId) ? compose(chapterId) : null;
+}
+
+export function getChapterText(bookId: string, chapterId: string): string | null {
+  return getChapterParagraphs(bookId, chapterId)?.join('\n\n') ?? null;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** The chapter as an XHTML document whose paragraphs carry "data-pid" ids. */
+export function getChapterXhtml(bookId: string, chapterId: string): string | null {
+  const chapter = getChapter(bookId, chapterId);
+  const paragraphs = chapter && getChapterParagraphs(bookId, chapterId);
+  if (!chapter || !paragraphs) return null;
+  const title = escapeXml(chapter.indexName);
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    `<html xmlns="http://www.w3.org/1999/xhtml"><head><title>${title}</title></head>`,
+    '<body>',
+    `<h1>${title}</h1>`,
+    ...paragraphs.map((p, i) => `<p data-pid="p${i + 1}">${escapeXml(p)}</p>`),
+    '</body></html>',
+  ].join('\n');
+}
+
+export function chapterContentPath(chapter: SeedChapter): string {
+  return `/cdn/novel/chapter/${chapter.bookId}/${chapter.id}.xhtml`;
+}
+
+/** The `content` field of the chapter answer for the chapter's form. */
+export function chapterContentField(chapter: SeedChapter, contentOrigin: string): string {
+  if (chapter.form === 'url') return `${contentOrigin.replace(/\/+$/, '')}${chapterContentPath(chapter)}`;
+  if (chapter.form === 'xhtml') return getChapterXhtml(chapter.bookId, chapter.id) ?? '';
+  return getChapterText(chapter.bookId, chapter.id) ?? '';
+}
+
+/** A coloured card with the title, so every book has its own picture. */
+export function coverSvg(bookId: string): string | null {
+  const book = byId.get(bookId);
+  if (!book) return null;
+  const hue = Number(BigInt(book.id) % 360n);
+  const chars = [...book.bookName];
+  const lines = [chars.slice(0, 4).join(''), chars.slice(4, 8).join(''), chars.slice(8).join('')].filter(
+    Boolean,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,52%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,28%)"/></linearGradient></defs>
+<rect width="240" height="320" fill="url(#g)"/>
+<rect x="14" y="14" width="212" height="292" fill="none" stroke="rgba(255,255,255,0.45)" stroke-width="2"/>
+${lines.map((l, i) => `<text x="120" y="${110 + i * 48}" font-size="38" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(l)}</text>`).join('\n')}
+<text x="120" y="280" font-size="18" font-family="sans-serif" fill="rgba(255,255,255,0.85)" text-anchor="middle">${escapeXml(book.authorName)} 著</text>
+</svg>`;
 }

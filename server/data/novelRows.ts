@@ -1,11 +1,11 @@
 // How novel records go out on the wire, in the backend's field names.
-import { bookWordCount, categoryName, getChapters, type SeedBook } from './bookSource';
+import { coverUrl as bookCoverUrl, getChapters, type SeedBook } from './bookSource';
 import { formatDateTime, outId } from './ids';
 import { allComments, comments, isTopLevel, type NovelComment, replyCount } from './novelComments';
 import { ratingsOf, readers, shelfOf } from './novelReaders';
 
-export function coverUrl(origin: string, bookId: string): string {
-  return `${origin}/cdn/novel/cover/${bookId}.svg`;
+export function coverUrl(origin: string, book: SeedBook): string {
+  return bookCoverUrl(origin, book);
 }
 
 export function visitCount(book: SeedBook): number {
@@ -14,7 +14,7 @@ export function visitCount(book: SeedBook): number {
 
 /** Ten-point score blended with the ratings given on this stand-in (1 to 5 stars each). */
 export function bookScore(book: SeedBook): { score: number; ratingCount: number } {
-  const seeded = 200 + (Number(BigInt(book.id) % 997n) % 800);
+  const seeded = book.ratingCount;
   const ratings = [...ratingsOf(book.id).values()];
   const sum = book.score * seeded + ratings.reduce((a, s) => a + s * 2, 0);
   const count = seeded + ratings.length;
@@ -28,19 +28,19 @@ export function bookRow(book: SeedBook, origin: string) {
   return {
     id: outId(book.id),
     bookName: book.bookName,
-    bookPicUrl: coverUrl(origin, book.id),
+    bookPicUrl: coverUrl(origin, book),
     authorId: outId(book.authorId),
     authorName: book.authorName,
     categoryId: book.categoryId,
-    categoryName: categoryName(book.categoryId),
+    categoryName: book.categoryName,
     workDirection: book.workDirection,
     score: bookScore(book).score,
     bookDesc: book.bookDesc,
-    wordCount: bookWordCount(book.id),
+    wordCount: book.wordCount,
     bookStatus: book.bookStatus,
     visitCount: visitCount(book),
     lastIndexName: last?.indexName ?? '',
-    updateTime: formatDateTime(book.updateTime),
+    updateTime: formatDateTime(Date.parse(book.updateTime)),
   };
 }
 
@@ -49,12 +49,12 @@ export function bookCardRow(book: SeedBook, origin: string) {
   return {
     bookId: outId(book.id),
     bookName: book.bookName,
-    picUrl: coverUrl(origin, book.id),
+    picUrl: coverUrl(origin, book),
     authorName: book.authorName,
-    catName: categoryName(book.categoryId),
+    catName: book.categoryName,
     bookDesc: book.bookDesc,
     score: bookScore(book).score,
-    wordCount: bookWordCount(book.id),
+    wordCount: book.wordCount,
     bookStatus: book.bookStatus,
     visitCount: visitCount(book),
     heat: Math.round(visitCount(book) / 100),
@@ -90,7 +90,7 @@ export function bookDetail(book: SeedBook, origin: string, viewerId: string | nu
     isInBookshelf: viewerId ? shelfOf(viewerId).has(book.id) : false,
     ...(myScore !== undefined ? { myScore } : {}),
     commentCount: reviews,
-    bookshelfCount: 1_000 + (book.visitCount % 50_000) + shelved,
+    bookshelfCount: book.bookshelfCount + shelved,
     continuousUpdatesDays: book.bookStatus === 1 ? 0 : 30 + (book.visitCount % 300),
     chapterCount: chapters.length,
     firstIndexId: chapters[0] ? outId(chapters[0].id) : null,

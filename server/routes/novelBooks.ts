@@ -1,6 +1,6 @@
 // Novel area: rankings, categories, search, book detail, author books, recommendations, news.
 
-import { CATEGORIES, escapeSvgText, getBook, listBooks, type SeedBook } from '../data/bookSource';
+import { CATEGORIES, coverSvg, getBook, listBooks, type SeedBook } from '../data/bookSource';
 import { formatDateTime, HOUR, outId, SEED_EPOCH, seedId } from '../data/ids';
 import { readers } from '../data/novelReaders';
 import { bookCardRow, bookDetail, bookRow, bookScore, visitCount } from '../data/novelRows';
@@ -11,8 +11,10 @@ import { notFound, originOf, paging, tableReply, text, viewerOf } from './shared
 type BookOrder = (a: SeedBook, b: SeedBook) => number;
 
 const byVisits: BookOrder = (a, b) => visitCount(b) - visitCount(a);
-const byUpdate: BookOrder = (a, b) => b.updateTime - a.updateTime;
-const byCreate: BookOrder = (a, b) => b.createTime - a.createTime;
+const byUpdate: BookOrder = (a, b) => Date.parse(b.updateTime) - Date.parse(a.updateTime);
+/** Newer books carry higher ids. */
+const byNewest: BookOrder = (a, b) =>
+  BigInt(b.id) > BigInt(a.id) ? 1 : BigInt(b.id) < BigInt(a.id) ? -1 : 0;
 const byScore: BookOrder = (a, b) => bookScore(b).score - bookScore(a).score || byVisits(a, b);
 
 /** Sort keys a caller may name in `orderByColumn`; anything else keeps the ranking's own order. */
@@ -22,9 +24,9 @@ const COLUMNS: Record<string, BookOrder> = {
   score: byScore,
   updateTime: byUpdate,
   update_time: byUpdate,
-  createTime: byCreate,
-  create_time: byCreate,
-  wordCount: (a, b) => a.chapterCount - b.chapterCount,
+  createTime: byNewest,
+  create_time: byNewest,
+  wordCount: (a, b) => b.wordCount - a.wordCount,
 };
 
 function ranked(type: string, query: URLSearchParams): SeedBook[] {
@@ -57,13 +59,11 @@ route('GET', '/app/novel/book/ranking', (ctx) =>
   bookList(ranked(text(ctx.query, 'type'), ctx.query), ctx, 'pageNum'),
 );
 route('GET', '/app/novel/rank/click', (ctx) => bookList(ranked('0', ctx.query), ctx, 'pageNum'));
-route('GET', '/app/novel/rank/new', (ctx) => bookList([...listBooks()].sort(byCreate), ctx, 'pageNum'));
+route('GET', '/app/novel/rank/new', (ctx) => bookList([...listBooks()].sort(byNewest), ctx, 'pageNum'));
 route('GET', '/app/novel/rank/update', (ctx) => bookList(ranked('2', ctx.query), ctx, 'pageNum'));
 route('GET', '/app/novel/home/recommend', (ctx) => bookList(ranked('3', ctx.query), ctx, 'pageNum'));
 
-route('GET', '/app/novel/book/category', () =>
-  ok(CATEGORIES.map((c) => ({ id: c.id, name: c.name, workDirection: c.workDirection }))),
-);
+route('GET', '/app/novel/book/category', () => ok(CATEGORIES.map((c) => ({ id: c.id, name: c.name }))));
 
 route('GET', '/app/novel/book/search', (ctx) => {
   const keyword = text(ctx.query, 'keyword').toLowerCase();
@@ -182,22 +182,10 @@ route('GET', '/app/novel/friendLinks', () =>
   ]),
 );
 
-// Covers: a coloured card with the title, so every book has its own picture.
+// Covers of the seeded books.
 route('GET', '/cdn/novel/cover/:file', (ctx) => {
-  const id = (ctx.params.file ?? '').replace(/\.svg$/, '');
-  const book = getBook(id);
-  if (!book) return raw(404, 'not found', 'text/plain; charset=utf-8');
-  const hue = Number(BigInt(book.id) % 360n);
-  const title = [...book.bookName];
-  const lines = [title.slice(0, 4).join(''), title.slice(4, 8).join(''), title.slice(8).join('')].filter(
-    Boolean,
-  );
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,52%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,28%)"/></linearGradient></defs>
-<rect width="240" height="320" fill="url(#g)"/>
-<rect x="14" y="14" width="212" height="292" fill="none" stroke="rgba(255,255,255,0.45)" stroke-width="2"/>
-${lines.map((l, i) => `<text x="120" y="${110 + i * 48}" font-size="38" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${escapeSvgText(l)}</text>`).join('\n')}
-<text x="120" y="280" font-size="18" font-family="sans-serif" fill="rgba(255,255,255,0.85)" text-anchor="middle">${escapeSvgText(book.authorName)} 著</text>
-</svg>`;
-  return raw(200, svg, 'image/svg+xml; charset=utf-8');
+  const svg = coverSvg((ctx.params.file ?? '').replace(/\.svg$/, ''));
+  return svg
+    ? raw(200, svg, 'image/svg+xml; charset=utf-8')
+    : raw(404, 'not found', 'text/plain; charset=utf-8');
 });

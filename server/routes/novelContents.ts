@@ -1,13 +1,10 @@
 // Novel area: a book's contents, word counts and chapter text in its three delivery forms.
-
 import {
   chapterBody,
-  chapterForm,
-  chapterPlainText,
-  chapterWordCounts,
-  chapterXhtml,
+  chapterContent,
   getBook,
   getChapters,
+  getChapterXhtml,
   listBooks,
 } from '../data/bookSource';
 import { outId } from '../data/ids';
@@ -17,29 +14,20 @@ import { notFound, originOf, paging, tableReply, text } from './sharedSupport';
 route('GET', '/app/novel/index/wordcounts/:bookId', (ctx) => {
   const bookId = ctx.params.bookId ?? '';
   if (!getBook(bookId)) return notFound('书籍不存在');
-  const counts = chapterWordCounts(bookId);
-  return ok({
-    chapters: getChapters(bookId).map((c, i) => ({ indexId: outId(c.id), wordCount: counts[i] ?? 0 })),
-  });
+  return ok({ chapters: getChapters(bookId).map((c) => ({ indexId: outId(c.id), wordCount: c.wordCount })) });
 });
 
 route('GET', '/app/novel/index/:bookId', (ctx) => {
   const bookId = ctx.params.bookId ?? '';
   if (!getBook(bookId)) return notFound('书籍不存在');
-  const counts = chapterWordCounts(bookId);
-  const chapters = getChapters(bookId);
-  return tableReply(
-    chapters.map((c, i) => ({ c, i })),
-    paging(ctx.query, 'page', 100),
-    ({ c, i }) => ({
-      id: outId(c.id),
-      bookId: outId(bookId),
-      indexNum: c.indexNum,
-      indexName: c.indexName,
-      wordCount: counts[i] ?? 0,
-      isVip: 0,
-    }),
-  );
+  return tableReply(getChapters(bookId), paging(ctx.query, 'page', 100), (c) => ({
+    id: outId(c.id),
+    bookId: outId(bookId),
+    indexNum: c.indexNum,
+    indexName: c.indexName,
+    wordCount: c.wordCount,
+    isVip: 0,
+  }));
 });
 
 function chapterAnswer(bookId: string, chapterId: string, origin: string) {
@@ -49,13 +37,7 @@ function chapterAnswer(bookId: string, chapterId: string, origin: string) {
   const at = chapters.findIndex((c) => c.id === chapterId);
   const prev = chapters[at - 1];
   const next = chapters[at + 1];
-  const form = chapterForm(bookId);
-  const content =
-    form === 'text'
-      ? chapterPlainText(body)
-      : form === 'url'
-        ? `${origin}/cdn/novel/chapter/${bookId}/${chapterId}.xhtml`
-        : chapterXhtml(body);
+  const content = chapterContent(body.chapter, origin);
   return {
     bookIndexId: outId(chapterId),
     indexName: body.chapter.indexName,
@@ -81,7 +63,7 @@ route('GET', '/app/novel/chapter/content', (ctx) => {
 // The content host's copy of a chapter, for books that deliver their chapters by address.
 route('GET', '/cdn/novel/chapter/:bookId/:file', (ctx) => {
   const chapterId = (ctx.params.file ?? '').replace(/\.xhtml$/, '');
-  const body = chapterBody(ctx.params.bookId ?? '', chapterId);
-  if (!body) return raw(404, 'not found', 'text/plain; charset=utf-8');
-  return raw(200, chapterXhtml(body), 'application/xhtml+xml; charset=utf-8');
+  const xhtml = getChapterXhtml(ctx.params.bookId ?? '', chapterId);
+  if (!xhtml) return raw(404, 'not found', 'text/plain; charset=utf-8');
+  return raw(200, xhtml, 'application/xhtml+xml; charset=utf-8');
 });

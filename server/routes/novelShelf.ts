@@ -35,7 +35,7 @@ route(
         id: outId(item.rowId),
         bookId: outId(item.bookId),
         bookName: book?.bookName ?? '',
-        bookPicUrl: book ? coverUrl(origin, book.id) : '',
+        bookPicUrl: book ? coverUrl(origin, book) : '',
         authorName: book?.authorName ?? '',
         lastIndexNum: chapter?.indexNum ?? null,
         totalIndexNum: total,
@@ -122,7 +122,7 @@ route(
         preContentId: item.preContentId ? outId(item.preContentId) : null,
         indexName: chapter?.indexName ?? '',
         bookName: book?.bookName ?? '',
-        bookPicUrl: book ? coverUrl(origin, book.id) : '',
+        bookPicUrl: book ? coverUrl(origin, book) : '',
         authorName: book?.authorName ?? '',
         isInShelf: shelf.has(item.bookId),
       };
