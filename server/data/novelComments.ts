@@ -173,7 +173,8 @@ function seedComments(): NovelComment[] {
           }
         }
         const body = chapterBody(book.id, chapter.id);
-        if (!body || c > 0) return;
+        // Plain-text chapters have no paragraph ids to hang comments on.
+        if (!body || c > 0 || body.chapter.form === 'text') return;
         for (const pIndex of [0, 2]) {
           const pid = body.paragraphs[pIndex]?.pid;
           if (!pid) continue;
