@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   createPlayerSettingsStore,
@@ -12,6 +12,8 @@ const writeText = (text: string) => fileSystem.writeText('document', PLAYER_SETT
 
 describe('player settings', () => {
   beforeEach(() => resetFileSystemForTests());
+  // Saves are not awaited by the store; let the last one land before the next test empties the disk.
+  afterEach(() => readText());
 
   it('keeps the switch on across a restart, writing the one member compactly', async () => {
     const store = createPlayerSettingsStore();

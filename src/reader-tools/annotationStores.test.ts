@@ -137,7 +137,13 @@ describe('annotation stores', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_000);
   });
-  afterEach(() => vi.useRealTimers());
+  // Saves are not awaited by the stores; let the last ones land before the next test empties the disk.
+  afterEach(async () => {
+    await Promise.all(
+      ['bookmarks.json', 'highlights.json', 'notes.json'].map((f) => fileSystem.readText('document', f)),
+    );
+    vi.useRealTimers();
+  });
 
   it('puts new bookmarks first, saves in order and reads them back after a restart', async () => {
     const store = createBookmarkStore();

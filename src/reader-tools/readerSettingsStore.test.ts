@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   createReaderSettingsStore,
@@ -100,6 +100,8 @@ describe('reader settings file', () => {
 
 describe('reader settings store', () => {
   beforeEach(() => resetFileSystemForTests());
+  // Saves are not awaited by the store; let the last one land before the next test empties the disk.
+  afterEach(() => readFile());
 
   it('writes the whole record in file order after every change and reads it back after a restart', async () => {
     const store = createReaderSettingsStore();
