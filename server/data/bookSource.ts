@@ -1,22 +1,20 @@
 // The books as the novel areas see them: the seeded records and prose, plus the few things the
-// areas derive from them. Only this module names the seed module.
+// areas derive from them (seeded in books.ts). Only this module names the seed module.
 import {
   CATEGORIES,
   type ChapterForm,
   chapterContentField,
-  coverSvg,
   getBook,
   getChapter,
   getChapterParagraphs,
   getChapters,
-  getChapterXhtml,
   listBooks,
   type SeedBook,
   type SeedChapter,
-} from './bookFixture';
+} from './books';
 
 export type { ChapterForm, SeedBook, SeedChapter };
-export { CATEGORIES, coverSvg, getBook, getChapter, getChapters, getChapterXhtml, listBooks };
+export { CATEGORIES, getBook, getChapter, getChapters, listBooks };
 
 export interface ChapterBody {
   chapter: SeedChapter;

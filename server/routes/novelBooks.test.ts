@@ -6,7 +6,8 @@ import { createUser, issueSession } from '../users';
 type Row = Record<string, unknown>;
 
 let standIn: RunningStandIn;
-const BOOK = '1890000000000001001';
+const BOOK = '1790345678901234567';
+const SECOND_BOOK = '30117';
 
 async function call(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
   const response = await fetch(`${standIn.origin}${path}`, {
@@ -53,10 +54,10 @@ describe('novel stand-in', () => {
   it('finds books by author as well as by title, title hits first', async () => {
     const byAuthor = await call(
       'GET',
-      `/app/novel/book/search?keyword=${encodeURIComponent('墨染青衫')}&page=1&pageSize=20`,
+      `/app/novel/book/search?keyword=${encodeURIComponent('墨青山')}&page=1&pageSize=20`,
     );
     expect(byAuthor.rows!.length).toBeGreaterThan(0);
-    expect(byAuthor.rows!.every((b) => b.authorName === '墨染青衫')).toBe(true);
+    expect(byAuthor.rows!.every((b) => b.authorName === '墨青山')).toBe(true);
     const none = await call(
       'GET',
       `/app/novel/book/search?keyword=${encodeURIComponent('不存在的书')}&page=1&pageSize=20`,
@@ -67,16 +68,17 @@ describe('novel stand-in', () => {
   it('reads a page past the end as empty and a bad page as the first', async () => {
     expect((await call('GET', '/app/novel/book/ranking?pageNum=99&pageSize=10')).rows).toEqual([]);
     const bad = await call('GET', '/app/novel/book/ranking?pageNum=-3&pageSize=abc');
-    expect(bad.rows).toHaveLength(10);
+    const all = await call('GET', '/app/novel/book/ranking?pageNum=1&pageSize=10');
+    expect(bad.rows).toEqual(all.rows);
   });
 
   it('tells "batch" from a book id on the shelf', async () => {
     const t = token('13900000001');
     await call('POST', `/app/novel/shelf?bookId=${BOOK}`, { token: t });
-    await call('POST', '/app/novel/shelf?bookId=1890000000000001002', { token: t });
+    await call('POST', `/app/novel/shelf?bookId=${SECOND_BOOK}`, { token: t });
     expect((await call('DELETE', '/app/novel/shelf/batch', { token: t, body: [BOOK] })).code).toBe(200);
     const shelf = await call('GET', '/app/novel/shelf/list?pageNum=1&pageSize=18', { token: t });
-    expect(shelf.rows!.map((r) => r.bookId)).toEqual(['1890000000000001002']);
+    expect(shelf.rows!.map((r) => String(r.bookId))).toEqual([SECOND_BOOK]);
   });
 
   it('rejects a rating outside 1 to 5 and shows an accepted one in the detail', async () => {
@@ -90,7 +92,7 @@ describe('novel stand-in', () => {
     const t = token('13900000003');
     const trace = {
       bookId: BOOK,
-      chapterId: '1891000000000000001',
+      chapterId: '1790345678901300001',
       chapterIndex: 0,
       wordCount: 1,
       finished: false,
@@ -115,7 +117,7 @@ describe('novel stand-in', () => {
     const reply = await call('POST', '/app/novel/comment/add', {
       token: t,
       body: {
-        bookId: '1890000000000001002',
+        bookId: SECOND_BOOK,
         chapterId: '0',
         commentType: 0,
         content: '跨书回复',
@@ -126,11 +128,10 @@ describe('novel stand-in', () => {
   });
 
   it('serves chapters by address for books that deliver them so', async () => {
-    const book = '1890000000000001005';
-    const contents = await call('GET', `/app/novel/index/${book}?page=1&pageSize=1`);
-    const chapter = (await call('GET', `/app/novel/index/${book}/read/${contents.rows![0]!.id}`)).data;
+    // The fifth chapter of the long book comes by address.
+    const chapter = (await call('GET', `/app/novel/index/${BOOK}/read/1790345678901300005`)).data;
     expect(chapter.content).toMatch(/^http:\/\/.+\.xhtml$/);
     const xhtml = await (await fetch(String(chapter.content))).text();
-    expect(xhtml).toContain('<p data-pid="p1">');
+    expect(xhtml).toContain('data-pid="p1"');
   });
 });

@@ -1,10 +1,10 @@
 // Novel area: rankings, categories, search, book detail, author books, recommendations, news.
 
-import { CATEGORIES, coverSvg, getBook, listBooks, type SeedBook } from '../data/bookSource';
+import { CATEGORIES, getBook, listBooks, type SeedBook } from '../data/bookSource';
 import { formatDateTime, HOUR, outId, SEED_EPOCH, seedId } from '../data/ids';
 import { readers } from '../data/novelReaders';
 import { bookCardRow, bookDetail, bookRow, bookScore, visitCount } from '../data/novelRows';
-import { ok, type RouteContext, raw, route } from '../http';
+import { ok, type RouteContext, route } from '../http';
 import { defineState } from '../state';
 import { notFound, originOf, paging, tableReply, text, viewerOf } from './sharedSupport';
 
@@ -181,11 +181,3 @@ route('GET', '/app/novel/friendLinks', () =>
     { id: 2, linkName: '读者社区', linkUrl: 'https://example.com/community', sort: 2 },
   ]),
 );
-
-// Covers of the seeded books.
-route('GET', '/cdn/novel/cover/:file', (ctx) => {
-  const svg = coverSvg((ctx.params.file ?? '').replace(/\.svg$/, ''));
-  return svg
-    ? raw(200, svg, 'image/svg+xml; charset=utf-8')
-    : raw(404, 'not found', 'text/plain; charset=utf-8');
-});

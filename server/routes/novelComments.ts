@@ -1,6 +1,6 @@
 // Novel area: book reviews, chapter discussions, paragraph comments, replies, likes and author notes.
 
-import { getBook, getChapters } from '../data/bookSource';
+import { chapterBody, getBook, getChapters } from '../data/bookSource';
 import {
   allComments,
   authorNoteOf,
@@ -136,7 +136,9 @@ route(
       if (!getChapters(book.id).some((c) => c.id === chapterId)) return notFound('章节不存在');
       if (type === 1) {
         paragraphPid = typeof body.paragraphPid === 'string' ? body.paragraphPid.trim() : '';
-        if (!paragraphPid) return badRequest('缺少段落');
+        const pid = paragraphPid;
+        const chapter = chapterBody(book.id, chapterId);
+        if (!pid || !chapter?.paragraphs.some((p) => p.pid === pid)) return notFound('段落不存在');
       }
     }
 

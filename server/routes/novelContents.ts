@@ -1,14 +1,7 @@
 // Novel area: a book's contents, word counts and chapter text in its three delivery forms.
-import {
-  chapterBody,
-  chapterContent,
-  getBook,
-  getChapters,
-  getChapterXhtml,
-  listBooks,
-} from '../data/bookSource';
+import { chapterBody, chapterContent, getBook, getChapters, listBooks } from '../data/bookSource';
 import { outId } from '../data/ids';
-import { ok, raw, route } from '../http';
+import { ok, route } from '../http';
 import { notFound, originOf, paging, tableReply, text } from './sharedSupport';
 
 route('GET', '/app/novel/index/wordcounts/:bookId', (ctx) => {
@@ -58,12 +51,4 @@ route('GET', '/app/novel/chapter/content', (ctx) => {
   const book = listBooks().find((b) => getChapters(b.id).some((c) => c.id === chapterId));
   const answer = book ? chapterAnswer(book.id, chapterId, originOf(ctx)) : null;
   return answer ? ok({ ...answer, bookId: outId(book!.id) }) : notFound('章节不存在');
-});
-
-// The content host's copy of a chapter, for books that deliver their chapters by address.
-route('GET', '/cdn/novel/chapter/:bookId/:file', (ctx) => {
-  const chapterId = (ctx.params.file ?? '').replace(/\.xhtml$/, '');
-  const xhtml = getChapterXhtml(ctx.params.bookId ?? '', chapterId);
-  if (!xhtml) return raw(404, 'not found', 'text/plain; charset=utf-8');
-  return raw(200, xhtml, 'application/xhtml+xml; charset=utf-8');
 });

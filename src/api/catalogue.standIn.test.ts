@@ -3,8 +3,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/app';
 
-const LONG_BOOK = '1890000000000001001';
-const FIRST_CHAPTER = '1891000000000000001';
+const LONG_BOOK = '1790345678901234567';
+const FIRST_CHAPTER = '1790345678901300001';
+/** Delivered as XHTML with paragraph ids. */
+const THIRD_CHAPTER = '1790345678901300003';
 
 let standIn: RunningStandIn;
 let app: {
@@ -67,13 +69,14 @@ beforeEach(async () => {
 describe('novel catalogue against the stand-in', () => {
   it('pages a ranking without overlap and keeps long ids exact', async () => {
     const { novelApi } = app.novel;
-    const first = await novelApi.getRanking({ type: 0, pageNum: 1, pageSize: 5 });
-    const second = await novelApi.getRanking({ type: 0, pageNum: 2, pageSize: 5 });
+    const first = await novelApi.getRanking({ type: 0, pageNum: 1, pageSize: 3 });
+    const second = await novelApi.getRanking({ type: 0, pageNum: 2, pageSize: 3 });
     expect(first.total).toBe(second.total);
-    expect(first.rows).toHaveLength(5);
-    const ids = [...first.rows, ...second.rows].map((b) => b.id);
-    expect(new Set(ids).size).toBe(10);
-    for (const id of ids) expect(id).toMatch(/^\d{19}$/);
+    expect(first.rows).toHaveLength(3);
+    const ids = [...first.rows, ...second.rows].map((b) => String(b.id));
+    expect(new Set(ids).size).toBe(6);
+    const all = await novelApi.getRanking({ type: 0, pageNum: 1, pageSize: 50 });
+    expect(all.rows.map((b) => b.id)).toContain(LONG_BOOK);
   });
 
   it('gives a book of thousands of chapters in one contents page, in order', async () => {
@@ -83,10 +86,10 @@ describe('novel catalogue against the stand-in', () => {
     const contents = await novelApi.getIndexList(LONG_BOOK, { page: 1, pageSize: 9999 });
     expect(contents.rows.length).toBeGreaterThan(3000);
     expect(contents.rows[0]).toMatchObject({ id: FIRST_CHAPTER, indexNum: 1 });
-    const chapter = await novelApi.getBookRead(LONG_BOOK, FIRST_CHAPTER);
-    expect(chapter.content).toContain('data-pid="p1"');
-    expect(chapter.nextBookIndexId).toBe('1891000000000000002');
-    expect(chapter.preBookIndexId).toBeNull();
+    const first = await novelApi.getBookRead(LONG_BOOK, FIRST_CHAPTER);
+    expect(first.nextBookIndexId).toBe('1790345678901300002');
+    expect(first.preBookIndexId).toBeNull();
+    expect((await novelApi.getBookRead(LONG_BOOK, THIRD_CHAPTER)).content).toContain('data-pid="p1"');
   });
 
   it("answers a guest's history locally and refuses a guest's shelf with 401", async () => {
@@ -108,10 +111,10 @@ describe('novel catalogue against the stand-in', () => {
     const { novelApi } = app.novel;
     await signIn('13800138010');
     await novelApi.addToShelf({ bookId: LONG_BOOK });
-    await novelApi.addHistory({ bookId: LONG_BOOK, preContentId: '1891000000000000005' });
+    await novelApi.addHistory({ bookId: LONG_BOOK, preContentId: '1790345678901300005' });
     const shelf = await novelApi.getShelfList({ pageNum: 1, pageSize: 18 });
     expect(shelf.rows).toMatchObject([
-      { bookId: LONG_BOOK, lastIndexNum: 5, preContentId: '1891000000000000005' },
+      { bookId: LONG_BOOK, lastIndexNum: 5, preContentId: '1790345678901300005' },
     ]);
     const history = await novelApi.getHistoryList({ page: 1, pageSize: 10 });
     expect(history.rows).toMatchObject([
@@ -127,17 +130,28 @@ describe('novel catalogue against the stand-in', () => {
     await signIn('13800138011');
     await novelApi.createComment({
       bookId: LONG_BOOK,
-      chapterId: FIRST_CHAPTER,
+      chapterId: THIRD_CHAPTER,
       commentType: 1,
       content: '写得好[emoji:smile]',
       paragraphPid: 'p4',
     });
-    const bundle = await fetchChapterComments(LONG_BOOK, FIRST_CHAPTER);
+    const bundle = await fetchChapterComments(LONG_BOOK, THIRD_CHAPTER);
     expect(bundle.paragraphs?.p4).toBe(1);
     expect(bundle.myParagraphPids).toEqual(['p4']);
-    const [mine] = await fetchParagraphComments(LONG_BOOK, FIRST_CHAPTER, 'p4');
+    const [mine] = await fetchParagraphComments(LONG_BOOK, THIRD_CHAPTER, 'p4');
     const id = String(mine?.commentId);
     expect(id).toMatch(/^\d{19}$/);
+    expect(
+      await failure(
+        novelApi.createComment({
+          bookId: LONG_BOOK,
+          chapterId: THIRD_CHAPTER,
+          commentType: 1,
+          content: '无处可挂',
+          paragraphPid: 'p999',
+        }),
+      ),
+    ).toMatchObject({ code: 500 });
 
     await signIn('13800138012');
     expect(await failure(novelApi.deleteComment(id))).toMatchObject({
@@ -146,7 +160,7 @@ describe('novel catalogue against the stand-in', () => {
     });
     await signIn('13800138011');
     await novelApi.deleteComment(id);
-    expect((await fetchChapterComments(LONG_BOOK, FIRST_CHAPTER)).paragraphs?.p4).toBeUndefined();
+    expect((await fetchChapterComments(LONG_BOOK, THIRD_CHAPTER)).paragraphs?.p4).toBeUndefined();
   });
 
   it('pages review replies three at a time with the novel page key', async () => {
