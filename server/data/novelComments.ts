@@ -147,6 +147,7 @@ function seedComments(): NovelComment[] {
       }
     }
     // Chapter discussions and paragraph comments on the first chapters.
+    let paragraphsSeeded = false;
     getChapters(book.id)
       .slice(0, 3)
       .forEach((chapter, c) => {
@@ -173,8 +174,9 @@ function seedComments(): NovelComment[] {
           }
         }
         const body = chapterBody(book.id, chapter.id);
-        // Plain-text chapters have no paragraph ids to hang comments on.
-        if (!body || c > 0 || body.chapter.form === 'text') return;
+        // Paragraph comments go on the first chapter with paragraph ids (plain text has none).
+        if (!body || paragraphsSeeded || body.chapter.form === 'text') return;
+        paragraphsSeeded = true;
         for (const pIndex of [0, 2]) {
           const pid = body.paragraphs[pIndex]?.pid;
           if (!pid) continue;
