@@ -33,6 +33,10 @@ export interface LineBox {
 // line (into the margin) instead of pushing the character before it down.
 const HANGING = new Set(['，', '。', '、', '．']);
 const EPSILON = 0.01;
+// Adjacent full-width marks: the first of a pair whose ink sits in its left half gives up the empty
+// half of its cell ("。”", "：“", "”，"), as Chinese typesetting compresses them.
+const LEFT_INK = new Set('，。、：；”’）》」』】〕'.split(''));
+const PAIRED = new Set('，。、：；”’）》」』】〕“‘（《「『【〔'.split(''));
 
 export function shapeText(text: string, font: FontSpec, measurer: TextMeasurer): ShapedText {
   const gs = graphemes(text);
@@ -46,6 +50,11 @@ export function shapeText(text: string, font: FontSpec, measurer: TextMeasurer):
     widths[i] = measurer.width(g, font);
   }
   offsets[gs.length] = offset;
+  for (let i = 0; i < gs.length - 1; i++) {
+    if (LEFT_INK.has(gs[i] as string) && PAIRED.has(gs[i + 1] as string)) {
+      widths[i] = Math.min(widths[i] as number, font.size * 0.5);
+    }
+  }
   return { text, graphemes: gs, offsets, widths };
 }
 
