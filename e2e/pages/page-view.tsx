@@ -8,6 +8,10 @@ import {
   type NativeReaderViewHandle,
   type NativeReaderViewProps,
 } from '../../src/reader/NativeReaderView';
+import { drawTextPage } from '../../src/reader/pageView/drawPage';
+import { layoutChapter } from '../../src/reader/pageView/layout';
+import { cachedMeasurer, rawCanvasMeasurer } from '../../src/reader/pageView/measurer';
+import { resolvePalette } from '../../src/reader/pageView/theme';
 import type { ChapterParagraph, NativeChapterProp } from '../../src/reader/pageView/types';
 import { type FixtureChapter, fixtureBook } from './fixtureBook';
 
@@ -26,6 +30,13 @@ declare global {
       switchChapter(index: number, page?: number | 'last', pid?: string): void;
       state(): { index: number; chapters: number };
       ready: boolean;
+      book: FixtureChapter[];
+      /** Layout timings in this browser, for the benchmarks. */
+      benchLayout(
+        chapterIndex: number,
+        fontSize: number,
+        nextFontSize: number,
+      ): { firstPage: number; whole: number; relayout: number };
     };
   }
 }
@@ -38,6 +49,41 @@ window.pv = {
   cmd: () => undefined,
   switchChapter: () => undefined,
   state: () => ({ index: 0, chapters: 0 }),
+  book: [],
+  benchLayout(chapterIndex, fontSize, nextFontSize) {
+    const chapter = window.pv.book[chapterIndex]!;
+    const metrics = {
+      width: 402,
+      height: 874,
+      fontSize,
+      lineHeight: 1.8,
+      paragraphSpacing: 0.8,
+      topInset: 44,
+      bottomInset: 20,
+      pageHeaderEnabled: true,
+    };
+    // A fresh cache each run: the first layout measures every grapheme.
+    const cold = cachedMeasurer(rawCanvasMeasurer());
+    const canvas = document.createElement('canvas');
+    canvas.width = 804;
+    canvas.height = 1748;
+    const ctx = canvas.getContext('2d')!;
+    ctx.scale(2, 2);
+    const t0 = performance.now();
+    const layout = layoutChapter(chapter, metrics, cold);
+    const t1 = performance.now();
+    drawTextPage(ctx, layout, layout.pages[0]!, {
+      palette: resolvePalette('day', false, null),
+      decorations: [],
+      hotspots: [],
+      header: { enabled: true, title: '', showTitle: false, pageLabel: '1/1' },
+      selection: [],
+    });
+    const t2 = performance.now();
+    layoutChapter(chapter, { ...metrics, fontSize: nextFontSize }, cold);
+    const t3 = performance.now();
+    return { firstPage: t2 - t0, whole: t1 - t0, relayout: t3 - t2 };
+  },
 };
 
 async function loadBook(): Promise<FixtureChapter[]> {
@@ -259,6 +305,7 @@ function Harness({ book }: { book: FixtureChapter[] }) {
 }
 
 loadBook().then((book) => {
+  window.pv.book = book;
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Harness book={book} />);
 });

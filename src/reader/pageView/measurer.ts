@@ -43,17 +43,14 @@ export function cachedMeasurer(inner: TextMeasurer): TextMeasurer {
   };
 }
 
-let sharedCanvasMeasurer: TextMeasurer | null = null;
-
-/** Canvas measurement, the same engine that draws the pages. Browser only. */
-export function canvasMeasurer(): TextMeasurer {
-  if (sharedCanvasMeasurer) return sharedCanvasMeasurer;
+/** Uncached canvas measurement, the same engine that draws the pages. Browser only. */
+export function rawCanvasMeasurer(): TextMeasurer {
   const canvas =
     typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(8, 8) : document.createElement('canvas');
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) throw new Error('2D canvas unavailable');
   let current = '';
-  sharedCanvasMeasurer = cachedMeasurer({
+  return {
     width(grapheme, font) {
       const css = fontCss(font);
       if (css !== current) {
@@ -62,6 +59,13 @@ export function canvasMeasurer(): TextMeasurer {
       }
       return ctx.measureText(grapheme).width;
     },
-  });
-  return sharedCanvasMeasurer;
+  };
+}
+
+let shared: TextMeasurer | null = null;
+
+/** The page view's measurer: canvas measurement, memoised for the whole session. */
+export function canvasMeasurer(): TextMeasurer {
+  shared ??= cachedMeasurer(rawCanvasMeasurer());
+  return shared;
 }
