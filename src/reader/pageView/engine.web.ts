@@ -4,7 +4,7 @@
 import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
 import { buildAdPage, buildCoverPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
-import { type Hotspot, hotspotAt, pageHotspots, type Rect } from './geometry';
+import { decorationPieces, type Hotspot, hitTestText, hotspotAt, pageHotspots, type Rect } from './geometry';
 import {
   type ChapterLayout,
   type ChapterSource,
@@ -27,6 +27,7 @@ import {
 } from './navigation';
 import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
 import type { PageChangedPayload, PageViewCommands, PageViewProps } from './props';
+import { describeSelection, orderedRange, type SelectionRange, wordAt } from './selection';
 import { type PagePalette, resolvePalette } from './theme';
 import type { ChapterParagraph, NativeChapterProp } from './types';
 
@@ -101,6 +102,8 @@ export class PageViewEngine implements PageViewCommands {
   private props: PageViewProps = {};
   private readonly root: HTMLElement;
   private readonly layer: HTMLElement;
+  private readonly overlay: HTMLElement;
+  private selection: { chapterIndex: number; textIndex: number; range: SelectionRange } | null = null;
   private readonly measurer: TextMeasurer;
   private width = 0;
   private height = 0;
@@ -132,7 +135,10 @@ export class PageViewEngine implements PageViewCommands {
     y0: number;
     t0: number;
     dx: number;
-    mode: 'pending' | 'drag' | 'none';
+    mode: 'pending' | 'drag' | 'none' | 'select';
+    /** While selecting: the end of the selection that stays put. */
+    fixed?: TextPosition;
+    moved?: boolean;
     samples: { t: number; x: number }[];
     target?: Step;
     dir?: 1 | -1;
@@ -153,7 +159,14 @@ export class PageViewEngine implements PageViewCommands {
     } as Partial<CSSStyleDeclaration>);
     this.layer = document.createElement('div');
     Object.assign(this.layer.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
-    root.append(this.layer);
+    this.overlay = document.createElement('div');
+    Object.assign(this.overlay.style, {
+      position: 'absolute',
+      inset: '0',
+      pointerEvents: 'none',
+      zIndex: '5',
+    });
+    root.append(this.layer, this.overlay);
     root.addEventListener('pointerdown', this.onPointerDown);
     root.addEventListener('pointermove', this.onPointerMove);
     root.addEventListener('pointerup', this.onPointerUp);
@@ -329,13 +342,16 @@ export class PageViewEngine implements PageViewCommands {
     ) {
       request.initialPage = chapter.initialPage;
     }
+    // Values the screen stops sending (the cover's prop carries no page) are remembered, so that the
+    // same value coming back later does not move the reader again.
+    const kept = identityChanged ? {} : last;
     this.lastApplied = {
       identity,
       landOnCover: chapter.landOnCover === true,
-      targetPid: chapter.targetPid,
-      charOffset: scrollOffset,
-      paragraph: scrollParagraph,
-      initialPage: chapter.initialPage,
+      targetPid: chapter.targetPid ?? kept.targetPid,
+      charOffset: scrollOffset ?? kept.charOffset,
+      paragraph: scrollParagraph ?? kept.paragraph,
+      initialPage: chapter.initialPage ?? kept.initialPage,
     };
 
     const showingThis =
@@ -704,6 +720,7 @@ export class PageViewEngine implements PageViewCommands {
 
   /** Moves to a location and reports it. */
   private land(to: Location, step?: Step): void {
+    this.dropSelection();
     if (step?.request) this.raiseRequest(step.request);
     this.location = to;
     this.render();
@@ -835,6 +852,15 @@ export class PageViewEngine implements PageViewCommands {
       samples: [{ t: performance.now(), x }],
     };
     this.root.setPointerCapture?.(e.pointerId);
+    const grabbed = (e.target as Element | null)?.closest?.('[data-handle]') as HTMLElement | null;
+    if (grabbed && this.selection) {
+      // Dragging one handle keeps the other end of the selection in place.
+      this.gesture.mode = 'select';
+      this.gesture.fixed =
+        grabbed.dataset.handle === 'start' ? this.selection.range.end : this.selection.range.start;
+      this.gesture.moved = false;
+      return;
+    }
     this.gesture.longPress = setTimeout(() => this.onLongPress(x, y), LONG_PRESS_MS);
   };
 
@@ -844,10 +870,15 @@ export class PageViewEngine implements PageViewCommands {
     const { x, y } = this.localPoint(e);
     const dx = x - g.x0;
     const dy = y - g.y0;
+    if (g.mode === 'select') {
+      this.extendSelection(x, y);
+      return;
+    }
     if (g.mode === 'pending') {
       if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
       clearTimeout(g.longPress);
       g.mode = !this.animating && Math.abs(dx) > Math.abs(dy) && this.location ? 'drag' : 'none';
+      if (g.mode === 'drag' && this.selection) this.dropSelection();
     }
     if (g.mode !== 'drag') return;
     const now = performance.now();
@@ -876,6 +907,11 @@ export class PageViewEngine implements PageViewCommands {
     if (g.mode === 'pending') {
       const { x, y } = this.localPoint(e);
       this.onTap(x, y, e.target as Element | null);
+      return;
+    }
+    if (g.mode === 'select') {
+      // A long press reported its word already; only a drag changes what is selected.
+      if (g.moved) this.reportSelection();
       return;
     }
     if (g.mode !== 'drag' || !g.dir) return;
@@ -914,11 +950,142 @@ export class PageViewEngine implements PageViewCommands {
       this.springBack(g.dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
   };
 
-  protected onLongPress(_x: number, _y: number): void {
-    if (this.gesture) this.gesture.mode = 'none';
+  /** The text page on show, when it is a page of the chapter the screen holds. */
+  private shownTextPage(): { held: HeldChapter; page: TextPage; textIndex: number } | null {
+    const at = this.location;
+    if (!at || at.cover || at.chapterIndex !== this.confirmedIndex) return null;
+    const held = this.held(at.chapterIndex);
+    const entry = held?.entries[at.entry];
+    if (!held?.layout || entry?.kind !== 'text') return null;
+    return { held, page: held.layout.pages[entry.textIndex]!, textIndex: entry.textIndex };
+  }
+
+  private onLongPress(x: number, y: number): void {
+    const g = this.gesture;
+    const shown = this.shownTextPage();
+    if (g?.mode !== 'pending' || !shown || this.animating) return;
+    const position = hitTestText(shown.held.layout!, shown.page, x, y);
+    if (!position) return;
+    const text = shown.held.source.paragraphs[position.paragraphIndex]?.text ?? '';
+    const word = wordAt(text, position.offset);
+    const start = { paragraphIndex: position.paragraphIndex, offset: word.start };
+    const end = { paragraphIndex: position.paragraphIndex, offset: word.end };
+    this.selection = {
+      chapterIndex: shown.held.chapterIndex,
+      textIndex: shown.textIndex,
+      range: { start, end },
+    };
+    g.mode = 'select';
+    g.fixed = start;
+    g.moved = false;
+    this.drawSelection();
+    this.reportSelection();
+  }
+
+  private extendSelection(x: number, y: number): void {
+    const g = this.gesture;
+    const shown = this.shownTextPage();
+    if (!g?.fixed || !shown || !this.selection) return;
+    const focus = hitTestText(shown.held.layout!, shown.page, x, y, true);
+    if (!focus) return;
+    if (!g.moved) {
+      g.moved = true;
+      this.emit('onTextSelection', { action: 'dragging' });
+    }
+    const range = orderedRange(g.fixed, focus);
+    if (range.start.paragraphIndex === range.end.paragraphIndex && range.start.offset === range.end.offset)
+      return;
+    this.selection.range = range;
+    this.drawSelection();
+  }
+
+  private reportSelection(): void {
+    const shown = this.shownTextPage();
+    if (!shown || !this.selection) return;
+    const report = describeSelection(shown.held.layout!, shown.page, this.selection.range);
+    if (!report) return;
+    const { pieces: _pieces, ...payload } = report;
+    this.emit('onTextSelection', { action: 'select', ...payload });
+  }
+
+  private drawSelection(): void {
+    const shown = this.shownTextPage();
+    const selection = this.selection;
+    if (!shown || !selection || selection.textIndex !== shown.textIndex) {
+      this.overlay.replaceChildren();
+      return;
+    }
+    const report = describeSelection(shown.held.layout!, shown.page, selection.range);
+    const nodes: HTMLElement[] = [];
+    for (const piece of report?.pieces ?? []) {
+      const r = piece.rect;
+      const box = document.createElement('div');
+      Object.assign(box.style, {
+        position: 'absolute',
+        left: `${r.x}px`,
+        top: `${r.y + r.height * 0.12}px`,
+        width: `${r.width}px`,
+        height: `${r.height * 0.76}px`,
+        background: this.palette.selection,
+        borderRadius: '2px',
+      });
+      nodes.push(box);
+    }
+    const first = report?.pieces[0]?.rect;
+    const last = report?.pieces[report.pieces.length - 1]?.rect;
+    if (first && last) {
+      nodes.push(this.handle('start', first.x, first.y + first.height * 0.12, first.height * 0.76));
+      nodes.push(this.handle('end', last.x + last.width, last.y + last.height * 0.12, last.height * 0.76));
+    }
+    this.overlay.replaceChildren(...nodes);
+  }
+
+  private handle(which: 'start' | 'end', x: number, top: number, height: number): HTMLElement {
+    const handle = document.createElement('div');
+    handle.dataset.handle = which;
+    Object.assign(handle.style, {
+      position: 'absolute',
+      left: `${x - 14}px`,
+      top: `${which === 'start' ? top - 14 : top}px`,
+      width: '28px',
+      height: `${height + 14}px`,
+      pointerEvents: 'auto',
+      touchAction: 'none',
+    });
+    const stem = document.createElement('div');
+    Object.assign(stem.style, {
+      position: 'absolute',
+      left: '13px',
+      top: which === 'start' ? '14px' : '0',
+      width: '2px',
+      height: `${height}px`,
+      background: this.palette.handle,
+    });
+    const knob = document.createElement('div');
+    Object.assign(knob.style, {
+      position: 'absolute',
+      left: '8px',
+      top: which === 'start' ? '4px' : `${height}px`,
+      width: '12px',
+      height: '12px',
+      borderRadius: '6px',
+      background: this.palette.handle,
+    });
+    handle.append(stem, knob);
+    return handle;
+  }
+
+  private dropSelection(): void {
+    this.selection = null;
+    this.overlay.replaceChildren();
   }
 
   private onTap(x: number, y: number, target: Element | null): void {
+    if (this.selection) {
+      this.dropSelection();
+      this.emit('onTextSelection', { action: 'clear' });
+      return;
+    }
     if (this.animating || !this.location) return;
     const at = this.location;
     if (at.cover) {
@@ -1048,7 +1215,9 @@ export class PageViewEngine implements PageViewCommands {
     this.redrawShown();
   }
 
-  clearSelection(): void {}
+  clearSelection(): void {
+    this.dropSelection();
+  }
 
   saveProgress(): void {
     this.report(true);
@@ -1092,6 +1261,7 @@ export class PageViewEngine implements PageViewCommands {
 
   private jumpTo(to: Location, request?: 'next' | 'prev'): void {
     if (this.animating) return;
+    this.dropSelection();
     if (request) this.raiseRequest(request);
     if (sameLocation(to, this.location)) return;
     this.location = to;
@@ -1105,6 +1275,35 @@ export class PageViewEngine implements PageViewCommands {
     this.pageCache.delete(this.locationKey(this.location));
     this.shown = null;
     this.render();
+  }
+
+  /** For tests: the decorations and note markers on the page on show, with the text they cover. */
+  debugDecorations(): { text: string; type: string; dashed: boolean; rect: Rect }[] {
+    const shown = this.shownTextPage();
+    if (!shown) return [];
+    const layout = shown.held.layout!;
+    const out: { text: string; type: string; dashed: boolean; rect: Rect }[] = decorationPieces(
+      layout,
+      shown.page,
+      this.props.highlights ?? [],
+    ).map(({ decoration, segment }) => ({
+      text:
+        shown.held.source.paragraphs[segment.paragraphIndex]?.text.slice(segment.start, segment.end) ?? '',
+      type: decoration.type,
+      dashed: decoration.dashed,
+      rect: segment.rect,
+    }));
+    for (const spot of this.hotspotsFor(shown.held, shown.page)) {
+      if (spot.kind === 'noteMarker')
+        out.push({ text: '', type: 'noteMarker', dashed: false, rect: spot.rect });
+    }
+    return out;
+  }
+
+  /** For tests: the tappable spots of the page on show. */
+  debugHotspots(): Hotspot[] {
+    const shown = this.shownTextPage();
+    return shown ? this.hotspotsFor(shown.held, shown.page) : [];
   }
 
   /** For tests and benchmarks: where the view stands. */
