@@ -93,6 +93,48 @@ describe('chapter edges', () => {
   });
 });
 
+describe('scroll mode', () => {
+  async function wheelUntil(page: Page, dy: number, test: () => Promise<boolean>): Promise<void> {
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 60 && !(await test()); i++) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(60);
+    }
+  }
+
+  it('scrolls into the next chapter and back, the screen following each time', async () => {
+    const page = await open('chapter=0&mode=scroll');
+    const index = () => page.evaluate(() => window.pv.state().index);
+    await wheelUntil(page, 600, async () => (await index()) === 1);
+    expect(await index()).toBe(1);
+    expect((await events(page, 'onScrollChapterAdvance')).length).toBe(1);
+    const inNext = await waitForPage(page, (e) => e.chapterIndex === 1);
+    expect(inNext.total).toBeGreaterThan(1);
+    await screenshot(page, 'pageView-scroll');
+    await wheelUntil(page, -600, async () => (await index()) === 0);
+    expect((await events(page, 'onScrollChapterRetreat')).length).toBe(1);
+    await waitForPage(page, (e) => e.chapterIndex === 0);
+    const progress = await events(page, 'onScrollProgress');
+    expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it('auto-scrolls at the given speed and stops', async () => {
+    const page = await open('chapter=1&mode=scroll');
+    const top = () =>
+      page.evaluate(() => (document.querySelector('[data-scroll-column]') as HTMLElement).scrollTop);
+    const before = await top();
+    await page.evaluate(() => window.pv.cmd('startAutoScroll', 400));
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => window.pv.cmd('stopAutoScroll'));
+    const moved = (await top()) - before;
+    expect(moved).toBeGreaterThan(250);
+    expect(moved).toBeLessThan(550);
+    const still = await top();
+    await page.waitForTimeout(300);
+    expect(await top()).toBe(still);
+  });
+});
+
 describe('selection', () => {
   it('selects the word under a long press and reports its text, offsets and frame', async () => {
     const page = await open('chapter=0&mode=translation');
