@@ -64,7 +64,10 @@ export function curlGeometry(w: number, h: number, corner: Point, finger: Point)
 
 function path(ctx: CanvasRenderingContext2D, poly: Polygon): void {
   ctx.beginPath();
-  poly.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+  for (const [i, p] of poly.entries()) {
+    if (i === 0) ctx.moveTo(p.x, p.y);
+    else ctx.lineTo(p.x, p.y);
+  }
   ctx.closePath();
 }
 
