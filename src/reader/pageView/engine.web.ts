@@ -2,9 +2,10 @@
 // reports to the reading screen. It drives the DOM directly so that turns never wait for React.
 
 import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
+import { drawCurl } from './curl';
 import { buildAdPage, buildCoverPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
-import { type Hotspot, hotspotAt, pageHotspots, type Rect } from './geometry';
+import { decorationPieces, type Hotspot, hitTestText, hotspotAt, pageHotspots, type Rect } from './geometry';
 import {
   type ChapterLayout,
   type ChapterSource,
@@ -27,6 +28,8 @@ import {
 } from './navigation';
 import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
 import type { PageChangedPayload, PageViewCommands, PageViewProps } from './props';
+import { ScrollColumn, type ScrollHost } from './scrollColumn.web';
+import { describeSelection, orderedRange, type SelectionRange, wordAt } from './selection';
 import { type PagePalette, resolvePalette } from './theme';
 import type { ChapterParagraph, NativeChapterProp } from './types';
 
@@ -101,6 +104,8 @@ export class PageViewEngine implements PageViewCommands {
   private props: PageViewProps = {};
   private readonly root: HTMLElement;
   private readonly layer: HTMLElement;
+  private readonly overlay: HTMLElement;
+  private selection: { chapterIndex: number; textIndex: number; range: SelectionRange } | null = null;
   private readonly measurer: TextMeasurer;
   private width = 0;
   private height = 0;
@@ -111,6 +116,7 @@ export class PageViewEngine implements PageViewCommands {
   private chapters = new Map<number, HeldChapter>();
   private preloaded = new Map<number, ChapterSource>();
   private confirmedIndex: number | null = null;
+  private totalChapters: number | null = null;
   private location: Location | null = null;
   private pendingPosition: PositionRequest | null = null;
   private lastApplied: PositionRequest & { identity?: string } = {};
@@ -125,6 +131,13 @@ export class PageViewEngine implements PageViewCommands {
   private renderKey = '';
   private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
+  private curlCanvas: HTMLCanvasElement | null = null;
+  private scroll: ScrollColumn | null = null;
+  private scrollLayoutKey = '';
+  private scrollRequested = new Set<number>();
+  private lastProgressAt = 0;
+  /** Height at which the finger holds the page (the curl follows it). */
+  private fingerY = 0;
   private animating = false;
   private gesture: {
     id: number;
@@ -132,7 +145,10 @@ export class PageViewEngine implements PageViewCommands {
     y0: number;
     t0: number;
     dx: number;
-    mode: 'pending' | 'drag' | 'none';
+    mode: 'pending' | 'drag' | 'none' | 'select';
+    /** While selecting: the end of the selection that stays put. */
+    fixed?: TextPosition;
+    moved?: boolean;
     samples: { t: number; x: number }[];
     target?: Step;
     dir?: 1 | -1;
@@ -153,7 +169,14 @@ export class PageViewEngine implements PageViewCommands {
     } as Partial<CSSStyleDeclaration>);
     this.layer = document.createElement('div');
     Object.assign(this.layer.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
-    root.append(this.layer);
+    this.overlay = document.createElement('div');
+    Object.assign(this.overlay.style, {
+      position: 'absolute',
+      inset: '0',
+      pointerEvents: 'none',
+      zIndex: '5',
+    });
+    root.append(this.layer, this.overlay);
     root.addEventListener('pointerdown', this.onPointerDown);
     root.addEventListener('pointermove', this.onPointerMove);
     root.addEventListener('pointerup', this.onPointerUp);
@@ -168,6 +191,7 @@ export class PageViewEngine implements PageViewCommands {
 
   destroy(): void {
     this.destroyed = true;
+    this.scroll?.destroy();
     this.resizeObserver?.disconnect();
     this.root.removeEventListener('pointerdown', this.onPointerDown);
     this.root.removeEventListener('pointermove', this.onPointerMove);
@@ -304,6 +328,7 @@ export class PageViewEngine implements PageViewCommands {
     for (const key of [...this.preloaded.keys()]) if (Math.abs(key - index) > 3) this.preloaded.delete(key);
 
     this.confirmedIndex = index;
+    if (typeof chapter.totalChapters === 'number') this.totalChapters = chapter.totalChapters;
     if (this.requested && this.requested.from !== index) this.requested = null;
 
     // Only new positioning values move the view; a value the screen merely keeps sending does not.
@@ -329,13 +354,16 @@ export class PageViewEngine implements PageViewCommands {
     ) {
       request.initialPage = chapter.initialPage;
     }
+    // Values the screen stops sending (the cover's prop carries no page) are remembered, so that the
+    // same value coming back later does not move the reader again.
+    const kept = identityChanged ? {} : last;
     this.lastApplied = {
       identity,
       landOnCover: chapter.landOnCover === true,
-      targetPid: chapter.targetPid,
-      charOffset: scrollOffset,
-      paragraph: scrollParagraph,
-      initialPage: chapter.initialPage,
+      targetPid: chapter.targetPid ?? kept.targetPid,
+      charOffset: scrollOffset ?? kept.charOffset,
+      paragraph: scrollParagraph ?? kept.paragraph,
+      initialPage: chapter.initialPage ?? kept.initialPage,
     };
 
     const showingThis =
@@ -405,6 +433,11 @@ export class PageViewEngine implements PageViewCommands {
 
   private refresh(): void {
     if (this.destroyed) return;
+    if (this.props.pageMode === 'scroll') {
+      this.refreshScroll();
+      return;
+    }
+    if (this.scroll) this.leaveScroll();
     const at = this.location;
     const atHeld = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
     const before =
@@ -453,6 +486,181 @@ export class PageViewEngine implements PageViewCommands {
       const total = confirmed?.entries.length ?? 0;
       if (total > 0) this.emit('onReady', { total });
     }
+  }
+
+  // ---- scroll mode -----------------------------------------------------------------------------
+
+  private scrollHost(): ScrollHost {
+    return {
+      layoutOf: (i) => this.held(i)?.layout ?? null,
+      palette: () => this.palette,
+      decorationsFor: (i) =>
+        i === this.confirmedIndex
+          ? {
+              decorations: this.props.highlights ?? [],
+              counts: this.countsFor(),
+              flags: this.props.authorCommentFlags ?? [],
+            }
+          : { decorations: [], counts: [], flags: [] },
+      hotspotsDisabled: () => this.props.commentsDisabled === true,
+      topInset: () => Math.max(0, num(this.props.topInset, 0)),
+      bottomInset: () => Math.max(0, num(this.props.bottomInset, 0)),
+      onScrolled: (at) => this.onScrolled(at),
+      onNearEnd: (i, prepend) => this.onNearEnd(i, prepend),
+    };
+  }
+
+  /** Chapter-level offset a positioning request points at. */
+  private offsetFor(request: PositionRequest, held: HeldChapter): number {
+    const at = this.resolvePosition({ ...request, landOnCover: false }, held);
+    if (typeof request.charOffset === 'number' && request.charOffset > 0) return request.charOffset;
+    return at && !at.cover ? (this.anchorOf(at)?.charOffset ?? 0) : 0;
+  }
+
+  private refreshScroll(): void {
+    const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
+    if (!confirmed) return;
+    const key = this.layoutKey();
+    if (!this.scroll) {
+      const anchor = this.location ? this.anchorOf(this.location) : null;
+      const charOffset = this.pendingPosition
+        ? this.offsetFor(this.pendingPosition, confirmed)
+        : this.location && !this.location.cover && this.location.chapterIndex === confirmed.chapterIndex
+          ? (anchor?.charOffset ?? 0)
+          : 0;
+      this.pendingPosition = null;
+      this.dropSelection();
+      this.clearCurl();
+      this.scroll = new ScrollColumn(this.scrollHost());
+      this.layer.style.display = 'none';
+      this.root.style.touchAction = 'pan-y';
+      this.root.append(this.scroll.element);
+      this.scrollLayoutKey = key;
+      this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset });
+    } else if (key !== this.scrollLayoutKey) {
+      const at = this.scroll.firstVisible();
+      this.scrollLayoutKey = key;
+      const chapters = this.scroll.chapters().filter((i) => this.held(i));
+      this.scroll.reset(chapters, at ?? { chapterIndex: confirmed.chapterIndex, charOffset: 0 });
+    } else if (this.pendingPosition) {
+      const charOffset = this.offsetFor(this.pendingPosition, confirmed);
+      this.pendingPosition = null;
+      if (this.scroll.chapters().includes(confirmed.chapterIndex)) {
+        this.scroll.scrollToOffset(confirmed.chapterIndex, charOffset);
+      } else
+        this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset });
+    } else if (!this.scroll.chapters().includes(confirmed.chapterIndex)) {
+      this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset: 0 });
+    }
+    this.scroll.invalidate(this.currentRenderKey());
+    if (this.readyIdentity === null) {
+      this.readyIdentity = this.lastApplied.identity ?? '';
+      this.lastReport = '';
+      const at = this.scroll.firstVisible();
+      if (at) this.onScrolled(at);
+      this.emit('onReady', { total: Math.max(1, confirmed.layout?.pages.length ?? 1) });
+    }
+  }
+
+  private leaveScroll(): void {
+    const scroll = this.scroll;
+    if (!scroll) return;
+    const at = scroll.firstVisible();
+    scroll.destroy();
+    this.scroll = null;
+    this.layer.style.display = '';
+    this.root.style.touchAction = 'none';
+    this.shown = null;
+    const held = at ? this.held(at.chapterIndex) : null;
+    if (at && held?.layout && at.chapterIndex === this.confirmedIndex) {
+      const textIndex = pageIndexForCharOffset(held.layout, at.charOffset);
+      this.location = {
+        cover: false,
+        chapterIndex: at.chapterIndex,
+        entry: entryIndexOfTextPage(held.entries, textIndex),
+      };
+    }
+    this.lastReport = '';
+  }
+
+  private onScrolled(at: {
+    chapterIndex: number;
+    position: TextPosition;
+    charOffset: number;
+    localY: number;
+    blockHeight: number;
+  }): void {
+    const confirmed = this.confirmedIndex;
+    if (confirmed === null) return;
+    if (at.chapterIndex !== confirmed) {
+      const kind = at.chapterIndex > confirmed ? 'next' : 'prev';
+      if (this.requested?.kind === kind && this.requested.from === confirmed) return;
+      this.requested = { kind, from: confirmed };
+      this.emit(kind === 'next' ? 'onScrollChapterAdvance' : 'onScrollChapterRetreat', {
+        chapterIndex: at.chapterIndex,
+      });
+      return;
+    }
+    // Viewport-sized virtual pages keep the page counter and the saves going.
+    const pageHeight = Math.max(
+      1,
+      this.height - num(this.props.topInset, 0) - num(this.props.bottomInset, 0),
+    );
+    const total = Math.max(1, Math.ceil(at.blockHeight / pageHeight));
+    const payload: PageChangedPayload = {
+      current: Math.min(total, Math.floor(at.localY / pageHeight) + 1),
+      total,
+      isAd: false,
+      textTotal: total,
+      charOffset: at.charOffset,
+      chapterIndex: confirmed,
+      isCover: false,
+      scrollParagraphIndex: at.position.paragraphIndex,
+      scrollCharOffset: at.position.offset,
+      paragraphIndex: at.position.paragraphIndex,
+      bannerFromPage: 1,
+    };
+    const key = `${payload.chapterIndex}|${payload.current}|${payload.total}`;
+    if (key !== this.lastReport) {
+      this.lastReport = key;
+      this.emit('onPageChanged', payload);
+      const held = this.held(confirmed);
+      const text =
+        held?.source.paragraphs[at.position.paragraphIndex]?.text.slice(
+          at.position.offset,
+          at.position.offset + 40,
+        ) ?? '';
+      const pid = held?.source.paragraphs[at.position.paragraphIndex]?.pid;
+      this.emit('onPageSignature', pid ? { signature: text, firstParagraphPid: pid } : { signature: text });
+    }
+    const now = performance.now();
+    if (now - this.lastProgressAt > 250) {
+      this.lastProgressAt = now;
+      this.emit('onScrollProgress', {
+        charOffset: at.charOffset,
+        paragraphIndex: at.position.paragraphIndex,
+      });
+    }
+  }
+
+  private onNearEnd(chapterIndex: number, prepend: boolean): void {
+    if (chapterIndex < 0) return;
+    const total = this.chapters.get(this.confirmedIndex ?? -1) ? this.totalChapters : null;
+    if (total !== null && chapterIndex >= total) return;
+    if (
+      !prepend &&
+      this.confirmedIndex !== null &&
+      chapterIndex > this.confirmedIndex &&
+      !this.props.hasNextChapter
+    )
+      return;
+    if (this.held(chapterIndex)) {
+      this.scroll?.add(chapterIndex);
+      return;
+    }
+    if (this.scrollRequested.has(chapterIndex)) return;
+    this.scrollRequested.add(chapterIndex);
+    this.emit('onPreloadChapterReq', { chapterIndex, prepend });
   }
 
   private resolvePosition(request: PositionRequest, held: HeldChapter): Location | null {
@@ -704,6 +912,7 @@ export class PageViewEngine implements PageViewCommands {
 
   /** Moves to a location and reports it. */
   private land(to: Location, step?: Step): void {
+    this.dropSelection();
     if (step?.request) this.raiseRequest(step.request);
     this.location = to;
     this.render();
@@ -730,7 +939,14 @@ export class PageViewEngine implements PageViewCommands {
       this.land(step.to, step);
       return;
     }
-    this.animateTurn(dir, step, neighbour, 0, TURN_MS);
+    this.fingerY = this.height * 0.92;
+    this.animateTurn(
+      dir,
+      step,
+      neighbour,
+      0,
+      (this.props.pageMode ?? 'translation') === 'curl' ? TURN_MS * 1.5 : TURN_MS,
+    );
   }
 
   private placeForDrag(dir: 1 | -1, dx: number, neighbour: HTMLElement | null): void {
@@ -743,7 +959,8 @@ export class PageViewEngine implements PageViewCommands {
       return;
     }
     if (neighbour.parentElement !== this.layer) this.layer.append(neighbour);
-    if (mode === 'cover') {
+    if (mode === 'curl' && this.placeCurl(dir, dx, shown, neighbour)) return;
+    if (mode === 'cover' || mode === 'curl') {
       // The top page moves; the page beneath stays put.
       if (dir > 0) {
         neighbour.style.zIndex = '0';
@@ -762,6 +979,50 @@ export class PageViewEngine implements PageViewCommands {
     }
     shown.style.transform = `translate3d(${dx}px,0,0)`;
     neighbour.style.transform = `translate3d(${dx + (dir > 0 ? w : -w)}px,0,0)`;
+  }
+
+  /** Draws the curl frame over both pages; false when a page is not a drawn text page. */
+  private placeCurl(dir: 1 | -1, dx: number, shown: HTMLElement, neighbour: HTMLElement): boolean {
+    const shownCanvas = shown.querySelector('canvas');
+    const neighbourCanvas = neighbour.querySelector('canvas');
+    if (!shownCanvas || !neighbourCanvas) return false;
+    const w = this.width;
+    const h = this.height;
+    let canvas = this.curlCanvas;
+    const dpr = shownCanvas.width / Math.max(1, w);
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        inset: '0',
+        width: '100%',
+        height: '100%',
+        zIndex: '3',
+      });
+      this.curlCanvas = canvas;
+    }
+    if (canvas.width !== shownCanvas.width || canvas.height !== shownCanvas.height) {
+      canvas.width = shownCanvas.width;
+      canvas.height = shownCanvas.height;
+    }
+    if (canvas.parentElement !== this.layer) this.layer.append(canvas);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return false;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const cornerY = this.fingerY < h / 2 ? 0 : h;
+    // Pulled from the right edge, the corner travels twice as fast as the finger across the page.
+    const fingerX = dir > 0 ? w + 2 * dx : -w + 2 * dx;
+    const lift = Math.min(1, Math.abs(fingerX - w) / w);
+    const fingerY = cornerY + (this.fingerY - cornerY) * 0.6 + (cornerY === 0 ? 1 : -1) * lift * h * 0.04;
+    const front = dir > 0 ? shownCanvas : neighbourCanvas;
+    const under = dir > 0 ? neighbourCanvas : shownCanvas;
+    const finger = { x: Math.min(w, fingerX), y: fingerY };
+    drawCurl(ctx, w, h, front, under, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
+    return true;
+  }
+
+  private clearCurl(): void {
+    this.curlCanvas?.remove();
   }
 
   private animateTurn(
@@ -784,6 +1045,7 @@ export class PageViewEngine implements PageViewCommands {
       }
       this.animating = false;
       this.shown = null;
+      this.clearCurl();
       neighbour.style.zIndex = '';
       neighbour.style.boxShadow = '';
       this.land(step.to!, step);
@@ -804,6 +1066,7 @@ export class PageViewEngine implements PageViewCommands {
         return;
       }
       this.animating = false;
+      this.clearCurl();
       neighbour?.remove();
       if (this.shown) {
         this.shown.style.transform = '';
@@ -835,6 +1098,15 @@ export class PageViewEngine implements PageViewCommands {
       samples: [{ t: performance.now(), x }],
     };
     this.root.setPointerCapture?.(e.pointerId);
+    const grabbed = (e.target as Element | null)?.closest?.('[data-handle]') as HTMLElement | null;
+    if (grabbed && this.selection) {
+      // Dragging one handle keeps the other end of the selection in place.
+      this.gesture.mode = 'select';
+      this.gesture.fixed =
+        grabbed.dataset.handle === 'start' ? this.selection.range.end : this.selection.range.start;
+      this.gesture.moved = false;
+      return;
+    }
     this.gesture.longPress = setTimeout(() => this.onLongPress(x, y), LONG_PRESS_MS);
   };
 
@@ -844,10 +1116,20 @@ export class PageViewEngine implements PageViewCommands {
     const { x, y } = this.localPoint(e);
     const dx = x - g.x0;
     const dy = y - g.y0;
+    if (g.mode === 'select') {
+      this.extendSelection(x, y);
+      return;
+    }
     if (g.mode === 'pending') {
       if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
       clearTimeout(g.longPress);
+      if (this.scroll) {
+        // The column scrolls natively; nothing turns.
+        g.mode = 'none';
+        return;
+      }
       g.mode = !this.animating && Math.abs(dx) > Math.abs(dy) && this.location ? 'drag' : 'none';
+      if (g.mode === 'drag' && this.selection) this.dropSelection();
     }
     if (g.mode !== 'drag') return;
     const now = performance.now();
@@ -863,6 +1145,7 @@ export class PageViewEngine implements PageViewCommands {
       if (g.neighbour) Object.assign(g.neighbour.style, { transform: '', boxShadow: '', zIndex: '' });
     }
     g.dx = dx;
+    this.fingerY = y;
     if ((this.props.pageMode ?? 'translation') === 'none') return;
     // Without a page to go to, the page only gives a little.
     this.placeForDrag(dir, g.neighbour ? dx : dx * 0.25, g.neighbour ?? null);
@@ -876,6 +1159,11 @@ export class PageViewEngine implements PageViewCommands {
     if (g.mode === 'pending') {
       const { x, y } = this.localPoint(e);
       this.onTap(x, y, e.target as Element | null);
+      return;
+    }
+    if (g.mode === 'select') {
+      // A long press reported its word already; only a drag changes what is selected.
+      if (g.moved) this.reportSelection();
       return;
     }
     if (g.mode !== 'drag' || !g.dir) return;
@@ -914,11 +1202,146 @@ export class PageViewEngine implements PageViewCommands {
       this.springBack(g.dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
   };
 
-  protected onLongPress(_x: number, _y: number): void {
-    if (this.gesture) this.gesture.mode = 'none';
+  /** The text page on show, when it is a page of the chapter the screen holds. */
+  private shownTextPage(): { held: HeldChapter; page: TextPage; textIndex: number } | null {
+    const at = this.location;
+    if (!at || at.cover || at.chapterIndex !== this.confirmedIndex) return null;
+    const held = this.held(at.chapterIndex);
+    const entry = held?.entries[at.entry];
+    if (!held?.layout || entry?.kind !== 'text') return null;
+    return { held, page: held.layout.pages[entry.textIndex]!, textIndex: entry.textIndex };
+  }
+
+  private onLongPress(x: number, y: number): void {
+    const g = this.gesture;
+    const shown = this.shownTextPage();
+    if (g?.mode !== 'pending' || !shown || this.animating || this.scroll) return;
+    const position = hitTestText(shown.held.layout!, shown.page, x, y);
+    if (!position) return;
+    const text = shown.held.source.paragraphs[position.paragraphIndex]?.text ?? '';
+    const word = wordAt(text, position.offset);
+    const start = { paragraphIndex: position.paragraphIndex, offset: word.start };
+    const end = { paragraphIndex: position.paragraphIndex, offset: word.end };
+    this.selection = {
+      chapterIndex: shown.held.chapterIndex,
+      textIndex: shown.textIndex,
+      range: { start, end },
+    };
+    g.mode = 'select';
+    g.fixed = start;
+    g.moved = false;
+    this.drawSelection();
+    this.reportSelection();
+  }
+
+  private extendSelection(x: number, y: number): void {
+    const g = this.gesture;
+    const shown = this.shownTextPage();
+    if (!g?.fixed || !shown || !this.selection) return;
+    const focus = hitTestText(shown.held.layout!, shown.page, x, y, true);
+    if (!focus) return;
+    if (!g.moved) {
+      g.moved = true;
+      this.emit('onTextSelection', { action: 'dragging' });
+    }
+    const range = orderedRange(g.fixed, focus);
+    if (range.start.paragraphIndex === range.end.paragraphIndex && range.start.offset === range.end.offset)
+      return;
+    this.selection.range = range;
+    this.drawSelection();
+  }
+
+  private reportSelection(): void {
+    const shown = this.shownTextPage();
+    if (!shown || !this.selection) return;
+    const report = describeSelection(shown.held.layout!, shown.page, this.selection.range);
+    if (!report) return;
+    const { pieces: _pieces, ...payload } = report;
+    this.emit('onTextSelection', { action: 'select', ...payload });
+  }
+
+  private drawSelection(): void {
+    const shown = this.shownTextPage();
+    const selection = this.selection;
+    if (!shown || !selection || selection.textIndex !== shown.textIndex) {
+      this.overlay.replaceChildren();
+      return;
+    }
+    const report = describeSelection(shown.held.layout!, shown.page, selection.range);
+    const nodes: HTMLElement[] = [];
+    for (const piece of report?.pieces ?? []) {
+      const r = piece.rect;
+      const box = document.createElement('div');
+      Object.assign(box.style, {
+        position: 'absolute',
+        left: `${r.x}px`,
+        top: `${r.y + r.height * 0.12}px`,
+        width: `${r.width}px`,
+        height: `${r.height * 0.76}px`,
+        background: this.palette.selection,
+        borderRadius: '2px',
+      });
+      nodes.push(box);
+    }
+    const first = report?.pieces[0]?.rect;
+    const last = report?.pieces[report.pieces.length - 1]?.rect;
+    if (first && last) {
+      nodes.push(this.handle('start', first.x, first.y + first.height * 0.12, first.height * 0.76));
+      nodes.push(this.handle('end', last.x + last.width, last.y + last.height * 0.12, last.height * 0.76));
+    }
+    this.overlay.replaceChildren(...nodes);
+  }
+
+  private handle(which: 'start' | 'end', x: number, top: number, height: number): HTMLElement {
+    const handle = document.createElement('div');
+    handle.dataset.handle = which;
+    Object.assign(handle.style, {
+      position: 'absolute',
+      left: `${x - 14}px`,
+      top: `${which === 'start' ? top - 14 : top}px`,
+      width: '28px',
+      height: `${height + 14}px`,
+      pointerEvents: 'auto',
+      touchAction: 'none',
+    });
+    const stem = document.createElement('div');
+    Object.assign(stem.style, {
+      position: 'absolute',
+      left: '13px',
+      top: which === 'start' ? '14px' : '0',
+      width: '2px',
+      height: `${height}px`,
+      background: this.palette.handle,
+    });
+    const knob = document.createElement('div');
+    Object.assign(knob.style, {
+      position: 'absolute',
+      left: '8px',
+      top: which === 'start' ? '4px' : `${height}px`,
+      width: '12px',
+      height: '12px',
+      borderRadius: '6px',
+      background: this.palette.handle,
+    });
+    handle.append(stem, knob);
+    return handle;
+  }
+
+  private dropSelection(): void {
+    this.selection = null;
+    this.overlay.replaceChildren();
   }
 
   private onTap(x: number, y: number, target: Element | null): void {
+    if (this.selection) {
+      this.dropSelection();
+      this.emit('onTextSelection', { action: 'clear' });
+      return;
+    }
+    if (this.scroll) {
+      this.emit('onTapCenter', {});
+      return;
+    }
     if (this.animating || !this.location) return;
     const at = this.location;
     if (at.cover) {
@@ -970,11 +1393,13 @@ export class PageViewEngine implements PageViewCommands {
   // ---- commands -----------------------------------------------------------------------------
 
   nextPage(): void {
-    this.turn(1);
+    if (this.scroll) this.scroll.element.scrollBy({ top: this.height * 0.85, behavior: 'smooth' });
+    else this.turn(1);
   }
 
   prevPage(): void {
-    this.turn(-1);
+    if (this.scroll) this.scroll.element.scrollBy({ top: -this.height * 0.85, behavior: 'smooth' });
+    else this.turn(-1);
   }
 
   gotoPage(page: number): void {
@@ -1048,7 +1473,9 @@ export class PageViewEngine implements PageViewCommands {
     this.redrawShown();
   }
 
-  clearSelection(): void {}
+  clearSelection(): void {
+    this.dropSelection();
+  }
 
   saveProgress(): void {
     this.report(true);
@@ -1062,6 +1489,7 @@ export class PageViewEngine implements PageViewCommands {
       authorNote: content.authorNote,
     });
     this.preloaded.set(content.chapterIndex, source);
+    this.scrollRequested.delete(content.chapterIndex);
     const confirmed = this.confirmedIndex;
     if (
       confirmed !== null &&
@@ -1070,17 +1498,26 @@ export class PageViewEngine implements PageViewCommands {
     ) {
       this.hold(content.chapterIndex, source);
     }
+    if (this.scroll && this.held(content.chapterIndex)) this.scroll.add(content.chapterIndex);
   }
 
-  startAutoScroll(_speed: number): void {}
+  startAutoScroll(speed: number): void {
+    this.scroll?.startAuto(num(speed, 0));
+  }
 
-  stopAutoScroll(): void {}
+  stopAutoScroll(): void {
+    this.scroll?.stopAuto();
+  }
 
   activateBannerAd(_height: number): void {}
 
   deactivateBannerAd(): void {}
 
   private jumpToOffset(held: HeldChapter, charOffset: number): void {
+    if (this.scroll) {
+      this.scroll.scrollToOffset(held.chapterIndex, charOffset);
+      return;
+    }
     const layout = held.layout!;
     const textIndex = pageIndexForCharOffset(layout, charOffset);
     this.jumpTo({
@@ -1092,6 +1529,11 @@ export class PageViewEngine implements PageViewCommands {
 
   private jumpTo(to: Location, request?: 'next' | 'prev'): void {
     if (this.animating) return;
+    this.dropSelection();
+    if (this.scroll) {
+      if (!to.cover) this.scroll.scrollToOffset(to.chapterIndex, this.anchorOf(to)?.charOffset ?? 0);
+      return;
+    }
     if (request) this.raiseRequest(request);
     if (sameLocation(to, this.location)) return;
     this.location = to;
@@ -1105,6 +1547,35 @@ export class PageViewEngine implements PageViewCommands {
     this.pageCache.delete(this.locationKey(this.location));
     this.shown = null;
     this.render();
+  }
+
+  /** For tests: the decorations and note markers on the page on show, with the text they cover. */
+  debugDecorations(): { text: string; type: string; dashed: boolean; rect: Rect }[] {
+    const shown = this.shownTextPage();
+    if (!shown) return [];
+    const layout = shown.held.layout!;
+    const out: { text: string; type: string; dashed: boolean; rect: Rect }[] = decorationPieces(
+      layout,
+      shown.page,
+      this.props.highlights ?? [],
+    ).map(({ decoration, segment }) => ({
+      text:
+        shown.held.source.paragraphs[segment.paragraphIndex]?.text.slice(segment.start, segment.end) ?? '',
+      type: decoration.type,
+      dashed: decoration.dashed,
+      rect: segment.rect,
+    }));
+    for (const spot of this.hotspotsFor(shown.held, shown.page)) {
+      if (spot.kind === 'noteMarker')
+        out.push({ text: '', type: 'noteMarker', dashed: false, rect: spot.rect });
+    }
+    return out;
+  }
+
+  /** For tests: the tappable spots of the page on show. */
+  debugHotspots(): Hotspot[] {
+    const shown = this.shownTextPage();
+    return shown ? this.hotspotsFor(shown.held, shown.page) : [];
   }
 
   /** For tests and benchmarks: where the view stands. */
