@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
-import { recentLogEntries } from '../native/platformLog';
+import { recentLogEntries } from '../native/platformLog.web';
 import type { LoadedChapter } from './chapterContent';
 import { cacheKey, chapterCache, clearChapterCache, inflightChapters } from './chapterResolver';
 import type { NativeReaderViewHandle } from './NativeReaderView';
