@@ -1,6 +1,7 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import type { ComponentType } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { ReadingScreen } from '../reader/ReadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
 
@@ -33,7 +34,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   FeedbackSubmit: PlaceholderScreen,
   FeedbackList: PlaceholderScreen,
   FeedbackDetail: PlaceholderScreen,
-  Reading: PlaceholderScreen,
+  Reading: ReadingScreen,
   NovelSearch: PlaceholderScreen,
   NovelRanking: PlaceholderScreen,
   NovelShelf: PlaceholderScreen,
