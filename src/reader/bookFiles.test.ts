@@ -79,7 +79,7 @@ describe('ids in paths', () => {
   });
 
   it('treats a bad book or chapter id as no file, for reads, writes and removals', async () => {
-    await writeMeta('1', { bookName: '真书' });
+    await writeMeta('1', { id: 1, bookName: '真书' });
     await fileSystem.writeText('document', 'downloads/index.json', '{}');
 
     expect(await readChapter('1', '../meta')).toBeNull();
@@ -90,11 +90,11 @@ describe('ids in paths', () => {
       paragraphs: [{ text: '覆盖' }],
       authorNote: null,
     });
-    await writeMeta('..', { bookName: '逃逸' });
+    await writeMeta('..', { id: '..', bookName: '逃逸' });
     await removeBookFiles('..');
     await removeBookFiles('../..');
 
-    expect(await readMeta('1')).toEqual({ bookName: '真书' });
+    expect(await readMeta('1')).toEqual({ id: 1, bookName: '真书' });
     expect(await readFile('downloads/index.json')).toBe('{}');
     expect(await exists('downloads/meta.json')).toBe(false);
   });
@@ -106,7 +106,7 @@ describe('book files', () => {
       { id: 11, indexName: '一', indexNum: 1 },
       { id: '12', indexName: '二', indexNum: 2 },
     ];
-    await writeMeta('b', { bookName: '书', extra: { kept: true } });
+    await writeMeta('b', { id: 'b', bookName: '书', extra: { kept: true } });
     await writeToc('b', toc);
     const chapter = {
       id: 'c1',
@@ -116,7 +116,7 @@ describe('book files', () => {
     };
     await writeChapter('b', 'c1', chapter);
 
-    expect(await readMeta('b')).toEqual({ bookName: '书', extra: { kept: true } });
+    expect(await readMeta('b')).toEqual({ id: 'b', bookName: '书', extra: { kept: true } });
     expect(await readToc('b')).toEqual(toc);
     expect(await readChapter('b', 'c1')).toEqual(chapter);
     expect(await chapterExists('b', 'c1')).toBe(true);
@@ -246,7 +246,7 @@ describe('download records', () => {
   it('removes the record, the book folder and its cover, and keeps the reading progress', async () => {
     await useDownloadStore.getState().hydrate();
     useDownloadStore.getState().upsert(record('b'));
-    await writeMeta('b', { bookName: '书' });
+    await writeMeta('b', { id: 'b', bookName: '书' });
     await writeChapter('b', 'c', { id: 'c', title: '', paragraphs: [{ text: 'x' }], authorNote: null });
     await fileSystem.writeText('document', 'downloads/covers/b.webp', 'img');
     await fileSystem.writeText('document', 'downloads/covers/bb.png', 'other book');

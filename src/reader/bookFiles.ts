@@ -1,10 +1,10 @@
 // What the reader keeps of a book on the device: the book record, its contents, one file per
 // chapter, the downloaded cover, and the table of offline downloads ("downloads/index.json").
 import { create } from 'zustand';
+import type { ChapterIndexItem, NovelBook } from '../api/novelApi';
 import { createJsonFile } from '../app/jsonFile';
 import { fileSystem } from '../native/fileSystem';
 import { normaliseFsPath } from '../native/fsPath';
-import type { ChapterIndexItem, NovelBook } from './pendingCatalogue';
 import type {
   ChapterAuthorNote,
   ChapterFile,

@@ -1,11 +1,13 @@
 // The way into the reader: find the book's record and contents on the device or from the
 // backend, keep them on the device, decide where reading starts and push `Reading`.
 import { StackActions } from '@react-navigation/native';
+import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from '../api/novelApi';
+import { getErrorMessage, isUnauthorizedError } from '../api/requestError';
+import { navigationRef } from '../app/navigation';
+import { getNativeModule } from '../native/nativeRegistry';
 import { platformLog } from '../native/platformLog';
+import { showAppToast } from '../ui/toast';
 import { normalizeToc, readMeta, readToc, useDownloadStore, writeMeta, writeToc } from './bookFiles';
-import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from './pendingCatalogue';
-import { getErrorMessage, isUnauthorizedError } from './pendingClient';
-import { getNativeModule, navigationRef, showAppToast } from './pendingShell';
 import { getReadingProgress, saveLastReadBookId } from './readingProgress';
 import type { ReadingBookDetail, ReadingProgress, ReadingRouteParams } from './types';
 
@@ -112,9 +114,10 @@ export async function resolveStartPosition(input: StartInputs): Promise<StartPos
   return { startChapterIndex: start, startPageIndex: 0, startCharOffset: 0 };
 }
 
+/** The record's fields the reading screen takes along; `bookId` is the id the book was opened by. */
 function bookDetailOf(bookId: string, book: NovelBook): ReadingBookDetail {
   return {
-    bookId: idText(book.bookId) ?? bookId,
+    bookId,
     bookName: typeof book.bookName === 'string' ? book.bookName : '',
     bookPicUrl: typeof book.bookPicUrl === 'string' ? book.bookPicUrl : '',
     authorName: typeof book.authorName === 'string' ? book.authorName : '',
