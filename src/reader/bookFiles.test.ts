@@ -4,6 +4,7 @@ import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   chapterExists,
   coverExtension,
+  coverImageUrl,
   fileUnder,
   idPathSegment,
   normalizeChapterFile,
@@ -299,6 +300,24 @@ describe('covers', () => {
   it('gives null when the download fails', async () => {
     vi.spyOn(fileSystem, 'downloadToFile').mockRejectedValue(new Error('HTTP 404'));
     expect(await saveCover('9', 'https://cdn.example/9.png')).toBeNull();
+  });
+
+  it('turns a saved cover into an address an image can load', async () => {
+    await fileSystem.writeBytes('document', 'downloads/covers/9.jpg', new Uint8Array([0xff, 0xd8]));
+    const address = await coverImageUrl('downloads/covers/9.jpg');
+    expect(address).toBe(await fileSystem.fileUrl('document', 'downloads/covers/9.jpg'));
+    expect(address).toMatch(/^file:/);
+  });
+
+  it.each([
+    ['no cover', null],
+    ['a cover file that is gone', 'downloads/covers/8.png'],
+    ['another stored file', 'downloads/index.json'],
+    ['a path leaving the covers', 'downloads/covers/../index.json'],
+    ['a path below the covers', 'downloads/covers/9/x.png'],
+  ])('gives no address for %s', async (_label, coverPath) => {
+    await fileSystem.writeText('document', 'downloads/index.json', '{}');
+    expect(await coverImageUrl(coverPath)).toBeNull();
   });
 });
 

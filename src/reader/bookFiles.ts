@@ -277,6 +277,28 @@ export async function saveCover(bookId: unknown, url: string): Promise<string | 
   }
 }
 
+/**
+ * The address an image view loads a saved cover from, for a record's `coverPath` (the path
+ * `saveCover` gave). Null when there is no such cover file: the view then shows `bookPicUrl`.
+ */
+export async function coverImageUrl(coverPath: string | null | undefined): Promise<string | null> {
+  if (typeof coverPath !== 'string') return null;
+  let path: string;
+  try {
+    path = normaliseFsPath(coverPath);
+  } catch {
+    return null;
+  }
+  // Only a file of "covers/": the record file is data, not a licence to show any stored file.
+  const name = path.startsWith(`${COVERS_DIR}/`) ? path.slice(COVERS_DIR.length + 1) : '';
+  if (name === '' || name.includes('/')) return null;
+  try {
+    return await fileSystem.fileUrl('document', path);
+  } catch {
+    return null;
+  }
+}
+
 /** Deletes the book folder and its cover. The reading progress stays. */
 export async function removeBookFiles(bookId: unknown): Promise<void> {
   const dir = bookDir(bookId);

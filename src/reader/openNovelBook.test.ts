@@ -224,7 +224,10 @@ describe('openNovelBook', () => {
     expect(await getLastReadBookId()).toBe('b1');
   });
 
-  it('opens a stored book without any request, showing the downloaded cover', async () => {
+  it.each([
+    ['the downloaded cover', true, 'file:'],
+    ['the remote cover when the downloaded one is gone', false, BOOK.bookPicUrl],
+  ])('opens a stored book without any request, showing %s', async (_label, coverSaved, cover) => {
     await writeMeta('b1', BOOK);
     await writeToc('b1', chapters(1, 2));
     await fileSystem.writeText(
@@ -232,10 +235,11 @@ describe('openNovelBook', () => {
       'downloads/index.json',
       JSON.stringify({ b1: { bookId: 'b1', coverPath: 'downloads/covers/b1.jpg', status: 'completed' } }),
     );
+    if (coverSaved) await fileSystem.writeBytes('document', 'downloads/covers/b1.jpg', new Uint8Array([1]));
     await openNovelBook('b1');
     expect(api.getDetail).not.toHaveBeenCalled();
     expect(api.getIndexList).not.toHaveBeenCalled();
-    expect(pushed()[0]?.bookDetail?.bookPicUrl).toBe('downloads/covers/b1.jpg');
+    expect(pushed()[0]?.bookDetail?.bookPicUrl).toMatch(new RegExp(`^${cover}`));
   });
 
   it('fetches again when the stored contents are empty', async () => {

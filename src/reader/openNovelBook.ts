@@ -7,7 +7,15 @@ import { navigationRef } from '../app/navigation';
 import { getNativeModule } from '../native/nativeRegistry';
 import { platformLog } from '../native/platformLog';
 import { showAppToast } from '../ui/toast';
-import { normalizeToc, readMeta, readToc, useDownloadStore, writeMeta, writeToc } from './bookFiles';
+import {
+  coverImageUrl,
+  normalizeToc,
+  readMeta,
+  readToc,
+  useDownloadStore,
+  writeMeta,
+  writeToc,
+} from './bookFiles';
 import { getReadingProgress, saveLastReadBookId } from './readingProgress';
 import type { ReadingBookDetail, ReadingProgress, ReadingRouteParams } from './types';
 
@@ -176,7 +184,9 @@ async function loadBookData(bookId: string): Promise<BookData> {
   const record = useDownloadStore.getState().getRecord(bookId);
   const [book, contents] = await Promise.all([readMeta(bookId), readToc(bookId)]);
   if (book && contents.length > 0) {
-    return { book: record?.coverPath ? { ...book, bookPicUrl: record.coverPath } : book, contents };
+    // The downloaded cover shows instead of the remote one, when its file is still there.
+    const cover = await coverImageUrl(record?.coverPath);
+    return { book: cover ? { ...book, bookPicUrl: cover } : book, contents };
   }
   return fetchBookData(bookId);
 }
