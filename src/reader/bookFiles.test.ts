@@ -4,6 +4,7 @@ import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   chapterExists,
   coverExtension,
+  coverImageUrl,
   fileUnder,
   idPathSegment,
   normalizeChapterFile,
@@ -79,7 +80,7 @@ describe('ids in paths', () => {
   });
 
   it('treats a bad book or chapter id as no file, for reads, writes and removals', async () => {
-    await writeMeta('1', { bookName: '真书' });
+    await writeMeta('1', { id: 1, bookName: '真书' });
     await fileSystem.writeText('document', 'downloads/index.json', '{}');
 
     expect(await readChapter('1', '../meta')).toBeNull();
@@ -90,11 +91,11 @@ describe('ids in paths', () => {
       paragraphs: [{ text: '覆盖' }],
       authorNote: null,
     });
-    await writeMeta('..', { bookName: '逃逸' });
+    await writeMeta('..', { id: '..', bookName: '逃逸' });
     await removeBookFiles('..');
     await removeBookFiles('../..');
 
-    expect(await readMeta('1')).toEqual({ bookName: '真书' });
+    expect(await readMeta('1')).toEqual({ id: 1, bookName: '真书' });
     expect(await readFile('downloads/index.json')).toBe('{}');
     expect(await exists('downloads/meta.json')).toBe(false);
   });
@@ -106,7 +107,7 @@ describe('book files', () => {
       { id: 11, indexName: '一', indexNum: 1 },
       { id: '12', indexName: '二', indexNum: 2 },
     ];
-    await writeMeta('b', { bookName: '书', extra: { kept: true } });
+    await writeMeta('b', { id: 'b', bookName: '书', extra: { kept: true } });
     await writeToc('b', toc);
     const chapter = {
       id: 'c1',
@@ -116,7 +117,7 @@ describe('book files', () => {
     };
     await writeChapter('b', 'c1', chapter);
 
-    expect(await readMeta('b')).toEqual({ bookName: '书', extra: { kept: true } });
+    expect(await readMeta('b')).toEqual({ id: 'b', bookName: '书', extra: { kept: true } });
     expect(await readToc('b')).toEqual(toc);
     expect(await readChapter('b', 'c1')).toEqual(chapter);
     expect(await chapterExists('b', 'c1')).toBe(true);
@@ -246,7 +247,7 @@ describe('download records', () => {
   it('removes the record, the book folder and its cover, and keeps the reading progress', async () => {
     await useDownloadStore.getState().hydrate();
     useDownloadStore.getState().upsert(record('b'));
-    await writeMeta('b', { bookName: '书' });
+    await writeMeta('b', { id: 'b', bookName: '书' });
     await writeChapter('b', 'c', { id: 'c', title: '', paragraphs: [{ text: 'x' }], authorNote: null });
     await fileSystem.writeText('document', 'downloads/covers/b.webp', 'img');
     await fileSystem.writeText('document', 'downloads/covers/bb.png', 'other book');
@@ -299,6 +300,24 @@ describe('covers', () => {
   it('gives null when the download fails', async () => {
     vi.spyOn(fileSystem, 'downloadToFile').mockRejectedValue(new Error('HTTP 404'));
     expect(await saveCover('9', 'https://cdn.example/9.png')).toBeNull();
+  });
+
+  it('turns a saved cover into an address an image can load', async () => {
+    await fileSystem.writeBytes('document', 'downloads/covers/9.jpg', new Uint8Array([0xff, 0xd8]));
+    const address = await coverImageUrl('downloads/covers/9.jpg');
+    expect(address).toBe(await fileSystem.fileUrl('document', 'downloads/covers/9.jpg'));
+    expect(address).toMatch(/^file:/);
+  });
+
+  it.each([
+    ['no cover', null],
+    ['a cover file that is gone', 'downloads/covers/8.png'],
+    ['another stored file', 'downloads/index.json'],
+    ['a path leaving the covers', 'downloads/covers/../index.json'],
+    ['a path below the covers', 'downloads/covers/9/x.png'],
+  ])('gives no address for %s', async (_label, coverPath) => {
+    await fileSystem.writeText('document', 'downloads/index.json', '{}');
+    expect(await coverImageUrl(coverPath)).toBeNull();
   });
 });
 

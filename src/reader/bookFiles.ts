@@ -1,10 +1,10 @@
 // What the reader keeps of a book on the device: the book record, its contents, one file per
 // chapter, the downloaded cover, and the table of offline downloads ("downloads/index.json").
 import { create } from 'zustand';
+import type { ChapterIndexItem, NovelBook } from '../api/novelApi';
 import { createJsonFile } from '../app/jsonFile';
 import { fileSystem } from '../native/fileSystem';
 import { normaliseFsPath } from '../native/fsPath';
-import type { ChapterIndexItem, NovelBook } from './pendingCatalogue';
 import type {
   ChapterAuthorNote,
   ChapterFile,
@@ -272,6 +272,28 @@ export async function saveCover(bookId: unknown, url: string): Promise<string | 
   try {
     await fileSystem.downloadToFile(url, 'document', path);
     return path;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address an image view loads a saved cover from, for a record's `coverPath` (the path
+ * `saveCover` gave). Null when there is no such cover file: the view then shows `bookPicUrl`.
+ */
+export async function coverImageUrl(coverPath: string | null | undefined): Promise<string | null> {
+  if (typeof coverPath !== 'string') return null;
+  let path: string;
+  try {
+    path = normaliseFsPath(coverPath);
+  } catch {
+    return null;
+  }
+  // Only a file of "covers/": the record file is data, not a licence to show any stored file.
+  const name = path.startsWith(`${COVERS_DIR}/`) ? path.slice(COVERS_DIR.length + 1) : '';
+  if (name === '' || name.includes('/')) return null;
+  try {
+    return await fileSystem.fileUrl('document', path);
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { novelApi } from '../api/novelApi';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import {
   buildEndCardHtml,
@@ -14,9 +15,8 @@ import {
   loadAllChapters,
   loadChapterContent,
 } from './chapterContent';
-import { novelApi } from './pendingCatalogue';
 
-vi.mock('./pendingCatalogue', () => ({ novelApi: { getBookRead: vi.fn() } }));
+vi.mock('../api/novelApi', () => ({ novelApi: { getBookRead: vi.fn() } }));
 
 const getBookRead = vi.mocked(novelApi.getBookRead);
 const fetchMock = vi.fn<typeof fetch>();

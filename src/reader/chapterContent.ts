@@ -2,8 +2,8 @@
 // of such a document. All of it is outside input: it is only ever scanned into paragraphs of
 // plain text, never handed to anything that renders markup. Every scan below walks the text
 // forwards once (no backtracking patterns), so a huge body or an unclosed tag stays cheap.
+import { novelApi } from '../api/novelApi';
 import { platformLog } from '../native/platformLog';
-import { novelApi } from './pendingCatalogue';
 import type { ChapterFile, ChapterParagraph } from './types';
 
 export const EMPTY_CHAPTER_TEXT = '本章暂无内容';

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from '../api/novelApi';
+import { RequestError } from '../api/requestError';
+import { navigationRef } from '../app/navigation';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { getNativeModule } from '../native/nativeRegistry';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
+import { showAppToast } from '../ui/toast';
 import { readMeta, readToc, resetDownloadStoreForTests, writeMeta, writeToc } from './bookFiles';
 import {
   openFailureMessage,
@@ -11,30 +16,25 @@ import {
   resolveStartPosition,
   TimeoutError,
 } from './openNovelBook';
-import { type ChapterIndexItem, novelApi } from './pendingCatalogue';
-import { RequestError } from './pendingClient';
-import { getNativeModule, navigationRef, showAppToast } from './pendingShell';
 import { getLastReadBookId, resetReadingProgressForTests } from './readingProgress';
 import type { ReadingProgress, ReadingRouteParams } from './types';
 
-vi.mock('./pendingCatalogue', () => ({
+vi.mock('../api/novelApi', () => ({
   novelApi: { getDetail: vi.fn(), getIndexList: vi.fn(), getHistoryList: vi.fn() },
 }));
-vi.mock('./pendingShell', () => ({
-  navigationRef: { isReady: vi.fn(), dispatch: vi.fn() },
-  showAppToast: vi.fn(),
-  getNativeModule: vi.fn(),
-}));
+vi.mock('../app/navigation', () => ({ navigationRef: { isReady: vi.fn(), dispatch: vi.fn() } }));
+vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
+vi.mock('../native/nativeRegistry', () => ({ getNativeModule: vi.fn() }));
 
 const api = vi.mocked(novelApi);
 const nav = vi.mocked(navigationRef);
 const toast = vi.mocked(showAppToast);
 
-const page = <T>(rows: T[]) => ({ total: rows.length, rows });
+const page = <T>(rows: T[]) => ({ code: 200, msg: '', total: rows.length, rows });
 const chapters = (...numbers: number[]): ChapterIndexItem[] =>
   numbers.map((indexNum) => ({ id: `c${indexNum}`, indexName: `第${indexNum}章`, indexNum }));
-const BOOK = {
-  bookId: 'b1',
+const BOOK: NovelBook = {
+  id: 'b1',
   bookName: '长夜',
   authorName: '作者甲',
   bookPicUrl: 'https://cdn.example/b1.jpg',
@@ -56,10 +56,10 @@ function pushed(): ReadingRouteParams[] {
 const toasts = () => toast.mock.calls.map(([options]) => options?.message);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-function backendAnswers(contents = chapters(1, 2, 3, 4, 5), history: unknown[] = []) {
+function backendAnswers(contents = chapters(1, 2, 3, 4, 5), history: ReadingHistoryRow[] = []) {
   api.getDetail.mockResolvedValue(BOOK);
   api.getIndexList.mockResolvedValue(page(contents));
-  api.getHistoryList.mockResolvedValue(page(history as never[]));
+  api.getHistoryList.mockResolvedValue(page(history));
 }
 
 beforeEach(async () => {
@@ -88,7 +88,12 @@ describe('reading order and start position', () => {
   });
 
   it('sorts by chapter number, missing as 0, ties in server order', () => {
-    const rows = [{ id: 'a', indexNum: 3 }, { id: 'b' }, { id: 'c', indexNum: 1 }, { id: 'd', indexNum: 1 }];
+    const rows: ChapterIndexItem[] = [
+      { id: 'a', indexName: '', indexNum: 3 },
+      { id: 'b', indexName: '' },
+      { id: 'c', indexName: '', indexNum: 1 },
+      { id: 'd', indexName: '', indexNum: 1 },
+    ];
     expect(readingOrder(rows).map((row) => row.id)).toEqual(['b', 'c', 'd', 'a']);
   });
 
@@ -129,14 +134,16 @@ describe('reading order and start position', () => {
       0,
     ],
     ['nothing known', chapters(1, 2), undefined, null, [], 0],
-  ])('%s', async (_label, contents, chapterListIndex, saved, history, expected) => {
+  ])('%s', async (_label, rows, chapterListIndex, saved, history, expected) => {
+    // Rows and history as stored files and answers may hold them, titles and names missing.
+    const contents = rows as ChapterIndexItem[];
     const start = await resolveStartPosition({
       bookId: 'b1',
       contents,
       order: readingOrder(contents),
       chapterListIndex,
       readProgress: async () => saved,
-      readHistory: async () => history,
+      readHistory: async () => history as ReadingHistoryRow[],
     });
     expect(start.startChapterIndex).toBe(expected);
   });
@@ -217,7 +224,10 @@ describe('openNovelBook', () => {
     expect(await getLastReadBookId()).toBe('b1');
   });
 
-  it('opens a stored book without any request, showing the downloaded cover', async () => {
+  it.each([
+    ['the downloaded cover', true, 'file:'],
+    ['the remote cover when the downloaded one is gone', false, BOOK.bookPicUrl],
+  ])('opens a stored book without any request, showing %s', async (_label, coverSaved, cover) => {
     await writeMeta('b1', BOOK);
     await writeToc('b1', chapters(1, 2));
     await fileSystem.writeText(
@@ -225,10 +235,11 @@ describe('openNovelBook', () => {
       'downloads/index.json',
       JSON.stringify({ b1: { bookId: 'b1', coverPath: 'downloads/covers/b1.jpg', status: 'completed' } }),
     );
+    if (coverSaved) await fileSystem.writeBytes('document', 'downloads/covers/b1.jpg', new Uint8Array([1]));
     await openNovelBook('b1');
     expect(api.getDetail).not.toHaveBeenCalled();
     expect(api.getIndexList).not.toHaveBeenCalled();
-    expect(pushed()[0]?.bookDetail?.bookPicUrl).toBe('downloads/covers/b1.jpg');
+    expect(pushed()[0]?.bookDetail?.bookPicUrl).toMatch(new RegExp(`^${cover}`));
   });
 
   it('fetches again when the stored contents are empty', async () => {
@@ -289,14 +300,18 @@ describe('openNovelBook', () => {
   });
 
   it.each([
-    ['a refused book record (code 401)', new RequestError('登录已过期', 401, 200), '请先登录后再阅读'],
+    [
+      'a refused book record (code 401)',
+      new RequestError('登录已过期', { code: 401, status: 200 }),
+      '请先登录后再阅读',
+    ],
     [
       'a refused book record (status 401)',
-      new RequestError('Unauthorized', undefined, 401),
+      new RequestError('Unauthorized', { status: 401 }),
       '请先登录后再阅读',
     ],
     ['no connection', new RequestError('Network Error'), '打开失败: 网络链接断开'],
-    ['a server failure', new RequestError('书籍不存在', 500, 200), '打开失败: 书籍不存在'],
+    ['a server failure', new RequestError('书籍不存在', { code: 500, status: 200 }), '打开失败: 书籍不存在'],
     ['a failure without a message', new RequestError(''), '打开失败: 未知错误'],
   ])('toasts %s', async (_label, error, message) => {
     backendAnswers();

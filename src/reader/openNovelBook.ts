@@ -1,11 +1,21 @@
 // The way into the reader: find the book's record and contents on the device or from the
 // backend, keep them on the device, decide where reading starts and push `Reading`.
 import { StackActions } from '@react-navigation/native';
+import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from '../api/novelApi';
+import { getErrorMessage, isUnauthorizedError } from '../api/requestError';
+import { navigationRef } from '../app/navigation';
+import { getNativeModule } from '../native/nativeRegistry';
 import { platformLog } from '../native/platformLog';
-import { normalizeToc, readMeta, readToc, useDownloadStore, writeMeta, writeToc } from './bookFiles';
-import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from './pendingCatalogue';
-import { getErrorMessage, isUnauthorizedError } from './pendingClient';
-import { getNativeModule, navigationRef, showAppToast } from './pendingShell';
+import { showAppToast } from '../ui/toast';
+import {
+  coverImageUrl,
+  normalizeToc,
+  readMeta,
+  readToc,
+  useDownloadStore,
+  writeMeta,
+  writeToc,
+} from './bookFiles';
 import { getReadingProgress, saveLastReadBookId } from './readingProgress';
 import type { ReadingBookDetail, ReadingProgress, ReadingRouteParams } from './types';
 
@@ -112,9 +122,10 @@ export async function resolveStartPosition(input: StartInputs): Promise<StartPos
   return { startChapterIndex: start, startPageIndex: 0, startCharOffset: 0 };
 }
 
+/** The record's fields the reading screen takes along; `bookId` is the id the book was opened by. */
 function bookDetailOf(bookId: string, book: NovelBook): ReadingBookDetail {
   return {
-    bookId: idText(book.bookId) ?? bookId,
+    bookId,
     bookName: typeof book.bookName === 'string' ? book.bookName : '',
     bookPicUrl: typeof book.bookPicUrl === 'string' ? book.bookPicUrl : '',
     authorName: typeof book.authorName === 'string' ? book.authorName : '',
@@ -173,7 +184,9 @@ async function loadBookData(bookId: string): Promise<BookData> {
   const record = useDownloadStore.getState().getRecord(bookId);
   const [book, contents] = await Promise.all([readMeta(bookId), readToc(bookId)]);
   if (book && contents.length > 0) {
-    return { book: record?.coverPath ? { ...book, bookPicUrl: record.coverPath } : book, contents };
+    // The downloaded cover shows instead of the remote one, when its file is still there.
+    const cover = await coverImageUrl(record?.coverPath);
+    return { book: cover ? { ...book, bookPicUrl: cover } : book, contents };
   }
   return fetchBookData(bookId);
 }

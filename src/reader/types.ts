@@ -1,6 +1,6 @@
 // Shared reader types: what a chapter looks like once loaded, and the small per-book records the
 // reader keeps on the device.
-import type { NovelBook } from './pendingCatalogue';
+import type { NovelBook } from '../api/novelApi';
 
 /** One paragraph of a chapter; `pid` comes from "data-pid" when the chapter came as XHTML. */
 export interface ChapterParagraph {
