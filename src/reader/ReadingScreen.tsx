@@ -323,13 +323,14 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     void useNoteStore.getState().hydrateNotes();
   }, []);
 
+  const flushReadTime = reward.flush;
   useFocusEffect(
     useCallback(
       () => () => {
-        void reward.flush(false);
+        void flushReadTime(false);
         void flushReadingProgress();
       },
-      [reward],
+      [flushReadTime],
     ),
   );
 
