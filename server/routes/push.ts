@@ -30,13 +30,19 @@ interface Registration {
   token: string;
   alias: string | null;
   queue: StreamEvent[];
-  stream: ServerResponse | null;
+  /** Open streams of the device: pages of one browser share its token, and each gets every push. */
+  streams: Set<ServerResponse>;
 }
 
-const state = defineState(() => ({
-  registrations: new Map<string, Registration>(),
-  nextEventId: 1,
-}));
+// Open streams outlive a reset of the state; the reset ends them, and the devices, refused when
+// they reconnect, register again.
+const openStreams = new Set<ServerResponse>();
+
+const state = defineState(() => {
+  for (const stream of openStreams) stream.end();
+  openStreams.clear();
+  return { registrations: new Map<string, Registration>(), nextEventId: 1 };
+});
 
 const STREAM_HEADERS = {
   'content-type': 'text/event-stream; charset=utf-8',
@@ -77,18 +83,16 @@ function frame({ id, event, data }: StreamEvent): string {
 }
 
 function deliver(registration: Registration, event: StreamEvent): void {
-  const stream = registration.stream;
-  if (stream && !stream.writableEnded) {
-    stream.write(frame(event));
-    return;
-  }
+  const open = [...registration.streams].filter((stream) => !stream.writableEnded);
+  for (const stream of open) stream.write(frame(event));
+  if (open.length > 0) return;
   registration.queue.push(event);
   if (registration.queue.length > MAX_QUEUED) registration.queue.shift();
 }
 
-function closeStream(registration: Registration): void {
-  registration.stream?.end();
-  registration.stream = null;
+function closeStreams(registration: Registration): void {
+  for (const stream of registration.streams) stream.end();
+  registration.streams.clear();
 }
 
 route('POST', '/push/v1/register', (ctx) => {
@@ -111,7 +115,7 @@ route('POST', '/push/v1/register', (ctx) => {
     token: randomBytes(16).toString('hex'),
     alias: null,
     queue: [],
-    stream: null,
+    streams: new Set<ServerResponse>(),
   };
   registration.alias = alias;
   state.registrations.set(registration.token, registration);
@@ -131,7 +135,7 @@ route('POST', '/push/v1/alias', (ctx) => {
 route('POST', '/push/v1/unregister', (ctx) => {
   const registration = registrationOf(body(ctx).token);
   if (registration) {
-    closeStream(registration);
+    closeStreams(registration);
     state.registrations.delete(registration.token);
   }
   return ok(null);
@@ -141,23 +145,17 @@ route('GET', '/push/v1/stream', (ctx) => {
   const registration = registrationOf(ctx.query.get('token'));
   // An unknown device gets a plain refusal, which ends the browser's reconnecting.
   if (!registration) return fail(10011, 'device is not registered', 404);
-  closeStream(registration);
   const res = ctx.res;
   res.writeHead(200, STREAM_HEADERS);
   res.write('retry: 2000\n\n');
-  registration.stream = res;
+  registration.streams.add(res);
+  openStreams.add(res);
   for (const event of registration.queue.splice(0)) res.write(frame(event));
-  // The heartbeat also ends streams of devices that a reset or an unregistration has dropped.
-  const heartbeat = setInterval(() => {
-    if (state.registrations.get(registration.token) !== registration || registration.stream !== res) {
-      res.end();
-      return;
-    }
-    res.write(': ping\n\n');
-  }, HEARTBEAT_MS);
+  const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
   res.on('close', () => {
     clearInterval(heartbeat);
-    if (registration.stream === res) registration.stream = null;
+    openStreams.delete(res);
+    registration.streams.delete(res);
   });
   return undefined;
 });
@@ -202,5 +200,5 @@ route('POST', '/__control/push/revoke', (ctx) => {
 
 /** What tests may check: each device's alias and whether its stream is open (no tokens). */
 route('GET', '/__control/push/registrations', () =>
-  ok([...state.registrations.values()].map((r) => ({ alias: r.alias, connected: r.stream !== null }))),
+  ok([...state.registrations.values()].map((r) => ({ alias: r.alias, connected: r.streams.size > 0 }))),
 );
