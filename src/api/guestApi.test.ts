@@ -45,12 +45,12 @@ describe('guest registration', () => {
 
   it('falls back for model, system and app version when the device tells nothing', async () => {
     useGuestStore.setState({ guestUuid: 'g-1' });
-    await guestApi.register(null);
+    await guestApi.register({ getSystemVersion: () => '', getApiLevel: () => 34 });
     expect(sentBody()).toEqual({
       guestUuid: 'g-1',
       deviceType: 'android',
       deviceModel: 'unknown',
-      osVersion: expect.any(String),
+      osVersion: '34',
       appVersion: '0.0.0',
     });
   });

@@ -1,5 +1,4 @@
 // Registration of the installation's guest id with a few device facts, once per start.
-import { Platform } from 'react-native';
 import { type DeviceFacts, deviceFacts, readDeviceFact, useGuestStore } from '../app/guest';
 import { request } from './client';
 
@@ -22,7 +21,10 @@ export async function buildGuestRegistrationBody(
 ): Promise<GuestRegistrationBody> {
   // One after the other: some device calls are slow and none is needed urgently.
   const deviceModel = (await readDeviceFact(device, 'getModel')) ?? 'unknown';
-  const osVersion = (await readDeviceFact(device, 'getSystemVersion')) ?? String(Platform.Version);
+  const osVersion =
+    (await readDeviceFact(device, 'getSystemVersion')) ??
+    (await readDeviceFact(device, 'getApiLevel')) ??
+    'unknown';
   const appVersion = (await readDeviceFact(device, 'getVersion')) ?? '0.0.0';
   const deviceBrand = await readDeviceFact(device, 'getBrand');
   const deviceInstallReferrer = await readDeviceFact(device, 'getInstallReferrer');

@@ -65,6 +65,12 @@ describe('guest id', () => {
     expect(await fileSystem.readText('document', FILE)).toBe(id);
   });
 
+  it('is made once for callers at the same moment', async () => {
+    const [a, b] = await Promise.all([getGuestUuid(null), getGuestUuid(null)]);
+    expect(a).toBe(b);
+    expect(await fileSystem.readText('document', FILE)).toBe(a);
+  });
+
   it('is null when the file cannot be written, and the store still counts as hydrated', async () => {
     vi.spyOn(fileSystem, 'writeText').mockRejectedValue(new Error('disk full'));
     await useGuestStore.getState().hydrateGuestUuid();

@@ -2,6 +2,7 @@
 // lost file is made again with the same id), kept in "guest-uuid.txt", sent with every request.
 import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 import { create } from 'zustand';
+import { deviceInfo } from '../native/deviceInfo';
 import { fileSystem } from '../native/fileSystem';
 import { platformLog } from '../native/platformLog';
 
@@ -25,10 +26,11 @@ export interface DeviceFacts {
   getCarrier?(): Fact | Promise<Fact>;
   getIpAddress?(): Fact | Promise<Fact>;
   getInstallReferrer?(): Fact | Promise<Fact>;
+  /** Android API level; null off Android. */
+  getApiLevel?(): number | null | Promise<number | null>;
 }
 
-// TODO(platform): bind to `deviceInfo` of src/native/deviceInfo once it lands.
-export const deviceFacts: DeviceFacts | null = null;
+export const deviceFacts: DeviceFacts | null = deviceInfo;
 
 /** One fact as non-empty text, or null when the device cannot give it. */
 export async function readDeviceFact(
@@ -36,9 +38,10 @@ export async function readDeviceFact(
   name: keyof DeviceFacts,
 ): Promise<string | null> {
   try {
-    const call = device?.[name];
+    const call = device?.[name] as (() => unknown) | undefined;
     if (typeof call !== 'function') return null;
-    const value = await call.call(device);
+    const value: unknown = await call.call(device);
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     return typeof value === 'string' && value.trim() !== '' ? value : null;
   } catch {
     return null;
@@ -50,8 +53,18 @@ export async function generateGuestUuid(device: DeviceFacts | null = deviceFacts
   return deviceId ? uuidv5(deviceId, guestUuidNamespace) : uuidv4();
 }
 
+let lookup: Promise<string | null> | null = null;
+
 /** The guest id, made and stored when needed; null when it can be neither read nor stored. */
-export async function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string | null> {
+export function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string | null> {
+  // Callers at the same moment share one lookup, so a random id is never made twice.
+  lookup ??= readOrMakeGuestUuid(device).finally(() => {
+    lookup = null;
+  });
+  return lookup;
+}
+
+async function readOrMakeGuestUuid(device: DeviceFacts | null): Promise<string | null> {
   try {
     const stored = (await fileSystem.readText('document', GUEST_UUID_FILE))?.trim();
     if (stored) return stored;

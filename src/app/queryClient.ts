@@ -1,7 +1,6 @@
 // The app's one query cache. Entries under the user-bound keys hold data of the signed-in user
 // and are removed when the session ends.
 import { QueryClient } from '@tanstack/react-query';
-import { isUnauthorizedError } from '../api/requestError';
 
 /** First elements of the query keys whose entries belong to the signed-in user. */
 export const userBoundQueryKeys = [
@@ -15,8 +14,8 @@ export const userBoundQueryKeys = [
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
-      // One more try for a passing failure; an expired session will not heal by asking again.
-      retry: (failureCount, error) => failureCount < 1 && !isUnauthorizedError(error),
+      // A failure shows at once as the screen's failure state, which offers its own way to try again.
+      retry: false,
       // A phone app has no window focus; returning to a screen is what refreshes it.
       refetchOnWindowFocus: false,
     },
