@@ -76,6 +76,8 @@ interface PushSettings {
   accessKey: string;
 }
 
+type ReadySettings = PushSettings & { accessId: number };
+
 /** A positive whole number of the settings, or null. */
 function accessIdOf(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
@@ -219,7 +221,7 @@ function fetchRegistrationID(plugin: TencentCloudPushModule): Promise<string | n
   );
 }
 
-async function registration(plugin: TencentCloudPushModule, push: PushSettings, alias: string | null) {
+async function registration(plugin: TencentCloudPushModule, push: ReadySettings, alias: string | null) {
   if (alias !== null) {
     await setAlias(plugin, alias);
     state.registrationAlias = alias;
@@ -227,7 +229,7 @@ async function registration(plugin: TencentCloudPushModule, push: PushSettings, 
   await new Promise<void>((resolve) => {
     let settled = false;
     plugin.registerPush(
-      push.accessId ?? 0,
+      push.accessId,
       push.accessKey,
       () => {
         if (settled) return;
@@ -285,7 +287,11 @@ function aliasOf(userId: string | number | null | undefined): string | null {
 }
 
 /** Brings the registration in line with the alias of the current user. */
-async function sync(plugin: TencentCloudPushModule, push: PushSettings, alias: string | null): Promise<void> {
+async function sync(
+  plugin: TencentCloudPushModule,
+  push: ReadySettings,
+  alias: string | null,
+): Promise<void> {
   if (!(await requestAndroidNotificationPermission())) {
     state.lastError = PERMISSION_DENIED;
     platformLog.warn(TAG, `${PERMISSION_DENIED}, skip registerPush`);
@@ -337,7 +343,8 @@ export async function registerTencentPush(userId: string | number | null | undef
         state.channelCreated = true;
       });
     }
-    await serial(() => sync(plugin, push, aliasOf(userId)));
+    const ready = { accessId: push.accessId, accessKey: push.accessKey };
+    await serial(() => sync(plugin, ready, aliasOf(userId)));
   } catch (error) {
     state.lastError = error instanceof Error ? error.message : String(error);
     platformLog.warn(TAG, 'registerTencentPush failed', { error: state.lastError });
