@@ -34,7 +34,7 @@ function formatFigure(value: number, unit: string | undefined): string {
 }
 
 function unitOf(benchCase: BenchCase): string | undefined {
-  return typeof benchCase === 'function' ? undefined : (benchCase as BenchCaseObject<unknown>).unit;
+  return typeof benchCase === 'function' ? undefined : (benchCase as unknown as BenchCaseObject<unknown>).unit;
 }
 
 async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls: number }> {
