@@ -2,7 +2,12 @@
 // and the dev tools read them) and the status bar's colour tints the browser's own bar through
 // <meta name="theme-color">. A transparent status bar takes the colour its content style implies.
 import { createEmitter } from './emitter';
-import { INITIAL_SYSTEM_BARS, type SystemBars, type SystemBarsState } from './systemBars.ts';
+import {
+  INITIAL_SYSTEM_BARS,
+  type StatusBarAnimation,
+  type SystemBars,
+  type SystemBarsState,
+} from './systemBars.ts';
 
 export type * from './systemBars.ts';
 
@@ -49,10 +54,11 @@ function change(
 }
 
 export const systemBars = {
-  setStatusBarStyle: (style) => change({ style }),
-  setStatusBarBackgroundColor: (backgroundColor) => change({ backgroundColor }),
+  // A browser draws no bar, so there is nothing to animate.
+  setStatusBarStyle: (style, _animated?: boolean) => change({ style }),
+  setStatusBarBackgroundColor: (backgroundColor, _animated?: boolean) => change({ backgroundColor }),
   setStatusBarTranslucent: (translucent) => change({ translucent }),
-  setStatusBarHidden: (hidden) => change({ hidden }),
+  setStatusBarHidden: (hidden, _animation?: StatusBarAnimation) => change({ hidden }),
   setNavigationBarBackgroundColor: async (backgroundColor) => change(null, { backgroundColor }),
   setNavigationBarButtonStyle: async (buttonStyle) => change(null, { buttonStyle }),
   getState: () => state,

@@ -35,8 +35,9 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-// Runs first in the frame. Every link press, window.open and form submit is handed to the host's
-// lock instead of navigating; the host answers with "scroll" for an allowed in-page jump.
+// Runs first in the frame. Every link press and window.open is handed to the host's lock instead
+// of navigating; the host answers with "scroll" for an allowed in-page jump. Forms cannot submit
+// in the HTML frame's sandbox at all; in a frame of the app's own origin they go to the lock too.
 export const BRIDGE_SCRIPT = `(function () {
   var host = window.parent;
   function send(message) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backHandler, resetBackHandlerForTests, simulateBackPressForTests } from '../native/backHandler.web';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import { AppConfirmDialog, showAppConfirmDialog, useConfirmDialogStore } from './confirmDialog';
-import { dispatchBackPress } from './platformSeams';
 
 function deferred() {
   let resolve!: () => void;
@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => useConfirmDialogStore.getState().hide());
+  resetBackHandlerForTests();
 });
 
 describe('AppConfirmDialog', () => {
@@ -38,18 +39,23 @@ describe('AppConfirmDialog', () => {
   it.each([
     ['the cancel button', () => fireEvent.click(screen.getByText('不了'))],
     ['a tap outside the dialog', tapMask],
-    ['the back action', () => expect(dispatchBackPress()).toBe(true)],
+    ['the back action', () => expect(simulateBackPressForTests()).toBe(true)],
+    ['the Escape key', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('closes on %s and runs onCancel', (_how, close) => {
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
+    const screenBack = vi.fn(() => true);
+    backHandler.addEventListener('hardwareBackPress', screenBack);
     render(<AppConfirmDialog />);
     act(() => showAppConfirmDialog({ title: '清除缓存', cancelText: '不了', onCancel, onConfirm }));
     act(close);
     expect(screen.queryByText('清除缓存')).toBeNull();
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
-    // Once closed, the dialog no longer takes the back action.
-    expect(dispatchBackPress()).toBe(false);
+    expect(screenBack).not.toHaveBeenCalled();
+    // Once closed, the back action reaches the screen below again.
+    simulateBackPressForTests();
+    expect(screenBack).toHaveBeenCalledTimes(1);
   });
 
   it('stays up and ignores every other input while an asynchronous confirm runs', async () => {
@@ -61,8 +67,9 @@ describe('AppConfirmDialog', () => {
     fireEvent.click(screen.getByText('删除'));
     fireEvent.click(screen.getByText('删除'));
     act(() => {
-      dispatchBackPress();
+      simulateBackPressForTests();
     });
+    fireEvent.keyDown(document, { key: 'Escape' });
     tapMask();
     fireEvent.click(screen.getByText('取消'));
     await flush();

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backHandler } from '../native/backHandler';
 import { LinearGradientFill } from './gradient';
-import { backHandler } from './platformSeams';
 import { lineHeightFor, scaleFont, scaleHeight, scaleWidth } from './scale';
 import { brandColors } from './tokens';
 
@@ -28,7 +28,9 @@ export function DialogFrame({
   onPrimary,
   testID,
 }: DialogFrameProps) {
-  // The modal stands in front of every screen, so it takes the system back action while it is up.
+  // The modal stands in front of every screen, so it takes the system back action while it is up: a modal
+  // window gets it as a close request (Android's back, Escape in a browser), the browser's back button
+  // arrives through the back handler.
   const cancelRef = useRef(onCancel);
   cancelRef.current = onCancel;
   useEffect(() => {
@@ -40,7 +42,7 @@ export function DialogFrame({
   }, []);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={styles.mask} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}

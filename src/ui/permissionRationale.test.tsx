@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetBackHandlerForTests, simulateBackPressForTests } from '../native/backHandler.web';
 import {
   PermissionRationaleDialog,
   showPermissionRationale,
   usePermissionRationaleStore,
 } from './permissionRationale';
-import { dispatchBackPress } from './platformSeams';
 
 const photo = { key: 'avatar-photo-library', title: '相册使用说明', message: '用于从相册选择头像' };
 
 afterEach(() => {
   act(() => usePermissionRationaleStore.getState().resolve(false));
+  resetBackHandlerForTests();
 });
 
 describe('PermissionRationaleDialog', () => {
@@ -30,7 +31,8 @@ describe('PermissionRationaleDialog', () => {
   it.each([
     ['the cancel button', () => fireEvent.click(screen.getByText('取消'))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('permission-rationale-dialog-mask'))],
-    ['the back action', () => expect(dispatchBackPress()).toBe(true)],
+    ['the back action', () => expect(simulateBackPressForTests()).toBe(true)],
+    ['the Escape key', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('answers false on %s and closes', async (_how, decline) => {
     render(<PermissionRationaleDialog />);
     let answer!: Promise<boolean>;

@@ -7,11 +7,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { describe, expect, it } from 'vitest';
-import { currentSystemBars, systemBars } from './platformSeams';
+import { afterEach, describe, expect, it } from 'vitest';
+import { systemBars } from '../native/systemBars';
+import { resetSystemBarsForTests } from '../native/systemBars.web';
 import { useAndroidNavigationBarStyle, useBackButton, useFocusStatusBarStyle } from './screenChrome';
 
 const Stack = createNativeStackNavigator();
+const statusBar = () => systemBars.getState().statusBar;
+const navigationBar = () => systemBars.getState().navigationBar;
 
 function BarScreen({ style, label }: { style: 'light' | 'dark'; label: string }) {
   useFocusStatusBarStyle(style);
@@ -28,6 +31,8 @@ function Detail() {
 }
 
 const seenGoBacks = new Set<unknown>();
+
+afterEach(() => resetSystemBarsForTests());
 
 function HeaderScreen() {
   const { goBack } = useBackButton();
@@ -67,18 +72,14 @@ const go = (ref: ReturnType<typeof renderStack>, name: string) => act(() => ref.
 describe('useFocusStatusBarStyle', () => {
   it('sets the style each time its screen gains focus; a screen that sets nothing keeps the last one', () => {
     const ref = renderStack('MainTabs');
-    expect(currentSystemBars()).toMatchObject({
-      statusBarStyle: 'dark',
-      statusBarBackgroundColor: 'transparent',
-      statusBarTranslucent: true,
-    });
+    expect(statusBar()).toMatchObject({ style: 'dark', backgroundColor: 'transparent', translucent: true });
     go(ref, 'Player');
-    expect(currentSystemBars().statusBarStyle).toBe('light');
+    expect(statusBar().style).toBe('light');
     go(ref, 'Plain');
-    expect(currentSystemBars().statusBarStyle).toBe('light');
+    expect(statusBar().style).toBe('light');
     act(() => ref.goBack());
     act(() => ref.goBack());
-    expect(currentSystemBars().statusBarStyle).toBe('dark');
+    expect(statusBar().style).toBe('dark');
   });
 });
 
@@ -86,26 +87,20 @@ describe('useAndroidNavigationBarStyle', () => {
   it('colours the bar while its screen has focus and restores the app colours when it is left', () => {
     const ref = renderStack('MainTabs');
     go(ref, 'DramaDetail');
-    expect(currentSystemBars()).toMatchObject({
-      navigationBarColor: '#001923',
-      navigationBarButtonStyle: 'dark',
-    });
+    expect(navigationBar()).toEqual({ backgroundColor: '#001923', buttonStyle: 'dark' });
     go(ref, 'Plain');
-    expect(currentSystemBars()).toMatchObject({
-      navigationBarColor: '#2C2C2C',
-      navigationBarButtonStyle: 'dark',
-    });
+    expect(navigationBar()).toEqual({ backgroundColor: '#2C2C2C', buttonStyle: 'dark' });
   });
 
   it('ignores a failing platform call', () => {
-    const original = systemBars.setNavigationBarColor;
-    systemBars.setNavigationBarColor = () => Promise.reject(new Error('no bar'));
+    const original = systemBars.setNavigationBarBackgroundColor;
+    systemBars.setNavigationBarBackgroundColor = () => Promise.reject(new Error('no bar'));
     try {
       const ref = renderStack('MainTabs');
       expect(() => go(ref, 'DramaDetail')).not.toThrow();
-      expect(currentSystemBars().navigationBarButtonStyle).toBe('dark');
+      expect(navigationBar().buttonStyle).toBe('dark');
     } finally {
-      systemBars.setNavigationBarColor = original;
+      systemBars.setNavigationBarBackgroundColor = original;
     }
   });
 });

@@ -5,7 +5,9 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { type NavigationBarButtonStyle, type StatusBarContentStyle, systemBars } from './platformSeams';
+import { type BarContentStyle, type NavigationBarLook, systemBars } from '../native/systemBars';
+
+type NavigationBarButtonStyle = NavigationBarLook['buttonStyle'];
 
 // Per-screen system bars and the common back action. Each applies when its screen gains focus, so coming back
 // to a screen sets its bars again.
@@ -25,7 +27,7 @@ function fireAndForget(call: () => void | Promise<void>): void {
 }
 
 /** Sets the status bar's content style each time the screen gains focus; "light" and "dark" also lay it over the screen. */
-export function useFocusStatusBarStyle(style: StatusBarContentStyle): void {
+export function useFocusStatusBarStyle(style: BarContentStyle): void {
   useFocusEffect(
     useCallback(() => {
       fireAndForget(() => systemBars.setStatusBarStyle(style, true));
@@ -44,10 +46,10 @@ export function useAndroidNavigationBarStyle(
 ): void {
   useFocusEffect(
     useCallback(() => {
-      fireAndForget(() => systemBars.setNavigationBarColor(color));
+      fireAndForget(() => systemBars.setNavigationBarBackgroundColor(color));
       fireAndForget(() => systemBars.setNavigationBarButtonStyle(buttonStyle));
       return () => {
-        fireAndForget(() => systemBars.setNavigationBarColor(DEFAULT_NAVIGATION_BAR_COLOR));
+        fireAndForget(() => systemBars.setNavigationBarBackgroundColor(DEFAULT_NAVIGATION_BAR_COLOR));
         fireAndForget(() => systemBars.setNavigationBarButtonStyle(DEFAULT_NAVIGATION_BAR_BUTTON_STYLE));
       };
     }, [color, buttonStyle]),

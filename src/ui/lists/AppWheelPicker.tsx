@@ -51,6 +51,8 @@ const WHEEL_REST_MS = 140;
 // How far a fling carries on after the finger lifts, in ms of its release speed.
 const FLING_MS = 220;
 const TAP_SLOP = 4;
+// A finger held still this long before lifting has stopped the wheel: no fling.
+const FLING_IDLE_MS = 80;
 
 interface Row {
   label: string;
@@ -163,6 +165,7 @@ function AppWheelPickerBase({
   );
 
   const dragStart = useRef(0);
+  const lastMoveAt = useRef(0);
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -175,9 +178,13 @@ function AppWheelPickerBase({
           interacting.current = true;
           dragStart.current = offsetNow.current;
         },
-        onPanResponderMove: (_e, g) => setOffset(rubber(dragStart.current + g.dy)),
+        onPanResponderMove: (_e, g) => {
+          lastMoveAt.current = Date.now();
+          setOffset(rubber(dragStart.current + g.dy));
+        },
         onPanResponderRelease: (_e, g) => {
-          const projected = offsetNow.current + g.vy * FLING_MS;
+          const still = Date.now() - lastMoveAt.current > FLING_IDLE_MS;
+          const projected = offsetNow.current + (still ? 0 : g.vy * FLING_MS);
           settleAt(-projected / WHEEL_ROW_HEIGHT);
         },
         onPanResponderTerminate: () => settleAt(-offsetNow.current / WHEEL_ROW_HEIGHT),
