@@ -162,6 +162,34 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   return page;
 }
 
+/**
+ * Opens the app as a first-run user who accepts the terms, and waits for the landing tab; later
+ * loads of the same page skip the dialog because the consent is stored.
+ */
+export async function openAppAgreed(page: Page, options: OpenAppOptions = {}): Promise<Page> {
+  await openApp(page, options);
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
+  await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+  return page;
+}
+
+/** Signs the page's user in through the stand-in's SMS flow, from the login screen. */
+export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByText('验证码已发送').first().waitFor({ state: 'visible' });
+  const res = await fetch(`${standIn.origin}/__control/sms/last?phone=${phone}`);
+  const body = (await res.json()) as { data?: { code?: string } | string };
+  const code = typeof body.data === 'string' ? body.data : body.data?.code;
+  if (!code) throw new Error(`no SMS code for ${phone}`);
+  await page.getByTestId('login-code').fill(code);
+  // The row's middle holds the agreement links; the mark sits at its left end.
+  await page.getByTestId('login-agree').click({ position: { x: 4, y: 10 } });
+  await page.getByTestId('login-submit').click();
+  await page.getByText('登录成功').first().waitFor({ state: 'visible' });
+}
+
 /** Uncaught errors and console errors the page has shown so far. */
 export function pageProblems(page: Page): string[] {
   return [...(problems.get(page) ?? [])];

@@ -1,14 +1,12 @@
 import { expect, it } from 'vitest';
-import { newPage, openApp, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
 
 it('loads the app at phone size and renders Chinese text', async () => {
   const page = await newPage();
-  await openApp(page, { waitForText: '书城' });
-  // The placeholder root never releases the splash; lift it so the screenshot shows the text.
-  await page.evaluate(() => document.getElementById('splash')?.remove());
+  await openAppAgreed(page);
   const box = await page.getByText('书城').first().boundingBox();
-  // Two CJK glyphs at 24 px lay out about 48 px wide.
-  expect(box?.width).toBeGreaterThan(40);
+  // The tab label: two CJK glyphs at 11 px lay out about 22 px wide (boxes or a missing font do not).
+  expect(box?.width).toBeGreaterThan(18);
   expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([402, 874]);
   await screenshot(page, 'smoke-home');
   expect(pageProblems(page)).toEqual([]);

@@ -117,7 +117,7 @@ describe('useBackButton', () => {
     const ref = renderStack('Download');
     fireEvent.click(screen.getByText('返回'));
     expect(ref.getCurrentRoute()?.name).toBe('MainTabs');
-    expect(ref.getCurrentRoute()?.params).toEqual({ screen: 'Home' });
+    expect(ref.getCurrentRoute()?.params).toEqual({ screen: 'Theater' });
   });
 
   it('keeps the same goBack object across redraws', () => {

@@ -5,6 +5,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
+import { mainTabsParams } from '../app/routes';
 import { type BarContentStyle, type NavigationBarLook, systemBars } from '../native/systemBars';
 
 type NavigationBarButtonStyle = NavigationBarLook['buttonStyle'];
@@ -63,7 +64,7 @@ export function useBackButton(): { goBack: () => void } {
     () => ({
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('MainTabs', { screen: 'Home' });
+        else navigation.navigate('MainTabs', mainTabsParams('Home'));
       },
     }),
     [navigation],
