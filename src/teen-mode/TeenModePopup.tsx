@@ -1,10 +1,18 @@
 import { useContext, useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { BOTTOM_SAFE_AREA, scaleHeight } from '../ui';
+import { BOTTOM_SAFE_AREA, scaleHeight, scaleWidth } from '../ui';
 import { GradientButtonBackground } from './GradientButtonBackground';
 import { useTeenModeStore } from './teenModeStore';
-import { teenColors, teenFont, teenFontFamily, teenRadius, teenSize, teenSpacing } from './teenTheme';
+import {
+  noFocusRing,
+  teenColors,
+  teenFont,
+  teenFontFamily,
+  teenRadius,
+  teenSize,
+  teenSpacing,
+} from './teenTheme';
 import { useBackPressTakeover } from './useBackPressTakeover';
 
 export interface TeenModePopupProps {
@@ -80,7 +88,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: scaleHeight(28),
-    paddingHorizontal: teenSpacing.pagePadding,
+    // Room for the notice's first line (26 characters) on one line.
+    paddingHorizontal: scaleWidth(16),
     alignItems: 'center',
   },
   title: {
@@ -99,6 +108,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   link: {
+    ...noFocusRing,
     marginTop: scaleHeight(18),
     paddingVertical: scaleHeight(4),
   },
@@ -108,6 +118,7 @@ const styles = StyleSheet.create({
     color: teenColors.orange,
   },
   button: {
+    ...noFocusRing,
     marginTop: scaleHeight(22),
     alignSelf: 'stretch',
     height: teenSize.buttonHeight,

@@ -1,7 +1,15 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleHeight, scaleWidth } from '../ui';
 import { GradientButtonBackground } from './GradientButtonBackground';
-import { teenColors, teenFont, teenFontFamily, teenImages, teenRadius, teenSize } from './teenTheme';
+import {
+  noFocusRing,
+  teenColors,
+  teenFont,
+  teenFontFamily,
+  teenImages,
+  teenRadius,
+  teenSize,
+} from './teenTheme';
 import type { TimeoutTrigger } from './timeoutTrigger';
 import { useBackPressTakeover } from './useBackPressTakeover';
 
@@ -96,6 +104,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: {
+    ...noFocusRing,
     position: 'absolute',
     bottom: scaleHeight(30),
     width: scaleWidth(250),
@@ -112,6 +121,7 @@ const styles = StyleSheet.create({
     color: teenColors.bgWhite,
   },
   close: {
+    ...noFocusRing,
     marginTop: scaleHeight(60),
     width: 40,
     height: 40,

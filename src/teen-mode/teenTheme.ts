@@ -58,6 +58,9 @@ export const teenSize = {
   modalHeight: scaleHeight(368),
 } as const;
 
+/** A modal focuses its first button when it opens; on a phone that draws no ring around it. */
+export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
+
 export const teenImages = {
   /** Laid across the top of every teen screen and the time-out popup. */
   background: { uri: theaterBackground },
