@@ -1,9 +1,11 @@
 // Platform modules in a real browser, each bundled on its own and loaded into the app's page:
 // the system back action (Escape, the browser's back button, exit) and the web view's bridge,
 // which must keep a framed page from navigating past the lock.
+
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import { closePages, newPage, openApp, pageProblems, screenshot } from './harness';
+import { appUrl, closePages, newPage, pageProblems, screenshot } from './harness';
 
 type BackModule = typeof import('../src/native/backHandler.web.ts');
 type FrameModule = typeof import('../src/native/webViewFrame.ts');
@@ -30,9 +32,18 @@ beforeAll(async () => {
 
 afterAll(() => closePages());
 
-it('takes Escape and the browser back button as back presses, and exits when nobody takes one', async () => {
+/** A blank page of the app's origin: the modules under test run without the app's own handlers. */
+async function openBlankPage(): Promise<Page> {
   const page = await newPage();
-  await openApp(page);
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
+  await page.goto(new URL('/__blank', appUrl).href);
+  return page;
+}
+
+it('takes Escape and the browser back button as back presses, and exits when nobody takes one', async () => {
+  const page = await openBlankPage();
   await page.addScriptTag({ content: backBundle });
   await page.evaluate(() => {
     window.backPresses = 0;
@@ -62,8 +73,7 @@ it('takes Escape and the browser back button as back presses, and exits when nob
 });
 
 it('keeps a framed page from leaving: links and new windows go to the host, forms do nothing', async () => {
-  const page = await newPage();
-  await openApp(page);
+  const page = await openBlankPage();
   await page.addScriptTag({ content: frameBundle });
   await page.evaluate(() => {
     window.frameMessages = [];

@@ -1,8 +1,13 @@
 // Start-up pieces of features that land separately: the system messages store and push.
-// Each is a no-op until its module replaces it here.
+import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
+import { registerTencentPush } from './push';
+
 export const startupHooks = {
-  useSystemMessagesHydrated: (): boolean => true,
-  hydrateSystemMessages: (): Promise<void> => Promise.resolve(),
+  useSystemMessagesHydrated: (): boolean => useSystemMessagesStore((s) => s.hasHydrated),
+  hydrateSystemMessages: (): Promise<void> => useSystemMessagesStore.getState().hydrateSystemMessages(),
 };
 
-export function onUserChanged(_userId: string | number | null): void {}
+/** The app is ready, or the signed-in user changed: push follows the user's id as alias. */
+export function onUserChanged(userId: string | number | null): void {
+  void registerTencentPush(userId);
+}
