@@ -1,9 +1,8 @@
 // The built app, the stand-in and Chromium for benchmarks that measure what a user sees.
 // Built once per bench process; every benchmark that needs a browser shares it.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { freePort, repoRoot, runProcess } from '../e2e/processes';
+import { CHROMIUM_ARGS, chromiumPath, freePort, repoRoot, runProcess } from '../e2e/processes';
 import { serveStatic } from '../e2e/staticServer';
 import { type RunningStandIn, startStandIn } from '../server/app';
 
@@ -18,13 +17,6 @@ export interface BrowserApp {
 let shared: Promise<BrowserApp> | null = null;
 let browser: Browser | null = null;
 const closers: Array<() => Promise<void>> = [];
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  return found;
-}
 
 export function browserApp(): Promise<BrowserApp> {
   shared ??= (async () => {
@@ -44,13 +36,7 @@ export function browserApp(): Promise<BrowserApp> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     closers.push(async () => {
       await browser?.close();
