@@ -47,6 +47,7 @@ async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls
     const result = c.run(state);
     if (result instanceof Promise) await result;
   };
+  await call(); // warm-up: first-call compilation and caches
   const perCall: number[] = [];
   if (c.reportsOwnTime) {
     for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
@@ -58,22 +59,17 @@ async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls
     return { perCall, calls: perCall.length };
   }
   let calls = 0;
-  try {
-    await call(); // warm-up: first-call compilation and caches
-    for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
-      let n = 0;
-      const start = performance.now();
-      let elapsed = 0;
-      do {
-        await call();
-        n++;
-        elapsed = performance.now() - start;
-      } while (elapsed < MIN_SAMPLE_MS);
-      perCall.push(elapsed / n);
-      calls += n;
-    }
-  } finally {
-    await c.teardown?.(state);
+  for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
+    let n = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    do {
+      await call();
+      n++;
+      elapsed = performance.now() - start;
+    } while (elapsed < MIN_SAMPLE_MS);
+    perCall.push(elapsed / n);
+    calls += n;
   }
   return { perCall, calls };
 }

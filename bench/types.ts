@@ -5,8 +5,6 @@ export type BenchFn = () => unknown;
 export interface BenchCaseObject<T = unknown> {
   setup?: () => T | Promise<T>;
   run: (state: T) => unknown;
-  /** Runs once after the samples, also when one failed (closes what `setup` opened). */
-  teardown?: (state: T) => unknown;
   /** Timed samples; the runner's default (7) otherwise. */
   samples?: number;
   /**
