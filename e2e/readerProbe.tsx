@@ -1,4 +1,4 @@
-// Bundled by reader.e2e.test.ts and loaded as the page's only script: the real app root, with a
+// Built by readerProbePage.ts and loaded as the page's only script: the real app root, with a
 // small test shelf over its first tab whose book buttons call `openNovelBook`, as the bookstore's
 // book taps will. `window.lumoraReader` lets the test read the navigator and the stored files.
 import { StackActions } from '@react-navigation/native';
