@@ -83,6 +83,8 @@ export async function serveReaderProbe(backendOrigin: string, entry?: string): P
   });
   const port = await freePort();
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // It never keeps a process alive by itself: a benchmark run ends when its browser closes.
+  server.unref();
   return {
     url: `http://127.0.0.1:${port}/`,
     coverUrl: `http://127.0.0.1:${port}/cover.png?sig=1`,
