@@ -78,8 +78,7 @@ describe('reading a book', () => {
     expect(back).toEqual(read);
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'reading-after-reload');
-    // A guest's calls to the signed-in reading ladder are refused and logged; nothing else may show.
-    expect(pageProblems(page).filter((line) => !line.includes('请先登录'))).toEqual([]);
+    expect(pageProblems(page)).toEqual([]);
   });
 
   it('keeps the text in place when the font size changes', async () => {

@@ -7,6 +7,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
+import { hasAccessToken, useAuthStore } from '../app/authStore';
 import type { RootStackParamList } from '../app/routes';
 import { appState } from '../native/appState';
 import { systemBars } from '../native/systemBars';
@@ -344,7 +345,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   // The coin pill's amount and today's minutes, once the screen is ready.
   const ladderAsked = useRef(false);
   useEffect(() => {
-    if (!ready || ladderAsked.current) return;
+    if (!ready || ladderAsked.current || !hasAccessToken(useAuthStore.getState().session)) return;
     ladderAsked.current = true;
     let open = true;
     novelApi

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAuthStore } from '../app/authStore';
 import {
   computeLadderProgress,
   parseStepRewards,
@@ -62,6 +63,7 @@ beforeEach(() => {
     .mockReset()
     .mockResolvedValue([{ taskType: 'video' }, { taskType: 'novel_read', stepRewards: LADDER_TEXT }]);
   useNovelReadRewardStore.setState({ ladder: [], totalReadMinutes: null });
+  useAuthStore.setState({ session: { access_token: 'token' } });
 });
 
 afterEach(() => {
@@ -213,6 +215,18 @@ describe('counting and reports', () => {
     expect(sent()).toHaveLength(1);
     await seconds(30);
     expect(sent().map((b) => b.readDuration)).toEqual([60, 120]);
+  });
+
+  it("keeps a guest's seconds, asking for nothing, and sends them all once the reader signs in", async () => {
+    useAuthStore.setState({ session: null });
+    const { result } = mount();
+    await seconds(90);
+    expect(mocks.getList).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
+    expect(result.current.getPendingSeconds()).toBe(90);
+    useAuthStore.setState({ session: { access_token: 'token' } });
+    await seconds(1);
+    expect(sent()).toEqual([expect.objectContaining({ readDuration: 91 })]);
   });
 
   it("counts progress against the ladder with only this screen's seconds before the first answer", async () => {

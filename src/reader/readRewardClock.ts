@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 import { novelApi, type ReadTraceBody } from '../api/novelApi';
+import { hasAccessToken, useAuthStore } from '../app/authStore';
 import { taskApi } from '../benefits/taskApi';
 import { appState } from '../native/appState';
 import { COVER_CHAPTER_ID } from './readingPosition';
@@ -81,6 +82,8 @@ interface QueuedReport {
 
 export interface ReadRewardClockDeps {
   report(body: ReadTraceBody): Promise<{ todayReadDuration?: number | null } | null | undefined>;
+  /** Reading time is credited to an account: a guest's seconds wait until a sign-in. */
+  canReport(): boolean;
   now(): number;
   ladder(): readonly LadderStep[];
   setTotalReadMinutes(minutes: number): void;
@@ -169,7 +172,7 @@ export class ReadRewardClock {
   /** Reports the pending seconds under the current chapter. Never fails. */
   flush(finished: boolean): Promise<void> {
     if (this.retryLater.length > 0) this.queue.push(...this.retryLater.splice(0));
-    if (this.pending > 0 && reportable(this.snapshot)) {
+    if (this.pending > 0 && reportable(this.snapshot) && this.deps.canReport()) {
       this.queue.push({ snapshot: this.snapshot, seconds: this.pending, finished });
       this.pending = 0;
     }
@@ -242,6 +245,8 @@ export interface NovelReadReward {
   getSessionSeconds(): number;
 }
 
+const signedIn = () => hasAccessToken(useAuthStore.getState().session);
+
 /** The reading screen's clock: counts, reports and the coin pill's progress. */
 export function useNovelReadReward(inputs: ReadRewardInputs): NovelReadReward {
   const [coinProgress, setCoinProgress] = useState(0);
@@ -249,6 +254,7 @@ export function useNovelReadReward(inputs: ReadRewardInputs): NovelReadReward {
   clockRef.current ??= new ReadRewardClock(
     {
       report: (body) => novelApi.reportReadTrace(body),
+      canReport: signedIn,
       now: () => Date.now(),
       ladder: () => useNovelReadRewardStore.getState().ladder,
       setTotalReadMinutes: (minutes) => useNovelReadRewardStore.getState().setTotalReadMinutes(minutes),
@@ -266,14 +272,16 @@ export function useNovelReadReward(inputs: ReadRewardInputs): NovelReadReward {
   useEffect(() => {
     let open = true;
     clock.open();
-    taskApi
-      .getList()
-      .then((tasks) => {
-        if (!open) return;
-        const task = Array.isArray(tasks) ? tasks.find((t) => t?.taskType === 'novel_read') : undefined;
-        useNovelReadRewardStore.getState().setLadder(parseStepRewards(task?.stepRewards));
-      })
-      .catch(() => {});
+    // The ladder belongs to an account; a guest's request would only be refused.
+    if (signedIn())
+      taskApi
+        .getList()
+        .then((tasks) => {
+          if (!open) return;
+          const task = Array.isArray(tasks) ? tasks.find((t) => t?.taskType === 'novel_read') : undefined;
+          useNovelReadRewardStore.getState().setLadder(parseStepRewards(task?.stepRewards));
+        })
+        .catch(() => {});
     const timer = setInterval(() => clock.tick(), TICK_MS);
     const subscription = appState.addEventListener('change', (state) => clock.setAppState(state));
     return () => {
