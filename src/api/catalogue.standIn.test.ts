@@ -29,6 +29,7 @@ const failure = (promise: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
+// Loading the app's modules afresh takes a while when the whole suite runs at once.
 beforeAll(async () => {
   standIn = await startStandIn(0);
   vi.stubEnv('VITE_API_ORIGIN', standIn.origin);
@@ -41,7 +42,7 @@ beforeAll(async () => {
     accountApi: await import('../account/accountApi'),
     auth: await import('../app/authStore'),
   };
-});
+}, 30_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();

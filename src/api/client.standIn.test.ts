@@ -17,6 +17,7 @@ let app: {
 const control = (path: string, body?: unknown) => controlStandIn(standIn.origin, path, body);
 const signIn = (phone = '13800138000') => signInOnStandIn(standIn.origin, app, phone);
 
+// Loading the app's modules afresh takes a while when the whole suite runs at once.
 beforeAll(async () => {
   standIn = await startStandIn(0);
   // The client reads its origin when it loads: load it against this stand-in.
@@ -29,7 +30,7 @@ beforeAll(async () => {
     auth: await import('../app/authStore'),
     guest: await import('../app/guest'),
   };
-});
+}, 30_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();
