@@ -5,6 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { closeBrowserApp } from './browserApp';
 import type { BenchCase, BenchCaseObject } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,6 +29,16 @@ function isCase(value: unknown): value is BenchCase {
   return typeof value === 'function' || (typeof value === 'object' && value !== null && 'run' in value);
 }
 
+function formatFigure(value: number, unit: string | undefined): string {
+  return unit ? `${value.toFixed(1)} ${unit}` : formatMs(value);
+}
+
+function unitOf(benchCase: BenchCase): string | undefined {
+  return typeof benchCase === 'function'
+    ? undefined
+    : (benchCase as unknown as BenchCaseObject<unknown>).unit;
+}
+
 async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls: number }> {
   const c: BenchCaseObject<unknown> =
     typeof benchCase === 'function' ? { run: benchCase } : (benchCase as unknown as BenchCaseObject<unknown>);
@@ -38,6 +49,15 @@ async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls
   };
   await call(); // warm-up: first-call compilation and caches
   const perCall: number[] = [];
+  if (c.reportsOwnTime) {
+    for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
+      const figure = await c.run(state);
+      if (typeof figure !== 'number')
+        throw new Error('a case that reports its own time must return milliseconds');
+      perCall.push(figure);
+    }
+    return { perCall, calls: perCall.length };
+  }
   let calls = 0;
   for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
     let n = 0;
@@ -72,9 +92,9 @@ async function main(): Promise<void> {
         const { perCall, calls } = await measure(value);
         const cells = [
           label.padEnd(44),
-          `median ${formatMs(median(perCall))}`.padEnd(20),
-          `min ${formatMs(Math.min(...perCall))}`.padEnd(17),
-          `max ${formatMs(Math.max(...perCall))}`.padEnd(17),
+          `median ${formatFigure(median(perCall), unitOf(value))}`.padEnd(20),
+          `min ${formatFigure(Math.min(...perCall), unitOf(value))}`.padEnd(17),
+          `max ${formatFigure(Math.max(...perCall), unitOf(value))}`.padEnd(17),
           `(${perCall.length} samples, ${calls} calls)`,
         ];
         console.log(cells.join(' '));
@@ -84,6 +104,7 @@ async function main(): Promise<void> {
       }
     }
   }
+  await closeBrowserApp();
   if (ran === 0) console.log(filter ? `no benchmark matches "${filter}"` : 'no benchmarks in bench/');
   if (failed > 0) process.exitCode = 1;
 }

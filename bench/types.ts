@@ -7,6 +7,13 @@ export interface BenchCaseObject<T = unknown> {
   run: (state: T) => unknown;
   /** Timed samples; the runner's default (7) otherwise. */
   samples?: number;
+  /**
+   * `run` measures for itself and returns the figure in milliseconds (a time seen inside a browser,
+   * say); each sample is then one call and the runner reports those figures instead of wall time.
+   */
+  reportsOwnTime?: boolean;
+  /** Unit of an own figure that is not a time, such as "KiB". */
+  unit?: string;
 }
 
 export type BenchCase = BenchFn | BenchCaseObject<never>;

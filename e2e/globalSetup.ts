@@ -24,10 +24,11 @@ export default async function setup(project: TestProject) {
     {
       VITE_API_ORIGIN: standInOrigin,
       VITE_CONTENT_ORIGIN: standInOrigin,
-      // As shipped: the drama feed switch off unless the run asks for it; keys empty.
+      // As shipped: the drama feed switch off unless the run asks for it.
       VITE_SHOW_DRAMA_FEATURES: process.env.VITE_SHOW_DRAMA_FEATURES ?? '',
-      VITE_PUSH_ACCESS_ID: '',
-      VITE_PUSH_ACCESS_KEY: '',
+      // The stand-in push service's dummy account (its defaults in server/routes/push.ts).
+      VITE_PUSH_ACCESS_ID: '1500000001',
+      VITE_PUSH_ACCESS_KEY: 'StandInDummyPushKey'.padEnd(64, '0'),
     },
   );
   const app = await serveStatic(outDir, await freePort());
