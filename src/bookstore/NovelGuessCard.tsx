@@ -6,6 +6,7 @@ import { scaleFont, scaleHeight, scaleWidth } from '../ui';
 import { BookCover } from './BookCover';
 import { guessMeta, scoreLabel, scoreOf } from './bookTexts';
 import { CardGradientBg } from './gradients';
+import { inColumns } from './NovelRankingCard';
 import { novelHomeDesign } from './novelHomeDesign';
 
 const d = novelHomeDesign.guessSection;
@@ -72,9 +73,9 @@ export const NovelGuessCard = memo(function NovelGuessCard({ books, onBookPress 
         <CardGradientBg id="novelHomeGuessBg" topColor="#00D5BC" topOpacity={0.06} bottomColor="#FFFFFF" />
       </View>
       <Text style={styles.heading}>猜你喜欢</Text>
-      {books.slice(0, SHOWN).map((book, i) => (
-        <View key={`${String(book.id)}-${i}`} style={styles.rowGap}>
-          <GuessRow book={book} onPress={onBookPress} />
+      {inColumns(books.slice(0, SHOWN), 1).map(([row]) => (
+        <View key={row!.key} style={styles.rowGap}>
+          <GuessRow book={row!.book} onPress={onBookPress} />
         </View>
       ))}
     </View>

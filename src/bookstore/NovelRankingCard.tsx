@@ -13,10 +13,21 @@ const tabs = novelHomeDesign.rankTabs;
 const chips = novelHomeDesign.categoryTabs;
 const BOOKS_PER_COLUMN = 4;
 
-/** Consecutive runs of `size` items: column c holds items size·c to size·c + size − 1. */
-export function inColumns<T>(items: readonly T[], size: number): T[][] {
-  const columns: T[][] = [];
-  for (let i = 0; i < items.length; i += size) columns.push(items.slice(i, i + size));
+export interface PlacedBook<T> {
+  book: T;
+  /** 1-based place in the answer. */
+  place: number;
+  /** Stable even when an answer repeats a book. */
+  key: string;
+}
+
+/** Consecutive runs of `size` books: column c holds places size·c + 1 to size·c + size. */
+export function inColumns<T extends { id: unknown }>(books: readonly T[], size: number): PlacedBook<T>[][] {
+  const columns: PlacedBook<T>[][] = [];
+  books.forEach((book, i) => {
+    if (i % size === 0) columns.push([]);
+    columns[columns.length - 1]!.push({ book, place: i + 1, key: `${String(book.id)}-${i + 1}` });
+  });
   return columns;
 }
 
@@ -140,15 +151,14 @@ export const NovelRankingCard = memo(function NovelRankingCard({
           contentContainerStyle={styles.bleedContent}
           testID="ranking-books"
         >
-          {inColumns(books, BOOKS_PER_COLUMN).map((column, c) => (
-            <View key={`column-${c}`} style={[{ width: columnWidth }, c > 0 && styles.columnGap]}>
-              {column.map((book, i) => (
-                <View key={`${String(book.id)}-${c}-${i}`} style={i > 0 ? styles.bookGap : undefined}>
-                  <NovelRankingListItem
-                    book={book}
-                    rank={c * BOOKS_PER_COLUMN + i + 1}
-                    onPress={onBookPress}
-                  />
+          {inColumns(books, BOOKS_PER_COLUMN).map((column) => (
+            <View
+              key={column[0]!.key}
+              style={[{ width: columnWidth }, column[0]!.place > 1 && styles.columnGap]}
+            >
+              {column.map(({ book, place, key }) => (
+                <View key={key} style={place !== column[0]!.place ? styles.bookGap : undefined}>
+                  <NovelRankingListItem book={book} rank={place} onPress={onBookPress} />
                 </View>
               ))}
             </View>

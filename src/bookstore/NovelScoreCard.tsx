@@ -96,10 +96,13 @@ export const NovelScoreCard = memo(function NovelScoreCard({
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
       >
-        {inColumns(books.slice(0, SHOWN), CARDS_PER_COLUMN).map((column, c) => (
-          <View key={`column-${c}`} style={[{ width: columnWidth }, c > 0 && styles.columnGap]}>
-            {column.map((book, i) => (
-              <View key={`${String(book.id)}-${c}-${i}`} style={i > 0 ? styles.bookGap : undefined}>
+        {inColumns(books.slice(0, SHOWN), CARDS_PER_COLUMN).map((column) => (
+          <View
+            key={column[0]!.key}
+            style={[{ width: columnWidth }, column[0]!.place > 1 && styles.columnGap]}
+          >
+            {column.map(({ book, place, key }) => (
+              <View key={key} style={place !== column[0]!.place ? styles.bookGap : undefined}>
                 <ScoreBook book={book} onPress={onBookPress} />
               </View>
             ))}

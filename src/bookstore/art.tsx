@@ -26,6 +26,11 @@ function useSvgId(name: string): string {
   return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
 
+// Words drawn into the pictures.
+const BENEFIT_LABEL = '领福利';
+const SCORE_TAG_LABEL = '高分';
+const ORIGINAL_LABEL = '原创';
+
 const CANVAS_WIDTH = 402;
 const BACKDROP_HEIGHT = 260;
 
@@ -136,7 +141,7 @@ export function BenefitArt({ width, height }: SizeProps) {
         textAnchor="middle"
         letterSpacing={0.5}
       >
-        领福利
+        {BENEFIT_LABEL}
       </SvgText>
     </Svg>
   );
@@ -199,7 +204,7 @@ export function ScoreTag({ width, height }: SizeProps) {
         fill={`url(#${fill})`}
       />
       <SvgText x={19} y={15.4} fill="#FFFFFF" fontSize={12} fontWeight="700" textAnchor="middle">
-        高分
+        {SCORE_TAG_LABEL}
       </SvgText>
     </Svg>
   );
@@ -218,7 +223,7 @@ export function OriginalBadge({ width, height }: SizeProps) {
       </Defs>
       <Path d="M0 0h24v13H6a6 6 0 0 1-6-6Z" fill={`url(#${fill})`} />
       <SvgText x={12.6} y={9.6} fill="#FFFFFF" fontSize={8} fontWeight="700" textAnchor="middle">
-        原创
+        {ORIGINAL_LABEL}
       </SvgText>
     </Svg>
   );
