@@ -5,7 +5,8 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Id, NovelBook } from '../api/novelApi';
-import noNetwork from '../assets/img/no_network.png';
+// Inlined: the offline view must not need the network for its own picture.
+import noNetwork from '../assets/img/no_network.png?inline';
 import { LoadingView, scaleFont, scaleHeight, scaleWidth } from '../ui';
 import { NovelGuessCard } from './NovelGuessCard';
 import { NovelRankingCard } from './NovelRankingCard';

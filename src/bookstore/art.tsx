@@ -81,13 +81,6 @@ export function TheaterBackdrop({ width, height }: SizeProps) {
       />
       {/* Two faint page curves sweeping across, like the edge of an open book. */}
       <Path d="M0 96C96 64 188 70 262 92s112 22 140 8V0H0Z" fill="#FFFFFF" opacity={0.16} />
-      <Path
-        d="M0 142c84-30 170-34 250-10 62 18 112 16 152-2"
-        stroke="#FFFFFF"
-        strokeWidth={1.2}
-        opacity={0.5}
-        fill="none"
-      />
       <Circle cx={330} cy={62} r={2} fill="#FFFFFF" opacity={0.8} />
       <Circle cx={352} cy={84} r={1.2} fill="#FFFFFF" opacity={0.7} />
       <Circle cx={300} cy={40} r={1.4} fill="#FFFFFF" opacity={0.6} />

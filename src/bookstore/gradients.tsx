@@ -46,16 +46,20 @@ export interface CardGradientBgProps {
   topOpacity?: number;
 }
 
-/** A vertical wash from the top colour to the bottom colour, filling the parent. */
+/**
+ * A vertical wash from the top colour to the bottom colour, filling the parent. The bottom colour is laid
+ * down whole and the top colour fades out over it: SVG blends stops of different opacity without
+ * premultiplying, which would tint the middle far more than the top.
+ */
 export function CardGradientBg({ id, topColor, bottomColor, topOpacity = 1 }: CardGradientBgProps) {
   const gradient = svgId(id);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: bottomColor }]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={topColor} stopOpacity={topOpacity} />
-            <Stop offset="1" stopColor={bottomColor} />
+            <Stop offset="1" stopColor={topColor} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
