@@ -74,7 +74,11 @@ export const NovelHomeContent = memo(function NovelHomeContent({ workDirection }
 
   const view = chooseHomeView({ offline, categories, ranking });
   if (view === 'loading') {
-    return <LoadingView style={styles.loading} />;
+    return (
+      <View testID="novel-home-loading">
+        <LoadingView style={styles.loading} />
+      </View>
+    );
   }
   if (view === 'offline') {
     return (
