@@ -179,9 +179,7 @@ describe('directions, kinds and categories', () => {
 
 describe('the cards', () => {
   it('puts five ranked books in a column of four and one of one, ranked 1 to 5', async () => {
-    api.ranking.mockImplementation(async (q = {}) =>
-      page(Array.from({ length: 5 }, (_, i) => makeBook(i + 1))),
-    );
+    api.ranking.mockResolvedValue(page(Array.from({ length: 5 }, (_, i) => makeBook(i + 1))));
     await renderHome();
     const columns = screen.getByTestId('ranking-books').querySelectorAll('[data-testid^="rank-item-"]');
     expect([...columns].map((item) => item.textContent?.match(/^\d+/)?.[0])).toEqual([
