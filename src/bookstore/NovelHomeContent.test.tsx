@@ -68,6 +68,7 @@ describe('which view shows', () => {
     // The book strip waits for its answer without a spinner of its own.
     expect(screen.queryByTestId('ranking-books')).toBeNull();
     await act(async () => ranking.resolve(page([makeBook(1)])));
+    await screen.findByTestId('ranking-books');
     expect(rankTitles()).toEqual(['书1']);
   });
 

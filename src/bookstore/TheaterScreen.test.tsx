@@ -152,7 +152,7 @@ describe('route parameters naming a drama tag', () => {
 
 /** A parameter update aimed at the tab route itself, wherever the user is. */
 function setTheaterParams(params: Record<string, unknown>) {
-  const tabs = navigationRef.getRootState().routes.find((route) => route.name === 'MainTabs');
+  const tabs = navigationRef.getRootState()?.routes.find((route) => route.name === 'MainTabs');
   const theater = tabs?.state?.routes.find((route) => route.name === 'Theater');
   return { type: 'SET_PARAMS', payload: { params }, source: theater?.key, target: tabs?.state?.key } as const;
 }
