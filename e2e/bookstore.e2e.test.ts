@@ -104,8 +104,12 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   });
   await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
   await page.getByTestId('theater-screen').waitFor({ state: 'hidden' });
-  // The reading screen is not drawn here yet; the web navigator names the document after the route.
+  // The book opener fetched the book and its contents, then pushed the reader's route (the reading
+  // screen itself is not drawn yet; the web navigator names the document after the route).
   await expect.poll(() => page.title()).toBe('Reading');
+  expect(calls.paths).toEqual(
+    expect.arrayContaining(['/app/novel/book/detail/30117', '/app/novel/index/30117']),
+  );
   await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-opened-book');
   expect(pageProblems(page)).toEqual([]);

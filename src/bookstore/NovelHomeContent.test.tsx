@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetworkOnlineForTests } from '../native/netInfo.web';
+import { openNovelBook } from '../reader/openNovelBook';
 import {
   CATEGORIES,
   currentRoute,
@@ -15,10 +16,9 @@ import {
 } from './bookstoreTestKit';
 import { NovelHomeContent } from './NovelHomeContent';
 import type { WorkDirection } from './novelHomeQueries';
-import { openNovelBook } from './pendingOpenNovelBook';
 import { isOfflineState } from './useOfflineFlag';
 
-vi.mock('./pendingOpenNovelBook', () => ({ openNovelBook: vi.fn() }));
+vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn() }));
 
 let setDirection: (direction: WorkDirection) => void = () => {};
 

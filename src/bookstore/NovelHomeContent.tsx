@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Id, NovelBook } from '../api/novelApi';
 // Inlined: the offline view must not need the network for its own picture.
 import noNetwork from '../assets/img/no_network.png?inline';
+import { openNovelBook } from '../reader/openNovelBook';
 import { LoadingView, scaleFont, scaleHeight, scaleWidth } from '../ui';
 import { NovelGuessCard } from './NovelGuessCard';
 import { NovelRankingCard } from './NovelRankingCard';
@@ -19,7 +20,6 @@ import {
   type WorkDirection,
 } from './novelHomeQueries';
 import type { NovelRankKindKey } from './novelRankKinds';
-import { openNovelBook } from './pendingOpenNovelBook';
 import { useOfflineFlag } from './useOfflineFlag';
 
 export interface NovelHomeContentProps {
@@ -49,7 +49,8 @@ export function chooseHomeView({ offline, categories, ranking }: ViewInputs): No
   return 'page';
 }
 
-const openBook = (book: { id: Id }) => openNovelBook(book.id);
+// The opener reports its own failures and ignores a second tap; the home does not wait for it.
+const openBook = (book: { id: Id }) => void openNovelBook(book.id);
 
 export const NovelHomeContent = memo(function NovelHomeContent({ workDirection }: NovelHomeContentProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

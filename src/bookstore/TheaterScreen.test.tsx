@@ -8,7 +8,7 @@ import { resetSystemBarsForTests } from '../native/systemBars.web';
 import { currentRoute, deferred, mockCatalogue, renderInApp, TAGS } from './bookstoreTestKit';
 import { TheaterScreen } from './TheaterScreen';
 
-vi.mock('./pendingOpenNovelBook', () => ({ openNovelBook: vi.fn() }));
+vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn() }));
 
 let api: ReturnType<typeof mockCatalogue>;
 
