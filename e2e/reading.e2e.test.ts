@@ -50,6 +50,26 @@ async function turnInto(page: Page, chapterIndex: number): Promise<NonNullable<S
 }
 
 describe('reading a book', () => {
+  it('opens a book tapped in the bookstore on its cover, and turns into its first chapter', async () => {
+    const page = await newPage();
+    await openAppAgreed(page);
+    await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
+    await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    const drawn = () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')];
+        return pages.at(-1)?.dataset.page ?? null;
+      });
+    await expect.poll(drawn, { timeout: 15_000 }).toBe('cover');
+    await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'reading-bookstore-cover');
+    await page.mouse.click(NEXT.x, NEXT.y);
+    await expect.poll(drawn).toBe('text');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reading-bookstore-chapter-1');
+    expect(pageProblems(page)).toEqual([]);
+  });
+
   it('opens on the cover, reads into chapters 1 and 2, and comes back to the same page after a reload', async () => {
     const page = await newPage();
     await openAppAgreed(page, { path: probe.url });
