@@ -13,6 +13,8 @@ export default defineConfig((env) => {
       setupFiles: ['./vitest.setup.ts'],
       server: { deps: { inline: [/react-native/, /@react-navigation/] } },
       restoreMocks: true,
+      // Modules that call the backend read its origin when they load.
+      env: { VITE_API_ORIGIN: 'http://127.0.0.1:4310' },
     },
   });
   // mergeConfig concatenates arrays; the test order must replace the web one.

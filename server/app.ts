@@ -101,6 +101,8 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     if (res.headersSent || res.writableEnded) return; // the handler streamed its own answer
     send(res, result instanceof Reply ? result : new Reply(200, result as Envelope));
   } catch (error) {
+    // A handler may stop with a refusal (`requireUser`) by throwing its reply.
+    if (error instanceof Reply) return send(res, error);
     console.error('[stand-in] handler failed', url.pathname, error);
     send(res, fail(500, '服务器内部错误', 500));
   }

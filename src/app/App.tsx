@@ -1,14 +1,150 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The root: holds the splash until the launch overlay shows, reads the stored state, asks for
+// consent on the first run, and mounts the navigator once everything is ready.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { guestApi } from '../api/guestApi';
+import ioniconsUrl from '../assets/fonts/Ionicons.ttf?url';
+import { usePlayerSettingsStore } from '../drama/playerSettingsStore';
+import { fonts } from '../native/fonts';
+import { getNativeModule } from '../native/nativeRegistry';
+import { PRIVACY_CONSENT_MODULE, type PrivacyConsentModule } from '../native/privacyConsent';
+import { splashScreen } from '../native/splashScreen';
+import { systemBars } from '../native/systemBars';
+import { useBookmarkStore } from '../reader-tools/annotationStores';
+import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
+import {
+  AppConfirmDialog,
+  AppPortalHostProvider,
+  AppToastHost,
+  DEFAULT_NAVIGATION_BAR_BUTTON_STYLE,
+  DEFAULT_NAVIGATION_BAR_COLOR,
+  PermissionRationaleDialog,
+} from '../ui';
+import { AppNavigator } from './AppNavigator';
+import { useAuthStore } from './authStore';
+import { PrivacyAgreementModal } from './consent/PrivacyAgreementModal';
+import { hydratePrivacyAgreement, usePrivacyAgreementStore } from './consent/privacyAgreement';
+import { useGuestStore } from './guest';
+import { LaunchScreen } from './LaunchScreen';
+import { registerTencentPush } from './push';
+import { queryClient } from './queryClient';
+import { computeStartupFlags, FONT_TIMEOUT_MS, startupFontSources } from './startup';
+
+function startSdksAfterConsent(): void {
+  const module = getNativeModule<PrivacyConsentModule>(PRIVACY_CONSENT_MODULE);
+  if (typeof module?.initSDKsAfterConsent !== 'function') return;
+  try {
+    void Promise.resolve(module.initSDKsAfterConsent()).catch(() => {});
+  } catch {
+    // The SDKs' own failures are theirs to report.
+  }
+}
 
 export function App() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [fontError, setFontError] = useState(false);
+  const [fontTimeout, setFontTimeout] = useState(false);
+  const [launchVisible, setLaunchVisible] = useState(true);
+  const [launchEntered, setLaunchEntered] = useState(false);
+
+  const authHydrated = useAuthStore((s) => s.hasHydrated);
+  const userId = useAuthStore((s) => s.session?.userId ?? null);
+  const consentHydrated = usePrivacyAgreementStore((s) => s.hasHydrated);
+  const hasAgreed = usePrivacyAgreementStore((s) => s.hasAgreed);
+  const playerSettingsHydrated = usePlayerSettingsStore((s) => s.hasHydrated);
+  const systemMessagesHydrated = useSystemMessagesStore((s) => s.hasHydrated);
+  const guestHydrated = useGuestStore((s) => s.hasHydrated);
+
+  const { appReady, showPrivacy } = computeStartupFlags({
+    fontsLoaded,
+    fontError,
+    fontTimeout,
+    authHydrated,
+    consentHydrated,
+    playerSettingsHydrated,
+    systemMessagesHydrated,
+    hasAgreed,
+    guestHydrated,
+    launchEntered,
+  });
+
+  useEffect(() => {
+    void systemBars.setNavigationBarBackgroundColor(DEFAULT_NAVIGATION_BAR_COLOR).catch(() => {});
+    void systemBars.setNavigationBarButtonStyle(DEFAULT_NAVIGATION_BAR_BUTTON_STYLE).catch(() => {});
+    const timer = setTimeout(() => setFontTimeout(true), FONT_TIMEOUT_MS);
+    fonts
+      .loadAsync({ Ionicons: ioniconsUrl, ...startupFontSources() })
+      .then(() => setFontsLoaded(true))
+      .catch(() => setFontError(true));
+
+    void useAuthStore.getState().hydrateAuth();
+    void hydratePrivacyAgreement();
+    void usePlayerSettingsStore.getState().hydratePlayerSettings();
+    void useSystemMessagesStore.getState().hydrateSystemMessages();
+    void useBookmarkStore.getState().hydrateBookmarks();
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Guest identity and the vendor SDKs only after consent, once per process.
+  const consentStarted = useRef(false);
+  useEffect(() => {
+    if (!consentHydrated || !hasAgreed || consentStarted.current) return;
+    consentStarted.current = true;
+    void useGuestStore.getState().hydrateGuestUuid();
+    startSdksAfterConsent();
+  }, [consentHydrated, hasAgreed]);
+
+  const guestRegistered = useRef(false);
+  useEffect(() => {
+    if (!guestHydrated || !hasAgreed || guestRegistered.current) return;
+    guestRegistered.current = true;
+    guestApi.register().catch(() => {});
+  }, [guestHydrated, hasAgreed]);
+
+  useEffect(() => {
+    if (appReady) void registerTencentPush(userId);
+  }, [appReady, userId]);
+
+  const launchHandlers = useMemo(
+    () => ({
+      onEnterFinished: () => {
+        setLaunchEntered(true);
+        void splashScreen.hide().catch(() => {});
+      },
+      onFinish: () => setLaunchVisible(false),
+    }),
+    [],
+  );
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>书城</Text>
-    </View>
+    <QueryClientProvider client={queryClient}>
+      <AppPortalHostProvider>
+        <View style={styles.root}>
+          <SafeAreaProvider>
+            <StatusBar barStyle="light-content" />
+            {appReady ? (
+              <>
+                <AppNavigator />
+                <AppConfirmDialog />
+                <PermissionRationaleDialog />
+              </>
+            ) : null}
+            {launchVisible ? (
+              <View style={StyleSheet.absoluteFill} pointerEvents={showPrivacy ? 'auto' : 'none'}>
+                <LaunchScreen canExit={appReady} {...launchHandlers} />
+              </View>
+            ) : null}
+            {showPrivacy ? <PrivacyAgreementModal /> : null}
+          </SafeAreaProvider>
+        </View>
+      </AppPortalHostProvider>
+      <AppToastHost />
+    </QueryClientProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, color: '#222222' },
+  root: { flex: 1, backgroundColor: '#F2F2F2' },
 });

@@ -6,6 +6,8 @@ export interface AppExtraConfig {
   contentOrigin: string;
   pushAccessId: string;
   pushAccessKey: string;
+  /** Access ID used when `pushAccessId` is not a positive whole number; empty unless configured. */
+  pushDefaultAccessId: string;
   creatorSiteUrl: string;
   SHOW_DRAMA_FEATURES: boolean;
 }
@@ -23,6 +25,7 @@ export function readExtraConfig(env: Env): AppExtraConfig {
     contentOrigin: text(env, 'VITE_CONTENT_ORIGIN'),
     pushAccessId: text(env, 'VITE_PUSH_ACCESS_ID'),
     pushAccessKey: text(env, 'VITE_PUSH_ACCESS_KEY'),
+    pushDefaultAccessId: text(env, 'VITE_PUSH_DEFAULT_ACCESS_ID'),
     creatorSiteUrl: text(env, 'VITE_CREATOR_SITE_URL'),
     SHOW_DRAMA_FEATURES: text(env, 'VITE_SHOW_DRAMA_FEATURES') === 'true',
   };

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { FileSystem, FsRoot } from './fileSystem.ts';
 import { KeyedQueue, normaliseFsPath } from './fsPath';
 
@@ -39,6 +40,21 @@ export const fileSystem = {
       const file = resolve(root, path);
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, text, 'utf8');
+    }),
+  readBytes: async (root, path) =>
+    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+      try {
+        return new Uint8Array(await readFile(resolve(root, path)));
+      } catch (error) {
+        if (isMissing(error) || (error as NodeJS.ErrnoException).code === 'EISDIR') return null;
+        throw error;
+      }
+    }),
+  writeBytes: async (root, path, bytes) =>
+    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+      const file = resolve(root, path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, bytes);
     }),
   remove: async (root, path) =>
     queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
@@ -81,6 +97,15 @@ export const fileSystem = {
       await writeFile(file, bytes);
       return { status: response.status, size: bytes.length };
     }),
+  fileUrl: async (root, path) => {
+    const file = resolve(root, path);
+    try {
+      return (await stat(file)).isFile() ? pathToFileURL(file).href : null;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  },
 } satisfies FileSystem;
 
 /** Empties both roots; for test set-up. */

@@ -23,6 +23,10 @@ export interface FileSystem {
   readText(root: FsRoot, path: string): Promise<string | null>;
   /** Writes a whole UTF-8 text file, creating parent directories. */
   writeText(root: FsRoot, path: string, text: string): Promise<void>;
+  /** Reads a file's bytes (images, downloads); null when it does not exist. */
+  readBytes(root: FsRoot, path: string): Promise<Uint8Array | null>;
+  /** Writes a whole binary file, creating parent directories. */
+  writeBytes(root: FsRoot, path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file or a directory tree; a missing path is not an error. */
   remove(root: FsRoot, path: string): Promise<void>;
   /** Makes a directory and its parents; an existing directory is not an error. */
@@ -32,6 +36,11 @@ export interface FileSystem {
   info(root: FsRoot, path: string): Promise<FileInfo>;
   /** Downloads a URL with a plain GET into a file; rejects on a non-2xx status. */
   downloadToFile(url: string, root: FsRoot, path: string): Promise<DownloadResult>;
+  /**
+   * An address that an image or media element can load the file from (a blob: URL in the
+   * browser, a file: URL elsewhere); null when the file does not exist.
+   */
+  fileUrl(root: FsRoot, path: string): Promise<string | null>;
 }
 
 // The Android build binds this to the platform's file module. Each platform file
@@ -39,11 +48,14 @@ export interface FileSystem {
 export const fileSystem: FileSystem = {
   readText: unavailable,
   writeText: unavailable,
+  readBytes: unavailable,
+  writeBytes: unavailable,
   remove: unavailable,
   makeDirectory: unavailable,
   list: unavailable,
   info: unavailable,
   downloadToFile: unavailable,
+  fileUrl: unavailable,
 };
 
 function unavailable(): Promise<never> {

@@ -1,0 +1,24 @@
+// What a bench/*.bench.ts module exports: named cases (every exported function or {run} object). A case is a function to time, or an object
+// whose `setup` runs once, untimed, and whose result `run` receives on every call.
+export type BenchFn = () => unknown;
+
+export interface BenchCaseObject<T = unknown> {
+  setup?: () => T | Promise<T>;
+  run: (state: T) => unknown;
+  /** Timed samples; the runner's default (7) otherwise. */
+  samples?: number;
+  /**
+   * `run` measures for itself and returns the figure in milliseconds (a time seen inside a browser,
+   * say); each sample is then one call and the runner reports those figures instead of wall time.
+   */
+  reportsOwnTime?: boolean;
+  /** Unit of an own figure that is not a time, such as "KiB". */
+  unit?: string;
+}
+
+export type BenchCase = BenchFn | BenchCaseObject<never>;
+
+/** Types a case with setup state: `export const layout = benchCase({ setup, run })`. */
+export function benchCase<T>(c: BenchCaseObject<T>): BenchCaseObject<T> {
+  return c;
+}

@@ -1,0 +1,197 @@
+// What browser tests use: the stand-in they own, the built app's address, fresh pages at phone
+// size, screenshots. One stand-in and one Chromium per test file; a fresh browser context (and so
+// fresh IndexedDB and storage) per page.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  type OwnedProcess,
+  repoRoot,
+  startProcess,
+  waitForHttp,
+} from './processes';
+
+export const PHONE_VIEWPORT = { width: 402, height: 874 } as const;
+
+export type FaultKind = 'http401' | 'envelope401' | 'http500' | 'delay' | 'drop';
+
+export interface FaultOptions {
+  /** Only requests whose path starts with this; the stand-in's default is every "/app/" path. */
+  pathPrefix?: string;
+  /** How many requests it applies to; until cleared when absent. */
+  times?: number;
+  delayMs?: number;
+}
+
+const standInPort = inject('standInPort');
+/** Address of the built app (any path falls back to its index.html). */
+export const appUrl = inject('appOrigin');
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${standIn.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`stand-in ${path} answered HTTP ${res.status}`);
+}
+
+let standInProcess: OwnedProcess | null = null;
+
+/** The stand-in backend of this test file, on the port the app was built against. */
+export const standIn = {
+  origin: `http://127.0.0.1:${standInPort}`,
+  get running(): boolean {
+    return standInProcess !== null;
+  },
+  async start(): Promise<void> {
+    if (standInProcess) return;
+    const owned = startProcess(process.execPath, [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(standInPort),
+    ]);
+    try {
+      await waitForHttp(`${standIn.origin}/__health`, 15_000, owned.child);
+    } catch (error) {
+      await owned.stop();
+      throw new Error(`stand-in did not start: ${String(error)}\n${owned.output()}`);
+    }
+    standInProcess = owned;
+  },
+  /** Stops the process: the app then meets a refused connection, as with no network. */
+  async stop(): Promise<void> {
+    const owned = standInProcess;
+    standInProcess = null;
+    await owned?.stop();
+  },
+  async restart(): Promise<void> {
+    await standIn.stop();
+    await standIn.start();
+  },
+  /** Back to the seeded data, with no faults. */
+  reset: () => control('/__control/reset'),
+  /** The next matching requests answer with this fault instead. */
+  fault: (kind: FaultKind, options: FaultOptions = {}) => control('/__control/fault', { kind, ...options }),
+  clearFaults: () => control('/__control/clear-faults'),
+  /** Output of the stand-in process so far (for failure messages). */
+  output: () => standInProcess?.output() ?? '',
+};
+
+let browser: Browser | null = null;
+const contexts = new Set<BrowserContext>();
+const problems = new WeakMap<Page, string[]>();
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await closePages();
+  await browser?.close();
+  browser = null;
+}
+
+/** Closes every context opened by newPage (run after each test). */
+export async function closePages(): Promise<void> {
+  const open = [...contexts];
+  contexts.clear();
+  await Promise.all(open.map((context) => context.close().catch(() => undefined)));
+}
+
+/** A page in a fresh context at phone size: nothing stored from earlier tests. */
+export async function newPage(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
+  contexts.add(context);
+  const page = await context.newPage();
+  const seen: string[] = [];
+  problems.set(page, seen);
+  page.on('pageerror', (error) => seen.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.push(`console.error: ${message.text()}`);
+  });
+  return page;
+}
+
+export interface OpenAppOptions {
+  /** Path inside the app, "/" by default. */
+  path?: string;
+  /** Wait until this text is visible before returning. */
+  waitForText?: string;
+}
+
+/** Loads the built app in `page` and waits until it has mounted. */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<Page> {
+  await page.goto(new URL(options.path ?? '/', appUrl).href, { waitUntil: 'load' });
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  if (options.waitForText) await page.getByText(options.waitForText).first().waitFor({ state: 'visible' });
+  return page;
+}
+
+/**
+ * Opens the app as a first-run user who accepts the terms, and waits for the landing tab; later
+ * loads of the same page skip the dialog because the consent is stored.
+ */
+export async function openAppAgreed(page: Page, options: OpenAppOptions = {}): Promise<Page> {
+  await openApp(page, options);
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
+  await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+  return page;
+}
+
+/** Signs the page's user in through the stand-in's SMS flow, from the login screen. */
+export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByText('验证码已发送').first().waitFor({ state: 'visible' });
+  const res = await fetch(`${standIn.origin}/__control/sms/last?phone=${phone}`);
+  const body = (await res.json()) as { data?: { code?: string } | string };
+  const code = typeof body.data === 'string' ? body.data : body.data?.code;
+  if (!code) throw new Error(`no SMS code for ${phone}`);
+  await page.getByTestId('login-code').fill(code);
+  // The row's middle holds the agreement links; the mark sits at its left end.
+  await page.getByTestId('login-agree').click({ position: { x: 4, y: 10 } });
+  await page.getByTestId('login-submit').click();
+  await page.getByText('登录成功').first().waitFor({ state: 'visible' });
+}
+
+/** Uncaught errors and console errors the page has shown so far. */
+export function pageProblems(page: Page): string[] {
+  return [...(problems.get(page) ?? [])];
+}
+
+export const screenshotDir = join(repoRoot, 'e2e/screenshots');
+
+/** Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path });
+  return path;
+}

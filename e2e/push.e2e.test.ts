@@ -1,0 +1,117 @@
+// Push as a reader meets it: the stand-in's push service sends a message, the app counts it and
+// shows a notification banner, and a tap on the banner opens the screen the message is about.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+
+interface Registration {
+  alias: string | null;
+  connected: boolean;
+}
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${standIn.origin}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const registrations = () => control<Registration[]>('/__control/push/registrations');
+const push = (target: Record<string, unknown>, message: unknown) =>
+  control<{ delivered: number }>('/__control/push', { ...target, message });
+
+/** The app's messages file as stored in the browser's file system. */
+function messagesFile(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const open = indexedDB.open('lumora-fs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction('entries')
+            .objectStore('entries')
+            .get('document:system-messages-cache.json');
+          get.onsuccess = () => {
+            const data = (get.result as { data?: unknown } | undefined)?.data;
+            resolve(typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** The route the navigator shows: react-navigation names the document after it on the web. */
+const currentTitle = (page: Page) => page.evaluate(() => document.title);
+
+it('a comment push raises the comment counter and its banner opens my comments', async () => {
+  const page = await newPage();
+  await openAppAgreed(page);
+  // A guest registers without alias; its stream is open once the service reports it connected.
+  await expect.poll(registrations, { timeout: 10_000 }).toEqual([{ alias: null, connected: true }]);
+
+  const delivered = await push(
+    { all: true },
+    {
+      messageID: 'e2e-comment-1',
+      title: '你收到了一条新回复',
+      content: '书友“夜读人”回复了你的评论：写得太好了！',
+      ext: JSON.stringify({ path: 'comment' }),
+    },
+  );
+  expect(delivered).toEqual({ delivered: 1 });
+
+  const banner = page.locator('.push-banner', { hasText: '你收到了一条新回复' });
+  await banner.waitFor({ state: 'visible' });
+  await expect.poll(async () => (await messagesFile(page))?.commentUnread).toBe(1);
+  const file = await messagesFile(page);
+  // A comment push is counted, not stored as a system message.
+  expect(file).toMatchObject({ messages: [], systemNoticeUnread: 0, reserveUnread: 0 });
+  await page.waitForTimeout(350);
+  await screenshot(page, 'push-banner');
+
+  await banner.click();
+  await expect.poll(() => currentTitle(page)).toBe('MyComment');
+  await page.getByText('功能开发中...').filter({ visible: true }).waitFor();
+  await banner.waitFor({ state: 'detached' });
+  await screenshot(page, 'push-opened-my-comment');
+  // The tap of a comment push changes no counter.
+  expect((await messagesFile(page))?.commentUnread).toBe(1);
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('a signed-in user gets pushes sent to their id; a notice is kept and its banner opens the messages', async () => {
+  const page = await newPage();
+  await openAppAgreed(page);
+  await page.getByTestId('tab-Benefit').click();
+  await signInOnLoginScreen(page);
+  // The alias follows the signed-in user without a second registration.
+  await expect
+    .poll(async () => (await registrations()).map((r) => r.alias !== null && r.connected), {
+      timeout: 10_000,
+    })
+    .toEqual([true]);
+  const alias = (await registrations())[0]?.alias;
+
+  await push(
+    { userId: alias },
+    { messageID: 'notice-1', title: '平台公告', content: '本周六凌晨维护两小时' },
+  );
+  const banner = page.locator('.push-banner', { hasText: '平台公告' });
+  await banner.waitFor({ state: 'visible' });
+  await expect.poll(async () => (await messagesFile(page))?.systemNoticeUnread).toBe(1);
+  expect((await messagesFile(page))?.messages).toEqual([
+    expect.objectContaining({ id: 'notice-1', title: '平台公告', desc: '本周六凌晨维护两小时', read: false }),
+  ]);
+  await page.waitForTimeout(350);
+  await screenshot(page, 'push-notice-banner');
+
+  await banner.click();
+  await expect.poll(() => currentTitle(page)).toBe('Messages');
+  // Received and then tapped: one record, counted once.
+  expect(await messagesFile(page)).toMatchObject({ systemNoticeUnread: 1, messages: [{ id: 'notice-1' }] });
+  expect(pageProblems(page)).toEqual([]);
+});

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../app';
+import { createUser, issueSession } from '../users';
+
+type Row = Record<string, unknown>;
+
+let standIn: RunningStandIn;
+const DRAMA = '1898000000000000101';
+const OTHER_DRAMA = '1898000000000000102';
+const EPISODE_7 = '1899100000000000007';
+
+async function call(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
+  const response = await fetch(`${standIn.origin}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = (await response.text()).replace(/([:,[]\s*)(\d{16,})(\s*[,}\]])/g, '$1"$2"$3');
+  return JSON.parse(text) as { code: number; msg: string; data: Row & { rows?: Row[]; total?: number } };
+}
+
+const token = (phone: string) => issueSession(createUser(phone)).access_token;
+
+beforeAll(async () => {
+  standIn = await startStandIn(0);
+});
+afterAll(() => standIn.close());
+beforeEach(() => call('POST', '/__control/reset'));
+
+describe('drama stand-in', () => {
+  it('tells "batch" from a drama id when unfollowing, with list or joined ids', async () => {
+    const t = token('13900000101');
+    for (const id of [DRAMA, OTHER_DRAMA, '1898000000000000103'])
+      await call('POST', `/app/drama/follow/${id}`, { token: t });
+    await call('DELETE', `/app/drama/follow/batch?dramaIds[]=${DRAMA}`, { token: t });
+    await call('DELETE', `/app/drama/follow/batch?dramaIds=${OTHER_DRAMA}`, { token: t });
+    const left = await call('GET', '/app/drama/reservation/list?pageNum=1&pageSize=12', { token: t });
+    expect(left.data.rows?.map((r) => (r.drama as Row).dramaId)).toEqual(['1898000000000000103']);
+  });
+
+  it('unlocks by video the episode named, by its own number, only within its drama', async () => {
+    const t = token('13900000102');
+    const wrong = await call('POST', '/app/drama/unlock/ad', {
+      token: t,
+      body: { dramaId: OTHER_DRAMA, episodeId: EPISODE_7, episodeNo: 7 },
+    });
+    expect(wrong.code).toBe(500);
+    await call('POST', '/app/drama/unlock/ad', {
+      token: t,
+      body: { dramaId: DRAMA, episodeId: EPISODE_7, episodeNo: 1 },
+    });
+    const access = await call('GET', `/app/drama/${DRAMA}/access`, { token: t });
+    expect(access.data).toMatchObject({ unlockedEpisodeNos: [7], allUnlocked: false });
+    await call('POST', '/app/drama/unlock/coin', { token: t, body: { dramaId: DRAMA } });
+    expect((await call('GET', `/app/drama/${DRAMA}/access`, { token: t })).data.allUnlocked).toBe(true);
+  });
+
+  it("lets only the author delete a drama comment, and shows a reply in the author's reply list", async () => {
+    const author = token('13900000103');
+    const replier = token('13900000104');
+    const episode = '1899100000000000001';
+    const created = await call('POST', '/app/drama/comment', {
+      token: author,
+      body: { episodeId: episode, content: '第一' },
+    });
+    const id = String(created.data.commentId);
+    await call('POST', '/app/drama/comment', {
+      token: replier,
+      body: { episodeId: episode, content: '第二', parentId: id },
+    });
+    const replies = await call('GET', '/app/drama/comment/replyList?pageNum=1&pageSize=10', {
+      token: author,
+    });
+    expect(replies.data.rows).toMatchObject([{ content: '第二', drama: { dramaId: DRAMA } }]);
+    expect((await call('DELETE', `/app/drama/comment/${id}`, { token: replier })).code).toBe(403);
+    expect((await call('DELETE', `/app/drama/comment/${id}`, { token: author })).code).toBe(200);
+    const thread = await call('GET', `/app/drama/comment/replyList?pageNum=1&pageSize=10`, { token: author });
+    expect(thread.data.total).toBe(0);
+  });
+
+  it('answers the detail of a reserved drama without episodes, and refuses an unknown one', async () => {
+    expect((await call('GET', '/app/drama/1898000000000000111')).data).toMatchObject({
+      status: '1',
+      episodeList: [],
+    });
+    expect((await call('GET', '/app/drama/42')).code).toBe(500);
+  });
+});

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../app';
+import { createUser, issueSession } from '../users';
+
+type Row = Record<string, unknown>;
+
+let standIn: RunningStandIn;
+const BOOK = '1790345678901234567';
+const SECOND_BOOK = '30117';
+
+async function call(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
+  const response = await fetch(`${standIn.origin}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  // Long ids stay exact: read them as text the way the app's client does.
+  const text = (await response.text()).replace(/([:,[]\s*)(\d{16,})(\s*[,}\]])/g, '$1"$2"$3');
+  return JSON.parse(text) as { code: number; msg: string; data: Row; total?: number; rows?: Row[] };
+}
+
+function token(phone: string): string {
+  return issueSession(createUser(phone)).access_token;
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn(0);
+});
+afterAll(() => standIn.close());
+beforeEach(() => call('POST', '/__control/reset'));
+
+describe('novel stand-in', () => {
+  it.each([
+    ['type=1', (b: Row) => b.bookStatus === 1],
+    ['workDirection=1', (b: Row) => b.workDirection === 1],
+    ['categoryId=3', (b: Row) => b.categoryId === 3],
+  ])('filters the ranking by %s', async (query, keep) => {
+    const page = await call('GET', `/app/novel/book/ranking?${query}&pageNum=1&pageSize=50`);
+    expect(page.rows!.length).toBeGreaterThan(0);
+    expect(page.rows!.every(keep)).toBe(true);
+    expect(page.total).toBe(page.rows!.length);
+  });
+
+  it('orders the score ranking from the highest score down', async () => {
+    const { rows } = await call('GET', '/app/novel/book/ranking?type=3&pageNum=1&pageSize=10');
+    const scores = rows!.map((b) => b.score as number);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it('finds books by author as well as by title, title hits first', async () => {
+    const byAuthor = await call(
+      'GET',
+      `/app/novel/book/search?keyword=${encodeURIComponent('墨青山')}&page=1&pageSize=20`,
+    );
+    expect(byAuthor.rows!.length).toBeGreaterThan(0);
+    expect(byAuthor.rows!.every((b) => b.authorName === '墨青山')).toBe(true);
+    const none = await call(
+      'GET',
+      `/app/novel/book/search?keyword=${encodeURIComponent('不存在的书')}&page=1&pageSize=20`,
+    );
+    expect(none).toMatchObject({ code: 200, total: 0, rows: [] });
+  });
+
+  it('reads a page past the end as empty and a bad page as the first', async () => {
+    expect((await call('GET', '/app/novel/book/ranking?pageNum=99&pageSize=10')).rows).toEqual([]);
+    const bad = await call('GET', '/app/novel/book/ranking?pageNum=-3&pageSize=abc');
+    const all = await call('GET', '/app/novel/book/ranking?pageNum=1&pageSize=10');
+    expect(bad.rows).toEqual(all.rows);
+  });
+
+  it('tells "batch" from a book id on the shelf', async () => {
+    const t = token('13900000001');
+    await call('POST', `/app/novel/shelf?bookId=${BOOK}`, { token: t });
+    await call('POST', `/app/novel/shelf?bookId=${SECOND_BOOK}`, { token: t });
+    expect((await call('DELETE', '/app/novel/shelf/batch', { token: t, body: [BOOK] })).code).toBe(200);
+    const shelf = await call('GET', '/app/novel/shelf/list?pageNum=1&pageSize=18', { token: t });
+    expect(shelf.rows!.map((r) => String(r.bookId))).toEqual([SECOND_BOOK]);
+  });
+
+  it('rejects a rating outside 1 to 5 and shows an accepted one in the detail', async () => {
+    const t = token('13900000002');
+    expect((await call('POST', `/app/novel/book/rate?bookId=${BOOK}&score=9`, { token: t })).code).toBe(500);
+    expect((await call('POST', `/app/novel/book/rate?bookId=${BOOK}&score=4`, { token: t })).code).toBe(200);
+    expect((await call('GET', `/app/novel/book/detail/${BOOK}`, { token: t })).data.myScore).toBe(4);
+  });
+
+  it('counts reading time into the ladder and grants each step once', async () => {
+    const t = token('13900000003');
+    const trace = {
+      bookId: BOOK,
+      chapterId: '1790345678901300001',
+      chapterIndex: 0,
+      wordCount: 1,
+      finished: false,
+    };
+    expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
+    // A report claiming hours is cut down to one report's worth.
+    const answer = await call('POST', '/app/novel/trace/read', {
+      token: t,
+      body: { ...trace, readDuration: 99_999 },
+    });
+    expect(answer.data).toEqual({ todayReadDuration: 600 });
+    const ladder = (await call('GET', '/app/novel/ladder/progress', { token: t })).data;
+    expect(ladder).toMatchObject({ currentValue: 10, claimedStep: 0 });
+    expect((ladder.steps as Row[])[0]).toMatchObject({ claimable: true, claimed: false });
+    expect((await call('POST', '/app/novel/ladder/claim', { token: t })).data).toBe(10);
+    expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
+  });
+
+  it('refuses a reply to a comment of another book', async () => {
+    const t = token('13900000004');
+    const reviews = await call('GET', `/app/novel/comment/${BOOK}/book?page=1&pageSize=1`);
+    const reply = await call('POST', '/app/novel/comment/add', {
+      token: t,
+      body: {
+        bookId: SECOND_BOOK,
+        chapterId: '0',
+        commentType: 0,
+        content: '跨书回复',
+        parentId: reviews.rows![0]!.id,
+      },
+    });
+    expect(reply.code).toBe(500);
+  });
+
+  it('serves chapters by address for books that deliver them so', async () => {
+    // The fifth chapter of the long book comes by address.
+    const chapter = (await call('GET', `/app/novel/index/${BOOK}/read/1790345678901300005`)).data;
+    expect(chapter.content).toMatch(/^http:\/\/.+\.xhtml$/);
+    const xhtml = await (await fetch(String(chapter.content))).text();
+    expect(xhtml).toContain('data-pid="p1"');
+  });
+});

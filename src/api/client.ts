@@ -1,0 +1,271 @@
+// The one HTTP client of the backend and the facade `request` every API object calls. Answers
+// are envelopes {code, msg, data}; callers get `data` or a RequestError.
+
+import { useAuthStore } from '../app/authStore';
+import { type AppExtraConfig, extraConfig } from '../app/config';
+import { useGuestStore } from '../app/guest';
+import { handleUnauthorizedSession } from '../app/sessionExpiry';
+import { platformLog } from '../native/platformLog';
+import { parseResponseBody } from './longIntegers';
+import { GENERAL_FAILURE_TEXT, RequestError } from './requestError';
+
+export {
+  GENERAL_FAILURE_TEXT,
+  getErrorMessage,
+  isUnauthorizedError,
+  NETWORK_FAILURE_TEXT,
+  networkErrorMarkers,
+  RequestError,
+} from './requestError';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+// The transport's own texts. Both hold a network marker, so the user reads "网络链接断开" for
+// them: in the browser a refused connection only says "Failed to fetch".
+export const NO_CONNECTION_TEXT = 'Network Error';
+export const timeoutText = (timeoutMs: number) => `Network Error: timeout of ${timeoutMs}ms exceeded`;
+
+export function getAppExtraConfig(): AppExtraConfig {
+  return extraConfig;
+}
+
+/** The backend origin without surrounding whitespace and trailing "/". */
+export function getApiBaseURL(config: Pick<AppExtraConfig, 'apiOrigin'> = getAppExtraConfig()): string {
+  const origin = (config.apiOrigin ?? '').trim().replace(/\/+$/, '');
+  if (!origin) throw new Error('Missing app config: extra.apiOrigin');
+  return origin;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Query members; absent values are not sent, a list sends one "key[]" member per element. */
+export type QueryParams = Record<string, unknown>;
+
+export interface TransportOptions {
+  /** Statuses to hand to the envelope check as answers; 200 to 299 when not given. */
+  validateStatus?: (status: number) => boolean;
+}
+
+export interface ApiRequestConfig extends TransportOptions {
+  method: HttpMethod;
+  path: string;
+  params?: QueryParams;
+  /** Sent as JSON; no body when absent or null. */
+  body?: unknown;
+}
+
+export interface ApiResponse {
+  status: number;
+  /** The body after the long-integer transform: parsed JSON, or the raw text. */
+  data: unknown;
+}
+
+export interface ApiClient {
+  readonly baseURL: string;
+  readonly timeoutMs: number;
+  /** Resolves for an accepted status; fails with a RequestError otherwise. */
+  send(config: ApiRequestConfig): Promise<ApiResponse>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function queryValueText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function buildQueryString(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const pairs: string[] = [];
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValueText(value))}`);
+  };
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value)) for (const element of value) add(`${key}[]`, element);
+    else add(key, value);
+  }
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/** JSON body text; members without a value are left out. */
+function bodyText(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (!isRecord(body)) return JSON.stringify(body);
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body))
+    if (value !== undefined && value !== null) kept[key] = value;
+  return JSON.stringify(kept);
+}
+
+/** Headers read at the moment of each request, so a sign-in or a late guest id counts at once. */
+function identityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const token = useAuthStore.getState().session?.access_token;
+  if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`;
+  const guestUuid = useGuestStore.getState().guestUuid;
+  if (guestUuid) headers['X-Guest-UUID'] = guestUuid;
+  return headers;
+}
+
+function envelopeCode(body: unknown): number | undefined {
+  return isRecord(body) && typeof body.code === 'number' ? body.code : undefined;
+}
+
+function envelopeMessage(body: unknown): string | undefined {
+  return isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : undefined;
+}
+
+function logFailure(
+  method: string,
+  url: string,
+  status: number | undefined,
+  code: number | undefined,
+  message: string,
+) {
+  platformLog.error('[API Error]', `${method} ${url}`, {
+    status: status ?? null,
+    code: code ?? null,
+    message,
+  });
+}
+
+export function createApiClient(options: {
+  baseURL: string;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}): ApiClient {
+  const { baseURL, timeoutMs = REQUEST_TIMEOUT_MS } = options;
+  const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  async function send(config: ApiRequestConfig): Promise<ApiResponse> {
+    const { method } = config;
+    // The log line carries no query: its values may be personal.
+    const url = `${baseURL}${config.path.startsWith('/') ? '' : '/'}${config.path}`;
+    const body = bodyText(config.body);
+    const headers: Record<string, string> = {
+      Accept: 'application/json, text/plain, */*',
+      ...identityHeaders(),
+    };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    platformLog.warn('[API Request]', `${method} ${url}`);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetchImpl(url + buildQueryString(config.params), {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      status = response.status;
+      text = await response.text();
+    } catch {
+      const message = timedOut ? timeoutText(timeoutMs) : NO_CONNECTION_TEXT;
+      logFailure(method, url, undefined, undefined, message);
+      throw new RequestError(message);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const data = parseResponseBody(text);
+    const accepted = config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300;
+    if (accepted) {
+      platformLog.warn('[API Response]', `${method} ${url}`, { status });
+      return { status, data };
+    }
+    const code = envelopeCode(data);
+    const message = envelopeMessage(data) ?? GENERAL_FAILURE_TEXT;
+    logFailure(method, url, status, code, message);
+    // An envelope code 401 ends the session whatever status carried it.
+    if (status === 401 || code === 401) handleUnauthorizedSession();
+    throw new RequestError(message, { code, status });
+  }
+
+  return { baseURL, timeoutMs, send };
+}
+
+/** The paged form of list answers. */
+export interface TablePage<Row = unknown> {
+  total?: number;
+  rows: Row[];
+  [member: string]: unknown;
+}
+
+export interface RequestOptions extends TransportOptions {
+  params?: QueryParams;
+}
+
+export interface DeleteOptions extends RequestOptions {
+  /** JSON body of the DELETE. */
+  data?: unknown;
+}
+
+export interface RequestFacade {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
+  delete<T = unknown>(path: string, options?: DeleteOptions): Promise<T>;
+  getTable<Row = unknown>(path: string, options?: RequestOptions): Promise<TablePage<Row>>;
+}
+
+function toTablePage(envelope: Record<string, unknown>): TablePage {
+  const { data } = envelope;
+  const source = isRecord(data) && 'total' in data && 'rows' in data ? data : envelope;
+  const page: Record<string, unknown> = { ...source };
+  page.rows = Array.isArray(page.rows) ? page.rows : [];
+  return page as TablePage;
+}
+
+export function createRequest(client: ApiClient): RequestFacade {
+  async function call(config: ApiRequestConfig): Promise<Record<string, unknown>> {
+    const response = await client.send(config);
+    const body = response.data;
+    const code = envelopeCode(body);
+    if (code === 200) return body as Record<string, unknown>;
+    const message = envelopeMessage(body) ?? GENERAL_FAILURE_TEXT;
+    logFailure(config.method, `${client.baseURL}${config.path}`, response.status, code, message);
+    if (code === 401) handleUnauthorizedSession();
+    throw new RequestError(message, { code, status: response.status });
+  }
+
+  const transport = (options: TransportOptions | undefined): TransportOptions =>
+    options?.validateStatus ? { validateStatus: options.validateStatus } : {};
+
+  return {
+    async get(path, options) {
+      return (await call({ method: 'GET', path, params: options?.params, ...transport(options) }))
+        .data as never;
+    },
+    async post(path, body, options) {
+      return (await call({ method: 'POST', path, body, params: options?.params, ...transport(options) }))
+        .data as never;
+    },
+    async put(path, body, options) {
+      return (await call({ method: 'PUT', path, body, params: options?.params, ...transport(options) }))
+        .data as never;
+    },
+    async delete(path, options) {
+      const config = { method: 'DELETE' as const, path, body: options?.data, params: options?.params };
+      return (await call({ ...config, ...transport(options) })).data as never;
+    },
+    async getTable(path, options) {
+      return toTablePage(
+        await call({ method: 'GET', path, params: options?.params, ...transport(options) }),
+      ) as TablePage<never>;
+    },
+  };
+}
+
+/** Created once when the code loads; a missing origin stops start-up here. */
+export const apiClient: ApiClient = createApiClient({ baseURL: getApiBaseURL() });
+
+export const request: RequestFacade = createRequest(apiClient);

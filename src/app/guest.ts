@@ -1,0 +1,101 @@
+// The installation's guest id: made once (from the device's unique id when there is one, so a
+// lost file is made again with the same id), kept in "guest-uuid.txt", sent with every request.
+import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
+import { create } from 'zustand';
+import { deviceInfo } from '../native/deviceInfo';
+import { fileSystem } from '../native/fileSystem';
+import { platformLog } from '../native/platformLog';
+
+export const GUEST_UUID_FILE = 'guest-uuid.txt';
+
+/** The DNS namespace of RFC 4122. */
+export const guestUuidNamespace = '6ba7b810-9dad-11d1-80b4-00c04fd430c8';
+
+type Fact = string | null | undefined;
+
+/**
+ * What the app reads of the device-information facility. Every call may be missing, fail or
+ * answer late; callers treat all three as "the device cannot tell".
+ */
+export interface DeviceFacts {
+  getUniqueId?(): Fact | Promise<Fact>;
+  getModel?(): Fact | Promise<Fact>;
+  getSystemVersion?(): Fact | Promise<Fact>;
+  getBrand?(): Fact | Promise<Fact>;
+  getVersion?(): Fact | Promise<Fact>;
+  getCarrier?(): Fact | Promise<Fact>;
+  getIpAddress?(): Fact | Promise<Fact>;
+  getInstallReferrer?(): Fact | Promise<Fact>;
+  /** Android API level; null off Android. */
+  getApiLevel?(): number | null | Promise<number | null>;
+}
+
+export const deviceFacts: DeviceFacts | null = deviceInfo;
+
+/** One fact as non-empty text, or null when the device cannot give it. */
+export async function readDeviceFact(
+  device: DeviceFacts | null,
+  name: keyof DeviceFacts,
+): Promise<string | null> {
+  try {
+    const call = device?.[name] as (() => unknown) | undefined;
+    if (typeof call !== 'function') return null;
+    const value: unknown = await call.call(device);
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    return typeof value === 'string' && value.trim() !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function generateGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string> {
+  const deviceId = await readDeviceFact(device, 'getUniqueId');
+  return deviceId ? uuidv5(deviceId, guestUuidNamespace) : uuidv4();
+}
+
+let lookup: Promise<string | null> | null = null;
+
+/** The guest id, made and stored when needed; null when it can be neither read nor stored. */
+export function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string | null> {
+  // Callers at the same moment share one lookup, so a random id is never made twice.
+  lookup ??= readOrMakeGuestUuid(device).finally(() => {
+    lookup = null;
+  });
+  return lookup;
+}
+
+async function readOrMakeGuestUuid(device: DeviceFacts | null): Promise<string | null> {
+  try {
+    const stored = (await fileSystem.readText('document', GUEST_UUID_FILE))?.trim();
+    if (stored) return stored;
+    const made = await generateGuestUuid(device);
+    await fileSystem.writeText('document', GUEST_UUID_FILE, made);
+    return made;
+  } catch (error) {
+    platformLog.warn('[guest]', 'guest id unavailable', { error: String(error) });
+    return null;
+  }
+}
+
+export interface GuestState {
+  guestUuid: string | null;
+  hasHydrated: boolean;
+  hydrateGuestUuid(): Promise<void>;
+}
+
+let hydration: Promise<void> | null = null;
+
+export const useGuestStore = create<GuestState>()((set, get) => ({
+  guestUuid: null,
+  hasHydrated: false,
+  hydrateGuestUuid() {
+    if (get().hasHydrated) return Promise.resolve();
+    hydration ??= getGuestUuid().then((guestUuid) => set({ guestUuid, hasHydrated: true }));
+    return hydration;
+  },
+}));
+
+export function resetGuestStoreForTests(): void {
+  hydration = null;
+  useGuestStore.setState({ guestUuid: null, hasHydrated: false });
+}

@@ -1,0 +1,62 @@
+// Which component draws each route. Routes whose screens are not built yet show the placeholder.
+import type { ComponentType } from 'react';
+import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { MainTabName, RootRouteName } from './routes';
+
+type Screen = ComponentType<object>;
+
+export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
+  TheaterSearch: PlaceholderScreen,
+  HotRanking: PlaceholderScreen,
+  PhoneLogin: PhoneLoginScreen,
+  MyLike: PlaceholderScreen,
+  MyReservation: PlaceholderScreen,
+  MyComment: PlaceholderScreen,
+  InviteFriends: PlaceholderScreen,
+  Preference: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  UserProfile: PlaceholderScreen,
+  ModifyNickname: PlaceholderScreen,
+  BindInviteCode: PlaceholderScreen,
+  BindEmail: PlaceholderScreen,
+  AccountSecurity: PlaceholderScreen,
+  CancelAccount: PlaceholderScreen,
+  AboutUs: PlaceholderScreen,
+  Messages: PlaceholderScreen,
+  Rewards: PlaceholderScreen,
+  Recharge: PlaceholderScreen,
+  PlayerDefault: PlaceholderScreen,
+  DramaDetail: PlaceholderScreen,
+  ProtocolWebView: PlaceholderScreen,
+  WebBrowser: PlaceholderScreen,
+  FeedbackSubmit: PlaceholderScreen,
+  FeedbackList: PlaceholderScreen,
+  FeedbackDetail: PlaceholderScreen,
+  Reading: PlaceholderScreen,
+  NovelSearch: PlaceholderScreen,
+  NovelRanking: PlaceholderScreen,
+  NovelShelf: PlaceholderScreen,
+  NovelBookReview: PlaceholderScreen,
+  NovelBookIntro: PlaceholderScreen,
+  NovelBookReviewDetail: PlaceholderScreen,
+  NovelAuthorNoteDetail: PlaceholderScreen,
+  NovelBookRate: PlaceholderScreen,
+  NovelDownload: PlaceholderScreen,
+  BrowseHistory: PlaceholderScreen,
+  TeenModeIntro: PlaceholderScreen,
+  TeenModePinSetup: PlaceholderScreen,
+  TeenModePinConfirm: PlaceholderScreen,
+  TeenModeHome: PlaceholderScreen,
+  TeenModeExit: PlaceholderScreen,
+  CreatorRegistration: PlaceholderScreen,
+  BenefitPage: PlaceholderScreen,
+};
+
+export const tabScreens: Record<MainTabName, Screen> = {
+  Home: PlaceholderScreen,
+  Theater: PlaceholderScreen,
+  Follow: PlaceholderScreen,
+  Benefit: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+};

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApiClient, createRequest, isUnauthorizedError } from '../api/client';
+import { tencentDanmakuIm } from '../drama/danmakuIm';
+import { resetPlayHistoryReporter } from '../drama/playHistoryReporter';
+import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { resetAuthStoreForTests, useAuthStore } from './authStore';
+import { resetToPhoneLogin } from './navigation';
+import { queryClient } from './queryClient';
+import { resetAuthenticatedClientState } from './sessionExpiry';
+
+vi.mock('./navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./navigation')>()),
+  resetToPhoneLogin: vi.fn(),
+}));
+vi.mock('../drama/playHistoryReporter', () => ({ resetPlayHistoryReporter: vi.fn() }));
+
+function backendAnswering(status: number, body: unknown) {
+  const fetch = vi.fn(async () => new Response(JSON.stringify(body), { status }));
+  return createRequest(createApiClient({ baseURL: 'http://api.test', fetch }));
+}
+
+async function signIn() {
+  useAuthStore.getState().setSession({ access_token: 'tok', userId: '1234567890123456789' });
+  useAuthStore.getState().setUserInfo({ userId: '1234567890123456789', nickName: '读者' });
+  await fileSystem.readText('document', 'auth-session.json');
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  resetAuthStoreForTests();
+  queryClient.clear();
+  await resetFileSystemForTests();
+});
+
+describe('session expiry', () => {
+  it.each([
+    ['HTTP 401', 401, { code: 401, msg: '登录已过期' }],
+    ['envelope 401', 200, { code: 401, msg: '登录已过期' }],
+    // Status 403 with code 401 is an expired session too; left alone, the action would fail silently.
+    ['HTTP 403 with code 401', 403, { code: 401, msg: '登录已过期' }],
+  ])('five calls in flight answered with %s reset once and redirect once', async (_name, status, body) => {
+    await signIn();
+    const logout = vi.spyOn(tencentDanmakuIm, 'logout');
+    const request = backendAnswering(status, body);
+    const results = await Promise.allSettled(Array.from({ length: 5 }, () => request.get('/app/user/info')));
+
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      expect(isUnauthorizedError((result as PromiseRejectedResult).reason)).toBe(true);
+    }
+    expect(resetPlayHistoryReporter).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(resetToPhoneLogin).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().session).toBeNull();
+    expect(await fileSystem.readText('document', 'auth-session.json')).toBeNull();
+  });
+
+  it("does nothing for a guest's 401, and the call still fails as unauthorised", async () => {
+    const request = backendAnswering(401, { code: 401, msg: '请先登录' });
+    const error = await request.get('/app/user/info').catch((e: unknown) => e);
+    expect(isUnauthorizedError(error)).toBe(true);
+    expect(resetPlayHistoryReporter).not.toHaveBeenCalled();
+    expect(resetToPhoneLogin).not.toHaveBeenCalled();
+  });
+
+  it('resets again for a later session that expires in a later turn', async () => {
+    const request = backendAnswering(200, { code: 401, msg: '登录已过期' });
+    await signIn();
+    await request.get('/app/x').catch(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    await signIn();
+    await request.get('/app/x').catch(() => {});
+    expect(resetToPhoneLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sign-out reset', () => {
+  it('clears the session and the user-bound queries only, without a redirect', async () => {
+    await signIn();
+    useAuthStore.getState().setPendingAction(() => {});
+    const kept = [['userInvites', '1'], ['browseHistory'], ['novelCategories']];
+    const removed = [
+      ['userInfo', '1'],
+      ['userPreference', '1'],
+      ['userInviteCode', '1'],
+      ['homeRecommendFeed', 'guest'],
+      ['profilePlayHistoryPreview', '1', 'x'],
+    ];
+    for (const key of [...kept, ...removed]) queryClient.setQueryData(key, 'data');
+
+    resetAuthenticatedClientState();
+
+    expect(useAuthStore.getState()).toMatchObject({ session: null, userInfo: null, pendingAction: null });
+    expect(resetToPhoneLogin).not.toHaveBeenCalled();
+    expect(resetPlayHistoryReporter).toHaveBeenCalledTimes(1);
+    for (const key of kept) expect(queryClient.getQueryData(key)).toBe('data');
+    for (const key of removed) expect(queryClient.getQueryCache().find({ queryKey: key })).toBeUndefined();
+  });
+
+  it('goes on when the chat sign-out fails', async () => {
+    vi.spyOn(tencentDanmakuIm, 'logout').mockRejectedValue(new Error('sdk down'));
+    await signIn();
+    expect(() => resetAuthenticatedClientState({ redirectToLogin: true })).not.toThrow();
+    expect(resetToPhoneLogin).toHaveBeenCalledTimes(1);
+  });
+});

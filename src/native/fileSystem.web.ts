@@ -1,0 +1,312 @@
+// Browser file system on IndexedDB, so the app's files survive reloads. Every file and every
+// directory is one record keyed "<root>:<path>"; directories are records too, so listing a
+// directory is one index query and `info` can report their modification times.
+import { type DBSchema, type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
+import type { FileInfo, FileSystem, FsRoot } from './fileSystem.ts';
+import { KeyedQueue, normaliseFsPath } from './fsPath';
+
+export type * from './fileSystem.ts';
+
+interface EntryRecord {
+  key: string;
+  /** Key of the directory that holds the entry; "<root>:" for the top level. */
+  parent: string;
+  name: string;
+  kind: 'file' | 'dir';
+  /** Text is kept as text, everything else as bytes. */
+  data?: string | Uint8Array;
+  size: number;
+  modified: number;
+}
+
+interface FsSchema extends DBSchema {
+  entries: { key: string; value: EntryRecord; indexes: { byParent: string } };
+}
+
+type Store = IDBPObjectStore<FsSchema, ['entries'], 'entries', 'readwrite'>;
+
+const DB_NAME = 'lumora-fs';
+const ROOTS: readonly FsRoot[] = ['document', 'cache'];
+const MISSING: FileInfo = { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+
+const queue = new KeyedQueue();
+const objectUrls = new Map<string, string>();
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+let database: Promise<IDBPDatabase<FsSchema>> | null = null;
+
+function db(): Promise<IDBPDatabase<FsSchema>> {
+  if (!database) {
+    const opening = openDB<FsSchema>(DB_NAME, 1, {
+      upgrade(upgrading) {
+        upgrading.createObjectStore('entries', { keyPath: 'key' }).createIndex('byParent', 'parent');
+      },
+      // Another tab wants a newer schema: let it, and reopen on the next call.
+      blocking() {
+        void opening.then((opened) => opened.close());
+        database = null;
+      },
+      terminated() {
+        database = null;
+      },
+    });
+    database = opening;
+    opening.then(askForPersistentStorage, () => {
+      if (database === opening) database = null;
+    });
+  }
+  return database;
+}
+
+// Without this the browser may evict the app's documents under storage pressure.
+function askForPersistentStorage(): void {
+  try {
+    void navigator.storage?.persist?.().catch(() => undefined);
+  } catch {
+    // Not offered here; the files still persist as long as the browser keeps them.
+  }
+}
+
+interface Target {
+  root: FsRoot;
+  path: string;
+  key: string;
+}
+
+function target(root: FsRoot, path: string): Target {
+  if (!ROOTS.includes(root)) throw new Error(`Unknown file-system root: ${JSON.stringify(root)}`);
+  const normalised = normaliseFsPath(path);
+  return { root, path: normalised, key: `${root}:${normalised}` };
+}
+
+function parentKey(root: FsRoot, path: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${root}:${slash < 0 ? '' : path.slice(0, slash)}`;
+}
+
+/** Keys of everything inside a directory (not the directory itself). */
+function descendants(t: Target): IDBKeyRange {
+  // "/" is followed by "0" in code-unit order, so this range holds exactly the "<key>/…" keys;
+  // for a root, ":" is followed by ";".
+  return t.path === ''
+    ? IDBKeyRange.bound(`${t.root}:`, `${t.root};`, true, true)
+    : IDBKeyRange.bound(`${t.key}/`, `${t.key}0`, false, true);
+}
+
+/** Runs one read-write transaction and rolls it back if the body fails. */
+async function update<T>(body: (store: Store) => Promise<T>): Promise<T> {
+  const tx = (await db()).transaction('entries', 'readwrite');
+  try {
+    const result = await body(tx.store);
+    await tx.done;
+    return result;
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished or aborted.
+    }
+    tx.done.catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Makes sure every directory above `path` exists (and `path` itself when `includeSelf`). */
+async function ensureDirectories(store: Store, t: Target, now: number, includeSelf: boolean): Promise<void> {
+  const parts = t.path.split('/');
+  const count = includeSelf ? parts.length : parts.length - 1;
+  for (let i = 1; i <= count; i++) {
+    const path = parts.slice(0, i).join('/');
+    const key = `${t.root}:${path}`;
+    const existing = await store.get(key);
+    if (existing?.kind === 'dir') continue;
+    if (existing) throw new Error(`Not a directory: ${path}`);
+    await store.put({
+      key,
+      parent: parentKey(t.root, path),
+      name: parts[i - 1]!,
+      kind: 'dir',
+      size: 0,
+      modified: now,
+    });
+  }
+}
+
+function writeEntry(t: Target, data: string | Uint8Array): Promise<void> {
+  if (t.path === '') return Promise.reject(new Error('Cannot write over a root directory'));
+  const size = typeof data === 'string' ? encoder.encode(data).byteLength : data.byteLength;
+  return update(async (store) => {
+    const existing = await store.get(t.key);
+    if (existing?.kind === 'dir') throw new Error(`Is a directory: ${t.path}`);
+    const now = Date.now();
+    await ensureDirectories(store, t, now, false);
+    await store.put({
+      key: t.key,
+      parent: parentKey(t.root, t.path),
+      name: t.path.slice(t.path.lastIndexOf('/') + 1),
+      kind: 'file',
+      data,
+      size,
+      modified: now,
+    });
+  }).finally(() => forgetObjectUrls(t.key, false));
+}
+
+async function readFile(t: Target): Promise<EntryRecord | null> {
+  if (t.path === '') return null;
+  const record = await (await db()).get('entries', t.key);
+  return record?.kind === 'file' ? record : null;
+}
+
+function asBytes(data: string | Uint8Array | undefined): Uint8Array {
+  if (data === undefined) return new Uint8Array(0);
+  return typeof data === 'string' ? encoder.encode(data) : data;
+}
+
+function forgetObjectUrls(key: string, withDescendants: boolean): void {
+  for (const [cached, url] of objectUrls) {
+    if (cached === key || (withDescendants && cached.startsWith(key.endsWith(':') ? key : `${key}/`))) {
+      objectUrls.delete(cached);
+      URL.revokeObjectURL?.(url);
+    }
+  }
+}
+
+const MIME_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  json: 'application/json',
+  txt: 'text/plain',
+  html: 'text/html',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  mp4: 'video/mp4',
+};
+
+function mimeType(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && MIME_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+function dataUrl(bytes: Uint8Array, type: string): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:${type};base64,${btoa(binary)}`;
+}
+
+export const fileSystem = {
+  readText: async (root, path) => {
+    const t = target(root, path);
+    return queue.run(t.key, async () => {
+      const record = await readFile(t);
+      if (!record) return null;
+      return typeof record.data === 'string' ? record.data : decoder.decode(asBytes(record.data));
+    });
+  },
+
+  writeText: async (root, path, text) => {
+    const t = target(root, path);
+    return queue.run(t.key, () => writeEntry(t, String(text)));
+  },
+
+  readBytes: async (root, path) => {
+    const t = target(root, path);
+    return queue.run(t.key, async () => {
+      const record = await readFile(t);
+      return record ? asBytes(record.data) : null;
+    });
+  },
+
+  writeBytes: async (root, path, bytes) => {
+    const t = target(root, path);
+    const copy = new Uint8Array(bytes);
+    return queue.run(t.key, () => writeEntry(t, copy));
+  },
+
+  remove: async (root, path) => {
+    const t = target(root, path);
+    return queue.run(t.key, () =>
+      update(async (store) => {
+        if (t.path !== '') await store.delete(t.key);
+        await store.delete(descendants(t));
+      }).finally(() => forgetObjectUrls(t.key, true)),
+    );
+  },
+
+  makeDirectory: async (root, path) => {
+    const t = target(root, path);
+    if (t.path === '') return;
+    return queue.run(t.key, () => update((store) => ensureDirectories(store, t, Date.now(), true)));
+  },
+
+  list: async (root, path) => {
+    const t = target(root, path);
+    const database = await db();
+    if (t.path !== '') {
+      const record = await database.get('entries', t.key);
+      if (record?.kind !== 'dir') return [];
+    }
+    const children = await database.getAllFromIndex('entries', 'byParent', t.key);
+    return children.map((child) => child.name).sort();
+  },
+
+  info: async (root, path) => {
+    const t = target(root, path);
+    if (t.path === '') return { exists: true, isDirectory: true, size: 0, modificationTime: 0 };
+    const record = await (await db()).get('entries', t.key);
+    if (!record) return MISSING;
+    return {
+      exists: true,
+      isDirectory: record.kind === 'dir',
+      size: record.kind === 'dir' ? 0 : record.size,
+      modificationTime: record.modified,
+    };
+  },
+
+  downloadToFile: async (url, root, path) => {
+    const t = target(root, path);
+    return queue.run(t.key, async () => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await writeEntry(t, bytes);
+      return { status: response.status, size: bytes.byteLength };
+    });
+  },
+
+  fileUrl: async (root, path) => {
+    const t = target(root, path);
+    return queue.run(t.key, async () => {
+      const cached = objectUrls.get(t.key);
+      if (cached) return cached;
+      const record = await readFile(t);
+      if (!record) return null;
+      const bytes = asBytes(record.data);
+      const type = mimeType(record.name);
+      if (typeof URL.createObjectURL !== 'function') return dataUrl(bytes, type);
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+      objectUrls.set(t.key, url);
+      return url;
+    });
+  },
+} satisfies FileSystem;
+
+/** Empties both roots; for test set-up. */
+export async function resetFileSystemForTests(): Promise<void> {
+  await Promise.all(ROOTS.map((root) => fileSystem.remove(root, '')));
+}
+
+/** Closes the database as a page unload would; the next call opens it afresh. */
+export async function closeFileSystemForTests(): Promise<void> {
+  const open = database;
+  database = null;
+  if (open) (await open).close();
+}
