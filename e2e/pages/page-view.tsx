@@ -1,6 +1,5 @@
 // Harness page for the page view: mounts NativeReaderView behind a small stand-in of the reading
 // screen (chapter window, neighbours, chapter requests) and exposes controls on `window.pv`.
-import '../../src/native/readerView.web';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {

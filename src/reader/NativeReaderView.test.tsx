@@ -1,21 +1,37 @@
 import { render, screen } from '@testing-library/react';
 import { createRef, type Ref, useImperativeHandle } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createCommandHandle,
+  getNativeModule,
+  hasNativeView,
+  type NativeViewHandle,
+  registerNativeView,
+  resetNativeRegistryForTests,
+} from '../native/nativeRegistry.web';
 import { NativeReaderView, type NativeReaderViewHandle } from './NativeReaderView';
-import { registerNativeView } from './nativeRegistryShim';
 import type { NativeChapterProp } from './pageView/types';
 
-type Props = Record<string, unknown> & { ref?: Ref<unknown> };
-const seen: { props: Props | null; commands: Record<string, ReturnType<typeof vi.fn>> } = {
+type Props = Record<string, unknown> & { ref?: Ref<NativeViewHandle> };
+type Command = (...args: never[]) => void;
+const seen: { props: Props | null; commands: Record<string, ReturnType<typeof vi.fn<Command>>> } = {
   props: null,
   commands: {},
 };
 
 function FakeView({ ref, ...props }: Props) {
   seen.props = props;
-  useImperativeHandle(ref, () => seen.commands, []);
+  useImperativeHandle(ref, () => createCommandHandle(seen.commands), []);
   return null;
 }
+
+describe('importing the wrapper', () => {
+  it('registers the browser page view, the banner view and the reader module', () => {
+    expect(hasNativeView('NativeReaderView')).toBe(true);
+    expect(hasNativeView('BannerAdView')).toBe(true);
+    expect(getNativeModule('OrvelReadiumModule')).toBeTruthy();
+  });
+});
 
 const chapter: NativeChapterProp & { extra: string } = {
   id: 'c1',
@@ -26,6 +42,8 @@ const chapter: NativeChapterProp & { extra: string } = {
 };
 
 describe('NativeReaderView without the platform view', () => {
+  beforeAll(() => resetNativeRegistryForTests());
+
   it('shows "请稍后..." and its commands do nothing', () => {
     const ref = createRef<NativeReaderViewHandle>();
     render(<NativeReaderView ref={ref} />);
@@ -35,7 +53,11 @@ describe('NativeReaderView without the platform view', () => {
 });
 
 describe('NativeReaderView over the platform view', () => {
-  beforeAll(() => registerNativeView('NativeReaderView', FakeView));
+  beforeAll(() =>
+    registerNativeView('NativeReaderView', FakeView, {
+      commands: ['nextPage', 'gotoPid', 'preloadChapterContent'],
+    }),
+  );
 
   it.each([
     [0, 'day'],
@@ -121,7 +143,12 @@ describe('NativeReaderView over the platform view', () => {
   });
 
   it('forwards commands with their argument lists', () => {
-    seen.commands = { gotoPid: vi.fn(), preloadChapterContent: vi.fn(), nextPage: vi.fn() };
+    seen.commands = {
+      gotoPid: vi.fn<Command>(),
+      preloadChapterContent: vi.fn<Command>(),
+      nextPage: vi.fn<Command>(),
+      stopAutoScroll: vi.fn<Command>(),
+    };
     const ref = createRef<NativeReaderViewHandle>();
     render(<NativeReaderView ref={ref} />);
     ref.current!.gotoPid('p9');
@@ -143,7 +170,8 @@ describe('NativeReaderView over the platform view', () => {
       authorNote: '作者的话',
       prepend: false,
     });
-    // A command the view does not have is dropped quietly.
+    // A command missing from the view's table is dropped quietly, even if the view would take it.
     expect(() => ref.current!.stopAutoScroll()).not.toThrow();
+    expect(seen.commands.stopAutoScroll).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,9 @@
 // few properties, unpacks its events and forwards named commands to it.
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getNativeView } from './nativeRegistryShim';
+import { dispatchNativeCommand, getNativeView, type NativeViewHandle } from '../native/nativeRegistry';
+// Registers the platform's reader views wherever this wrapper is used.
+import '../native/readerView';
 import type {
   AuthorNoteBlock,
   ChapterParagraph,
@@ -152,8 +154,6 @@ export interface NativeReaderViewHandle {
   deactivateBannerAd(): void;
 }
 
-type CommandTable = Record<string, ((...args: unknown[]) => void) | undefined>;
-
 export function mapThemeToNative(theme: unknown): 'day' | 'night' | 'eye' {
   return theme === 1 ? 'night' : theme === 2 ? 'eye' : 'day';
 }
@@ -231,12 +231,12 @@ export function NativeReaderView(props: NativeReaderViewProps) {
     onChapterLoadError: _onChapterLoadError,
     ...rest
   } = props;
-  const nativeRef = useRef<CommandTable | null>(null);
+  const nativeRef = useRef<NativeViewHandle | null>(null);
 
   useImperativeHandle(ref, () => {
+    // Looked up in the view's command table at every call; unknown or unmounted: nothing happens.
     const send = (name: string, ...args: unknown[]) => {
-      const command = nativeRef.current?.[name];
-      if (typeof command === 'function') command(...args);
+      dispatchNativeCommand(NATIVE_READER_VIEW, nativeRef.current, name, args);
     };
     return {
       nextPage: () => send('nextPage'),

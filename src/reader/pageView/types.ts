@@ -1,5 +1,6 @@
 // Shapes the page view shares with the reading screen. `ChapterParagraph` and friends mirror the
 // reader's shared types; they move to src/reader/types.ts once that module lands.
+import type { ReaderThemeKey } from '../../reader-tools/readerPalette';
 
 export interface ChapterParagraph {
   text: string;
@@ -49,7 +50,8 @@ export interface ReaderDecoration {
   hasNoteMarker: boolean;
 }
 
-export type PageViewTheme = 'day' | 'eye' | 'night';
+/** The page view's theme names are the reader's page themes. */
+export type PageViewTheme = ReaderThemeKey;
 export type NativePageMode = 'translation' | 'curl' | 'cover' | 'none' | 'scroll';
 
 export interface CoverHotComment {
