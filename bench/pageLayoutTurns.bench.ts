@@ -1,8 +1,9 @@
-// Frame times in Chromium at 402x874 while pages turn ("translation", "cover", "curl") and while the
-// column auto-scrolls. Prints p50 / p95 / max frame intervals; 16.7 ms is 60 frames a second.
+// Frame intervals in Chromium at 402x874 while pages turn ("translation", "cover", "curl") on a
+// stand-in chapter and while the column auto-scrolls: each sample is the p95 interval of a
+// 2-second run; 16.7 ms is 60 frames a second.
 import type { Page } from 'playwright-core';
-import { launchChromium, openHarness, startHarnessServer } from '../e2e/pageViewHarness';
-import { type Figures, summarise } from './pageLayout.bench';
+import { openPageViewHarness } from './pageViewBrowser';
+import { benchCase } from './types';
 
 // Sent as source text: the bundler that runs this file would otherwise wrap named functions in
 // helpers the page does not have.
@@ -23,32 +24,35 @@ const SAMPLER = `(({ run, durationMs }) => new Promise((resolve) => {
   }
 }))`;
 
-async function sampleFrames(page: Page, run: 'turns' | 'scroll', durationMs: number): Promise<number[]> {
-  return page.evaluate(`${SAMPLER}(${JSON.stringify({ run, durationMs })})`) as Promise<number[]>;
+async function p95FrameInterval(page: Page, run: 'turns' | 'scroll'): Promise<number> {
+  if (run === 'turns') await page.evaluate(() => window.pv.cmd('gotoPage', 0));
+  const deltas = (await page.evaluate(
+    `${SAMPLER}(${JSON.stringify({ run, durationMs: 2000 })})`,
+  )) as number[];
+  const sorted = deltas.sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-/** Frame intervals in milliseconds during animated turns and auto-scroll. */
-export async function turnFrameTimes(): Promise<Figures> {
-  const server = await startHarnessServer();
-  const browser = await launchChromium();
-  const figures: Figures = {};
-  try {
-    for (const mode of ['translation', 'cover', 'curl'] as const) {
-      const page = await openHarness(browser, server.origin, `chapter=1&mode=${mode}`);
-      figures[`turn "${mode}"`] = await sampleFrames(page, 'turns', 4000);
-      await page.context().close();
-    }
-    const page = await openHarness(browser, server.origin, 'chapter=1&mode=scroll');
+function turns(mode: 'translation' | 'cover' | 'curl') {
+  return benchCase({
+    setup: () => openPageViewHarness(`chapter=1&mode=${mode}`, true),
+    reportsOwnTime: true,
+    samples: 3,
+    run: (page: Page) => p95FrameInterval(page, 'turns'),
+  });
+}
+
+export const turnTranslationP95 = turns('translation');
+export const turnCoverP95 = turns('cover');
+export const turnCurlP95 = turns('curl');
+
+export const autoScrollP95 = benchCase({
+  setup: async () => {
+    const page = await openPageViewHarness('chapter=1&mode=scroll', true);
     await page.evaluate(() => window.pv.cmd('startAutoScroll', 300));
-    figures['auto-scroll'] = await sampleFrames(page, 'scroll', 4000);
-    await page.context().close();
-    return figures;
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(summarise('page turn frame intervals', await turnFrameTimes()));
-}
+    return page;
+  },
+  reportsOwnTime: true,
+  samples: 3,
+  run: (page: Page) => p95FrameInterval(page, 'scroll'),
+});

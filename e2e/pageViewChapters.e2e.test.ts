@@ -1,56 +1,48 @@
-// Crossing chapters, selection and decorations in the page view, through its harness page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// Crossing chapters, scroll mode, selection and decorations in the page view, through its harness
+// page: stand-in chapters for crossing and scrolling, the fixture where its author note and long
+// paragraphs show a case better.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
 import {
+  buildHarnessSite,
   chapterText,
+  eventNames,
   events,
-  type HarnessServer,
+  type HarnessSite,
   lastPage,
-  launchChromium,
   openHarness,
   pageEvents,
-  screenshot,
-  startHarnessServer,
+  standInQuery,
   tap,
   waitForPage,
 } from './pageViewHarness';
 
-let server: HarnessServer;
-let browser: Browser;
-const pages: Page[] = [];
+let site: HarnessSite;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startHarnessServer(), launchChromium()]);
-}, 60_000);
-
-afterEach(async () => {
-  await Promise.all(pages.splice(0).map((p) => p.context().close()));
+  site = await buildHarnessSite();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  await site?.close();
 });
 
-async function open(query: string): Promise<Page> {
-  const page = await openHarness(browser, server.origin, query);
-  pages.push(page);
-  return page;
-}
+const open = (query: string) => openHarness(site, query);
+const real = (query: string) => open(`${standInQuery()}&${query}`);
 
 const next = (page: Page) => tap(page, 380, 500);
 const prev = (page: Page) => tap(page, 20, 500);
-const names = (page: Page) => page.evaluate(() => window.pv.events.map((e) => e.name));
 
 describe.each(['none', 'translation', 'cover', 'curl'])('chapter edges in "%s" mode', (mode) => {
   it('turns into the held neighbours, asks the screen to follow, and reaches the cover', async () => {
-    const page = await open(`chapter=0&mode=${mode}`);
+    const page = await real(`chapter=0&mode=${mode}`);
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));
     const last0 = await waitForPage(page, (e) => e.current === e.total && e.chapterIndex === 0);
     await next(page);
     const first1 = await waitForPage(page, (e) => e.chapterIndex === 1);
     expect(first1).toMatchObject({ current: 1, charOffset: 0 });
-    const order = await names(page);
+    const order = await eventNames(page);
     // The request goes out before the page of the new chapter is reported.
     expect(order.lastIndexOf('onNextChapterReq')).toBeLessThan(order.lastIndexOf('onPageChanged'));
     expect(await page.evaluate(() => window.pv.state().index)).toBe(1);
@@ -72,7 +64,7 @@ describe.each(['none', 'translation', 'cover', 'curl'])('chapter edges in "%s" m
 
 describe('chapter edges', () => {
   it('waits for a neighbour it does not hold, then shows it', async () => {
-    const page = await open('chapter=1&mode=translation&neighbours=0');
+    const page = await real('chapter=1&mode=translation&neighbours=0');
     await page.evaluate(() => window.pv.cmd('gotoPage', 0));
     await waitForPage(page, (e) => e.current === 1);
     await prev(page);
@@ -81,7 +73,7 @@ describe('chapter edges', () => {
   });
 
   it('springs back at the end of the book', async () => {
-    const page = await open('chapter=4&mode=translation');
+    const page = await real('chapter=2&mode=translation');
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));
     const end = await waitForPage(page, (e) => e.current === e.total);
     const count = (await pageEvents(page)).length;
@@ -103,7 +95,7 @@ describe('scroll mode', () => {
   }
 
   it('scrolls into the next chapter and back, the screen following each time', async () => {
-    const page = await open('chapter=0&mode=scroll');
+    const page = await real('chapter=0&mode=scroll');
     const index = () => page.evaluate(() => window.pv.state().index);
     await wheelUntil(page, 600, async () => (await index()) === 1);
     expect(await index()).toBe(1);

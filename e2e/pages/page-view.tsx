@@ -85,39 +85,26 @@ window.pv = {
   },
 };
 
+/** The stand-in's chapters when the query names them (`standin`, `book`, `chapters`), else the fixture. */
 async function loadBook(): Promise<FixtureChapter[]> {
-  const api = params.get('api');
+  const origin = params.get('standin');
   const book = params.get('book');
   const ids = params.get('chapters')?.split(',').filter(Boolean) ?? [];
-  if (!api || !book || ids.length === 0) return fixtureBook;
-  const chapters: FixtureChapter[] = [];
-  for (const [i, id] of ids.entries()) {
-    const res = await fetch(
-      `${api}/app/novel/index/${encodeURIComponent(book)}/read/${encodeURIComponent(id)}`,
-    );
-    const body = (await res.json()) as { data?: { content?: string; indexName?: string } };
-    chapters.push({
-      id,
-      title: body.data?.indexName ?? `第 ${i + 1} 章`,
-      paragraphs: parseContent(body.data?.content ?? ''),
-      authorNote: null,
-    });
-  }
-  return chapters;
-}
-
-function parseContent(content: string): ChapterParagraph[] {
-  if (/<p[\s>]/i.test(content)) {
-    const doc = new DOMParser().parseFromString(content, 'text/html');
-    return [...doc.querySelectorAll('p')]
-      .map((p) => ({ text: (p.textContent ?? '').trim(), pid: p.getAttribute('data-pid') ?? undefined }))
-      .filter((p) => p.text && !p.pid?.startsWith('endcard'));
-  }
-  return content
-    .split(/\n+/)
-    .map((t) => t.trim())
-    .filter(Boolean)
-    .map((text) => ({ text }));
+  if (!origin || !book || ids.length === 0) return fixtureBook;
+  return Promise.all(
+    ids.map(async (id, i) => {
+      const res = await fetch(
+        `${origin}/content/chapters/${encodeURIComponent(book)}/${encodeURIComponent(id)}.xhtml`,
+      );
+      if (!res.ok) throw new Error(`chapter ${id}: HTTP ${res.status}`);
+      const doc = new DOMParser().parseFromString(await res.text(), 'application/xhtml+xml');
+      const paragraphs: ChapterParagraph[] = [...doc.querySelectorAll('p')]
+        .map((p) => ({ text: (p.textContent ?? '').trim(), pid: p.getAttribute('data-pid') ?? undefined }))
+        .filter((p) => p.text !== '');
+      const title = doc.querySelector('h1, h2')?.textContent?.trim() || `第 ${i + 1} 章`;
+      return { id, title, paragraphs, authorNote: null };
+    }),
+  );
 }
 
 function Harness({ book }: { book: FixtureChapter[] }) {
