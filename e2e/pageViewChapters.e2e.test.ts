@@ -6,17 +6,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from './harness';
 import {
   buildHarnessSite,
+  centre,
   chapterText,
   eventNames,
   events,
   type HarnessSite,
+  hotspots,
   lastPage,
+  longPress,
   openHarness,
   pageEvents,
+  paragraphText,
+  payloads,
   standInQuery,
   tap,
   waitForPage,
 } from './pageViewHarness';
+
+interface Selection {
+  action: string;
+  text: string;
+  paragraphIndex: number;
+  startOffset: number;
+  endOffset: number;
+  frame: { x: number; y: number; width: number; height: number };
+}
 
 let site: HarnessSite;
 
@@ -105,9 +119,59 @@ describe('scroll mode', () => {
     await screenshot(page, 'pageView-scroll');
     await wheelUntil(page, -600, async () => (await index()) === 0);
     expect((await events(page, 'onScrollChapterRetreat')).length).toBe(1);
-    await waitForPage(page, (e) => e.chapterIndex === 0);
+    // The reader stays at the end of chapter 0 where the column shows it, not at its start.
+    const back = await waitForPage(page, (e) => e.chapterIndex === 0);
+    await page.waitForTimeout(150);
+    expect(await lastPage(page)).toEqual(back);
+    expect(back.current).toBe(back.total);
+    expect(back.charOffset).toBeGreaterThan((await chapterText(page, 0)).length / 2);
     const progress = await events(page, 'onScrollProgress');
     expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it('selects by long press and answers comment-badge taps, as the paged modes do', async () => {
+    const page = await real('chapter=0&mode=scroll');
+    const column = page.locator('[data-scroll-column]');
+    await column.evaluate((el) => el.scrollBy(0, 500));
+    await page.waitForTimeout(100);
+    await longPress(page, 200, 400);
+    const [selection] = await payloads<Selection>(page, 'onTextSelection');
+    expect(selection?.action).toBe('select');
+    const paragraph = await paragraphText(page, 0, selection!.paragraphIndex);
+    expect(paragraph.slice(selection!.startOffset, selection!.endOffset)).toBe(selection!.text);
+    // The frame is in view coordinates, around the finger.
+    expect(selection!.frame.y).toBeLessThanOrEqual(400);
+    expect(selection!.frame.y + selection!.frame.height).toBeGreaterThanOrEqual(400);
+    await screenshot(page, 'pageView-scroll-selection');
+    const handle = (await page.locator('[data-handle="end"]').boundingBox())!;
+    await page.mouse.move(handle.x + 14, handle.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(320, 520, { steps: 6 });
+    await page.mouse.up();
+    const extended = (await payloads<Selection>(page, 'onTextSelection')).at(-1)!;
+    expect(extended.action).toBe('select');
+    expect(extended.text.length).toBeGreaterThan(selection!.text.length);
+    // Scrolling the text away clears it.
+    await column.evaluate((el) => el.scrollBy(0, -300));
+    await page.waitForTimeout(100);
+    expect((await payloads<Selection>(page, 'onTextSelection')).at(-1)).toEqual({ action: 'clear' });
+    expect(await page.locator('[data-handle]').count()).toBe(0);
+
+    await column.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    const badge = (await hotspots(page)).find((h) => h.kind === 'comment');
+    expect(badge).toBeTruthy();
+    const at = centre(badge!.rect);
+    await tap(page, at.x, at.y);
+    const [comment] = await payloads<{ pid: string; paragraphIndex: number }>(page, 'onCommentTap');
+    const pid = await page.evaluate(
+      (i) => window.pv.book[0]!.paragraphs[i]!.pid,
+      comment?.paragraphIndex ?? -1,
+    );
+    expect(comment).toEqual({ pid, paragraphIndex: 1, isChapterDiscussion: false });
+    expect(await eventNames(page)).not.toContain('onTapCenter');
+    await tap(page, 200, 600);
+    expect(await eventNames(page)).toContain('onTapCenter');
   });
 
   it('auto-scrolls at the given speed and stops', async () => {
