@@ -86,6 +86,40 @@ describe('chapter edges', () => {
     expect(landed.current).toBe(landed.total);
   });
 
+  it('keeps to where it turned when the screen follows with values left pending from earlier', async () => {
+    const page = await real('chapter=0&mode=none');
+    // A jump by paragraph id, as to an annotation; chapter 1 has a paragraph of the same id.
+    await page.evaluate(() => window.pv.switchChapter(0, undefined, 'p20'));
+    const jumped = await waitForPage(page, (e) => e.current > 1);
+    await page.evaluate(() => window.pv.cmd('gotoPage', 99));
+    await waitForPage(page, (e) => e.current === e.total && e.current > jumped.current);
+    await next(page);
+    const first1 = await waitForPage(page, (e) => e.chapterIndex === 1);
+    await page.waitForTimeout(100);
+    expect(first1).toMatchObject({ current: 1, charOffset: 0 });
+    expect(await lastPage(page)).toEqual(first1);
+  });
+
+  it('leaves the cover for chapter 0 at its start although an opening offset is still pending', async () => {
+    const page = await real('cover=1&offset=1500&mode=none');
+    expect(await lastPage(page)).toMatchObject({ isCover: true, chapterIndex: -1 });
+    await next(page);
+    const first = await waitForPage(page, (e) => !e.isCover);
+    await page.waitForTimeout(100);
+    expect(first).toMatchObject({ chapterIndex: 0, current: 1, charOffset: 0 });
+    expect(await lastPage(page)).toEqual(first);
+    // Back onto the cover and off it again: each step back asks the screen for the cover.
+    for (let round = 1; round <= 2; round++) {
+      await prev(page);
+      await waitForPage(page, (e) => e.isCover);
+      expect(await page.evaluate(() => window.pv.state().index)).toBe(-1);
+      expect(await events(page, 'onPrevChapterReq')).toHaveLength(round);
+      await next(page);
+      await waitForPage(page, (e) => !e.isCover);
+      expect(await page.evaluate(() => window.pv.state().index)).toBe(0);
+    }
+  });
+
   it('springs back at the end of the book', async () => {
     const page = await real('chapter=2&mode=translation');
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));

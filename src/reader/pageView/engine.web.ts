@@ -355,7 +355,15 @@ export class PageViewEngine implements PageViewCommands {
 
     this.confirmedIndex = index;
     if (typeof chapter.totalChapters === 'number') this.totalChapters = chapter.totalChapters;
-    if (this.requested && this.requested.from !== index) this.requested = null;
+    // The screen following the view's own turn or scroll into a neighbour: its positioning values
+    // then only echo that move ("last" after a step back) or are left over from an earlier jump (a
+    // paragraph id that other chapters may hold too), so the view keeps to where it turned.
+    const requested = this.requested;
+    const followed =
+      identityChanged &&
+      requested !== null &&
+      index === requested.from + (requested.kind === 'next' ? 1 : -1);
+    if (requested && requested.from !== index) this.requested = null;
 
     // Only new positioning values move the view; a value the screen merely keeps sending does not.
     const request: PositionRequest = {};
@@ -394,7 +402,10 @@ export class PageViewEngine implements PageViewCommands {
 
     // A chapter the view already shows (the screen following a turn or a scroll) stays where it is.
     const showingThis = this.showingChapter() === index;
-    if (Object.keys(request).length > 0) this.pendingPosition = request;
+    if (followed) {
+      // Not there yet (the neighbour was not held): land on the edge the reader turned towards.
+      this.pendingPosition = showingThis ? null : { initialPage: requested.kind === 'next' ? 0 : 'last' };
+    } else if (Object.keys(request).length > 0) this.pendingPosition = request;
     else if (!showingThis) this.pendingPosition = {};
     if (this.jumpAfterConfirm?.chapterIndex === index) {
       this.pendingPosition = { charOffset: this.jumpAfterConfirm.charOffset };
@@ -958,6 +969,8 @@ export class PageViewEngine implements PageViewCommands {
   /** Moves to a location and reports it. */
   private land(to: Location, step?: Step): void {
     this.dropSelection();
+    // Leaving the cover settles the step back onto it: the next step back asks again.
+    if (this.location?.cover && !to.cover) this.requested = null;
     if (step?.request) this.raiseRequest(step.request);
     this.location = to;
     this.render();
