@@ -1,13 +1,15 @@
 // Route names and their parameters: the one table every screen, the login gate, push taps
 // and the book opener navigate by.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ReadingRouteParams } from '../reader/types';
 import { SHOW_DRAMA_FEATURES } from './config';
 
 export type FollowTabParams = { initialTab?: 'following' | 'history'; refreshKey?: number } | undefined;
 
 export type MainTabParamList = {
   Home: undefined;
-  Theater: { tab?: string; tag?: string } | undefined;
+  /** A drama tag to select (by id as the backend sends it, else by name); a new `refreshKey` asks again. */
+  Theater: { initialTagId?: string | number; initialTagName?: string; refreshKey?: number } | undefined;
   Follow: FollowTabParams;
   Benefit: undefined;
   Profile: undefined;
@@ -53,7 +55,7 @@ export type RootStackParamList = {
   FeedbackSubmit: undefined;
   FeedbackList: undefined;
   FeedbackDetail: { feedbackId: string };
-  Reading: ReadingParams;
+  Reading: ReadingRouteParams;
   NovelSearch: undefined;
   NovelRanking: { initialRankTab?: string } | undefined;
   NovelShelf: undefined;
@@ -79,10 +81,7 @@ export type RootStackParamList = {
 };
 
 /** The `Reading` route's parameters; the book opener fills them, the review list passes `bookId` alone. */
-export interface ReadingParams {
-  bookId: string;
-  [key: string]: unknown;
-}
+export type ReadingParams = ReadingRouteParams;
 
 export type RootRouteName = keyof RootStackParamList;
 
