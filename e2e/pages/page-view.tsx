@@ -11,7 +11,8 @@ import { drawTextPage } from '../../src/reader/pageView/drawPage';
 import { layoutChapter } from '../../src/reader/pageView/layout';
 import { cachedMeasurer, rawCanvasMeasurer } from '../../src/reader/pageView/measurer';
 import { resolvePalette } from '../../src/reader/pageView/theme';
-import type { ChapterParagraph, NativeChapterProp } from '../../src/reader/pageView/types';
+import type { NativeChapterProp } from '../../src/reader/pageView/types';
+import type { ChapterParagraph } from '../../src/reader/types';
 import { type FixtureChapter, fixtureBook } from './fixtureBook';
 
 interface LoggedEvent {

@@ -6,8 +6,6 @@ import { dispatchNativeCommand, getNativeView, type NativeViewHandle } from '../
 // Registers the platform's reader views wherever this wrapper is used.
 import '../native/readerView';
 import type {
-  AuthorNoteBlock,
-  ChapterParagraph,
   CoverData,
   CoverInfo,
   NativeChapterProp,
@@ -16,6 +14,7 @@ import type {
   SelectionSegment,
   ViewFrame,
 } from './pageView/types';
+import type { ChapterContent, ChapterParagraph } from './types';
 
 export const NATIVE_READER_VIEW = 'NativeReaderView';
 
@@ -132,7 +131,7 @@ export interface NativeReaderViewProps {
 export interface PreloadChapterContent {
   chapterIndex: number;
   totalChapters: number;
-  content: { paragraphs: ChapterParagraph[]; title: string; authorNote?: AuthorNoteBlock | null };
+  content: Pick<ChapterContent, 'paragraphs' | 'title'> & { authorNote?: ChapterContent['authorNote'] };
   prepend?: boolean;
 }
 

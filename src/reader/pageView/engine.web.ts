@@ -1,6 +1,7 @@
 // The page view's engine: holds the laid-out chapters, draws pages, runs gestures and turns, and
 // reports to the reading screen. It drives the DOM directly so that turns never wait for React.
 
+import type { ChapterParagraph } from '../types';
 import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
 import { drawCurl } from './curl';
 import { buildAdPage, buildCoverPage } from './domPages.web';
@@ -31,7 +32,7 @@ import type { PageChangedPayload, PageViewCommands, PageViewProps } from './prop
 import { ScrollColumn, type ScrollHost } from './scrollColumn.web';
 import { describeSelection, orderedRange, type SelectionRange, wordAt } from './selection';
 import { type PagePalette, resolvePalette } from './theme';
-import type { ChapterParagraph, NativeChapterProp } from './types';
+import type { NativeChapterProp } from './types';
 
 interface HeldChapter {
   chapterIndex: number;
