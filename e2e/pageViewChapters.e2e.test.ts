@@ -142,8 +142,11 @@ describe('scroll mode', () => {
     }
   }
 
-  it('scrolls into the next chapter and back, the screen following each time', async () => {
-    const page = await real('chapter=0&mode=scroll');
+  it.each([
+    ['holding the neighbours', 'neighbours=1'],
+    ['asking for them and holding its prop while they load', 'neighbours=0'],
+  ])('scrolls into the next chapter and back, the screen %s', async (_name, neighbours) => {
+    const page = await real(`chapter=0&mode=scroll&${neighbours}`);
     const index = () => page.evaluate(() => window.pv.state().index);
     await wheelUntil(page, 600, async () => (await index()) === 1);
     expect(await index()).toBe(1);

@@ -407,7 +407,9 @@ export class PageViewEngine implements PageViewCommands {
       // Not there yet (the neighbour was not held): land on the edge the reader turned towards.
       this.pendingPosition = showingThis ? null : { initialPage: requested.kind === 'next' ? 0 : 'last' };
     } else if (Object.keys(request).length > 0) this.pendingPosition = request;
-    else if (!showingThis) this.pendingPosition = {};
+    // The same chapter sent again (the screen holding its prop while the view is ahead in a
+    // neighbour) moves nothing; only a chapter that is new to the view opens at its start.
+    else if (!showingThis && identityChanged) this.pendingPosition = {};
     if (this.jumpAfterConfirm?.chapterIndex === index) {
       this.pendingPosition = { charOffset: this.jumpAfterConfirm.charOffset };
       this.jumpAfterConfirm = null;
