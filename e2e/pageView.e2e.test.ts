@@ -1,61 +1,53 @@
-// The page view in Chromium at phone size, through its harness page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// The page view in Chromium at phone size, through its harness page: stand-in chapters for the
+// main roads, the built-in fixture where it shows a case better (a 10,000-character chapter).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
 import {
+  buildHarnessSite,
   chapterText,
-  type HarnessServer,
+  eventNames,
+  type HarnessSite,
   lastPage,
-  launchChromium,
   openHarness,
   pageEvents,
-  screenshot,
   shownText,
-  startHarnessServer,
+  standInQuery,
   swipe,
   tap,
   waitForPage,
 } from './pageViewHarness';
 
-let server: HarnessServer;
-let browser: Browser;
-const pages: Page[] = [];
+let site: HarnessSite;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startHarnessServer(), launchChromium()]);
-}, 60_000);
-
-afterEach(async () => {
-  await Promise.all(pages.splice(0).map((p) => p.context().close()));
+  site = await buildHarnessSite();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  await site?.close();
 });
 
-async function open(query: string): Promise<Page> {
-  const page = await openHarness(browser, server.origin, query);
-  pages.push(page);
-  return page;
-}
+const open = (query: string) => openHarness(site, query);
+const real = (query: string) => open(`${standInQuery()}&${query}`);
 
 describe('page view', () => {
   it('opens at a character offset, reporting the page that holds it before onReady', async () => {
-    const page = await open('chapter=1&offset=3000');
+    const page = await real('chapter=1&offset=1500');
     const first = await lastPage(page);
     const text = await chapterText(page, 1);
     expect(first.chapterIndex).toBe(1);
-    expect(first.charOffset).toBeLessThanOrEqual(3000);
+    expect(first.charOffset).toBeGreaterThan(0);
+    expect(first.charOffset).toBeLessThanOrEqual(1500);
     const shown = (await shownText(page)).replaceAll('\n', '');
     // The passages repeat, so compare in place rather than search.
     expect(text.slice(first.charOffset, first.charOffset + shown.length)).toBe(shown);
-    expect(first.charOffset + shown.length).toBeGreaterThan(3000);
-    const names = await page.evaluate(() => window.pv.events.map((e) => e.name));
+    expect(first.charOffset + shown.length).toBeGreaterThan(1500);
+    const names = await eventNames(page);
     expect(names.indexOf('onPageChanged')).toBeLessThan(names.indexOf('onReady'));
   });
 
   it.each(['none', 'translation'])('turns forward and back in "%s" mode by taps and swipes', async (mode) => {
-    const page = await open(`chapter=1&mode=${mode}`);
+    const page = await real(`chapter=1&mode=${mode}`);
     await tap(page, 370, 400);
     await waitForPage(page, (e) => e.current === 2);
     await swipe(page, 330, 80);
@@ -77,9 +69,9 @@ describe('page view', () => {
   });
 
   it('stays on the same text after a font change', async () => {
-    const page = await open('chapter=1&mode=none');
-    for (let i = 0; i < 4; i++) await tap(page, 370, 400);
-    const before = await waitForPage(page, (e) => e.current === 5);
+    const page = await real('chapter=1&mode=none');
+    for (let i = 0; i < 3; i++) await tap(page, 370, 400);
+    const before = await waitForPage(page, (e) => e.current === 4);
     const text = await chapterText(page, 1);
     await page.evaluate(() => window.pv.set({ fontSize: 24 }));
     const after = await waitForPage(page, (e) => e.total !== before.total);
@@ -98,25 +90,23 @@ describe('page view', () => {
     ['eye', 'theme=2'],
     ['night', 'theme=1&bg=%230E0E0E'],
   ])('draws the %s theme', async (name, query) => {
-    const page = await open(`chapter=0&${query}`);
+    const page = await real(`chapter=0&${query}`);
     await screenshot(page, `pageView-${name}-first`);
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));
     await waitForPage(page, (e) => e.current === e.total);
     await screenshot(page, `pageView-${name}-last`);
-    expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 
   it('opens on the cover and reports it, then reads on into chapter 0', async () => {
-    const page = await open('cover=1&mode=none');
+    const page = await real('cover=1&mode=none');
     const cover = await lastPage(page);
     expect(cover).toMatchObject({ isCover: true, chapterIndex: -1 });
     await screenshot(page, 'pageView-cover');
     await tap(page, 380, 600);
     const first = await waitForPage(page, (e) => !e.isCover);
     expect(first).toMatchObject({ chapterIndex: 0, current: 1, charOffset: 0 });
-    expect(await page.evaluate(() => window.pv.events.some((e) => e.name === 'onNextChapterReq'))).toBe(
-      false,
-    );
+    expect(await eventNames(page)).not.toContain('onNextChapterReq');
   });
 
   it('places ad pages and reports them', async () => {

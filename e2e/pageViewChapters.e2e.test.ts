@@ -1,56 +1,62 @@
-// Crossing chapters, selection and decorations in the page view, through its harness page.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// Crossing chapters, scroll mode, selection and decorations in the page view, through its harness
+// page: stand-in chapters for crossing and scrolling, the fixture where its author note and long
+// paragraphs show a case better.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
 import {
+  buildHarnessSite,
+  centre,
   chapterText,
+  eventNames,
   events,
-  type HarnessServer,
+  type HarnessSite,
+  hotspots,
   lastPage,
-  launchChromium,
+  longPress,
   openHarness,
   pageEvents,
-  screenshot,
-  startHarnessServer,
+  paragraphText,
+  payloads,
+  standInQuery,
   tap,
   waitForPage,
 } from './pageViewHarness';
 
-let server: HarnessServer;
-let browser: Browser;
-const pages: Page[] = [];
+interface Selection {
+  action: string;
+  text: string;
+  paragraphIndex: number;
+  startOffset: number;
+  endOffset: number;
+  frame: { x: number; y: number; width: number; height: number };
+}
+
+let site: HarnessSite;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startHarnessServer(), launchChromium()]);
-}, 60_000);
-
-afterEach(async () => {
-  await Promise.all(pages.splice(0).map((p) => p.context().close()));
+  site = await buildHarnessSite();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  await site?.close();
 });
 
-async function open(query: string): Promise<Page> {
-  const page = await openHarness(browser, server.origin, query);
-  pages.push(page);
-  return page;
-}
+const open = (query: string) => openHarness(site, query);
+const real = (query: string) => open(`${standInQuery()}&${query}`);
 
 const next = (page: Page) => tap(page, 380, 500);
 const prev = (page: Page) => tap(page, 20, 500);
-const names = (page: Page) => page.evaluate(() => window.pv.events.map((e) => e.name));
 
 describe.each(['none', 'translation', 'cover', 'curl'])('chapter edges in "%s" mode', (mode) => {
   it('turns into the held neighbours, asks the screen to follow, and reaches the cover', async () => {
-    const page = await open(`chapter=0&mode=${mode}`);
+    const page = await real(`chapter=0&mode=${mode}`);
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));
     const last0 = await waitForPage(page, (e) => e.current === e.total && e.chapterIndex === 0);
     await next(page);
     const first1 = await waitForPage(page, (e) => e.chapterIndex === 1);
     expect(first1).toMatchObject({ current: 1, charOffset: 0 });
-    const order = await names(page);
+    const order = await eventNames(page);
     // The request goes out before the page of the new chapter is reported.
     expect(order.lastIndexOf('onNextChapterReq')).toBeLessThan(order.lastIndexOf('onPageChanged'));
     expect(await page.evaluate(() => window.pv.state().index)).toBe(1);
@@ -72,7 +78,7 @@ describe.each(['none', 'translation', 'cover', 'curl'])('chapter edges in "%s" m
 
 describe('chapter edges', () => {
   it('waits for a neighbour it does not hold, then shows it', async () => {
-    const page = await open('chapter=1&mode=translation&neighbours=0');
+    const page = await real('chapter=1&mode=translation&neighbours=0');
     await page.evaluate(() => window.pv.cmd('gotoPage', 0));
     await waitForPage(page, (e) => e.current === 1);
     await prev(page);
@@ -80,8 +86,42 @@ describe('chapter edges', () => {
     expect(landed.current).toBe(landed.total);
   });
 
+  it('keeps to where it turned when the screen follows with values left pending from earlier', async () => {
+    const page = await real('chapter=0&mode=none');
+    // A jump by paragraph id, as to an annotation; chapter 1 has a paragraph of the same id.
+    await page.evaluate(() => window.pv.switchChapter(0, undefined, 'p20'));
+    const jumped = await waitForPage(page, (e) => e.current > 1);
+    await page.evaluate(() => window.pv.cmd('gotoPage', 99));
+    await waitForPage(page, (e) => e.current === e.total && e.current > jumped.current);
+    await next(page);
+    const first1 = await waitForPage(page, (e) => e.chapterIndex === 1);
+    await page.waitForTimeout(100);
+    expect(first1).toMatchObject({ current: 1, charOffset: 0 });
+    expect(await lastPage(page)).toEqual(first1);
+  });
+
+  it('leaves the cover for chapter 0 at its start although an opening offset is still pending', async () => {
+    const page = await real('cover=1&offset=1500&mode=none');
+    expect(await lastPage(page)).toMatchObject({ isCover: true, chapterIndex: -1 });
+    await next(page);
+    const first = await waitForPage(page, (e) => !e.isCover);
+    await page.waitForTimeout(100);
+    expect(first).toMatchObject({ chapterIndex: 0, current: 1, charOffset: 0 });
+    expect(await lastPage(page)).toEqual(first);
+    // Back onto the cover and off it again: each step back asks the screen for the cover.
+    for (let round = 1; round <= 2; round++) {
+      await prev(page);
+      await waitForPage(page, (e) => e.isCover);
+      expect(await page.evaluate(() => window.pv.state().index)).toBe(-1);
+      expect(await events(page, 'onPrevChapterReq')).toHaveLength(round);
+      await next(page);
+      await waitForPage(page, (e) => !e.isCover);
+      expect(await page.evaluate(() => window.pv.state().index)).toBe(0);
+    }
+  });
+
   it('springs back at the end of the book', async () => {
-    const page = await open('chapter=4&mode=translation');
+    const page = await real('chapter=2&mode=translation');
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));
     const end = await waitForPage(page, (e) => e.current === e.total);
     const count = (await pageEvents(page)).length;
@@ -102,8 +142,11 @@ describe('scroll mode', () => {
     }
   }
 
-  it('scrolls into the next chapter and back, the screen following each time', async () => {
-    const page = await open('chapter=0&mode=scroll');
+  it.each([
+    ['holding the neighbours', 'neighbours=1'],
+    ['asking for them and holding its prop while they load', 'neighbours=0'],
+  ])('scrolls into the next chapter and back, the screen %s', async (_name, neighbours) => {
+    const page = await real(`chapter=0&mode=scroll&${neighbours}`);
     const index = () => page.evaluate(() => window.pv.state().index);
     await wheelUntil(page, 600, async () => (await index()) === 1);
     expect(await index()).toBe(1);
@@ -113,9 +156,59 @@ describe('scroll mode', () => {
     await screenshot(page, 'pageView-scroll');
     await wheelUntil(page, -600, async () => (await index()) === 0);
     expect((await events(page, 'onScrollChapterRetreat')).length).toBe(1);
-    await waitForPage(page, (e) => e.chapterIndex === 0);
+    // The reader stays at the end of chapter 0 where the column shows it, not at its start.
+    const back = await waitForPage(page, (e) => e.chapterIndex === 0);
+    await page.waitForTimeout(150);
+    expect(await lastPage(page)).toEqual(back);
+    expect(back.current).toBe(back.total);
+    expect(back.charOffset).toBeGreaterThan((await chapterText(page, 0)).length / 2);
     const progress = await events(page, 'onScrollProgress');
     expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it('selects by long press and answers comment-badge taps, as the paged modes do', async () => {
+    const page = await real('chapter=0&mode=scroll');
+    const column = page.locator('[data-scroll-column]');
+    await column.evaluate((el) => el.scrollBy(0, 500));
+    await page.waitForTimeout(100);
+    await longPress(page, 200, 400);
+    const [selection] = await payloads<Selection>(page, 'onTextSelection');
+    expect(selection?.action).toBe('select');
+    const paragraph = await paragraphText(page, 0, selection!.paragraphIndex);
+    expect(paragraph.slice(selection!.startOffset, selection!.endOffset)).toBe(selection!.text);
+    // The frame is in view coordinates, around the finger.
+    expect(selection!.frame.y).toBeLessThanOrEqual(400);
+    expect(selection!.frame.y + selection!.frame.height).toBeGreaterThanOrEqual(400);
+    await screenshot(page, 'pageView-scroll-selection');
+    const handle = (await page.locator('[data-handle="end"]').boundingBox())!;
+    await page.mouse.move(handle.x + 14, handle.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(320, 520, { steps: 6 });
+    await page.mouse.up();
+    const extended = (await payloads<Selection>(page, 'onTextSelection')).at(-1)!;
+    expect(extended.action).toBe('select');
+    expect(extended.text.length).toBeGreaterThan(selection!.text.length);
+    // Scrolling the text away clears it.
+    await column.evaluate((el) => el.scrollBy(0, -300));
+    await page.waitForTimeout(100);
+    expect((await payloads<Selection>(page, 'onTextSelection')).at(-1)).toEqual({ action: 'clear' });
+    expect(await page.locator('[data-handle]').count()).toBe(0);
+
+    await column.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    const badge = (await hotspots(page)).find((h) => h.kind === 'comment');
+    expect(badge).toBeTruthy();
+    const at = centre(badge!.rect);
+    await tap(page, at.x, at.y);
+    const [comment] = await payloads<{ pid: string; paragraphIndex: number }>(page, 'onCommentTap');
+    const pid = await page.evaluate(
+      (i) => window.pv.book[0]!.paragraphs[i]!.pid,
+      comment?.paragraphIndex ?? -1,
+    );
+    expect(comment).toEqual({ pid, paragraphIndex: 1, isChapterDiscussion: false });
+    expect(await eventNames(page)).not.toContain('onTapCenter');
+    await tap(page, 200, 600);
+    expect(await eventNames(page)).toContain('onTapCenter');
   });
 
   it('auto-scrolls at the given speed and stops', async () => {

@@ -1,94 +1,21 @@
-// Browser-test helpers for the page view: a Vite dev server serving the harness page, Chromium at
-// phone size, and readers for the events the page view sent.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+// Browser-test helpers for the page view: its harness page (built once per test file), pages at
+// phone size from the shared harness, and readers for the events the page view sent.
+import type { Page } from 'playwright-core';
+import { newPage, standIn } from './harness';
+import { type HarnessSite, standInQuery as queryFor } from './pageViewSite';
 
-const repoRoot = new URL('..', import.meta.url).pathname;
-export const screenshotDir = join(repoRoot, 'e2e/screenshots');
+export { buildHarnessSite, type HarnessSite } from './pageViewSite';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+/** The harness query that loads this test file's stand-in book instead of the fixture. */
+export const standInQuery = (): string => queryFor(standIn.origin);
 
-export interface HarnessServer {
-  origin: string;
-  stop(): Promise<void>;
-}
+export type HarnessPage = Page & { errors: string[] };
 
-/** Serves the repository through Vite so that e2e/pages/page-view.html runs the app's sources. */
-export async function startHarnessServer(): Promise<HarnessServer> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(
-    join(repoRoot, 'node_modules/.bin/vite'),
-    ['--port', String(port), '--strictPort'],
-    {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout?.on('data', (d) => {
-    output += String(d);
-  });
-  child.stderr?.on('data', (d) => {
-    output += String(d);
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const res = await fetch(`${origin}/e2e/pages/page-view.html`);
-      if (res.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline || child.exitCode !== null)
-      throw new Error(`harness server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  return {
-    origin,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-}
-
-export async function openHarness(browser: Browser, origin: string, query: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 402, height: 874 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  (page as Page & { errors?: string[] }).errors = errors;
-  await page.goto(`${origin}/e2e/pages/page-view.html?${query}`);
+export async function openHarness(site: HarnessSite, query: string): Promise<HarnessPage> {
+  const page = (await newPage()) as HarnessPage;
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(e.message));
+  await page.goto(`${site.origin}/e2e/pages/page-view.html?${query}`);
   await page.waitForFunction(() => window.pv?.ready === true, null, { timeout: 20_000 });
   return page;
 }
@@ -107,6 +34,13 @@ export interface PageEvent {
 export async function events(page: Page, name: string): Promise<unknown[][]> {
   return page.evaluate((n) => window.pv.events.filter((e) => e.name === n).map((e) => e.args), name);
 }
+
+/** The payloads of one event whose handler gets a single argument. */
+export async function payloads<T>(page: Page, name: string): Promise<T[]> {
+  return (await events(page, name)).map((a) => a[0] as T);
+}
+
+export const eventNames = (page: Page) => page.evaluate(() => window.pv.events.map((e) => e.name));
 
 export async function pageEvents(page: Page): Promise<PageEvent[]> {
   return (await events(page, 'onPageChanged')).map((a) => ({
@@ -139,7 +73,7 @@ export async function waitForPage(
     const last = await lastPage(page).catch(() => null);
     if (last && test(last)) return last;
     if (Date.now() > deadline) throw new Error(`page event not reached; last: ${JSON.stringify(last)}`);
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(30);
   }
 }
 
@@ -165,12 +99,46 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 437, ste
   await page.mouse.up();
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await mkdir(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+/** Holds the pointer still long enough to count as a long press. */
+export async function longPress(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(560);
+  await page.mouse.up();
 }
 
 /** The chapter text the harness holds, joined as the view counts offsets. */
 export async function chapterText(page: Page, chapterIndex: number): Promise<string> {
   return page.evaluate((i) => window.pv.book[i]?.paragraphs.map((p) => p.text).join('') ?? '', chapterIndex);
 }
+
+export async function paragraphText(
+  page: Page,
+  chapterIndex: number,
+  paragraphIndex: number,
+): Promise<string> {
+  return page.evaluate(([c, p]) => window.pv.book[c!]?.paragraphs[p!]?.text ?? '', [
+    chapterIndex,
+    paragraphIndex,
+  ] as const);
+}
+
+export interface EngineRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Tappable spots of what is on show (page or scroll column), in view coordinates. */
+export async function hotspots(page: Page): Promise<{ kind: string; rect: EngineRect }[]> {
+  return page.evaluate(() =>
+    (
+      document.querySelector('[data-page-view]') as HTMLElement & {
+        pageViewEngine: { debugHotspots(): { kind: string; rect: EngineRect }[] };
+      }
+    ).pageViewEngine.debugHotspots(),
+  );
+}
+
+export const centre = (r: EngineRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });

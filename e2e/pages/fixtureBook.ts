@@ -1,5 +1,5 @@
 // A small book of original prose for the page view's harness, used when no stand-in is given.
-import type { ChapterParagraph } from '../../src/reader/pageView/types';
+import type { ChapterParagraph } from '../../src/reader/types';
 
 const PASSAGES = [
   '雨是从傍晚开始下的。林晚站在书铺的屋檐下，看着青石板路一点点被洇成深色，街对面的灯笼一盏接一盏亮起来，像谁在黑暗里慢慢睁开了眼睛。',

@@ -1,6 +1,5 @@
 // Harness page for the page view: mounts NativeReaderView behind a small stand-in of the reading
 // screen (chapter window, neighbours, chapter requests) and exposes controls on `window.pv`.
-import '../../src/native/readerView.web';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -12,7 +11,8 @@ import { drawTextPage } from '../../src/reader/pageView/drawPage';
 import { layoutChapter } from '../../src/reader/pageView/layout';
 import { cachedMeasurer, rawCanvasMeasurer } from '../../src/reader/pageView/measurer';
 import { resolvePalette } from '../../src/reader/pageView/theme';
-import type { ChapterParagraph, NativeChapterProp } from '../../src/reader/pageView/types';
+import type { NativeChapterProp } from '../../src/reader/pageView/types';
+import type { ChapterParagraph } from '../../src/reader/types';
 import { type FixtureChapter, fixtureBook } from './fixtureBook';
 
 interface LoggedEvent {
@@ -42,6 +42,8 @@ declare global {
 }
 
 const params = new URLSearchParams(location.search);
+/** How long an uncached chapter takes to load. */
+const LOAD_MS = 150;
 window.pv = {
   events: [],
   ready: false,
@@ -86,39 +88,26 @@ window.pv = {
   },
 };
 
+/** The stand-in's chapters when the query names them (`standin`, `book`, `chapters`), else the fixture. */
 async function loadBook(): Promise<FixtureChapter[]> {
-  const api = params.get('api');
+  const origin = params.get('standin');
   const book = params.get('book');
   const ids = params.get('chapters')?.split(',').filter(Boolean) ?? [];
-  if (!api || !book || ids.length === 0) return fixtureBook;
-  const chapters: FixtureChapter[] = [];
-  for (const [i, id] of ids.entries()) {
-    const res = await fetch(
-      `${api}/app/novel/index/${encodeURIComponent(book)}/read/${encodeURIComponent(id)}`,
-    );
-    const body = (await res.json()) as { data?: { content?: string; indexName?: string } };
-    chapters.push({
-      id,
-      title: body.data?.indexName ?? `第 ${i + 1} 章`,
-      paragraphs: parseContent(body.data?.content ?? ''),
-      authorNote: null,
-    });
-  }
-  return chapters;
-}
-
-function parseContent(content: string): ChapterParagraph[] {
-  if (/<p[\s>]/i.test(content)) {
-    const doc = new DOMParser().parseFromString(content, 'text/html');
-    return [...doc.querySelectorAll('p')]
-      .map((p) => ({ text: (p.textContent ?? '').trim(), pid: p.getAttribute('data-pid') ?? undefined }))
-      .filter((p) => p.text && !p.pid?.startsWith('endcard'));
-  }
-  return content
-    .split(/\n+/)
-    .map((t) => t.trim())
-    .filter(Boolean)
-    .map((text) => ({ text }));
+  if (!origin || !book || ids.length === 0) return fixtureBook;
+  return Promise.all(
+    ids.map(async (id, i) => {
+      const res = await fetch(
+        `${origin}/content/chapters/${encodeURIComponent(book)}/${encodeURIComponent(id)}.xhtml`,
+      );
+      if (!res.ok) throw new Error(`chapter ${id}: HTTP ${res.status}`);
+      const doc = new DOMParser().parseFromString(await res.text(), 'application/xhtml+xml');
+      const paragraphs: ChapterParagraph[] = [...doc.querySelectorAll('p')]
+        .map((p) => ({ text: (p.textContent ?? '').trim(), pid: p.getAttribute('data-pid') ?? undefined }))
+        .filter((p) => p.text !== '');
+      const title = doc.querySelector('h1, h2')?.textContent?.trim() || `第 ${i + 1} 章`;
+      return { id, title, paragraphs, authorNote: null };
+    }),
+  );
 }
 
 function Harness({ book }: { book: FixtureChapter[] }) {
@@ -160,16 +149,54 @@ function Harness({ book }: { book: FixtureChapter[] }) {
     window.pv.events.push({ name, args, at: performance.now() });
   }, []);
 
+  // The screen's chapter window as the reading screen runs it: chapter data put in place (or
+  // loaded, with `neighbours=0` nothing is cached and a load takes a moment), the hold flag of
+  // scroll steps, and positioning values that stay pending until the screen changes them.
+  const cached = useCallback((i: number) => (withNeighbours ? book[i] : undefined), [book, withNeighbours]);
+  const [held, setHeld] = useState<{ forIndex: number; data: FixtureChapter } | null>(null);
+  const skipNextLoad = useRef(false);
+  const holdProp = useRef(false);
+  const lastProp = useRef<NativeChapterProp | null>(null);
+
+  useEffect(() => {
+    const target = Math.max(0, index);
+    if (skipNextLoad.current) {
+      skipNextLoad.current = false;
+      return;
+    }
+    const data = book[target];
+    if (!data) return;
+    if (cached(target)) {
+      setHeld({ forIndex: target, data });
+      return;
+    }
+    const timer = setTimeout(() => setHeld({ forIndex: target, data }), LOAD_MS);
+    return () => clearTimeout(timer);
+  }, [index, book, cached]);
+
+  const adoptCached = useCallback(
+    (target: number, otherwiseHold: boolean) => {
+      const data = cached(target);
+      if (data) {
+        setHeld({ forIndex: target, data });
+        skipNextLoad.current = true;
+      } else if (otherwiseHold) holdProp.current = true;
+    },
+    [cached],
+  );
+
   const neighbour = useCallback(
     (i: number) => {
-      const c = withNeighbours ? book[i] : undefined;
+      const c = cached(i);
       return c ? { title: c.title, paragraphs: c.paragraphs, authorNote: c.authorNote } : null;
     },
-    [book, withNeighbours],
+    [cached],
   );
-  const data = book[Math.max(0, index)];
   const chapter = useMemo<NativeChapterProp | null>(() => {
-    if (!data) return null;
+    if (!held) return null;
+    if (index >= 0 && held.forIndex !== index) return holdProp.current ? lastProp.current : null;
+    const { data } = held;
+    const onCover = index === -1;
     const prop: NativeChapterProp = {
       id: data.id,
       title: data.title,
@@ -180,21 +207,24 @@ function Harness({ book }: { book: FixtureChapter[] }) {
       commentCounts: Object.fromEntries(
         [1, 4].flatMap((i) => (data.paragraphs[i]?.pid ? [[data.paragraphs[i].pid, i === 1 ? 12 : 3]] : [])),
       ),
-      landOnCover: index === -1,
-      prevChapter: index === -1 ? null : neighbour(index - 1),
+      landOnCover: onCover,
+      prevChapter: onCover ? null : neighbour(index - 1),
       nextChapter: neighbour(Math.max(0, index) + 1),
     };
-    if (index !== -1) {
+    if (!onCover) {
       prop.initialPage = pendingPage;
       prop.targetPid = pendingPid;
-      if (initialScroll.current !== undefined) {
-        prop.initialScrollCharOffset = initialScroll.current;
-        prop.initialScrollParagraph = 0;
-        initialScroll.current = undefined;
-      }
     }
+    if (initialScroll.current !== undefined) {
+      prop.initialScrollCharOffset = initialScroll.current;
+      prop.initialScrollParagraph = 0;
+      // Handed over with the first prop that is not the cover.
+      if (!onCover) initialScroll.current = undefined;
+    }
+    lastProp.current = prop;
+    holdProp.current = false;
     return prop;
-  }, [data, index, pendingPage, pendingPid, book.length, neighbour]);
+  }, [held, index, pendingPage, pendingPid, book.length, neighbour]);
 
   useEffect(() => {
     Object.assign(window.pv, {
@@ -202,13 +232,23 @@ function Harness({ book }: { book: FixtureChapter[] }) {
       cmd: (name: keyof NativeReaderViewHandle, ...args: unknown[]) =>
         (viewRef.current?.[name] as ((...a: unknown[]) => void) | undefined)?.(...args),
       switchChapter: (i: number, page?: number | 'last', pid?: string) => {
-        setPendingPage(page);
+        const nextPage = indexRef.current === -1 && i === 0 && page === undefined ? 0 : page;
+        setPendingPage(nextPage);
         setPendingPid(pid);
         setIndex(i);
       },
       state: () => ({ index: indexRef.current, chapters: book.length }),
     } satisfies Partial<Window['pv']>);
   }, [book.length, setIndex]);
+
+  const stepTo = useCallback(
+    (target: number, otherwiseHold: boolean) => {
+      if (target === indexRef.current) return;
+      adoptCached(target, otherwiseHold);
+      setIndex(target);
+    },
+    [adoptCached, setIndex],
+  );
 
   const counts = chapter?.commentCounts ?? {};
   return (
@@ -218,9 +258,9 @@ function Harness({ book }: { book: FixtureChapter[] }) {
         {...settings}
         chapter={chapter}
         commentCounts={counts}
-        hasNextChapter={index < book.length - 1}
+        hasNextChapter={index < book.length - 1 || index === -1}
         hasPrevChapter={index > 0}
-        headerText={data?.title}
+        headerText={index === -1 ? '封面页' : book[index]?.title}
         coverImageUrl=""
         coverInfo={{
           bookName: '山河旧事',
@@ -247,12 +287,13 @@ function Harness({ book }: { book: FixtureChapter[] }) {
         }}
         onPageChanged={(...args) => {
           log('onPageChanged', ...args);
-          const [, , , , , chapterIndex, isCover] = args;
+          const [, , , , , chapterIndex] = args;
+          // The view moved into a chapter it already holds: follow it, load nothing.
           if (typeof chapterIndex === 'number' && chapterIndex >= 0 && chapterIndex !== indexRef.current) {
-            setIndex(chapterIndex);
-            return;
+            setPendingPage(undefined);
+            setPendingPid(undefined);
+            stepTo(chapterIndex, true);
           }
-          if (!isCover && indexRef.current === -1) setIndex(0);
         }}
         onPageSignature={(...args) => log('onPageSignature', ...args)}
         onTapCenter={() => log('onTapCenter')}
@@ -268,23 +309,24 @@ function Harness({ book }: { book: FixtureChapter[] }) {
             setIndex(-1);
             return;
           }
+          if (indexRef.current < 0) return;
           setPendingPage('last');
-          setIndex(indexRef.current - 1);
+          stepTo(indexRef.current - 1, false);
         }}
         onNextChapterReq={() => {
           log('onNextChapterReq', indexRef.current);
           setPendingPage(undefined);
-          setIndex(Math.min(book.length - 1, Math.max(0, indexRef.current) + 1));
+          stepTo(Math.min(book.length - 1, Math.max(0, indexRef.current) + 1), false);
         }}
         onScrollChapterAdvance={() => {
           log('onScrollChapterAdvance', indexRef.current);
           setPendingPage(undefined);
-          setIndex(Math.min(book.length - 1, Math.max(0, indexRef.current) + 1));
+          stepTo(Math.min(book.length - 1, Math.max(0, indexRef.current) + 1), true);
         }}
         onScrollChapterRetreat={() => {
           log('onScrollChapterRetreat', indexRef.current);
           setPendingPage(undefined);
-          setIndex(Math.max(0, indexRef.current - 1));
+          stepTo(Math.max(0, indexRef.current - 1), true);
         }}
         onPreloadChapterReq={(req) => {
           log('onPreloadChapterReq', req);

@@ -1,13 +1,16 @@
 // Registers the browser's page view, banner view and reader module with the platform registry.
-import { registerNativeModule, registerNativeView } from '../reader/nativeRegistryShim';
-import { PageView } from '../reader/pageView/PageView.web';
+// The reader's wrappers import this module, so whoever renders them gets the views registered.
+import { PAGE_VIEW_COMMANDS, PageView } from '../reader/pageView/PageView.web';
 import { readiumWeb } from '../reader/pageView/readiumWeb';
+import { registerNativeModule, registerNativeView } from './nativeRegistry';
+
+export type * from './readerView.ts';
 
 // The browser shows no banner ads: the view draws nothing and never reports a height.
 function NoBanner() {
   return null;
 }
 
-registerNativeView('NativeReaderView', PageView);
+registerNativeView('NativeReaderView', PageView, { commands: PAGE_VIEW_COMMANDS });
 registerNativeView('BannerAdView', NoBanner);
 registerNativeModule('OrvelReadiumModule', readiumWeb);

@@ -1,7 +1,7 @@
 // The banner slot under the page: binds the platform view "BannerAdView" when the device has one.
-
+import { getNativeView } from '../native/nativeRegistry';
+import '../native/readerView';
 import type { NativeSyntheticEvent } from './NativeReaderView';
-import { getNativeView } from './nativeRegistryShim';
 
 export const NATIVE_BANNER_AD_VIEW = 'BannerAdView';
 

@@ -2,10 +2,10 @@
 // few properties, unpacks its events and forwards named commands to it.
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getNativeView } from './nativeRegistryShim';
+import { dispatchNativeCommand, getNativeView, type NativeViewHandle } from '../native/nativeRegistry';
+// Registers the platform's reader views wherever this wrapper is used.
+import '../native/readerView';
 import type {
-  AuthorNoteBlock,
-  ChapterParagraph,
   CoverData,
   CoverInfo,
   NativeChapterProp,
@@ -14,6 +14,7 @@ import type {
   SelectionSegment,
   ViewFrame,
 } from './pageView/types';
+import type { ChapterContent, ChapterParagraph } from './types';
 
 export const NATIVE_READER_VIEW = 'NativeReaderView';
 
@@ -130,7 +131,7 @@ export interface NativeReaderViewProps {
 export interface PreloadChapterContent {
   chapterIndex: number;
   totalChapters: number;
-  content: { paragraphs: ChapterParagraph[]; title: string; authorNote?: AuthorNoteBlock | null };
+  content: Pick<ChapterContent, 'paragraphs' | 'title'> & { authorNote?: ChapterContent['authorNote'] };
   prepend?: boolean;
 }
 
@@ -151,8 +152,6 @@ export interface NativeReaderViewHandle {
   activateBannerAd(height: number): void;
   deactivateBannerAd(): void;
 }
-
-type CommandTable = Record<string, ((...args: unknown[]) => void) | undefined>;
 
 export function mapThemeToNative(theme: unknown): 'day' | 'night' | 'eye' {
   return theme === 1 ? 'night' : theme === 2 ? 'eye' : 'day';
@@ -231,12 +230,12 @@ export function NativeReaderView(props: NativeReaderViewProps) {
     onChapterLoadError: _onChapterLoadError,
     ...rest
   } = props;
-  const nativeRef = useRef<CommandTable | null>(null);
+  const nativeRef = useRef<NativeViewHandle | null>(null);
 
   useImperativeHandle(ref, () => {
+    // Looked up in the view's command table at every call; unknown or unmounted: nothing happens.
     const send = (name: string, ...args: unknown[]) => {
-      const command = nativeRef.current?.[name];
-      if (typeof command === 'function') command(...args);
+      dispatchNativeCommand(NATIVE_READER_VIEW, nativeRef.current, name, args);
     };
     return {
       nextPage: () => send('nextPage'),

@@ -1,6 +1,7 @@
 // The native module "OrvelReadiumModule": screen brightness and the native book opener. It may be
 // absent; callers test for it first.
-import { getNativeModule } from './nativeRegistryShim';
+import { getNativeModule } from '../native/nativeRegistry';
+import '../native/readerView';
 
 export const READIUM_MODULE = 'OrvelReadiumModule';
 
@@ -18,5 +19,5 @@ export interface OrvelReadiumModule {
 }
 
 export function getReadiumModule(): OrvelReadiumModule | null {
-  return getNativeModule<OrvelReadiumModule>(READIUM_MODULE);
+  return getNativeModule<OrvelReadiumModule>(READIUM_MODULE) ?? null;
 }

@@ -1,17 +1,20 @@
-// The browser's "NativeReaderView": a host element the engine draws into, fed with the props.
+// The browser's "NativeReaderView": a host element the engine draws into, fed with the props, and
+// the command handle the platform registry sends the wrapper's commands to.
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { createCommandHandle, type NativeViewHandle } from '../../native/nativeRegistry';
 import { PageViewEngine } from './engine.web';
 import type { PageViewCommands, PageViewProps } from './props';
 
 type HostStyle = Record<string, unknown> | undefined;
 
 export interface WebPageViewProps extends PageViewProps {
-  ref?: Ref<PageViewCommands | null>;
+  ref?: Ref<NativeViewHandle | null>;
   style?: unknown;
   testID?: string;
 }
 
-const COMMANDS: (keyof PageViewCommands)[] = [
+/** The view's command table, in the order that gives each command its id. */
+export const PAGE_VIEW_COMMANDS = [
   'nextPage',
   'prevPage',
   'gotoPage',
@@ -27,7 +30,7 @@ const COMMANDS: (keyof PageViewCommands)[] = [
   'stopAutoScroll',
   'activateBannerAd',
   'deactivateBannerAd',
-];
+] as const satisfies readonly (keyof PageViewCommands)[];
 
 function flattenStyle(style: unknown): HostStyle {
   if (!style) return undefined;
@@ -57,14 +60,14 @@ export function PageView({ ref, style, testID, ...props }: WebPageViewProps) {
   });
 
   useImperativeHandle(ref, () => {
-    const table = {} as Record<string, (...args: unknown[]) => void>;
-    for (const name of COMMANDS) {
-      table[name] = (...args: unknown[]) => {
-        const engine = engineRef.current as unknown as Record<string, (...a: unknown[]) => void> | null;
-        engine?.[name]?.(...args);
+    const handlers: Record<string, (...args: never[]) => void> = {};
+    for (const name of PAGE_VIEW_COMMANDS) {
+      handlers[name] = (...args: never[]) => {
+        const engine = engineRef.current;
+        if (engine) (engine[name] as (...a: never[]) => void).apply(engine, args);
       };
     }
-    return table as unknown as PageViewCommands;
+    return createCommandHandle(handlers);
   }, []);
 
   const flat = flattenStyle(style) ?? {};

@@ -6,7 +6,7 @@
 // author notes and end cards take no room in it. Page events, jumps, the opening position and
 // annotations all use this number.
 
-import type { ChapterParagraph } from './types';
+import type { ChapterParagraph } from '../types';
 
 export interface TextPosition {
   paragraphIndex: number;

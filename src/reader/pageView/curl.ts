@@ -73,7 +73,7 @@ function path(ctx: CanvasRenderingContext2D, poly: Polygon): void {
 
 /**
  * Paints one frame: `under` whole, `front` clipped to its flat part, the shadow the fold casts, and
- * the flap (the page's back in the page colour, the print showing faintly through).
+ * the flap (the page's back in the page colour, shaded across the fold).
  */
 export function drawCurl(
   ctx: CanvasRenderingContext2D,
@@ -112,19 +112,12 @@ export function drawCurl(
   ctx.fillStyle = shadow;
   ctx.fill();
   ctx.restore();
-  // The flap: the back of the page, mirrored over the fold.
+  // The flap: the back of the page in its paper colour (print showing through costs a frame).
   ctx.save();
   path(ctx, g.flap);
   ctx.clip();
   ctx.fillStyle = backColor;
   ctx.fill();
-  ctx.globalAlpha = 0.12;
-  const a = 1 - 2 * n.x * n.x;
-  const b = -2 * n.x * n.y;
-  const d = 1 - 2 * n.y * n.y;
-  const k = 2 * (m.x * n.x + m.y * n.y);
-  ctx.transform(a, b, b, d, k * n.x, k * n.y);
-  ctx.drawImage(front, 0, 0, w, h);
   ctx.restore();
   // Shading across the flap: darker at the fold, a soft highlight towards its edge.
   ctx.save();

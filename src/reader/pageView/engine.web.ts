@@ -1,6 +1,7 @@
 // The page view's engine: holds the laid-out chapters, draws pages, runs gestures and turns, and
 // reports to the reading screen. It drives the DOM directly so that turns never wait for React.
 
+import type { ChapterParagraph } from '../types';
 import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
 import { drawCurl } from './curl';
 import { buildAdPage, buildCoverPage } from './domPages.web';
@@ -31,7 +32,7 @@ import type { PageChangedPayload, PageViewCommands, PageViewProps } from './prop
 import { ScrollColumn, type ScrollHost } from './scrollColumn.web';
 import { describeSelection, orderedRange, type SelectionRange, wordAt } from './selection';
 import { type PagePalette, resolvePalette } from './theme';
-import type { ChapterParagraph, NativeChapterProp } from './types';
+import type { NativeChapterProp } from './types';
 
 interface HeldChapter {
   chapterIndex: number;
@@ -41,6 +42,21 @@ interface HeldChapter {
   entries: PageEntry[];
   layoutKey: string;
   adKey: string;
+}
+
+/**
+ * Text the finger can reach: a page (paged modes) or a chapter of the scroll column. `layout` and
+ * `page` are in the surface's own coordinates; `offsetY` turns those into view coordinates.
+ */
+interface TextSurface {
+  chapterIndex: number;
+  layout: ChapterLayout;
+  page: TextPage;
+  offsetY: number;
+  /** Where selection marks are drawn, in the surface's coordinates. */
+  layer: HTMLElement;
+  /** Text page on show; -1 in scroll mode. */
+  textIndex: number;
 }
 
 interface PositionRequest {
@@ -105,7 +121,16 @@ export class PageViewEngine implements PageViewCommands {
   private readonly root: HTMLElement;
   private readonly layer: HTMLElement;
   private readonly overlay: HTMLElement;
-  private selection: { chapterIndex: number; textIndex: number; range: SelectionRange } | null = null;
+  private selection: {
+    chapterIndex: number;
+    /** Text page of the selection; -1 in scroll mode. */
+    textIndex: number;
+    range: SelectionRange;
+    /** Where the column stood when it was made (scroll mode). */
+    scrollTop: number;
+  } | null = null;
+  /** The layer the selection marks are drawn in. */
+  private selectionLayer: HTMLElement | null = null;
   private readonly measurer: TextMeasurer;
   private width = 0;
   private height = 0;
@@ -181,6 +206,7 @@ export class PageViewEngine implements PageViewCommands {
     root.addEventListener('pointermove', this.onPointerMove);
     root.addEventListener('pointerup', this.onPointerUp);
     root.addEventListener('pointercancel', this.onPointerCancel);
+    root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('contextmenu', (e) => e.preventDefault());
     this.resizeObserver =
       typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.measureSize()) : null;
@@ -197,6 +223,7 @@ export class PageViewEngine implements PageViewCommands {
     this.root.removeEventListener('pointermove', this.onPointerMove);
     this.root.removeEventListener('pointerup', this.onPointerUp);
     this.root.removeEventListener('pointercancel', this.onPointerCancel);
+    this.root.removeEventListener('touchmove', this.onTouchMove);
     this.layer.remove();
   }
 
@@ -329,7 +356,15 @@ export class PageViewEngine implements PageViewCommands {
 
     this.confirmedIndex = index;
     if (typeof chapter.totalChapters === 'number') this.totalChapters = chapter.totalChapters;
-    if (this.requested && this.requested.from !== index) this.requested = null;
+    // The screen following the view's own turn or scroll into a neighbour: its positioning values
+    // then only echo that move ("last" after a step back) or are left over from an earlier jump (a
+    // paragraph id that other chapters may hold too), so the view keeps to where it turned.
+    const requested = this.requested;
+    const followed =
+      identityChanged &&
+      requested !== null &&
+      index === requested.from + (requested.kind === 'next' ? 1 : -1);
+    if (requested && requested.from !== index) this.requested = null;
 
     // Only new positioning values move the view; a value the screen merely keeps sending does not.
     const request: PositionRequest = {};
@@ -366,15 +401,28 @@ export class PageViewEngine implements PageViewCommands {
       initialPage: chapter.initialPage ?? kept.initialPage,
     };
 
-    const showingThis =
-      this.location && (this.location.cover ? index === 0 : this.location.chapterIndex === index);
-    if (Object.keys(request).length > 0) this.pendingPosition = request;
-    else if (!showingThis) this.pendingPosition = {};
+    // A chapter the view already shows (the screen following a turn or a scroll) stays where it is.
+    const showingThis = this.showingChapter() === index;
+    if (followed) {
+      // Not there yet (the neighbour was not held): land on the edge the reader turned towards.
+      this.pendingPosition = showingThis ? null : { initialPage: requested.kind === 'next' ? 0 : 'last' };
+    } else if (Object.keys(request).length > 0) this.pendingPosition = request;
+    // The same chapter sent again (the screen holding its prop while the view is ahead in a
+    // neighbour) moves nothing; only a chapter that is new to the view opens at its start.
+    else if (!showingThis && identityChanged) this.pendingPosition = {};
     if (this.jumpAfterConfirm?.chapterIndex === index) {
       this.pendingPosition = { charOffset: this.jumpAfterConfirm.charOffset };
       this.jumpAfterConfirm = null;
     }
     if (identityChanged) this.readyIdentity = null;
+  }
+
+  /** The chapter on screen: the page's (the cover counts as chapter 0's) or the column's top line's. */
+  private showingChapter(): number | null {
+    if (this.scroll) return this.scroll.firstVisible()?.chapterIndex ?? null;
+    const at = this.location;
+    if (!at) return null;
+    return at.cover ? 0 : at.chapterIndex;
   }
 
   // ---- layout -------------------------------------------------------------------------------
@@ -538,6 +586,8 @@ export class PageViewEngine implements PageViewCommands {
       this.scrollLayoutKey = key;
       this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset });
     } else if (key !== this.scrollLayoutKey) {
+      // The column is laid out anew: the marks of a selection would no longer sit on its text.
+      this.clearSelectionAndReport();
       const at = this.scroll.firstVisible();
       this.scrollLayoutKey = key;
       const chapters = this.scroll.chapters().filter((i) => this.held(i));
@@ -590,6 +640,15 @@ export class PageViewEngine implements PageViewCommands {
     localY: number;
     blockHeight: number;
   }): void {
+    const scrollTop = this.scroll?.element.scrollTop ?? 0;
+    if (
+      this.selection &&
+      this.gesture?.mode !== 'select' &&
+      Math.abs(scrollTop - this.selection.scrollTop) > 2
+    ) {
+      // The bubble menu stands where the selection was; once the text moves away, it goes.
+      this.clearSelectionAndReport();
+    }
     const confirmed = this.confirmedIndex;
     if (confirmed === null) return;
     if (at.chapterIndex !== confirmed) {
@@ -776,9 +835,9 @@ export class PageViewEngine implements PageViewCommands {
     return wrapper;
   }
 
-  private hotspotsFor(held: HeldChapter, page: TextPage): Hotspot[] {
-    const isConfirmed = held.chapterIndex === this.confirmedIndex;
-    return pageHotspots(held.layout!, page, {
+  private hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[] {
+    const isConfirmed = chapterIndex === this.confirmedIndex;
+    return pageHotspots(layout, page, {
       commentCounts: isConfirmed ? this.countsFor() : [],
       authorFlags: isConfirmed ? (this.props.authorCommentFlags ?? []) : [],
       commentsDisabled: this.props.commentsDisabled === true,
@@ -793,7 +852,7 @@ export class PageViewEngine implements PageViewCommands {
     drawTextPage(ctx, held.layout!, page, {
       palette: this.palette,
       decorations: isConfirmed ? (this.props.highlights ?? []) : [],
-      hotspots: this.hotspotsFor(held, page),
+      hotspots: this.hotspotsFor(held.chapterIndex, held.layout!, page),
       header: {
         enabled: this.props.pageHeaderEnabled === true,
         title: isConfirmed ? (this.props.headerText ?? held.source.title) : held.source.title,
@@ -913,6 +972,8 @@ export class PageViewEngine implements PageViewCommands {
   /** Moves to a location and reports it. */
   private land(to: Location, step?: Step): void {
     this.dropSelection();
+    // Leaving the cover settles the step back onto it: the next step back asks again.
+    if (this.location?.cover && !to.cover) this.requested = null;
     if (step?.request) this.raiseRequest(step.request);
     this.location = to;
     this.render();
@@ -1193,6 +1254,11 @@ export class PageViewEngine implements PageViewCommands {
     this.springBack(dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
   };
 
+  // While a selection is being made or a handle dragged, the finger must not scroll the column.
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    if (this.gesture?.mode === 'select' && e.cancelable) e.preventDefault();
+  };
+
   private readonly onPointerCancel = (e: PointerEvent): void => {
     const g = this.gesture;
     if (!g || g.id !== e.pointerId) return;
@@ -1212,20 +1278,59 @@ export class PageViewEngine implements PageViewCommands {
     return { held, page: held.layout.pages[entry.textIndex]!, textIndex: entry.textIndex };
   }
 
+  /** The page on show as a text surface (paged modes), when it holds text of the screen's chapter. */
+  private pagedSurface(): TextSurface | null {
+    const shown = this.shownTextPage();
+    if (!shown) return null;
+    return {
+      chapterIndex: shown.held.chapterIndex,
+      layout: shown.held.layout!,
+      page: shown.page,
+      offsetY: 0,
+      layer: this.overlay,
+      textIndex: shown.textIndex,
+    };
+  }
+
+  /** The text under a view height: the page on show, or the column's chapter there. */
+  private surfaceAt(y: number): TextSurface | null {
+    if (!this.scroll) return this.pagedSurface();
+    const surface = this.scroll.surfaceAt(y);
+    return surface ? { ...surface, textIndex: -1 } : null;
+  }
+
+  /** Where the current selection is drawn, while it is on screen. */
+  private selectionSurface(): TextSurface | null {
+    const selection = this.selection;
+    if (!selection) return null;
+    if (this.scroll) {
+      const surface = this.scroll.surfaceFor(selection.chapterIndex);
+      return surface ? { ...surface, textIndex: -1 } : null;
+    }
+    const shown = this.pagedSurface();
+    return shown?.chapterIndex === selection.chapterIndex && shown.textIndex === selection.textIndex
+      ? shown
+      : null;
+  }
+
   private onLongPress(x: number, y: number): void {
     const g = this.gesture;
-    const shown = this.shownTextPage();
-    if (g?.mode !== 'pending' || !shown || this.animating || this.scroll) return;
-    const position = hitTestText(shown.held.layout!, shown.page, x, y);
+    if (g?.mode !== 'pending' || this.animating) return;
+    // Selection, like annotations, belongs to the chapter the screen holds.
+    const surface = this.surfaceAt(y);
+    if (!surface || surface.chapterIndex !== this.confirmedIndex) return;
+    const position = hitTestText(surface.layout, surface.page, x, y - surface.offsetY);
     if (!position) return;
-    const text = shown.held.source.paragraphs[position.paragraphIndex]?.text ?? '';
+    const text = surface.layout.source.paragraphs[position.paragraphIndex]?.text ?? '';
     const word = wordAt(text, position.offset);
     const start = { paragraphIndex: position.paragraphIndex, offset: word.start };
     const end = { paragraphIndex: position.paragraphIndex, offset: word.end };
+    this.dropSelection();
     this.selection = {
-      chapterIndex: shown.held.chapterIndex,
-      textIndex: shown.textIndex,
+      chapterIndex: surface.chapterIndex,
+      textIndex: surface.textIndex,
       range: { start, end },
+      scrollTop: this.scroll?.element.scrollTop ?? 0,
     };
     g.mode = 'select';
     g.fixed = start;
@@ -1236,9 +1341,9 @@ export class PageViewEngine implements PageViewCommands {
 
   private extendSelection(x: number, y: number): void {
     const g = this.gesture;
-    const shown = this.shownTextPage();
-    if (!g?.fixed || !shown || !this.selection) return;
-    const focus = hitTestText(shown.held.layout!, shown.page, x, y, true);
+    const surface = this.selectionSurface();
+    if (!g?.fixed || !surface || !this.selection) return;
+    const focus = hitTestText(surface.layout, surface.page, x, y - surface.offsetY, true);
     if (!focus) return;
     if (!g.moved) {
       g.moved = true;
@@ -1252,22 +1357,26 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   private reportSelection(): void {
-    const shown = this.shownTextPage();
-    if (!shown || !this.selection) return;
-    const report = describeSelection(shown.held.layout!, shown.page, this.selection.range);
+    const surface = this.selectionSurface();
+    if (!surface || !this.selection) return;
+    const report = describeSelection(surface.layout, surface.page, this.selection.range);
     if (!report) return;
-    const { pieces: _pieces, ...payload } = report;
-    this.emit('onTextSelection', { action: 'select', ...payload });
+    const { pieces: _pieces, frame, ...payload } = report;
+    // The frame is where the selection sits in the view, for the bubble menu.
+    this.emit('onTextSelection', {
+      action: 'select',
+      ...payload,
+      frame: { ...frame, y: frame.y + surface.offsetY },
+    });
   }
 
   private drawSelection(): void {
-    const shown = this.shownTextPage();
+    const surface = this.selectionSurface();
     const selection = this.selection;
-    if (!shown || !selection || selection.textIndex !== shown.textIndex) {
-      this.overlay.replaceChildren();
-      return;
-    }
-    const report = describeSelection(shown.held.layout!, shown.page, selection.range);
+    this.selectionLayer?.replaceChildren();
+    this.selectionLayer = null;
+    if (!surface || !selection) return;
+    const report = describeSelection(surface.layout, surface.page, selection.range);
     const nodes: HTMLElement[] = [];
     for (const piece of report?.pieces ?? []) {
       const r = piece.rect;
@@ -1289,7 +1398,8 @@ export class PageViewEngine implements PageViewCommands {
       nodes.push(this.handle('start', first.x, first.y + first.height * 0.12, first.height * 0.76));
       nodes.push(this.handle('end', last.x + last.width, last.y + last.height * 0.12, last.height * 0.76));
     }
-    this.overlay.replaceChildren(...nodes);
+    surface.layer.replaceChildren(...nodes);
+    this.selectionLayer = surface.layer;
   }
 
   private handle(which: 'start' | 'end', x: number, top: number, height: number): HTMLElement {
@@ -1327,18 +1437,32 @@ export class PageViewEngine implements PageViewCommands {
     return handle;
   }
 
+  private clearSelectionAndReport(): void {
+    if (!this.selection) return;
+    this.dropSelection();
+    this.emit('onTextSelection', { action: 'clear' });
+  }
+
   private dropSelection(): void {
     this.selection = null;
-    this.overlay.replaceChildren();
+    this.selectionLayer?.replaceChildren();
+    this.selectionLayer = null;
   }
 
   private onTap(x: number, y: number, target: Element | null): void {
     if (this.selection) {
-      this.dropSelection();
-      this.emit('onTextSelection', { action: 'clear' });
+      this.clearSelectionAndReport();
       return;
     }
     if (this.scroll) {
+      // No side zones in the column: badges, markers and cards answer, anything else is the centre.
+      const surface = this.scroll.surfaceAt(y);
+      const held = surface ? this.chapters.get(surface.chapterIndex) : undefined;
+      if (surface && held && surface.chapterIndex === this.confirmedIndex) {
+        const spots = this.hotspotsFor(surface.chapterIndex, surface.layout, surface.page);
+        const spot = hotspotAt(spots, x, y - surface.offsetY);
+        if (spot && this.onHotspot(spot, held)) return;
+      }
       this.emit('onTapCenter', {});
       return;
     }
@@ -1360,7 +1484,7 @@ export class PageViewEngine implements PageViewCommands {
       const entry = held?.entries[at.entry];
       if (held?.layout && entry?.kind === 'text' && at.chapterIndex === this.confirmedIndex) {
         const page = held.layout.pages[entry.textIndex]!;
-        const spot = hotspotAt(this.hotspotsFor(held, page), x, y);
+        const spot = hotspotAt(this.hotspotsFor(held.chapterIndex, held.layout, page), x, y);
         if (spot && this.onHotspot(spot, held)) return;
       }
     }
@@ -1565,17 +1689,25 @@ export class PageViewEngine implements PageViewCommands {
       dashed: decoration.dashed,
       rect: segment.rect,
     }));
-    for (const spot of this.hotspotsFor(shown.held, shown.page)) {
+    for (const spot of this.hotspotsFor(shown.held.chapterIndex, layout, shown.page)) {
       if (spot.kind === 'noteMarker')
         out.push({ text: '', type: 'noteMarker', dashed: false, rect: spot.rect });
     }
     return out;
   }
 
-  /** For tests: the tappable spots of the page on show. */
+  /** For tests: the tappable spots on screen, in view coordinates. */
   debugHotspots(): Hotspot[] {
+    if (this.scroll) {
+      return this.scroll.visibleSurfaces().flatMap((surface) =>
+        this.hotspotsFor(surface.chapterIndex, surface.layout, surface.page).map((spot) => ({
+          ...spot,
+          rect: { ...spot.rect, y: spot.rect.y + surface.offsetY },
+        })),
+      );
+    }
     const shown = this.shownTextPage();
-    return shown ? this.hotspotsFor(shown.held, shown.page) : [];
+    return shown ? this.hotspotsFor(shown.held.chapterIndex, shown.held.layout!, shown.page) : [];
   }
 
   /** For tests and benchmarks: where the view stands. */

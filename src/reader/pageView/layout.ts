@@ -1,9 +1,9 @@
 // Chapter layout: paragraphs → lines → a flow of rows → pages. Pure: give it a measurer and metrics.
 
+import type { ChapterAuthorNote, ChapterParagraph } from '../types';
 import { paragraphStarts, type TextPosition } from './charOffset';
 import { breakLines, type LineBox, type ShapedText, shapeText } from './lineBreaker';
 import { BODY_FONT_FAMILY, type FontSpec, type TextMeasurer } from './measurer';
-import type { AuthorNoteBlock, ChapterParagraph } from './types';
 
 export interface LayoutMetrics {
   width: number;
@@ -21,7 +21,7 @@ export interface LayoutMetrics {
 export interface ChapterSource {
   title: string;
   paragraphs: readonly ChapterParagraph[];
-  authorNote?: AuthorNoteBlock | null;
+  authorNote?: ChapterAuthorNote | null;
 }
 
 /** Geometry shared by every page of a layout. */

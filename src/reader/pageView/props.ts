@@ -1,7 +1,7 @@
 // What the page view receives from the wrapper: properties as the platform sees them and events that
 // carry their payload in `nativeEvent`, as native views send them.
+import type { ChapterParagraph } from '../types';
 import type {
-  ChapterParagraph,
   CoverData,
   CoverInfo,
   NativeChapterProp,

@@ -35,6 +35,19 @@ export interface ScrollHost {
   onNearEnd(chapterIndex: number, prepend: boolean): void;
 }
 
+/**
+ * A chapter of the column as one tall page, for hit testing, taps and selection: `layout` and
+ * `page` are in the block's own coordinates (its top is 0), `offsetY` turns them into view
+ * coordinates, and `layer` (above the text, scrolling with it) takes the selection marks.
+ */
+export interface ScrollSurface {
+  chapterIndex: number;
+  layout: ChapterLayout;
+  page: TextPage;
+  offsetY: number;
+  layer: HTMLElement;
+}
+
 interface Block {
   chapterIndex: number;
   layout: ChapterLayout;
@@ -42,6 +55,7 @@ interface Block {
   height: number;
   top: number;
   tiles: Map<number, HTMLCanvasElement>;
+  surface?: Omit<ScrollSurface, 'chapterIndex' | 'offsetY'>;
 }
 
 export class ScrollColumn {
@@ -152,6 +166,53 @@ export class ScrollColumn {
 
   private topOf(block: Block): number {
     return block.top;
+  }
+
+  /** The chapter under a view height, or null over the gaps above and below the column. */
+  surfaceAt(viewY: number): ScrollSurface | null {
+    const y = this.element.scrollTop + viewY;
+    const block = this.blocks.find((b) => y >= b.top && y < b.top + b.height);
+    return block ? this.surfaceOf(block) : null;
+  }
+
+  surfaceFor(chapterIndex: number): ScrollSurface | null {
+    const block = this.blocks.find((b) => b.chapterIndex === chapterIndex);
+    return block ? this.surfaceOf(block) : null;
+  }
+
+  /** Surfaces of the chapters that are (partly) on screen. */
+  visibleSurfaces(): ScrollSurface[] {
+    const top = this.element.scrollTop;
+    const bottom = top + this.element.clientHeight;
+    return this.blocks.filter((b) => b.top < bottom && b.top + b.height > top).map((b) => this.surfaceOf(b));
+  }
+
+  private surfaceOf(block: Block): ScrollSurface {
+    if (!block.surface) {
+      const { layout } = block;
+      const rows: PlacedRow[] = layout.rows.map((row, i) => ({ row, y: layout.flowY[i] ?? 0 }));
+      const last = layout.pages[layout.pages.length - 1];
+      const layer = document.createElement('div');
+      Object.assign(layer.style, { position: 'absolute', inset: '0', pointerEvents: 'none', zIndex: '2' });
+      layer.dataset.selectionLayer = '';
+      block.element.append(layer);
+      block.surface = {
+        layout: { ...layout, frame: { ...layout.frame, top: 0, height: block.height } },
+        page: {
+          index: 0,
+          rows,
+          start: { paragraphIndex: 0, offset: 0 },
+          end: last?.end ?? { paragraphIndex: 0, offset: 0 },
+          charOffset: 0,
+        },
+        layer,
+      };
+    }
+    return {
+      chapterIndex: block.chapterIndex,
+      ...block.surface,
+      offsetY: block.top - this.element.scrollTop,
+    };
   }
 
   scrollToOffset(chapterIndex: number, charOffset: number): void {

@@ -1,5 +1,6 @@
-// Page colours per reader theme; a custom background decides light or dark text by its own darkness.
-import type { PageViewTheme } from './types';
+// Page colours per reader theme: the shared page themes, plus the marks only the page view draws.
+// A custom background decides light or dark text by its own darkness.
+import { isDarkColor, type ReaderThemeKey, THEMES } from '../../reader-tools/readerPalette';
 
 export interface PagePalette {
   bg: string;
@@ -16,38 +17,25 @@ export interface PagePalette {
   dark: boolean;
 }
 
-const PALETTES: Record<PageViewTheme, PagePalette> = {
+type Marks = Omit<PagePalette, 'bg' | 'text' | 'sub' | 'accent' | 'underline'>;
+
+const MARKS: Record<ReaderThemeKey, Marks> = {
   day: {
-    bg: '#F5F1E8',
-    text: '#2B2B2B',
-    sub: '#8A8378',
-    accent: '#C0392B',
     highlight: 'rgba(255, 196, 0, 0.28)',
-    underline: '#C0392B',
     selection: 'rgba(64, 128, 255, 0.22)',
     handle: '#3D7BFF',
     card: 'rgba(0, 0, 0, 0.04)',
     dark: false,
   },
   eye: {
-    bg: '#C7EDCC',
-    text: '#2F4F2F',
-    sub: '#5A7A5A',
-    accent: '#3D6B3D',
     highlight: 'rgba(255, 214, 0, 0.30)',
-    underline: '#3D6B3D',
     selection: 'rgba(40, 110, 200, 0.22)',
     handle: '#2E6FD8',
     card: 'rgba(47, 79, 47, 0.06)',
     dark: false,
   },
   night: {
-    bg: '#1A1A1A',
-    text: '#9A9A9A',
-    sub: '#6A6A6A',
-    accent: '#5B8FB9',
     highlight: 'rgba(91, 143, 185, 0.28)',
-    underline: '#5B8FB9',
     selection: 'rgba(91, 143, 185, 0.35)',
     handle: '#5B8FB9',
     card: 'rgba(255, 255, 255, 0.05)',
@@ -55,17 +43,27 @@ const PALETTES: Record<PageViewTheme, PagePalette> = {
   },
 };
 
-/** "#RRGGBB" whose weighted luminance is below 0.4; any other notation counts as light. */
-export function isDarkColor(color: string): boolean {
-  const hex = color.replace('#', '');
-  const channels = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  if (hex.length < 6 || channels.some((c) => !Number.isFinite(c))) return false;
-  const [r, g, b] = channels as [number, number, number];
-  return 0.299 * (r / 255) + 0.587 * (g / 255) + 0.114 * (b / 255) < 0.4;
+function paletteOf(key: ReaderThemeKey): PagePalette {
+  const theme = THEMES[key];
+  // Underlines take the theme's accent, so they read as the reader's own marks in every theme.
+  return {
+    bg: theme.bg,
+    text: theme.textColor,
+    sub: theme.sub,
+    accent: theme.accent,
+    underline: theme.accent,
+    ...MARKS[key],
+  };
 }
 
+const PALETTES: Record<ReaderThemeKey, PagePalette> = {
+  day: paletteOf('day'),
+  eye: paletteOf('eye'),
+  night: paletteOf('night'),
+};
+
 export function resolvePalette(
-  theme: PageViewTheme,
+  theme: ReaderThemeKey,
   isNightMode: boolean,
   customBackgroundColor: string | null | undefined,
 ): PagePalette {

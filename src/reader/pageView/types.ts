@@ -1,22 +1,13 @@
-// Shapes the page view shares with the reading screen. `ChapterParagraph` and friends mirror the
-// reader's shared types; they move to src/reader/types.ts once that module lands.
-
-export interface ChapterParagraph {
-  text: string;
-  /** Paragraph id from "data-pid"; absent when the chapter came as plain text. */
-  pid?: string;
-}
-
-export interface AuthorNoteBlock {
-  title?: string;
-  paragraphs: string[];
-}
+// Shapes the page view shares with the reading screen: the `chapter` prop and what travels in it,
+// decorations, cover facts and selection payloads. Chapter content itself is the reader's.
+import type { ReaderThemeKey } from '../../reader-tools/readerPalette';
+import type { ChapterAuthorNote, ChapterParagraph } from '../types';
 
 /** A neighbouring chapter as the screen hands it over (cached content only). */
 export interface NeighbourChapter {
   title?: string;
   paragraphs: ChapterParagraph[];
-  authorNote?: AuthorNoteBlock | null;
+  authorNote?: ChapterAuthorNote | null;
 }
 
 /** The `chapter` prop of the page view. */
@@ -25,7 +16,7 @@ export interface NativeChapterProp {
   title: string;
   paragraphs: ChapterParagraph[];
   xhtmlBody?: string;
-  authorNote?: AuthorNoteBlock | null;
+  authorNote?: ChapterAuthorNote | null;
   chapterIndex: number;
   commentCounts?: Record<string, number>;
   /** 0-based page within the chapter, or "last". */
@@ -49,7 +40,8 @@ export interface ReaderDecoration {
   hasNoteMarker: boolean;
 }
 
-export type PageViewTheme = 'day' | 'eye' | 'night';
+/** The page view's theme names are the reader's page themes. */
+export type PageViewTheme = ReaderThemeKey;
 export type NativePageMode = 'translation' | 'curl' | 'cover' | 'none' | 'scroll';
 
 export interface CoverHotComment {
