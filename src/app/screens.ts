@@ -1,6 +1,8 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import type { ComponentType } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { FollowScreen } from '../shelf/FollowScreen';
+import { ProfileScreen } from '../shelf/ProfileScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
 
@@ -56,7 +58,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
 export const tabScreens: Record<MainTabName, Screen> = {
   Home: PlaceholderScreen,
   Theater: PlaceholderScreen,
-  Follow: PlaceholderScreen,
+  Follow: FollowScreen,
   Benefit: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Profile: ProfileScreen,
 };
