@@ -20,7 +20,9 @@ async function api<T>(path: string, init: RequestInit & { token?: string } = {})
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   const res = await fetch(`${standIn.origin}${path}`, { ...init, headers });
   // Ids of 16 or more digits come as bare integers; read them as text, as the app does.
-  return JSON.parse((await res.text()).replace(/([:[,]\s*)(-?\d{16,})(?=\s*[,}\]])/g, '$1"$2"')) as Envelope<T>;
+  return JSON.parse(
+    (await res.text()).replace(/([:[,]\s*)(-?\d{16,})(?=\s*[,}\]])/g, '$1"$2"'),
+  ) as Envelope<T>;
 }
 
 /** A second session of the same reader, as another device of theirs would hold. */
@@ -137,7 +139,10 @@ it('a book read, found in the history, shelved and opened again where the reader
   // The profile shows the reader and the book in the history preview, and a comment badge.
   await api('/__control/push', {
     method: 'POST',
-    body: JSON.stringify({ all: true, message: { messageID: 'c1', title: '新回复', ext: '{"path":"comment"}' } }),
+    body: JSON.stringify({
+      all: true,
+      message: { messageID: 'c1', title: '新回复', ext: '{"path":"comment"}' },
+    }),
   });
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });

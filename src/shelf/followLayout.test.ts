@@ -16,13 +16,19 @@ describe('content-overflow estimate at the design size', () => {
     { cards: 9, overflows: false },
     { cards: 10, overflows: true },
   ])('the shelf overflows from the fourth row: $cards cards → $overflows', ({ cards, overflows }) => {
-    expect(estimateShelfOverflow({ count: cards, windowHeight: 874, safeTop: 0 }, designSize).overflows).toBe(overflows);
+    expect(estimateShelfOverflow({ count: cards, windowHeight: 874, safeTop: 0 }, designSize).overflows).toBe(
+      overflows,
+    );
   });
 
   it('history rows are 102 each under a header of 148', () => {
     // Visible 874 − 148 − 18 = 708: six rows (612 + 18) fit, seven (714 + 18) do not.
-    expect(estimateHistoryOverflow({ count: 6, windowHeight: 874, safeTop: 0 }, designSize).overflows).toBe(false);
-    expect(estimateHistoryOverflow({ count: 7, windowHeight: 874, safeTop: 0 }, designSize).overflows).toBe(true);
+    expect(estimateHistoryOverflow({ count: 6, windowHeight: 874, safeTop: 0 }, designSize).overflows).toBe(
+      false,
+    );
+    expect(estimateHistoryOverflow({ count: 7, windowHeight: 874, safeTop: 0 }, designSize).overflows).toBe(
+      true,
+    );
   });
 
   it('a safe-area top taller than 50 pushes the header down', () => {

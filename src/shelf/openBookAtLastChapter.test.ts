@@ -8,7 +8,14 @@ import { openNovelBook } from './pendingReader';
 vi.mock('../ui', async (load) => ({ ...(await load<typeof import('../ui')>()), showAppToast: vi.fn() }));
 vi.mock('./pendingReader', () => ({ openNovelBook: vi.fn(async () => {}) }));
 
-const contents = { total: 3, rows: [{ id: '900', indexName: '序' }, { id: 901, indexName: '一' }, { id: '902', indexName: '二' }] };
+const contents = {
+  total: 3,
+  rows: [
+    { id: '900', indexName: '序' },
+    { id: 901, indexName: '一' },
+    { id: '902', indexName: '二' },
+  ],
+};
 
 beforeEach(() => {
   vi.mocked(openNovelBook).mockClear();
@@ -36,7 +43,11 @@ describe('openBookAtLastChapter', () => {
   // Opening at the first chapter here would overwrite the reader's saved place.
   it.each([
     { name: 'a chapter missing from the contents', answer: () => Promise.resolve(contents), pre: '999' },
-    { name: 'a failed contents request', answer: () => Promise.reject(new RequestError('网络链接断开')), pre: '901' },
+    {
+      name: 'a failed contents request',
+      answer: () => Promise.reject(new RequestError('网络链接断开')),
+      pre: '901',
+    },
   ])('$name opens without a position so the saved place decides', async ({ answer, pre }) => {
     vi.spyOn(novelApi, 'getIndexList').mockImplementation(answer as never);
     await openBookAtLastChapter({ bookId: '42', preContentId: pre });

@@ -20,7 +20,11 @@ const toasts = {
 };
 
 const shelfRow = (n: number): ShelfEntry => ({ bookId: String(n), bookName: `书${n}` });
-const historyRow = (n: number, isInShelf = false): HistoryEntry => ({ bookId: String(n), bookName: `书${n}`, isInShelf });
+const historyRow = (n: number, isInShelf = false): HistoryEntry => ({
+  bookId: String(n),
+  bookName: `书${n}`,
+  isInShelf,
+});
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const page = <Row>(rows: Row[], total?: number): TablePage<Row> =>
   total === undefined ? { rows } : { rows, total };
@@ -37,21 +41,34 @@ function deferred<T>() {
 }
 
 function fakeApi(overrides: Partial<FollowFeedsApi> = {}) {
-  return {
-    getShelfList: vi.fn(async () => page<ShelfEntry>([])),
-    getHistoryList: vi.fn(async () => page<HistoryEntry>([])),
-    getBookRecommend: vi.fn(async () => []),
-    addToShelf: vi.fn(async () => {}),
-    removeFromShelf: vi.fn(async () => {}),
-    ...overrides,
-  } satisfies FollowFeedsApi;
+  const base = {
+    getShelfList: vi.fn<FollowFeedsApi['getShelfList']>(async () => page<ShelfEntry>([])),
+    getHistoryList: vi.fn<FollowFeedsApi['getHistoryList']>(async () => page<HistoryEntry>([])),
+    getBookRecommend: vi.fn<FollowFeedsApi['getBookRecommend']>(async () => []),
+    addToShelf: vi.fn<FollowFeedsApi['addToShelf']>(async () => {}),
+    removeFromShelf: vi.fn<FollowFeedsApi['removeFromShelf']>(async () => {}),
+  };
+  for (const [name, impl] of Object.entries(overrides)) {
+    base[name as keyof typeof base].mockImplementation(impl as never);
+  }
+  return base;
 }
 
 describe('loadShelfFeed page and total rules', () => {
   it.each([
     { name: 'a short first page counts its rows', rows: 7, total: 99, want: { total: 7, hasMore: false } },
-    { name: 'a full first page takes the sent total', rows: 18, total: 40, want: { total: 40, hasMore: true } },
-    { name: 'a full first page without total allows more', rows: 18, total: undefined, want: { total: undefined, hasMore: true } },
+    {
+      name: 'a full first page takes the sent total',
+      rows: 18,
+      total: 40,
+      want: { total: 40, hasMore: true },
+    },
+    {
+      name: 'a full first page without total allows more',
+      rows: 18,
+      total: undefined,
+      want: { total: undefined, hasMore: true },
+    },
     { name: 'an empty shelf', rows: 0, total: 0, want: { total: 0, hasMore: false } },
   ])('$name', async ({ rows, total, want }) => {
     const api = fakeApi({ getShelfList: vi.fn(async () => page(range(1, rows).map(shelfRow), total)) });
@@ -107,7 +124,10 @@ describe('loadShelfFeed page and total rules', () => {
     // The backend's order shifted by two between the pages (two books were added meanwhile).
     const api = fakeApi({
       getShelfList: vi.fn(async ({ pageNum = 1 }) =>
-        page(pageNum === 1 ? range(1, 18).map(shelfRow) : [...range(17, 2), ...range(19, 16)].map(shelfRow), 40),
+        page(
+          pageNum === 1 ? range(1, 18).map(shelfRow) : [...range(17, 2), ...range(19, 16)].map(shelfRow),
+          40,
+        ),
       ),
     });
     const store = createFollowFeedsStore(api);
@@ -129,7 +149,12 @@ describe('loadShelfFeed page and total rules', () => {
     const store = createFollowFeedsStore(api);
     await store.getState().loadShelfFeed('replace');
     await store.getState().loadShelfFeed('append');
-    expect(store.getState().shelf.items.map((r) => String(r.bookId)).slice(-2)).toEqual(['18', '50']);
+    expect(
+      store
+        .getState()
+        .shelf.items.map((r) => String(r.bookId))
+        .slice(-2),
+    ).toEqual(['18', '50']);
   });
 });
 
@@ -157,18 +182,21 @@ describe('start of a load', () => {
     { mode: 'replace', items: 0, flags: { loading: true, refreshing: false, loadingMore: false } },
     { mode: 'refresh', items: 18, flags: { loading: false, refreshing: true, loadingMore: false } },
     { mode: 'append', items: 18, flags: { loading: false, refreshing: false, loadingMore: true } },
-  ] as const)('$mode empties the list only when replacing and raises its own flag', async ({ mode, items, flags }) => {
-    const gate = deferred<TablePage<ShelfEntry>>();
-    const api = fakeApi({ getShelfList: vi.fn(async () => page(range(1, 18).map(shelfRow), 40)) });
-    const store = createFollowFeedsStore(api);
-    await store.getState().loadShelfFeed('replace');
-    api.getShelfList.mockImplementationOnce(() => gate.promise);
-    const running = store.getState().loadShelfFeed(mode);
-    expect(store.getState().shelf.items).toHaveLength(items);
-    expect(store.getState().shelf).toMatchObject({ ...flags, error: false });
-    gate.resolve(page([], 40));
-    await running;
-  });
+  ] as const)(
+    '$mode empties the list only when replacing and raises its own flag',
+    async ({ mode, items, flags }) => {
+      const gate = deferred<TablePage<ShelfEntry>>();
+      const api = fakeApi({ getShelfList: vi.fn(async () => page(range(1, 18).map(shelfRow), 40)) });
+      const store = createFollowFeedsStore(api);
+      await store.getState().loadShelfFeed('replace');
+      api.getShelfList.mockImplementationOnce(() => gate.promise);
+      const running = store.getState().loadShelfFeed(mode);
+      expect(store.getState().shelf.items).toHaveLength(items);
+      expect(store.getState().shelf).toMatchObject({ ...flags, error: false });
+      gate.resolve(page([], 40));
+      await running;
+    },
+  );
 });
 
 describe('stale answers', () => {
@@ -195,7 +223,9 @@ describe('stale answers', () => {
     const first = deferred<TablePage<HistoryEntry>>();
     const second = deferred<TablePage<HistoryEntry>>();
     const api = fakeApi();
-    api.getHistoryList.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    api.getHistoryList
+      .mockImplementationOnce(() => first.promise)
+      .mockImplementationOnce(() => second.promise);
     const store = createFollowFeedsStore(api);
     const a = store.getState().loadHistoryFeed('replace');
     const b = store.getState().loadHistoryFeed('replace');
@@ -228,7 +258,12 @@ describe('failures', () => {
     await store.getState().loadShelfFeed('replace');
     api.getShelfList.mockRejectedValueOnce(new RequestError('网络链接断开'));
     await store.getState().loadShelfFeed('replace');
-    expect(store.getState().shelf).toMatchObject({ items: [], error: true, initialized: true, loading: false });
+    expect(store.getState().shelf).toMatchObject({
+      items: [],
+      error: true,
+      initialized: true,
+      loading: false,
+    });
   });
 
   it('a failed append keeps the rows and asks the same page next time', async () => {
@@ -248,20 +283,55 @@ describe('failures', () => {
     const store = createFollowFeedsStore(api);
     await store.getState().loadRecommendFeed();
     expect(api.getBookRecommend).toHaveBeenCalledWith({ pageSize: 9 });
-    expect(store.getState().recommend).toMatchObject({ items: [], error: true, initialized: true, loading: false });
+    expect(store.getState().recommend).toMatchObject({
+      items: [],
+      error: true,
+      initialized: true,
+      loading: false,
+    });
   });
 });
 
 describe('shouldAppend', () => {
-  const loaded = { ...createFeedState<unknown>(), items: new Array(18).fill({}), total: 40, initialized: true };
+  const loaded = {
+    ...createFeedState<unknown>(),
+    items: new Array(18).fill({}),
+    total: 40,
+    initialized: true,
+  };
   it.each([
     { name: 'more to come', feed: loaded, ctx: { overflows: true, shownCount: 18 }, want: true },
-    { name: 'content does not overflow', feed: loaded, ctx: { overflows: false, shownCount: 18 }, want: false },
+    {
+      name: 'content does not overflow',
+      feed: loaded,
+      ctx: { overflows: false, shownCount: 18 },
+      want: false,
+    },
     { name: 'nothing shown (filter)', feed: loaded, ctx: { overflows: true, shownCount: 0 }, want: false },
-    { name: 'all loaded', feed: { ...loaded, total: 18 }, ctx: { overflows: true, shownCount: 18 }, want: false },
-    { name: 'no total sent', feed: { ...loaded, total: undefined }, ctx: { overflows: true, shownCount: 18 }, want: true },
-    { name: 'no more pages', feed: { ...loaded, hasMore: false }, ctx: { overflows: true, shownCount: 18 }, want: false },
-    { name: 'a load runs', feed: { ...loaded, refreshing: true }, ctx: { overflows: true, shownCount: 18 }, want: false },
+    {
+      name: 'all loaded',
+      feed: { ...loaded, total: 18 },
+      ctx: { overflows: true, shownCount: 18 },
+      want: false,
+    },
+    {
+      name: 'no total sent',
+      feed: { ...loaded, total: undefined },
+      ctx: { overflows: true, shownCount: 18 },
+      want: true,
+    },
+    {
+      name: 'no more pages',
+      feed: { ...loaded, hasMore: false },
+      ctx: { overflows: true, shownCount: 18 },
+      want: false,
+    },
+    {
+      name: 'a load runs',
+      feed: { ...loaded, refreshing: true },
+      ctx: { overflows: true, shownCount: 18 },
+      want: false,
+    },
   ])('$name', ({ feed, ctx, want }) => {
     expect(shouldAppend(feed, ctx)).toBe(want);
   });
@@ -293,8 +363,16 @@ describe('toggleHistoryShelf', () => {
   });
 
   it.each([
-    { name: 'a failure warns with its text', error: new RequestError('书籍不存在', { code: 500 }), toast: { title: '操作失败', message: '书籍不存在', type: 'warning' } },
-    { name: 'an expired session shows nothing', error: new RequestError('登录已过期', { code: 401 }), toast: undefined },
+    {
+      name: 'a failure warns with its text',
+      error: new RequestError('书籍不存在', { code: 500 }),
+      toast: { title: '操作失败', message: '书籍不存在', type: 'warning' },
+    },
+    {
+      name: 'an expired session shows nothing',
+      error: new RequestError('登录已过期', { code: 401 }),
+      toast: undefined,
+    },
   ])('$name and leaves the row as it was', async ({ error, toast }) => {
     const api = fakeApi({
       getHistoryList: vi.fn(async () => page([historyRow(1)], 1)),
