@@ -39,7 +39,12 @@ async function readerToken(phone: string): Promise<string> {
 /** The route the navigator shows: react-navigation names the document after it on the web. */
 const currentTitle = (page: Page) => page.evaluate(() => document.title);
 
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Lets the screen come to rest: toasts and push banners gone, images drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.locator('.push-banner').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.waitForTimeout(300);
+}
 
 /**
  * The harness's sign-in, on the login screen that shows: after the session reset the first login

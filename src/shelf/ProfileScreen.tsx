@@ -1,13 +1,14 @@
 // The "我的" tab: the user (or the guest's way to sign in), the unread badges, the creator banner,
 // the last books read and the service pages.
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type UserInfo, userApi } from '../account/accountApi';
 import { novelApi } from '../api/novelApi';
 import { type AuthSession, hasAccessToken, useAuthStore } from '../app/authStore';
+import { queryClient } from '../app/queryClient';
 import type { RootRouteName, RootStackParamList } from '../app/routes';
 import noFollowPicture from '../assets/img/no_follow.png';
 import { DefaultAvatar, useFocusStatusBarStyle } from '../ui';
@@ -109,7 +110,6 @@ export function badgeText(count: number): string | null {
 
 export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   useFocusStatusBarStyle('dark');
@@ -121,17 +121,20 @@ export function ProfileScreen() {
   const systemUnread = useSystemMessagesStore(selectSystemMessagesUnreadCount);
   const commentUnread = useSystemMessagesStore(selectCommentUnreadCount);
 
-  const infoQuery = useQuery({
-    queryKey: profileQueryKeys.userInfo(userId),
-    queryFn: () => userApi.getInfo(),
-    enabled: signedIn,
-  });
-  const previewQuery = useQuery({
-    queryKey: profileQueryKeys.historyPreview(userId),
-    queryFn: () => novelApi.getHistoryList(PROFILE_PREVIEW_QUERY),
-    enabled: signedIn,
-    staleTime: 0,
-  });
+  // The app's one cache, where the session reset removes the user's entries.
+  const infoQuery = useQuery(
+    { queryKey: profileQueryKeys.userInfo(userId), queryFn: () => userApi.getInfo(), enabled: signedIn },
+    queryClient,
+  );
+  const previewQuery = useQuery(
+    {
+      queryKey: profileQueryKeys.historyPreview(userId),
+      queryFn: () => novelApi.getHistoryList(PROFILE_PREVIEW_QUERY),
+      enabled: signedIn,
+      staleTime: 0,
+    },
+    queryClient,
+  );
 
   // The fetched record is kept with the session, but only while it is still this user's session.
   useEffect(() => {
@@ -145,11 +148,11 @@ export function ProfileScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!signedIn) return;
-      void client.refetchQueries(
+      void queryClient.refetchQueries(
         { queryKey: profileQueryKeys.historyPreview(userId), exact: true },
         { cancelRefetch: false },
       );
-    }, [client, signedIn, userId]),
+    }, [signedIn, userId]),
   );
 
   const record = signedIn ? (infoQuery.data ?? storedInfo) : null;
@@ -235,7 +238,7 @@ export function ProfileScreen() {
           <View style={styles.joinLogo}>
             <Text style={styles.joinTitle}>成为创作者</Text>
             <Text style={styles.joinSubtitle} numberOfLines={1}>
-              写下你的故事 · 收获读者与稿酬
+              写下你的故事 · 赚稿费
             </Text>
           </View>
           <View style={styles.joinPill}>
@@ -281,7 +284,7 @@ export function ProfileScreen() {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>我的服务</Text>
-          <View style={[styles.serviceRow, { marginBottom: profileServicesDesign.firstRowGap }]}>
+          <View style={[styles.serviceRow, styles.firstServiceRow]}>
             {servicesFirstRow.map((entry) => (
               <ServiceItem key={entry.id} title={entry.title} icon={entry.Icon} onPress={() => open(entry)} />
             ))}
@@ -517,7 +520,8 @@ const styles = StyleSheet.create({
   emptyHistory: { minHeight: hd.emptyMinHeight, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: hd.emptyImageSize, height: hd.emptyImageSize },
   emptyText: { marginTop: 8, fontSize: 13, lineHeight: 18, color: '#999999' },
-  serviceRow: { flexDirection: 'row', marginTop: 16 },
+  serviceRow: { flexDirection: 'row' },
+  firstServiceRow: { marginTop: 16, marginBottom: profileServicesDesign.firstRowGap },
   serviceCell: { flex: 1, alignItems: 'center' },
   serviceTitle: { marginTop: 8, fontSize: 12, lineHeight: 17, color: '#333333' },
 });

@@ -40,7 +40,7 @@ export const profileBannerDesign = {
   logoHeight: scaleWidth(47),
   logoLeft: scaleWidth(17),
   logoTop: scaleWidth(24.5),
-  logoTitleSize: scaleFont(20),
+  logoTitleSize: scaleFont(18),
   logoTitleLineHeight: scaleFont(24),
   logoSubtitleSize: scaleFont(11),
   logoSubtitleLineHeight: scaleFont(15),
