@@ -31,26 +31,16 @@ export function browserApp(): Promise<BrowserApp> {
     const standIn = await startStandIn(await freePort());
     closers.push(() => standIn.close());
     const outDir = join(repoRoot, '.cache/bench-dist');
-    await runProcess(
-      join(repoRoot, 'node_modules/.bin/vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        VITE_API_ORIGIN: standIn.origin,
-        VITE_CONTENT_ORIGIN: standIn.origin,
-      },
-    );
+    await runProcess(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_API_ORIGIN: standIn.origin,
+      VITE_CONTENT_ORIGIN: standIn.origin,
+    });
     const app = await serveStatic(outDir, await freePort());
     closers.push(() => app.close());
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     closers.push(async () => {
       await browser?.close();
@@ -80,9 +70,6 @@ export function browserApp(): Promise<BrowserApp> {
 
 /** Stops everything browserApp started; the runner calls it when the benchmarks are done. */
 export async function closeBrowserApp(): Promise<void> {
-  while (closers.length)
-    await closers
-      .pop()?.()
-      .catch(() => {});
+  while (closers.length) await closers.pop()?.().catch(() => {});
   shared = null;
 }
