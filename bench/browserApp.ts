@@ -1,9 +1,8 @@
 // The built app, the stand-in and Chromium for benchmarks that measure what a user sees.
 // Built once per bench process; every benchmark that needs a browser shares it.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { freePort, repoRoot, runProcess } from '../e2e/processes';
+import { CHROMIUM_ARGS, chromiumPath, freePort, repoRoot, runProcess } from '../e2e/processes';
 import { serveStatic } from '../e2e/staticServer';
 import { type RunningStandIn, startStandIn } from '../server/app';
 
@@ -19,28 +18,25 @@ let shared: Promise<BrowserApp> | null = null;
 let browser: Browser | null = null;
 const closers: Array<() => Promise<void>> = [];
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  return found;
-}
-
 export function browserApp(): Promise<BrowserApp> {
   shared ??= (async () => {
     const standIn = await startStandIn(await freePort());
     closers.push(() => standIn.close());
     const outDir = join(repoRoot, '.cache/bench-dist');
-    await runProcess(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      VITE_API_ORIGIN: standIn.origin,
-      VITE_CONTENT_ORIGIN: standIn.origin,
-    });
+    await runProcess(
+      join(repoRoot, 'node_modules/.bin/vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        VITE_API_ORIGIN: standIn.origin,
+        VITE_CONTENT_ORIGIN: standIn.origin,
+      },
+    );
     const app = await serveStatic(outDir, await freePort());
     closers.push(() => app.close());
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     });
     closers.push(async () => {
       await browser?.close();
@@ -70,6 +66,9 @@ export function browserApp(): Promise<BrowserApp> {
 
 /** Stops everything browserApp started; the runner calls it when the benchmarks are done. */
 export async function closeBrowserApp(): Promise<void> {
-  while (closers.length) await closers.pop()?.().catch(() => {});
+  while (closers.length)
+    await closers
+      .pop()?.()
+      .catch(() => {});
   shared = null;
 }

@@ -34,7 +34,9 @@ function formatFigure(value: number, unit: string | undefined): string {
 }
 
 function unitOf(benchCase: BenchCase): string | undefined {
-  return typeof benchCase === 'function' ? undefined : (benchCase as unknown as BenchCaseObject<unknown>).unit;
+  return typeof benchCase === 'function'
+    ? undefined
+    : (benchCase as unknown as BenchCaseObject<unknown>).unit;
 }
 
 async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls: number }> {
@@ -50,7 +52,8 @@ async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls
   if (c.reportsOwnTime) {
     for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
       const figure = await c.run(state);
-      if (typeof figure !== 'number') throw new Error('a case that reports its own time must return milliseconds');
+      if (typeof figure !== 'number')
+        throw new Error('a case that reports its own time must return milliseconds');
       perCall.push(figure);
     }
     return { perCall, calls: perCall.length };

@@ -34,7 +34,9 @@ export const initialJavaScriptGzippedKiB = benchCase({
   async run() {
     const { outDir } = await browserApp();
     const html = await readFile(join(outDir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+    const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
+      (m) => m[1] ?? '',
+    );
     const known = new Set(await readdir(join(outDir, 'assets')));
     let bytes = 0;
     for (const script of scripts) {

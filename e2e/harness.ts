@@ -1,7 +1,6 @@
 // What browser tests use: the stand-in they own, the built app's address, fresh pages at phone
 // size, screenshots. One stand-in and one Chromium per test file; a fresh browser context (and so
 // fresh IndexedDB and storage) per page.
-import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -12,7 +11,14 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
-import { type OwnedProcess, repoRoot, startProcess, waitForHttp } from './processes';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  type OwnedProcess,
+  repoRoot,
+  startProcess,
+  waitForHttp,
+} from './processes';
 
 export const PHONE_VIEWPORT = { width: 402, height: 874 } as const;
 
@@ -83,14 +89,6 @@ export const standIn = {
   output: () => standInProcess?.output() ?? '',
 };
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(':')) candidates.push(join(dir, 'chromium'));
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  return found;
-}
-
 let browser: Browser | null = null;
 const contexts = new Set<BrowserContext>();
 const problems = new WeakMap<Page, string[]>();
@@ -99,14 +97,7 @@ export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return browser;
 }

@@ -13,6 +13,7 @@ import { PRIVACY_CONSENT_MODULE, type PrivacyConsentModule } from '../native/pri
 import { splashScreen } from '../native/splashScreen';
 import { systemBars } from '../native/systemBars';
 import { useBookmarkStore } from '../reader-tools/annotationStores';
+import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
 import {
   AppConfirmDialog,
   AppPortalHostProvider,
@@ -27,9 +28,9 @@ import { PrivacyAgreementModal } from './consent/PrivacyAgreementModal';
 import { hydratePrivacyAgreement, usePrivacyAgreementStore } from './consent/privacyAgreement';
 import { useGuestStore } from './guest';
 import { LaunchScreen } from './LaunchScreen';
+import { registerTencentPush } from './push';
 import { queryClient } from './queryClient';
 import { computeStartupFlags, FONT_TIMEOUT_MS, startupFontSources } from './startup';
-import { onUserChanged, startupHooks } from './startupHooks';
 
 function startSdksAfterConsent(): void {
   const module = getNativeModule<PrivacyConsentModule>(PRIVACY_CONSENT_MODULE);
@@ -53,7 +54,7 @@ export function App() {
   const consentHydrated = usePrivacyAgreementStore((s) => s.hasHydrated);
   const hasAgreed = usePrivacyAgreementStore((s) => s.hasAgreed);
   const playerSettingsHydrated = usePlayerSettingsStore((s) => s.hasHydrated);
-  const systemMessagesHydrated = startupHooks.useSystemMessagesHydrated();
+  const systemMessagesHydrated = useSystemMessagesStore((s) => s.hasHydrated);
   const guestHydrated = useGuestStore((s) => s.hasHydrated);
 
   const { appReady, showPrivacy } = computeStartupFlags({
@@ -81,7 +82,7 @@ export function App() {
     void useAuthStore.getState().hydrateAuth();
     void hydratePrivacyAgreement();
     void usePlayerSettingsStore.getState().hydratePlayerSettings();
-    void startupHooks.hydrateSystemMessages();
+    void useSystemMessagesStore.getState().hydrateSystemMessages();
     void useBookmarkStore.getState().hydrateBookmarks();
     return () => clearTimeout(timer);
   }, []);
@@ -103,7 +104,7 @@ export function App() {
   }, [guestHydrated, hasAgreed]);
 
   useEffect(() => {
-    if (appReady) onUserChanged(userId);
+    if (appReady) void registerTencentPush(userId);
   }, [appReady, userId]);
 
   const launchHandlers = useMemo(

@@ -26,7 +26,9 @@ describe('bottom tabs', () => {
     await vi.waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(focusedTab()).toBe('Theater');
     expect(screen.queryByTestId('tab-Home')).toBeNull();
-    expect(['书城', '书架', '福利', '我的'].every((label) => screen.getAllByText(label).length > 0)).toBe(true);
+    expect(['书城', '书架', '福利', '我的'].every((label) => screen.getAllByText(label).length > 0)).toBe(
+      true,
+    );
   });
 
   it('sends a guest to sign-in from the shelf and the benefit tab, and lets the profile open', async () => {
@@ -43,7 +45,10 @@ describe('bottom tabs', () => {
     act(() => navigationRef.goBack());
     // The stored action opens the shelf on its list with a fresh key.
     act(() => useAuthStore.getState().pendingAction?.());
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Follow', params: { initialTab: 'following' } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Follow',
+      params: { initialTab: 'following' },
+    });
 
     await press('tab-Profile');
     expect(focusedTab()).toBe('Profile');

@@ -1,6 +1,7 @@
 // Route names and their parameters: the one table every screen, the login gate, push taps
 // and the book opener navigate by.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ReadingRouteParams } from '../reader/types';
 import { SHOW_DRAMA_FEATURES } from './config';
 
 export type FollowTabParams = { initialTab?: 'following' | 'history'; refreshKey?: number } | undefined;
@@ -53,7 +54,7 @@ export type RootStackParamList = {
   FeedbackSubmit: undefined;
   FeedbackList: undefined;
   FeedbackDetail: { feedbackId: string };
-  Reading: ReadingParams;
+  Reading: ReadingRouteParams;
   NovelSearch: undefined;
   NovelRanking: { initialRankTab?: string } | undefined;
   NovelShelf: undefined;
@@ -79,10 +80,7 @@ export type RootStackParamList = {
 };
 
 /** The `Reading` route's parameters; the book opener fills them, the review list passes `bookId` alone. */
-export interface ReadingParams {
-  bookId: string;
-  [key: string]: unknown;
-}
+export type ReadingParams = ReadingRouteParams;
 
 export type RootRouteName = keyof RootStackParamList;
 

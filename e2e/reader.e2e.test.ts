@@ -1,0 +1,116 @@
+// A book tap in the built app lands on the `Reading` route with the book's parameters: first from
+// the stand-in, then, after a reload with the stand-in stopped, from the files the first open left.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ReadingRouteParams } from '../src/reader/types';
+import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+
+const LONG_BOOK = '1790345678901234567';
+const OTHER_BOOK = '20001';
+
+let probe: ReaderProbeServer;
+
+beforeAll(async () => {
+  probe = await serveReaderProbe(standIn.origin);
+});
+
+afterAll(() => probe?.close());
+
+type Route = { name: string; params: ReadingRouteParams } | null;
+
+const currentRoute = (page: Page) => page.evaluate(() => window.lumoraReader.route()) as Promise<Route>;
+
+/** Taps a book of the test shelf and waits until the reader is on top. */
+async function tapBook(page: Page, bookId: string): Promise<ReadingRouteParams> {
+  await page.getByTestId(`probe-book-${bookId}`).click();
+  await expect.poll(async () => (await currentRoute(page))?.name, { timeout: 15_000 }).toBe('Reading');
+  return (await currentRoute(page))!.params;
+}
+
+describe('opening a book in the browser', () => {
+  it('lands on Reading from the stand-in, then from the device with the stand-in stopped', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await screenshot(page, 'reader-test-shelf');
+
+    const online = await tapBook(page, LONG_BOOK);
+    expect(online).toMatchObject({
+      bookId: LONG_BOOK,
+      bookTitle: '星河剑骨',
+      authorName: '墨青山',
+      startChapterIndex: 0,
+      startPageIndex: 0,
+      startCharOffset: 0,
+      bookDetail: {
+        bookId: LONG_BOOK,
+        bookName: '星河剑骨',
+        bookPicUrl: `${standIn.origin}/media/covers/${LONG_BOOK}.svg`,
+      },
+    });
+    // Every id exact (19 digits, beyond what a double holds) and in reading order.
+    expect(online.chapterIds).toHaveLength(3260);
+    expect(online.chapterIds?.[0]).toBe('1790345678901300001');
+    expect(online.chapterIds?.at(-1)).toBe('1790345678901303260');
+    expect(online.chapterTitles?.[0]).toMatch(/^第1章/);
+    expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(2);
+    await expect.poll(() => page.evaluate((id) => window.lumoraReader.tocLength(id), LONG_BOOK)).toBe(3260);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reader-opened-online');
+    expect(pageProblems(page)).toEqual([]);
+
+    await standIn.stop();
+    await openApp(page, { path: probe.url });
+    await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
+    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+    expect((await currentRoute(page))?.name).not.toBe('Reading');
+
+    // A book never opened before cannot come from anywhere, and says why.
+    await page.getByTestId(`probe-book-${OTHER_BOOK}`).click();
+    await page.getByText('打开失败: 网络链接断开').first().waitFor({ state: 'visible' });
+    expect(await page.getByText('请先登录后再阅读').count()).toBe(0);
+    expect((await currentRoute(page))?.name).not.toBe('Reading');
+    await screenshot(page, 'reader-offline-unknown-book');
+
+    // Taps within a second of the last one are dropped, so the next tap waits that long.
+    await page.waitForTimeout(1_100);
+    await page.getByText('打开失败: 网络链接断开').waitFor({ state: 'hidden' });
+    const offline = await tapBook(page, LONG_BOOK);
+    expect(offline).toEqual(online);
+    expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reader-opened-offline');
+    // Offline, only the refused connections and the client's log of them may show as errors.
+    const offlineNoise = /ERR_CONNECTION_REFUSED|message: Network Error/;
+    expect(pageProblems(page).filter((line) => !offlineNoise.test(line))).toEqual([]);
+  });
+
+  it('shows a downloaded cover from the device when the stored book opens', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    const online = await tapBook(page, OTHER_BOOK);
+    expect(online.bookDetail?.bookPicUrl).toBe(`${standIn.origin}/media/covers/${OTHER_BOOK}.svg`);
+    await expect.poll(() => page.evaluate((id) => window.lumoraReader.tocLength(id), OTHER_BOOK)).toBe(186);
+
+    const coverPath = await page.evaluate(([id, url]) => window.lumoraReader.saveCover(id, url), [
+      OTHER_BOOK,
+      probe.coverUrl,
+    ] as const);
+    expect(coverPath).toBe(`downloads/covers/${OTHER_BOOK}.png`);
+    await page.evaluate(([id, path]) => window.lumoraReader.recordDownload(id, path), [
+      OTHER_BOOK,
+      coverPath,
+    ] as const);
+    await page.evaluate(() => window.lumoraReader.goBack());
+
+    await page.waitForTimeout(1_100);
+    await standIn.stop();
+    const stored = await tapBook(page, OTHER_BOOK);
+    const cover = stored.bookDetail?.bookPicUrl ?? '';
+    expect(cover).toMatch(/^blob:/);
+    expect(await page.evaluate((address) => window.lumoraReader.imageWidth(address), cover)).toBeGreaterThan(
+      0,
+    );
+    expect(stored).toEqual({ ...online, bookDetail: { ...online.bookDetail, bookPicUrl: cover } });
+  });
+});

@@ -1,0 +1,451 @@
+// What the reader keeps of a book on the device: the book record, its contents, one file per
+// chapter, the downloaded cover, and the table of offline downloads ("downloads/index.json").
+import { create } from 'zustand';
+import type { ChapterIndexItem, NovelBook } from '../api/novelApi';
+import { createJsonFile } from '../app/jsonFile';
+import { fileSystem } from '../native/fileSystem';
+import { normaliseFsPath } from '../native/fsPath';
+import type {
+  ChapterAuthorNote,
+  ChapterFile,
+  ChapterParagraph,
+  DownloadRecord,
+  DownloadStatus,
+} from './types';
+
+export const DOWNLOADS_DIR = 'downloads';
+const COVERS_DIR = `${DOWNLOADS_DIR}/covers`;
+const BOOKS_DIR = `${DOWNLOADS_DIR}/books`;
+const INDEX_PATH = `${DOWNLOADS_DIR}/index.json`;
+
+const COVER_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'] as const;
+/** Books read online only keep this many chapter files. */
+export const KEPT_CHAPTER_FILES = 30;
+const PRUNE_THROTTLE_MS = 5000;
+
+export type DownloadRecordMap = Record<string, DownloadRecord>;
+
+// ---------------------------------------------------------------------------------------------
+// Paths. Ids come from the backend and from other files, so each one must name a single entry
+// inside its folder: "..", "a/b" or an empty id would reach elsewhere (removing book ".." would
+// delete all of "downloads/"). Such an id has no file.
+
+const MAX_SEGMENT_LENGTH = 200;
+
+/** The id as a single file-name segment, or null when it cannot safely be one. */
+export function idPathSegment(id: unknown): string | null {
+  const text =
+    typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+  if (text === null || text === '' || text === '.' || text === '..') return null;
+  if (text.length > MAX_SEGMENT_LENGTH) return null;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code === 0x2f /* / */ || code === 0x5c /* \ */) return null;
+  }
+  return text;
+}
+
+/** `folder/<id><suffix>`, checked to be a direct child of `folder`; null for a bad id. */
+export function fileUnder(folder: string, id: unknown, suffix = ''): string | null {
+  const segment = idPathSegment(id);
+  if (segment === null) return null;
+  let joined: string;
+  try {
+    joined = normaliseFsPath(`${folder}/${segment}${suffix}`);
+  } catch {
+    return null;
+  }
+  const parent = `${normaliseFsPath(folder)}/`;
+  return joined.startsWith(parent) && !joined.slice(parent.length).includes('/') ? joined : null;
+}
+
+function bookDir(bookId: unknown): string | null {
+  return fileUnder(BOOKS_DIR, bookId);
+}
+
+function bookFile(bookId: unknown, name: string): string | null {
+  const dir = bookDir(bookId);
+  return dir === null ? null : `${dir}/${name}`;
+}
+
+function chaptersDir(bookId: unknown): string | null {
+  return bookFile(bookId, 'chapters');
+}
+
+function chapterPath(bookId: unknown, chapterId: unknown): string | null {
+  const dir = chaptersDir(bookId);
+  return dir === null ? null : fileUnder(dir, chapterId, '.json');
+}
+
+/** The extension a cover address is saved with: its own when it is a known image type, else ".png". */
+export function coverExtension(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  const match = /\.(png|jpe?g|webp|gif)$/i.exec(path);
+  return match ? `.${match[1]!.toLowerCase()}` : '.png';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Normalisers
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const STATUSES: readonly DownloadStatus[] = ['downloading', 'completed', 'paused', 'failed'];
+
+/** A record as stored, repaired field by field; null when it has no text `bookId`. */
+export function normalizeRecord(value: unknown): DownloadRecord | null {
+  if (!isObject(value) || typeof value.bookId !== 'string') return null;
+  const status = STATUSES.find((known) => known === value.status) ?? 'downloading';
+  return {
+    bookId: value.bookId,
+    bookName: text(value.bookName),
+    authorName: text(value.authorName),
+    bookPicUrl: text(value.bookPicUrl),
+    coverPath: typeof value.coverPath === 'string' ? value.coverPath : null,
+    score: num(value.score),
+    categoryName: text(value.categoryName),
+    bookStatus: num(value.bookStatus),
+    status,
+    totalChapters: num(value.totalChapters),
+    downloadedChapters: num(value.downloadedChapters),
+    failedChapterIds: Array.isArray(value.failedChapterIds)
+      ? value.failedChapterIds
+          .filter((id) => typeof id === 'string' || typeof id === 'number')
+          .map((id) => String(id))
+      : [],
+    createdAt: num(value.createdAt),
+    updatedAt: num(value.updatedAt),
+  };
+}
+
+export function normalizeIndex(value: unknown): DownloadRecordMap {
+  if (!isObject(value)) return {};
+  const entries: [string, DownloadRecord][] = [];
+  for (const [key, raw] of Object.entries(value)) {
+    const record = normalizeRecord(raw);
+    if (record) entries.push([key, record]);
+  }
+  // fromEntries defines own properties, so a "__proto__" key cannot reach the prototype.
+  return Object.fromEntries(entries);
+}
+
+function normalizeMeta(value: unknown): NovelBook | null {
+  return isObject(value) ? (value as NovelBook) : null;
+}
+
+/** The stored contents in server order; rows without a usable id are dropped. */
+export function normalizeToc(value: unknown): ChapterIndexItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (row): row is ChapterIndexItem =>
+      isObject(row) &&
+      ((typeof row.id === 'string' && row.id !== '') ||
+        (typeof row.id === 'number' && Number.isFinite(row.id))),
+  );
+}
+
+function normalizeParagraphs(value: unknown): ChapterParagraph[] {
+  if (!Array.isArray(value)) return [];
+  const paragraphs: ChapterParagraph[] = [];
+  for (const item of value) {
+    if (!isObject(item) || typeof item.text !== 'string' || item.text === '') continue;
+    paragraphs.push(typeof item.pid === 'string' ? { text: item.text, pid: item.pid } : { text: item.text });
+  }
+  return paragraphs;
+}
+
+function normalizeAuthorNote(value: unknown): ChapterAuthorNote | null {
+  if (!isObject(value) || !Array.isArray(value.paragraphs)) return null;
+  return {
+    title: text(value.title),
+    paragraphs: value.paragraphs.filter((line): line is string => typeof line === 'string'),
+  };
+}
+
+/** A chapter file; null (the chapter counts as not stored) when it has no paragraphs list. */
+export function normalizeChapterFile(value: unknown): ChapterFile | null {
+  if (!isObject(value) || !Array.isArray(value.paragraphs)) return null;
+  return {
+    id: typeof value.id === 'number' ? String(value.id) : text(value.id),
+    title: text(value.title),
+    paragraphs: normalizeParagraphs(value.paragraphs),
+    authorNote: normalizeAuthorNote(value.authorNote),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Book file store
+
+const indexFile = createJsonFile(INDEX_PATH, normalizeIndex);
+
+async function ignoreFailure(task: () => Promise<unknown>): Promise<void> {
+  try {
+    await task();
+  } catch {
+    // Deliberately ignored: the next write or read copes with what is there.
+  }
+}
+
+export async function ensureDownloadDirs(): Promise<void> {
+  await Promise.all(
+    [DOWNLOADS_DIR, COVERS_DIR, BOOKS_DIR].map((dir) =>
+      ignoreFailure(() => fileSystem.makeDirectory('document', dir)),
+    ),
+  );
+}
+
+export async function readIndex(): Promise<DownloadRecordMap> {
+  return (await indexFile.read()) ?? {};
+}
+
+/** Rewrites "index.json" whole. The write is queued at once so that writes land in call order. */
+export async function writeIndex(records: DownloadRecordMap): Promise<void> {
+  const write = indexFile.write(records);
+  await Promise.all([ensureDownloadDirs(), write]);
+}
+
+async function readJson<T>(path: string | null, normalise: (raw: unknown) => T | null): Promise<T | null> {
+  if (path === null) return null;
+  return createJsonFile(path, normalise).read();
+}
+
+async function writeJson(dir: string | null, path: string | null, value: unknown): Promise<void> {
+  if (dir === null || path === null) return;
+  await ignoreFailure(() => fileSystem.makeDirectory('document', dir));
+  await fileSystem.writeText('document', path, JSON.stringify(value));
+}
+
+export function readMeta(bookId: unknown): Promise<NovelBook | null> {
+  return readJson(bookFile(bookId, 'meta.json'), normalizeMeta);
+}
+
+/** Rejects when the file cannot be written. */
+export function writeMeta(bookId: unknown, book: NovelBook): Promise<void> {
+  return writeJson(bookDir(bookId), bookFile(bookId, 'meta.json'), book);
+}
+
+export async function readToc(bookId: unknown): Promise<ChapterIndexItem[]> {
+  return (await readJson(bookFile(bookId, 'toc.json'), normalizeToc)) ?? [];
+}
+
+/** Rejects when the file cannot be written. */
+export function writeToc(bookId: unknown, toc: ChapterIndexItem[]): Promise<void> {
+  return writeJson(bookDir(bookId), bookFile(bookId, 'toc.json'), toc);
+}
+
+export function readChapter(bookId: unknown, chapterId: unknown): Promise<ChapterFile | null> {
+  return readJson(chapterPath(bookId, chapterId), normalizeChapterFile);
+}
+
+/** Rejects when the file cannot be written. */
+export function writeChapter(bookId: unknown, chapterId: unknown, chapter: ChapterFile): Promise<void> {
+  return writeJson(chaptersDir(bookId), chapterPath(bookId, chapterId), chapter);
+}
+
+async function isFile(path: string | null): Promise<boolean> {
+  if (path === null) return false;
+  try {
+    const info = await fileSystem.info('document', path);
+    return info.exists && !info.isDirectory;
+  } catch {
+    return false;
+  }
+}
+
+export function chapterExists(bookId: unknown, chapterId: unknown): Promise<boolean> {
+  return isFile(chapterPath(bookId, chapterId));
+}
+
+/**
+ * Saves the cover once per book and extension. Resolves with the cover file's path in the
+ * document directory, or null when there is nothing to save or the download failed.
+ */
+export async function saveCover(bookId: unknown, url: string): Promise<string | null> {
+  if (typeof url !== 'string' || url === '') return null;
+  const path = fileUnder(COVERS_DIR, bookId, coverExtension(url));
+  if (path === null) return null;
+  await ignoreFailure(() => fileSystem.makeDirectory('document', COVERS_DIR));
+  if (await isFile(path)) return path;
+  try {
+    await fileSystem.downloadToFile(url, 'document', path);
+    return path;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address an image view loads a saved cover from, for a record's `coverPath` (the path
+ * `saveCover` gave). Null when there is no such cover file: the view then shows `bookPicUrl`.
+ */
+export async function coverImageUrl(coverPath: string | null | undefined): Promise<string | null> {
+  if (typeof coverPath !== 'string') return null;
+  let path: string;
+  try {
+    path = normaliseFsPath(coverPath);
+  } catch {
+    return null;
+  }
+  // Only a file of "covers/": the record file is data, not a licence to show any stored file.
+  const name = path.startsWith(`${COVERS_DIR}/`) ? path.slice(COVERS_DIR.length + 1) : '';
+  if (name === '' || name.includes('/')) return null;
+  try {
+    return await fileSystem.fileUrl('document', path);
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes the book folder and its cover. The reading progress stays. */
+export async function removeBookFiles(bookId: unknown): Promise<void> {
+  const dir = bookDir(bookId);
+  if (dir !== null) await ignoreFailure(() => fileSystem.remove('document', dir));
+  for (const extension of COVER_EXTENSIONS) {
+    const cover = fileUnder(COVERS_DIR, bookId, extension);
+    if (await isFile(cover)) await ignoreFailure(() => fileSystem.remove('document', cover!));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Download records
+
+interface DownloadStoreState {
+  records: DownloadRecordMap;
+  hasHydrated: boolean;
+  hydrate(): Promise<void>;
+  getRecord(bookId: unknown): DownloadRecord | null;
+  getDownloaded(): DownloadRecord[];
+  getDownloading(): DownloadRecord[];
+  upsert(record: DownloadRecord): void;
+  updateProgress(bookId: unknown, patch: Partial<Omit<DownloadRecord, 'bookId'>>): void;
+  remove(bookId: unknown): void;
+}
+
+let hydration: Promise<void> | null = null;
+
+const newestFirst = (a: DownloadRecord, b: DownloadRecord) => b.updatedAt - a.updatedAt;
+
+export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
+  // A change asked for before the file was read would be overwritten by it (and its write would
+  // drop the stored records), so it waits for hydration.
+  const afterHydration = (change: () => void) => {
+    if (get().hasHydrated) change();
+    else void get().hydrate().then(change);
+  };
+  const commit = (records: DownloadRecordMap) => {
+    set({ records });
+    void writeIndex(records);
+  };
+  return {
+    records: {},
+    hasHydrated: false,
+    hydrate() {
+      if (get().hasHydrated) return Promise.resolve();
+      hydration ??= readIndex().then((records) => set({ records, hasHydrated: true }));
+      return hydration;
+    },
+    getRecord(bookId) {
+      const records = get().records;
+      const key = String(bookId);
+      return Object.hasOwn(records, key) ? records[key]! : null;
+    },
+    getDownloaded() {
+      return Object.values(get().records)
+        .filter((record) => record.status === 'completed')
+        .sort(newestFirst);
+    },
+    getDownloading() {
+      return Object.values(get().records)
+        .filter((record) => record.status !== 'completed')
+        .sort(newestFirst);
+    },
+    upsert(record) {
+      afterHydration(() => {
+        const bookId = String(record.bookId);
+        commit({ ...get().records, [bookId]: { ...record, bookId, updatedAt: Date.now() } });
+      });
+    },
+    updateProgress(bookId, patch) {
+      afterHydration(() => {
+        const current = get().getRecord(bookId);
+        if (!current) return;
+        const key = String(bookId);
+        commit({
+          ...get().records,
+          [key]: { ...current, ...patch, bookId: current.bookId, updatedAt: Date.now() },
+        });
+      });
+    },
+    remove(bookId) {
+      afterHydration(() => {
+        const key = String(bookId);
+        const { [key]: _removed, ...rest } = get().records;
+        commit(rest);
+        void removeBookFiles(bookId);
+      });
+    },
+  };
+});
+
+/** For tests: forget the records and read the file again on the next hydrate. */
+export function resetDownloadStoreForTests(): void {
+  hydration = null;
+  lastPruneRuns.clear();
+  useDownloadStore.setState({ records: {}, hasHydrated: false });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pruning the chapter files of books read online
+
+const lastPruneRuns = new Map<string, number>();
+
+async function isProtectedBook(bookId: string): Promise<boolean> {
+  await useDownloadStore.getState().hydrate();
+  return useDownloadStore.getState().getRecord(bookId) !== null;
+}
+
+async function modificationTime(path: string): Promise<number> {
+  try {
+    const time = (await fileSystem.info('document', path)).modificationTime;
+    return typeof time === 'number' && Number.isFinite(time) ? time : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Keeps the newest chapter files of a book that has no download record. Runs at most once per
+ * book every five seconds, however fast chapters are written.
+ */
+export async function pruneChapterCacheIfNeeded(bookId: unknown): Promise<void> {
+  const key = String(bookId);
+  const dir = chaptersDir(key);
+  if (dir === null) return;
+  const now = Date.now();
+  const lastRun = lastPruneRuns.get(key);
+  if (lastRun !== undefined && now - lastRun < PRUNE_THROTTLE_MS) return;
+  lastPruneRuns.set(key, now);
+
+  try {
+    if (await isProtectedBook(key)) return;
+    const info = await fileSystem.info('document', dir);
+    if (!info.exists || !info.isDirectory) return;
+    const names = await fileSystem.list('document', dir);
+    if (names.length <= KEPT_CHAPTER_FILES) return;
+    const entries = await Promise.all(
+      names.map(async (name, order) => {
+        const path = `${dir}/${name}`;
+        return { path, order, time: await modificationTime(path) };
+      }),
+    );
+    entries.sort((a, b) => a.time - b.time || a.order - b.order);
+    for (const entry of entries.slice(0, entries.length - KEPT_CHAPTER_FILES)) {
+      await ignoreFailure(() => fileSystem.remove('document', entry.path));
+    }
+  } catch {
+    // A folder that cannot be read is left as it is.
+  }
+}

@@ -1,0 +1,266 @@
+// The way into the reader: find the book's record and contents on the device or from the
+// backend, keep them on the device, decide where reading starts and push `Reading`.
+import { StackActions } from '@react-navigation/native';
+import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from '../api/novelApi';
+import { getErrorMessage, isUnauthorizedError } from '../api/requestError';
+import { navigationRef } from '../app/navigation';
+import { getNativeModule } from '../native/nativeRegistry';
+import { platformLog } from '../native/platformLog';
+import { showAppToast } from '../ui/toast';
+import {
+  coverImageUrl,
+  normalizeToc,
+  readMeta,
+  readToc,
+  useDownloadStore,
+  writeMeta,
+  writeToc,
+} from './bookFiles';
+import { getReadingProgress, saveLastReadBookId } from './readingProgress';
+import type { ReadingBookDetail, ReadingProgress, ReadingRouteParams } from './types';
+
+export const OPEN_DEBOUNCE_MS = 1000;
+export const BOOK_DATA_TIMEOUT_MS = 12000;
+const BOOK_DATA_LABEL = '获取书籍数据';
+const HISTORY_PAGE = { page: 1, pageSize: 200 };
+
+/** The native reader module's book-opening entry, used when there is no navigator. */
+interface ReadiumModule {
+  openEpub(book: {
+    title: string;
+    author: string;
+    chapters: { title: string; content: string }[];
+  }): Promise<unknown>;
+}
+
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/**
+ * Settles as `task` does, or fails with "<label> 超时 (<ms>ms)" when that takes longer. The task
+ * is not cancelled; its late result is dropped.
+ */
+export function withTimeout<T>(task: Promise<T>, ms: number, label: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError(`${label} 超时 (${ms}ms)`)), ms);
+  });
+  return Promise.race([task, timeout]).finally(() => clearTimeout(timer));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const idText = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+
+/** The contents in reading order: by `indexNum`, missing = 0, ties keep the server's order. */
+export function readingOrder(contents: readonly ChapterIndexItem[]): ChapterIndexItem[] {
+  const number = (row: ChapterIndexItem) =>
+    typeof row.indexNum === 'number' && Number.isFinite(row.indexNum) ? row.indexNum : 0;
+  return [...contents].sort((a, b) => number(a) - number(b));
+}
+
+export interface StartPosition {
+  startChapterIndex: number;
+  startPageIndex: number;
+  startParagraphIndex?: number;
+  startCharOffset: number;
+}
+
+interface StartInputs {
+  contents: readonly ChapterIndexItem[];
+  order: readonly ChapterIndexItem[];
+  chapterListIndex?: number;
+  readProgress(): Promise<ReadingProgress | null>;
+  readHistory(): Promise<readonly ReadingHistoryRow[]>;
+  bookId: string;
+}
+
+/** Where reading starts: a chosen row, else the saved position, else the reading history. */
+export async function resolveStartPosition(input: StartInputs): Promise<StartPosition> {
+  const { contents, order, chapterListIndex, bookId } = input;
+  const last = Math.max(order.length - 1, 0);
+  const positionOf = (id: unknown) => order.findIndex((row) => String(row.id) === String(id));
+  let progress: ReadingProgress | null | undefined;
+  let start = 0;
+
+  if (chapterListIndex !== undefined && chapterListIndex !== null) {
+    const wanted = Number.isFinite(chapterListIndex) ? Math.trunc(chapterListIndex) : 0;
+    const row = wanted >= 0 ? contents[wanted] : undefined;
+    start = row ? Math.max(positionOf(row.id), 0) : Math.min(Math.max(wanted, 0), last);
+  } else {
+    progress = await input.readProgress();
+    const saved = progress?.chapterIndex;
+    if (saved !== undefined && Number.isInteger(saved) && saved >= 0 && saved <= last && order.length > 0) {
+      start = saved;
+    } else {
+      try {
+        const history = await input.readHistory();
+        const entry = history.find((row) => idText(row?.bookId) === bookId);
+        const previous = idText(entry?.preContentId);
+        const at = previous === undefined ? -1 : positionOf(previous);
+        if (at >= 0) start = at;
+      } catch {
+        // The history only refines the start; without it reading begins at the first chapter.
+      }
+    }
+  }
+
+  if (progress === undefined) progress = await input.readProgress();
+  if (progress && progress.chapterIndex === start) {
+    const position: StartPosition = {
+      startChapterIndex: start,
+      startPageIndex: Math.max(Math.trunc(progress.pageIndex) || 0, 0),
+      startCharOffset: progress.charOffset ?? 0,
+    };
+    if (progress.paragraphIndex !== undefined) position.startParagraphIndex = progress.paragraphIndex;
+    return position;
+  }
+  return { startChapterIndex: start, startPageIndex: 0, startCharOffset: 0 };
+}
+
+/** The record's fields the reading screen takes along; `bookId` is the id the book was opened by. */
+function bookDetailOf(bookId: string, book: NovelBook): ReadingBookDetail {
+  return {
+    bookId,
+    bookName: typeof book.bookName === 'string' ? book.bookName : '',
+    bookPicUrl: typeof book.bookPicUrl === 'string' ? book.bookPicUrl : '',
+    authorName: typeof book.authorName === 'string' ? book.authorName : '',
+    authorId: book.authorId,
+    categoryName: book.categoryName,
+    score: book.score,
+    visitCount: book.visitCount,
+    bookStatus: book.bookStatus,
+    wordCount: book.wordCount,
+    bookDesc: book.bookDesc,
+    isInBookshelf: book.isInBookshelf,
+    myScore: book.myScore,
+    ratingCount: book.ratingCount,
+    recommendList: book.recommendList,
+  };
+}
+
+interface BookData {
+  book: NovelBook;
+  contents: ChapterIndexItem[];
+  history?: readonly ReadingHistoryRow[];
+}
+
+async function fetchBookData(bookId: string): Promise<BookData> {
+  const [book, contents, history] = await withTimeout(
+    Promise.all([
+      novelApi.getDetail(bookId),
+      novelApi
+        .getIndexList(bookId, { page: 1, pageSize: 9999 })
+        .then((page) => normalizeToc(page?.rows))
+        .catch((error: unknown): ChapterIndexItem[] => {
+          platformLog.warn('[openNovelBook]', `getIndexList 失败: ${errorText(error)}`);
+          return [];
+        }),
+      novelApi
+        .getHistoryList(HISTORY_PAGE)
+        .then((page) => (Array.isArray(page?.rows) ? page.rows : []))
+        .catch((): ReadingHistoryRow[] => []),
+    ]),
+    BOOK_DATA_TIMEOUT_MS,
+    BOOK_DATA_LABEL,
+  );
+  if (typeof book !== 'object' || book === null) {
+    showAppToast({ message: '获取书籍信息失败', type: 'error' });
+    throw new Error('获取书籍信息失败');
+  }
+  Promise.all([writeMeta(bookId, book), writeToc(bookId, contents)]).catch((error: unknown) => {
+    platformLog.warn('[openNovelBook]', `落盘 detail/toc 失败: ${errorText(error)}`);
+  });
+  return { book, contents, history };
+}
+
+async function loadBookData(bookId: string): Promise<BookData> {
+  const store = useDownloadStore.getState();
+  await store.hydrate();
+  const record = useDownloadStore.getState().getRecord(bookId);
+  const [book, contents] = await Promise.all([readMeta(bookId), readToc(bookId)]);
+  if (book && contents.length > 0) {
+    // The downloaded cover shows instead of the remote one, when its file is still there.
+    const cover = await coverImageUrl(record?.coverPath);
+    return { book: cover ? { ...book, bookPicUrl: cover } : book, contents };
+  }
+  return fetchBookData(bookId);
+}
+
+/** The toast for a failed open. */
+export function openFailureMessage(error: unknown): string {
+  // A slow or absent network is not a missing sign-in: say what happened.
+  if (error instanceof TimeoutError) return '打开失败: 网络链接断开';
+  if (isUnauthorizedError(error)) return '请先登录后再阅读';
+  return `打开失败: ${getErrorMessage(error, '未知错误')}`;
+}
+
+let lastAcceptedOpen = 0;
+
+/** Opens the reader on a book. Never fails: every failure ends in a toast. */
+export async function openNovelBook(bookId: string | number, chapterListIndex?: number): Promise<void> {
+  const now = Date.now();
+  if (now - lastAcceptedOpen < OPEN_DEBOUNCE_MS) return;
+  lastAcceptedOpen = now;
+  const id = String(bookId);
+
+  try {
+    const { book, contents, history } = await loadBookData(id);
+    if (contents.length === 0) showAppToast({ message: '未获取到章节目录，请检查网络', type: 'error' });
+
+    const order = readingOrder(contents);
+    const start = await resolveStartPosition({
+      bookId: id,
+      contents,
+      order,
+      chapterListIndex,
+      readProgress: () => getReadingProgress(id),
+      readHistory: async () =>
+        history ?? (await novelApi.getHistoryList(HISTORY_PAGE).then((page) => page?.rows ?? [])),
+    });
+
+    const detail = bookDetailOf(id, book);
+    const chapterTitles = order.map((row) => (typeof row.indexName === 'string' ? row.indexName : undefined));
+    if (navigationRef.isReady()) {
+      const params: ReadingRouteParams = {
+        bookId: id,
+        chapterIds: order.map((row) => String(row.id)),
+        chapterTitles,
+        bookTitle: detail.bookName,
+        authorName: detail.authorName,
+        ...start,
+        bookDetail: detail,
+      };
+      navigationRef.dispatch(StackActions.push('Reading', params));
+      void saveLastReadBookId(id);
+      return;
+    }
+    const readium = getNativeModule<ReadiumModule>('OrvelReadiumModule');
+    if (readium) {
+      await readium.openEpub({
+        title: detail.bookName,
+        author: detail.authorName,
+        chapters: chapterTitles.map((title) => ({ title: title ?? '', content: '' })),
+      });
+      return;
+    }
+    showAppToast({ message: '阅读器不可用', type: 'error' });
+  } catch (error) {
+    platformLog.warn('[readium]', `openNovelBook failed: ${errorText(error)}`);
+    showAppToast({ message: openFailureMessage(error), type: 'error' });
+  }
+}
+
+/** The native book-file reader is not offered in this app. */
+export function isReadiumAvailable(): boolean {
+  return false;
+}
+
+/** For tests: forget the last accepted open. */
+export function resetOpenNovelBookForTests(): void {
+  lastAcceptedOpen = 0;
+}

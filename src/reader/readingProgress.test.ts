@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import {
+  clearReadingProgress,
+  flushReadingProgress,
+  getCoinAdFreeUntil,
+  getLastReadBookId,
+  getReadingProgress,
+  normalizeReadingProgress,
+  resetReadingProgressForTests,
+  saveLastReadBookId,
+  saveReadingProgress,
+  setCoinAdFreeUntil,
+} from './readingProgress';
+
+type WriteSpy = { mock: { calls: Parameters<typeof fileSystem.writeText>[] } };
+const progressWrites = (spy: WriteSpy): [string, Record<string, number>][] =>
+  spy.mock.calls
+    .filter(([, path]) => path.startsWith('reading_progress/'))
+    .map(([, path, text]) => [path, JSON.parse(text)]);
+
+beforeEach(async () => {
+  await resetFileSystemForTests();
+  resetReadingProgressForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the debounced position writer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 50_000 });
+  });
+
+  it('writes once, 500 ms after the last of several quick calls, with its values', async () => {
+    const write = vi.spyOn(fileSystem, 'writeText');
+    saveReadingProgress('b', 1, 1);
+    await vi.advanceTimersByTimeAsync(100);
+    saveReadingProgress('b', 1, 2, 10);
+    await vi.advanceTimersByTimeAsync(100);
+    saveReadingProgress('b', 2, 3, 40, 5);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(progressWrites(write)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(progressWrites(write)).toEqual([
+      [
+        'reading_progress/b.json',
+        { chapterIndex: 2, pageIndex: 3, paragraphIndex: 5, charOffset: 40, ts: 50_700 },
+      ],
+    ]);
+    vi.useRealTimers();
+    expect(await getReadingProgress('b')).toEqual({
+      chapterIndex: 2,
+      pageIndex: 3,
+      paragraphIndex: 5,
+      charOffset: 40,
+      ts: 50_700,
+    });
+  });
+
+  it('leaves absent optional values out of the file', async () => {
+    const write = vi.spyOn(fileSystem, 'writeText');
+    saveReadingProgress(7, 0, 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(progressWrites(write)).toEqual([
+      ['reading_progress/7.json', { chapterIndex: 0, pageIndex: 0, ts: 50_500 }],
+    ]);
+  });
+
+  it('writes a call made during a write as its own later write, in order', async () => {
+    let finishFirst!: () => void;
+    const real = fileSystem.writeText.bind(fileSystem);
+    const write = vi.spyOn(fileSystem, 'writeText').mockImplementationOnce(async (root, path, text) => {
+      await new Promise<void>((resolve) => {
+        finishFirst = resolve;
+      });
+      await real(root, path, text);
+    });
+    saveReadingProgress('b', 1, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    saveReadingProgress('b', 1, 2);
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(progressWrites(write).map(([, value]) => value.pageIndex)).toEqual([1, 2]);
+    vi.useRealTimers();
+    expect((await getReadingProgress('b'))?.pageIndex).toBe(2);
+  });
+
+  it('keeps a pending position of one book when another book saves', async () => {
+    const write = vi.spyOn(fileSystem, 'writeText');
+    saveReadingProgress('a', 3, 1);
+    saveReadingProgress('b', 4, 2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(progressWrites(write).map(([path]) => path)).toEqual([
+      'reading_progress/a.json',
+      'reading_progress/b.json',
+    ]);
+  });
+
+  it('flushes the pending position at once and then has nothing left', async () => {
+    const write = vi.spyOn(fileSystem, 'writeText');
+    saveReadingProgress('b', 5, 6);
+    await flushReadingProgress();
+    expect(progressWrites(write)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushReadingProgress();
+    expect(progressWrites(write)).toHaveLength(1);
+  });
+
+  it('writes nothing for a book id that cannot name a file', async () => {
+    const write = vi.spyOn(fileSystem, 'writeText');
+    saveReadingProgress('../auth-session', 1, 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored progress', () => {
+  it.each([
+    ['not an object', 3, null],
+    ['no chapter index', { pageIndex: 2 }, null],
+    ['a text chapter index', { chapterIndex: '2' }, null],
+    [
+      'bad optional fields',
+      { chapterIndex: 2, pageIndex: 'x', charOffset: null, ts: 1 },
+      { chapterIndex: 2, pageIndex: 0, ts: 1 },
+    ],
+  ])('normalises a file with %s', (_label, raw, expected) => {
+    expect(normalizeReadingProgress(raw)).toEqual(expected);
+  });
+
+  it('reads an unparsable file as no progress and clears a file', async () => {
+    await fileSystem.writeText('document', 'reading_progress/b.json', '{oops');
+    expect(await getReadingProgress('b')).toBeNull();
+    await fileSystem.writeText(
+      'document',
+      'reading_progress/b.json',
+      '{"chapterIndex":1,"pageIndex":0,"ts":1}',
+    );
+    await clearReadingProgress('b');
+    expect(await getReadingProgress('b')).toBeNull();
+  });
+});
+
+describe('last book and ad-free time', () => {
+  it('keeps the last opened book id', async () => {
+    expect(await getLastReadBookId()).toBeNull();
+    await saveLastReadBookId(1234567890123456789n.toString());
+    expect(await getLastReadBookId()).toBe('1234567890123456789');
+  });
+
+  it.each([
+    ['one second ahead', 1000, 1000],
+    ['one second ago', -1000, 0],
+  ])('returns an end time %s as %s from now', async (_label, offset, expected) => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    await setCoinAdFreeUntil('b', Date.now() + offset);
+    expect(await getCoinAdFreeUntil('b')).toBe(expected === 0 ? 0 : 1_000_000 + offset);
+  });
+
+  it('reads a missing or unreadable file as 0', async () => {
+    expect(await getCoinAdFreeUntil('none')).toBe(0);
+    await fileSystem.writeText('document', 'coin_ad_free/b.json', 'null');
+    expect(await getCoinAdFreeUntil('b')).toBe(0);
+  });
+});

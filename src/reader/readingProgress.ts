@@ -1,0 +1,154 @@
+// The small per-book files around reading: the reading position (written through a debounced
+// writer), the last book opened, and the end of the ad-free time bought with coins.
+import { createJsonFile } from '../app/jsonFile';
+import { fileUnder } from './bookFiles';
+import type { ReadingProgress } from './types';
+
+const PROGRESS_DIR = 'reading_progress';
+const COIN_AD_FREE_DIR = 'coin_ad_free';
+const LAST_READ_PATH = 'last_read_novel.json';
+export const PROGRESS_WRITE_DELAY_MS = 500;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A stored position; null when the file has no usable chapter index. */
+export function normalizeReadingProgress(value: unknown): ReadingProgress | null {
+  if (!isObject(value) || !finite(value.chapterIndex)) return null;
+  const progress: ReadingProgress = {
+    chapterIndex: value.chapterIndex,
+    pageIndex: finite(value.pageIndex) ? value.pageIndex : 0,
+    ts: finite(value.ts) ? value.ts : 0,
+  };
+  if (finite(value.paragraphIndex)) progress.paragraphIndex = value.paragraphIndex;
+  if (finite(value.charOffset)) progress.charOffset = value.charOffset;
+  return progress;
+}
+
+function progressFile(bookId: unknown) {
+  const path = fileUnder(PROGRESS_DIR, bookId, '.json');
+  return path === null ? null : createJsonFile(path, normalizeReadingProgress);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The debounced position writer. Each book has one pending write, replaced by every later call
+// for it and written 500 ms after the last one; a save for another book never drops it.
+
+interface PendingProgress {
+  chapterIndex: number;
+  pageIndex: number;
+  charOffset?: number;
+  paragraphIndex?: number;
+}
+
+const pendingWrites = new Map<string, { progress: PendingProgress; timer: ReturnType<typeof setTimeout> }>();
+
+// The file write is queued at once, so the writes of one book land in the order they were taken.
+function writePending(bookId: string): Promise<void> {
+  const entry = pendingWrites.get(bookId);
+  if (entry === undefined) return Promise.resolve();
+  clearTimeout(entry.timer);
+  pendingWrites.delete(bookId);
+  const file = progressFile(bookId);
+  if (file === null) return Promise.resolve();
+  const { chapterIndex, pageIndex, charOffset, paragraphIndex } = entry.progress;
+  const progress: ReadingProgress = { chapterIndex, pageIndex, ts: Date.now() };
+  if (finite(paragraphIndex)) progress.paragraphIndex = paragraphIndex;
+  if (finite(charOffset)) progress.charOffset = charOffset;
+  return file.write(progress);
+}
+
+/** Notes the book's position; it is written 500 ms after the last call for that book. */
+export function saveReadingProgress(
+  bookId: string | number,
+  chapterIndex: number,
+  pageIndex: number,
+  charOffset?: number,
+  paragraphIndex?: number,
+): void {
+  const key = String(bookId);
+  const previous = pendingWrites.get(key);
+  if (previous) clearTimeout(previous.timer);
+  pendingWrites.set(key, {
+    progress: {
+      chapterIndex: finite(chapterIndex) ? chapterIndex : 0,
+      pageIndex: finite(pageIndex) ? pageIndex : 0,
+      charOffset,
+      paragraphIndex,
+    },
+    timer: setTimeout(() => void writePending(key), PROGRESS_WRITE_DELAY_MS),
+  });
+}
+
+/** Writes every pending position now. */
+export async function flushReadingProgress(): Promise<void> {
+  await Promise.all([...pendingWrites.keys()].map(writePending));
+}
+
+export async function getReadingProgress(bookId: string | number): Promise<ReadingProgress | null> {
+  return (await progressFile(bookId)?.read()) ?? null;
+}
+
+export async function clearReadingProgress(bookId: string | number): Promise<void> {
+  await progressFile(bookId)?.remove();
+}
+
+/** For tests: drop the pending write and its timer. */
+export function resetReadingProgressForTests(): void {
+  for (const entry of pendingWrites.values()) clearTimeout(entry.timer);
+  pendingWrites.clear();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Last book opened
+
+interface LastReadNovel {
+  bookId: string;
+  ts: number;
+}
+
+const lastReadFile = createJsonFile<LastReadNovel>(LAST_READ_PATH, (value) =>
+  isObject(value) && typeof value.bookId === 'string' && value.bookId !== ''
+    ? { bookId: value.bookId, ts: finite(value.ts) ? value.ts : 0 }
+    : null,
+);
+
+export function saveLastReadBookId(bookId: string | number): Promise<void> {
+  return lastReadFile.write({ bookId: String(bookId), ts: Date.now() });
+}
+
+export async function getLastReadBookId(): Promise<string | null> {
+  return (await lastReadFile.read())?.bookId ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ad-free time bought with coins
+
+interface CoinAdFree {
+  until: number;
+  ts: number;
+}
+
+function coinAdFreeFile(bookId: unknown) {
+  const path = fileUnder(COIN_AD_FREE_DIR, bookId, '.json');
+  return path === null
+    ? null
+    : createJsonFile<CoinAdFree>(path, (value) =>
+        isObject(value)
+          ? { until: finite(value.until) ? value.until : 0, ts: finite(value.ts) ? value.ts : 0 }
+          : null,
+      );
+}
+
+export async function setCoinAdFreeUntil(bookId: string | number, until: number): Promise<void> {
+  await coinAdFreeFile(bookId)?.write({ until, ts: Date.now() });
+}
+
+/** The end of the bought ad-free time when it lies ahead, else 0. */
+export async function getCoinAdFreeUntil(bookId: string | number): Promise<number> {
+  const until = (await coinAdFreeFile(bookId)?.read())?.until ?? 0;
+  return until > Date.now() ? until : 0;
+}
