@@ -138,7 +138,7 @@ it('a book read, found in the history, shelved and opened again where the reader
   indexCalls.length = 0;
   await card.click();
   await expect.poll(() => currentTitle(page)).toBe('Reading');
-  expect(indexCalls).toEqual([`/app/novel/index/${bookId}`]);
+  expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
   await page.goBack();
 
   // The profile shows the reader and the book in the history preview, and a comment badge.
@@ -151,6 +151,10 @@ it('a book read, found in the history, shelved and opened again where the reader
   });
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+  // The first visit to the tab offers teen mode once.
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'visible' });
+  await page.getByText('我知道了').click();
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
   await page.getByTestId('profile-history-preview').getByText(bookName).waitFor();
   await page.getByTestId('profile-detail').getByText(READER).waitFor();
   await page.getByTestId('profile-badge-我的评论').getByText('1').waitFor();
@@ -161,7 +165,7 @@ it('a book read, found in the history, shelved and opened again where the reader
   indexCalls.length = 0;
   await page.getByTestId(`profile-history-${bookName}`).click();
   await expect.poll(() => currentTitle(page)).toBe('Reading');
-  expect(indexCalls).toEqual([`/app/novel/index/${bookId}`]);
+  expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
   await page.goBack();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
 

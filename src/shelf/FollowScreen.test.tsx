@@ -5,13 +5,14 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelApi } from '../api/novelApi';
+import { resetAuthStoreForTests, useAuthStore } from '../app/authStore';
 import { navigationRef } from '../app/navigation';
+import { openNovelBook } from '../reader/openNovelBook';
 import { FollowScreen } from './FollowScreen';
 import { recommendMeta, shelfCardMeta } from './followItems';
-import { openNovelBook } from './pendingReader';
 import type { HistoryEntry, RecommendedBook, ShelfEntry } from './shelfFeeds';
 
-vi.mock('./pendingReader', () => ({ openNovelBook: vi.fn(async () => {}) }));
+vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn(async () => {}) }));
 
 const Stack = createNativeStackNavigator();
 
@@ -51,6 +52,7 @@ let historyList: ReturnType<typeof vi.spyOn>;
 let recommend: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  resetAuthStoreForTests();
   vi.mocked(openNovelBook).mockClear();
   shelfList = vi.spyOn(novelApi, 'getShelfList').mockResolvedValue({ total: 2, rows: shelfRows });
   historyList = vi.spyOn(novelApi, 'getHistoryList').mockResolvedValue({ total: 2, rows: historyRows });
@@ -131,7 +133,7 @@ it('a shelf card opens its book at the last chapter read', async () => {
   });
   mount();
   fireEvent.click(await screen.findByTestId('follow-card-11'));
-  await waitFor(() => expect(openNovelBook).toHaveBeenCalledWith('11', { chapterListIndex: 2 }));
+  await waitFor(() => expect(openNovelBook).toHaveBeenCalledWith('11', 2));
 });
 
 describe('card texts', () => {
@@ -154,4 +156,17 @@ describe('card texts', () => {
   ])('recommended card second line of $book', ({ book, meta }) => {
     expect(recommendMeta({ id: '1', bookName: 'x', ...book } as unknown as RecommendedBook)).toBe(meta);
   });
+});
+
+it('another user gets fresh lists: nothing of the last user shows while their shelf loads', async () => {
+  act(() => useAuthStore.getState().setSession({ access_token: 'a', userId: '7' }));
+  mount();
+  await screen.findByTestId('follow-card-11');
+  shelfList.mockReturnValue(new Promise(() => {}));
+  act(() => {
+    useAuthStore.getState().clearAuth();
+    useAuthStore.getState().setSession({ access_token: 'b', userId: '8' });
+  });
+  expect(screen.queryByTestId('follow-card-11')).toBeNull();
+  expect(screen.getByTestId('center-state-loading')).toBeTruthy();
 });

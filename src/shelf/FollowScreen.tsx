@@ -20,7 +20,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useAuthStore } from '../app/authStore';
 import { type MainTabParamList, mainTabsParams, type RootStackParamList } from '../app/routes';
+import { openNovelBook } from '../reader/openNovelBook';
 import { AppRefreshControl, colors, LoadingView, scaleHeight, useFocusStatusBarStyle } from '../ui';
 import {
   followCardDesign,
@@ -39,7 +41,6 @@ import {
 import { estimateHistoryOverflow, estimateShelfOverflow } from './followLayout';
 import { CenterState, centerStatePictures, ShelfEmptyState } from './followStates';
 import { openBookAtLastChapter } from './openBookAtLastChapter';
-import { openNovelBook } from './pendingReader';
 import { SearchGlyph, TabMarker, TheaterBackdrop } from './shelfArt';
 import {
   createFollowFeedsStore,
@@ -63,7 +64,11 @@ export function FollowScreen() {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   useFocusStatusBarStyle('dark');
 
-  const [feeds] = useState(createFollowFeedsStore);
+  // A new user starts from empty lists: nothing of the last user's shelf shows, even for a frame,
+  // and their answers still on the way land in the old lists.
+  const userId = useAuthStore((state) => idText(state.session?.userId));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one set of lists per user.
+  const feeds = useMemo(() => createFollowFeedsStore(), [userId]);
   const shelf = useStore(feeds, (s) => s.shelf);
   const history = useStore(feeds, (s) => s.history);
   const recommend = useStore(feeds, (s) => s.recommend);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelApi } from '../api/novelApi';
 import { RequestError } from '../api/requestError';
-import { showAppToast } from '../ui';
+import { openNovelBook } from '../reader/openNovelBook';
+import { showAppToast } from '../ui/toast';
 import { openBookAtLastChapter } from './openBookAtLastChapter';
-import { openNovelBook } from './pendingReader';
 
-vi.mock('../ui', async (load) => ({ ...(await load<typeof import('../ui')>()), showAppToast: vi.fn() }));
-vi.mock('./pendingReader', () => ({ openNovelBook: vi.fn(async () => {}) }));
+vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
+vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn(async () => {}) }));
 
 const contents = {
   total: 3,
@@ -27,7 +27,7 @@ describe('openBookAtLastChapter', () => {
     const index = vi.spyOn(novelApi, 'getIndexList').mockResolvedValue(contents);
     await openBookAtLastChapter({ bookId: 42, preContentId: '901' });
     expect(index).toHaveBeenCalledWith('42', { page: 1, pageSize: 9999 });
-    expect(openNovelBook).toHaveBeenCalledWith('42', { chapterListIndex: 1 });
+    expect(openNovelBook).toHaveBeenCalledWith('42', 1);
   });
 
   it.each([

@@ -2,8 +2,8 @@
 // the book's contents give its place, and the reader's opener starts there.
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
 import { type ChapterIndexItem, type Id, novelApi } from '../api/novelApi';
-import { showAppToast } from '../ui';
-import { openNovelBook } from './pendingReader';
+import { openNovelBook } from '../reader/openNovelBook';
+import { showAppToast } from '../ui/toast';
 import { idText } from './shelfFeeds';
 
 /** The whole contents in one page. */
@@ -46,7 +46,7 @@ export async function openBookAtLastChapter(
     // Without the chapter's place the opener's own choice (saved progress, then the history) is
     // the reader's real place; starting at the first chapter would overwrite it.
     if (position < 0) await openNovelBook(bookId);
-    else await openNovelBook(bookId, { chapterListIndex: position });
+    else await openNovelBook(bookId, position);
   } catch (error) {
     if (isUnauthorizedError(error)) return;
     showAppToast({

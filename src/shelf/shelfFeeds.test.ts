@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TablePage } from '../api/client';
 import { RequestError } from '../api/requestError';
-import { showAppToast } from '../ui';
+import { showAppToast } from '../ui/toast';
 import {
   createFeedState,
   createFollowFeedsStore,
@@ -11,7 +11,7 @@ import {
   shouldAppend,
 } from './shelfFeeds';
 
-vi.mock('../ui', async (load) => ({ ...(await load<typeof import('../ui')>()), showAppToast: vi.fn() }));
+vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
 
 const toasts = {
   clear: () => vi.mocked(showAppToast).mockClear(),

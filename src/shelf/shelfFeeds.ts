@@ -10,7 +10,7 @@ import {
   novelApi,
   type ReadingHistoryRow,
 } from '../api/novelApi';
-import { showAppToast } from '../ui';
+import { showAppToast } from '../ui/toast';
 
 /** One row of the shelf list, used as received. */
 export type ShelfEntry = NovelShelfRow;
