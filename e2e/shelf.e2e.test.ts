@@ -217,3 +217,35 @@ it('a failed shelf load shows the network state and pull-free recovery on the ne
   await page.getByTestId('tab-Follow').click();
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
 });
+
+it('a fuller shelf: every card with its progress, and the history of the same books', async () => {
+  const page = await newPage();
+  await openAppAgreed(page);
+  await page.getByTestId('tab-Follow').click();
+  await signInOnLoginScreen(page, READER);
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  const token = await readerToken(READER);
+  const books = await api<Array<{ bookId: string }>>('/app/novel/book/recommend?pageSize=9', { token });
+  const ids = (books.data ?? []).map((book) => String(book.bookId));
+  for (const [n, id] of ids.entries()) {
+    await api(`/app/novel/shelf?bookId=${id}`, { method: 'POST', token });
+    if (n % 2 === 0) {
+      const contents = await api<Array<{ id: string }>>(`/app/novel/index/${id}?page=1&pageSize=9999`, {
+        token,
+      });
+      const chapter = contents.rows?.[n];
+      if (chapter)
+        await api(`/app/novel/history?bookId=${id}&preContentId=${chapter.id}`, { method: 'POST', token });
+    }
+  }
+  await page.getByTestId('tab-Follow').click();
+  await page.getByText(`共${ids.length}个`).waitFor();
+  await expect.poll(() => page.locator('[data-testid^="follow-card-"]').count()).toBe(ids.length);
+  await settle(page);
+  await screenshot(page, 'shelf-grid-full');
+  await page.getByTestId('follow-tab-浏览历史').click();
+  await expect.poll(() => page.locator('[data-testid^="history-row-"]').count()).toBeGreaterThan(0);
+  await page.getByText('已加书架').first().waitFor();
+  await settle(page);
+  await screenshot(page, 'shelf-history-full');
+});
