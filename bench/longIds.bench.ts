@@ -15,29 +15,10 @@ function buildAnswer(targetBytes: number): string {
   return `{"code":200,"msg":"操作成功","data":{"total":${rows.length},"rows":[${rows.join(',')}]}}`;
 }
 
-export const answer = buildAnswer(1024 * 1024);
+const answer = buildAnswer(1024 * 1024);
 
 const losslessNumber = (value: string) => (isSafeNumber(value) ? Number(value) : value);
 
-export const cases = {
-  'client transform (quote + JSON.parse)': () => parseResponseBody(answer),
-  'JSON.parse (ids rounded)': () => JSON.parse(answer),
-  'lossless-json': () => losslessParse(answer, undefined, losslessNumber),
-};
-
-export default cases;
-
-// Run alone (`npx tsx bench/longIds.bench.ts`) it prints its own figures.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const first = parseResponseBody(answer) as { data: { rows: Array<{ id: string }> } };
-  console.log(
-    `answer: ${(Buffer.byteLength(answer) / 1024).toFixed(0)} KiB, ${first.data.rows.length} rows, first id ${first.data.rows[0]?.id}`,
-  );
-  for (const [name, run] of Object.entries(cases)) {
-    for (let i = 0; i < 5; i++) run();
-    const rounds = 30;
-    const start = performance.now();
-    for (let i = 0; i < rounds; i++) run();
-    console.log(`${name.padEnd(40)} ${((performance.now() - start) / rounds).toFixed(2)} ms`);
-  }
-}
+export const clientTransform = () => parseResponseBody(answer);
+export const jsonParseRoundingIds = () => JSON.parse(answer);
+export const losslessJson = () => losslessParse(answer, undefined, losslessNumber);

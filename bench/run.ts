@@ -33,15 +33,14 @@ function formatFigure(value: number, unit: string | undefined): string {
   return unit ? `${value.toFixed(1)} ${unit}` : formatMs(value);
 }
 
-function unitOf(benchCase: BenchCase): string | undefined {
+/** A case as an object. Its run receives what its own setup made, so `unknown` serves both. */
+function asCaseObject(benchCase: BenchCase): BenchCaseObject<unknown> {
   return typeof benchCase === 'function'
-    ? undefined
-    : (benchCase as unknown as BenchCaseObject<unknown>).unit;
+    ? { run: benchCase }
+    : (benchCase as unknown as BenchCaseObject<unknown>);
 }
 
-async function measure(benchCase: BenchCase): Promise<{ perCall: number[]; calls: number }> {
-  const c: BenchCaseObject<unknown> =
-    typeof benchCase === 'function' ? { run: benchCase } : (benchCase as unknown as BenchCaseObject<unknown>);
+async function measure(c: BenchCaseObject<unknown>): Promise<{ perCall: number[]; calls: number }> {
   const state = await c.setup?.();
   const call = async () => {
     const result = c.run(state);
@@ -89,12 +88,13 @@ async function main(): Promise<void> {
       if (!isCase(value) || !label.includes(filter)) continue;
       ran++;
       try {
-        const { perCall, calls } = await measure(value);
+        const c = asCaseObject(value);
+        const { perCall, calls } = await measure(c);
         const cells = [
           label.padEnd(44),
-          `median ${formatFigure(median(perCall), unitOf(value))}`.padEnd(20),
-          `min ${formatFigure(Math.min(...perCall), unitOf(value))}`.padEnd(17),
-          `max ${formatFigure(Math.max(...perCall), unitOf(value))}`.padEnd(17),
+          `median ${formatFigure(median(perCall), c.unit)}`.padEnd(20),
+          `min ${formatFigure(Math.min(...perCall), c.unit)}`.padEnd(17),
+          `max ${formatFigure(Math.max(...perCall), c.unit)}`.padEnd(17),
           `(${perCall.length} samples, ${calls} calls)`,
         ];
         console.log(cells.join(' '));

@@ -2,6 +2,7 @@
 // shows a notification banner, and a tap on the banner opens the screen the message is about.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { controlStandIn } from '../server/testing';
 import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
 
 interface Registration {
@@ -9,14 +10,7 @@ interface Registration {
   connected: boolean;
 }
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${standIn.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
+const control = <T>(path: string, body?: unknown) => controlStandIn<T>(standIn.origin, path, body);
 
 const registrations = () => control<Registration[]>('/__control/push/registrations');
 const push = (target: Record<string, unknown>, message: unknown) =>

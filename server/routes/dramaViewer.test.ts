@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../app';
+import { callStandIn, type StandInCallOptions } from '../testing';
 import { createUser, issueSession } from '../users';
 
 type Row = Record<string, unknown>;
@@ -10,18 +11,9 @@ const DRAMA = '1898000000000000101';
 const OTHER_DRAMA = '1898000000000000102';
 const EPISODE_7 = '1899100000000000007';
 
-async function call(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
-  const response = await fetch(`${standIn.origin}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-    },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = (await response.text()).replace(/([:,[]\s*)(\d{16,})(\s*[,}\]])/g, '$1"$2"$3');
-  return JSON.parse(text) as { code: number; msg: string; data: Row & { rows?: Row[]; total?: number } };
-}
+type Answer = { code: number; msg: string; data: Row & { rows?: Row[]; total?: number } };
+const call = (method: string, path: string, options?: StandInCallOptions) =>
+  callStandIn<Answer>(standIn.origin, method, path, options);
 
 const token = (phone: string) => issueSession(createUser(phone)).access_token;
 

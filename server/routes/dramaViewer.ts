@@ -13,6 +13,7 @@ import {
   originOf,
   paging,
   signedIn,
+  slicePage,
   tableData,
   viewerOf,
 } from './sharedSupport';
@@ -52,11 +53,11 @@ route(
         return d ? [{ followId: f.followId, d }] : [];
       });
     return tableData(rows, paging(ctx.query, 'pageNum'), ({ followId, d }) => {
-      const first = episodesOf(d.id)[0];
-      const watched = historyOf(viewer.userId).get(d.id)?.episodeId;
+      // The episode watched last, else the first one.
+      const episodeId = historyOf(viewer.userId).get(d.id)?.episodeId ?? episodesOf(d.id)[0]?.id;
       return {
         followId: outId(followId),
-        ...(watched || first ? { episodeId: outId(watched ?? first!.id) } : {}),
+        ...(episodeId ? { episodeId: outId(episodeId) } : {}),
         drama: dramaRow(d, origin),
       };
     });
@@ -156,9 +157,8 @@ route(
   signedIn((ctx, viewer) => {
     const origin = originOf(ctx);
     const rows = [...historyOf(viewer.userId).entries()].sort((a, b) => b[1].at - a[1].at);
-    const { pageNum, pageSize } = paging(ctx.query, 'pageNum', 20);
     return ok(
-      rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).flatMap(([dramaId, h]) => {
+      slicePage(rows, paging(ctx.query, 'pageNum', 20)).flatMap(([dramaId, h]) => {
         const d = getDrama(dramaId);
         const e = getEpisode(h.episodeId);
         return d && e ? [{ ...dramaRow(d, origin), episodeId: outId(e.id), episodeNo: e.episodeNo }] : [];

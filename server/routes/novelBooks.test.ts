@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../app';
+import { callStandIn, type StandInCallOptions } from '../testing';
 import { createUser, issueSession } from '../users';
 
 type Row = Record<string, unknown>;
@@ -9,19 +10,9 @@ let standIn: RunningStandIn;
 const BOOK = '1790345678901234567';
 const SECOND_BOOK = '30117';
 
-async function call(method: string, path: string, options: { token?: string; body?: unknown } = {}) {
-  const response = await fetch(`${standIn.origin}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-    },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  // Long ids stay exact: read them as text the way the app's client does.
-  const text = (await response.text()).replace(/([:,[]\s*)(\d{16,})(\s*[,}\]])/g, '$1"$2"$3');
-  return JSON.parse(text) as { code: number; msg: string; data: Row; total?: number; rows?: Row[] };
-}
+type Answer = { code: number; msg: string; data: Row; total?: number; rows?: Row[] };
+const call = (method: string, path: string, options?: StandInCallOptions) =>
+  callStandIn<Answer>(standIn.origin, method, path, options);
 
 function token(phone: string): string {
   return issueSession(createUser(phone)).access_token;

@@ -2,6 +2,8 @@
 // The novel and drama operations against the stand-in backend, in this process.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/app';
+import { controlStandIn } from '../../server/testing';
+import { signInOnStandIn } from './standInTesting';
 
 const LONG_BOOK = '1790345678901234567';
 const FIRST_CHAPTER = '1790345678901300001';
@@ -18,23 +20,8 @@ let app: {
   auth: typeof import('../app/authStore');
 };
 
-async function control(path: string, body?: unknown) {
-  const response = await fetch(`${standIn.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data: { code?: string } };
-}
-
-async function signIn(phone: string) {
-  const { authApi } = app.accountApi;
-  await authApi.sendSmsCode({ phone, type: 'login' });
-  const { data } = await control(`/__control/sms/last?phone=${phone}`);
-  const session = await authApi.phoneLogin({ phone, smsCode: data.code ?? '' });
-  app.auth.useAuthStore.getState().setSession(session);
-  return session;
-}
+const control = (path: string, body?: unknown) => controlStandIn(standIn.origin, path, body);
+const signIn = (phone: string) => signInOnStandIn(standIn.origin, app, phone);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -42,6 +29,7 @@ const failure = (promise: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
+// Loading the app's modules afresh takes a while when the whole suite runs at once.
 beforeAll(async () => {
   standIn = await startStandIn(0);
   vi.stubEnv('VITE_API_ORIGIN', standIn.origin);
@@ -54,7 +42,7 @@ beforeAll(async () => {
     accountApi: await import('../account/accountApi'),
     auth: await import('../app/authStore'),
   };
-});
+}, 30_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();

@@ -2,6 +2,8 @@
 // The client and the account operations against the stand-in backend, in this process.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/app';
+import { controlStandIn } from '../../server/testing';
+import { signInOnStandIn } from './standInTesting';
 
 let standIn: RunningStandIn;
 let app: {
@@ -12,24 +14,10 @@ let app: {
   guest: typeof import('../app/guest');
 };
 
-async function control(path: string, body?: unknown) {
-  const response = await fetch(`${standIn.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data: { code?: string } };
-}
+const control = (path: string, body?: unknown) => controlStandIn(standIn.origin, path, body);
+const signIn = (phone = '13800138000') => signInOnStandIn(standIn.origin, app, phone);
 
-async function signIn(phone = '13800138000') {
-  const { authApi } = app.accountApi;
-  await authApi.sendSmsCode({ phone, type: 'login' });
-  const { data } = await control(`/__control/sms/last?phone=${phone}`);
-  const session = await authApi.phoneLogin({ phone, smsCode: data.code ?? '' });
-  app.auth.useAuthStore.getState().setSession(session);
-  return session;
-}
-
+// Loading the app's modules afresh takes a while when the whole suite runs at once.
 beforeAll(async () => {
   standIn = await startStandIn(0);
   // The client reads its origin when it loads: load it against this stand-in.
@@ -42,7 +30,7 @@ beforeAll(async () => {
     auth: await import('../app/authStore'),
     guest: await import('../app/guest'),
   };
-});
+}, 30_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();

@@ -1,8 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { useAuthStore } from './authStore';
 import { navigationRef } from './navigation';
+
+// The tab screens read the query cache; these tests look at the tabs only, so nothing is fetched.
+function render(ui: ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  return renderView(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+}
 
 function focusedTab(): string | undefined {
   const root = navigationRef.getRootState();

@@ -8,7 +8,8 @@ export type FollowTabParams = { initialTab?: 'following' | 'history'; refreshKey
 
 export type MainTabParamList = {
   Home: undefined;
-  Theater: { tab?: string; tag?: string } | undefined;
+  /** A drama tag to select (by id as the backend sends it, else by name); a new `refreshKey` asks again. */
+  Theater: { initialTagId?: string | number; initialTagName?: string; refreshKey?: number } | undefined;
   Follow: FollowTabParams;
   Benefit: undefined;
   Profile: undefined;

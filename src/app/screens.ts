@@ -1,6 +1,7 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import type { ComponentType } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -57,7 +58,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
 
 export const tabScreens: Record<MainTabName, Screen> = {
   Home: PlaceholderScreen,
-  Theater: PlaceholderScreen,
+  Theater: TheaterScreen,
   Follow: FollowScreen,
   Benefit: PlaceholderScreen,
   Profile: ProfileScreen,

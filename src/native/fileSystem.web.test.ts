@@ -142,4 +142,15 @@ describe('browser file system: downloads and file addresses', () => {
     expect(url).toMatch(/^(blob:|data:text\/plain;base64,aGk=)/);
     expect(await fileSystem.fileUrl('cache', 'none.txt')).toBeNull();
   });
+
+  it('types SVG saved under an image name as SVG, so it can be drawn', async () => {
+    await fileSystem.writeText(
+      'document',
+      'covers/9.png',
+      '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
+    const url = await fileSystem.fileUrl('document', 'covers/9.png');
+    if (url?.startsWith('data:')) expect(url).toMatch(/^data:image\/svg\+xml;/);
+    else expect(url).toMatch(/^blob:/);
+  });
 });

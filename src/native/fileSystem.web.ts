@@ -194,6 +194,13 @@ function mimeType(name: string): string {
   return (dot >= 0 && MIME_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
+/** SVG saved under an image name (covers, emoji) must still be typed as SVG to be drawn. */
+function contentType(name: string, bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'image/svg+xml';
+  return mimeType(name);
+}
+
 function dataUrl(bytes: Uint8Array, type: string): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -290,7 +297,7 @@ export const fileSystem = {
       const record = await readFile(t);
       if (!record) return null;
       const bytes = asBytes(record.data);
-      const type = mimeType(record.name);
+      const type = contentType(record.name, bytes);
       if (typeof URL.createObjectURL !== 'function') return dataUrl(bytes, type);
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
       objectUrls.set(t.key, url);

@@ -1,7 +1,7 @@
 // In the browser the app's "native" views and modules are web implementations that register
-// themselves here when their module is loaded (each with its own issue). A wrapper should look
-// its piece up when it renders or is called, not when its own module loads, so that the order in
-// which modules load does not matter.
+// themselves here when their module is loaded. A wrapper should look its piece up when it renders
+// or is called, not when its own module loads, so that the order in which modules load does not
+// matter.
 import type { NativeRegistry, NativeViewComponent, RootComponent } from './nativeRegistry.ts';
 import { platformLog } from './platformLog';
 

@@ -4,25 +4,18 @@ import { EventSource } from 'eventsource';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/app';
 import { STAND_IN_PUSH_ACCESS_ID, STAND_IN_PUSH_ACCESS_KEY } from '../../server/routes/push';
+import { controlStandIn } from '../../server/testing';
 import type { TencentPushEvent } from './tencentPush';
 import { createWebTencentPush } from './tencentPush.web';
 
 let standIn: RunningStandIn;
 const ACCESS_ID = Number(STAND_IN_PUSH_ACCESS_ID);
 
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${standIn.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = <T>(path: string, body?: unknown) => controlStandIn<T>(standIn.origin, path, body);
 
-const registrations = () =>
-  control('/__control/push/registrations') as Promise<Array<{ alias: string | null }>>;
+const registrations = () => control<Array<{ alias: string | null }>>('/__control/push/registrations');
 const push = (target: Record<string, unknown>, message: unknown) =>
-  control('/__control/push', { ...target, message }) as Promise<{ delivered: number }>;
+  control<{ delivered: number }>('/__control/push', { ...target, message });
 
 function memoryStorage(): Storage {
   const store = new Map<string, string>();

@@ -60,6 +60,11 @@ function sourceKey(source: WebViewSource): string {
   return 'html' in source ? `html:${source.baseUrl ?? ''}:${source.html}` : `uri:${source.uri}`;
 }
 
+/** Runs a script in a frame window of the app's own origin. */
+function evaluateIn(win: Window, script: string): void {
+  (win as Window & { eval(code: string): unknown }).eval(script);
+}
+
 function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
   try {
     const win = frame?.contentWindow ?? null;
@@ -126,8 +131,9 @@ export function WebView(props: WebViewProps) {
             }
           },
           (error: unknown) => {
+            // Without its query or fragment: those may carry a token or a personal value.
             platformLog.info('[webView]', 'page not readable here, loading it directly', {
-              url,
+              url: url.split(/[?#]/)[0] ?? '',
               error: String(error),
             });
             if (docRef.current.kind === 'fetching' && docRef.current.url === url) show({ kind: 'uri', url });
@@ -177,7 +183,7 @@ export function WebView(props: WebViewProps) {
       const win = sameOriginWindow(frame.current);
       if (!win) return;
       try {
-        (win as Window & { eval(code: string): unknown }).eval(script);
+        evaluateIn(win, script);
       } catch (error) {
         platformLog.warn('[webView]', 'injected script failed', { error: String(error) });
       }
@@ -247,7 +253,7 @@ export function WebView(props: WebViewProps) {
       const win = sameOriginWindow(frame.current);
       if (win) {
         try {
-          (win as Window & { eval(code: string): unknown }).eval(BRIDGE_SCRIPT);
+          evaluateIn(win, BRIDGE_SCRIPT);
         } catch {
           // A page that forbids eval keeps working, without the bridge.
         }

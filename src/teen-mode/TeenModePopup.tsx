@@ -4,15 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BOTTOM_SAFE_AREA, scaleHeight, scaleWidth } from '../ui';
 import { GradientButtonBackground } from './GradientButtonBackground';
 import { useTeenModeStore } from './teenModeStore';
-import {
-  noFocusRing,
-  teenColors,
-  teenFont,
-  teenFontFamily,
-  teenRadius,
-  teenSize,
-  teenSpacing,
-} from './teenTheme';
+import { noFocusRing, teenColors, teenFont, teenFontFamily, teenShared, teenSpacing } from './teenTheme';
 import { useBackPressTakeover } from './useBackPressTakeover';
 
 export interface TeenModePopupProps {
@@ -92,13 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleWidth(16),
     alignItems: 'center',
   },
-  title: {
-    fontFamily: teenFontFamily,
-    fontSize: teenFont.pageTitle,
-    lineHeight: Math.round(teenFont.pageTitle * 1.4),
-    fontWeight: '600',
-    color: teenColors.textPrimary,
-  },
+  title: teenShared.title,
   body: {
     marginTop: teenSpacing.gapS,
     fontFamily: teenFontFamily,
@@ -118,19 +104,9 @@ const styles = StyleSheet.create({
     color: teenColors.orange,
   },
   button: {
-    ...noFocusRing,
+    ...teenShared.gradientButton,
     marginTop: scaleHeight(22),
     alignSelf: 'stretch',
-    height: teenSize.buttonHeight,
-    borderRadius: teenRadius.button,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonText: {
-    fontFamily: teenFontFamily,
-    fontSize: teenFont.buttonText,
-    fontWeight: '500',
-    color: teenColors.bgWhite,
-  },
+  buttonText: teenShared.gradientButtonText,
 });

@@ -8,6 +8,7 @@ import {
   teenFontFamily,
   teenImages,
   teenRadius,
+  teenShared,
   teenSize,
 } from './teenTheme';
 import type { TimeoutTrigger } from './timeoutTrigger';
@@ -87,12 +88,8 @@ const styles = StyleSheet.create({
     height: teenSize.illustrationHeight,
   },
   title: {
+    ...teenShared.title,
     marginTop: scaleHeight(16),
-    fontFamily: teenFontFamily,
-    fontSize: teenFont.pageTitle,
-    lineHeight: Math.round(teenFont.pageTitle * 1.4),
-    fontWeight: '600',
-    color: teenColors.textPrimary,
     textAlign: 'center',
   },
   subtitle: {
@@ -104,22 +101,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: {
-    ...noFocusRing,
+    ...teenShared.gradientButton,
     position: 'absolute',
     bottom: scaleHeight(30),
     width: scaleWidth(250),
-    height: teenSize.buttonHeight,
-    borderRadius: teenRadius.button,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonText: {
-    fontFamily: teenFontFamily,
-    fontSize: teenFont.buttonText,
-    fontWeight: '500',
-    color: teenColors.bgWhite,
-  },
+  buttonText: teenShared.gradientButtonText,
   close: {
     ...noFocusRing,
     marginTop: scaleHeight(60),

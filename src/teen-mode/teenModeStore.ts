@@ -242,10 +242,10 @@ export function createTeenModeStore() {
       const { hasHydrated: _, ...rest } = get();
       return rest;
     };
-    const change = (edit: Edit, save = true) => {
+    const change = (edit: Edit) => {
       set(edit(record()));
       if (get().hasHydrated) {
-        if (save) void savePersistedTeenModeState(get());
+        void savePersistedTeenModeState(get());
       } else {
         early.push(edit);
         void get().hydrate();

@@ -61,6 +61,31 @@ export const teenSize = {
 /** A modal focuses its first button when it opens; on a phone that draws no ring around it. */
 export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 
+/** The type and frame every teen-mode title and gradient button shares. */
+export const teenShared = {
+  title: {
+    fontFamily: teenFontFamily,
+    fontSize: teenFont.pageTitle,
+    lineHeight: Math.round(teenFont.pageTitle * 1.4),
+    fontWeight: '600',
+    color: teenColors.textPrimary,
+  },
+  gradientButton: {
+    ...noFocusRing,
+    height: teenSize.buttonHeight,
+    borderRadius: teenRadius.button,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gradientButtonText: {
+    fontFamily: teenFontFamily,
+    fontSize: teenFont.buttonText,
+    fontWeight: '500',
+    color: teenColors.bgWhite,
+  },
+} as const;
+
 export const teenImages = {
   /** Laid across the top of every teen screen and the time-out popup. */
   background: { uri: theaterBackground },

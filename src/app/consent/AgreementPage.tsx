@@ -85,8 +85,10 @@ const styles = StyleSheet.create({
     height: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    outlineStyle: 'none',
-  } as object,
+    // No focus ring around the back button when the page opens.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   title: { flex: 1, textAlign: 'center', fontSize: scaleFont(17), fontWeight: '600', color: '#1A1A1A' },
   body: { flex: 1 },
   web: { flex: 1 },
