@@ -189,7 +189,8 @@ it('a book read, found in the history, shelved and opened again where the reader
   await signInOnShownLoginScreen(page, SECOND_READER);
   await page.getByTestId('profile-detail').getByText(SECOND_READER).waitFor();
   await page.getByTestId('profile-history-empty').waitFor({ state: 'visible' });
-  expect(await page.getByText(bookName).count()).toBe(0);
+  // The bookstore tab lists every book; the profile holds none of them.
+  expect(await page.getByTestId('profile-screen').getByText(bookName).count()).toBe(0);
   await page.getByTestId('tab-Follow').click();
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
   expect(await page.getByTestId(`follow-card-${bookId}`).count()).toBe(0);

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useAuthStore } from '../app/authStore';
 import { type MainTabParamList, mainTabsParams, type RootStackParamList } from '../app/routes';
+import { TabGlow, TheaterBackdrop } from '../bookstore/art';
 import { openNovelBook } from '../reader/openNovelBook';
 import { AppRefreshControl, colors, LoadingView, scaleHeight, useFocusStatusBarStyle } from '../ui';
 import {
@@ -41,7 +42,7 @@ import {
 import { estimateHistoryOverflow, estimateShelfOverflow } from './followLayout';
 import { CenterState, centerStatePictures, ShelfEmptyState } from './followStates';
 import { openBookAtLastChapter } from './openBookAtLastChapter';
-import { SearchGlyph, TabMarker, TheaterBackdrop } from './shelfArt';
+import { FollowSearchGlyph } from './shelfArt';
 import {
   createFollowFeedsStore,
   type HistoryEntry,
@@ -245,7 +246,9 @@ export function FollowScreen() {
 
   return (
     <View style={styles.root} testID="follow-screen">
-      <TheaterBackdrop height={followLayoutDesign.backgroundHeight} />
+      <View pointerEvents="none" style={styles.backdrop}>
+        <TheaterBackdrop width={windowWidth} height={followLayoutDesign.backgroundHeight} />
+      </View>
       <View style={[styles.header, { paddingTop: headerTop }]}>
         <View style={styles.tabRow}>
           <View style={styles.tabs}>
@@ -267,7 +270,7 @@ export function FollowScreen() {
             accessibilityLabel="搜索"
             testID="follow-search"
           >
-            <SearchGlyph size={followTabsDesign.searchIconSize} />
+            <FollowSearchGlyph size={followTabsDesign.searchIconSize} />
           </Pressable>
         </View>
         {tab === 'following' ? (
@@ -381,7 +384,7 @@ function SubTabButton({
     >
       {active ? (
         <View pointerEvents="none" style={styles.tabMarker}>
-          <TabMarker width={t.activeIconWidth} height={t.activeIconHeight} />
+          <TabGlow width={t.activeIconWidth} height={t.activeIconHeight} />
         </View>
       ) : null}
       <Text style={active ? styles.tabActive : styles.tabIdle}>{label}</Text>
@@ -393,7 +396,9 @@ const l = followLayoutDesign;
 const t = followTabsDesign;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The white the backdrop fades into, so that its foot leaves no seam.
+  root: { flex: 1, backgroundColor: '#FBFFFD' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   header: { paddingHorizontal: l.horizontalPadding },
   tabRow: {
     height: l.tabRowHeight,

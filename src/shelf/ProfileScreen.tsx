@@ -11,6 +11,7 @@ import { type AuthSession, hasAccessToken, useAuthStore } from '../app/authStore
 import { queryClient } from '../app/queryClient';
 import type { RootRouteName, RootStackParamList } from '../app/routes';
 import noFollowPicture from '../assets/img/no_follow.png';
+import { BookCover } from '../bookstore/BookCover';
 import { DefaultAvatar, useFocusStatusBarStyle } from '../ui';
 import { coverHeightFor } from './followLayout';
 import { openBookAtLastChapter } from './openBookAtLastChapter';
@@ -25,7 +26,6 @@ import {
 import {
   AboutIcon,
   BrowseHistoryIcon,
-  CoverPlaceholder,
   CreatorBannerBackground,
   DownloadIcon,
   FeedbackIcon,
@@ -352,13 +352,13 @@ export function HistoryItem({
   const height = coverHeightFor(width);
   return (
     <Pressable onPress={onPress} style={{ width }} testID={`profile-history-${title}`}>
-      <View style={[styles.historyCover, { width, height }]}>
-        {coverUrl ? (
-          <Image source={{ uri: coverUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        ) : (
-          <CoverPlaceholder width={width} />
-        )}
-      </View>
+      <BookCover
+        url={coverUrl}
+        width={width}
+        height={height}
+        radius={profileHistoryDesign.coverRadius}
+        fill="#F2F3F5"
+      />
       <Text numberOfLines={1} style={styles.historyTitle}>
         {title}
       </Text>
@@ -503,7 +503,6 @@ const styles = StyleSheet.create({
   },
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: 12, lineHeight: 17, color: '#999999' },
-  historyCover: { borderRadius: hd.coverRadius, overflow: 'hidden', backgroundColor: '#F2F3F5' },
   historyTitle: {
     marginTop: 6,
     fontSize: hd.titleSize,

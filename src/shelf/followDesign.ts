@@ -1,6 +1,7 @@
 // Sizes of the bookshelf tab, on the 402 × 874 design canvas, scaled once when the app starts.
+
+import { theaterCardDesign } from '../bookstore/theaterDesign';
 import { scaleFont, scaleHeight, scaleWidth } from '../ui';
-import { theaterCardDesign } from './pendingBookstore';
 
 export const followLayoutDesign = {
   statusBarHeight: scaleHeight(50),

@@ -2,11 +2,11 @@
 // recommended books of an empty shelf, and the small marks they share.
 
 import { useId } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { BookCover } from '../bookstore/BookCover';
 import { followCardDesign, followEditBarDesign, followHistoryDesign, shelfEmptyDesign } from './followDesign';
 import { coverHeightFor } from './followLayout';
-import { CoverPlaceholder } from './shelfArt';
 import type { HistoryEntry, RecommendedBook, ShelfEntry } from './shelfFeeds';
 
 /** A shelf row in the drama grid card's shape. */
@@ -49,29 +49,6 @@ export function recommendMeta(book: RecommendedBook): string {
   if (hasText(book.categoryName)) parts.push(book.categoryName);
   parts.push(book.bookStatus === 1 ? '完结' : '连载');
   return parts.join('·');
-}
-
-function Cover({
-  uri,
-  width,
-  height,
-  radius,
-}: {
-  uri: string;
-  width: number;
-  height: number;
-  radius: number;
-}) {
-  const shown = uri.trim() !== '';
-  return (
-    <View style={[styles.cover, { width, height, borderRadius: radius }]}>
-      {shown ? (
-        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      ) : (
-        <CoverPlaceholder width={width} />
-      )}
-    </View>
-  );
 }
 
 /** A round tick mark; the dark tone sits on light pages. */
@@ -144,7 +121,13 @@ export function FollowGridCard({
       accessibilityRole="button"
       testID={`follow-card-${item.dramaId}`}
     >
-      <Cover uri={item.dramaCoverUrl} width={width} height={coverHeightFor(width)} radius={d.radius} />
+      <BookCover
+        url={item.dramaCoverUrl}
+        width={width}
+        height={coverHeightFor(width)}
+        radius={d.radius}
+        fill={coverFill}
+      />
       {editing ? (
         <View style={styles.cardRadio}>
           <RadioIndicator ticked={selected} tone="dark" />
@@ -211,11 +194,12 @@ export function HistoryListItem({
       style={styles.historyRow}
       testID={`history-row-${String(row.bookId)}`}
     >
-      <Cover
-        uri={typeof row.bookPicUrl === 'string' ? row.bookPicUrl : ''}
+      <BookCover
+        url={row.bookPicUrl}
         width={d.posterWidth}
         height={d.posterHeight}
         radius={d.posterRadius}
+        fill={coverFill}
       />
       <View style={styles.historyText}>
         <View style={{ height: d.titleBoxHeight }}>
@@ -250,11 +234,12 @@ export function RecommendBookCard({
   const d = shelfEmptyDesign;
   return (
     <Pressable onPress={() => onPress(book)} style={{ width }} testID={`recommend-card-${String(book.id)}`}>
-      <Cover
-        uri={typeof book.bookPicUrl === 'string' ? book.bookPicUrl : ''}
+      <BookCover
+        url={book.bookPicUrl}
         width={width}
         height={coverHeightFor(width)}
         radius={d.cardRadius}
+        fill={coverFill}
       />
       <Text numberOfLines={1} style={styles.recommendTitle}>
         {book.bookName}
@@ -283,11 +268,12 @@ export function RecommendDividerLine({ mirrored = false }: { mirrored?: boolean 
   );
 }
 
+/** The light grey behind a cover while it loads. */
+const coverFill = '#F2F3F5';
 const h = followHistoryDesign;
 const e = shelfEmptyDesign;
 
 const styles = StyleSheet.create({
-  cover: { overflow: 'hidden', backgroundColor: '#F2F3F5' },
   cardRadio: { position: 'absolute', right: 7, bottom: 12 },
   badge: {
     position: 'absolute',

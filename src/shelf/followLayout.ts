@@ -1,5 +1,7 @@
 // How tall the bookshelf lists will be, worked out from row counts rather than measured, so that
 // paging, the scroll indicator and the foot spinner are decided before the list lays itself out.
+
+import { theaterCardDesign } from '../bookstore/theaterDesign';
 import {
   lineHeightFor,
   type Scaler,
@@ -9,7 +11,6 @@ import {
   scaleSp,
   scaleWidth,
 } from '../ui/scale';
-import { theaterCardDesign } from './pendingBookstore';
 
 const appScaler: Scaler = { scaleWidth, scaleSp, scaleHeight, scaleFont, scaleModerate, lineHeightFor };
 

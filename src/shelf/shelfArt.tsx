@@ -1,7 +1,8 @@
 // The pictures of the bookshelf and profile tabs, drawn as vectors so that they stay sharp at any
-// scale. Each is named after the picture it stands for.
+// scale. Each is named after the picture it stands for; the backdrop, the tab glow and the cover
+// placeholder are the bookstore's.
 import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { brandColors } from '../ui';
 
@@ -11,76 +12,13 @@ interface SizeProps {
   size: number;
 }
 
-/** "theater_bg.png": a mint wash that fades into the white page. */
-export function TheaterBackdrop({ height }: { height: number }) {
-  const fade = useSvgId('tbf');
-  const glowA = useSvgId('tba');
-  const glowB = useSvgId('tbb');
-  return (
-    <View pointerEvents="none" style={[styles.backdrop, { height }]}>
-      <Svg width="100%" height="100%" viewBox="0 0 402 260" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={fade} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#DDF7F1" />
-            <Stop offset="0.55" stopColor="#F1FBF8" />
-            <Stop offset="1" stopColor="#FFFFFF" />
-          </LinearGradient>
-          <RadialGradient id={glowA} cx="0.85" cy="0.05" r="0.6">
-            <Stop offset="0" stopColor="#C9ECFF" stopOpacity="0.9" />
-            <Stop offset="1" stopColor="#C9ECFF" stopOpacity="0" />
-          </RadialGradient>
-          <RadialGradient id={glowB} cx="0.1" cy="0.1" r="0.5">
-            <Stop offset="0" stopColor="#C8F5E2" stopOpacity="0.9" />
-            <Stop offset="1" stopColor="#C8F5E2" stopOpacity="0" />
-          </RadialGradient>
-        </Defs>
-        <Rect x="0" y="0" width="402" height="260" fill={`url(#${fade})`} />
-        <Rect x="0" y="0" width="402" height="260" fill={`url(#${glowA})`} />
-        <Rect x="0" y="0" width="402" height="260" fill={`url(#${glowB})`} />
-      </Svg>
-    </View>
-  );
-}
-
-/** "theater_icon.png": the brush stroke behind the shown sub-tab's label. */
-export function TabMarker({ width, height }: { width: number; height: number }) {
-  const stroke = useSvgId('tm');
-  return (
-    <Svg width={width} height={height} viewBox="0 0 48 42">
-      <Defs>
-        <LinearGradient id={stroke} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={brandColors.gradientStart} stopOpacity="0.85" />
-          <Stop offset="1" stopColor={brandColors.gradientEnd} stopOpacity="0.25" />
-        </LinearGradient>
-      </Defs>
-      <Path d="M8 33c9-4.5 22-6.5 36-6l-1.5 6.5C29 33 17 34.5 9.5 37.5Z" fill={`url(#${stroke})`} />
-      <Path d="M10 9l1.3 3 3 1.3-3 1.3-1.3 3-1.3-3-3-1.3 3-1.3Z" fill={brandColors.gradientEnd} />
-    </Svg>
-  );
-}
-
 /** "follow_search.png". */
-export function SearchGlyph({ size }: SizeProps) {
+export function FollowSearchGlyph({ size }: SizeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 29 29" fill="none">
       <Circle cx="13" cy="13" r="8" stroke="#1A1A1A" strokeWidth="2.2" />
       <Path d="M19 19l5 5" stroke="#1A1A1A" strokeWidth="2.4" strokeLinecap="round" />
     </Svg>
-  );
-}
-
-/** "placeholder.png": a cover still to come, filling whatever box it is given. */
-export function CoverPlaceholder({ width }: { width: number }) {
-  const glyph = Math.max(12, Math.round(width * 0.36));
-  return (
-    <View pointerEvents="none" style={styles.placeholder} testID="cover-placeholder">
-      <Svg width={glyph} height={glyph} viewBox="0 0 24 24" fill="none">
-        <Path
-          d="M4 5.5C4 4.7 4.7 4 5.5 4H11v16H5.5C4.7 20 4 19.3 4 18.5Z M13 4h5.5c.8 0 1.5.7 1.5 1.5v13c0 .8-.7 1.5-1.5 1.5H13Z"
-          fill="#D7DCE3"
-        />
-      </Svg>
-    </View>
   );
 }
 
@@ -346,17 +284,3 @@ export function DownloadIcon({ size }: SizeProps) {
     </ServiceFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#EEF0F3',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
