@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { freePort, repoRoot } from './processes';
 
-export async function buildReaderProbePage(backendOrigin: string): Promise<string> {
+export async function buildReaderProbePage(
+  backendOrigin: string,
+  entry = 'e2e/readerProbe.tsx',
+): Promise<string> {
   const saved = {
     VITE_API_ORIGIN: process.env.VITE_API_ORIGIN,
     VITE_CONTENT_ORIGIN: process.env.VITE_CONTENT_ORIGIN,
@@ -29,7 +32,7 @@ export async function buildReaderProbePage(backendOrigin: string): Promise<strin
       define: { 'process.env.NODE_ENV': '"production"' },
       build: {
         write: false,
-        lib: { entry: join(repoRoot, 'e2e/readerProbe.tsx'), name: 'lumoraReaderProbe', formats: ['iife'] },
+        lib: { entry: join(repoRoot, entry), name: 'lumoraReaderProbe', formats: ['iife'] },
       },
     })) as Rolldown.RolldownOutput[];
     const chunk = output[0]?.output.find((file) => file.type === 'chunk');
@@ -64,8 +67,11 @@ const SAMPLE_COVER = join(repoRoot, 'src/assets/img/default_avator.png');
  * Serves the probe page from a loopback address of its own: the browser lets only a page it
  * loaded from loopback call the loopback stand-in.
  */
-export async function serveReaderProbe(backendOrigin: string): Promise<ReaderProbeServer> {
-  const [body, cover] = await Promise.all([buildReaderProbePage(backendOrigin), readFile(SAMPLE_COVER)]);
+export async function serveReaderProbe(backendOrigin: string, entry?: string): Promise<ReaderProbeServer> {
+  const [body, cover] = await Promise.all([
+    buildReaderProbePage(backendOrigin, entry),
+    readFile(SAMPLE_COVER),
+  ]);
   const server = createServer((req, res) => {
     if (req.url?.startsWith('/cover.png')) {
       res.writeHead(200, { 'content-type': 'image/png' });

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
+import { ReadingScreen } from '../reader/ReadingScreen';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -36,7 +37,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   FeedbackSubmit: PlaceholderScreen,
   FeedbackList: PlaceholderScreen,
   FeedbackDetail: PlaceholderScreen,
-  Reading: PlaceholderScreen,
+  Reading: ReadingScreen,
   NovelSearch: PlaceholderScreen,
   NovelRanking: PlaceholderScreen,
   NovelShelf: PlaceholderScreen,

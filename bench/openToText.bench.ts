@@ -1,0 +1,69 @@
+// Book tap to the first page of text in Chromium at phone size, inside the real app root (the reading
+// probe page), timed in the page: the reader opens at a chosen chapter, from the stand-in with
+// nothing stored, and from the files a previous open left on the device.
+import type { Page } from 'playwright-core';
+import { serveReaderProbe } from '../e2e/readerProbePage';
+import { browserApp } from './browserApp';
+import { benchCase } from './types';
+
+const LONG_BOOK = '1790345678901234567';
+const BOOK = '20001';
+
+let probeUrl: Promise<string> | null = null;
+
+interface OpenState {
+  page: Page;
+  /** Chapter text requests for this chapter id so far, so a case can tell where the chapter came from. */
+  chapterRequests: (chapterId: string) => number;
+  chapterId: string;
+}
+
+async function probePage(): Promise<OpenState> {
+  const app = await browserApp();
+  probeUrl ??= serveReaderProbe(app.standIn.origin, 'e2e/readingProbe.tsx').then((probe) => probe.url);
+  const page = await app.newPage();
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const read = /\/app\/novel\/index\/[^/]+\/read\/([^/?]+)/.exec(request.url());
+    if (read?.[1]) requested.push(read[1]);
+  });
+  await page.goto(await probeUrl);
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
+  await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+  return { page, chapterRequests: (id) => requested.filter((seen) => seen === id).length, chapterId: '' };
+}
+
+/** `chapterIndex` is a chapter that comes as XHTML, so its stored file has paragraph ids. */
+function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean) {
+  const source = fromStandIn ? 'the stand-in' : 'the device';
+  return benchCase({
+    reportsOwnTime: true,
+    samples: 9,
+    async setup() {
+      const state = await probePage();
+      const open = ([id, at]: readonly [string, number]) =>
+        window.lumoraReading.timeOpenToText(id, at, false);
+      // One untimed open stores the book and the chapter for the device case, and warms both.
+      await state.page.evaluate(open, [bookId, chapterIndex] as const);
+      const idAt = ([id, at]: readonly [string, number]) => window.lumoraReading.chapterIdAt(id, at);
+      return { ...state, chapterId: await state.page.evaluate(idAt, [bookId, chapterIndex] as const) };
+    },
+    async run({ page, chapterRequests, chapterId }: OpenState) {
+      const before = chapterRequests(chapterId);
+      const ms = await page.evaluate(
+        ([id, at, backend]) => window.lumoraReading.timeOpenToText(id, at, backend),
+        [bookId, chapterIndex, fromStandIn] as const,
+      );
+      // The neighbours load behind the first page; only the opened chapter's own request counts.
+      if (chapterRequests(chapterId) > before !== fromStandIn)
+        throw new Error(`the chapter did not come from ${source}`);
+      return ms;
+    },
+  });
+}
+
+export const bookChapter2FromDisk = openCase(BOOK, 1, false);
+export const bookChapter2FromStandIn = openCase(BOOK, 1, true);
+export const longBookChapter3FromDisk = openCase(LONG_BOOK, 2, false);
+export const longBookChapter3FromStandIn = openCase(LONG_BOOK, 2, true);

@@ -1,0 +1,280 @@
+// Crossing chapters, selection and decorations in the page view, through its harness page.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chapterText,
+  events,
+  type HarnessServer,
+  lastPage,
+  launchChromium,
+  openHarness,
+  pageEvents,
+  screenshot,
+  startHarnessServer,
+  tap,
+  waitForPage,
+} from './pageViewHarness';
+
+let server: HarnessServer;
+let browser: Browser;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startHarnessServer(), launchChromium()]);
+}, 60_000);
+
+afterEach(async () => {
+  await Promise.all(pages.splice(0).map((p) => p.context().close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function open(query: string): Promise<Page> {
+  const page = await openHarness(browser, server.origin, query);
+  pages.push(page);
+  return page;
+}
+
+const next = (page: Page) => tap(page, 380, 500);
+const prev = (page: Page) => tap(page, 20, 500);
+const names = (page: Page) => page.evaluate(() => window.pv.events.map((e) => e.name));
+
+describe.each(['none', 'translation', 'cover', 'curl'])('chapter edges in "%s" mode', (mode) => {
+  it('turns into the held neighbours, asks the screen to follow, and reaches the cover', async () => {
+    const page = await open(`chapter=0&mode=${mode}`);
+    await page.evaluate(() => window.pv.cmd('gotoPage', 99));
+    const last0 = await waitForPage(page, (e) => e.current === e.total && e.chapterIndex === 0);
+    await next(page);
+    const first1 = await waitForPage(page, (e) => e.chapterIndex === 1);
+    expect(first1).toMatchObject({ current: 1, charOffset: 0 });
+    const order = await names(page);
+    // The request goes out before the page of the new chapter is reported.
+    expect(order.lastIndexOf('onNextChapterReq')).toBeLessThan(order.lastIndexOf('onPageChanged'));
+    expect(await page.evaluate(() => window.pv.state().index)).toBe(1);
+
+    await prev(page);
+    const back = await waitForPage(page, (e) => e.chapterIndex === 0);
+    expect(back.current).toBe(last0.total);
+    await page.evaluate(() => window.pv.cmd('gotoPage', 0));
+    await waitForPage(page, (e) => e.current === 1 && e.chapterIndex === 0);
+    await prev(page);
+    await waitForPage(page, (e) => e.isCover);
+    expect(await page.evaluate(() => window.pv.state().index)).toBe(-1);
+    const requestsBefore = (await events(page, 'onNextChapterReq')).length;
+    await next(page);
+    await waitForPage(page, (e) => !e.isCover && e.chapterIndex === 0 && e.current === 1);
+    expect((await events(page, 'onNextChapterReq')).length).toBe(requestsBefore);
+  });
+});
+
+describe('chapter edges', () => {
+  it('waits for a neighbour it does not hold, then shows it', async () => {
+    const page = await open('chapter=1&mode=translation&neighbours=0');
+    await page.evaluate(() => window.pv.cmd('gotoPage', 0));
+    await waitForPage(page, (e) => e.current === 1);
+    await prev(page);
+    const landed = await waitForPage(page, (e) => e.chapterIndex === 0);
+    expect(landed.current).toBe(landed.total);
+  });
+
+  it('springs back at the end of the book', async () => {
+    const page = await open('chapter=4&mode=translation');
+    await page.evaluate(() => window.pv.cmd('gotoPage', 99));
+    const end = await waitForPage(page, (e) => e.current === e.total);
+    const count = (await pageEvents(page)).length;
+    await next(page);
+    await page.waitForTimeout(500);
+    expect(await lastPage(page)).toEqual(end);
+    expect((await pageEvents(page)).length).toBe(count);
+    expect(await events(page, 'onNextChapterReq')).toEqual([]);
+  });
+});
+
+describe('scroll mode', () => {
+  async function wheelUntil(page: Page, dy: number, test: () => Promise<boolean>): Promise<void> {
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 60 && !(await test()); i++) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(60);
+    }
+  }
+
+  it('scrolls into the next chapter and back, the screen following each time', async () => {
+    const page = await open('chapter=0&mode=scroll');
+    const index = () => page.evaluate(() => window.pv.state().index);
+    await wheelUntil(page, 600, async () => (await index()) === 1);
+    expect(await index()).toBe(1);
+    expect((await events(page, 'onScrollChapterAdvance')).length).toBe(1);
+    const inNext = await waitForPage(page, (e) => e.chapterIndex === 1);
+    expect(inNext.total).toBeGreaterThan(1);
+    await screenshot(page, 'pageView-scroll');
+    await wheelUntil(page, -600, async () => (await index()) === 0);
+    expect((await events(page, 'onScrollChapterRetreat')).length).toBe(1);
+    await waitForPage(page, (e) => e.chapterIndex === 0);
+    const progress = await events(page, 'onScrollProgress');
+    expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it('auto-scrolls at the given speed and stops', async () => {
+    const page = await open('chapter=1&mode=scroll');
+    const top = () =>
+      page.evaluate(() => (document.querySelector('[data-scroll-column]') as HTMLElement).scrollTop);
+    const before = await top();
+    await page.evaluate(() => window.pv.cmd('startAutoScroll', 400));
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => window.pv.cmd('stopAutoScroll'));
+    const moved = (await top()) - before;
+    expect(moved).toBeGreaterThan(250);
+    expect(moved).toBeLessThan(550);
+    const still = await top();
+    await page.waitForTimeout(300);
+    expect(await top()).toBe(still);
+  });
+});
+
+describe('selection', () => {
+  it('selects the word under a long press and reports its text, offsets and frame', async () => {
+    const page = await open('chapter=0&mode=translation');
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    const [selection] = (await events(page, 'onTextSelection')).map((a) => a[0]) as {
+      action: string;
+      text: string;
+      paragraphIndex: number;
+      startOffset: number;
+      endOffset: number;
+      segments: unknown[];
+      frame: { x: number; y: number; width: number; height: number };
+    }[];
+    expect(selection?.action).toBe('select');
+    const paragraph = await page.evaluate(
+      (i) => window.pv.book[0]!.paragraphs[i]!.text,
+      selection!.paragraphIndex,
+    );
+    expect(paragraph.slice(selection!.startOffset, selection!.endOffset)).toBe(selection!.text);
+    expect(selection!.text.length).toBeGreaterThan(0);
+    expect(selection!.frame.x).toBeLessThanOrEqual(200);
+    expect(selection!.frame.x + selection!.frame.width).toBeGreaterThanOrEqual(200);
+    await screenshot(page, 'pageView-selection');
+    // Dragging the end handle over the next lines extends it; a tap clears it.
+    const handle = await page.locator('[data-handle="end"]').boundingBox();
+    await page.mouse.move(handle!.x + 14, handle!.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(300, 420, { steps: 6 });
+    await page.mouse.up();
+    const actions = (await events(page, 'onTextSelection')).map((a) => (a[0] as { action: string }).action);
+    expect(actions).toEqual(['select', 'dragging', 'select']);
+    const extended = (await events(page, 'onTextSelection')).at(-1)![0] as { text: string };
+    expect(extended.text.length).toBeGreaterThan(selection!.text.length);
+    await tap(page, 200, 700);
+    expect((await events(page, 'onTextSelection')).at(-1)![0]).toEqual({ action: 'clear' });
+    expect(await page.locator('[data-handle]').count()).toBe(0);
+  });
+});
+
+describe('decorations', () => {
+  it('draws underlines and a note marker on the right characters, also after a font change', async () => {
+    const page = await open('chapter=1&mode=none');
+    const text = await chapterText(page, 1);
+    const paragraph = await page.evaluate(() => window.pv.book[1]!.paragraphs[3]!.text);
+    await page.evaluate(() =>
+      window.pv.set({
+        highlights: [
+          {
+            paragraphIndex: 3,
+            startOffset: 4,
+            endOffset: 40,
+            type: 'underline',
+            dashed: false,
+            hasNoteMarker: false,
+          },
+          {
+            paragraphIndex: 3,
+            startOffset: 50,
+            endOffset: 60,
+            type: 'underline',
+            dashed: true,
+            hasNoteMarker: true,
+          },
+          {
+            paragraphIndex: 0,
+            startOffset: 0,
+            endOffset: 6,
+            type: 'highlight',
+            dashed: false,
+            hasNoteMarker: false,
+          },
+        ],
+      }),
+    );
+    expect(text.length).toBeGreaterThan(0);
+    for (const fontSize of [18, 22]) {
+      await page.evaluate((f) => window.pv.set({ fontSize: f }), fontSize);
+      await page.waitForTimeout(150);
+      const drawn = (await page.evaluate(() =>
+        (
+          document.querySelector('[data-page-view]') as HTMLElement & {
+            pageViewEngine: { debugDecorations(): { text: string; type: string; dashed: boolean }[] };
+          }
+        ).pageViewEngine.debugDecorations(),
+      )) as { text: string; type: string; dashed: boolean }[];
+      const solid = drawn
+        .filter((d) => d.type === 'underline' && !d.dashed)
+        .map((d) => d.text)
+        .join('');
+      const dashed = drawn
+        .filter((d) => d.type === 'underline' && d.dashed)
+        .map((d) => d.text)
+        .join('');
+      expect(solid).toBe(paragraph.slice(4, 40));
+      expect(dashed).toBe(paragraph.slice(50, 60));
+      expect(drawn.filter((d) => d.type === 'noteMarker')).toHaveLength(1);
+      expect(
+        drawn
+          .filter((d) => d.type === 'highlight')
+          .map((d) => d.text)
+          .join(''),
+      ).toBe((await page.evaluate(() => window.pv.book[1]!.paragraphs[0]!.text)).slice(0, 6));
+      await screenshot(page, `pageView-decorations-${fontSize}`);
+    }
+  });
+
+  it('raises comment, discussion and author-note taps', async () => {
+    const page = await open('chapter=0&mode=none');
+    const badge = await page.evaluate(() => {
+      const engine = (document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown })
+        .pageViewEngine as {
+        debugHotspots(): { kind: string; rect: { x: number; y: number; width: number; height: number } }[];
+      };
+      return engine.debugHotspots().find((h) => h.kind === 'comment')?.rect;
+    });
+    expect(badge).toBeTruthy();
+    await tap(page, badge!.x + badge!.width / 2, badge!.y + badge!.height / 2);
+    expect((await events(page, 'onCommentTap'))[0]?.[0]).toMatchObject({
+      pid: 'c0-p1',
+      paragraphIndex: 1,
+      isChapterDiscussion: false,
+    });
+    await page.evaluate(() => window.pv.cmd('gotoPage', 99));
+    await waitForPage(page, (e) => e.current === e.total);
+    const spots = await page.evaluate(() =>
+      (
+        (document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown })
+          .pageViewEngine as {
+          debugHotspots(): { kind: string; rect: { x: number; y: number; width: number; height: number } }[];
+        }
+      ).debugHotspots(),
+    );
+    for (const kind of ['authorNote', 'discussion']) {
+      const r = spots.find((h) => h.kind === kind)!.rect;
+      await tap(page, r.x + r.width / 2, r.y + r.height / 2);
+    }
+    expect(await events(page, 'onAuthorNoteTap')).toHaveLength(1);
+    expect((await events(page, 'onCommentTap')).at(-1)?.[0]).toMatchObject({ isChapterDiscussion: true });
+  });
+});

@@ -1,0 +1,109 @@
+// Bundled by reading.e2e.test.ts and bench/openToText.bench.ts: the reader probe (the real app with
+// its test shelf), plus what reading tests and benchmarks need: the reader settings, the page on
+// show, and a timed open to the first text page.
+import '../e2e/readerProbe';
+import { StackActions } from '@react-navigation/native';
+import { navigationRef } from '../src/app/navigation';
+import { readChapter, readMeta, readToc, removeBookFiles } from '../src/reader/bookFiles';
+import { openNovelBook, resetOpenNovelBookForTests } from '../src/reader/openNovelBook';
+import { useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
+
+interface ShownPage {
+  kind: string;
+  chapterIndex: number | null;
+  charOffset: number | null;
+  text: string;
+}
+
+function shownPage(): ShownPage | null {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
+    (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
+  );
+  const shown = pages[pages.length - 1];
+  if (!shown) return null;
+  const number = (value: string | undefined) => (value === undefined ? null : Number(value));
+  return {
+    kind: shown.dataset.page ?? '',
+    chapterIndex: number(shown.dataset.chapterIndex),
+    charOffset: number(shown.dataset.charOffset),
+    text: shown.getAttribute('aria-label') ?? '',
+  };
+}
+
+/** Resolves as soon as the page view draws a text page of the chapter. */
+function textPageShown(chapterIndex: number, timeoutMs = 15_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const shown = shownPage();
+      if (shown?.kind !== 'text' || shown.chapterIndex !== chapterIndex) return;
+      stop();
+      resolve();
+    };
+    const observer = new MutationObserver(check);
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no text page of chapter ${chapterIndex} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    check();
+  });
+}
+
+async function waitUntil(test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  while (!(await test())) {
+    if (performance.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+async function backToTabs(): Promise<void> {
+  if (navigationRef.getRootState()?.index === 0) return;
+  navigationRef.dispatch(StackActions.popToTop());
+  await waitUntil(async () => navigationRef.getRootState()?.index === 0 && shownPage() === null);
+}
+
+const reading = {
+  setFontSize: (size: number) => useReaderSettingsStore.getState().setFontSize(size),
+  fontSize: () => useReaderSettingsStore.getState().fontSize,
+  /** Whether the chapter is stored as a file of the book. */
+  hasChapterFile: async (bookId: string, chapterId: string) =>
+    (await readChapter(bookId, chapterId)) !== null,
+  /** The page the reader sees now, as the page view draws it. */
+  shownPage,
+  /** The id of a stored book's chapter, by its place in the stored contents. */
+  chapterIdAt: async (bookId: string, index: number) => String((await readToc(bookId))[index]?.id ?? ''),
+  /**
+   * Milliseconds from a book tap (opening at a chosen chapter) to its first text page on screen.
+   * Untimed before it: back to the tabs, the tap debounce forgotten, and with `fromBackend` the
+   * book's files removed once the previous open's writes have landed.
+   */
+  async timeOpenToText(bookId: string, chapterIndex: number, fromBackend: boolean): Promise<number> {
+    await backToTabs();
+    if (fromBackend) {
+      const toc = await readToc(bookId);
+      const chapterId = toc.length > 0 ? String(toc[chapterIndex]?.id ?? '') : '';
+      if (chapterId) await waitUntil(async () => (await readChapter(bookId, chapterId)) !== null);
+      await removeBookFiles(bookId);
+      await waitUntil(async () => (await readMeta(bookId)) === null);
+    }
+    resetOpenNovelBookForTests();
+    const shown = textPageShown(chapterIndex);
+    const start = performance.now();
+    void openNovelBook(bookId, chapterIndex);
+    await shown;
+    return performance.now() - start;
+  },
+};
+
+declare global {
+  interface Window {
+    lumoraReading: typeof reading;
+  }
+}
+
+window.lumoraReading = reading;

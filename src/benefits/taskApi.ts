@@ -1,0 +1,28 @@
+// Task operations of the benefits area over the backend client. No state, no error handling of
+// their own: each returns the request's promise.
+import { request } from '../api/client';
+
+export type TaskId = string | number;
+
+/** One task as the server sends it. */
+export interface BenefitTask {
+  taskConfigId: TaskId;
+  /** "video", "duration", "share", "invite", "bind_invite", "novel_read" or another text. */
+  taskType: string;
+  taskName: string;
+  taskDesc?: string;
+  rewardCoins?: number;
+  dailyLimit?: number;
+  completedCount?: number;
+  completed?: boolean;
+  claimable?: boolean;
+  /** Minutes of a "duration" task. */
+  threshold?: number;
+  /** The reading ladder of a "novel_read" task: JSON text of a list of {target, reward}. */
+  stepRewards?: string;
+  [member: string]: unknown;
+}
+
+export const taskApi = {
+  getList: () => request.get<BenefitTask[]>('/app/task/list'),
+};

@@ -1,0 +1,283 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetFileSystemForTests } from '../native/fileSystem.node';
+import { readChapter, writeChapter } from './bookFiles';
+import type { LoadedChapter } from './chapterContent';
+import {
+  CHAPTER_CACHE_LIMIT,
+  cacheKey,
+  chapterCache,
+  chapterHasAnyPid,
+  clearChapterCache,
+  createChapterWriteBack,
+  fetchAndResolveChapter,
+  inflightChapters,
+  isPlaceholderChapter,
+  mapCommentsToParagraphs,
+  patchCachedChapter,
+} from './chapterResolver';
+
+const api = vi.hoisted(() => ({
+  loadChapterContent: vi.fn(),
+  getAuthorNote: vi.fn(),
+  fetchChapterComments: vi.fn(),
+}));
+
+vi.mock('./chapterContent', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./chapterContent')>()),
+  loadChapterContent: api.loadChapterContent,
+}));
+vi.mock('../api/novelApi', () => ({ novelApi: { getAuthorNote: api.getAuthorNote } }));
+vi.mock('../comments/commentService', () => ({ fetchChapterComments: api.fetchChapterComments }));
+
+function loaded(content: string, options: { xhtmlBody?: string; placeholder?: boolean } = {}): LoadedChapter {
+  const chapter = options.xhtmlBody
+    ? { title: 'T', content, xhtmlBody: options.xhtmlBody }
+    : { title: 'T', content };
+  return {
+    epubData: { title: '', author: '', chapters: [chapter] },
+    chapterIndex: 0,
+    chapterId: 'c',
+    isPlaceholder: options.placeholder ?? false,
+  };
+}
+
+const XHTML = '<p data-pid="p1">第一段</p><p data-pid="p2">第二段</p>';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(async () => {
+  await resetFileSystemForTests();
+  clearChapterCache();
+  inflightChapters.clear();
+  api.loadChapterContent.mockReset().mockResolvedValue(loaded('正文一\n\n正文二'));
+  api.getAuthorNote.mockReset().mockResolvedValue(null);
+  api.fetchChapterComments.mockReset().mockRejectedValue(new Error('offline'));
+});
+
+describe('backend chapters', () => {
+  it('builds paragraphs with pids from the XHTML body, with the author note and comment summary', async () => {
+    api.loadChapterContent.mockResolvedValue(loaded('第一段\n\n第二段', { xhtmlBody: XHTML }));
+    api.getAuthorNote.mockResolvedValue({ content: '谢谢\n\n追读' });
+    api.fetchChapterComments.mockResolvedValue({
+      paragraphs: { p1: 3, p2: [{}, {}], p3: 'x' },
+      myParagraphPids: [2, 'p2'],
+      authorNote: { content: '备用' },
+    });
+    const writeBack = vi.fn();
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(chapter).toEqual({
+      id: 'c1',
+      title: 'T',
+      paragraphs: [
+        { text: '第一段', pid: 'p1' },
+        { text: '第二段', pid: 'p2' },
+      ],
+      authorNote: { title: '作者的话', paragraphs: ['谢谢', '追读'] },
+      xhtmlBody: XHTML,
+      comments: { counts: { p1: 3, p2: 2 }, authorFlags: [false, true] },
+    });
+    expect(api.loadChapterContent).toHaveBeenCalledWith('b', 'c1', 0, '第 1 章', '', '');
+    expect(chapterCache.get(cacheKey('b', 'c1'))).toBe(chapter);
+    expect(writeBack).toHaveBeenCalledWith(chapter);
+  });
+
+  it('splits plain text at blank lines and takes the bundle author note when the note request fails', async () => {
+    api.getAuthorNote.mockRejectedValue(new Error('500'));
+    api.fetchChapterComments.mockResolvedValue({ paragraphs: {}, authorNote: { content: '作者说' } });
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章');
+    expect(chapter.paragraphs).toEqual([{ text: '正文一' }, { text: '正文二' }]);
+    expect(chapter.authorNote).toEqual({ title: '作者的话', paragraphs: ['作者说'] });
+    expect(chapter.xhtmlBody).toBeUndefined();
+  });
+
+  it('shows placeholder prose from a failed request but keeps no trace of it, and asks again next time', async () => {
+    api.loadChapterContent.mockResolvedValue(loaded('占位的正文', { placeholder: true }));
+    const writeBack = vi.fn();
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(chapter.paragraphs).toEqual([{ text: '占位的正文' }]);
+    expect(isPlaceholderChapter(chapter)).toBe(true);
+    expect(chapterCache.size).toBe(0);
+    expect(writeBack).not.toHaveBeenCalled();
+    await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(api.loadChapterContent).toHaveBeenCalledTimes(2);
+  });
+
+  it('falls back to the loading paragraphs when nothing could be extracted', async () => {
+    api.loadChapterContent.mockResolvedValue(loaded('   '));
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 3 章');
+    expect(chapter.paragraphs.map((p) => p.text)).toEqual([
+      '第 3 章 — 内容加载中...',
+      '如果持续显示此消息，请检查网络连接或稍后重试。',
+    ]);
+    expect(chapterCache.size).toBe(0);
+  });
+
+  it('keeps a real chapter whose first paragraph happens to say 内容加载中', async () => {
+    api.loadChapterContent.mockResolvedValue(loaded('内容加载中，他盯着屏幕。\n\n下一段'));
+    const writeBack = vi.fn();
+    await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(chapterCache.has(cacheKey('b', 'c1'))).toBe(true);
+    expect(writeBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('chapter files', () => {
+  it('reads a file with pids without the backend, taking the author note and counts from the bundle', async () => {
+    await writeChapter('b', 'c1', {
+      id: 'c1',
+      title: '第一章 雨夜',
+      paragraphs: [{ text: 'A', pid: 'p1' }, { text: 'B' }],
+      authorNote: null,
+    });
+    api.fetchChapterComments.mockResolvedValue({
+      paragraphs: { p1: 1 },
+      myParagraphPids: ['p1'],
+      authorNote: { content: '注' },
+    });
+    const writeBack = vi.fn();
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(chapter).toEqual({
+      id: 'c1',
+      title: '第一章 雨夜',
+      paragraphs: [{ text: 'A', pid: 'p1' }, { text: 'B' }],
+      authorNote: { title: '作者的话', paragraphs: ['注'] },
+      comments: { counts: { p1: 1 }, authorFlags: [true, false] },
+    });
+    expect(api.loadChapterContent).not.toHaveBeenCalled();
+    expect(writeBack).not.toHaveBeenCalled();
+    expect(chapterCache.has(cacheKey('b', 'c1'))).toBe(true);
+  });
+
+  it('leaves comments null for a file with its own author note, and asks for no bundle', async () => {
+    await writeChapter('b', 'c1', {
+      id: '',
+      title: '',
+      paragraphs: [{ text: 'A', pid: 'p1' }],
+      authorNote: { title: '作者的话', paragraphs: ['自带'] },
+    });
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章');
+    expect(chapter).toMatchObject({ id: 'c1', title: '第 1 章', comments: null });
+    expect(api.fetchChapterComments).not.toHaveBeenCalled();
+  });
+
+  it('refreshes a file without pids from the backend and rewrites it', async () => {
+    await writeChapter('b', 'c1', {
+      id: 'c1',
+      title: '旧',
+      paragraphs: [{ text: '旧段' }],
+      authorNote: null,
+    });
+    api.loadChapterContent.mockResolvedValue(loaded('新段', { xhtmlBody: '<p data-pid="n1">新段</p>' }));
+    const writeBack = vi.fn();
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(chapter.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]);
+    await settle();
+    expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]);
+    expect(writeBack).toHaveBeenCalledWith(chapter);
+  });
+
+  it('falls back to a file without pids when the backend gives placeholder prose, never overwriting it', async () => {
+    await writeChapter('b', 'c1', {
+      id: 'c1',
+      title: '旧',
+      paragraphs: [{ text: '旧段' }],
+      authorNote: null,
+    });
+    api.loadChapterContent.mockResolvedValue(loaded('占位', { placeholder: true }));
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章');
+    expect(chapter).toEqual({
+      id: 'c1',
+      title: '旧',
+      paragraphs: [{ text: '旧段' }],
+      authorNote: null,
+      comments: null,
+    });
+    await settle();
+    expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '旧段' }]);
+    expect(chapterCache.get(cacheKey('b', 'c1'))).toBe(chapter);
+  });
+});
+
+describe('sharing and the cache', () => {
+  it('shares one load between requests made before it settles, and then serves memory', async () => {
+    let finish: (value: LoadedChapter) => void = () => {};
+    api.loadChapterContent.mockReturnValue(new Promise<LoadedChapter>((r) => (finish = r)));
+    const first = fetchAndResolveChapter('b', 'c1', '第 1 章');
+    const second = fetchAndResolveChapter('b', 'c1', '第 1 章');
+    expect(second).toBe(first);
+    expect(inflightChapters.size).toBe(1);
+    finish(loaded('正文'));
+    expect(await second).toBe(await first);
+    expect(inflightChapters.size).toBe(0);
+    expect(await fetchAndResolveChapter('b', 'c1', '第 1 章')).toBe(await first);
+    expect(api.loadChapterContent).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the same failure to every waiting caller and keeps nothing', async () => {
+    api.loadChapterContent.mockRejectedValue(new Error('boom'));
+    const results = await Promise.allSettled([
+      fetchAndResolveChapter('b', 'c1', 'x'),
+      fetchAndResolveChapter('b', 'c1', 'x'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(inflightChapters.size).toBe(0);
+    expect(chapterCache.size).toBe(0);
+  });
+
+  it('drops the first inserted chapter at the 21st, even if it was read just before', async () => {
+    for (let i = 0; i < CHAPTER_CACHE_LIMIT; i++) await fetchAndResolveChapter('b', `c${i}`, 'x');
+    await fetchAndResolveChapter('b', 'c0', 'x');
+    await fetchAndResolveChapter('b', 'c20', 'x');
+    expect(chapterCache.size).toBe(CHAPTER_CACHE_LIMIT);
+    expect(chapterCache.has(cacheKey('b', 'c0'))).toBe(false);
+    expect(chapterCache.has(cacheKey('b', 'c1'))).toBe(true);
+  });
+
+  it('keeps the age of a chapter patched in place', async () => {
+    for (let i = 0; i < CHAPTER_CACHE_LIMIT; i++) await fetchAndResolveChapter('b', `c${i}`, 'x');
+    patchCachedChapter(cacheKey('b', 'c0'), { comments: { counts: { p: 1 }, authorFlags: [] } });
+    expect(chapterCache.get(cacheKey('b', 'c0'))?.comments?.counts).toEqual({ p: 1 });
+    await fetchAndResolveChapter('b', 'c20', 'x');
+    expect(chapterCache.has(cacheKey('b', 'c0'))).toBe(false);
+  });
+
+  it('lets a load that settles after the cache was cleared still enter it', async () => {
+    let finish: (value: LoadedChapter) => void = () => {};
+    api.loadChapterContent.mockReturnValue(new Promise<LoadedChapter>((r) => (finish = r)));
+    const pending = fetchAndResolveChapter('b', 'c1', 'x');
+    clearChapterCache();
+    finish(loaded('正文'));
+    await pending;
+    expect(chapterCache.has(cacheKey('b', 'c1'))).toBe(true);
+  });
+});
+
+describe('helpers', () => {
+  it('writes chapters back as files of the book, and nothing without a book id', async () => {
+    const chapter = { id: 'c9', title: '九', paragraphs: [{ text: '段' }], authorNote: null, comments: null };
+    createChapterWriteBack('b')(chapter);
+    createChapterWriteBack('')(chapter);
+    await settle();
+    expect(await readChapter('b', 'c9')).toEqual({
+      id: 'c9',
+      title: '九',
+      paragraphs: [{ text: '段' }],
+      authorNote: null,
+    });
+  });
+
+  it.each([
+    [null, false],
+    [{ paragraphs: [{ text: 'a' }, { text: 'b', pid: '' }] }, false],
+    [{ paragraphs: [{ text: 'a' }, { text: 'b', pid: 'x' }] }, true],
+  ])('chapterHasAnyPid(%j) is %s', (chapter, expected) => {
+    expect(chapterHasAnyPid(chapter)).toBe(expected);
+  });
+
+  it('summarises a bundle without paragraphs as no counts and all flags false', () => {
+    expect(mapCommentsToParagraphs([{ text: 'a', pid: '1' }], {})).toEqual({
+      counts: {},
+      authorFlags: [false],
+    });
+  });
+});

@@ -1,0 +1,249 @@
+// Where the reading screen gets its chapters: memory first, then the chapter file, then the backend.
+// One process-wide cache and one map of loads in progress are shared by every reading screen, so the
+// current chapter, the neighbour prefetch and the view's preload requests never load a chapter twice.
+import { novelApi } from '../api/novelApi';
+import { type ChapterCommentBundle, fetchChapterComments } from '../comments/commentService';
+import { pruneChapterCacheIfNeeded, readChapter, writeChapter } from './bookFiles';
+import { extractParagraphsWithPid, loadChapterContent } from './chapterContent';
+import type {
+  ChapterAuthorNote,
+  ChapterCommentSummary,
+  ChapterContent,
+  ChapterFile,
+  ChapterParagraph,
+} from './types';
+
+export const CHAPTER_CACHE_LIMIT = 20;
+export const AUTHOR_NOTE_TITLE = '作者的话';
+
+export const chapterCache = new Map<string, ChapterContent>();
+export const inflightChapters = new Map<string, Promise<ChapterContent>>();
+
+// Results made of placeholder prose (the chapter could not be fetched). The mark is kept beside the
+// object rather than read from its text, so a real chapter that happens to say "内容加载中" is kept.
+const placeholders = new WeakSet<ChapterContent>();
+
+export type ChapterWriteBack = (chapter: ChapterContent) => void;
+
+export function cacheKey(bookId: string | number, chapterId: string | number): string {
+  return `${String(bookId)}:${String(chapterId)}`;
+}
+
+/** Inserts a chapter; the oldest inserted entry goes first once the cache is full. */
+export function cacheSet(key: string, chapter: ChapterContent): void {
+  // A key stored again counts as a fresh insertion.
+  chapterCache.delete(key);
+  while (chapterCache.size >= CHAPTER_CACHE_LIMIT) {
+    const oldest = chapterCache.keys().next().value;
+    if (oldest === undefined) break;
+    chapterCache.delete(oldest);
+  }
+  chapterCache.set(key, chapter);
+}
+
+/** Replaces a cached chapter in place: it keeps its age. Nothing happens for an uncached key. */
+export function patchCachedChapter(key: string, patch: Partial<ChapterContent>): void {
+  const held = chapterCache.get(key);
+  if (held) chapterCache.set(key, { ...held, ...patch });
+}
+
+export function getCachedChapter(bookId: string | number, chapterId: string | number): ChapterContent | null {
+  return chapterCache.get(cacheKey(bookId, chapterId)) ?? null;
+}
+
+export function clearChapterCache(): void {
+  chapterCache.clear();
+}
+
+export function isPlaceholderChapter(chapter: ChapterContent | null | undefined): boolean {
+  return chapter != null && placeholders.has(chapter);
+}
+
+function isUsable(chapter: ChapterContent): boolean {
+  return !placeholders.has(chapter) && chapter.paragraphs.length > 0;
+}
+
+const hasPid = (paragraph: ChapterParagraph) => typeof paragraph.pid === 'string' && paragraph.pid !== '';
+
+export function chapterHasAnyPid(chapter: { paragraphs?: ChapterParagraph[] } | null | undefined): boolean {
+  return Array.isArray(chapter?.paragraphs) && chapter.paragraphs.some(hasPid);
+}
+
+function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (Array.isArray(value)) return value.length;
+  return 0;
+}
+
+/** Per-paragraph comment counts (only those above 0) and the user's own flags, in paragraph order. */
+export function mapCommentsToParagraphs(
+  paragraphs: readonly ChapterParagraph[],
+  bundle: ChapterCommentBundle | null | undefined,
+): ChapterCommentSummary {
+  const counts: Record<string, number> = {};
+  const source = bundle?.paragraphs;
+  if (source && typeof source === 'object') {
+    for (const [pid, value] of Object.entries(source)) {
+      const count = countOf(value);
+      if (count > 0) counts[pid] = count;
+    }
+  }
+  const mine = new Set((Array.isArray(bundle?.myParagraphPids) ? bundle.myParagraphPids : []).map(String));
+  return { counts, authorFlags: paragraphs.map((p) => hasPid(p) && mine.has(p.pid as string)) };
+}
+
+export function authorNoteFromText(text: unknown): ChapterAuthorNote | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const paragraphs = text.split('\n').filter((line) => line !== '');
+  return paragraphs.length > 0 ? { title: AUTHOR_NOTE_TITLE, paragraphs } : null;
+}
+
+function bundleNoteText(bundle: ChapterCommentBundle | null): unknown {
+  return bundle?.authorNote?.content;
+}
+
+const orNull = <T>(task: Promise<T>): Promise<T | null> => task.catch(() => null);
+
+async function loadFromBackend(
+  bookId: string,
+  chapterId: string,
+  fallbackTitle: string,
+): Promise<ChapterContent> {
+  const [loaded, note, bundle] = await Promise.all([
+    loadChapterContent(bookId, chapterId, 0, fallbackTitle, '', ''),
+    orNull(novelApi.getAuthorNote(bookId, chapterId)),
+    orNull(fetchChapterComments(bookId, chapterId)),
+  ]);
+  const source = loaded.epubData.chapters[0];
+  const body = source?.xhtmlBody ?? '';
+  let paragraphs: ChapterParagraph[] = body ? extractParagraphsWithPid(body) : [];
+  if (paragraphs.length === 0 && source?.content) {
+    paragraphs = source.content
+      .split('\n\n')
+      .map((piece) => piece.trim())
+      .filter(Boolean)
+      .map((text) => ({ text }));
+  }
+  let placeholder = loaded.isPlaceholder;
+  if (paragraphs.length === 0) {
+    placeholder = true;
+    paragraphs = [
+      { text: `${fallbackTitle} — 内容加载中...` },
+      { text: '如果持续显示此消息，请检查网络连接或稍后重试。' },
+    ];
+  }
+  const noteText =
+    typeof note?.content === 'string' && note.content !== '' ? note.content : bundleNoteText(bundle);
+  const chapter: ChapterContent = {
+    id: chapterId,
+    title: source?.title || fallbackTitle,
+    paragraphs,
+    authorNote: authorNoteFromText(noteText),
+    comments: bundle ? mapCommentsToParagraphs(paragraphs, bundle) : null,
+  };
+  if (body) chapter.xhtmlBody = body;
+  if (placeholder) placeholders.add(chapter);
+  return chapter;
+}
+
+function fromFile(file: ChapterFile, chapterId: string, fallbackTitle: string): ChapterContent {
+  return {
+    id: file.id || chapterId,
+    title: file.title || fallbackTitle,
+    paragraphs: file.paragraphs,
+    authorNote: file.authorNote ?? null,
+    comments: null,
+  };
+}
+
+const fileRecord = (chapter: ChapterContent): ChapterFile => ({
+  id: chapter.id,
+  title: chapter.title,
+  paragraphs: chapter.paragraphs,
+  authorNote: chapter.authorNote,
+});
+
+function callWriteBack(writeBack: ChapterWriteBack | undefined, chapter: ChapterContent): void {
+  try {
+    writeBack?.(chapter);
+  } catch {
+    // The write-back only stores a copy; the chapter is shown either way.
+  }
+}
+
+async function resolve(
+  bookId: string,
+  chapterId: string,
+  key: string,
+  fallbackTitle: string,
+  writeBack: ChapterWriteBack | undefined,
+): Promise<ChapterContent> {
+  const file = await readChapter(bookId, chapterId).catch(() => null);
+
+  if (!file) {
+    const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle);
+    if (isUsable(loaded)) {
+      cacheSet(key, loaded);
+      callWriteBack(writeBack, loaded);
+    }
+    return loaded;
+  }
+
+  if (!chapterHasAnyPid(file)) {
+    // Older files lack paragraph ids; the backend may have them now.
+    const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle).catch(() => null);
+    if (loaded && isUsable(loaded)) {
+      writeChapter(bookId, loaded.id, fileRecord(loaded)).catch(() => {});
+      cacheSet(key, loaded);
+      callWriteBack(writeBack, loaded);
+      return loaded;
+    }
+    const stored = fromFile(file, chapterId, fallbackTitle);
+    cacheSet(key, stored);
+    return stored;
+  }
+
+  const stored = fromFile(file, chapterId, fallbackTitle);
+  if (!file.authorNote) {
+    const bundle = await orNull(fetchChapterComments(bookId, chapterId));
+    if (bundle) {
+      stored.authorNote = authorNoteFromText(bundleNoteText(bundle));
+      stored.comments = mapCommentsToParagraphs(stored.paragraphs, bundle);
+    }
+  }
+  cacheSet(key, stored);
+  return stored;
+}
+
+/**
+ * A chapter of a book, from memory, its chapter file or the backend. Chapters that came from the
+ * backend and are worth keeping go to `writeBack`; placeholder prose is returned but never kept.
+ */
+export function fetchAndResolveChapter(
+  bookId: string | number,
+  chapterId: string | number,
+  fallbackTitle: string,
+  writeBack?: ChapterWriteBack,
+): Promise<ChapterContent> {
+  const key = cacheKey(bookId, chapterId);
+  const cached = chapterCache.get(key);
+  if (cached) return Promise.resolve(cached);
+  const pending = inflightChapters.get(key);
+  if (pending) return pending;
+  const task = resolve(String(bookId), String(chapterId), key, fallbackTitle, writeBack).finally(() => {
+    if (inflightChapters.get(key) === task) inflightChapters.delete(key);
+  });
+  inflightChapters.set(key, task);
+  return task;
+}
+
+/** The reading screen's write-back: keeps the chapter as a file of the book, then trims old files. */
+export function createChapterWriteBack(bookId: string | number | null | undefined): ChapterWriteBack {
+  return (chapter) => {
+    if (bookId === null || bookId === undefined || bookId === '') return;
+    writeChapter(bookId, chapter.id, fileRecord(chapter))
+      .catch(() => {})
+      .then(() => pruneChapterCacheIfNeeded(bookId))
+      .catch(() => {});
+  };
+}

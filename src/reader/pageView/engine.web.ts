@@ -1,0 +1,1594 @@
+// The page view's engine: holds the laid-out chapters, draws pages, runs gestures and turns, and
+// reports to the reading screen. It drives the DOM directly so that turns never wait for React.
+
+import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
+import { drawCurl } from './curl';
+import { buildAdPage, buildCoverPage } from './domPages.web';
+import { drawTextPage } from './drawPage';
+import { decorationPieces, type Hotspot, hitTestText, hotspotAt, pageHotspots, type Rect } from './geometry';
+import {
+  type ChapterLayout,
+  type ChapterSource,
+  type LayoutMetrics,
+  layoutChapter,
+  pageIndexForCharOffset,
+  pageText,
+  type TextPage,
+} from './layout';
+import { canvasMeasurer, fontCss, type TextMeasurer } from './measurer';
+import {
+  COVER,
+  isReportable,
+  type Location,
+  type NavigationContext,
+  type Step,
+  sameLocation,
+  stepBackward,
+  stepForward,
+} from './navigation';
+import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
+import type { PageChangedPayload, PageViewCommands, PageViewProps } from './props';
+import { ScrollColumn, type ScrollHost } from './scrollColumn.web';
+import { describeSelection, orderedRange, type SelectionRange, wordAt } from './selection';
+import { type PagePalette, resolvePalette } from './theme';
+import type { ChapterParagraph, NativeChapterProp } from './types';
+
+interface HeldChapter {
+  chapterIndex: number;
+  source: ChapterSource;
+  contentKey: string;
+  layout: ChapterLayout | null;
+  entries: PageEntry[];
+  layoutKey: string;
+  adKey: string;
+}
+
+interface PositionRequest {
+  landOnCover?: boolean;
+  targetPid?: string;
+  charOffset?: number;
+  paragraph?: number;
+  initialPage?: number | 'last';
+}
+
+const TURN_MS = 260;
+const TAP_SLOP = 10;
+const LONG_PRESS_MS = 480;
+
+function contentKey(source: ChapterSource): string {
+  let length = 0;
+  for (const p of source.paragraphs) length += p.text.length;
+  const first = source.paragraphs[0];
+  const last = source.paragraphs[source.paragraphs.length - 1];
+  const note = source.authorNote;
+  return [
+    source.title,
+    source.paragraphs.length,
+    length,
+    first?.pid ?? '',
+    first?.text.slice(0, 16) ?? '',
+    last?.text.slice(-16) ?? '',
+    note ? `${note.title ?? ''}|${note.paragraphs.length}|${note.paragraphs.join('').length}` : '-',
+  ].join('\u0001');
+}
+
+function toSource(c: {
+  title?: string;
+  paragraphs?: ChapterParagraph[];
+  authorNote?: ChapterSource['authorNote'] | string;
+}): ChapterSource {
+  const paragraphs = (Array.isArray(c.paragraphs) ? c.paragraphs : []).filter(
+    (p): p is ChapterParagraph => !!p && typeof p.text === 'string',
+  );
+  let authorNote: ChapterSource['authorNote'] = null;
+  if (typeof c.authorNote === 'string')
+    authorNote = c.authorNote ? { title: c.authorNote, paragraphs: [] } : null;
+  else if (c.authorNote && Array.isArray(c.authorNote.paragraphs)) {
+    authorNote = {
+      title: c.authorNote.title,
+      paragraphs: c.authorNote.paragraphs.filter((t) => typeof t === 'string' && t.trim() !== ''),
+    };
+  }
+  return { title: typeof c.title === 'string' ? c.title : '', paragraphs, authorNote };
+}
+
+function num(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+export class PageViewEngine implements PageViewCommands {
+  private props: PageViewProps = {};
+  private readonly root: HTMLElement;
+  private readonly layer: HTMLElement;
+  private readonly overlay: HTMLElement;
+  private selection: { chapterIndex: number; textIndex: number; range: SelectionRange } | null = null;
+  private readonly measurer: TextMeasurer;
+  private width = 0;
+  private height = 0;
+  private fontsReady = false;
+  private destroyed = false;
+  private readonly resizeObserver: ResizeObserver | null;
+
+  private chapters = new Map<number, HeldChapter>();
+  private preloaded = new Map<number, ChapterSource>();
+  private confirmedIndex: number | null = null;
+  private totalChapters: number | null = null;
+  private location: Location | null = null;
+  private pendingPosition: PositionRequest | null = null;
+  private lastApplied: PositionRequest & { identity?: string } = {};
+  private readyIdentity: string | null = null;
+  private lastReport = '';
+  private requested: { kind: 'next' | 'prev'; from: number } | null = null;
+  private jumpAfterConfirm: { chapterIndex: number; charOffset: number } | null = null;
+  private countsOverride: number[] | null = null;
+  private lastCountsProp: number[] | undefined;
+
+  private palette: PagePalette;
+  private renderKey = '';
+  private pageCache = new Map<string, HTMLElement>();
+  private shown: HTMLElement | null = null;
+  private curlCanvas: HTMLCanvasElement | null = null;
+  private scroll: ScrollColumn | null = null;
+  private scrollLayoutKey = '';
+  private scrollRequested = new Set<number>();
+  private lastProgressAt = 0;
+  /** Height at which the finger holds the page (the curl follows it). */
+  private fingerY = 0;
+  private animating = false;
+  private gesture: {
+    id: number;
+    x0: number;
+    y0: number;
+    t0: number;
+    dx: number;
+    mode: 'pending' | 'drag' | 'none' | 'select';
+    /** While selecting: the end of the selection that stays put. */
+    fixed?: TextPosition;
+    moved?: boolean;
+    samples: { t: number; x: number }[];
+    target?: Step;
+    dir?: 1 | -1;
+    neighbour?: HTMLElement | null;
+    longPress?: ReturnType<typeof setTimeout>;
+  } | null = null;
+
+  constructor(root: HTMLElement, measurer?: TextMeasurer) {
+    this.root = root;
+    this.measurer = measurer ?? canvasMeasurer();
+    this.palette = resolvePalette('day', false, null);
+    Object.assign(root.style, {
+      position: 'relative',
+      overflow: 'hidden',
+      userSelect: 'none',
+      webkitUserSelect: 'none',
+      touchAction: 'none',
+    } as Partial<CSSStyleDeclaration>);
+    this.layer = document.createElement('div');
+    Object.assign(this.layer.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
+    this.overlay = document.createElement('div');
+    Object.assign(this.overlay.style, {
+      position: 'absolute',
+      inset: '0',
+      pointerEvents: 'none',
+      zIndex: '5',
+    });
+    root.append(this.layer, this.overlay);
+    root.addEventListener('pointerdown', this.onPointerDown);
+    root.addEventListener('pointermove', this.onPointerMove);
+    root.addEventListener('pointerup', this.onPointerUp);
+    root.addEventListener('pointercancel', this.onPointerCancel);
+    root.addEventListener('contextmenu', (e) => e.preventDefault());
+    this.resizeObserver =
+      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.measureSize()) : null;
+    this.resizeObserver?.observe(root);
+    this.measureSize();
+    void this.waitForFonts();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.scroll?.destroy();
+    this.resizeObserver?.disconnect();
+    this.root.removeEventListener('pointerdown', this.onPointerDown);
+    this.root.removeEventListener('pointermove', this.onPointerMove);
+    this.root.removeEventListener('pointerup', this.onPointerUp);
+    this.root.removeEventListener('pointercancel', this.onPointerCancel);
+    this.layer.remove();
+  }
+
+  // ---- inputs ---------------------------------------------------------------------------------
+
+  update(props: PageViewProps): void {
+    const previous = this.props;
+    this.props = props;
+    if (props.commentCounts !== this.lastCountsProp) {
+      this.lastCountsProp = props.commentCounts;
+      this.countsOverride = null;
+    }
+    this.palette = resolvePalette(
+      props.theme ?? 'day',
+      props.isNightMode === true,
+      props.customBackgroundColor,
+    );
+    this.root.style.background = this.palette.bg;
+    if (props.chapter !== previous.chapter) this.acceptChapter(props.chapter ?? null);
+    this.refresh();
+  }
+
+  private async waitForFonts(): Promise<void> {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (fonts) {
+      const body = fontCss({ size: 18, weight: 400, family: '"Noto Serif CJK SC", serif' });
+      const bold = fontCss({ size: 18, weight: 700, family: '"Noto Serif CJK SC", serif' });
+      const timeout = new Promise((resolve) => setTimeout(resolve, 1500));
+      await Promise.race([
+        Promise.all([fonts.load(body, '中文'), fonts.load(bold, '中文'), fonts.ready]),
+        timeout,
+      ]).catch(() => undefined);
+    }
+    if (this.destroyed) return;
+    this.fontsReady = true;
+    this.refresh();
+  }
+
+  private measureSize(): void {
+    const rect = this.root.getBoundingClientRect();
+    const w = Math.round(rect.width);
+    const h = Math.round(rect.height);
+    if (w === this.width && h === this.height) return;
+    this.width = w;
+    this.height = h;
+    this.refresh();
+  }
+
+  private metrics(): LayoutMetrics {
+    const p = this.props;
+    return {
+      width: this.width,
+      height: this.height,
+      fontSize: num(p.fontSize, 18),
+      lineHeight: num(p.lineHeight, 1.8),
+      paragraphSpacing: num(p.paragraphSpacing, 0.8),
+      topInset: Math.max(0, num(p.topInset, 0)),
+      bottomInset: Math.max(0, num(p.bottomInset, 0)),
+      pageHeaderEnabled: p.pageHeaderEnabled === true,
+    };
+  }
+
+  private layoutKey(): string {
+    const m = this.metrics();
+    return [
+      m.width,
+      m.height,
+      m.fontSize,
+      m.lineHeight,
+      m.paragraphSpacing,
+      m.topInset,
+      m.bottomInset,
+      m.pageHeaderEnabled,
+    ].join('|');
+  }
+
+  private adKey(chapterIndex: number): string {
+    return `${this.props.adEnabled === true}|${num(this.props.adInterval, 0)}|${this.adOffsetFor(chapterIndex)}`;
+  }
+
+  /** Ad rhythm offset of a held chapter: the screen's offset, carried on into the neighbours. */
+  private adOffsetFor(chapterIndex: number): number {
+    const base = Math.max(0, num(this.props.adPageOffset, 0));
+    const confirmed = this.confirmedIndex;
+    if (confirmed === null || chapterIndex === confirmed) return base;
+    const current = this.chapters.get(confirmed);
+    const pages = current?.layout?.pages.length ?? 0;
+    if (chapterIndex === confirmed + 1) return base + pages;
+    if (chapterIndex === confirmed - 1) {
+      const prevPages = this.chapters.get(chapterIndex)?.layout?.pages.length ?? 0;
+      return Math.max(0, base - prevPages);
+    }
+    return base;
+  }
+
+  private hold(chapterIndex: number, source: ChapterSource): void {
+    const key = contentKey(source);
+    const existing = this.chapters.get(chapterIndex);
+    if (existing && existing.contentKey === key) {
+      existing.source = source;
+      return;
+    }
+    this.chapters.set(chapterIndex, {
+      chapterIndex,
+      source,
+      contentKey: key,
+      layout: null,
+      entries: [],
+      layoutKey: '',
+      adKey: '',
+    });
+  }
+
+  private acceptChapter(chapter: NativeChapterProp | null): void {
+    if (!chapter || typeof chapter.chapterIndex !== 'number') {
+      // The screen is between chapters: keep showing what we have, report nothing until it settles.
+      this.confirmedIndex = null;
+      return;
+    }
+    const index = chapter.chapterIndex;
+    const identity = `${chapter.id}\u0001${index}`;
+    const identityChanged = identity !== this.lastApplied.identity;
+    this.hold(index, toSource(chapter));
+    if (chapter.prevChapter && index > 0) this.hold(index - 1, toSource(chapter.prevChapter));
+    else if (this.preloaded.has(index - 1)) this.hold(index - 1, this.preloaded.get(index - 1)!);
+    if (chapter.nextChapter) this.hold(index + 1, toSource(chapter.nextChapter));
+    else if (this.preloaded.has(index + 1)) this.hold(index + 1, this.preloaded.get(index + 1)!);
+    for (const key of [...this.chapters.keys()]) if (Math.abs(key - index) > 2) this.chapters.delete(key);
+    for (const key of [...this.preloaded.keys()]) if (Math.abs(key - index) > 3) this.preloaded.delete(key);
+
+    this.confirmedIndex = index;
+    if (typeof chapter.totalChapters === 'number') this.totalChapters = chapter.totalChapters;
+    if (this.requested && this.requested.from !== index) this.requested = null;
+
+    // Only new positioning values move the view; a value the screen merely keeps sending does not.
+    const request: PositionRequest = {};
+    const last = this.lastApplied;
+    if (chapter.landOnCover === true && (identityChanged || last.landOnCover !== true))
+      request.landOnCover = true;
+    if (chapter.targetPid && (identityChanged || chapter.targetPid !== last.targetPid))
+      request.targetPid = chapter.targetPid;
+    const scrollOffset = chapter.initialScrollCharOffset;
+    const scrollParagraph = chapter.initialScrollParagraph;
+    if (
+      (typeof scrollOffset === 'number' || typeof scrollParagraph === 'number') &&
+      (identityChanged || scrollOffset !== last.charOffset || scrollParagraph !== last.paragraph)
+    ) {
+      if (typeof scrollOffset === 'number') request.charOffset = scrollOffset;
+      if (typeof scrollParagraph === 'number') request.paragraph = scrollParagraph;
+    }
+    if (
+      chapter.initialPage !== undefined &&
+      chapter.initialPage !== null &&
+      (identityChanged || chapter.initialPage !== last.initialPage)
+    ) {
+      request.initialPage = chapter.initialPage;
+    }
+    // Values the screen stops sending (the cover's prop carries no page) are remembered, so that the
+    // same value coming back later does not move the reader again.
+    const kept = identityChanged ? {} : last;
+    this.lastApplied = {
+      identity,
+      landOnCover: chapter.landOnCover === true,
+      targetPid: chapter.targetPid ?? kept.targetPid,
+      charOffset: scrollOffset ?? kept.charOffset,
+      paragraph: scrollParagraph ?? kept.paragraph,
+      initialPage: chapter.initialPage ?? kept.initialPage,
+    };
+
+    const showingThis =
+      this.location && (this.location.cover ? index === 0 : this.location.chapterIndex === index);
+    if (Object.keys(request).length > 0) this.pendingPosition = request;
+    else if (!showingThis) this.pendingPosition = {};
+    if (this.jumpAfterConfirm?.chapterIndex === index) {
+      this.pendingPosition = { charOffset: this.jumpAfterConfirm.charOffset };
+      this.jumpAfterConfirm = null;
+    }
+    if (identityChanged) this.readyIdentity = null;
+  }
+
+  // ---- layout -------------------------------------------------------------------------------
+
+  private ensureLayout(held: HeldChapter): boolean {
+    if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    const key = this.layoutKey();
+    if (!held.layout || held.layoutKey !== key) {
+      held.layout = layoutChapter(held.source, this.metrics(), this.measurer);
+      held.layoutKey = key;
+      held.entries = [];
+    }
+    const adKey = this.adKey(held.chapterIndex);
+    if (held.entries.length === 0 || held.adKey !== adKey) {
+      held.entries = buildPageList(held.layout.pages.length, {
+        adEnabled: this.props.adEnabled === true,
+        adInterval: num(this.props.adInterval, 0),
+        adPageOffset: this.adOffsetFor(held.chapterIndex),
+      });
+      held.adKey = adKey;
+    }
+    return true;
+  }
+
+  private held(chapterIndex: number): HeldChapter | null {
+    const held = this.chapters.get(chapterIndex);
+    if (!held) return null;
+    return this.ensureLayout(held) ? held : null;
+  }
+
+  private navContext(): NavigationContext {
+    const hasCover = this.props.hasCoverPage === true;
+    return {
+      confirmedIndex: this.confirmedIndex,
+      hasCoverPage: hasCover,
+      hasNextChapter: this.props.hasNextChapter === true,
+      hasPrevChapter: this.props.hasPrevChapter === true,
+      entryCount: (i) => this.held(i)?.entries.length ?? null,
+    };
+  }
+
+  /** The text page a location stands for, to find it again after a re-layout. */
+  private anchorOf(at: Location): { textIndex: number; charOffset: number; adAfter: number | null } | null {
+    if (at.cover) return null;
+    const held = this.chapters.get(at.chapterIndex);
+    const layout = held?.layout;
+    if (!held || !layout) return null;
+    const textIndex = textIndexOfEntry(held.entries, at.entry);
+    const entry = held.entries[at.entry];
+    return {
+      textIndex,
+      charOffset: layout.pages[textIndex]?.charOffset ?? 0,
+      adAfter: entry?.kind === 'ad' ? entry.afterTextIndex : null,
+    };
+  }
+
+  private refresh(): void {
+    if (this.destroyed) return;
+    if (this.props.pageMode === 'scroll') {
+      this.refreshScroll();
+      return;
+    }
+    if (this.scroll) this.leaveScroll();
+    const at = this.location;
+    const atHeld = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
+    const before =
+      atHeld && at ? { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) } : null;
+    const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
+    if (this.confirmedIndex !== null && !confirmed) return; // waiting for size or fonts
+
+    let moved = false;
+    if (this.pendingPosition && confirmed) {
+      const showing = at && !at.cover && at.chapterIndex === confirmed.chapterIndex ? at : null;
+      const next = this.resolvePosition(this.pendingPosition, confirmed) ??
+        showing ?? {
+          cover: false as const,
+          chapterIndex: confirmed.chapterIndex,
+          entry: 0,
+        };
+      this.pendingPosition = null;
+      moved = !sameLocation(next, at);
+      this.location = next;
+      this.shown = moved ? null : this.shown;
+    } else if (before?.anchor && atHeld && at && !at.cover && this.ensureLayout(atHeld)) {
+      if (atHeld.layout !== before.layout || atHeld.entries !== before.entries) {
+        // Same text page after a change of ad pages; the page holding the same offset after a re-layout.
+        const layout = atHeld.layout!;
+        const textIndex =
+          atHeld.layout === before.layout
+            ? before.anchor.textIndex
+            : pageIndexForCharOffset(layout, before.anchor.charOffset);
+        const adAfter = atHeld.layout === before.layout ? before.anchor.adAfter : null;
+        const adEntry = atHeld.entries.findIndex((e) => e.kind === 'ad' && e.afterTextIndex === adAfter);
+        const entry = adEntry >= 0 ? adEntry : entryIndexOfTextPage(atHeld.entries, textIndex);
+        const next: Location = { cover: false, chapterIndex: at.chapterIndex, entry };
+        moved = !sameLocation(next, at);
+        this.location = next;
+      }
+    }
+    if (!this.location) return;
+    this.render();
+    if (moved || !this.readyIdentity) this.report(true);
+    if (
+      this.readyIdentity === null &&
+      this.confirmedIndex !== null &&
+      isReportable(this.navContext(), this.location)
+    ) {
+      this.readyIdentity = this.lastApplied.identity ?? '';
+      const total = confirmed?.entries.length ?? 0;
+      if (total > 0) this.emit('onReady', { total });
+    }
+  }
+
+  // ---- scroll mode -----------------------------------------------------------------------------
+
+  private scrollHost(): ScrollHost {
+    return {
+      layoutOf: (i) => this.held(i)?.layout ?? null,
+      palette: () => this.palette,
+      decorationsFor: (i) =>
+        i === this.confirmedIndex
+          ? {
+              decorations: this.props.highlights ?? [],
+              counts: this.countsFor(),
+              flags: this.props.authorCommentFlags ?? [],
+            }
+          : { decorations: [], counts: [], flags: [] },
+      hotspotsDisabled: () => this.props.commentsDisabled === true,
+      topInset: () => Math.max(0, num(this.props.topInset, 0)),
+      bottomInset: () => Math.max(0, num(this.props.bottomInset, 0)),
+      onScrolled: (at) => this.onScrolled(at),
+      onNearEnd: (i, prepend) => this.onNearEnd(i, prepend),
+    };
+  }
+
+  /** Chapter-level offset a positioning request points at. */
+  private offsetFor(request: PositionRequest, held: HeldChapter): number {
+    const at = this.resolvePosition({ ...request, landOnCover: false }, held);
+    if (typeof request.charOffset === 'number' && request.charOffset > 0) return request.charOffset;
+    return at && !at.cover ? (this.anchorOf(at)?.charOffset ?? 0) : 0;
+  }
+
+  private refreshScroll(): void {
+    const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
+    if (!confirmed) return;
+    const key = this.layoutKey();
+    if (!this.scroll) {
+      const anchor = this.location ? this.anchorOf(this.location) : null;
+      const charOffset = this.pendingPosition
+        ? this.offsetFor(this.pendingPosition, confirmed)
+        : this.location && !this.location.cover && this.location.chapterIndex === confirmed.chapterIndex
+          ? (anchor?.charOffset ?? 0)
+          : 0;
+      this.pendingPosition = null;
+      this.dropSelection();
+      this.clearCurl();
+      this.scroll = new ScrollColumn(this.scrollHost());
+      this.layer.style.display = 'none';
+      this.root.style.touchAction = 'pan-y';
+      this.root.append(this.scroll.element);
+      this.scrollLayoutKey = key;
+      this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset });
+    } else if (key !== this.scrollLayoutKey) {
+      const at = this.scroll.firstVisible();
+      this.scrollLayoutKey = key;
+      const chapters = this.scroll.chapters().filter((i) => this.held(i));
+      this.scroll.reset(chapters, at ?? { chapterIndex: confirmed.chapterIndex, charOffset: 0 });
+    } else if (this.pendingPosition) {
+      const charOffset = this.offsetFor(this.pendingPosition, confirmed);
+      this.pendingPosition = null;
+      if (this.scroll.chapters().includes(confirmed.chapterIndex)) {
+        this.scroll.scrollToOffset(confirmed.chapterIndex, charOffset);
+      } else
+        this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset });
+    } else if (!this.scroll.chapters().includes(confirmed.chapterIndex)) {
+      this.scroll.reset([confirmed.chapterIndex], { chapterIndex: confirmed.chapterIndex, charOffset: 0 });
+    }
+    this.scroll.invalidate(this.currentRenderKey());
+    if (this.readyIdentity === null) {
+      this.readyIdentity = this.lastApplied.identity ?? '';
+      this.lastReport = '';
+      const at = this.scroll.firstVisible();
+      if (at) this.onScrolled(at);
+      this.emit('onReady', { total: Math.max(1, confirmed.layout?.pages.length ?? 1) });
+    }
+  }
+
+  private leaveScroll(): void {
+    const scroll = this.scroll;
+    if (!scroll) return;
+    const at = scroll.firstVisible();
+    scroll.destroy();
+    this.scroll = null;
+    this.layer.style.display = '';
+    this.root.style.touchAction = 'none';
+    this.shown = null;
+    const held = at ? this.held(at.chapterIndex) : null;
+    if (at && held?.layout && at.chapterIndex === this.confirmedIndex) {
+      const textIndex = pageIndexForCharOffset(held.layout, at.charOffset);
+      this.location = {
+        cover: false,
+        chapterIndex: at.chapterIndex,
+        entry: entryIndexOfTextPage(held.entries, textIndex),
+      };
+    }
+    this.lastReport = '';
+  }
+
+  private onScrolled(at: {
+    chapterIndex: number;
+    position: TextPosition;
+    charOffset: number;
+    localY: number;
+    blockHeight: number;
+  }): void {
+    const confirmed = this.confirmedIndex;
+    if (confirmed === null) return;
+    if (at.chapterIndex !== confirmed) {
+      const kind = at.chapterIndex > confirmed ? 'next' : 'prev';
+      if (this.requested?.kind === kind && this.requested.from === confirmed) return;
+      this.requested = { kind, from: confirmed };
+      this.emit(kind === 'next' ? 'onScrollChapterAdvance' : 'onScrollChapterRetreat', {
+        chapterIndex: at.chapterIndex,
+      });
+      return;
+    }
+    // Viewport-sized virtual pages keep the page counter and the saves going.
+    const pageHeight = Math.max(
+      1,
+      this.height - num(this.props.topInset, 0) - num(this.props.bottomInset, 0),
+    );
+    const total = Math.max(1, Math.ceil(at.blockHeight / pageHeight));
+    const payload: PageChangedPayload = {
+      current: Math.min(total, Math.floor(at.localY / pageHeight) + 1),
+      total,
+      isAd: false,
+      textTotal: total,
+      charOffset: at.charOffset,
+      chapterIndex: confirmed,
+      isCover: false,
+      scrollParagraphIndex: at.position.paragraphIndex,
+      scrollCharOffset: at.position.offset,
+      paragraphIndex: at.position.paragraphIndex,
+      bannerFromPage: 1,
+    };
+    const key = `${payload.chapterIndex}|${payload.current}|${payload.total}`;
+    if (key !== this.lastReport) {
+      this.lastReport = key;
+      this.emit('onPageChanged', payload);
+      const held = this.held(confirmed);
+      const text =
+        held?.source.paragraphs[at.position.paragraphIndex]?.text.slice(
+          at.position.offset,
+          at.position.offset + 40,
+        ) ?? '';
+      const pid = held?.source.paragraphs[at.position.paragraphIndex]?.pid;
+      this.emit('onPageSignature', pid ? { signature: text, firstParagraphPid: pid } : { signature: text });
+    }
+    const now = performance.now();
+    if (now - this.lastProgressAt > 250) {
+      this.lastProgressAt = now;
+      this.emit('onScrollProgress', {
+        charOffset: at.charOffset,
+        paragraphIndex: at.position.paragraphIndex,
+      });
+    }
+  }
+
+  private onNearEnd(chapterIndex: number, prepend: boolean): void {
+    if (chapterIndex < 0) return;
+    const total = this.chapters.get(this.confirmedIndex ?? -1) ? this.totalChapters : null;
+    if (total !== null && chapterIndex >= total) return;
+    if (
+      !prepend &&
+      this.confirmedIndex !== null &&
+      chapterIndex > this.confirmedIndex &&
+      !this.props.hasNextChapter
+    )
+      return;
+    if (this.held(chapterIndex)) {
+      this.scroll?.add(chapterIndex);
+      return;
+    }
+    if (this.scrollRequested.has(chapterIndex)) return;
+    this.scrollRequested.add(chapterIndex);
+    this.emit('onPreloadChapterReq', { chapterIndex, prepend });
+  }
+
+  private resolvePosition(request: PositionRequest, held: HeldChapter): Location | null {
+    const layout = held.layout!;
+    const chapterIndex = held.chapterIndex;
+    const atText = (textIndex: number): Location => ({
+      cover: false,
+      chapterIndex,
+      entry: entryIndexOfTextPage(held.entries, textIndex),
+    });
+    if (request.landOnCover && this.props.hasCoverPage && chapterIndex === 0) return COVER;
+    if (request.targetPid) {
+      const p = held.source.paragraphs.findIndex((para) => para.pid === request.targetPid);
+      if (p >= 0) return atText(pageIndexForCharOffset(layout, layout.starts[p] ?? 0));
+    }
+    const offset = request.charOffset ?? 0;
+    const paragraph = request.paragraph ?? 0;
+    if (offset > 0) return atText(pageIndexForCharOffset(layout, offset));
+    if (paragraph > 0) return atText(pageIndexForCharOffset(layout, layout.starts[paragraph] ?? 0));
+    if (request.initialPage === 'last')
+      return { cover: false, chapterIndex, entry: Math.max(0, held.entries.length - 1) };
+    if (typeof request.initialPage === 'number' && request.initialPage >= 0) {
+      return {
+        cover: false,
+        chapterIndex,
+        entry: Math.min(Math.floor(request.initialPage), held.entries.length - 1),
+      };
+    }
+    if (request.charOffset === 0 || request.paragraph === 0) return atText(0);
+    return null;
+  }
+
+  // ---- drawing ------------------------------------------------------------------------------
+
+  private currentRenderKey(): string {
+    const p = this.props;
+    return [
+      this.layoutKey(),
+      this.palette.bg,
+      this.palette.text,
+      p.commentsDisabled === true,
+      JSON.stringify(this.countsFor()),
+      JSON.stringify(p.authorCommentFlags ?? []),
+      JSON.stringify(p.highlights ?? []),
+      p.headerText ?? '',
+      p.coverImageUrl ?? '',
+      JSON.stringify(p.coverInfo ?? null),
+      JSON.stringify(p.coverData ?? null),
+      p.authorName ?? '',
+      this.confirmedIndex,
+    ].join('\u0002');
+  }
+
+  private countsFor(): number[] {
+    return this.countsOverride ?? this.props.commentCounts ?? [];
+  }
+
+  private locationKey(at: Location): string {
+    if (at.cover) return 'cover';
+    const held = this.chapters.get(at.chapterIndex);
+    return `${at.chapterIndex}:${at.entry}:${held?.contentKey.length ?? 0}:${held?.entries.length ?? 0}`;
+  }
+
+  private pageElement(at: Location): HTMLElement | null {
+    const key = this.locationKey(at);
+    const cached = this.pageCache.get(key);
+    if (cached) return cached;
+    const element = this.buildPage(at);
+    if (element) this.pageCache.set(key, element);
+    return element;
+  }
+
+  private buildPage(at: Location): HTMLElement | null {
+    const m = this.metrics();
+    if (at.cover) {
+      return buildCoverPage(
+        {
+          imageUrl: this.props.coverImageUrl ?? '',
+          info: this.props.coverInfo ?? null,
+          data: this.props.coverData ?? null,
+          authorName: this.props.authorName ?? '',
+          topInset: m.topInset,
+          bottomInset: m.bottomInset,
+        },
+        this.palette,
+      );
+    }
+    const held = this.held(at.chapterIndex);
+    if (!held?.layout) return null;
+    const entry = held.entries[at.entry];
+    if (!entry) return null;
+    if (entry.kind === 'ad') return buildAdPage(this.palette, m.topInset, m.bottomInset);
+    const page = held.layout.pages[entry.textIndex];
+    if (!page) return null;
+    const wrapper = document.createElement('div');
+    Object.assign(wrapper.style, { position: 'absolute', inset: '0', background: this.palette.bg });
+    wrapper.dataset.page = 'text';
+    const text = pageText(held.layout, page);
+    wrapper.setAttribute('aria-label', text);
+    wrapper.dataset.chapterIndex = String(at.chapterIndex);
+    wrapper.dataset.charOffset = String(page.charOffset);
+    const canvas = document.createElement('canvas');
+    const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+    canvas.width = Math.round(this.width * dpr);
+    canvas.height = Math.round(this.height * dpr);
+    Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.scale(dpr, dpr);
+      this.drawText(ctx, held, page, at);
+    }
+    wrapper.append(canvas);
+    return wrapper;
+  }
+
+  private hotspotsFor(held: HeldChapter, page: TextPage): Hotspot[] {
+    const isConfirmed = held.chapterIndex === this.confirmedIndex;
+    return pageHotspots(held.layout!, page, {
+      commentCounts: isConfirmed ? this.countsFor() : [],
+      authorFlags: isConfirmed ? (this.props.authorCommentFlags ?? []) : [],
+      commentsDisabled: this.props.commentsDisabled === true,
+      decorations: isConfirmed ? (this.props.highlights ?? []) : [],
+    });
+  }
+
+  private drawText(ctx: CanvasRenderingContext2D, held: HeldChapter, page: TextPage, at: Location): void {
+    const isConfirmed = held.chapterIndex === this.confirmedIndex;
+    const total = held.entries.length;
+    const entryNumber = at.cover ? 0 : at.entry + 1;
+    drawTextPage(ctx, held.layout!, page, {
+      palette: this.palette,
+      decorations: isConfirmed ? (this.props.highlights ?? []) : [],
+      hotspots: this.hotspotsFor(held, page),
+      header: {
+        enabled: this.props.pageHeaderEnabled === true,
+        title: isConfirmed ? (this.props.headerText ?? held.source.title) : held.source.title,
+        showTitle: num(this.props.topInset, 0) < 40,
+        pageLabel: `${entryNumber}/${total}`,
+      },
+      selection: this.selectionRects(held, page),
+    });
+  }
+
+  protected selectionRects(_held: HeldChapter, _page: TextPage): Rect[] {
+    return [];
+  }
+
+  private render(): void {
+    const key = this.currentRenderKey();
+    if (key !== this.renderKey) {
+      this.renderKey = key;
+      this.pageCache.clear();
+    }
+    if (!this.location || this.animating || this.gesture?.mode === 'drag') return;
+    const element = this.pageElement(this.location);
+    if (!element || element === this.shown) return;
+    this.layer.replaceChildren(element);
+    element.style.transform = '';
+    element.style.boxShadow = '';
+    element.style.zIndex = '';
+    this.shown = element;
+  }
+
+  // ---- reporting ----------------------------------------------------------------------------
+
+  private emit<K extends keyof PageViewProps>(name: K, payload: unknown): void {
+    const handler = this.props[name];
+    if (typeof handler === 'function')
+      (handler as (e: { nativeEvent: unknown }) => void)({ nativeEvent: payload });
+  }
+
+  private pagePayload(at: Location): PageChangedPayload | null {
+    if (at.cover) {
+      const held = this.held(0);
+      return {
+        current: 0,
+        total: held?.entries.length ?? 0,
+        isAd: false,
+        textTotal: held?.layout?.pages.length ?? 0,
+        charOffset: 0,
+        chapterIndex: -1,
+        isCover: true,
+        scrollParagraphIndex: 0,
+        scrollCharOffset: 0,
+        paragraphIndex: 0,
+        bannerFromPage: 1,
+      };
+    }
+    const held = this.held(at.chapterIndex);
+    if (!held?.layout) return null;
+    const textIndex = textIndexOfEntry(held.entries, at.entry);
+    const page = held.layout.pages[textIndex];
+    const position = page?.start ?? { paragraphIndex: 0, offset: 0 };
+    return {
+      current: at.entry + 1,
+      total: held.entries.length,
+      isAd: held.entries[at.entry]?.kind === 'ad',
+      textTotal: held.layout.pages.length,
+      charOffset: page?.charOffset ?? 0,
+      chapterIndex: at.chapterIndex,
+      isCover: false,
+      scrollParagraphIndex: position.paragraphIndex,
+      scrollCharOffset: position.offset,
+      paragraphIndex: position.paragraphIndex,
+      bannerFromPage: 1,
+    };
+  }
+
+  /** Sends the page event (and signature) for where the view stands, if the screen holds that chapter. */
+  private report(force = false): void {
+    const at = this.location;
+    if (!at || !isReportable(this.navContext(), at)) return;
+    const payload = this.pagePayload(at);
+    if (!payload) return;
+    const key = JSON.stringify(payload);
+    if (!force && key === this.lastReport) return;
+    this.lastReport = key;
+    this.emit('onPageChanged', payload);
+    this.emit('onPageSignature', this.signatureOf(at));
+  }
+
+  private signatureOf(at: Location): { signature: string; firstParagraphPid?: string } {
+    if (at.cover) return { signature: '' };
+    const held = this.held(at.chapterIndex);
+    const entry = held?.entries[at.entry];
+    if (!held?.layout || !entry || entry.kind !== 'text') return { signature: '' };
+    const page = held.layout.pages[entry.textIndex]!;
+    const signature = pageText(held.layout, page).replace(/\s+/g, ' ').trim().slice(0, 40);
+    const pid = held.source.paragraphs[page.start.paragraphIndex]?.pid;
+    return pid ? { signature, firstParagraphPid: pid } : { signature };
+  }
+
+  // ---- turning ------------------------------------------------------------------------------
+
+  private raiseRequest(kind: 'next' | 'prev'): void {
+    const from = this.confirmedIndex ?? -1;
+    if (this.requested && this.requested.kind === kind && this.requested.from === from) return;
+    this.requested = { kind, from };
+    if (kind === 'next') this.emit('onNextChapterReq', { chapterIndex: from + 1 });
+    else this.emit('onPrevChapterReq', { chapterIndex: from - 1 });
+  }
+
+  private step(dir: 1 | -1): Step | null {
+    if (!this.location) return null;
+    return dir > 0
+      ? stepForward(this.navContext(), this.location)
+      : stepBackward(this.navContext(), this.location);
+  }
+
+  /** Moves to a location and reports it. */
+  private land(to: Location, step?: Step): void {
+    this.dropSelection();
+    if (step?.request) this.raiseRequest(step.request);
+    this.location = to;
+    this.render();
+    this.report();
+  }
+
+  turn(dir: 1 | -1, animated = true): void {
+    if (this.animating || this.gesture?.mode === 'drag') return;
+    const step = this.step(dir);
+    if (!step) return;
+    if (!step.to) {
+      if (step.request) this.raiseRequest(step.request);
+      else if (dir > 0 && !this.props.hasNextChapter)
+        this.emit('onChapterEnd', { chapterIndex: this.confirmedIndex ?? 0 });
+      return;
+    }
+    const mode = this.props.pageMode ?? 'translation';
+    if (!animated || mode === 'none') {
+      this.land(step.to, step);
+      return;
+    }
+    const neighbour = this.pageElement(step.to);
+    if (!neighbour || !this.shown) {
+      this.land(step.to, step);
+      return;
+    }
+    this.fingerY = this.height * 0.92;
+    this.animateTurn(
+      dir,
+      step,
+      neighbour,
+      0,
+      (this.props.pageMode ?? 'translation') === 'curl' ? TURN_MS * 1.5 : TURN_MS,
+    );
+  }
+
+  private placeForDrag(dir: 1 | -1, dx: number, neighbour: HTMLElement | null): void {
+    const shown = this.shown;
+    if (!shown) return;
+    const w = this.width;
+    const mode = this.props.pageMode ?? 'translation';
+    if (!neighbour) {
+      shown.style.transform = `translate3d(${dx}px,0,0)`;
+      return;
+    }
+    if (neighbour.parentElement !== this.layer) this.layer.append(neighbour);
+    if (mode === 'curl' && this.placeCurl(dir, dx, shown, neighbour)) return;
+    if (mode === 'cover' || mode === 'curl') {
+      // The top page moves; the page beneath stays put.
+      if (dir > 0) {
+        neighbour.style.zIndex = '0';
+        neighbour.style.transform = '';
+        shown.style.zIndex = '1';
+        shown.style.transform = `translate3d(${Math.min(0, dx)}px,0,0)`;
+        shown.style.boxShadow = '6px 0 18px rgba(0,0,0,0.22)';
+      } else {
+        shown.style.zIndex = '0';
+        shown.style.transform = '';
+        neighbour.style.zIndex = '1';
+        neighbour.style.transform = `translate3d(${Math.min(0, -w + Math.max(0, dx))}px,0,0)`;
+        neighbour.style.boxShadow = '6px 0 18px rgba(0,0,0,0.22)';
+      }
+      return;
+    }
+    shown.style.transform = `translate3d(${dx}px,0,0)`;
+    neighbour.style.transform = `translate3d(${dx + (dir > 0 ? w : -w)}px,0,0)`;
+  }
+
+  /** Draws the curl frame over both pages; false when a page is not a drawn text page. */
+  private placeCurl(dir: 1 | -1, dx: number, shown: HTMLElement, neighbour: HTMLElement): boolean {
+    const shownCanvas = shown.querySelector('canvas');
+    const neighbourCanvas = neighbour.querySelector('canvas');
+    if (!shownCanvas || !neighbourCanvas) return false;
+    const w = this.width;
+    const h = this.height;
+    let canvas = this.curlCanvas;
+    const dpr = shownCanvas.width / Math.max(1, w);
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        inset: '0',
+        width: '100%',
+        height: '100%',
+        zIndex: '3',
+      });
+      this.curlCanvas = canvas;
+    }
+    if (canvas.width !== shownCanvas.width || canvas.height !== shownCanvas.height) {
+      canvas.width = shownCanvas.width;
+      canvas.height = shownCanvas.height;
+    }
+    if (canvas.parentElement !== this.layer) this.layer.append(canvas);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return false;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const cornerY = this.fingerY < h / 2 ? 0 : h;
+    // Pulled from the right edge, the corner travels twice as fast as the finger across the page.
+    const fingerX = dir > 0 ? w + 2 * dx : -w + 2 * dx;
+    const lift = Math.min(1, Math.abs(fingerX - w) / w);
+    const fingerY = cornerY + (this.fingerY - cornerY) * 0.6 + (cornerY === 0 ? 1 : -1) * lift * h * 0.04;
+    const front = dir > 0 ? shownCanvas : neighbourCanvas;
+    const under = dir > 0 ? neighbourCanvas : shownCanvas;
+    const finger = { x: Math.min(w, fingerX), y: fingerY };
+    drawCurl(ctx, w, h, front, under, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
+    return true;
+  }
+
+  private clearCurl(): void {
+    this.curlCanvas?.remove();
+  }
+
+  private animateTurn(
+    dir: 1 | -1,
+    step: Step,
+    neighbour: HTMLElement,
+    fromDx: number,
+    duration: number,
+  ): void {
+    this.animating = true;
+    const toDx = dir > 0 ? -this.width : this.width;
+    const start = performance.now();
+    const frame = (now: number) => {
+      if (this.destroyed) return;
+      const t = Math.min(1, (now - start) / duration);
+      this.placeForDrag(dir, fromDx + (toDx - fromDx) * easeOutCubic(t), neighbour);
+      if (t < 1) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      this.animating = false;
+      this.shown = null;
+      this.clearCurl();
+      neighbour.style.zIndex = '';
+      neighbour.style.boxShadow = '';
+      this.land(step.to!, step);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  private springBack(dir: 1 | -1, neighbour: HTMLElement | null, fromDx: number): void {
+    this.animating = true;
+    const start = performance.now();
+    const duration = Math.min(TURN_MS, 120 + Math.abs(fromDx) * 0.5);
+    const frame = (now: number) => {
+      if (this.destroyed) return;
+      const t = Math.min(1, (now - start) / duration);
+      this.placeForDrag(dir, fromDx * (1 - easeOutCubic(t)), neighbour);
+      if (t < 1) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      this.animating = false;
+      this.clearCurl();
+      neighbour?.remove();
+      if (this.shown) {
+        this.shown.style.transform = '';
+        this.shown.style.boxShadow = '';
+        this.shown.style.zIndex = '';
+      }
+      this.render();
+    };
+    requestAnimationFrame(frame);
+  }
+
+  // ---- gestures -----------------------------------------------------------------------------
+
+  private localPoint(e: PointerEvent): { x: number; y: number } {
+    const rect = this.root.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  }
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (this.gesture || e.button > 0) return;
+    const { x, y } = this.localPoint(e);
+    this.gesture = {
+      id: e.pointerId,
+      x0: x,
+      y0: y,
+      t0: performance.now(),
+      dx: 0,
+      mode: 'pending',
+      samples: [{ t: performance.now(), x }],
+    };
+    this.root.setPointerCapture?.(e.pointerId);
+    const grabbed = (e.target as Element | null)?.closest?.('[data-handle]') as HTMLElement | null;
+    if (grabbed && this.selection) {
+      // Dragging one handle keeps the other end of the selection in place.
+      this.gesture.mode = 'select';
+      this.gesture.fixed =
+        grabbed.dataset.handle === 'start' ? this.selection.range.end : this.selection.range.start;
+      this.gesture.moved = false;
+      return;
+    }
+    this.gesture.longPress = setTimeout(() => this.onLongPress(x, y), LONG_PRESS_MS);
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    const g = this.gesture;
+    if (!g || g.id !== e.pointerId) return;
+    const { x, y } = this.localPoint(e);
+    const dx = x - g.x0;
+    const dy = y - g.y0;
+    if (g.mode === 'select') {
+      this.extendSelection(x, y);
+      return;
+    }
+    if (g.mode === 'pending') {
+      if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
+      clearTimeout(g.longPress);
+      if (this.scroll) {
+        // The column scrolls natively; nothing turns.
+        g.mode = 'none';
+        return;
+      }
+      g.mode = !this.animating && Math.abs(dx) > Math.abs(dy) && this.location ? 'drag' : 'none';
+      if (g.mode === 'drag' && this.selection) this.dropSelection();
+    }
+    if (g.mode !== 'drag') return;
+    const now = performance.now();
+    g.samples.push({ t: now, x });
+    while (g.samples.length > 2 && now - (g.samples[0]?.t ?? now) > 100) g.samples.shift();
+    const dir: 1 | -1 = dx < 0 ? 1 : -1;
+    if (dir !== g.dir) {
+      g.neighbour?.remove();
+      if (this.shown) Object.assign(this.shown.style, { transform: '', boxShadow: '', zIndex: '' });
+      g.dir = dir;
+      g.target = this.step(dir) ?? undefined;
+      g.neighbour = g.target?.to ? this.pageElement(g.target.to) : null;
+      if (g.neighbour) Object.assign(g.neighbour.style, { transform: '', boxShadow: '', zIndex: '' });
+    }
+    g.dx = dx;
+    this.fingerY = y;
+    if ((this.props.pageMode ?? 'translation') === 'none') return;
+    // Without a page to go to, the page only gives a little.
+    this.placeForDrag(dir, g.neighbour ? dx : dx * 0.25, g.neighbour ?? null);
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    const g = this.gesture;
+    if (!g || g.id !== e.pointerId) return;
+    this.gesture = null;
+    clearTimeout(g.longPress);
+    if (g.mode === 'pending') {
+      const { x, y } = this.localPoint(e);
+      this.onTap(x, y, e.target as Element | null);
+      return;
+    }
+    if (g.mode === 'select') {
+      // A long press reported its word already; only a drag changes what is selected.
+      if (g.moved) this.reportSelection();
+      return;
+    }
+    if (g.mode !== 'drag' || !g.dir) return;
+    const dir = g.dir;
+    const first = g.samples[0];
+    const last = g.samples[g.samples.length - 1];
+    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    const flick = Math.abs(velocity) > 0.35 && Math.sign(velocity) === -dir;
+    const far = Math.abs(g.dx) > this.width / 4;
+    const mode = this.props.pageMode ?? 'translation';
+    if (g.target && !g.target.to && g.target.request && (far || flick)) this.raiseRequest(g.target.request);
+    if (g.target?.to && g.neighbour && (far || flick)) {
+      if (mode === 'none') {
+        g.neighbour.remove();
+        this.shown = null;
+        this.land(g.target.to, g.target);
+        return;
+      }
+      const remaining = 1 - Math.min(1, Math.abs(g.dx) / this.width);
+      this.animateTurn(dir, g.target, g.neighbour, g.dx, Math.max(120, TURN_MS * remaining));
+      return;
+    }
+    if (mode === 'none') {
+      g.neighbour?.remove();
+      return;
+    }
+    this.springBack(dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
+  };
+
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    const g = this.gesture;
+    if (!g || g.id !== e.pointerId) return;
+    this.gesture = null;
+    clearTimeout(g.longPress);
+    if (g.mode === 'drag' && g.dir)
+      this.springBack(g.dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
+  };
+
+  /** The text page on show, when it is a page of the chapter the screen holds. */
+  private shownTextPage(): { held: HeldChapter; page: TextPage; textIndex: number } | null {
+    const at = this.location;
+    if (!at || at.cover || at.chapterIndex !== this.confirmedIndex) return null;
+    const held = this.held(at.chapterIndex);
+    const entry = held?.entries[at.entry];
+    if (!held?.layout || entry?.kind !== 'text') return null;
+    return { held, page: held.layout.pages[entry.textIndex]!, textIndex: entry.textIndex };
+  }
+
+  private onLongPress(x: number, y: number): void {
+    const g = this.gesture;
+    const shown = this.shownTextPage();
+    if (g?.mode !== 'pending' || !shown || this.animating || this.scroll) return;
+    const position = hitTestText(shown.held.layout!, shown.page, x, y);
+    if (!position) return;
+    const text = shown.held.source.paragraphs[position.paragraphIndex]?.text ?? '';
+    const word = wordAt(text, position.offset);
+    const start = { paragraphIndex: position.paragraphIndex, offset: word.start };
+    const end = { paragraphIndex: position.paragraphIndex, offset: word.end };
+    this.selection = {
+      chapterIndex: shown.held.chapterIndex,
+      textIndex: shown.textIndex,
+      range: { start, end },
+    };
+    g.mode = 'select';
+    g.fixed = start;
+    g.moved = false;
+    this.drawSelection();
+    this.reportSelection();
+  }
+
+  private extendSelection(x: number, y: number): void {
+    const g = this.gesture;
+    const shown = this.shownTextPage();
+    if (!g?.fixed || !shown || !this.selection) return;
+    const focus = hitTestText(shown.held.layout!, shown.page, x, y, true);
+    if (!focus) return;
+    if (!g.moved) {
+      g.moved = true;
+      this.emit('onTextSelection', { action: 'dragging' });
+    }
+    const range = orderedRange(g.fixed, focus);
+    if (range.start.paragraphIndex === range.end.paragraphIndex && range.start.offset === range.end.offset)
+      return;
+    this.selection.range = range;
+    this.drawSelection();
+  }
+
+  private reportSelection(): void {
+    const shown = this.shownTextPage();
+    if (!shown || !this.selection) return;
+    const report = describeSelection(shown.held.layout!, shown.page, this.selection.range);
+    if (!report) return;
+    const { pieces: _pieces, ...payload } = report;
+    this.emit('onTextSelection', { action: 'select', ...payload });
+  }
+
+  private drawSelection(): void {
+    const shown = this.shownTextPage();
+    const selection = this.selection;
+    if (!shown || !selection || selection.textIndex !== shown.textIndex) {
+      this.overlay.replaceChildren();
+      return;
+    }
+    const report = describeSelection(shown.held.layout!, shown.page, selection.range);
+    const nodes: HTMLElement[] = [];
+    for (const piece of report?.pieces ?? []) {
+      const r = piece.rect;
+      const box = document.createElement('div');
+      Object.assign(box.style, {
+        position: 'absolute',
+        left: `${r.x}px`,
+        top: `${r.y + r.height * 0.12}px`,
+        width: `${r.width}px`,
+        height: `${r.height * 0.76}px`,
+        background: this.palette.selection,
+        borderRadius: '2px',
+      });
+      nodes.push(box);
+    }
+    const first = report?.pieces[0]?.rect;
+    const last = report?.pieces[report.pieces.length - 1]?.rect;
+    if (first && last) {
+      nodes.push(this.handle('start', first.x, first.y + first.height * 0.12, first.height * 0.76));
+      nodes.push(this.handle('end', last.x + last.width, last.y + last.height * 0.12, last.height * 0.76));
+    }
+    this.overlay.replaceChildren(...nodes);
+  }
+
+  private handle(which: 'start' | 'end', x: number, top: number, height: number): HTMLElement {
+    const handle = document.createElement('div');
+    handle.dataset.handle = which;
+    Object.assign(handle.style, {
+      position: 'absolute',
+      left: `${x - 14}px`,
+      top: `${which === 'start' ? top - 14 : top}px`,
+      width: '28px',
+      height: `${height + 14}px`,
+      pointerEvents: 'auto',
+      touchAction: 'none',
+    });
+    const stem = document.createElement('div');
+    Object.assign(stem.style, {
+      position: 'absolute',
+      left: '13px',
+      top: which === 'start' ? '14px' : '0',
+      width: '2px',
+      height: `${height}px`,
+      background: this.palette.handle,
+    });
+    const knob = document.createElement('div');
+    Object.assign(knob.style, {
+      position: 'absolute',
+      left: '8px',
+      top: which === 'start' ? '4px' : `${height}px`,
+      width: '12px',
+      height: '12px',
+      borderRadius: '6px',
+      background: this.palette.handle,
+    });
+    handle.append(stem, knob);
+    return handle;
+  }
+
+  private dropSelection(): void {
+    this.selection = null;
+    this.overlay.replaceChildren();
+  }
+
+  private onTap(x: number, y: number, target: Element | null): void {
+    if (this.selection) {
+      this.dropSelection();
+      this.emit('onTextSelection', { action: 'clear' });
+      return;
+    }
+    if (this.scroll) {
+      this.emit('onTapCenter', {});
+      return;
+    }
+    if (this.animating || !this.location) return;
+    const at = this.location;
+    if (at.cover) {
+      const action = target?.closest?.('[data-cover-action]') as HTMLElement | null;
+      const type = action?.dataset.coverAction;
+      if (type === 'rate') {
+        this.emit('onCoverTap', { type, rating: Number(action?.dataset.rating) || 5 });
+        return;
+      }
+      if (type === 'review' || type === 'desc') {
+        this.emit('onCoverTap', { type });
+        return;
+      }
+    } else {
+      const held = this.held(at.chapterIndex);
+      const entry = held?.entries[at.entry];
+      if (held?.layout && entry?.kind === 'text' && at.chapterIndex === this.confirmedIndex) {
+        const page = held.layout.pages[entry.textIndex]!;
+        const spot = hotspotAt(this.hotspotsFor(held, page), x, y);
+        if (spot && this.onHotspot(spot, held)) return;
+      }
+    }
+    const w = this.width;
+    if (x < w * 0.3) this.turn(-1);
+    else if (x > w * 0.7) this.turn(1);
+    else this.emit('onTapCenter', {});
+  }
+
+  private onHotspot(spot: Hotspot, held: HeldChapter): boolean {
+    switch (spot.kind) {
+      case 'comment': {
+        const pid = held.source.paragraphs[spot.paragraphIndex]?.pid;
+        this.emit('onCommentTap', { pid, paragraphIndex: spot.paragraphIndex, isChapterDiscussion: false });
+        return true;
+      }
+      case 'noteMarker':
+        this.emit('onNoteMarkerTap', { paragraphIndex: spot.paragraphIndex, startOffset: spot.startOffset });
+        return true;
+      case 'authorNote':
+        if (!held.source.authorNote) return false;
+        this.emit('onAuthorNoteTap', {});
+        return true;
+      case 'discussion':
+        this.emit('onCommentTap', { paragraphIndex: -1, isChapterDiscussion: true });
+        return true;
+    }
+  }
+
+  // ---- commands -----------------------------------------------------------------------------
+
+  nextPage(): void {
+    if (this.scroll) this.scroll.element.scrollBy({ top: this.height * 0.85, behavior: 'smooth' });
+    else this.turn(1);
+  }
+
+  prevPage(): void {
+    if (this.scroll) this.scroll.element.scrollBy({ top: -this.height * 0.85, behavior: 'smooth' });
+    else this.turn(-1);
+  }
+
+  gotoPage(page: number): void {
+    const index = this.confirmedIndex;
+    if (index === null) return;
+    const held = this.held(index);
+    if (!held || !Number.isFinite(page)) return;
+    this.jumpTo({
+      cover: false,
+      chapterIndex: index,
+      entry: Math.min(Math.max(0, Math.floor(page)), held.entries.length - 1),
+    });
+  }
+
+  gotoPid(pid: string, chapterIndex: number): void {
+    const index = chapterIndex >= 0 ? chapterIndex : this.confirmedIndex;
+    if (index === null || index !== this.confirmedIndex) return;
+    const held = this.held(index);
+    if (!held?.layout) return;
+    const p = held.source.paragraphs.findIndex((para) => para.pid === pid);
+    if (p < 0) return;
+    this.jumpToOffset(held, held.layout.starts[p] ?? 0);
+  }
+
+  gotoPosition(chapterIndex: number, charOffset: number): void {
+    const confirmed = this.confirmedIndex;
+    if (confirmed === null) return;
+    if (chapterIndex === confirmed || chapterIndex < 0) {
+      const held = this.held(confirmed);
+      if (held) this.jumpToOffset(held, num(charOffset, 0));
+      return;
+    }
+    // Another chapter: go there once the screen hands it over; a held neighbour we can enter now.
+    this.jumpAfterConfirm = { chapterIndex, charOffset: num(charOffset, 0) };
+    const held = this.held(chapterIndex);
+    if (held?.layout && Math.abs(chapterIndex - confirmed) === 1) {
+      const textIndex = pageIndexForCharOffset(held.layout, charOffset);
+      this.jumpTo(
+        { cover: false, chapterIndex, entry: entryIndexOfTextPage(held.entries, textIndex) },
+        chapterIndex > confirmed ? 'next' : 'prev',
+      );
+    }
+  }
+
+  gotoChapter(chapterIndex: number): void {
+    const confirmed = this.confirmedIndex;
+    if (confirmed === null || !Number.isFinite(chapterIndex)) return;
+    if (chapterIndex === confirmed) {
+      this.jumpTo({ cover: false, chapterIndex, entry: 0 });
+      return;
+    }
+    if (Math.abs(chapterIndex - confirmed) === 1 && this.held(chapterIndex)) {
+      this.jumpTo({ cover: false, chapterIndex, entry: 0 }, chapterIndex > confirmed ? 'next' : 'prev');
+    }
+  }
+
+  gotoCoverPage(): void {
+    if (!this.props.hasCoverPage) return;
+    if (this.confirmedIndex === 0 && this.held(0)) this.jumpTo(COVER);
+    else this.pendingPosition = { landOnCover: true };
+  }
+
+  setCommentCounts(counts: number[] | Record<string, number>): void {
+    if (Array.isArray(counts)) this.countsOverride = counts.map((c) => num(c, 0));
+    else if (counts && typeof counts === 'object') {
+      const paragraphs =
+        this.confirmedIndex !== null ? (this.chapters.get(this.confirmedIndex)?.source.paragraphs ?? []) : [];
+      this.countsOverride = paragraphs.map((p) => (p.pid ? num(counts[p.pid], 0) : 0));
+    }
+    this.render();
+    this.redrawShown();
+  }
+
+  clearSelection(): void {
+    this.dropSelection();
+  }
+
+  saveProgress(): void {
+    this.report(true);
+  }
+
+  preloadChapterContent(content: Parameters<PageViewCommands['preloadChapterContent']>[0]): void {
+    if (!content || typeof content.chapterIndex !== 'number') return;
+    const source = toSource({
+      title: content.title,
+      paragraphs: content.paragraphs,
+      authorNote: content.authorNote,
+    });
+    this.preloaded.set(content.chapterIndex, source);
+    this.scrollRequested.delete(content.chapterIndex);
+    const confirmed = this.confirmedIndex;
+    if (
+      confirmed !== null &&
+      Math.abs(content.chapterIndex - confirmed) <= 2 &&
+      !this.chapters.has(content.chapterIndex)
+    ) {
+      this.hold(content.chapterIndex, source);
+    }
+    if (this.scroll && this.held(content.chapterIndex)) this.scroll.add(content.chapterIndex);
+  }
+
+  startAutoScroll(speed: number): void {
+    this.scroll?.startAuto(num(speed, 0));
+  }
+
+  stopAutoScroll(): void {
+    this.scroll?.stopAuto();
+  }
+
+  activateBannerAd(_height: number): void {}
+
+  deactivateBannerAd(): void {}
+
+  private jumpToOffset(held: HeldChapter, charOffset: number): void {
+    if (this.scroll) {
+      this.scroll.scrollToOffset(held.chapterIndex, charOffset);
+      return;
+    }
+    const layout = held.layout!;
+    const textIndex = pageIndexForCharOffset(layout, charOffset);
+    this.jumpTo({
+      cover: false,
+      chapterIndex: held.chapterIndex,
+      entry: entryIndexOfTextPage(held.entries, textIndex),
+    });
+  }
+
+  private jumpTo(to: Location, request?: 'next' | 'prev'): void {
+    if (this.animating) return;
+    this.dropSelection();
+    if (this.scroll) {
+      if (!to.cover) this.scroll.scrollToOffset(to.chapterIndex, this.anchorOf(to)?.charOffset ?? 0);
+      return;
+    }
+    if (request) this.raiseRequest(request);
+    if (sameLocation(to, this.location)) return;
+    this.location = to;
+    this.shown = null;
+    this.render();
+    this.report();
+  }
+
+  protected redrawShown(): void {
+    if (!this.location) return;
+    this.pageCache.delete(this.locationKey(this.location));
+    this.shown = null;
+    this.render();
+  }
+
+  /** For tests: the decorations and note markers on the page on show, with the text they cover. */
+  debugDecorations(): { text: string; type: string; dashed: boolean; rect: Rect }[] {
+    const shown = this.shownTextPage();
+    if (!shown) return [];
+    const layout = shown.held.layout!;
+    const out: { text: string; type: string; dashed: boolean; rect: Rect }[] = decorationPieces(
+      layout,
+      shown.page,
+      this.props.highlights ?? [],
+    ).map(({ decoration, segment }) => ({
+      text:
+        shown.held.source.paragraphs[segment.paragraphIndex]?.text.slice(segment.start, segment.end) ?? '',
+      type: decoration.type,
+      dashed: decoration.dashed,
+      rect: segment.rect,
+    }));
+    for (const spot of this.hotspotsFor(shown.held, shown.page)) {
+      if (spot.kind === 'noteMarker')
+        out.push({ text: '', type: 'noteMarker', dashed: false, rect: spot.rect });
+    }
+    return out;
+  }
+
+  /** For tests: the tappable spots of the page on show. */
+  debugHotspots(): Hotspot[] {
+    const shown = this.shownTextPage();
+    return shown ? this.hotspotsFor(shown.held, shown.page) : [];
+  }
+
+  /** For tests and benchmarks: where the view stands. */
+  debugState(): { location: Location | null; confirmedIndex: number | null; pages: number } {
+    const held = this.confirmedIndex !== null ? this.chapters.get(this.confirmedIndex) : undefined;
+    return { location: this.location, confirmedIndex: this.confirmedIndex, pages: held?.entries.length ?? 0 };
+  }
+
+  protected positionOf(held: HeldChapter, charOffset: number): TextPosition {
+    return fromCharOffset(held.layout?.starts ?? [0], charOffset);
+  }
+
+  protected offsetOf(held: HeldChapter, position: TextPosition): number {
+    return toCharOffset(held.layout?.starts ?? [0], position);
+  }
+}

@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { fromCharOffset, paragraphStarts, toCharOffset } from './charOffset';
+import {
+  type ChapterSource,
+  type LayoutMetrics,
+  layoutChapter,
+  pageIndexForCharOffset,
+  pageText,
+} from './layout';
+import { breakLines, linePositions, shapeText } from './lineBreaker';
+import { BODY_FONT_FAMILY } from './measurer';
+import { buildPageList, textIndexOfEntry } from './pageList';
+import { fakeMeasurer } from './testMeasurer';
+import { isClosingMark, isOpeningMark } from './textClasses';
+
+const font = { size: 10, weight: 400, family: BODY_FONT_FAMILY };
+
+function lines(text: string, cells: number, indent = 0): string[] {
+  const shaped = shapeText(text, font, fakeMeasurer);
+  return breakLines(shaped, { maxWidth: cells * 10, firstIndent: indent, justify: true, maxGap: 6 }).map(
+    (l) => text.slice(l.start, l.end),
+  );
+}
+
+const metrics: LayoutMetrics = {
+  width: 402,
+  height: 874,
+  fontSize: 18,
+  lineHeight: 1.8,
+  paragraphSpacing: 0.8,
+  topInset: 44,
+  bottomInset: 20,
+  pageHeaderEnabled: true,
+};
+
+function prose(length: number, seed = 1): string {
+  const words = [
+    '他',
+    '走进',
+    '了',
+    '长长的',
+    '走廊',
+    '，',
+    '灯光',
+    '昏暗',
+    '。',
+    '“',
+    '你来了',
+    '”',
+    '她说',
+    '！',
+    '……',
+    '——',
+    '《',
+    '旧事',
+    '》',
+  ];
+  let s = '';
+  let x = seed;
+  while (s.length < length) {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    s += words[x % words.length];
+  }
+  return s.slice(0, length);
+}
+
+describe('line breaking', () => {
+  it.each([
+    [
+      'closing mark pulls its character down',
+      '一二三四五六七八九十！好',
+      10,
+      ['一二三四五六七八九', '十！好'],
+    ],
+    ['opening mark never ends a line', '一二三四五六七八九《十》', 10, ['一二三四五六七八九', '《十》']],
+    [
+      'closing quote carries the word before it',
+      '一二三四五六七八九十”好',
+      10,
+      ['一二三四五六七八九', '十”好'],
+    ],
+    ['ellipsis kept whole', '一二三四五六七八九……好', 10, ['一二三四五六七八', '九……好']],
+    ['dash kept whole', '一二三四五六七八九——好', 10, ['一二三四五六七八九', '——好']],
+    ['latin breaks at spaces', '我读 hello world 了', 6, ['我读 hello ', 'world 了']],
+  ])('%s', (_name, text, cells, expected) => {
+    expect(lines(text, cells)).toEqual(expected);
+  });
+
+  it('obeys the prohibitions on random prose and loses nothing', () => {
+    const text = prose(4000, 7);
+    const out = lines(text, 17, 2 * 10);
+    expect(out.join('')).toBe(text);
+    for (const line of out.slice(1)) expect(isClosingMark(line[0] as string), line).toBe(false);
+    for (const line of out.slice(0, -1)) expect(isOpeningMark(line.at(-1) as string), line).toBe(false);
+    for (let i = 1; i < out.length; i++) {
+      const pair = (out[i - 1]?.at(-1) ?? '') + (out[i]?.[0] ?? '');
+      expect(pair === '……' || pair === '——').toBe(false);
+    }
+  });
+
+  it('never splits graphemes', () => {
+    const family = '👨‍👩‍👧';
+    const text = `一二三四五六七八九${family}e\u0301好`;
+    const out = lines(text, 10);
+    expect(out.join('')).toBe(text);
+    expect(out.some((l) => l.includes(family))).toBe(true);
+    expect(out.some((l) => l.includes('e\u0301'))).toBe(true);
+  });
+
+  it('forces a break inside a word longer than the measure', () => {
+    const text = 'abcdefghijklmnopqrstuvwxyz';
+    const out = lines(text, 5);
+    expect(out.join('')).toBe(text);
+    expect(out.length).toBeGreaterThan(1);
+  });
+
+  it('justifies full lines to the measure and leaves the last line ragged', () => {
+    const text = '一二三四五六七，八九十一二三“四五”六七八九十一二三';
+    const shaped = shapeText(text, font, fakeMeasurer);
+    const boxes = breakLines(shaped, { maxWidth: 100, firstIndent: 20, justify: true, maxGap: 6 });
+    for (const box of boxes) {
+      const xs = linePositions(shaped, box);
+      const lastInk = box.hang ? box.gEnd - 2 : box.gEnd - 1;
+      const rightEdge = (xs[lastInk - box.gStart] ?? 0) + (shaped.widths[lastInk] ?? 0);
+      if (box.last) expect(rightEdge).toBeLessThanOrEqual(100);
+      else expect(rightEdge).toBeCloseTo(100, 5);
+    }
+    expect(boxes[0]?.indent).toBe(20);
+  });
+
+  it('lets a comma hang past a full line instead of pushing a character down', () => {
+    expect(lines('一二三四五六七八九十，好', 10)).toEqual(['一二三四五六七八九十，', '好']);
+    // Two marks in a row cannot both hang: the pair moves down with its character.
+    expect(lines('一二三四五六七八九十。”好', 10)).toEqual(['一二三四五六七八九', '十。”好']);
+    const shaped = shapeText('一二三四五六七八九十，好', font, fakeMeasurer);
+    const [first] = breakLines(shaped, { maxWidth: 100, firstIndent: 0, justify: true, maxGap: 6 });
+    expect(first?.hang).toBe(true);
+    expect(linePositions(shaped, first!).at(-2)).toBe(100);
+  });
+});
+
+describe('pagination', () => {
+  const longChapter: ChapterSource = {
+    title: '第十二章 风起',
+    paragraphs: [
+      { text: prose(120, 2), pid: 'a' },
+      { text: prose(3000, 3), pid: 'b' },
+      { text: prose(300, 4) },
+    ],
+    authorNote: { title: '作者的话', paragraphs: ['谢谢大家的支持。', '明天还有两更。'] },
+  };
+
+  it('spreads a 3,000-character paragraph over pages without losing or cutting text', () => {
+    const layout = layoutChapter(longChapter, metrics, fakeMeasurer);
+    expect(layout.pages.length).toBeGreaterThan(3);
+    const joined = layout.pages.map((p) => pageText(layout, p)).join('');
+    expect(joined.replaceAll('\n', '')).toBe(longChapter.paragraphs.map((p) => p.text).join(''));
+    for (const page of layout.pages) {
+      for (const { row, y } of page.rows) {
+        expect(y + row.height).toBeLessThanOrEqual(layout.frame.contentHeight + 0.5);
+      }
+    }
+    // The title opens the first page; the author note and the end card close the chapter.
+    expect(layout.pages[0]?.rows[0]?.row.kind).toBe('title');
+    expect(layout.pages.at(-1)?.rows.at(-1)?.row.kind).toBe('endCard');
+  });
+
+  it('keeps charOffset continuous from page to page', () => {
+    const layout = layoutChapter(longChapter, metrics, fakeMeasurer);
+    const { pages, starts } = layout;
+    expect(pages[0]?.charOffset).toBe(0);
+    for (let i = 1; i < pages.length; i++) {
+      const prev = pages[i - 1]!;
+      expect(pages[i]!.charOffset).toBe(toCharOffset(starts, prev.end));
+      expect(pages[i]!.charOffset).toBe(toCharOffset(starts, pages[i]!.start));
+    }
+  });
+
+  it('finds the same text again after a font change', () => {
+    const before = layoutChapter(longChapter, metrics, fakeMeasurer);
+    const after = layoutChapter(longChapter, { ...metrics, fontSize: 24, lineHeight: 2 }, fakeMeasurer);
+    expect(after.pages.length).toBeGreaterThan(before.pages.length);
+    for (const page of before.pages.slice(1, 6)) {
+      const target = page.charOffset;
+      const found = after.pages[pageIndexForCharOffset(after, target)]!;
+      const next = after.pages[found.index + 1];
+      expect(found.charOffset).toBeLessThanOrEqual(target);
+      if (next) expect(next.charOffset).toBeGreaterThan(target);
+    }
+  });
+
+  it('lays out an empty chapter as one page', () => {
+    const layout = layoutChapter({ title: '', paragraphs: [] }, metrics, fakeMeasurer);
+    expect(layout.pages).toHaveLength(1);
+    expect(layout.pages[0]?.charOffset).toBe(0);
+  });
+});
+
+describe('charOffset', () => {
+  const paragraphs = [{ text: '一二三' }, { text: '' }, { text: '四五' }, { text: '六' }];
+  const starts = paragraphStarts(paragraphs);
+
+  it.each([
+    [0, { paragraphIndex: 0, offset: 0 }],
+    [2, { paragraphIndex: 0, offset: 2 }],
+    [3, { paragraphIndex: 2, offset: 0 }],
+    [5, { paragraphIndex: 3, offset: 0 }],
+    [6, { paragraphIndex: 3, offset: 1 }],
+    [99, { paragraphIndex: 3, offset: 1 }],
+    [-4, { paragraphIndex: 0, offset: 0 }],
+  ])('offset %i is %o', (offset, position) => {
+    expect(fromCharOffset(starts, offset)).toEqual(position);
+  });
+
+  it('round-trips every offset', () => {
+    for (let c = 0; c <= 6; c++) expect(toCharOffset(starts, fromCharOffset(starts, c))).toBe(c);
+  });
+});
+
+describe('ad pages', () => {
+  it.each([
+    [7, 5, 0, [4]],
+    [7, 5, 3, [1, 6]],
+    [12, 5, 0, [4, 9]],
+    [3, 0, 0, []],
+  ])('%i pages, interval %i, offset %i: ads after text pages %o', (pages, interval, offset, afterPages) => {
+    const entries = buildPageList(pages, { adEnabled: true, adInterval: interval, adPageOffset: offset });
+    const ads = entries.flatMap((e) => (e.kind === 'ad' ? [e.afterTextIndex] : []));
+    expect(ads).toEqual(afterPages);
+    expect(entries.filter((e) => e.kind === 'text')).toHaveLength(pages);
+  });
+
+  it('places no ads when disabled and maps an ad page to the text after it', () => {
+    expect(buildPageList(10, { adEnabled: false, adInterval: 5, adPageOffset: 0 })).toHaveLength(10);
+    const entries = buildPageList(6, { adEnabled: true, adInterval: 5, adPageOffset: 0 });
+    expect(textIndexOfEntry(entries, 5)).toBe(5);
+  });
+});
