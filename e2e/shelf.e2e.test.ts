@@ -36,8 +36,58 @@ async function readerToken(phone: string): Promise<string> {
   return token;
 }
 
-/** The route the navigator shows: react-navigation names the document after it on the web. */
-const currentTitle = (page: Page) => page.evaluate(() => document.title);
+/** The right edge of the page turns forward; low on the page, clear of the author note's card. */
+const NEXT = { x: 380, y: 720 };
+
+interface ShownPage {
+  kind: string;
+  chapterIndex: number | null;
+  charOffset: number | null;
+}
+
+/** The page the reader's page view shows on top, as its drawn pages mark it. */
+function shownPage(page: Page): Promise<ShownPage | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
+      (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
+    );
+    const shown = pages.at(-1);
+    if (!shown) return null;
+    const number = (value: string | undefined) => (value === undefined ? null : Number(value));
+    return {
+      kind: shown.dataset.page ?? '',
+      chapterIndex: number(shown.dataset.chapterIndex),
+      charOffset: number(shown.dataset.charOffset),
+    };
+  });
+}
+
+async function waitForShown(page: Page, test: (shown: ShownPage) => boolean): Promise<ShownPage> {
+  let last: ShownPage | null = null;
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    last = await shownPage(page);
+    if (last && test(last)) return last;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`page not shown; last: ${JSON.stringify(last)}`);
+}
+
+/** Turns forward (past the cover and ad pages) until a text page passes the test. */
+async function turnUntil(page: Page, test: (shown: ShownPage) => boolean): Promise<ShownPage> {
+  for (let turns = 0; turns < 80; turns++) {
+    const shown = await shownPage(page);
+    if (shown?.kind === 'text' && test(shown)) return shown;
+    await page.mouse.click(NEXT.x, NEXT.y);
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`page not reached; last: ${JSON.stringify(await shownPage(page))}`);
+}
+
+async function turnInto(page: Page, chapterIndex: number): Promise<ShownPage & { charOffset: number }> {
+  const shown = await turnUntil(page, (s) => s.chapterIndex === chapterIndex);
+  return { ...shown, charOffset: shown.charOffset ?? 0 };
+}
 
 /** Lets the screen come to rest: toasts and push banners gone, images drawn. */
 async function settle(page: Page): Promise<void> {
@@ -84,26 +134,18 @@ it('a book read, found in the history, shelved and opened again where the reader
   await settle(page);
   await screenshot(page, 'shelf-empty-recommended');
 
-  // Reading: the reader opens a recommended book and the reading screen reports its place.
+  // Reading: the reader opens a recommended book and turns pages into its second chapter; the
+  // reading screen reports the chapter to the history.
   const firstCard = recommended.first();
   const bookId = ((await firstCard.getAttribute('data-testid')) ?? '').replace('recommend-card-', '');
   const bookName = (await firstCard.locator('div[dir="auto"]').first().textContent()) ?? '';
   expect(bookId).not.toBe('');
   await firstCard.click();
-  await expect.poll(() => currentTitle(page)).toBe('Reading');
-  // Until the reading screen lands, its report of the last chapter read is made as it would be.
-  const token = await readerToken(READER);
-  const contents = await api<Array<{ id: string; indexName: string }>>(
-    `/app/novel/index/${bookId}?page=1&pageSize=9999`,
-    { token },
-  );
-  const chapter = contents.rows?.[2];
-  if (!chapter) throw new Error('the book has fewer than three chapters');
-  const reported = await api(`/app/novel/history?bookId=${bookId}&preContentId=${chapter.id}`, {
-    method: 'POST',
-    token,
-  });
-  expect(reported.code).toBe(200);
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  const read = await turnInto(page, 1);
+  const left = await turnUntil(page, (s) => s.chapterIndex === 1 && (s.charOffset ?? 0) > read.charOffset);
+  // The place is written half a second after the last turn.
+  await page.waitForTimeout(900);
   await page.goBack();
   await page.getByTestId('follow-screen').waitFor({ state: 'visible' });
 
@@ -111,7 +153,7 @@ it('a book read, found in the history, shelved and opened again where the reader
   await page.getByTestId('follow-tab-浏览历史').click();
   const row = page.getByTestId(`history-row-${bookId}`);
   await row.waitFor({ state: 'visible' });
-  await row.getByText(`读到${chapter.indexName}`).waitFor();
+  await row.getByText(/^读到第2章/).waitFor();
   await row.getByText('加书架', { exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'shelf-history');
@@ -130,15 +172,20 @@ it('a book read, found in the history, shelved and opened again where the reader
   await card.waitFor({ state: 'visible' });
   await page.getByText('共1个').waitFor();
   await card.getByText(bookName).waitFor();
-  await card.getByText(/^\d+章\/\d+章$/).waitFor();
+  await card.getByText(/^2章\/\d+章$/).waitFor();
   await settle(page);
   await screenshot(page, 'shelf-grid');
 
-  // Opened again: the contents are asked to find the chapter, then the reading screen opens.
+  // Opened again: the contents are asked to find the chapter, and the reader is back on the page
+  // it left.
   indexCalls.length = 0;
   await card.click();
-  await expect.poll(() => currentTitle(page)).toBe('Reading');
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await waitForShown(page, (s) => s.kind === 'text')).toEqual(left);
   expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
+  await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+  await settle(page);
+  await screenshot(page, 'shelf-reopened-reading');
   await page.goBack();
 
   // The profile shows the reader and the book in the history preview, and a comment badge.
@@ -164,7 +211,8 @@ it('a book read, found in the history, shelved and opened again where the reader
   // The preview opens the book where it was left, like the shelf.
   indexCalls.length = 0;
   await page.getByTestId(`profile-history-${bookName}`).click();
-  await expect.poll(() => currentTitle(page)).toBe('Reading');
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await waitForShown(page, (s) => s.kind === 'text')).toEqual(left);
   expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
   await page.goBack();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
