@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { ReadingScreen } from '../reader/ReadingScreen';
+import { FollowScreen } from '../shelf/FollowScreen';
+import { ProfileScreen } from '../shelf/ProfileScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
 
@@ -58,7 +60,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
 export const tabScreens: Record<MainTabName, Screen> = {
   Home: PlaceholderScreen,
   Theater: TheaterScreen,
-  Follow: PlaceholderScreen,
+  Follow: FollowScreen,
   Benefit: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Profile: ProfileScreen,
 };

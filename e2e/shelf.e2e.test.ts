@@ -1,0 +1,300 @@
+// The bookshelf and profile tabs as a reader meets them: an empty shelf with recommendations, a
+// book read and then found in the history, put on the shelf from there and opened again where the
+// reader left it; the profile signed in and, after the session ends, as a guest; and a second user
+// who sees nothing of the first one's books.
+import type { Page, Request } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+
+const READER = '13800138000';
+const SECOND_READER = '13900139000';
+
+interface Envelope<T> {
+  code: number;
+  data?: T;
+  rows?: T;
+}
+
+async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<Envelope<T>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  const res = await fetch(`${standIn.origin}${path}`, { ...init, headers });
+  // Ids of 16 or more digits come as bare integers; read them as text, as the app does.
+  return JSON.parse(
+    (await res.text()).replace(/([:[,]\s*)(-?\d{16,})(?=\s*[,}\]])/g, '$1"$2"'),
+  ) as Envelope<T>;
+}
+
+/** A second session of the same reader, as another device of theirs would hold. */
+async function readerToken(phone: string): Promise<string> {
+  const answer = await api<{ access_token: string }>('/__control/auth/session', {
+    method: 'POST',
+    body: JSON.stringify({ phone }),
+  });
+  const token = answer.data?.access_token;
+  if (!token) throw new Error('no session from the stand-in');
+  return token;
+}
+
+/** The right edge of the page turns forward; low on the page, clear of the author note's card. */
+const NEXT = { x: 380, y: 720 };
+
+interface ShownPage {
+  kind: string;
+  chapterIndex: number | null;
+  charOffset: number | null;
+}
+
+/** The page the reader's page view shows on top, as its drawn pages mark it. */
+function shownPage(page: Page): Promise<ShownPage | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
+      (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
+    );
+    const shown = pages.at(-1);
+    if (!shown) return null;
+    const number = (value: string | undefined) => (value === undefined ? null : Number(value));
+    return {
+      kind: shown.dataset.page ?? '',
+      chapterIndex: number(shown.dataset.chapterIndex),
+      charOffset: number(shown.dataset.charOffset),
+    };
+  });
+}
+
+async function waitForShown(page: Page, test: (shown: ShownPage) => boolean): Promise<ShownPage> {
+  let last: ShownPage | null = null;
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    last = await shownPage(page);
+    if (last && test(last)) return last;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`page not shown; last: ${JSON.stringify(last)}`);
+}
+
+/** Turns forward (past the cover and ad pages) until a text page passes the test. */
+async function turnUntil(page: Page, test: (shown: ShownPage) => boolean): Promise<ShownPage> {
+  for (let turns = 0; turns < 80; turns++) {
+    const shown = await shownPage(page);
+    if (shown?.kind === 'text' && test(shown)) return shown;
+    await page.mouse.click(NEXT.x, NEXT.y);
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`page not reached; last: ${JSON.stringify(await shownPage(page))}`);
+}
+
+async function turnInto(page: Page, chapterIndex: number): Promise<ShownPage & { charOffset: number }> {
+  const shown = await turnUntil(page, (s) => s.chapterIndex === chapterIndex);
+  return { ...shown, charOffset: shown.charOffset ?? 0 };
+}
+
+/** Lets the screen come to rest: toasts and push banners gone, images drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.locator('.push-banner').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The harness's sign-in, on the login screen that shows: after the session reset the first login
+ * screen stays at the foot of the stack, under the tabs and the second one.
+ */
+async function signInOnShownLoginScreen(page: Page, phone: string): Promise<void> {
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await shown('login-phone').fill(phone);
+  await shown('login-send-code').click();
+  await page.getByText('验证码已发送').first().waitFor({ state: 'visible' });
+  const sms = await api<{ code: string }>(`/__control/sms/last?phone=${phone}`);
+  if (!sms.data?.code) throw new Error(`no SMS code for ${phone}`);
+  await shown('login-code').fill(sms.data.code);
+  await shown('login-agree').click({ position: { x: 4, y: 10 } });
+  await shown('login-submit').click();
+  await page.getByText('登录成功').first().waitFor({ state: 'visible' });
+}
+
+it('a book read, found in the history, shelved and opened again where the reader left it', async () => {
+  const page = await newPage();
+  const indexCalls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/app/novel/index/')) indexCalls.push(url.pathname);
+  });
+  await openAppAgreed(page);
+
+  // The shelf tab waits behind sign-in and opens itself once signed in.
+  await page.getByTestId('tab-Follow').click();
+  await signInOnLoginScreen(page, READER);
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  await page.getByText('为你推荐').waitFor({ state: 'visible' });
+  const recommended = page.locator('[data-testid^="recommend-card-"]');
+  // Nine are asked for; the stand-in has fewer books than that on offer.
+  await expect.poll(() => recommended.count()).toBeGreaterThan(0);
+  expect(await recommended.count()).toBeLessThanOrEqual(9);
+  await settle(page);
+  await screenshot(page, 'shelf-empty-recommended');
+
+  // Reading: the reader opens a recommended book and turns pages into its second chapter; the
+  // reading screen reports the chapter to the history.
+  const firstCard = recommended.first();
+  const bookId = ((await firstCard.getAttribute('data-testid')) ?? '').replace('recommend-card-', '');
+  const bookName = (await firstCard.locator('div[dir="auto"]').first().textContent()) ?? '';
+  expect(bookId).not.toBe('');
+  await firstCard.click();
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  const read = await turnInto(page, 1);
+  const left = await turnUntil(page, (s) => s.chapterIndex === 1 && (s.charOffset ?? 0) > read.charOffset);
+  // The place is written half a second after the last turn.
+  await page.waitForTimeout(900);
+  await page.goBack();
+  await page.getByTestId('follow-screen').waitFor({ state: 'visible' });
+
+  // The history lists the book at the chapter read, not yet on the shelf.
+  await page.getByTestId('follow-tab-浏览历史').click();
+  const row = page.getByTestId(`history-row-${bookId}`);
+  await row.waitFor({ state: 'visible' });
+  await row.getByText(/^读到第2章/).waitFor();
+  await row.getByText('加书架', { exact: true }).waitFor();
+  await settle(page);
+  await screenshot(page, 'shelf-history');
+
+  // Shelved from its history row.
+  await row.getByText('加书架', { exact: true }).click();
+  await page.getByText('已加入书架').first().waitFor({ state: 'visible' });
+  await row.getByText('已加书架').waitFor();
+  await page.getByTestId('history-filter').click();
+  await row.waitFor({ state: 'visible' });
+  await page.getByTestId('history-filter').click();
+
+  // The shelf shows it with the progress of the chapter read.
+  await page.getByTestId('follow-tab-书架').click();
+  const card = page.getByTestId(`follow-card-${bookId}`);
+  await card.waitFor({ state: 'visible' });
+  await page.getByText('共1个').waitFor();
+  await card.getByText(bookName).waitFor();
+  await card.getByText(/^2章\/\d+章$/).waitFor();
+  await settle(page);
+  await screenshot(page, 'shelf-grid');
+
+  // Opened again: the contents are asked to find the chapter, and the reader is back on the page
+  // it left.
+  indexCalls.length = 0;
+  await card.click();
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await waitForShown(page, (s) => s.kind === 'text')).toEqual(left);
+  expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
+  await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+  await settle(page);
+  await screenshot(page, 'shelf-reopened-reading');
+  await page.goBack();
+
+  // The profile shows the reader and the book in the history preview, and a comment badge.
+  await api('/__control/push', {
+    method: 'POST',
+    body: JSON.stringify({
+      all: true,
+      message: { messageID: 'c1', title: '新回复', ext: '{"path":"comment"}' },
+    }),
+  });
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+  // The first visit to the tab offers teen mode once.
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'visible' });
+  await page.getByText('我知道了').click();
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('profile-history-preview').getByText(bookName).waitFor();
+  await page.getByTestId('profile-detail').getByText(READER).waitFor();
+  await page.getByTestId('profile-badge-我的评论').getByText('1').waitFor();
+  await settle(page);
+  await screenshot(page, 'profile-signed-in');
+
+  // The preview opens the book where it was left, like the shelf.
+  indexCalls.length = 0;
+  await page.getByTestId(`profile-history-${bookName}`).click();
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await waitForShown(page, (s) => s.kind === 'text')).toEqual(left);
+  expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
+  await page.goBack();
+  await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+
+  // The session ends (the same reset as signing out): the backend refuses the token, the app
+  // clears the session and asks for a sign-in; back from there the profile is a guest's.
+  await api('/__control/auth/expire-tokens', { method: 'POST' });
+  await page.getByTestId('tab-Theater').click();
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('login-back').waitFor({ state: 'visible' });
+  await page.getByTestId('login-back').click();
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-name').getByText('登录/注册').waitFor();
+  await page.getByTestId('profile-history-empty').waitFor({ state: 'visible' });
+  expect(await page.getByTestId('profile-detail').count()).toBe(0);
+  await settle(page);
+  await screenshot(page, 'profile-guest');
+
+  // A guest's history entry leads to the login screen; another reader signs in there and sees
+  // nothing of the first reader's books, on the profile or on the shelf.
+  await page.getByTestId('profile-user-row').click();
+  await signInOnShownLoginScreen(page, SECOND_READER);
+  await page.getByTestId('profile-detail').getByText(SECOND_READER).waitFor();
+  await page.getByTestId('profile-history-empty').waitFor({ state: 'visible' });
+  // The bookstore tab lists every book; the profile holds none of them.
+  expect(await page.getByTestId('profile-screen').getByText(bookName).count()).toBe(0);
+  await page.getByTestId('tab-Follow').click();
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  expect(await page.getByTestId(`follow-card-${bookId}`).count()).toBe(0);
+  await page.getByTestId('follow-tab-浏览历史').click();
+  await page.getByTestId('center-state-empty').getByText('暂无浏览历史').waitFor({ state: 'visible' });
+  await settle(page);
+  await screenshot(page, 'shelf-second-reader-history');
+  // The client logs the refused token; nothing else went wrong.
+  expect(pageProblems(page).filter((problem) => !problem.includes('code: 401'))).toEqual([]);
+});
+
+it('a failed shelf load shows the network state and pull-free recovery on the next visit', async () => {
+  const page = await newPage();
+  await openAppAgreed(page);
+  await page.getByTestId('tab-Follow').click();
+  await signInOnLoginScreen(page, READER);
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  await standIn.fault('http500', { pathPrefix: '/app/novel/shelf/list' });
+  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('center-state-error').waitFor({ state: 'visible' });
+  await page.getByText('网络链接断开').waitFor();
+  await settle(page);
+  await screenshot(page, 'shelf-network-failure');
+  await standIn.clearFaults();
+  await page.getByTestId('tab-Follow').click();
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+});
+
+it('a fuller shelf: every card with its progress, and the history of the same books', async () => {
+  const page = await newPage();
+  await openAppAgreed(page);
+  await page.getByTestId('tab-Follow').click();
+  await signInOnLoginScreen(page, READER);
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  const token = await readerToken(READER);
+  const books = await api<Array<{ bookId: string }>>('/app/novel/book/recommend?pageSize=9', { token });
+  const ids = (books.data ?? []).map((book) => String(book.bookId));
+  for (const [n, id] of ids.entries()) {
+    await api(`/app/novel/shelf?bookId=${id}`, { method: 'POST', token });
+    if (n % 2 === 0) {
+      const contents = await api<Array<{ id: string }>>(`/app/novel/index/${id}?page=1&pageSize=9999`, {
+        token,
+      });
+      const chapter = contents.rows?.[n];
+      if (chapter)
+        await api(`/app/novel/history?bookId=${id}&preContentId=${chapter.id}`, { method: 'POST', token });
+    }
+  }
+  await page.getByTestId('tab-Follow').click();
+  await page.getByText(`共${ids.length}个`).waitFor();
+  await expect.poll(() => page.locator('[data-testid^="follow-card-"]').count()).toBe(ids.length);
+  await settle(page);
+  await screenshot(page, 'shelf-grid-full');
+  await page.getByTestId('follow-tab-浏览历史').click();
+  await expect.poll(() => page.locator('[data-testid^="history-row-"]').count()).toBeGreaterThan(0);
+  await page.getByText('已加书架').first().waitFor();
+  await settle(page);
+  await screenshot(page, 'shelf-history-full');
+});

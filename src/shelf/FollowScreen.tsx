@@ -1,0 +1,445 @@
+// The "书架" tab: the signed-in user's shelf as a grid and the reading history as a list, with
+// the bookstore and a few recommended books in place of an empty shelf.
+import {
+  type NavigationProp,
+  type RouteProp,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { useAuthStore } from '../app/authStore';
+import { type MainTabParamList, mainTabsParams, type RootStackParamList } from '../app/routes';
+import { TabGlow, TheaterBackdrop } from '../bookstore/art';
+import { openNovelBook } from '../reader/openNovelBook';
+import { AppRefreshControl, colors, LoadingView, scaleHeight, useFocusStatusBarStyle } from '../ui';
+import {
+  followCardDesign,
+  followHistoryDesign,
+  followLayoutDesign,
+  followSummaryDesign,
+  followTabsDesign,
+} from './followDesign';
+import {
+  FilterIndicator,
+  type FollowCardItem,
+  FollowGridCard,
+  HistoryListItem,
+  toFollowCard,
+} from './followItems';
+import { estimateHistoryOverflow, estimateShelfOverflow } from './followLayout';
+import { CenterState, centerStatePictures, ShelfEmptyState } from './followStates';
+import { openBookAtLastChapter } from './openBookAtLastChapter';
+import { FollowSearchGlyph } from './shelfArt';
+import {
+  createFollowFeedsStore,
+  type HistoryEntry,
+  idText,
+  type RecommendedBook,
+  shouldAppend,
+} from './shelfFeeds';
+
+export type FollowTab = 'following' | 'history';
+
+const tabLabels: Record<FollowTab, string> = { following: '书架', history: '浏览历史' };
+
+export function FollowScreen() {
+  const route = useRoute<RouteProp<MainTabParamList, 'Follow'>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const initialTab = route.params?.initialTab;
+  const refreshKey = route.params?.refreshKey;
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  useFocusStatusBarStyle('dark');
+
+  // A new user starts from empty lists: nothing of the last user's shelf shows, even for a frame,
+  // and their answers still on the way land in the old lists.
+  const userId = useAuthStore((state) => idText(state.session?.userId));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one set of lists per user.
+  const feeds = useMemo(() => createFollowFeedsStore(), [userId]);
+  const shelf = useStore(feeds, (s) => s.shelf);
+  const history = useStore(feeds, (s) => s.history);
+  const recommend = useStore(feeds, (s) => s.recommend);
+  const [tab, setTab] = useState<FollowTab>(initialTab === 'history' ? 'history' : 'following');
+  const [filterOn, setFilterOn] = useState(false);
+  const [listHeight, setListHeight] = useState<Record<FollowTab, number>>({ following: 0, history: 0 });
+
+  // The route asks for a sub-tab (every way into the tab asks for the shelf, with a fresh key).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new refreshKey asks again.
+  useEffect(() => {
+    if (!focused || initialTab === undefined) return;
+    if (initialTab === 'following') {
+      setTab('following');
+      void feeds.getState().loadShelfFeed('replace');
+    } else {
+      setTab('history');
+    }
+  }, [focused, initialTab, refreshKey, feeds]);
+
+  // The shown sub-tab reloads whenever it shows; the shelf also refreshes the history's badges.
+  useEffect(() => {
+    if (!focused) return;
+    const { loadShelfFeed, loadHistoryFeed } = feeds.getState();
+    if (tab === 'following') {
+      void loadShelfFeed('replace');
+      void loadHistoryFeed('replace');
+    } else {
+      void loadHistoryFeed('replace');
+    }
+  }, [focused, tab, feeds]);
+
+  // The history's own selection and rows follow the same moments.
+  useEffect(() => {
+    if (focused && tab === 'history') void feeds.getState().loadHistoryFeed('replace');
+  }, [focused, tab, feeds]);
+
+  // An empty shelf offers recommendations, asked once per screen; pull to refresh asks again.
+  const shelfEmpty = shelf.initialized && !shelf.error && shelf.items.length === 0;
+  useEffect(() => {
+    if (!focused || tab !== 'following' || !shelfEmpty) return;
+    const { recommend: current } = feeds.getState();
+    if (!current.initialized && !current.loading) void feeds.getState().loadRecommendFeed();
+  }, [focused, tab, shelfEmpty, feeds]);
+
+  const cards = useMemo(() => shelf.items.map(toFollowCard), [shelf.items]);
+  const shownHistory = useMemo(
+    () => (filterOn ? history.items.filter((row) => row.isInShelf === true) : history.items),
+    [history.items, filterOn],
+  );
+
+  const bottomSpace = followLayoutDesign.listBottomSpace;
+  const shelfEstimate = estimateShelfOverflow({ count: cards.length, windowHeight, safeTop: insets.top });
+  const historyEstimate = estimateHistoryOverflow({
+    count: shownHistory.length,
+    windowHeight,
+    safeTop: insets.top,
+  });
+  const stateHeight = (visible: number) => Math.max(scaleHeight(36), visible - bottomSpace);
+
+  const onShelfEndReached = useCallback(() => {
+    const { shelf: current, loadShelfFeed } = feeds.getState();
+    if (shouldAppend(current, { overflows: shelfEstimate.overflows, shownCount: current.items.length })) {
+      void loadShelfFeed('append');
+    }
+  }, [feeds, shelfEstimate.overflows]);
+
+  const onHistoryEndReached = useCallback(() => {
+    const { history: current, loadHistoryFeed } = feeds.getState();
+    if (shouldAppend(current, { overflows: historyEstimate.overflows, shownCount: shownHistory.length })) {
+      void loadHistoryFeed('append');
+    }
+  }, [feeds, historyEstimate.overflows, shownHistory.length]);
+
+  const onShelfRefresh = useCallback(() => {
+    const { shelf: current, loadShelfFeed, loadRecommendFeed } = feeds.getState();
+    if (current.loading || current.refreshing) return;
+    void loadShelfFeed('refresh');
+    if (current.items.length === 0) void loadRecommendFeed();
+  }, [feeds]);
+
+  const onHistoryRefresh = useCallback(() => {
+    const { history: current, loadHistoryFeed } = feeds.getState();
+    if (current.loading || current.refreshing) return;
+    void loadHistoryFeed('refresh');
+  }, [feeds]);
+
+  const openCard = useCallback(
+    (item: FollowCardItem) => {
+      const row = feeds.getState().shelf.items.find((entry) => idText(entry.bookId) === item.dramaId);
+      if (row) void openBookAtLastChapter(row);
+    },
+    [feeds],
+  );
+  const openHistoryRow = useCallback((row: HistoryEntry) => void openBookAtLastChapter(row), []);
+  const toggleShelf = useCallback(
+    (row: HistoryEntry) => void feeds.getState().toggleHistoryShelf(row),
+    [feeds],
+  );
+  const openRecommended = useCallback((book: RecommendedBook) => {
+    const id = idText(book.id);
+    if (id !== undefined) void openNovelBook(id);
+  }, []);
+  const goBookstore = useCallback(
+    () => navigation.navigate('MainTabs', mainTabsParams('Theater')),
+    [navigation],
+  );
+
+  const measure = (which: FollowTab) => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setListHeight((old) => (old[which] === height ? old : { ...old, [which]: height }));
+  };
+
+  const renderCard = useCallback(
+    ({ item, index }: ListRenderItemInfo<FollowCardItem>) => (
+      <View
+        style={{
+          marginRight: index % 3 === 2 ? 0 : followLayoutDesign.columnGap,
+          marginBottom: followLayoutDesign.rowGap,
+        }}
+      >
+        <FollowGridCard item={item} width={followCardDesign.width} onPress={openCard} />
+      </View>
+    ),
+    [openCard],
+  );
+
+  const renderHistoryRow = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryEntry>) => (
+      <HistoryListItem row={item} onPress={openHistoryRow} onToggleShelf={toggleShelf} />
+    ),
+    [openHistoryRow, toggleShelf],
+  );
+
+  const listWidth = windowWidth - 2 * followLayoutDesign.horizontalPadding;
+
+  const shelfEmptyView = shelf.loading ? (
+    <CenterState type="loading" minHeight={stateHeight(shelfEstimate.visible)} />
+  ) : shelf.error ? (
+    <CenterState type="error" minHeight={stateHeight(shelfEstimate.visible)} />
+  ) : shelf.initialized ? (
+    <ShelfEmptyState
+      books={recommend.items}
+      loading={recommend.loading}
+      listWidth={listWidth}
+      onGoBookstore={goBookstore}
+      onOpenBook={openRecommended}
+    />
+  ) : null;
+
+  const historyEmptyView = history.loading ? (
+    <CenterState type="loading" minHeight={stateHeight(historyEstimate.visible)} />
+  ) : history.error ? (
+    <CenterState type="error" minHeight={stateHeight(historyEstimate.visible)} />
+  ) : history.initialized ? (
+    <CenterState
+      type="empty"
+      minHeight={stateHeight(historyEstimate.visible)}
+      picture={centerStatePictures.noFollow}
+      text="暂无浏览历史"
+    />
+  ) : null;
+
+  const footer = (overflows: boolean, loadingMore: boolean, rows: number) =>
+    overflows && loadingMore ? (
+      <View style={styles.footSpinner}>
+        <LoadingView />
+      </View>
+    ) : rows > 0 ? (
+      <View style={styles.footSpacer} />
+    ) : null;
+
+  const headerTop =
+    Math.max(insets.top, followLayoutDesign.statusBarHeight) + followLayoutDesign.headerTopGap;
+
+  return (
+    <View style={styles.root} testID="follow-screen">
+      <View pointerEvents="none" style={styles.backdrop}>
+        <TheaterBackdrop width={windowWidth} height={followLayoutDesign.backgroundHeight} />
+      </View>
+      <View style={[styles.header, { paddingTop: headerTop }]}>
+        <View style={styles.tabRow}>
+          <View style={styles.tabs}>
+            {(['following', 'history'] as const).map((key, index) => (
+              <SubTabButton
+                key={key}
+                label={tabLabels[key]}
+                active={tab === key}
+                first={index === 0}
+                onPress={() => setTab(key)}
+              />
+            ))}
+          </View>
+          <Pressable
+            onPress={() => navigation.navigate('TheaterSearch')}
+            hitSlop={10}
+            style={styles.search}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            testID="follow-search"
+          >
+            <FollowSearchGlyph size={followTabsDesign.searchIconSize} />
+          </Pressable>
+        </View>
+        {tab === 'following' ? (
+          shelf.items.length > 0 ? (
+            <View style={styles.summaryRow}>
+              <Text style={styles.summaryText}>{`共${shelf.items.length}个`}</Text>
+            </View>
+          ) : null
+        ) : (
+          <View style={styles.filterRow}>
+            {history.items.length > 0 ? (
+              <Pressable
+                onPress={() => setFilterOn((on) => !on)}
+                hitSlop={8}
+                style={styles.filter}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: filterOn }}
+                testID="history-filter"
+              >
+                <FilterIndicator ticked={filterOn} />
+                <Text style={styles.filterText}>只看我加入书架的书</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+      </View>
+      {tab === 'following' ? (
+        <FlatList
+          key="shelf"
+          testID="shelf-list"
+          data={cards}
+          numColumns={3}
+          keyExtractor={(item) => `follow-${item.dramaId}`}
+          renderItem={renderCard}
+          style={styles.list}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingTop: followLayoutDesign.listTopGap },
+            cards.length === 0 && styles.listFill,
+          ]}
+          ListEmptyComponent={shelfEmptyView}
+          ListFooterComponent={footer(shelfEstimate.overflows, shelf.loadingMore, cards.length)}
+          onEndReached={onShelfEndReached}
+          onEndReachedThreshold={0.2}
+          refreshControl={
+            <AppRefreshControl
+              refreshing={shelf.refreshing}
+              onRefresh={onShelfRefresh}
+              colors={[colors.primary]}
+            />
+          }
+          overScrollMode="never"
+          bounces={false}
+          showsVerticalScrollIndicator={shelfEstimate.overflows && listHeight.following > 0}
+          onLayout={measure('following')}
+        />
+      ) : (
+        <FlatList
+          key="history"
+          testID="history-list"
+          data={shownHistory}
+          keyExtractor={(item) => `history-${String(item.bookId)}`}
+          renderItem={renderHistoryRow}
+          style={styles.list}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingTop: followHistoryDesign.listTopGap },
+            shownHistory.length === 0 && styles.listFill,
+          ]}
+          ListEmptyComponent={historyEmptyView}
+          ListFooterComponent={footer(historyEstimate.overflows, history.loadingMore, shownHistory.length)}
+          onEndReached={onHistoryEndReached}
+          onEndReachedThreshold={0.2}
+          refreshControl={
+            <AppRefreshControl
+              refreshing={history.refreshing}
+              onRefresh={onHistoryRefresh}
+              colors={[colors.primary]}
+            />
+          }
+          overScrollMode="never"
+          bounces={false}
+          showsVerticalScrollIndicator={historyEstimate.overflows && listHeight.history > 0}
+          onLayout={measure('history')}
+        />
+      )}
+    </View>
+  );
+}
+
+function SubTabButton({
+  label,
+  active,
+  first,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  first: boolean;
+  onPress(): void;
+}) {
+  const t = followTabsDesign;
+  return (
+    <Pressable
+      onPress={active ? undefined : onPress}
+      hitSlop={t.hitSlop}
+      style={[styles.tabButton, !first && { marginLeft: t.tabGap }]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={`follow-tab-${label}`}
+    >
+      {active ? (
+        <View pointerEvents="none" style={styles.tabMarker}>
+          <TabGlow width={t.activeIconWidth} height={t.activeIconHeight} />
+        </View>
+      ) : null}
+      <Text style={active ? styles.tabActive : styles.tabIdle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const l = followLayoutDesign;
+const t = followTabsDesign;
+
+const styles = StyleSheet.create({
+  // The white the backdrop fades into, so that its foot leaves no seam.
+  root: { flex: 1, backgroundColor: '#FBFFFD' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { paddingHorizontal: l.horizontalPadding },
+  tabRow: {
+    height: l.tabRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  tabs: { flexDirection: 'row', alignItems: 'flex-end', height: l.tabRowHeight },
+  tabButton: { justifyContent: 'flex-end' },
+  tabMarker: { position: 'absolute', left: t.activeIconLeft, bottom: t.activeIconBottom },
+  tabActive: { fontSize: t.activeFontSize, lineHeight: t.lineHeight, fontWeight: '600', color: '#000000' },
+  tabIdle: { fontSize: t.fontSize, lineHeight: t.lineHeight, fontWeight: '500', color: '#999999' },
+  search: { width: t.searchSize, height: t.searchSize, alignItems: 'center', justifyContent: 'center' },
+  summaryRow: {
+    marginTop: l.summaryMarginTop,
+    height: l.summaryHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  summaryText: {
+    fontSize: followSummaryDesign.fontSize,
+    lineHeight: followSummaryDesign.lineHeight,
+    color: '#666666',
+  },
+  filterRow: {
+    marginTop: followHistoryDesign.filterMarginTop,
+    height: followHistoryDesign.filterHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  filter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  filterText: {
+    fontSize: followSummaryDesign.fontSize,
+    lineHeight: followSummaryDesign.lineHeight,
+    color: '#666666',
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: l.horizontalPadding, paddingBottom: l.listBottomSpace },
+  listFill: { flexGrow: 1 },
+  footSpinner: { height: 48 },
+  footSpacer: { height: 1 },
+});
