@@ -104,12 +104,17 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   });
   await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
   await page.getByTestId('theater-screen').waitFor({ state: 'hidden' });
-  // The book opener fetched the book and its contents, then pushed the reader's route (the reading
-  // screen itself is not drawn yet; the web navigator names the document after the route).
-  await expect.poll(() => page.title()).toBe('Reading');
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   expect(calls.paths).toEqual(
     expect.arrayContaining(['/app/novel/book/detail/30117', '/app/novel/index/30117']),
   );
+  // Opened from the list with its detail, the book starts on its cover: the book's own name and
+  // author on the page the view shows.
+  const shownCover = page.locator('[data-page-view] [data-page="cover"]').last();
+  await shownCover.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+  await expect.poll(() => shownCover.innerText()).toContain('雾港来信');
+  expect(await shownCover.innerText()).toContain('苏念安');
   await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-opened-book');
   expect(pageProblems(page)).toEqual([]);
