@@ -321,6 +321,8 @@ const styles = StyleSheet.create({
   label: { width: scaleWidth(97), fontSize: scaleFont(16), color: '#1A1A1A', fontWeight: '500' },
   input: {
     flex: 1,
+    // A browser input keeps its default width unless allowed to shrink; the send button needs the room.
+    minWidth: 0,
     height: '100%',
     fontSize: scaleFont(16),
     color: '#1A1A1A',

@@ -66,7 +66,7 @@ function TabButton({ children, onPress, style, accessibilityState, testID }: Bot
   return (
     <Pressable
       onPress={onPress}
-      style={style}
+      style={[style, styles.button]}
       accessibilityRole="button"
       accessibilityState={accessibilityState}
       testID={testID}
@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
+  // A tab keeps the focus after a tap; the system back key (a key press) would then ring it.
+  button: { outlineStyle: 'solid', outlineWidth: 0 },
   iconLift: { transform: [{ translateY: -6 }] },
   label: { fontSize: scaleFont(11), marginTop: scaleSp(1) },
 });

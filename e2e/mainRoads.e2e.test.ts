@@ -1,0 +1,114 @@
+// The main roads walked end to end as a reader meets them: the first start with its consent, the
+// bookstore, a book opened and read by taps and swipes, the system back key, the shelf behind its
+// sign-in, and the profile.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { newPage, openApp, pageProblems, screenshot, signInOnLoginScreen } from './harness';
+
+interface Shown {
+  kind: string;
+  chapterIndex: number | null;
+  charOffset: number | null;
+}
+
+/** The page the page view shows on top. */
+function shownPage(page: Page): Promise<Shown | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
+      (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
+    );
+    const shown = pages.at(-1);
+    if (!shown) return null;
+    const number = (value: string | undefined) => (value === undefined ? null : Number(value));
+    return {
+      kind: shown.dataset.page ?? '',
+      chapterIndex: number(shown.dataset.chapterIndex),
+      charOffset: number(shown.dataset.charOffset),
+    };
+  });
+}
+
+/** A finger drawn from right to left across the page. */
+async function swipeForward(page: Page): Promise<void> {
+  await page.mouse.move(340, 500);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(340 - step * 25, 500);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Whether the focused element draws a focus ring. */
+function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return false;
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+  });
+}
+
+it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in, profile', async () => {
+  const page = await newPage();
+  await openApp(page);
+
+  // The splash shows the launch overlay's own picture, so the hand-over is seamless.
+  const splashImage = await page.locator('#splash img').getAttribute('src');
+  await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
+  expect(await page.getByTestId('launch-screen').locator('img').getAttribute('src')).toBe(splashImage);
+  await screenshot(page, 'roads-consent');
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('novel-ranking-card').waitFor({ state: 'visible' });
+
+  // A book from the male ranking: its cover, then text pages by a tap on the right and a swipe.
+  await page.getByTestId('theater-tab-男生').click();
+  await page.getByTestId('ranking-books').getByLabel('星河剑骨').click();
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(async () => (await shownPage(page))?.kind, { timeout: 15_000 }).toBe('cover');
+  await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+  await page.mouse.click(380, 600);
+  await expect.poll(async () => (await shownPage(page))?.kind).toBe('text');
+  const first = await shownPage(page);
+  expect(first?.chapterIndex).toBe(0);
+  await swipeForward(page);
+  await expect
+    .poll(async () => (await shownPage(page))?.charOffset ?? 0)
+    .toBeGreaterThan(first?.charOffset ?? 0);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'roads-swiped');
+
+  // The system back key leaves the book for the bookstore as it was.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('theater-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('reading-screen').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('theater-tab-男生').textContent()).toBe('男生');
+
+  // The shelf asks a guest to sign in; the code button keeps inside its row.
+  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('login-phone').waitFor({ state: 'visible' });
+  const button = await page.getByTestId('login-send-code').boundingBox();
+  const input = await page.getByTestId('login-code').boundingBox();
+  expect(button && input).toBeTruthy();
+  if (button && input) {
+    expect(button.x + button.width).toBeLessThanOrEqual(402 - 16);
+    expect(input.x + input.width).toBeLessThanOrEqual(button.x);
+  }
+  await screenshot(page, 'roads-login');
+  await signInOnLoginScreen(page);
+  await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+
+  // The profile, then back: the tab tapped last draws no focus ring when the back key is pressed.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+  await page.getByText('我知道了').click();
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-Profile').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('theater-screen').waitFor({ state: 'visible' });
+  expect(await focusRingShown(page)).toBe(false);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'roads-back-from-profile');
+  expect(pageProblems(page)).toEqual([]);
+});
