@@ -6,7 +6,16 @@ import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
 import { drawCurl } from './curl';
 import { buildAdPage, buildCoverPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
-import { decorationPieces, type Hotspot, hitTestText, hotspotAt, pageHotspots, type Rect } from './geometry';
+import {
+  decorationPieces,
+  type Hotspot,
+  hitTestText,
+  hotspotAt,
+  type MarkOptions,
+  markSpaces,
+  pageHotspots,
+  type Rect,
+} from './geometry';
 import {
   type ChapterLayout,
   type ChapterSource,
@@ -429,9 +438,12 @@ export class PageViewEngine implements PageViewCommands {
 
   private ensureLayout(held: HeldChapter): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
-    const key = this.layoutKey();
+    // The room kept for badges and note markers is part of the layout: a new comment or note lays the
+    // chapter out again (the page holding the reader's offset stays on screen).
+    const reserved = markSpaces(held.source.paragraphs, this.markOptionsFor(held.chapterIndex));
+    const key = `${this.layoutKey()}|${JSON.stringify(reserved)}`;
     if (!held.layout || held.layoutKey !== key) {
-      held.layout = layoutChapter(held.source, this.metrics(), this.measurer);
+      held.layout = layoutChapter(held.source, this.metrics(), this.measurer, reserved);
       held.layoutKey = key;
       held.entries = [];
     }
@@ -568,7 +580,8 @@ export class PageViewEngine implements PageViewCommands {
   private refreshScroll(): void {
     const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
     if (!confirmed) return;
-    const key = this.layoutKey();
+    // The confirmed chapter's own key also holds the room kept for its marks.
+    const key = confirmed.layoutKey;
     if (!this.scroll) {
       const anchor = this.location ? this.anchorOf(this.location) : null;
       const charOffset = this.pendingPosition
@@ -835,14 +848,19 @@ export class PageViewEngine implements PageViewCommands {
     return wrapper;
   }
 
-  private hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[] {
+  /** Badges and note markers show on the confirmed chapter only. */
+  private markOptionsFor(chapterIndex: number): MarkOptions {
     const isConfirmed = chapterIndex === this.confirmedIndex;
-    return pageHotspots(layout, page, {
+    return {
       commentCounts: isConfirmed ? this.countsFor() : [],
       authorFlags: isConfirmed ? (this.props.authorCommentFlags ?? []) : [],
       commentsDisabled: this.props.commentsDisabled === true,
       decorations: isConfirmed ? (this.props.highlights ?? []) : [],
-    });
+    };
+  }
+
+  private hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[] {
+    return pageHotspots(layout, page, this.markOptionsFor(chapterIndex));
   }
 
   private drawText(ctx: CanvasRenderingContext2D, held: HeldChapter, page: TextPage, at: Location): void {
