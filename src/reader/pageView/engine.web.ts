@@ -166,6 +166,8 @@ export class PageViewEngine implements PageViewCommands {
   private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
   private curlCanvas: HTMLCanvasElement | null = null;
+  /** The pages under a curl in progress, to put back as they were. */
+  private curlPages: HTMLElement[] = [];
   private scroll: ScrollColumn | null = null;
   private scrollLayoutKey = '';
   private scrollRequested = new Set<number>();
@@ -1060,7 +1062,10 @@ export class PageViewEngine implements PageViewCommands {
     neighbour.style.transform = `translate3d(${dx + (dir > 0 ? w : -w)}px,0,0)`;
   }
 
-  /** Draws the curl frame over both pages; false when a page is not a drawn text page. */
+  /**
+   * Draws the curl frame; false when a page is not a drawn text page. The page beneath shows as
+   * itself under the curl canvas, which only paints the turning page and its fold.
+   */
   private placeCurl(dir: 1 | -1, dx: number, shown: HTMLElement, neighbour: HTMLElement): boolean {
     const shownCanvas = shown.querySelector('canvas');
     const neighbourCanvas = neighbour.querySelector('canvas');
@@ -1077,6 +1082,7 @@ export class PageViewEngine implements PageViewCommands {
         width: '100%',
         height: '100%',
         zIndex: '3',
+        pointerEvents: 'none',
       });
       this.curlCanvas = canvas;
     }
@@ -1087,6 +1093,19 @@ export class PageViewEngine implements PageViewCommands {
     if (canvas.parentElement !== this.layer) this.layer.append(canvas);
     const ctx = canvas.getContext('2d');
     if (!ctx) return false;
+    const frontPage = dir > 0 ? shown : neighbour;
+    const underPage = dir > 0 ? neighbour : shown;
+    // The turning page is painted by the curl canvas; its own element would only cost compositing.
+    for (const [page, hidden] of [
+      [underPage, false],
+      [frontPage, true],
+    ] as const) {
+      page.style.transform = '';
+      page.style.boxShadow = '';
+      page.style.zIndex = '0';
+      page.style.visibility = hidden ? 'hidden' : '';
+    }
+    this.curlPages = [frontPage, underPage];
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const cornerY = this.fingerY < h / 2 ? 0 : h;
     // Pulled from the right edge, the corner travels twice as fast as the finger across the page.
@@ -1094,14 +1113,18 @@ export class PageViewEngine implements PageViewCommands {
     const lift = Math.min(1, Math.abs(fingerX - w) / w);
     const fingerY = cornerY + (this.fingerY - cornerY) * 0.6 + (cornerY === 0 ? 1 : -1) * lift * h * 0.04;
     const front = dir > 0 ? shownCanvas : neighbourCanvas;
-    const under = dir > 0 ? neighbourCanvas : shownCanvas;
     const finger = { x: Math.min(w, fingerX), y: fingerY };
-    drawCurl(ctx, w, h, front, under, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
+    drawCurl(ctx, w, h, front, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
     return true;
   }
 
   private clearCurl(): void {
     this.curlCanvas?.remove();
+    for (const page of this.curlPages) {
+      page.style.visibility = '';
+      page.style.zIndex = '';
+    }
+    this.curlPages = [];
   }
 
   private animateTurn(
