@@ -21,6 +21,7 @@ import {
   type ChapterSource,
   type LayoutMetrics,
   layoutChapter,
+  pageFrame,
   pageIndexForCharOffset,
   pageText,
   type TextPage,
@@ -440,12 +441,17 @@ export class PageViewEngine implements PageViewCommands {
 
   private ensureLayout(held: HeldChapter): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
-    // The room kept for badges and note markers is part of the layout: a new comment or note lays the
-    // chapter out again (the page holding the reader's offset stays on screen).
-    const reserved = markSpaces(held.source.paragraphs, this.markOptionsFor(held.chapterIndex));
+    // The room kept for badges and note markers is part of the layout: a new note lays the chapter
+    // out again (the page holding the reader's offset stays on screen).
+    const metrics = this.metrics();
+    const reserved = markSpaces(
+      held.source.paragraphs,
+      this.markOptionsFor(held.chapterIndex),
+      pageFrame(metrics),
+    );
     const key = `${this.layoutKey()}|${JSON.stringify(reserved)}`;
     if (!held.layout || held.layoutKey !== key) {
-      held.layout = layoutChapter(held.source, this.metrics(), this.measurer, reserved);
+      held.layout = layoutChapter(held.source, metrics, this.measurer, reserved);
       held.layoutKey = key;
       held.entries = [];
     }

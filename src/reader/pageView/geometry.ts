@@ -2,7 +2,7 @@
 // Drawing and hit testing both read these, so a mark always sits on the characters it marks.
 
 import { comparePositions, type TextPosition } from './charOffset';
-import type { ChapterLayout, PlacedRow, ReservedSpace, TextPage, TextRow } from './layout';
+import type { ChapterLayout, PageFrame, PlacedRow, ReservedSpace, TextPage, TextRow } from './layout';
 import { linePositions } from './lineBreaker';
 import type { ReaderDecoration, ViewFrame } from './types';
 
@@ -211,6 +211,10 @@ const NOTE_MARKER_SIZE = 14;
 /** Space before a note marker; the room kept for one also leaves a little after it. */
 const NOTE_MARKER_GAP = 1;
 const NOTE_MARKER_ROOM = NOTE_MARKER_GAP + NOTE_MARKER_SIZE + 2;
+/** Least space between a badge and the right edge of the page. */
+const BADGE_EDGE = 4;
+/** The widest badge: "99+" and the author's tag. */
+const MAX_BADGE_WIDTH = 18 + 3 * 6 + 24;
 
 export function badgeWidth(count: number, author: boolean): number {
   if (count <= 0) return author ? 28 : 0;
@@ -250,19 +254,27 @@ function noteMarkerEnds(texts: readonly { text: string }[], decorations: readonl
 }
 
 /**
- * The room the marks of `pageHotspots` need in the text, for the layout to keep free: a note
- * marker after each noted range, a comment badge after each paragraph with comments or an author
- * reply. Laid out with these, a mark never covers a character, however full its line.
+ * The room the marks of `pageHotspots` need in the text, for the layout to keep free, so a mark
+ * never covers a character however full its line: a note marker after each noted range, and after
+ * every paragraph room for the widest comment badge (it may reach into the right margin). The badge
+ * room does not depend on the counts, so pages stay put when counts arrive or change, and read the
+ * same offline.
  */
-export function markSpaces(texts: readonly { text: string }[], options: MarkOptions): ReservedSpace[] {
+export function markSpaces(
+  texts: readonly { text: string }[],
+  options: Pick<MarkOptions, 'commentsDisabled' | 'decorations'>,
+  frame: Pick<PageFrame, 'width' | 'left' | 'measure'>,
+): ReservedSpace[] {
   const out: ReservedSpace[] = [];
   for (const { paragraphIndex, end } of noteMarkerEnds(texts, options.decorations).values()) {
     out.push({ paragraphIndex, offset: end, width: NOTE_MARKER_ROOM });
   }
+  if (options.commentsDisabled) return out;
+  const margin = Math.max(0, frame.width - BADGE_EDGE - (frame.left + frame.measure));
+  const badgeRoom = Math.max(0, BADGE_GAP + MAX_BADGE_WIDTH - margin);
   texts.forEach(({ text }, p) => {
-    const { count, author } = badgeFacts(options, p);
-    if (text.length === 0 || (count === 0 && !author)) return;
-    out.push({ paragraphIndex: p, offset: text.length, width: BADGE_GAP + badgeWidth(count, author) + 2 });
+    if (text.length > 0 && badgeRoom > 0)
+      out.push({ paragraphIndex: p, offset: text.length, width: badgeRoom });
   });
   return out;
 }
@@ -293,7 +305,7 @@ export function pageHotspots(layout: ChapterLayout, page: TextPage, options: Mar
     const width = badgeWidth(count, author);
     const textLength = texts[row.paragraphIndex]?.text.length ?? 0;
     const marker = markerEnds.has(`${row.paragraphIndex}:${textLength}`) ? NOTE_MARKER_ROOM : 0;
-    const x = Math.min(rowGlyphEnd(layout, row, xs) + marker + BADGE_GAP, frame.width - width - 2);
+    const x = Math.min(rowGlyphEnd(layout, row, xs) + marker + BADGE_GAP, frame.width - width - BADGE_EDGE);
     const y = rowTop(layout, placed) + (row.height - BADGE_HEIGHT) / 2 - row.height * 0.06;
     out.push({
       kind: 'comment',

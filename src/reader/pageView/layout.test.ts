@@ -6,6 +6,7 @@ import {
   type ChapterSource,
   type LayoutMetrics,
   layoutChapter,
+  pageFrame,
   pageIndexForCharOffset,
   pageText,
 } from './layout';
@@ -275,7 +276,7 @@ describe('room for marks after the text', () => {
     'keeps badges and note markers off every character at font size %i',
     (fontSize) => {
       const m = { ...metrics, fontSize };
-      const layout = layoutChapter(source, m, fakeMeasurer, markSpaces(paragraphs, options));
+      const layout = layoutChapter(source, m, fakeMeasurer, markSpaces(paragraphs, options, pageFrame(m)));
       const joined = layout.pages.map((p) => pageText(layout, p)).join('');
       expect(joined.replaceAll('\n', '')).toBe(paragraphs.map((p) => p.text).join(''));
       let badges = 0;
@@ -312,16 +313,18 @@ describe('room for marks after the text', () => {
     },
   );
 
-  it('lays out a chapter without marks as before', () => {
-    const plain = layoutChapter(source, metrics, fakeMeasurer);
-    const none = layoutChapter(
-      source,
-      metrics,
-      fakeMeasurer,
-      markSpaces(paragraphs, { ...options, commentsDisabled: true, decorations: [] }),
+  it('keeps the pages whatever the counts, and lays out as before with comments off', () => {
+    const lines = (spaces: ReturnType<typeof markSpaces>) =>
+      layoutChapter(source, metrics, fakeMeasurer, spaces).rows.map((r) =>
+        r.kind === 'text' ? r.line : null,
+      );
+    const frame = pageFrame(metrics);
+    const noCounts = { ...options, commentCounts: [], authorFlags: [], decorations: [] };
+    expect(lines(markSpaces(paragraphs, noCounts, frame))).toEqual(
+      lines(markSpaces(paragraphs, { ...options, decorations: [] }, frame)),
     );
-    expect(none.rows.map((r) => (r.kind === 'text' ? r.line : null))).toEqual(
-      plain.rows.map((r) => (r.kind === 'text' ? r.line : null)),
+    expect(lines(markSpaces(paragraphs, { commentsDisabled: true, decorations: [] }, frame))).toEqual(
+      lines([]),
     );
   });
 });
