@@ -72,22 +72,22 @@ function path(ctx: CanvasRenderingContext2D, poly: Polygon): void {
 }
 
 /**
- * Paints one frame: `under` whole, `front` clipped to its flat part, the shadow the fold casts, and
- * the flap (the page's back in the page colour, shaded across the fold).
+ * Paints one frame over the page beneath (its own element under this canvas, left untouched): the
+ * turning page clipped to its flat part, the shadow the fold casts, and the flap (the page's back
+ * in the page colour, shaded across the fold). Only the flat part copies pixels; the shadow and the
+ * flap fill their own shapes, so a frame stays cheap at a device pixel ratio of 2 or 3.
  */
 export function drawCurl(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,
   front: CanvasImageSource,
-  under: CanvasImageSource,
   corner: Point,
   finger: Point,
   backColor: string,
   dark: boolean,
 ): void {
   ctx.clearRect(0, 0, w, h);
-  ctx.drawImage(under, 0, 0, w, h);
   const g = curlGeometry(w, h, corner, finger);
   if (!g) {
     ctx.drawImage(front, 0, 0, w, h);
@@ -95,40 +95,35 @@ export function drawCurl(
   }
   const { m, n } = g;
   const reach = Math.min(w, Math.hypot(finger.x - corner.x, finger.y - corner.y));
-  // The turning page, flat part.
-  ctx.save();
-  path(ctx, g.flat);
-  ctx.clip();
-  ctx.drawImage(front, 0, 0, w, h);
-  ctx.restore();
+  if (g.flat.length >= 3) {
+    ctx.save();
+    path(ctx, g.flat);
+    ctx.clip();
+    ctx.drawImage(front, 0, 0, w, h);
+    ctx.restore();
+  }
   if (g.flap.length < 3) return;
-  // Shadow cast on the page beneath, along the fold, on the uncovered side.
-  ctx.save();
-  path(ctx, g.uncovered);
+  // Shadow cast on the page beneath: only the strip along the fold where it is not yet clear.
   const shadowWidth = Math.max(8, reach * 0.12);
-  const shadow = ctx.createLinearGradient(m.x, m.y, m.x - n.x * shadowWidth, m.y - n.y * shadowWidth);
-  shadow.addColorStop(0, dark ? 'rgba(0,0,0,0.55)' : 'rgba(0,0,0,0.28)');
-  shadow.addColorStop(1, 'rgba(0,0,0,0)');
-  ctx.fillStyle = shadow;
-  ctx.fill();
-  ctx.restore();
-  // The flap: the back of the page in its paper colour (print showing through costs a frame).
-  ctx.save();
+  const strip = clipHalfPlane(g.uncovered, { x: m.x - n.x * shadowWidth, y: m.y - n.y * shadowWidth }, n);
+  if (strip.length >= 3) {
+    const shadow = ctx.createLinearGradient(m.x, m.y, m.x - n.x * shadowWidth, m.y - n.y * shadowWidth);
+    shadow.addColorStop(0, dark ? 'rgba(0,0,0,0.55)' : 'rgba(0,0,0,0.28)');
+    shadow.addColorStop(1, 'rgba(0,0,0,0)');
+    ctx.fillStyle = shadow;
+    path(ctx, strip);
+    ctx.fill();
+  }
+  // The flap: the back of the page in its paper colour, darker at the fold, a soft highlight
+  // towards its edge.
   path(ctx, g.flap);
-  ctx.clip();
   ctx.fillStyle = backColor;
   ctx.fill();
-  ctx.restore();
-  // Shading across the flap: darker at the fold, a soft highlight towards its edge.
-  ctx.save();
-  path(ctx, g.flap);
-  ctx.clip();
   const depth = Math.max(12, reach * 0.5);
   const shade = ctx.createLinearGradient(m.x, m.y, m.x + n.x * depth, m.y + n.y * depth);
   shade.addColorStop(0, dark ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0.22)');
   shade.addColorStop(0.35, 'rgba(255,255,255,0.06)');
   shade.addColorStop(1, dark ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.08)');
   ctx.fillStyle = shade;
-  ctx.fillRect(0, 0, w, h);
-  ctx.restore();
+  ctx.fill();
 }

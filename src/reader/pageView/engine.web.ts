@@ -6,12 +6,22 @@ import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
 import { drawCurl } from './curl';
 import { buildAdPage, buildCoverPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
-import { decorationPieces, type Hotspot, hitTestText, hotspotAt, pageHotspots, type Rect } from './geometry';
+import {
+  decorationPieces,
+  type Hotspot,
+  hitTestText,
+  hotspotAt,
+  type MarkOptions,
+  markSpaces,
+  pageHotspots,
+  type Rect,
+} from './geometry';
 import {
   type ChapterLayout,
   type ChapterSource,
   type LayoutMetrics,
   layoutChapter,
+  pageFrame,
   pageIndexForCharOffset,
   pageText,
   type TextPage,
@@ -157,6 +167,8 @@ export class PageViewEngine implements PageViewCommands {
   private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
   private curlCanvas: HTMLCanvasElement | null = null;
+  /** The pages under a curl in progress, to put back as they were. */
+  private curlPages: HTMLElement[] = [];
   private scroll: ScrollColumn | null = null;
   private scrollLayoutKey = '';
   private scrollRequested = new Set<number>();
@@ -429,9 +441,17 @@ export class PageViewEngine implements PageViewCommands {
 
   private ensureLayout(held: HeldChapter): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
-    const key = this.layoutKey();
+    // The room kept for badges and note markers is part of the layout: a new note lays the chapter
+    // out again (the page holding the reader's offset stays on screen).
+    const metrics = this.metrics();
+    const reserved = markSpaces(
+      held.source.paragraphs,
+      this.markOptionsFor(held.chapterIndex),
+      pageFrame(metrics),
+    );
+    const key = `${this.layoutKey()}|${JSON.stringify(reserved)}`;
     if (!held.layout || held.layoutKey !== key) {
-      held.layout = layoutChapter(held.source, this.metrics(), this.measurer);
+      held.layout = layoutChapter(held.source, metrics, this.measurer, reserved);
       held.layoutKey = key;
       held.entries = [];
     }
@@ -568,7 +588,8 @@ export class PageViewEngine implements PageViewCommands {
   private refreshScroll(): void {
     const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
     if (!confirmed) return;
-    const key = this.layoutKey();
+    // The confirmed chapter's own key also holds the room kept for its marks.
+    const key = confirmed.layoutKey;
     if (!this.scroll) {
       const anchor = this.location ? this.anchorOf(this.location) : null;
       const charOffset = this.pendingPosition
@@ -835,14 +856,19 @@ export class PageViewEngine implements PageViewCommands {
     return wrapper;
   }
 
-  private hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[] {
+  /** Badges and note markers show on the confirmed chapter only. */
+  private markOptionsFor(chapterIndex: number): MarkOptions {
     const isConfirmed = chapterIndex === this.confirmedIndex;
-    return pageHotspots(layout, page, {
+    return {
       commentCounts: isConfirmed ? this.countsFor() : [],
       authorFlags: isConfirmed ? (this.props.authorCommentFlags ?? []) : [],
       commentsDisabled: this.props.commentsDisabled === true,
       decorations: isConfirmed ? (this.props.highlights ?? []) : [],
-    });
+    };
+  }
+
+  private hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[] {
+    return pageHotspots(layout, page, this.markOptionsFor(chapterIndex));
   }
 
   private drawText(ctx: CanvasRenderingContext2D, held: HeldChapter, page: TextPage, at: Location): void {
@@ -1042,7 +1068,10 @@ export class PageViewEngine implements PageViewCommands {
     neighbour.style.transform = `translate3d(${dx + (dir > 0 ? w : -w)}px,0,0)`;
   }
 
-  /** Draws the curl frame over both pages; false when a page is not a drawn text page. */
+  /**
+   * Draws the curl frame; false when a page is not a drawn text page. The page beneath shows as
+   * itself under the curl canvas, which only paints the turning page and its fold.
+   */
   private placeCurl(dir: 1 | -1, dx: number, shown: HTMLElement, neighbour: HTMLElement): boolean {
     const shownCanvas = shown.querySelector('canvas');
     const neighbourCanvas = neighbour.querySelector('canvas');
@@ -1059,6 +1088,7 @@ export class PageViewEngine implements PageViewCommands {
         width: '100%',
         height: '100%',
         zIndex: '3',
+        pointerEvents: 'none',
       });
       this.curlCanvas = canvas;
     }
@@ -1069,6 +1099,19 @@ export class PageViewEngine implements PageViewCommands {
     if (canvas.parentElement !== this.layer) this.layer.append(canvas);
     const ctx = canvas.getContext('2d');
     if (!ctx) return false;
+    const frontPage = dir > 0 ? shown : neighbour;
+    const underPage = dir > 0 ? neighbour : shown;
+    // The turning page is painted by the curl canvas; its own element would only cost compositing.
+    for (const [page, hidden] of [
+      [underPage, false],
+      [frontPage, true],
+    ] as const) {
+      page.style.transform = '';
+      page.style.boxShadow = '';
+      page.style.zIndex = '0';
+      page.style.visibility = hidden ? 'hidden' : '';
+    }
+    this.curlPages = [frontPage, underPage];
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const cornerY = this.fingerY < h / 2 ? 0 : h;
     // Pulled from the right edge, the corner travels twice as fast as the finger across the page.
@@ -1076,14 +1119,18 @@ export class PageViewEngine implements PageViewCommands {
     const lift = Math.min(1, Math.abs(fingerX - w) / w);
     const fingerY = cornerY + (this.fingerY - cornerY) * 0.6 + (cornerY === 0 ? 1 : -1) * lift * h * 0.04;
     const front = dir > 0 ? shownCanvas : neighbourCanvas;
-    const under = dir > 0 ? neighbourCanvas : shownCanvas;
     const finger = { x: Math.min(w, fingerX), y: fingerY };
-    drawCurl(ctx, w, h, front, under, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
+    drawCurl(ctx, w, h, front, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
     return true;
   }
 
   private clearCurl(): void {
     this.curlCanvas?.remove();
+    for (const page of this.curlPages) {
+      page.style.visibility = '';
+      page.style.zIndex = '';
+    }
+    this.curlPages = [];
   }
 
   private animateTurn(

@@ -2,7 +2,7 @@
 // Drawing and hit testing both read these, so a mark always sits on the characters it marks.
 
 import { comparePositions, type TextPosition } from './charOffset';
-import type { ChapterLayout, PlacedRow, TextPage, TextRow } from './layout';
+import type { ChapterLayout, PageFrame, PlacedRow, ReservedSpace, TextPage, TextRow } from './layout';
 import { linePositions } from './lineBreaker';
 import type { ReaderDecoration, ViewFrame } from './types';
 
@@ -205,6 +205,16 @@ export type Hotspot =
   | { kind: 'discussion'; rect: Rect };
 
 export const BADGE_HEIGHT = 16;
+/** Space between a paragraph's last character (or its note marker) and the comment badge. */
+const BADGE_GAP = 4;
+const NOTE_MARKER_SIZE = 14;
+/** Space before a note marker; the room kept for one also leaves a little after it. */
+const NOTE_MARKER_GAP = 1;
+const NOTE_MARKER_ROOM = NOTE_MARKER_GAP + NOTE_MARKER_SIZE + 2;
+/** Least space between a badge and the right edge of the page. */
+const BADGE_EDGE = 4;
+/** The widest badge: "99+" and the author's tag. */
+const MAX_BADGE_WIDTH = 18 + 3 * 6 + 24;
 
 export function badgeWidth(count: number, author: boolean): number {
   if (count <= 0) return author ? 28 : 0;
@@ -212,64 +222,120 @@ export function badgeWidth(count: number, author: boolean): number {
   return 18 + digits * 6 + (author ? 24 : 0);
 }
 
+export interface MarkOptions {
+  commentCounts: readonly number[];
+  authorFlags: readonly boolean[];
+  commentsDisabled: boolean;
+  decorations: readonly ReaderDecoration[];
+}
+
+function badgeFacts(options: MarkOptions, paragraphIndex: number): { count: number; author: boolean } {
+  if (options.commentsDisabled) return { count: 0, author: false };
+  return {
+    count: Math.max(0, Math.floor(options.commentCounts[paragraphIndex] ?? 0)),
+    author: options.authorFlags[paragraphIndex] === true,
+  };
+}
+
+/** The ranges whose note marker shows: `paragraph:end` keys, one per place a marker sits. */
+function noteMarkerEnds(texts: readonly { text: string }[], decorations: readonly ReaderDecoration[]) {
+  const ends = new Map<string, { paragraphIndex: number; start: number; end: number }>();
+  for (const decoration of decorations) {
+    if (!decoration.hasNoteMarker) continue;
+    const text = texts[decoration.paragraphIndex]?.text;
+    if (text === undefined) continue;
+    const end = clampInt(decoration.endOffset, 0, text.length);
+    const start = clampInt(decoration.startOffset, 0, end);
+    if (end <= start) continue;
+    const key = `${decoration.paragraphIndex}:${end}`;
+    if (!ends.has(key)) ends.set(key, { paragraphIndex: decoration.paragraphIndex, start, end });
+  }
+  return ends;
+}
+
+/**
+ * The room the marks of `pageHotspots` need in the text, for the layout to keep free, so a mark
+ * never covers a character however full its line: a note marker after each noted range, and after
+ * every paragraph room for the widest comment badge (it may reach into the right margin). The badge
+ * room does not depend on the counts, so pages stay put when counts arrive or change, and read the
+ * same offline.
+ */
+export function markSpaces(
+  texts: readonly { text: string }[],
+  options: Pick<MarkOptions, 'commentsDisabled' | 'decorations'>,
+  frame: Pick<PageFrame, 'width' | 'left' | 'measure'>,
+): ReservedSpace[] {
+  const out: ReservedSpace[] = [];
+  for (const { paragraphIndex, end } of noteMarkerEnds(texts, options.decorations).values()) {
+    out.push({ paragraphIndex, offset: end, width: NOTE_MARKER_ROOM });
+  }
+  if (options.commentsDisabled) return out;
+  const margin = Math.max(0, frame.width - BADGE_EDGE - (frame.left + frame.measure));
+  const badgeRoom = Math.max(0, BADGE_GAP + MAX_BADGE_WIDTH - margin);
+  texts.forEach(({ text }, p) => {
+    if (text.length > 0 && badgeRoom > 0)
+      out.push({ paragraphIndex: p, offset: text.length, width: badgeRoom });
+  });
+  return out;
+}
+
+/** Right edge of the ink box of a row's last grapheme (room reserved after it not included). */
+function rowGlyphEnd(layout: ChapterLayout, row: TextRow, xs: readonly number[]): number {
+  const shaped = layout.shaped[row.paragraphIndex];
+  const last = row.line.gEnd - 1;
+  if (!shaped || last < row.line.gStart) return xs[0] ?? layout.frame.left;
+  return (xs[last - row.line.gStart] ?? 0) + (shaped.widths[last] ?? 0);
+}
+
 /**
  * Tappable spots of a page: comment badges after each paragraph's last line, note markers after
- * each note's range, the author-note card and the end card's discussion entry.
+ * each note's range, the author-note card and the end card's discussion entry. They sit in the room
+ * `markSpaces` kept for them when the layout was given it.
  */
-export function pageHotspots(
-  layout: ChapterLayout,
-  page: TextPage,
-  options: {
-    commentCounts: readonly number[];
-    authorFlags: readonly boolean[];
-    commentsDisabled: boolean;
-    decorations: readonly ReaderDecoration[];
-  },
-): Hotspot[] {
+export function pageHotspots(layout: ChapterLayout, page: TextPage, options: MarkOptions): Hotspot[] {
   const out: Hotspot[] = [];
   const { frame } = layout;
-  if (!options.commentsDisabled) {
-    for (const { placed, row } of textRows(page)) {
-      if (!row.line.last) continue;
-      const count = Math.max(0, Math.floor(options.commentCounts[row.paragraphIndex] ?? 0));
-      const author = options.authorFlags[row.paragraphIndex] === true;
-      if (count === 0 && !author) continue;
-      const xs = rowXs(layout, row);
-      const width = badgeWidth(count, author);
-      const lineEnd = xs[xs.length - 1] ?? frame.left;
-      // After the text when there is room, else tucked into the right margin of the row.
-      const x = Math.min(lineEnd + 4, frame.width - width - 2);
-      const y = rowTop(layout, placed) + (row.height - BADGE_HEIGHT) / 2 - row.height * 0.06;
-      out.push({
-        kind: 'comment',
-        rect: { x, y, width, height: BADGE_HEIGHT },
-        paragraphIndex: row.paragraphIndex,
-        count,
-        author,
-      });
-    }
+  const texts = layout.source.paragraphs;
+  const markerEnds = noteMarkerEnds(texts, options.decorations);
+  for (const { placed, row } of textRows(page)) {
+    if (!row.line.last) continue;
+    const { count, author } = badgeFacts(options, row.paragraphIndex);
+    if (count === 0 && !author) continue;
+    const xs = rowXs(layout, row);
+    const width = badgeWidth(count, author);
+    const textLength = texts[row.paragraphIndex]?.text.length ?? 0;
+    const marker = markerEnds.has(`${row.paragraphIndex}:${textLength}`) ? NOTE_MARKER_ROOM : 0;
+    const x = Math.min(rowGlyphEnd(layout, row, xs) + marker + BADGE_GAP, frame.width - width - BADGE_EDGE);
+    const y = rowTop(layout, placed) + (row.height - BADGE_HEIGHT) / 2 - row.height * 0.06;
+    out.push({
+      kind: 'comment',
+      rect: { x, y, width, height: BADGE_HEIGHT },
+      paragraphIndex: row.paragraphIndex,
+      count,
+      author,
+    });
   }
-  for (const decoration of options.decorations) {
-    if (!decoration.hasNoteMarker) continue;
-    const shaped = layout.shaped[decoration.paragraphIndex];
-    if (!shaped) continue;
-    const end = clampInt(decoration.endOffset, 0, shaped.text.length);
-    const start = clampInt(decoration.startOffset, 0, end);
+  for (const { paragraphIndex, start, end } of markerEnds.values()) {
     const pieces = rangeSegments(
       layout,
       page,
-      { paragraphIndex: decoration.paragraphIndex, offset: start },
-      { paragraphIndex: decoration.paragraphIndex, offset: end },
+      { paragraphIndex, offset: start },
+      { paragraphIndex, offset: end },
     );
     const lastPiece = pieces[pieces.length - 1];
     // The marker goes where the range ends, so only the page holding the end shows it.
     if (!lastPiece || lastPiece.end !== end) continue;
     const r = lastPiece.rect;
-    const size = 14;
+    const size = NOTE_MARKER_SIZE;
     out.push({
       kind: 'noteMarker',
-      rect: { x: Math.min(r.x + r.width + 1, frame.width - size - 1), y: r.y + 2, width: size, height: size },
-      paragraphIndex: decoration.paragraphIndex,
+      rect: {
+        x: Math.min(r.x + r.width + NOTE_MARKER_GAP, frame.width - size - 1),
+        y: r.y + 2,
+        width: size,
+        height: size,
+      },
+      paragraphIndex,
       startOffset: start,
     });
   }

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fromCharOffset, paragraphStarts, toCharOffset } from './charOffset';
+import { hotspotAt, markSpaces, pageHotspots, type Rect, rowXs } from './geometry';
 import {
   type ChapterSource,
   type LayoutMetrics,
   layoutChapter,
+  pageFrame,
   pageIndexForCharOffset,
   pageText,
 } from './layout';
@@ -13,6 +15,7 @@ import { BODY_FONT_FAMILY } from './measurer';
 import { buildPageList, textIndexOfEntry } from './pageList';
 import { fakeMeasurer } from './testMeasurer';
 import { isClosingMark, isOpeningMark } from './textClasses';
+import type { ReaderDecoration } from './types';
 
 const font = { size: 10, weight: 400, family: BODY_FONT_FAMILY };
 
@@ -235,5 +238,93 @@ describe('ad pages', () => {
     expect(buildPageList(10, { adEnabled: false, adInterval: 5, adPageOffset: 0 })).toHaveLength(10);
     const entries = buildPageList(6, { adEnabled: true, adInterval: 5, adPageOffset: 0 });
     expect(textIndexOfEntry(entries, 5)).toBe(5);
+  });
+});
+
+describe('room for marks after the text', () => {
+  const ideographs = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳';
+  // Lengths that fill a last line to the edge, let its full stop hang, or leave it short.
+  const paragraphs = [16, 17, 18, 19, 36, 37, 38, 39, 40, 57, 58, 12].map((n, i) => ({
+    text: `${ideographs.repeat(3).slice(i, i + n - 1)}。`,
+    pid: `p${i}`,
+  }));
+  const source: ChapterSource = { title: '第一章', paragraphs };
+  const notes: ReaderDecoration[] = paragraphs
+    .flatMap((p, i) => [
+      // One ends with its paragraph (the badge follows the marker), one ends inside a line.
+      ...(i % 3 === 0
+        ? [{ paragraphIndex: i, startOffset: 2, endOffset: p.text.length, type: 'underline' as const }]
+        : []),
+      {
+        paragraphIndex: i,
+        startOffset: 1,
+        endOffset: Math.min(p.text.length - 1, 17),
+        type: 'highlight' as const,
+      },
+    ])
+    .map((d) => ({ ...d, dashed: false, hasNoteMarker: true }));
+  const options = {
+    commentCounts: paragraphs.map((_, i) => [2, 12, 120, 0][i % 4] as number),
+    authorFlags: paragraphs.map((_, i) => i % 4 >= 2),
+    commentsDisabled: false,
+    decorations: notes,
+  };
+  const overlaps = (a: Rect, b: Rect) =>
+    a.x < b.x + b.width - 0.01 && b.x < a.x + a.width - 0.01 && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it.each([14, 18, 22, 27])(
+    'keeps badges and note markers off every character at font size %i',
+    (fontSize) => {
+      const m = { ...metrics, fontSize };
+      const layout = layoutChapter(source, m, fakeMeasurer, markSpaces(paragraphs, options, pageFrame(m)));
+      const joined = layout.pages.map((p) => pageText(layout, p)).join('');
+      expect(joined.replaceAll('\n', '')).toBe(paragraphs.map((p) => p.text).join(''));
+      let badges = 0;
+      for (const page of layout.pages) {
+        const glyphs: Rect[] = [];
+        for (const { row, y } of page.rows) {
+          if (row.kind !== 'text') continue;
+          const xs = rowXs(layout, row);
+          const shaped = layout.shaped[row.paragraphIndex]!;
+          for (let g = row.line.gStart; g < row.line.gEnd; g++) {
+            const x = xs[g - row.line.gStart]!;
+            glyphs.push({ x, y: layout.frame.top + y, width: shaped.widths[g]!, height: row.height });
+          }
+        }
+        const marks = pageHotspots(layout, page, options).filter(
+          (h) => h.kind === 'comment' || h.kind === 'noteMarker',
+        );
+        marks.forEach((mark, i) => {
+          expect(mark.rect.x + mark.rect.width).toBeLessThanOrEqual(m.width);
+          for (const glyph of glyphs) expect(overlaps(mark.rect, glyph), JSON.stringify(mark)).toBe(false);
+          for (const other of marks.slice(i + 1)) expect(overlaps(mark.rect, other.rect)).toBe(false);
+          // A tap on the mark finds this mark.
+          const hit = hotspotAt(
+            marks,
+            mark.rect.x + mark.rect.width / 2,
+            mark.rect.y + mark.rect.height / 2,
+            0,
+          );
+          expect(hit).toBe(mark);
+        });
+        badges += marks.filter((h) => h.kind === 'comment').length;
+      }
+      expect(badges).toBe(paragraphs.filter((_, i) => i % 4 !== 3 || options.authorFlags[i]).length);
+    },
+  );
+
+  it('keeps the pages whatever the counts, and lays out as before with comments off', () => {
+    const lines = (spaces: ReturnType<typeof markSpaces>) =>
+      layoutChapter(source, metrics, fakeMeasurer, spaces).rows.map((r) =>
+        r.kind === 'text' ? r.line : null,
+      );
+    const frame = pageFrame(metrics);
+    const noCounts = { ...options, commentCounts: [], authorFlags: [], decorations: [] };
+    expect(lines(markSpaces(paragraphs, noCounts, frame))).toEqual(
+      lines(markSpaces(paragraphs, { ...options, decorations: [] }, frame)),
+    );
+    expect(lines(markSpaces(paragraphs, { commentsDisabled: true, decorations: [] }, frame))).toEqual(
+      lines([]),
+    );
   });
 });

@@ -2,7 +2,7 @@
 
 import type { ChapterAuthorNote, ChapterParagraph } from '../types';
 import { paragraphStarts, type TextPosition } from './charOffset';
-import { breakLines, type LineBox, type ShapedText, shapeText } from './lineBreaker';
+import { breakLines, type LineBox, reserveAfter, type ShapedText, shapeText } from './lineBreaker';
 import { BODY_FONT_FAMILY, type FontSpec, type TextMeasurer } from './measurer';
 
 export interface LayoutMetrics {
@@ -16,6 +16,17 @@ export interface LayoutMetrics {
   topInset: number;
   bottomInset: number;
   pageHeaderEnabled: boolean;
+}
+
+/**
+ * Room a mark drawn after a character needs on its line (a comment badge after a paragraph, a note
+ * marker after a range): laid out as space, so the mark never covers text.
+ */
+export interface ReservedSpace {
+  paragraphIndex: number;
+  /** UTF-16 offset just after the character the mark follows. */
+  offset: number;
+  width: number;
 }
 
 export interface ChapterSource {
@@ -151,6 +162,7 @@ export function buildFlow(
   frame: PageFrame,
   measurer: TextMeasurer,
   paragraphSpacing: number,
+  reserved: readonly ReservedSpace[] = [],
 ): Pick<ChapterLayout, 'shaped' | 'noteShaped' | 'rows'> {
   const rows: FlowRow[] = [];
   const body = frame.body;
@@ -173,10 +185,15 @@ export function buildFlow(
     });
   }
 
-  const shaped: ShapedText[] = [];
-  source.paragraphs.forEach((paragraph, p) => {
-    const s = shapeText(paragraph.text, body, measurer);
-    shaped.push(s);
+  const shaped: ShapedText[] = source.paragraphs.map((paragraph) =>
+    shapeText(paragraph.text, body, measurer),
+  );
+  for (const space of reserved) {
+    const s = shaped[space.paragraphIndex];
+    if (s) reserveAfter(s, space.offset, space.width);
+  }
+  source.paragraphs.forEach((_paragraph, p) => {
+    const s = shaped[p] as ShapedText;
     const lines = breakLines(s, { maxWidth: frame.measure, firstIndent: body.size * 2, ...justify });
     lines.forEach((line, i) => {
       let spaceBefore = 0;
@@ -286,9 +303,10 @@ export function layoutChapter(
   source: ChapterSource,
   metrics: LayoutMetrics,
   measurer: TextMeasurer,
+  reserved: readonly ReservedSpace[] = [],
 ): ChapterLayout {
   const frame = pageFrame(metrics);
-  const { shaped, noteShaped, rows } = buildFlow(source, frame, measurer, metrics.paragraphSpacing);
+  const { shaped, noteShaped, rows } = buildFlow(source, frame, measurer, metrics.paragraphSpacing, reserved);
   const starts = paragraphStarts(source.paragraphs);
   const pages = paginate(rows, frame, starts);
   const flowY = new Array<number>(rows.length);

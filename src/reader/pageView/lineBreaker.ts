@@ -10,6 +10,8 @@ export interface ShapedText {
   /** UTF-16 offset of each grapheme, plus text.length at the end. */
   offsets: number[];
   widths: number[];
+  /** Room kept free after a grapheme for a mark drawn there (a comment badge, a note marker). */
+  after?: number[];
 }
 
 export interface LineBox {
@@ -58,6 +60,24 @@ export function shapeText(text: string, font: FontSpec, measurer: TextMeasurer):
   return { text, graphemes: gs, offsets, widths };
 }
 
+/**
+ * Keeps `width` pixels free after the grapheme that ends at UTF-16 `offset` (or holds the offset
+ * just before it), so a mark drawn there never covers the next character or runs off the line.
+ */
+export function reserveAfter(shaped: ShapedText, offset: number, width: number): void {
+  const n = shaped.graphemes.length;
+  if (n === 0 || !(width > 0)) return;
+  let g = 0;
+  while (g < n - 1 && (shaped.offsets[g + 1] as number) < offset) g++;
+  shaped.after ??= new Array<number>(n).fill(0);
+  shaped.after[g] = (shaped.after[g] ?? 0) + width;
+}
+
+/** A grapheme's advance on its line: its width plus any room reserved after it. */
+function advance(shaped: ShapedText, i: number): number {
+  return (shaped.widths[i] as number) + (shaped.after?.[i] ?? 0);
+}
+
 /** Whether extra justification space may go between graphemes i and i + 1. */
 function isGapOpportunity(gs: readonly string[], i: number): boolean {
   const a = gs[i] as string;
@@ -76,7 +96,7 @@ export interface BreakOptions {
 }
 
 export function breakLines(shaped: ShapedText, options: BreakOptions): LineBox[] {
-  const { graphemes: gs, widths, offsets } = shaped;
+  const { graphemes: gs, offsets } = shaped;
   const n = gs.length;
   const lines: LineBox[] = [];
   if (n === 0) return lines;
@@ -91,10 +111,12 @@ export function breakLines(shaped: ShapedText, options: BreakOptions): LineBox[]
     for (let j = lineStart; j < n; j++) {
       const g = gs[j] as string;
       if (j > lineStart && canBreakBetween(gs[j - 1] as string, g)) lastBreak = j;
-      const w = widths[j] as number;
+      const w = advance(shaped, j);
       if (!isSpace(g) && x + w > avail + EPSILON) {
         const next = gs[j + 1];
-        if (HANGING.has(g) && j > lineStart && (next === undefined || canBreakBetween(g, next))) {
+        // A mark with room reserved after it cannot hang: the room would run off the line.
+        const free = !shaped.after?.[j];
+        if (free && HANGING.has(g) && j > lineStart && (next === undefined || canBreakBetween(g, next))) {
           end = j + 1;
           hang = true;
         } else if (lastBreak > lineStart) {
@@ -140,12 +162,12 @@ function justifyGap(
   options: BreakOptions,
 ): number {
   if (!options.justify) return 0;
-  const { graphemes: gs, widths } = shaped;
+  const { graphemes: gs } = shaped;
   const visibleEnd = justifyEnd(gs, from, to, hang);
   let natural = 0;
   let opportunities = 0;
   for (let i = from; i < visibleEnd; i++) {
-    natural += widths[i] as number;
+    natural += advance(shaped, i);
     if (i < visibleEnd - 1 && isGapOpportunity(gs, i)) opportunities++;
   }
   if (opportunities === 0) return 0;
@@ -153,15 +175,18 @@ function justifyGap(
   return gap > options.maxGap ? 0 : gap;
 }
 
-/** Left x (relative to the line box) of every grapheme of the line, plus the right end after the last. */
+/**
+ * Left x (relative to the line box) of every grapheme of the line, plus the right end after the last
+ * (past any room reserved after it).
+ */
 export function linePositions(shaped: ShapedText, line: LineBox): number[] {
-  const { graphemes: gs, widths } = shaped;
+  const { graphemes: gs } = shaped;
   const xs = new Array<number>(line.gEnd - line.gStart + 1);
   const stretchEnd = line.gap === 0 ? 0 : justifyEnd(gs, line.gStart, line.gEnd, line.hang);
   let x = line.indent;
   for (let i = line.gStart; i < line.gEnd; i++) {
     xs[i - line.gStart] = x;
-    x += widths[i] as number;
+    x += advance(shaped, i);
     if (i < stretchEnd - 1 && isGapOpportunity(gs, i)) x += line.gap;
   }
   xs[line.gEnd - line.gStart] = x;
