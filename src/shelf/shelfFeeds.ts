@@ -104,7 +104,7 @@ function newRows<Row extends { bookId: Id }>(rows: readonly Row[], seen: Iterabl
   return fresh;
 }
 
-interface PagedFeedSpec<Row> {
+interface PagedFeedSource<Row> {
   pageSize: number;
   fetch(page: number): Promise<TablePage<Row>>;
   /** The list's total from the page's rows and the answer. */
@@ -119,7 +119,7 @@ export function createFollowFeedsStore(api: FollowFeedsApi = novelApi): FollowFe
   return createStore<FollowFeedsState>()((set, get) => {
     function pagedLoader<K extends 'shelf' | 'history'>(
       key: K,
-      spec: PagedFeedSpec<FollowFeedsState[K]['items'][number]>,
+      source: PagedFeedSource<FollowFeedsState[K]['items'][number]>,
     ): (mode: LoadMode) => Promise<void> {
       type Row = FollowFeedsState[K]['items'][number];
       let sequence = 0;
@@ -138,11 +138,11 @@ export function createFollowFeedsStore(api: FollowFeedsApi = novelApi): FollowFe
           hasMore: mode === 'replace' ? true : before.hasMore,
         });
         try {
-          const answer = await spec.fetch(page);
+          const answer = await source.fetch(page);
           if (call !== sequence) return;
           const rows: Row[] = Array.isArray(answer?.rows) ? answer.rows : [];
           lastPage = page;
-          let total = spec.totalOf(page, rows, answer);
+          let total = source.totalOf(page, rows, answer);
           let items: Row[];
           if (mode === 'append') {
             const loaded = (get()[key] as FeedState<Row>).items;
@@ -153,7 +153,7 @@ export function createFollowFeedsStore(api: FollowFeedsApi = novelApi): FollowFe
             items = newRows(rows, []);
           }
           const hasMore =
-            rows.length >= spec.pageSize &&
+            rows.length >= source.pageSize &&
             (mode !== 'append' || (total !== undefined && items.length < total));
           patch({ ...idle, items, total, page, hasMore, initialized: true, error: false });
         } catch {
