@@ -5,33 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dispatchNativeCommand, getNativeView, type NativeViewHandle } from '../native/nativeRegistry';
 // Registers the platform's reader views wherever this wrapper is used.
 import '../native/readerView';
-import type {
-  CoverData,
-  CoverInfo,
-  NativeChapterProp,
-  NativePageMode,
-  ReaderDecoration,
-  SelectionSegment,
-  ViewFrame,
-} from './pageView/types';
+import type { NativeEvent, PageViewProps, TextSelectionPayload } from './pageView/props';
+import type { NativeChapterProp } from './pageView/types';
 import type { ChapterContent, ChapterParagraph } from './types';
 
 export const NATIVE_READER_VIEW = 'NativeReaderView';
 
 /** The platform's event object: the payload sits in `nativeEvent`. */
-export interface NativeSyntheticEvent<T> {
-  nativeEvent: T;
-}
+export type NativeSyntheticEvent<T> = NativeEvent<T>;
 
-export interface TextSelectionEvent {
-  action: 'dragging' | 'clear' | 'select';
-  text?: string;
-  paragraphIndex?: number;
-  startOffset?: number;
-  endOffset?: number;
-  segments?: SelectionSegment[];
-  frame?: ViewFrame;
-}
+export type TextSelectionEvent = TextSelectionPayload;
 
 export interface CommentTapEvent {
   pid?: string;
@@ -54,39 +37,44 @@ export interface PreloadChapterRequest {
   prepend: boolean;
 }
 
-export interface NativeReaderViewProps {
+/** Properties the view takes as they are; the wrapper maps the rest (theme, counts, handlers). */
+type PassedThroughProps = Pick<
+  PageViewProps,
+  | 'isNightMode'
+  | 'barsVisible'
+  | 'customBackgroundColor'
+  | 'fontSize'
+  | 'lineHeight'
+  | 'paragraphSpacing'
+  | 'pageMode'
+  | 'chapter'
+  | 'commentsDisabled'
+  | 'authorCommentFlags'
+  | 'highlights'
+  | 'hasNextChapter'
+  | 'hasPrevChapter'
+  | 'topInset'
+  | 'bottomInset'
+  | 'pageHeaderEnabled'
+  | 'headerText'
+  | 'adEnabled'
+  | 'adInterval'
+  | 'adPageOffset'
+  | 'feedAdSlotId'
+  | 'coverImageUrl'
+  | 'coverInfo'
+  | 'coverData'
+  | 'hasCoverPage'
+  | 'authorName'
+  | 'authorAvatarUrl'
+  | 'discussionCount'
+>;
+
+export interface NativeReaderViewProps extends PassedThroughProps {
   /** 0 day, 1 night, 2 eye care. */
   theme?: number;
-  isNightMode?: boolean;
-  barsVisible?: boolean;
-  customBackgroundColor?: string | null;
-  fontSize?: number;
-  lineHeight?: number;
-  paragraphSpacing?: number;
-  pageMode?: NativePageMode;
-  chapter?: NativeChapterProp | null;
   /** Map from paragraph id to comment count. */
   commentCounts?: Record<string, number>;
-  commentsDisabled?: boolean;
-  authorCommentFlags?: boolean[];
-  highlights?: ReaderDecoration[];
-  hasNextChapter?: boolean;
-  hasPrevChapter?: boolean;
-  topInset?: number;
-  bottomInset?: number;
-  pageHeaderEnabled?: boolean;
-  headerText?: string;
-  adEnabled?: boolean;
-  adInterval?: number;
-  adPageOffset?: number;
-  feedAdSlotId?: string;
-  coverImageUrl?: string;
-  coverInfo?: CoverInfo | null;
-  coverData?: CoverData | null;
-  hasCoverPage?: boolean;
-  authorName?: string;
-  authorAvatarUrl?: string;
-  discussionCount?: number;
   authorNote?: unknown;
   style?: unknown;
   testID?: string;
