@@ -19,6 +19,9 @@ import {
   startProcess,
   waitForHttp,
 } from './processes';
+import { readShownPage, type ShownPage } from './shownPage';
+
+export type { ShownPage };
 
 export const PHONE_VIEWPORT = { width: 402, height: 874 } as const;
 
@@ -194,4 +197,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The page the reader's page view shows on top, or null when none is drawn. */
+export function shownPage(page: Page): Promise<ShownPage | null> {
+  return page.evaluate(readShownPage);
 }

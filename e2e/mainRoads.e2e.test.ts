@@ -3,30 +3,7 @@
 // sign-in, and the profile.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openApp, pageProblems, screenshot, signInOnLoginScreen } from './harness';
-
-interface Shown {
-  kind: string;
-  chapterIndex: number | null;
-  charOffset: number | null;
-}
-
-/** The page the page view shows on top. */
-function shownPage(page: Page): Promise<Shown | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
-      (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
-    );
-    const shown = pages.at(-1);
-    if (!shown) return null;
-    const number = (value: string | undefined) => (value === undefined ? null : Number(value));
-    return {
-      kind: shown.dataset.page ?? '',
-      chapterIndex: number(shown.dataset.chapterIndex),
-      charOffset: number(shown.dataset.charOffset),
-    };
-  });
-}
+import { newPage, openApp, pageProblems, screenshot, shownPage, signInOnLoginScreen } from './harness';
 
 /** A finger drawn from right to left across the page. */
 async function swipeForward(page: Page): Promise<void> {

@@ -7,34 +7,13 @@ import { navigationRef } from '../src/app/navigation';
 import { readChapter, readMeta, readToc, removeBookFiles } from '../src/reader/bookFiles';
 import { openNovelBook, resetOpenNovelBookForTests } from '../src/reader/openNovelBook';
 import { useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
-
-interface ShownPage {
-  kind: string;
-  chapterIndex: number | null;
-  charOffset: number | null;
-  text: string;
-}
-
-function shownPage(): ShownPage | null {
-  const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
-    (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
-  );
-  const shown = pages[pages.length - 1];
-  if (!shown) return null;
-  const number = (value: string | undefined) => (value === undefined ? null : Number(value));
-  return {
-    kind: shown.dataset.page ?? '',
-    chapterIndex: number(shown.dataset.chapterIndex),
-    charOffset: number(shown.dataset.charOffset),
-    text: shown.getAttribute('aria-label') ?? '',
-  };
-}
+import { readShownPage } from './shownPage';
 
 /** Resolves as soon as the page view draws a text page of the chapter. */
 function textPageShown(chapterIndex: number, timeoutMs = 15_000): Promise<void> {
   return new Promise((resolve, reject) => {
     const check = () => {
-      const shown = shownPage();
+      const shown = readShownPage();
       if (shown?.kind !== 'text' || shown.chapterIndex !== chapterIndex) return;
       stop();
       resolve();
@@ -64,7 +43,7 @@ async function waitUntil(test: () => Promise<boolean>, timeoutMs = 15_000): Prom
 async function backToTabs(): Promise<void> {
   if (navigationRef.getRootState()?.index === 0) return;
   navigationRef.dispatch(StackActions.popToTop());
-  await waitUntil(async () => navigationRef.getRootState()?.index === 0 && shownPage() === null);
+  await waitUntil(async () => navigationRef.getRootState()?.index === 0 && readShownPage() === null);
 }
 
 const reading = {
@@ -74,7 +53,7 @@ const reading = {
   hasChapterFile: async (bookId: string, chapterId: string) =>
     (await readChapter(bookId, chapterId)) !== null,
   /** The page the reader sees now, as the page view draws it. */
-  shownPage,
+  shownPage: readShownPage,
   /** The id of a stored book's chapter, by its place in the stored contents. */
   chapterIdAt: async (bookId: string, index: number) => String((await readToc(bookId))[index]?.id ?? ''),
   /**

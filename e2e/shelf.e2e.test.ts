@@ -4,7 +4,17 @@
 // who sees nothing of the first one's books.
 import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { callStandIn, type StandInCallOptions } from '../server/testing';
+import {
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  type ShownPage,
+  screenshot,
+  shownPage,
+  signInOnLoginScreen,
+  standIn,
+} from './harness';
 
 const READER = '13800138000';
 const SECOND_READER = '13900139000';
@@ -15,22 +25,12 @@ interface Envelope<T> {
   rows?: T;
 }
 
-async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<Envelope<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  const res = await fetch(`${standIn.origin}${path}`, { ...init, headers });
-  // Ids of 16 or more digits come as bare integers; read them as text, as the app does.
-  return JSON.parse(
-    (await res.text()).replace(/([:[,]\s*)(-?\d{16,})(?=\s*[,}\]])/g, '$1"$2"'),
-  ) as Envelope<T>;
-}
+const api = <T = unknown>(method: string, path: string, options?: StandInCallOptions) =>
+  callStandIn<Envelope<T>>(standIn.origin, method, path, options);
 
 /** A second session of the same reader, as another device of theirs would hold. */
 async function readerToken(phone: string): Promise<string> {
-  const answer = await api<{ access_token: string }>('/__control/auth/session', {
-    method: 'POST',
-    body: JSON.stringify({ phone }),
-  });
+  const answer = await api<{ access_token: string }>('POST', '/__control/auth/session', { body: { phone } });
   const token = answer.data?.access_token;
   if (!token) throw new Error('no session from the stand-in');
   return token;
@@ -38,29 +38,6 @@ async function readerToken(phone: string): Promise<string> {
 
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
 const NEXT = { x: 380, y: 720 };
-
-interface ShownPage {
-  kind: string;
-  chapterIndex: number | null;
-  charOffset: number | null;
-}
-
-/** The page the reader's page view shows on top, as its drawn pages mark it. */
-function shownPage(page: Page): Promise<ShownPage | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
-      (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
-    );
-    const shown = pages.at(-1);
-    if (!shown) return null;
-    const number = (value: string | undefined) => (value === undefined ? null : Number(value));
-    return {
-      kind: shown.dataset.page ?? '',
-      chapterIndex: number(shown.dataset.chapterIndex),
-      charOffset: number(shown.dataset.charOffset),
-    };
-  });
-}
 
 async function waitForShown(page: Page, test: (shown: ShownPage) => boolean): Promise<ShownPage> {
   let last: ShownPage | null = null;
@@ -105,7 +82,7 @@ async function signInOnShownLoginScreen(page: Page, phone: string): Promise<void
   await shown('login-phone').fill(phone);
   await shown('login-send-code').click();
   await page.getByText('验证码已发送').first().waitFor({ state: 'visible' });
-  const sms = await api<{ code: string }>(`/__control/sms/last?phone=${phone}`);
+  const sms = await api<{ code: string }>('GET', `/__control/sms/last?phone=${phone}`);
   if (!sms.data?.code) throw new Error(`no SMS code for ${phone}`);
   await shown('login-code').fill(sms.data.code);
   await shown('login-agree').click({ position: { x: 4, y: 10 } });
@@ -189,12 +166,8 @@ it('a book read, found in the history, shelved and opened again where the reader
   await page.goBack();
 
   // The profile shows the reader and the book in the history preview, and a comment badge.
-  await api('/__control/push', {
-    method: 'POST',
-    body: JSON.stringify({
-      all: true,
-      message: { messageID: 'c1', title: '新回复', ext: '{"path":"comment"}' },
-    }),
+  await api('POST', '/__control/push', {
+    body: { all: true, message: { messageID: 'c1', title: '新回复', ext: '{"path":"comment"}' } },
   });
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
@@ -219,7 +192,7 @@ it('a book read, found in the history, shelved and opened again where the reader
 
   // The session ends (the same reset as signing out): the backend refuses the token, the app
   // clears the session and asks for a sign-in; back from there the profile is a guest's.
-  await api('/__control/auth/expire-tokens', { method: 'POST' });
+  await api('POST', '/__control/auth/expire-tokens');
   await page.getByTestId('tab-Theater').click();
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('login-back').waitFor({ state: 'visible' });
@@ -274,17 +247,22 @@ it('a fuller shelf: every card with its progress, and the history of the same bo
   await signInOnLoginScreen(page, READER);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
   const token = await readerToken(READER);
-  const books = await api<Array<{ bookId: string }>>('/app/novel/book/recommend?pageSize=9', { token });
+  const books = await api<Array<{ bookId: string }>>('GET', '/app/novel/book/recommend?pageSize=9', {
+    token,
+  });
   const ids = (books.data ?? []).map((book) => String(book.bookId));
   for (const [n, id] of ids.entries()) {
-    await api(`/app/novel/shelf?bookId=${id}`, { method: 'POST', token });
+    await api('POST', `/app/novel/shelf?bookId=${id}`, { token });
     if (n % 2 === 0) {
-      const contents = await api<Array<{ id: string }>>(`/app/novel/index/${id}?page=1&pageSize=9999`, {
-        token,
-      });
+      const contents = await api<Array<{ id: string }>>(
+        'GET',
+        `/app/novel/index/${id}?page=1&pageSize=9999`,
+        {
+          token,
+        },
+      );
       const chapter = contents.rows?.[n];
-      if (chapter)
-        await api(`/app/novel/history?bookId=${id}&preContentId=${chapter.id}`, { method: 'POST', token });
+      if (chapter) await api('POST', `/app/novel/history?bookId=${id}&preContentId=${chapter.id}`, { token });
     }
   }
   await page.getByTestId('tab-Follow').click();

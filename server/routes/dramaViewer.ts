@@ -23,21 +23,31 @@ const episodeLikesOf = (userId: string) => perUser(dramaState.episodeLikes, user
 const historyOf = (userId: string) => perUser(dramaState.playHistory, userId, () => new Map());
 const unlocksOf = (userId: string) => perUser(dramaState.unlocks, userId, () => new Map());
 
+/** Entries newest first, by when each was made. */
+const newestFirst = <V extends { at: number }>(map: Map<string, V>) =>
+  [...map.entries()].sort((a, b) => b[1].at - a[1].at);
+
+/** The viewer's followed dramas that still exist, newest follow first. */
+function followedDramas(userId: string, publishedOnly: boolean) {
+  return newestFirst(followsOf(userId)).flatMap(([dramaId, f]) => {
+    const d = getDrama(dramaId);
+    return d && (!publishedOnly || d.status === '2') ? [{ followId: f.followId, d }] : [];
+  });
+}
+
 route(
   'GET',
   '/app/drama/follow/list',
   signedIn((ctx, viewer) => {
     const origin = originOf(ctx);
-    const rows = [...followsOf(viewer.userId).entries()]
-      .sort((a, b) => b[1].at - a[1].at)
-      .flatMap(([dramaId, f]) => {
-        const d = getDrama(dramaId);
-        return d && d.status === '2' ? [{ followId: f.followId, d }] : [];
-      });
-    return tableData(rows, paging(ctx.query, 'pageNum'), ({ followId, d }) => ({
-      followId: outId(followId),
-      ...dramaRow(d, origin),
-    }));
+    return tableData(
+      followedDramas(viewer.userId, true),
+      paging(ctx.query, 'pageNum'),
+      ({ followId, d }) => ({
+        followId: outId(followId),
+        ...dramaRow(d, origin),
+      }),
+    );
   }),
 );
 
@@ -46,12 +56,7 @@ route(
   '/app/drama/reservation/list',
   signedIn((ctx, viewer) => {
     const origin = originOf(ctx);
-    const rows = [...followsOf(viewer.userId).entries()]
-      .sort((a, b) => b[1].at - a[1].at)
-      .flatMap(([dramaId, f]) => {
-        const d = getDrama(dramaId);
-        return d ? [{ followId: f.followId, d }] : [];
-      });
+    const rows = followedDramas(viewer.userId, false);
     return tableData(rows, paging(ctx.query, 'pageNum'), ({ followId, d }) => {
       // The episode watched last, else the first one.
       const episodeId = historyOf(viewer.userId).get(d.id)?.episodeId ?? episodesOf(d.id)[0]?.id;
@@ -64,73 +69,81 @@ route(
   }),
 );
 
-// Registered before the single-drama route so "batch" is not taken for a drama id.
-route(
-  'DELETE',
-  '/app/drama/follow/batch',
-  signedIn((ctx, viewer) => {
-    const ids = listParam(ctx.query, 'dramaIds');
-    if (ids.length === 0) return badRequest('请选择要取消追剧的短剧');
-    const follows = followsOf(viewer.userId);
-    for (const id of ids) follows.delete(id);
-    return ok(null);
-  }),
-);
+/** DELETE `path` with `dramaIds` in the query drops those dramas from the viewer's map. */
+function deleteListedDramas(
+  path: string,
+  emptyMessage: string,
+  mapOf: (userId: string) => Map<string, unknown>,
+) {
+  route(
+    'DELETE',
+    path,
+    signedIn((ctx, viewer) => {
+      const ids = listParam(ctx.query, 'dramaIds');
+      if (ids.length === 0) return badRequest(emptyMessage);
+      const map = mapOf(viewer.userId);
+      for (const id of ids) map.delete(id);
+      return ok(null);
+    }),
+  );
+}
 
-route(
-  'POST',
-  '/app/drama/follow/:dramaId',
-  signedIn((ctx, viewer) => {
-    const drama = getDrama(ctx.params.dramaId ?? '');
-    if (!drama) return notFound('短剧不存在');
-    const follows = followsOf(viewer.userId);
-    if (!follows.has(drama.id)) follows.set(drama.id, { followId: dramaIds.take(), at: Date.now() });
-    return ok(null);
-  }),
-);
+/**
+ * POST `path` marks the item named by its last segment for the viewer (a second mark keeps the
+ * first), DELETE `path` takes the mark away.
+ */
+function markRoutes<M>(
+  path: string,
+  find: (id: string) => { id: string } | undefined,
+  missingMessage: string,
+  marksOf: (userId: string) => Map<string, M>,
+  newMark: () => M,
+) {
+  const param = path.slice(path.lastIndexOf(':') + 1);
+  route(
+    'POST',
+    path,
+    signedIn((ctx, viewer) => {
+      const item = find(ctx.params[param] ?? '');
+      if (!item) return notFound(missingMessage);
+      const marks = marksOf(viewer.userId);
+      if (!marks.has(item.id)) marks.set(item.id, newMark());
+      return ok(null);
+    }),
+  );
+  route(
+    'DELETE',
+    path,
+    signedIn((ctx, viewer) => {
+      marksOf(viewer.userId).delete(ctx.params[param] ?? '');
+      return ok(null);
+    }),
+  );
+}
 
-route(
-  'DELETE',
-  '/app/drama/follow/:dramaId',
-  signedIn((ctx, viewer) => {
-    followsOf(viewer.userId).delete(ctx.params.dramaId ?? '');
-    return ok(null);
-  }),
-);
+// Registered before the single-drama routes so "batch" is not taken for a drama id.
+deleteListedDramas('/app/drama/follow/batch', '请选择要取消追剧的短剧', followsOf);
 
-route(
-  'POST',
-  '/app/drama/episode/like/:episodeId',
-  signedIn((ctx, viewer) => {
-    const episode = getEpisode(ctx.params.episodeId ?? '');
-    if (!episode) return notFound('剧集不存在');
-    const likes = episodeLikesOf(viewer.userId);
-    if (!likes.has(episode.id)) likes.set(episode.id, { likeId: dramaIds.take(), at: Date.now() });
-    return ok(null);
-  }),
-);
+markRoutes('/app/drama/follow/:dramaId', getDrama, '短剧不存在', followsOf, () => ({
+  followId: dramaIds.take(),
+  at: Date.now(),
+}));
 
-route(
-  'DELETE',
-  '/app/drama/episode/like/:episodeId',
-  signedIn((ctx, viewer) => {
-    episodeLikesOf(viewer.userId).delete(ctx.params.episodeId ?? '');
-    return ok(null);
-  }),
-);
+markRoutes('/app/drama/episode/like/:episodeId', getEpisode, '剧集不存在', episodeLikesOf, () => ({
+  likeId: dramaIds.take(),
+  at: Date.now(),
+}));
 
 route(
   'GET',
   '/app/drama/like/list',
   signedIn((ctx, viewer) => {
     const origin = originOf(ctx);
-    const rows = [...episodeLikesOf(viewer.userId).entries()]
-      .sort((a, b) => b[1].at - a[1].at)
-      .flatMap(([episodeId, like]) => {
-        const e = getEpisode(episodeId);
-        const d = e && getDrama(e.dramaId);
-        return e && d ? [{ like, e, d }] : [];
-      });
+    const rows = newestFirst(episodeLikesOf(viewer.userId)).flatMap(([episodeId, like]) => {
+      const e = getEpisode(episodeId);
+      const d = e && getDrama(e.dramaId);
+      return e && d ? [{ like, e, d }] : [];
+    });
     return tableData(rows, paging(ctx.query, 'pageNum', 12), ({ like, e, d }) => ({
       likeId: outId(like.likeId),
       episodeId: outId(e.id),
@@ -156,7 +169,7 @@ route(
   '/app/drama/playHistory/list',
   signedIn((ctx, viewer) => {
     const origin = originOf(ctx);
-    const rows = [...historyOf(viewer.userId).entries()].sort((a, b) => b[1].at - a[1].at);
+    const rows = newestFirst(historyOf(viewer.userId));
     return ok(
       slicePage(rows, paging(ctx.query, 'pageNum', 20)).flatMap(([dramaId, h]) => {
         const d = getDrama(dramaId);
@@ -178,17 +191,7 @@ route(
   }),
 );
 
-route(
-  'DELETE',
-  '/app/drama/playHistory',
-  signedIn((ctx, viewer) => {
-    const ids = listParam(ctx.query, 'dramaIds');
-    if (ids.length === 0) return badRequest('请选择要删除的记录');
-    const history = historyOf(viewer.userId);
-    for (const id of ids) history.delete(id);
-    return ok(null);
-  }),
-);
+deleteListedDramas('/app/drama/playHistory', '请选择要删除的记录', historyOf);
 
 function unlockOf(userId: string, dramaId: string) {
   const unlocks = unlocksOf(userId);

@@ -1,27 +1,24 @@
 // @vitest-environment node
 // The novel and drama operations against the stand-in backend, in this process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../server/app';
-import { controlStandIn } from '../../server/testing';
-import { signInOnStandIn } from './standInTesting';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signInOnStandIn, standInSuite } from './standInTesting';
 
 const LONG_BOOK = '1790345678901234567';
 const FIRST_CHAPTER = '1790345678901300001';
 /** Delivered as XHTML with paragraph ids. */
 const THIRD_CHAPTER = '1790345678901300003';
 
-let standIn: RunningStandIn;
-let app: {
-  client: typeof import('./client');
-  novel: typeof import('./novelApi');
-  theater: typeof import('./theaterApi');
-  comments: typeof import('../comments/commentService');
-  accountApi: typeof import('../account/accountApi');
-  auth: typeof import('../app/authStore');
-};
+const standIn = standInSuite(async () => ({
+  client: await import('./client'),
+  novel: await import('./novelApi'),
+  theater: await import('./theaterApi'),
+  comments: await import('../comments/commentService'),
+  accountApi: await import('../account/accountApi'),
+  auth: await import('../app/authStore'),
+}));
+const { control } = standIn;
 
-const control = (path: string, body?: unknown) => controlStandIn(standIn.origin, path, body);
-const signIn = (phone: string) => signInOnStandIn(standIn.origin, app, phone);
+const signIn = (phone: string) => signInOnStandIn(standIn.origin, standIn.app, phone);
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -29,34 +26,13 @@ const failure = (promise: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
-// Loading the app's modules afresh takes a while when the whole suite runs at once.
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-  vi.stubEnv('VITE_API_ORIGIN', standIn.origin);
-  vi.resetModules();
-  app = {
-    client: await import('./client'),
-    novel: await import('./novelApi'),
-    theater: await import('./theaterApi'),
-    comments: await import('../comments/commentService'),
-    accountApi: await import('../account/accountApi'),
-    auth: await import('../app/authStore'),
-  };
-}, 30_000);
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standIn?.close();
-});
-
 beforeEach(async () => {
-  await control('/__control/reset', {});
-  app.auth.resetAuthStoreForTests();
+  standIn.app.auth.resetAuthStoreForTests();
 });
 
 describe('novel catalogue against the stand-in', () => {
   it('pages a ranking without overlap and keeps long ids exact', async () => {
-    const { novelApi } = app.novel;
+    const { novelApi } = standIn.app.novel;
     const first = await novelApi.getRanking({ type: 0, pageNum: 1, pageSize: 3 });
     const second = await novelApi.getRanking({ type: 0, pageNum: 2, pageSize: 3 });
     expect(first.total).toBe(second.total);
@@ -68,7 +44,7 @@ describe('novel catalogue against the stand-in', () => {
   });
 
   it('gives a book of thousands of chapters in one contents page, in order', async () => {
-    const { novelApi } = app.novel;
+    const { novelApi } = standIn.app.novel;
     const book = await novelApi.getDetail(LONG_BOOK);
     expect(book.id).toBe(LONG_BOOK);
     const contents = await novelApi.getIndexList(LONG_BOOK, { page: 1, pageSize: 9999 });
@@ -81,7 +57,7 @@ describe('novel catalogue against the stand-in', () => {
   });
 
   it("answers a guest's history locally and refuses a guest's shelf with 401", async () => {
-    const { novelApi } = app.novel;
+    const { novelApi } = standIn.app.novel;
     // The history endpoint would fail: the guest's answer must not come from it.
     await control('/__control/fault', { kind: 'http500', pathPrefix: '/app/novel/history' });
     await expect(novelApi.getHistoryList({ page: 1, pageSize: 200 })).resolves.toMatchObject({
@@ -92,11 +68,11 @@ describe('novel catalogue against the stand-in', () => {
       novelApi.addHistory({ bookId: LONG_BOOK, preContentId: FIRST_CHAPTER }),
     ).resolves.toBeUndefined();
     const error = await failure(novelApi.getShelfList({ pageNum: 1, pageSize: 18 }));
-    expect(app.client.isUnauthorizedError(error)).toBe(true);
+    expect(standIn.app.client.isUnauthorizedError(error)).toBe(true);
   });
 
   it("keeps a signed-in reader's shelf and history", async () => {
-    const { novelApi } = app.novel;
+    const { novelApi } = standIn.app.novel;
     await signIn('13800138010');
     await novelApi.addToShelf({ bookId: LONG_BOOK });
     await novelApi.addHistory({ bookId: LONG_BOOK, preContentId: '1790345678901300005' });
@@ -113,8 +89,8 @@ describe('novel catalogue against the stand-in', () => {
   });
 
   it('lets only the author delete a paragraph comment, which the bundle then counts', async () => {
-    const { novelApi } = app.novel;
-    const { fetchChapterComments, fetchParagraphComments } = app.comments;
+    const { novelApi } = standIn.app.novel;
+    const { fetchChapterComments, fetchParagraphComments } = standIn.app.comments;
     await signIn('13800138011');
     await novelApi.createComment({
       bookId: LONG_BOOK,
@@ -152,7 +128,7 @@ describe('novel catalogue against the stand-in', () => {
   });
 
   it('pages review replies three at a time with the novel page key', async () => {
-    const { novelApi } = app.novel;
+    const { novelApi } = standIn.app.novel;
     const reviews = await novelApi.getBookComments({ bookId: LONG_BOOK, sort: 'new', page: 1, pageSize: 10 });
     expect(reviews.total).toBe(26);
     const threaded = (await novelApi.getBookComments({ bookId: LONG_BOOK, pageSize: 30 })).rows.find(
@@ -166,7 +142,7 @@ describe('novel catalogue against the stand-in', () => {
 
 describe('drama catalogue against the stand-in', () => {
   it('excludes every listed drama from the recommendations', async () => {
-    const { theaterApi } = app.theater;
+    const { theaterApi } = standIn.app.theater;
     const all = (await theaterApi.getRecommendList({ pageSize: 20 })) ?? [];
     const excluded = all.slice(0, 2).map((d) => String(d.dramaId));
     const rest = (await theaterApi.getRecommendList({ pageSize: 20, excludeDramaIds: excluded })) ?? [];
@@ -174,10 +150,10 @@ describe('drama catalogue against the stand-in', () => {
   });
 
   it('publishes a comment and a bullet comment for a signed-in viewer only', async () => {
-    const { theaterApi } = app.theater;
+    const { theaterApi } = standIn.app.theater;
     const episode = '1899100000000000001';
     expect(
-      app.client.isUnauthorizedError(
+      standIn.app.client.isUnauthorizedError(
         await failure(theaterApi.createComment({ episodeId: episode, content: '好看' })),
       ),
     ).toBe(true);

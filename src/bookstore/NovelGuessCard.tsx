@@ -1,9 +1,9 @@
 // "猜你喜欢": the first five recommended books, one per row.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NovelBookCard } from '../api/novelApi';
 import { scaleFont, scaleHeight, scaleWidth } from '../ui';
-import { BookCover } from './BookCover';
+import { BookRow } from './BookRow';
 import { guessMeta, scoreLabel, scoreOf } from './bookTexts';
 import { CardGradientBg } from './gradients';
 import { inColumns } from './NovelRankingCard';
@@ -31,38 +31,21 @@ const GuessRow = memo(function GuessRow({
   book: NovelBookCard;
   onPress: (book: NovelBookCard) => void;
 }) {
-  const score = guessScoreText(book.score);
   return (
-    <Pressable
-      onPress={() => onPress(book)}
-      accessibilityRole="button"
-      accessibilityLabel={book.bookName}
-      style={styles.row}
+    <BookRow
+      book={book}
+      onPress={onPress}
       testID={`guess-book-${String(book.id)}`}
-    >
-      <BookCover
-        url={book.bookPicUrl}
-        width={scaleWidth(d.coverWidth)}
-        height={scaleWidth(d.coverHeight)}
-        radius={scaleWidth(d.coverRadius)}
-      />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {book.bookName}
-        </Text>
-        <Text style={styles.desc} numberOfLines={2}>
-          {typeof book.bookDesc === 'string' ? book.bookDesc : ''}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {guessMeta(book)}
-        </Text>
-      </View>
-      {score !== null ? (
-        <Text style={styles.score} testID="guess-score">
-          {score}
-        </Text>
-      ) : null}
-    </Pressable>
+      cover={{
+        width: scaleWidth(d.coverWidth),
+        height: scaleWidth(d.coverHeight),
+        radius: scaleWidth(d.coverRadius),
+      }}
+      meta={guessMeta(book)}
+      score={guessScoreText(book.score)}
+      scoreTestID="guess-score"
+      styles={styles}
+    />
   );
 });
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import type { NovelBook } from '../api/novelApi';
 import { scaleFont, scaleHeight, scaleWidth } from '../ui';
 import { ChevronRight, OriginalBadge, ScoreTag } from './art';
-import { BookCover } from './BookCover';
+import { BookRow, type BookRowStyles } from './BookRow';
 import { scoreCardMeta, scoreLabel, scoreOf } from './bookTexts';
 import { CardGradientBg } from './gradients';
 import { inColumns } from './NovelRankingCard';
@@ -31,36 +31,24 @@ const ScoreBook = memo(function ScoreBook({
 }) {
   const score = scoreOf(book.score);
   return (
-    <Pressable
-      onPress={() => onPress(book)}
-      accessibilityRole="button"
-      accessibilityLabel={book.bookName}
-      style={styles.book}
+    <BookRow
+      book={book}
+      onPress={onPress}
       testID={`score-book-${String(book.id)}`}
-    >
-      <BookCover
-        url={book.bookPicUrl}
-        width={scaleWidth(d.cardCoverWidth)}
-        height={scaleWidth(d.cardCoverHeight)}
-        radius={scaleWidth(4)}
-      >
+      cover={{
+        width: scaleWidth(d.cardCoverWidth),
+        height: scaleWidth(d.cardCoverHeight),
+        radius: scaleWidth(4),
+      }}
+      coverBadge={
         <View style={styles.badge}>
           <OriginalBadge width={scaleWidth(24)} height={scaleWidth(13)} />
         </View>
-      </BookCover>
-      <View style={styles.texts}>
-        <Text style={[styles.title, score !== null && styles.titleBesideScore]} numberOfLines={2}>
-          {book.bookName}
-        </Text>
-        <Text style={styles.desc} numberOfLines={2}>
-          {typeof book.bookDesc === 'string' ? book.bookDesc : ''}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {scoreCardMeta(book)}
-        </Text>
-      </View>
-      {score !== null ? <Text style={styles.score}>{scoreLabel(score)}</Text> : null}
-    </Pressable>
+      }
+      meta={scoreCardMeta(book)}
+      score={score !== null ? scoreLabel(score) : null}
+      styles={score !== null ? bookBesideScore : bookStyles}
+    />
   );
 });
 
@@ -136,7 +124,7 @@ const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: scaleWidth(16) },
   columnGap: { marginLeft: scaleWidth(12) },
   bookGap: { marginTop: scaleHeight(12) },
-  book: { flexDirection: 'row', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: { position: 'absolute', top: 0, right: 0 },
   texts: { flex: 1, marginLeft: scaleWidth(8) },
   title: {
@@ -169,3 +157,6 @@ const styles = StyleSheet.create({
     lineHeight: scaleFont(18),
   },
 });
+
+const bookStyles: BookRowStyles = styles;
+const bookBesideScore: BookRowStyles = { ...styles, title: [styles.title, styles.titleBesideScore] };

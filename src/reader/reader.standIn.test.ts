@@ -1,67 +1,17 @@
 // @vitest-environment node
 // Opening books and loading chapters against the stand-in backend, in this process: the answer
 // shapes the reader relies on, long ids, the three chapter forms, and reopening from the device.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../server/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInOnStandIn, standInSuite } from '../api/standInTesting';
 import type { ReadingRouteParams } from './types';
 
 /** 3260 chapters, ids of 19 digits; chapter forms repeat text, text, XHTML, text, address. */
 const LONG_BOOK = '1790345678901234567';
 const chapterOf = (n: number) => `17903456789013${String(n).padStart(5, '0')}`;
 
-let standIn: RunningStandIn;
-let app: {
-  opener: typeof import('./openNovelBook');
-  files: typeof import('./bookFiles');
-  progress: typeof import('./readingProgress');
-  content: typeof import('./chapterContent');
-  navigation: typeof import('../app/navigation');
-  auth: typeof import('../app/authStore');
-  accountApi: typeof import('../account/accountApi');
-  novel: typeof import('../api/novelApi');
-  fs: typeof import('../native/fileSystem.node');
-};
-
-async function control(path: string, body?: unknown) {
-  const response = await fetch(`${standIn.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { data: { code?: string } };
-}
-
-async function signIn(phone: string) {
-  const { authApi } = app.accountApi;
-  await authApi.sendSmsCode({ phone, type: 'login' });
-  const { data } = await control(`/__control/sms/last?phone=${phone}`);
-  const session = await authApi.phoneLogin({ phone, smsCode: data.code ?? '' });
-  app.auth.useAuthStore.getState().setSession(session);
-}
-
-const dispatch = vi.fn();
-const toast = vi.fn();
-
-/** Opens the book as a tap would, and gives the parameters of the `Reading` route it pushed. */
-async function open(bookId: string, chapterListIndex?: number): Promise<ReadingRouteParams> {
-  app.opener.resetOpenNovelBookForTests();
-  dispatch.mockClear();
-  await app.opener.openNovelBook(bookId, chapterListIndex);
-  expect(toast).not.toHaveBeenCalled();
-  expect(dispatch).toHaveBeenCalledTimes(1);
-  const action = dispatch.mock.calls[0]![0] as { type: string; payload: { name: string; params: unknown } };
-  expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'Reading' } });
-  return action.payload.params as ReadingRouteParams;
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-  vi.stubEnv('VITE_API_ORIGIN', standIn.origin);
-  vi.resetModules();
+const standIn = standInSuite(async () => {
   vi.doMock('../ui/toast', () => ({ showAppToast: toast }));
-  app = {
+  return {
     opener: await import('./openNovelBook'),
     files: await import('./bookFiles'),
     progress: await import('./readingProgress'),
@@ -73,22 +23,36 @@ beforeAll(async () => {
     fs: await import('../native/fileSystem.node'),
   };
 });
+const { control } = standIn;
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standIn?.close();
-});
+const signIn = (phone: string) => signInOnStandIn(standIn.origin, standIn.app, phone);
+
+const dispatch = vi.fn();
+const toast = vi.fn();
+
+/** Opens the book as a tap would, and gives the parameters of the `Reading` route it pushed. */
+async function open(bookId: string, chapterListIndex?: number): Promise<ReadingRouteParams> {
+  standIn.app.opener.resetOpenNovelBookForTests();
+  dispatch.mockClear();
+  await standIn.app.opener.openNovelBook(bookId, chapterListIndex);
+  expect(toast).not.toHaveBeenCalled();
+  expect(dispatch).toHaveBeenCalledTimes(1);
+  const action = dispatch.mock.calls[0]![0] as { type: string; payload: { name: string; params: unknown } };
+  expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'Reading' } });
+  return action.payload.params as ReadingRouteParams;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeEach(async () => {
-  await control('/__control/reset', {});
-  await app.fs.resetFileSystemForTests();
-  app.files.resetDownloadStoreForTests();
-  app.progress.resetReadingProgressForTests();
-  app.auth.resetAuthStoreForTests();
+  await standIn.app.fs.resetFileSystemForTests();
+  standIn.app.files.resetDownloadStoreForTests();
+  standIn.app.progress.resetReadingProgressForTests();
+  standIn.app.auth.resetAuthStoreForTests();
   toast.mockClear();
   // No navigator is mounted here: the handle reports ready and records what is pushed.
-  vi.spyOn(app.navigation.navigationRef, 'isReady').mockReturnValue(true);
-  vi.spyOn(app.navigation.navigationRef, 'dispatch').mockImplementation(dispatch);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'isReady').mockReturnValue(true);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'dispatch').mockImplementation(dispatch);
 });
 
 describe('opening a book from the stand-in', () => {
@@ -116,8 +80,8 @@ describe('opening a book from the stand-in', () => {
     expect(params.bookDetail?.recommendList?.length).toBeGreaterThan(0);
 
     await settle();
-    expect((await app.files.readMeta(LONG_BOOK))?.id).toBe(LONG_BOOK);
-    expect(await app.files.readToc(LONG_BOOK)).toHaveLength(3260);
+    expect((await standIn.app.files.readMeta(LONG_BOOK))?.id).toBe(LONG_BOOK);
+    expect(await standIn.app.files.readToc(LONG_BOOK)).toHaveLength(3260);
 
     await control('/__control/fault', { kind: 'drop' });
     const again = await open(LONG_BOOK);
@@ -127,11 +91,11 @@ describe('opening a book from the stand-in', () => {
 
   it('starts at the chapter of the reading history, then at the saved position', async () => {
     await signIn('13800138031');
-    await app.novel.novelApi.addHistory({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
+    await standIn.app.novel.novelApi.addHistory({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
     expect((await open(LONG_BOOK)).startChapterIndex).toBe(4);
 
-    app.progress.saveReadingProgress(LONG_BOOK, 7, 3, 120, 9);
-    await app.progress.flushReadingProgress();
+    standIn.app.progress.saveReadingProgress(LONG_BOOK, 7, 3, 120, 9);
+    await standIn.app.progress.flushReadingProgress();
     expect(await open(LONG_BOOK)).toMatchObject({
       startChapterIndex: 7,
       startPageIndex: 3,
@@ -141,13 +105,13 @@ describe('opening a book from the stand-in', () => {
   });
 
   it('tells the user when the book does not exist, and when the backend is unreachable', async () => {
-    app.opener.resetOpenNovelBookForTests();
-    await app.opener.openNovelBook('99999');
+    standIn.app.opener.resetOpenNovelBookForTests();
+    await standIn.app.opener.openNovelBook('99999');
     expect(toast).toHaveBeenLastCalledWith({ message: '打开失败: 书籍不存在', type: 'error' });
 
     await control('/__control/fault', { kind: 'drop' });
-    app.opener.resetOpenNovelBookForTests();
-    await app.opener.openNovelBook(LONG_BOOK);
+    standIn.app.opener.resetOpenNovelBookForTests();
+    await standIn.app.opener.openNovelBook(LONG_BOOK);
     await control('/__control/clear-faults', {});
     expect(toast).toHaveBeenLastCalledWith({ message: '打开失败: 网络链接断开', type: 'error' });
   });
@@ -160,7 +124,7 @@ describe('chapters from the stand-in', () => {
     ['a content address', 5, true],
   ])('loads %s into paragraphs', async (_label, n, withIds) => {
     const chapterId = chapterOf(n);
-    const loaded = await app.content.loadChapterContent(
+    const loaded = await standIn.app.content.loadChapterContent(
       LONG_BOOK,
       chapterId,
       n - 1,
@@ -175,7 +139,7 @@ describe('chapters from the stand-in', () => {
     expect(chapter.content).not.toMatch(/<|&[a-z]+;/);
     expect(Boolean(chapter.xhtmlBody)).toBe(withIds);
 
-    const stored = await app.content.fetchChapterForDownload(LONG_BOOK, chapterId, '');
+    const stored = await standIn.app.content.fetchChapterForDownload(LONG_BOOK, chapterId, '');
     expect(stored.ok).toBe(true);
     expect(stored.data?.title).toMatch(new RegExp(`^第${n}章`));
     const paragraphs = stored.data?.paragraphs ?? [];

@@ -305,25 +305,15 @@ export function FollowScreen() {
           numColumns={3}
           keyExtractor={(item) => `follow-${item.dramaId}`}
           renderItem={renderCard}
-          style={styles.list}
-          contentContainerStyle={[
-            styles.listContent,
-            { paddingTop: followLayoutDesign.listTopGap },
-            cards.length === 0 && styles.listFill,
-          ]}
+          {...feedListProps(
+            followLayoutDesign.listTopGap,
+            cards.length === 0,
+            shelf.refreshing,
+            onShelfRefresh,
+          )}
           ListEmptyComponent={shelfEmptyView}
           ListFooterComponent={footer(shelfEstimate.overflows, shelf.loadingMore, cards.length)}
           onEndReached={onShelfEndReached}
-          onEndReachedThreshold={0.2}
-          refreshControl={
-            <AppRefreshControl
-              refreshing={shelf.refreshing}
-              onRefresh={onShelfRefresh}
-              colors={[colors.primary]}
-            />
-          }
-          overScrollMode="never"
-          bounces={false}
           showsVerticalScrollIndicator={shelfEstimate.overflows && listHeight.following > 0}
           onLayout={measure('following')}
         />
@@ -334,31 +324,35 @@ export function FollowScreen() {
           data={shownHistory}
           keyExtractor={(item) => `history-${String(item.bookId)}`}
           renderItem={renderHistoryRow}
-          style={styles.list}
-          contentContainerStyle={[
-            styles.listContent,
-            { paddingTop: followHistoryDesign.listTopGap },
-            shownHistory.length === 0 && styles.listFill,
-          ]}
+          {...feedListProps(
+            followHistoryDesign.listTopGap,
+            shownHistory.length === 0,
+            history.refreshing,
+            onHistoryRefresh,
+          )}
           ListEmptyComponent={historyEmptyView}
           ListFooterComponent={footer(historyEstimate.overflows, history.loadingMore, shownHistory.length)}
           onEndReached={onHistoryEndReached}
-          onEndReachedThreshold={0.2}
-          refreshControl={
-            <AppRefreshControl
-              refreshing={history.refreshing}
-              onRefresh={onHistoryRefresh}
-              colors={[colors.primary]}
-            />
-          }
-          overScrollMode="never"
-          bounces={false}
           showsVerticalScrollIndicator={historyEstimate.overflows && listHeight.history > 0}
           onLayout={measure('history')}
         />
       )}
     </View>
   );
+}
+
+/** What the two lists share: their look, when to load more, pull to refresh and no over-scroll. */
+function feedListProps(topGap: number, empty: boolean, refreshing: boolean, onRefresh: () => void) {
+  return {
+    style: styles.list,
+    contentContainerStyle: [styles.listContent, { paddingTop: topGap }, empty && styles.listFill],
+    onEndReachedThreshold: 0.2,
+    refreshControl: (
+      <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+    ),
+    overScrollMode: 'never' as const,
+    bounces: false,
+  };
 }
 
 function SubTabButton({

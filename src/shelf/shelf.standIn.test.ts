@@ -2,39 +2,34 @@
 // The shelf and history against the stand-in backend, in this process, with the reader's real
 // opener: a book read and shelved comes back on both lists, and opening it from there starts the
 // reader at the chapter read, or at the saved place when the chapter cannot be found.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../server/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInSuite } from '../api/standInTesting';
+import type { AuthSession } from '../app/authStore';
 import type { ReadingRouteParams } from '../reader/types';
 
 /** 3260 chapters with ids of 19 digits. */
 const LONG_BOOK = '1790345678901234567';
 const chapterOf = (n: number) => `17903456789013${String(n).padStart(5, '0')}`;
 
-let standIn: RunningStandIn;
-let app: {
-  feeds: typeof import('./shelfFeeds');
-  openAt: typeof import('./openBookAtLastChapter');
-  opener: typeof import('../reader/openNovelBook');
-  progress: typeof import('../reader/readingProgress');
-  files: typeof import('../reader/bookFiles');
-  navigation: typeof import('../app/navigation');
-  auth: typeof import('../app/authStore');
-  novel: typeof import('../api/novelApi');
-  fs: typeof import('../native/fileSystem.node');
-};
-
-async function control(path: string, body?: unknown) {
-  const response = await fetch(`${standIn.origin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { data: Record<string, unknown> };
-}
+const standIn = standInSuite(async () => {
+  vi.doMock('../ui/toast', () => ({ showAppToast: toast }));
+  return {
+    feeds: await import('./shelfFeeds'),
+    openAt: await import('./openBookAtLastChapter'),
+    opener: await import('../reader/openNovelBook'),
+    progress: await import('../reader/readingProgress'),
+    files: await import('../reader/bookFiles'),
+    navigation: await import('../app/navigation'),
+    auth: await import('../app/authStore'),
+    novel: await import('../api/novelApi'),
+    fs: await import('../native/fileSystem.node'),
+  };
+});
+const { control } = standIn;
 
 async function signIn(phone: string) {
-  const { data } = await control('/__control/auth/session', { phone });
-  app.auth.useAuthStore.getState().setSession(data);
+  const session = await control<AuthSession>('/__control/auth/session', { phone });
+  standIn.app.auth.useAuthStore.getState().setSession(session);
 }
 
 const dispatch = vi.fn();
@@ -47,49 +42,25 @@ function pushedReading(): ReadingRouteParams {
   return action.payload.params;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-  vi.stubEnv('VITE_API_ORIGIN', standIn.origin);
-  vi.resetModules();
-  vi.doMock('../ui/toast', () => ({ showAppToast: toast }));
-  app = {
-    feeds: await import('./shelfFeeds'),
-    openAt: await import('./openBookAtLastChapter'),
-    opener: await import('../reader/openNovelBook'),
-    progress: await import('../reader/readingProgress'),
-    files: await import('../reader/bookFiles'),
-    navigation: await import('../app/navigation'),
-    auth: await import('../app/authStore'),
-    novel: await import('../api/novelApi'),
-    fs: await import('../native/fileSystem.node'),
-  };
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await standIn?.close();
-});
-
 beforeEach(async () => {
-  await control('/__control/reset', {});
-  await app.fs.resetFileSystemForTests();
-  app.files.resetDownloadStoreForTests();
-  app.progress.resetReadingProgressForTests();
-  app.auth.resetAuthStoreForTests();
-  app.opener.resetOpenNovelBookForTests();
+  await standIn.app.fs.resetFileSystemForTests();
+  standIn.app.files.resetDownloadStoreForTests();
+  standIn.app.progress.resetReadingProgressForTests();
+  standIn.app.auth.resetAuthStoreForTests();
+  standIn.app.opener.resetOpenNovelBookForTests();
   toast.mockClear();
   dispatch.mockClear();
-  vi.spyOn(app.navigation.navigationRef, 'isReady').mockReturnValue(true);
-  vi.spyOn(app.navigation.navigationRef, 'dispatch').mockImplementation(dispatch);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'isReady').mockReturnValue(true);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'dispatch').mockImplementation(dispatch);
 });
 
 describe('a book read and shelved', () => {
   it('shows on both lists and opens again at the chapter read', async () => {
     await signIn('13800138051');
-    const { novelApi } = app.novel;
+    const { novelApi } = standIn.app.novel;
     await novelApi.addHistory({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
 
-    const feeds = app.feeds.createFollowFeedsStore();
+    const feeds = standIn.app.feeds.createFollowFeedsStore();
     await feeds.getState().loadHistoryFeed('replace');
     const [row] = feeds.getState().history.items;
     expect(row).toMatchObject({ bookId: LONG_BOOK, preContentId: chapterOf(5), isInShelf: false });
@@ -106,16 +77,16 @@ describe('a book read and shelved', () => {
     });
     expect(feeds.getState().shelf).toMatchObject({ total: 1, hasMore: false });
 
-    await app.openAt.openBookAtLastChapter(card!);
+    await standIn.app.openAt.openBookAtLastChapter(card!);
     expect(pushedReading().startChapterIndex).toBe(4);
     expect(pushedReading().chapterIds?.[4]).toBe(chapterOf(5));
   });
 
   it('when the contents cannot be had, the reader starts at its saved place, not the first chapter', async () => {
     await signIn('13800138052');
-    await app.novel.novelApi.addHistory({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
-    app.progress.saveReadingProgress(LONG_BOOK, 7, 3, 120, 9);
-    await app.progress.flushReadingProgress();
+    await standIn.app.novel.novelApi.addHistory({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
+    standIn.app.progress.saveReadingProgress(LONG_BOOK, 7, 3, 120, 9);
+    await standIn.app.progress.flushReadingProgress();
     // Only the shelf's own contents request fails; the opener's succeeds.
     await control('/__control/fault', {
       kind: 'http500',
@@ -123,7 +94,7 @@ describe('a book read and shelved', () => {
       times: 1,
     });
 
-    await app.openAt.openBookAtLastChapter({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
+    await standIn.app.openAt.openBookAtLastChapter({ bookId: LONG_BOOK, preContentId: chapterOf(5) });
     expect(pushedReading()).toMatchObject({ startChapterIndex: 7, startPageIndex: 3, startCharOffset: 120 });
     expect(toast).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backHandler } from '../../native/backHandler';
 import { WebView } from '../../native/webView';
 import { BackChevron, scaleFont, scaleSp } from '../../ui';
-import { agreementUrl, isAllowedAgreementNavigation } from './agreements';
+import { agreementUrl, agreementWebViewProps, isAllowedAgreementNavigation } from './agreements';
 
 export interface AgreementPageProps {
   code: string;
@@ -50,12 +50,7 @@ export function AgreementPage({ code, title, onClose }: AgreementPageProps) {
             source={{ uri: url }}
             onShouldStartLoadWithRequest={(request) => isAllowedAgreementNavigation(request.url, url)}
             onLoadEnd={() => setLoading(false)}
-            setSupportMultipleWindows={false}
-            bounces={false}
-            overScrollMode="never"
-            showsVerticalScrollIndicator
-            showsHorizontalScrollIndicator={false}
-            scalesPageToFit={false}
+            {...agreementWebViewProps}
             style={styles.web}
             testID="agreement-web"
           />

@@ -5,7 +5,7 @@ import { backHandler } from '../../native/backHandler';
 import { WebView } from '../../native/webView';
 import { brandColors, LinearGradientFill, scaleFont, scaleHeight, scaleSp, scaleWidth } from '../../ui';
 import { AgreementPage } from './AgreementPage';
-import { consentPageHtml, decideConsentNavigation } from './agreements';
+import { agreementWebViewProps, consentPageHtml, decideConsentNavigation } from './agreements';
 import { acceptPrivacyAgreement } from './privacyAgreement';
 
 interface OpenAgreement {
@@ -63,12 +63,7 @@ export function PrivacyAgreementModal() {
                   setAgreement({ code: decision.code, title: decision.title });
                 return decision.kind === 'allow';
               }}
-              setSupportMultipleWindows={false}
-              bounces={false}
-              overScrollMode="never"
-              showsVerticalScrollIndicator
-              showsHorizontalScrollIndicator={false}
-              scalesPageToFit={false}
+              {...agreementWebViewProps}
               style={styles.web}
               testID="privacy-text"
             />

@@ -61,3 +61,13 @@ p{margin:0 0 12px;text-align:justify;}a{color:#4a90d9;text-decoration:none;}
 <p>在使用Lumora前，请认真阅读${link('user_agreement', '《用户服务协议》')}${link('privacy_policy', '《隐私政策》')}${link('minor_privacy', '《未成年人个人信息处理规则》')}。根据《常见类型移动互联网应用程序必要个人信息范围规定》，LumoraApp为电子图书类App，基本功能为图书阅读、图书检索等，扩展功能为创作者服务。若您点击同意，仅代表同意使用基本功能时收集、处理相关必要个人信息，扩展功能收集个人信息将在您使用具体功能时单独征求您的同意。</p>
 </body></html>`;
 }
+
+/** How both agreement web views behave: one scrolling document that opens no windows and does not zoom. */
+export const agreementWebViewProps = {
+  setSupportMultipleWindows: false,
+  bounces: false,
+  overScrollMode: 'never',
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: false,
+  scalesPageToFit: false,
+} as const;
