@@ -1,12 +1,25 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
-import { ReadingScreen } from '../reader/ReadingScreen';
+import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
+
+// The reader and its page view load once the app is idle, not with the landing tab.
+const loadReadingScreen = () => import('../reader/ReadingScreen').then((m) => ({ default: m.ReadingScreen }));
+const LazyReadingScreen = lazy(loadReadingScreen);
+interactions.runAfterInteractions(() => void loadReadingScreen());
+
+function ReadingScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyReadingScreen />
+    </Suspense>
+  );
+}
 
 type Screen = ComponentType<object>;
 
