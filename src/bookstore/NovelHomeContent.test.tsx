@@ -63,8 +63,8 @@ describe('which view shows', () => {
     expect(await screen.findByTestId('novel-home-loading')).toBeTruthy();
 
     await act(async () => categories.resolve(CATEGORIES));
+    expect(await screen.findByTestId('category-chip-all')).toBeTruthy();
     expect(screen.queryByTestId('novel-home-loading')).toBeNull();
-    expect(screen.getByTestId('category-chip-all')).toBeTruthy();
     // The book strip waits for its answer without a spinner of its own.
     expect(screen.queryByTestId('ranking-books')).toBeNull();
     await act(async () => ranking.resolve(page([makeBook(1)])));

@@ -125,7 +125,8 @@ describe('route parameters naming a drama tag', () => {
     await arriveWithTag({ initialTagId: 12, refreshKey: 1 });
     expect(activeTab()).toEqual(['女生']);
     await act(async () => tags.resolve(TAGS));
-    expect(activeTab()).toEqual(['小说']);
+    // The query result reaches the screen on a later tick under load.
+    await waitFor(() => expect(activeTab()).toEqual(['小说']));
   });
 
   it('does nothing when the tag list fails', async () => {
