@@ -1,5 +1,7 @@
 // The "书架" tab: the signed-in user's shelf as a grid and the reading history as a list, with
-// the bookstore and a few recommended books in place of an empty shelf.
+// the bookstore and a few recommended books in place of an empty shelf, and an edit mode on each
+// sub-tab for removing several books or rows at once.
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
   type NavigationProp,
   type RouteProp,
@@ -25,13 +27,24 @@ import { type MainTabParamList, mainTabsParams, type RootStackParamList } from '
 import { TabGlow, TheaterBackdrop } from '../bookstore/art';
 import { openNovelBook } from '../reader/openNovelBook';
 import { AppRefreshControl, colors, LoadingView, scaleHeight, useFocusStatusBarStyle } from '../ui';
+import { BottomEditBar, editBarHeight, editBarListSpace } from './BottomEditBar';
 import {
   followCardDesign,
+  followEditBarDesign,
   followHistoryDesign,
   followLayoutDesign,
   followSummaryDesign,
   followTabsDesign,
+  hiddenTabBarStyle,
+  restoredTabBarStyle,
 } from './followDesign';
+import {
+  deleteSelectedHistory,
+  deleteSelectedShelfBooks,
+  isAllSelected,
+  toggleSelectAll,
+  toggleSelected,
+} from './followEditing';
 import {
   FilterIndicator,
   type FollowCardItem,
@@ -55,9 +68,12 @@ export type FollowTab = 'following' | 'history';
 
 const tabLabels: Record<FollowTab, string> = { following: '书架', history: '浏览历史' };
 
+const notEditing: Record<FollowTab, boolean> = { following: false, history: false };
+
 export function FollowScreen() {
   const route = useRoute<RouteProp<MainTabParamList, 'Follow'>>();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const tabNavigation = useNavigation<BottomTabNavigationProp<MainTabParamList, 'Follow'>>();
   const initialTab = route.params?.initialTab;
   const refreshKey = route.params?.refreshKey;
   const focused = useIsFocused();
@@ -76,6 +92,44 @@ export function FollowScreen() {
   const [tab, setTab] = useState<FollowTab>(initialTab === 'history' ? 'history' : 'following');
   const [filterOn, setFilterOn] = useState(false);
   const [listHeight, setListHeight] = useState<Record<FollowTab, number>>({ following: 0, history: 0 });
+  const [editing, setEditing] = useState<Record<FollowTab, boolean>>(notEditing);
+  const [shelfSelection, setShelfSelection] = useState<string[]>([]);
+  const [historySelection, setHistorySelection] = useState<string[]>([]);
+  // One flag for both bars: while a deletion runs, neither delete button takes presses.
+  const [deleting, setDeleting] = useState(false);
+
+  const setTabBarHidden = useCallback(
+    (hidden: boolean) =>
+      tabNavigation.setOptions({ tabBarStyle: hidden ? hiddenTabBarStyle : restoredTabBarStyle }),
+    [tabNavigation],
+  );
+  const clearSelection = useCallback((which: FollowTab) => {
+    if (which === 'following') setShelfSelection([]);
+    else setHistorySelection([]);
+  }, []);
+  const leaveEditing = useCallback(
+    (which: FollowTab) => {
+      setTabBarHidden(false);
+      setEditing((old) => (old[which] ? { ...old, [which]: false } : old));
+      clearSelection(which);
+    },
+    [setTabBarHidden, clearSelection],
+  );
+
+  // The edit bar takes the tab bar's place.
+  const anyEditing = editing.following || editing.history;
+  useEffect(() => {
+    if (anyEditing) setTabBarHidden(true);
+  }, [anyEditing, setTabBarHidden]);
+
+  // Leaving the screen leaves both edit modes.
+  useEffect(() => {
+    if (focused) return;
+    setEditing(notEditing);
+    setShelfSelection([]);
+    setHistorySelection([]);
+    setTabBarHidden(false);
+  }, [focused, setTabBarHidden]);
 
   // The route asks for a sub-tab (every way into the tab asks for the shelf, with a fresh key).
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new refreshKey asks again.
@@ -83,6 +137,7 @@ export function FollowScreen() {
     if (!focused || initialTab === undefined) return;
     if (initialTab === 'following') {
       setTab('following');
+      leaveEditing('following');
       void feeds.getState().loadShelfFeed('replace');
     } else {
       setTab('history');
@@ -90,9 +145,11 @@ export function FollowScreen() {
   }, [focused, initialTab, refreshKey, feeds]);
 
   // The shown sub-tab reloads whenever it shows; the shelf also refreshes the history's badges.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on the moments, not on its helpers.
   useEffect(() => {
     if (!focused) return;
     const { loadShelfFeed, loadHistoryFeed } = feeds.getState();
+    leaveEditing(tab);
     if (tab === 'following') {
       void loadShelfFeed('replace');
       void loadHistoryFeed('replace');
@@ -103,7 +160,9 @@ export function FollowScreen() {
 
   // The history's own selection and rows follow the same moments.
   useEffect(() => {
-    if (focused && tab === 'history') void feeds.getState().loadHistoryFeed('replace');
+    if (!focused || tab !== 'history') return;
+    setHistorySelection([]);
+    void feeds.getState().loadHistoryFeed('replace');
   }, [focused, tab, feeds]);
 
   // An empty shelf offers recommendations, asked once per screen; pull to refresh asks again.
@@ -120,14 +179,46 @@ export function FollowScreen() {
     [history.items, filterOn],
   );
 
-  const bottomSpace = followLayoutDesign.listBottomSpace;
-  const shelfEstimate = estimateShelfOverflow({ count: cards.length, windowHeight, safeTop: insets.top });
+  const barHeight = editBarHeight(insets.bottom);
+  const bottomSpaceOf = (which: FollowTab) =>
+    editing[which] ? editBarListSpace(barHeight) : followLayoutDesign.listBottomSpace;
+  const shelfEstimate = estimateShelfOverflow({
+    count: cards.length,
+    windowHeight,
+    safeTop: insets.top,
+    editing: editing.following,
+    bottomSpace: bottomSpaceOf('following'),
+  });
   const historyEstimate = estimateHistoryOverflow({
     count: shownHistory.length,
     windowHeight,
     safeTop: insets.top,
+    editing: editing.history,
+    bottomSpace: bottomSpaceOf('history'),
   });
-  const stateHeight = (visible: number) => Math.max(scaleHeight(36), visible - bottomSpace);
+  const stateHeight = (visible: number, which: FollowTab) =>
+    Math.max(scaleHeight(36), visible - bottomSpaceOf(which));
+
+  const shelfIds = useMemo(() => cards.map((card) => card.dramaId), [cards]);
+  const shownHistoryIds = useMemo(() => shownHistory.map((row) => String(row.bookId)), [shownHistory]);
+  const shelfAllSelected = isAllSelected(shelfSelection, shelfIds.length);
+  const historyAllSelected = isAllSelected(historySelection, shownHistoryIds.length);
+
+  const startEditing = (which: FollowTab) => {
+    clearSelection(which);
+    setEditing((old) => ({ ...old, [which]: true }));
+  };
+  // The tab bar comes back first; the edit bar and the marks go a frame later.
+  const finishEditing = (which: FollowTab) => {
+    setTabBarHidden(false);
+    requestAnimationFrame(() => {
+      setEditing((old) => ({ ...old, [which]: false }));
+      clearSelection(which);
+    });
+  };
+  const deleteHooks = (which: FollowTab) => ({ setDeleting, leaveEditing: () => leaveEditing(which) });
+  const onDeleteShelf = () => deleteSelectedShelfBooks(shelfSelection, feeds, deleteHooks('following'));
+  const onDeleteHistory = () => deleteSelectedHistory(historySelection, feeds, deleteHooks('history'));
 
   const onShelfEndReached = useCallback(() => {
     const { shelf: current, loadShelfFeed } = feeds.getState();
@@ -158,12 +249,22 @@ export function FollowScreen() {
 
   const openCard = useCallback(
     (item: FollowCardItem) => {
+      if (editing.following) {
+        setShelfSelection((old) => toggleSelected(old, item.dramaId));
+        return;
+      }
       const row = feeds.getState().shelf.items.find((entry) => idText(entry.bookId) === item.dramaId);
       if (row) void openBookAtLastChapter(row);
     },
-    [feeds],
+    [feeds, editing.following],
   );
-  const openHistoryRow = useCallback((row: HistoryEntry) => void openBookAtLastChapter(row), []);
+  const openHistoryRow = useCallback(
+    (row: HistoryEntry) => {
+      if (editing.history) setHistorySelection((old) => toggleSelected(old, String(row.bookId)));
+      else void openBookAtLastChapter(row);
+    },
+    [editing.history],
+  );
   const toggleShelf = useCallback(
     (row: HistoryEntry) => void feeds.getState().toggleHistoryShelf(row),
     [feeds],
@@ -190,25 +291,37 @@ export function FollowScreen() {
           marginBottom: followLayoutDesign.rowGap,
         }}
       >
-        <FollowGridCard item={item} width={followCardDesign.width} onPress={openCard} />
+        <FollowGridCard
+          item={item}
+          width={followCardDesign.width}
+          editing={editing.following}
+          selected={shelfSelection.includes(item.dramaId)}
+          onPress={openCard}
+        />
       </View>
     ),
-    [openCard],
+    [openCard, editing.following, shelfSelection],
   );
 
   const renderHistoryRow = useCallback(
     ({ item }: ListRenderItemInfo<HistoryEntry>) => (
-      <HistoryListItem row={item} onPress={openHistoryRow} onToggleShelf={toggleShelf} />
+      <HistoryListItem
+        row={item}
+        editing={editing.history}
+        selected={historySelection.includes(String(item.bookId))}
+        onPress={openHistoryRow}
+        onToggleShelf={toggleShelf}
+      />
     ),
-    [openHistoryRow, toggleShelf],
+    [openHistoryRow, toggleShelf, editing.history, historySelection],
   );
 
   const listWidth = windowWidth - 2 * followLayoutDesign.horizontalPadding;
 
   const shelfEmptyView = shelf.loading ? (
-    <CenterState type="loading" minHeight={stateHeight(shelfEstimate.visible)} />
+    <CenterState type="loading" minHeight={stateHeight(shelfEstimate.visible, 'following')} />
   ) : shelf.error ? (
-    <CenterState type="error" minHeight={stateHeight(shelfEstimate.visible)} />
+    <CenterState type="error" minHeight={stateHeight(shelfEstimate.visible, 'following')} />
   ) : shelf.initialized ? (
     <ShelfEmptyState
       books={recommend.items}
@@ -220,13 +333,13 @@ export function FollowScreen() {
   ) : null;
 
   const historyEmptyView = history.loading ? (
-    <CenterState type="loading" minHeight={stateHeight(historyEstimate.visible)} />
+    <CenterState type="loading" minHeight={stateHeight(historyEstimate.visible, 'history')} />
   ) : history.error ? (
-    <CenterState type="error" minHeight={stateHeight(historyEstimate.visible)} />
+    <CenterState type="error" minHeight={stateHeight(historyEstimate.visible, 'history')} />
   ) : history.initialized ? (
     <CenterState
       type="empty"
-      minHeight={stateHeight(historyEstimate.visible)}
+      minHeight={stateHeight(historyEstimate.visible, 'history')}
       picture={centerStatePictures.noFollow}
       text="暂无浏览历史"
     />
@@ -250,49 +363,67 @@ export function FollowScreen() {
         <TheaterBackdrop width={windowWidth} height={followLayoutDesign.backgroundHeight} />
       </View>
       <View style={[styles.header, { paddingTop: headerTop }]}>
-        <View style={styles.tabRow}>
-          <View style={styles.tabs}>
-            {(['following', 'history'] as const).map((key, index) => (
-              <SubTabButton
-                key={key}
-                label={tabLabels[key]}
-                active={tab === key}
-                first={index === 0}
-                onPress={() => setTab(key)}
-              />
-            ))}
+        {editing[tab] ? (
+          <View style={styles.tabRow}>
+            {tab === 'history' ? <Text style={styles.tabActive}>{tabLabels.history}</Text> : <View />}
+            <Pressable
+              onPress={() => finishEditing(tab)}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="follow-edit-done"
+            >
+              <Text style={styles.doneText}>完成</Text>
+            </Pressable>
           </View>
-          <Pressable
-            onPress={() => navigation.navigate('TheaterSearch')}
-            hitSlop={10}
-            style={styles.search}
-            accessibilityRole="button"
-            accessibilityLabel="搜索"
-            testID="follow-search"
-          >
-            <FollowSearchGlyph size={followTabsDesign.searchIconSize} />
-          </Pressable>
-        </View>
+        ) : (
+          <View style={styles.tabRow}>
+            <View style={styles.tabs}>
+              {(['following', 'history'] as const).map((key, index) => (
+                <SubTabButton
+                  key={key}
+                  label={tabLabels[key]}
+                  active={tab === key}
+                  first={index === 0}
+                  onPress={() => setTab(key)}
+                />
+              ))}
+            </View>
+            <Pressable
+              onPress={() => navigation.navigate('TheaterSearch')}
+              hitSlop={10}
+              style={styles.search}
+              accessibilityRole="button"
+              accessibilityLabel="搜索"
+              testID="follow-search"
+            >
+              <FollowSearchGlyph size={followTabsDesign.searchIconSize} />
+            </Pressable>
+          </View>
+        )}
         {tab === 'following' ? (
-          shelf.items.length > 0 ? (
+          shelf.items.length > 0 && !editing.following ? (
             <View style={styles.summaryRow}>
               <Text style={styles.summaryText}>{`共${shelf.items.length}个`}</Text>
+              <EditButton onPress={() => startEditing('following')} testID="shelf-edit" />
             </View>
           ) : null
-        ) : (
+        ) : editing.history ? null : (
           <View style={styles.filterRow}>
             {history.items.length > 0 ? (
-              <Pressable
-                onPress={() => setFilterOn((on) => !on)}
-                hitSlop={8}
-                style={styles.filter}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: filterOn }}
-                testID="history-filter"
-              >
-                <FilterIndicator ticked={filterOn} />
-                <Text style={styles.filterText}>只看我加入书架的书</Text>
-              </Pressable>
+              <>
+                <Pressable
+                  onPress={() => setFilterOn((on) => !on)}
+                  hitSlop={8}
+                  style={styles.filter}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: filterOn }}
+                  testID="history-filter"
+                >
+                  <FilterIndicator ticked={filterOn} />
+                  <Text style={styles.filterText}>只看我加入书架的书</Text>
+                </Pressable>
+                <EditButton onPress={() => startEditing('history')} testID="history-edit" />
+              </>
             ) : null}
           </View>
         )}
@@ -306,7 +437,8 @@ export function FollowScreen() {
           keyExtractor={(item) => `follow-${item.dramaId}`}
           renderItem={renderCard}
           {...feedListProps(
-            followLayoutDesign.listTopGap,
+            editing.following ? followLayoutDesign.editingListTopGap : followLayoutDesign.listTopGap,
+            bottomSpaceOf('following'),
             cards.length === 0,
             shelf.refreshing,
             onShelfRefresh,
@@ -325,7 +457,8 @@ export function FollowScreen() {
           keyExtractor={(item) => `history-${String(item.bookId)}`}
           renderItem={renderHistoryRow}
           {...feedListProps(
-            followHistoryDesign.listTopGap,
+            editing.history ? followHistoryDesign.editingListTopGap : followHistoryDesign.listTopGap,
+            bottomSpaceOf('history'),
             shownHistory.length === 0,
             history.refreshing,
             onHistoryRefresh,
@@ -337,15 +470,55 @@ export function FollowScreen() {
           onLayout={measure('history')}
         />
       )}
+      <BottomEditBar
+        visible={tab === 'following' && editing.following}
+        allSelected={shelfAllSelected}
+        deleting={deleting}
+        sideMargin={followLayoutDesign.horizontalPadding}
+        barHeight={barHeight}
+        actionHeight={followEditBarDesign.deleteHeight}
+        onSelectAll={() => setShelfSelection((old) => toggleSelectAll(old, shelfIds))}
+        onDelete={onDeleteShelf}
+        testID="shelf-edit-bar"
+      />
+      <BottomEditBar
+        visible={tab === 'history' && editing.history}
+        allSelected={historyAllSelected}
+        deleting={deleting}
+        sideMargin={followLayoutDesign.horizontalPadding}
+        barHeight={barHeight}
+        actionHeight={followEditBarDesign.deleteHeight}
+        onSelectAll={() => setHistorySelection((old) => toggleSelectAll(old, shownHistoryIds))}
+        onDelete={onDeleteHistory}
+        testID="history-edit-bar"
+      />
     </View>
   );
 }
 
+function EditButton({ onPress, testID }: { onPress(): void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" testID={testID}>
+      <Text style={styles.editText}>编辑</Text>
+    </Pressable>
+  );
+}
+
 /** What the two lists share: their look, when to load more, pull to refresh and no over-scroll. */
-function feedListProps(topGap: number, empty: boolean, refreshing: boolean, onRefresh: () => void) {
+function feedListProps(
+  topGap: number,
+  bottomSpace: number,
+  empty: boolean,
+  refreshing: boolean,
+  onRefresh: () => void,
+) {
   return {
     style: styles.list,
-    contentContainerStyle: [styles.listContent, { paddingTop: topGap }, empty && styles.listFill],
+    contentContainerStyle: [
+      styles.listContent,
+      { paddingTop: topGap, paddingBottom: bottomSpace },
+      empty && styles.listFill,
+    ],
     onEndReachedThreshold: 0.2,
     refreshControl: (
       <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
@@ -426,13 +599,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   filter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  editText: {
+    fontSize: followSummaryDesign.fontSize,
+    lineHeight: followSummaryDesign.lineHeight,
+    color: '#333333',
+  },
+  doneText: {
+    fontSize: followEditBarDesign.fontSize,
+    lineHeight: followEditBarDesign.lineHeight,
+    fontWeight: '500',
+    color: '#1A1A1A',
+  },
   filterText: {
     fontSize: followSummaryDesign.fontSize,
     lineHeight: followSummaryDesign.lineHeight,
     color: '#666666',
   },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: l.horizontalPadding, paddingBottom: l.listBottomSpace },
+  listContent: { paddingHorizontal: l.horizontalPadding },
   listFill: { flexGrow: 1 },
   footSpinner: { height: 48 },
   footSpacer: { height: 1 },

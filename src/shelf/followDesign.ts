@@ -1,7 +1,8 @@
 // Sizes of the bookshelf tab, on the 402 × 874 design canvas, scaled once when the app starts.
 
+import type { ViewStyle } from 'react-native';
 import { theaterCardDesign } from '../bookstore/theaterDesign';
-import { scaleFont, scaleHeight, scaleWidth } from '../ui';
+import { scaleFont, scaleHeight, scaleSp, scaleWidth, shortDramaSizes, tabBarDesign } from '../ui';
 
 export const followLayoutDesign = {
   statusBarHeight: scaleHeight(50),
@@ -68,8 +69,32 @@ export const followHistoryDesign = {
 export const followEditBarDesign = {
   height: scaleHeight(90),
   deleteHeight: scaleHeight(50),
+  deleteWidth: scaleWidth(270),
+  deleteRadius: scaleWidth(30),
+  selectAllWidth: scaleWidth(83),
+  selectAllTextGap: scaleWidth(10),
+  /** Space between the list's last row and the bar. */
+  listGap: scaleHeight(4),
+  fontSize: scaleFont(16),
+  lineHeight: scaleFont(22),
+  deleteLineHeight: scaleFont(20),
   radioSize: scaleWidth(16),
 } as const;
+
+/** The light tab bar the navigator draws under the shelf, set back when an edit mode ends. */
+export const restoredTabBarStyle: ViewStyle = {
+  borderTopWidth: 0,
+  elevation: 0,
+  shadowOpacity: 0,
+  height: shortDramaSizes.tabBarHeight,
+  justifyContent: 'center',
+  overflow: 'visible',
+  paddingTop: scaleSp(14),
+  backgroundColor: tabBarDesign.lightBackground,
+};
+
+/** The same bar taken out while the edit bar stands in its place. */
+export const hiddenTabBarStyle: ViewStyle = { ...restoredTabBarStyle, display: 'none' };
 
 /** The shelf card as the grid draws it. */
 export const followCardDesign = {
