@@ -3,7 +3,9 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
+import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
 import { FollowScreen } from '../shelf/FollowScreen';
+import { MessagesScreen } from '../shelf/MessagesScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
@@ -40,7 +42,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   AccountSecurity: PlaceholderScreen,
   CancelAccount: PlaceholderScreen,
   AboutUs: PlaceholderScreen,
-  Messages: PlaceholderScreen,
+  Messages: MessagesScreen,
   Rewards: PlaceholderScreen,
   Recharge: PlaceholderScreen,
   PlayerDefault: PlaceholderScreen,
@@ -60,7 +62,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   NovelAuthorNoteDetail: PlaceholderScreen,
   NovelBookRate: PlaceholderScreen,
   NovelDownload: PlaceholderScreen,
-  BrowseHistory: PlaceholderScreen,
+  BrowseHistory: BrowseHistoryScreen,
   TeenModeIntro: PlaceholderScreen,
   TeenModePinSetup: PlaceholderScreen,
   TeenModePinConfirm: PlaceholderScreen,

@@ -104,6 +104,7 @@ export interface FollowGridCardProps {
   editing?: boolean;
   selected?: boolean;
   onPress(item: FollowCardItem): void;
+  testID?: string;
 }
 
 export function FollowGridCard({
@@ -112,15 +113,11 @@ export function FollowGridCard({
   editing = false,
   selected = false,
   onPress,
+  testID = `follow-card-${item.dramaId}`,
 }: FollowGridCardProps) {
   const d = followCardDesign;
   return (
-    <Pressable
-      onPress={() => onPress(item)}
-      style={{ width }}
-      accessibilityRole="button"
-      testID={`follow-card-${item.dramaId}`}
-    >
+    <Pressable onPress={() => onPress(item)} style={{ width }} accessibilityRole="button" testID={testID}>
       <BookCover
         url={item.dramaCoverUrl}
         width={width}

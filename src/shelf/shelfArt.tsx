@@ -284,3 +284,40 @@ export function DownloadIcon({ size }: SizeProps) {
     </ServiceFrame>
   );
 }
+
+/** "my_message_icon.png": the bell in front of every notice. */
+export function MessageRowIcon({ size }: SizeProps) {
+  return (
+    <QuickIconFrame size={size} from="#3CCBFF" to="#22DCC6">
+      <Path
+        d="M20 10.5c-3.9 0-6.8 3-6.8 6.9v4.4l-1.8 3h17.2l-1.8-3v-4.4c0-3.9-2.9-6.9-6.8-6.9Z"
+        stroke="#FFFFFF"
+        strokeWidth="2.3"
+        strokeLinejoin="round"
+      />
+      <Path
+        d="M17.6 28.2c.5 1 1.4 1.6 2.4 1.6s1.9-.6 2.4-1.6"
+        stroke="#FFFFFF"
+        strokeWidth="2.3"
+        strokeLinecap="round"
+      />
+    </QuickIconFrame>
+  );
+}
+
+/** "search_trash.png". */
+export function TrashGlyph({ size }: SizeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
+      <Path d="M3.5 5.5h13" stroke="#333333" strokeWidth="1.6" strokeLinecap="round" />
+      <Path d="M8 5.5V4a1 1 0 0 1 1-1h2a1 1 0 0 1 1 1v1.5" stroke="#333333" strokeWidth="1.6" />
+      <Path
+        d="M5 5.5l.8 10.1a1.5 1.5 0 0 0 1.5 1.4h5.4a1.5 1.5 0 0 0 1.5-1.4L15 5.5"
+        stroke="#333333"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+      <Path d="M8.5 9v4.5M11.5 9v4.5" stroke="#333333" strokeWidth="1.5" strokeLinecap="round" />
+    </Svg>
+  );
+}
