@@ -124,17 +124,18 @@ export function FollowGridCard({
         height={coverHeightFor(width)}
         radius={d.radius}
         fill={coverFill}
-      />
-      {editing ? (
-        <View style={styles.cardRadio}>
-          <RadioIndicator ticked={selected} tone="dark" />
-        </View>
-      ) : null}
-      {item.badgeText ? (
-        <View style={[styles.badge, { top: d.badgeTop, right: d.badgeRight }]}>
-          <Text style={styles.badgeText}>{item.badgeText}</Text>
-        </View>
-      ) : null}
+      >
+        {editing ? (
+          <View style={styles.cardRadio} testID="follow-card-radio">
+            <RadioIndicator ticked={selected} tone="dark" />
+          </View>
+        ) : null}
+        {item.badgeText ? (
+          <View style={[styles.badge, { top: d.badgeTop, right: d.badgeRight }]}>
+            <Text style={styles.badgeText}>{item.badgeText}</Text>
+          </View>
+        ) : null}
+      </BookCover>
       <Text
         numberOfLines={1}
         style={[
