@@ -114,7 +114,8 @@ export function BrowseHistoryScreen() {
   );
 
   const d = browseHistoryDesign;
-  const cardWidth = (windowWidth - 2 * d.gridPadding - 2 * d.cardGap) / 3;
+  // Whole points, so that rounding never pushes the third card of a row onto the next.
+  const cardWidth = Math.floor((windowWidth - 2 * d.gridPadding - 2 * d.cardGap) / 3);
   const open = useCallback((row: HistoryEntry) => void openBookAtLastChapter(row), []);
 
   let body: ReactNode;

@@ -9,8 +9,15 @@ import { novelApi } from '../api/novelApi';
 import { resetAuthStoreForTests } from '../app/authStore';
 import { navigationRef } from '../app/navigation';
 import { openNovelBook } from '../reader/openNovelBook';
-import { AppConfirmDialog, AppPortalHostProvider, useConfirmDialogStore } from '../ui';
+import {
+  AppConfirmDialog,
+  AppPortalHostProvider,
+  scaleHeight,
+  shortDramaSizes,
+  useConfirmDialogStore,
+} from '../ui';
 import { showAppToast } from '../ui/toast';
+import { editBarHeight } from './BottomEditBar';
 import { FollowScreen } from './FollowScreen';
 import { isAllSelected, toggleSelectAll, toggleSelected } from './followEditing';
 import type { HistoryEntry, ShelfEntry } from './shelfFeeds';
@@ -113,13 +120,20 @@ async function enterHistoryEditing() {
   await screen.findByTestId('history-edit-bar');
 }
 
-describe('selection rules', () => {
+describe('selection and bar rules', () => {
   it.each([
     { selection: [], id: 'a', next: ['a'] },
     { selection: ['a', 'b'], id: 'a', next: ['b'] },
     { selection: ['b'], id: 'a', next: ['b', 'a'] },
   ])('picking $id in $selection gives $next', ({ selection, id, next }) => {
     expect(toggleSelected(selection, id)).toEqual(next);
+  });
+
+  it.each([
+    { inset: 0, height: scaleHeight(90) },
+    { inset: 34, height: shortDramaSizes.tabBarHeight + 6 + 34 },
+  ])('with a bottom inset of $inset the bar is $height high', ({ inset, height }) => {
+    expect(editBarHeight(inset)).toBe(height);
   });
 
   it('"全选" fills a partial selection and empties a full one; nothing shown is never all', () => {
