@@ -105,7 +105,8 @@ it('a signed-in user gets pushes sent to their id; a notice is kept and its bann
 
   await banner.click();
   await expect.poll(() => currentTitle(page)).toBe('Messages');
-  // Received and then tapped: one record, counted once.
-  expect(await messagesFile(page)).toMatchObject({ systemNoticeUnread: 1, messages: [{ id: 'notice-1' }] });
+  // Received and then tapped: one record; the messages screen has cleared its count.
+  await expect.poll(async () => (await messagesFile(page))?.systemNoticeUnread).toBe(0);
+  expect(await messagesFile(page)).toMatchObject({ messages: [{ id: 'notice-1' }] });
   expect(pageProblems(page)).toEqual([]);
 });
