@@ -1,6 +1,7 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
@@ -32,7 +33,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   MyComment: PlaceholderScreen,
   InviteFriends: PlaceholderScreen,
   Preference: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings: SettingsScreen,
   UserProfile: PlaceholderScreen,
   ModifyNickname: PlaceholderScreen,
   BindInviteCode: PlaceholderScreen,
