@@ -1,7 +1,10 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import { type ComponentType, lazy, Suspense } from 'react';
+import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
@@ -35,7 +38,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   Preference: PlaceholderScreen,
   Settings: SettingsScreen,
   UserProfile: PlaceholderScreen,
-  ModifyNickname: PlaceholderScreen,
+  ModifyNickname: ModifyNicknameScreen,
   BindInviteCode: PlaceholderScreen,
   BindEmail: PlaceholderScreen,
   AccountSecurity: PlaceholderScreen,
@@ -46,8 +49,8 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   Recharge: PlaceholderScreen,
   PlayerDefault: PlaceholderScreen,
   DramaDetail: PlaceholderScreen,
-  ProtocolWebView: PlaceholderScreen,
-  WebBrowser: PlaceholderScreen,
+  ProtocolWebView: ProtocolWebViewScreen,
+  WebBrowser: WebBrowserScreen,
   FeedbackSubmit: PlaceholderScreen,
   FeedbackList: PlaceholderScreen,
   FeedbackDetail: PlaceholderScreen,
