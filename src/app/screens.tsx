@@ -1,5 +1,8 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import { type ComponentType, lazy, Suspense } from 'react';
+import { AboutUsScreen } from '../account/AboutUsScreen';
+import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
+import { CancelAccountScreen } from '../account/CancelAccountScreen';
 import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
@@ -41,9 +44,9 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   ModifyNickname: ModifyNicknameScreen,
   BindInviteCode: PlaceholderScreen,
   BindEmail: PlaceholderScreen,
-  AccountSecurity: PlaceholderScreen,
-  CancelAccount: PlaceholderScreen,
-  AboutUs: PlaceholderScreen,
+  AccountSecurity: AccountSecurityScreen,
+  CancelAccount: CancelAccountScreen,
+  AboutUs: AboutUsScreen,
   Messages: PlaceholderScreen,
   Rewards: PlaceholderScreen,
   Recharge: PlaceholderScreen,
