@@ -2,6 +2,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { AboutUsScreen } from '../account/AboutUsScreen';
 import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
+import { BindEmailScreen } from '../account/BindEmailScreen';
 import { CancelAccountScreen } from '../account/CancelAccountScreen';
 import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
@@ -43,7 +44,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   UserProfile: PlaceholderScreen,
   ModifyNickname: ModifyNicknameScreen,
   BindInviteCode: PlaceholderScreen,
-  BindEmail: PlaceholderScreen,
+  BindEmail: BindEmailScreen,
   AccountSecurity: AccountSecurityScreen,
   CancelAccount: CancelAccountScreen,
   AboutUs: AboutUsScreen,
