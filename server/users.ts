@@ -1,5 +1,5 @@
 // Accounts of the stand-in: users, access tokens that expire, refresh tokens and the SMS and
-// e-mail codes that the stand-in "sends" by logging them. Other areas call `requireUser(ctx)`.
+// e-mail codes that the stand-in "sends" (tests read them back over loopback). Other areas call `requireUser(ctx)`.
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, type RouteContext } from './http';
 import { type LongId, longId } from './json';
@@ -200,8 +200,8 @@ export function requireUser(ctx: Pick<RouteContext, 'token'>): User {
   throw ctx.token ? fail(401, '登录已过期，请重新登录') : fail(401, '请先登录');
 }
 
-// Verification codes. The stand-in has no SMS gateway or mail server: codes go to its log
-// and to the loopback control endpoints, and nowhere else.
+// Verification codes. The stand-in has no SMS gateway or mail server: codes are read through
+// the loopback control endpoints and nowhere else; the log only says that one was sent.
 
 function newCode(): PendingCode {
   return {
@@ -231,7 +231,7 @@ function checkCode(table: Map<string, PendingCode>, key: string, code: unknown):
 export function sendSmsCode(phone: string): void {
   const pending = newCode();
   state.smsCodes.set(phone, pending);
-  console.log(`[stand-in] SMS code for ${maskPhone(phone)}: ${pending.code}`);
+  console.log(`[stand-in] SMS code sent to ${maskPhone(phone)} (GET /__control/sms/last)`);
 }
 
 export function checkSmsCode(phone: string, code: unknown): string | null {
@@ -245,7 +245,9 @@ export function lastSmsCode(phone: string): string | null {
 export function sendEmailCode(user: User, email: string): void {
   const pending = newCode();
   state.emailCodes.set(`${user.userId}|${email}`, pending);
-  console.log(`[stand-in] e-mail code for ${email.replace(/^(.).*@/, '$1***@')}: ${pending.code}`);
+  console.log(
+    `[stand-in] e-mail code sent to ${email.replace(/^(.).*@/, '$1***@')} (GET /__control/email/last)`,
+  );
 }
 
 export function checkEmailCode(user: User, email: string, code: unknown): string | null {

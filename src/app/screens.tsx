@@ -1,6 +1,14 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import { type ComponentType, lazy, Suspense } from 'react';
+import { AboutUsScreen } from '../account/AboutUsScreen';
+import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
+import { BindEmailScreen } from '../account/BindEmailScreen';
+import { CancelAccountScreen } from '../account/CancelAccountScreen';
+import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
+import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
@@ -34,21 +42,21 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   MyComment: PlaceholderScreen,
   InviteFriends: PlaceholderScreen,
   Preference: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings: SettingsScreen,
   UserProfile: PlaceholderScreen,
-  ModifyNickname: PlaceholderScreen,
+  ModifyNickname: ModifyNicknameScreen,
   BindInviteCode: PlaceholderScreen,
-  BindEmail: PlaceholderScreen,
-  AccountSecurity: PlaceholderScreen,
-  CancelAccount: PlaceholderScreen,
-  AboutUs: PlaceholderScreen,
+  BindEmail: BindEmailScreen,
+  AccountSecurity: AccountSecurityScreen,
+  CancelAccount: CancelAccountScreen,
+  AboutUs: AboutUsScreen,
   Messages: MessagesScreen,
   Rewards: PlaceholderScreen,
   Recharge: PlaceholderScreen,
   PlayerDefault: PlaceholderScreen,
   DramaDetail: PlaceholderScreen,
-  ProtocolWebView: PlaceholderScreen,
-  WebBrowser: PlaceholderScreen,
+  ProtocolWebView: ProtocolWebViewScreen,
+  WebBrowser: WebBrowserScreen,
   FeedbackSubmit: PlaceholderScreen,
   FeedbackList: PlaceholderScreen,
   FeedbackDetail: PlaceholderScreen,

@@ -1,0 +1,38 @@
+// A general web page: any address it is given, with no lock. Back leaves the screen at once
+// rather than walking the page's own history.
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../app/routes';
+import { WebView } from '../native/webView';
+import { brandColors, useFocusStatusBarStyle } from '../ui';
+import { ContentPageHeader } from './ContentPageHeader';
+import { webPageStyles as pageStyles, pageWebViewProps } from './ProtocolWebViewScreen';
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="small" color={brandColors.primary} testID="web-browser-loading" />
+    </View>
+  );
+}
+
+export function WebBrowserScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'WebBrowser'>>();
+  useFocusStatusBarStyle('dark');
+  return (
+    <View style={pageStyles.page} testID="web-browser-screen">
+      <ContentPageHeader title={params.title ?? ''} testID="web-browser-header" />
+      <WebView
+        source={{ uri: params.url }}
+        renderLoading={Loading}
+        {...pageWebViewProps}
+        style={pageStyles.web}
+        testID="web-browser-web"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
