@@ -37,6 +37,7 @@ import {
   menuReadingProgress,
   normalizeWordCounts,
   type PagePosition,
+  pageFraction,
   planPageEvent,
   readPercent,
   type WordCountEntry,
@@ -259,6 +260,9 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
       );
       if (plan.kind === 'follow') {
         chapterWindow.followChapter(plan.index);
+        // Else the percent would keep the page of the chapter left behind until the next turn.
+        setPagePosition(plan.position);
+        held.fraction = pageFraction(plan.position);
         return;
       }
       if (plan.turned) held.hasTurnedPage = true;
