@@ -4,12 +4,14 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import { type AliasOptions, build, type Rolldown } from 'vite';
 import { freePort, repoRoot } from './processes';
 
 export async function buildReaderProbePage(
   backendOrigin: string,
   entry = 'e2e/readerProbe.tsx',
+  /** Modules a probe puts in place of the app's own, to watch them. */
+  alias?: AliasOptions,
 ): Promise<string> {
   const saved = {
     VITE_API_ORIGIN: process.env.VITE_API_ORIGIN,
@@ -30,6 +32,7 @@ export async function buildReaderProbePage(
       logLevel: 'error',
       cacheDir: join(repoRoot, '.cache/vite-reader-probe'),
       define: { 'process.env.NODE_ENV': '"production"' },
+      resolve: alias ? { alias } : undefined,
       build: {
         write: false,
         lib: { entry: join(repoRoot, entry), name: 'lumoraReaderProbe', formats: ['iife'] },
@@ -67,9 +70,13 @@ const SAMPLE_COVER = join(repoRoot, 'src/assets/img/default_avator.png');
  * Serves the probe page from a loopback address of its own: the browser lets only a page it
  * loaded from loopback call the loopback stand-in.
  */
-export async function serveReaderProbe(backendOrigin: string, entry?: string): Promise<ReaderProbeServer> {
+export async function serveReaderProbe(
+  backendOrigin: string,
+  entry?: string,
+  alias?: AliasOptions,
+): Promise<ReaderProbeServer> {
   const [body, cover] = await Promise.all([
-    buildReaderProbePage(backendOrigin, entry),
+    buildReaderProbePage(backendOrigin, entry, alias),
     readFile(SAMPLE_COVER),
   ]);
   const server = createServer((req, res) => {

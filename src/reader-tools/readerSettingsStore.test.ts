@@ -68,10 +68,10 @@ describe('reader settings file', () => {
       { brightness: 0.5, followSystemBrightness: true },
       { followSystemBrightness: true },
     ],
-    ['slowest speed', { autoReadSpeed: 10000 }, { autoReadSpeed: 10000 }],
+    ['slowest sheet speed', { autoReadSpeed: 12000 }, { autoReadSpeed: 12000 }],
     ['fastest speed', { autoReadSpeed: 1000 }, { autoReadSpeed: 1000 }],
     ['too fast', { autoReadSpeed: 999 }, { autoReadSpeed: 8000 }],
-    ['too slow', { autoReadSpeed: 12000 }, { autoReadSpeed: 8000 }],
+    ['too slow', { autoReadSpeed: 12001 }, { autoReadSpeed: 8000 }],
     ['theme as text', { theme: '1' }, { theme: 0 }],
     ['eye-care theme', { theme: 2 }, { theme: 2 }],
     [

@@ -84,7 +84,8 @@ export function normalizePersistedReaderSettingsState(value: unknown): ReaderSet
     brightness,
     followSystemBrightness:
       typeof raw.followSystemBrightness === 'boolean' ? raw.followSystemBrightness : brightness === null,
-    autoReadSpeed: inRange(raw.autoReadSpeed, 1000, 10000) ? raw.autoReadSpeed : 8000,
+    // Up to the auto-read sheet's slowest pace, so that choice survives a restart.
+    autoReadSpeed: inRange(raw.autoReadSpeed, 1000, 12000) ? raw.autoReadSpeed : 8000,
     autoReadMode: raw.autoReadMode === 'scroll' ? 'scroll' : 'page',
   };
 }

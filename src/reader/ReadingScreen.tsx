@@ -3,7 +3,16 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
@@ -14,8 +23,12 @@ import { systemBars } from '../native/systemBars';
 import { useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
 import { NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
+import { autoReadPageMode, useAutoRead } from './autoRead';
+import { AutoReadIndicator } from './autoReadIndicator';
+import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
 import { useDownloadStore } from './bookFiles';
 import { type CoverTapEvent, NativeReaderView, type NativeReaderViewHandle } from './NativeReaderView';
+import { ReaderBottomBar } from './ReadingBottomBar';
 import { buildCoverData, buildCoverInfo, type CoverBookDetail } from './readingCover';
 import {
   adPageOffset,
@@ -24,9 +37,9 @@ import {
   menuReadingProgress,
   normalizeWordCounts,
   type PagePosition,
+  pageFraction,
   planPageEvent,
   readPercent,
-  toNativePageMode,
   type WordCountEntry,
 } from './readingPosition';
 import { flushReadingProgress, saveReadingProgress } from './readingProgress';
@@ -131,6 +144,7 @@ interface ReadingBodyProps {
 function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const bookId = params.bookId;
   const chapterTitles = useMemo(() => params.chapterTitles ?? [], [params.chapterTitles]);
   const viewRef = useRef<NativeReaderViewHandle | null>(null);
@@ -143,6 +157,10 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const [menuVisible, setMenuVisible] = useState(
     Boolean(params.bookDetail) && (params.startChapterIndex ?? 0) === 0,
   );
+  // Opened through the menu; the bottom bar and auto-read give way to it.
+  const [catalogueOpen] = useState(false);
+  // Opened from a paragraph's comment mark; auto-read holds still under it.
+  const [commentSheetOpen] = useState(false);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [coinAmount, setCoinAmount] = useState(0);
 
@@ -157,6 +175,8 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
       pageMode: s.pageMode,
       brightness: s.brightness,
       followSystemBrightness: s.followSystemBrightness,
+      autoReadSpeed: s.autoReadSpeed,
+      autoReadMode: s.autoReadMode,
     })),
   );
 
@@ -240,6 +260,9 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
       );
       if (plan.kind === 'follow') {
         chapterWindow.followChapter(plan.index);
+        // Else the percent would keep the page of the chapter left behind until the next turn.
+        setPagePosition(plan.position);
+        held.fraction = pageFraction(plan.position);
         return;
       }
       if (plan.turned) held.hasTurnedPage = true;
@@ -298,6 +321,23 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     hasTurnedPage: () => position.current.hasTurnedPage,
     getSessionSeconds: reward.getSessionSeconds,
   };
+
+  // ---- auto-read ----------------------------------------------------------------------------------
+
+  // The menu's "开启自动阅读" is `autoRead.toggle`; its page-turn row locks while `isAutoReading`.
+  const setAutoReadSpeed = useReaderSettingsStore((s) => s.setAutoReadSpeed);
+  const setAutoReadMode = useReaderSettingsStore((s) => s.setAutoReadMode);
+  const autoRead = useAutoRead({
+    viewRef,
+    autoReadSpeed: settings.autoReadSpeed,
+    autoReadMode: settings.autoReadMode,
+    windowHeight,
+    menuVisible,
+    catalogueOpen,
+    commentSheetOpen,
+    isAdPage,
+  });
+  const bottomBarShown = !isAdPage && !catalogueOpen && !chapterWindow.coverDisplayed;
 
   // ---- history, hydration, focus and app state --------------------------------------------------
 
@@ -436,7 +476,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             fontSize={settings.fontSize}
             lineHeight={settings.lineHeight}
             paragraphSpacing={settings.paragraphSpacing}
-            pageMode={toNativePageMode(settings.pageMode)}
+            pageMode={autoReadPageMode(autoRead.isAutoReading, settings.autoReadMode, settings.pageMode)}
             pageHeaderEnabled={settings.pageMode !== 'scroll'}
             headerText={chapterWindow.chapterTitle}
             topInset={insets.top + NV_NAV_BAR_CONTENT_HEIGHT}
@@ -474,8 +514,34 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           />
           {/* The selection menu lies over the page here. */}
         </View>
-        {/* Then, bottom to top: the menu, the top bar, the banner strip and bottom bar, auto-read,
-          the ad bar, the comment sheets, the note and share sheets. */}
+        {/* Then, bottom to top: the menu, the top bar and the banner strip. */}
+        {bottomBarShown ? (
+          <ReaderBottomBar
+            readPercent={progress.readPercent}
+            isNightMode={isNightMode}
+            // By day the bar sits above the banner strip, which stays 0 high until a banner reports in.
+            bottomOffset={0}
+            isAutoReading={autoRead.isAutoReading}
+            onAutoReadPress={autoRead.openSheet}
+            menuVisible={menuVisible}
+          />
+        ) : null}
+        <AutoReadIndicator
+          visible={autoRead.indicatorVisible}
+          duration={settings.autoReadSpeed}
+          onReachBottom={autoRead.onReachBottom}
+        />
+        <AutoReadSettingsSheet
+          visible={autoRead.sheetVisible}
+          isNightMode={isNightMode}
+          autoReadSpeed={settings.autoReadSpeed}
+          autoReadMode={settings.autoReadMode}
+          onClose={autoRead.closeSheet}
+          onSpeedChange={setAutoReadSpeed}
+          onModeChange={setAutoReadMode}
+          onExit={autoRead.exit}
+        />
+        {/* Then the ad bar, the comment sheets, the note and share sheets. */}
         <LoadingLayer
           ready={ready}
           spinnerShown={chapterWindow.spinnerShown}

@@ -127,14 +127,18 @@ describe('positions and percent', () => {
 });
 
 describe('page events', () => {
-  it('follows the view into another chapter and does nothing else', () => {
-    expect(planPageEvent(event({ chapterIndex: 2 }), tracking())).toEqual({ kind: 'follow', index: 2 });
+  it('follows the view into another chapter, taking only its page for the percent', () => {
+    expect(planPageEvent(event({ chapterIndex: 2, page: 1, total: 9 }), tracking())).toEqual({
+      kind: 'follow',
+      index: 2,
+      position: { current: 1, total: 9 },
+    });
   });
 
   it('marks a turn once an event differs from the one before, and leaves the cover without counts', () => {
     const cover = planPageEvent(event({ isCover: true, chapterIndex: -1, page: 0 }), tracking({ index: -1 }));
     expect(cover).toEqual({ kind: 'cover', pageKey: '-1:0:true', turned: false });
-    expect(planPageEvent(event(), tracking({ index: -1 }))).toEqual({ kind: 'follow', index: 0 });
+    expect(planPageEvent(event(), tracking({ index: -1 }))).toMatchObject({ kind: 'follow', index: 0 });
     const first = planPageEvent(
       event({ chapterIndex: undefined }),
       tracking({ index: -1, lastPageKey: '-1:0:true' }),

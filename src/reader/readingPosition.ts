@@ -140,8 +140,11 @@ export interface ProgressSave {
 }
 
 export type PagePlan =
-  /** The view moved into another chapter it already holds: follow it and nothing else. */
-  | { kind: 'follow'; index: number }
+  /**
+   * The view moved into another chapter it already holds: follow it, and take the page it shows
+   * there for the percent; nothing is saved, posted or counted for it.
+   */
+  | { kind: 'follow'; index: number; position: PagePosition }
   | { kind: 'cover'; pageKey: string; turned: boolean }
   | {
       kind: 'page';
@@ -163,9 +166,16 @@ export type PagePlan =
 const isIndex = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
+function eventPosition(event: PageEvent): PagePosition {
+  return {
+    current: Number.isFinite(event.page) ? event.page : 1,
+    total: Number.isFinite(event.total) ? event.total : 0,
+  };
+}
+
 export function planPageEvent(event: PageEvent, tracking: PageTracking): PagePlan {
   if (isIndex(event.chapterIndex) && event.chapterIndex !== tracking.index) {
-    return { kind: 'follow', index: event.chapterIndex };
+    return { kind: 'follow', index: event.chapterIndex, position: eventPosition(event) };
   }
   const isCover = event.isCover === true;
   const keyIndex = typeof event.chapterIndex === 'number' ? event.chapterIndex : tracking.index;
@@ -174,13 +184,12 @@ export function planPageEvent(event: PageEvent, tracking: PageTracking): PagePla
   if (isCover) return { kind: 'cover', pageKey, turned };
 
   const index = tracking.index === COVER_INDEX ? 0 : tracking.index;
-  const page = Number.isFinite(event.page) ? event.page : 1;
-  const total = Number.isFinite(event.total) ? event.total : 0;
-  const position = { current: page, total };
+  const position = eventPosition(event);
+  const page = position.current;
   const pageCounts = new Map(tracking.pageCounts);
   // The first page after the cover counts for chapter 0, not for the cover's −1.
-  pageCounts.set(index, typeof event.textTotal === 'number' ? event.textTotal : total);
-  const becomeReady = !tracking.ready && total > 0;
+  pageCounts.set(index, typeof event.textTotal === 'number' ? event.textTotal : position.total);
+  const becomeReady = !tracking.ready && position.total > 0;
   const armed = tracking.armed || becomeReady;
   const chapterId = tracking.chapterIdAt(index);
 
