@@ -5,6 +5,11 @@ import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
+import { TeenModeExitScreen } from '../teen-mode/TeenModeExitScreen';
+import { TeenModeHomeScreen } from '../teen-mode/TeenModeHomeScreen';
+import { TeenModeIntroScreen } from '../teen-mode/TeenModeIntroScreen';
+import { TeenModePinConfirmScreen } from '../teen-mode/TeenModePinConfirmScreen';
+import { TeenModePinSetupScreen } from '../teen-mode/TeenModePinSetupScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
 
@@ -61,11 +66,11 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   NovelBookRate: PlaceholderScreen,
   NovelDownload: PlaceholderScreen,
   BrowseHistory: PlaceholderScreen,
-  TeenModeIntro: PlaceholderScreen,
-  TeenModePinSetup: PlaceholderScreen,
-  TeenModePinConfirm: PlaceholderScreen,
-  TeenModeHome: PlaceholderScreen,
-  TeenModeExit: PlaceholderScreen,
+  TeenModeIntro: TeenModeIntroScreen,
+  TeenModePinSetup: TeenModePinSetupScreen,
+  TeenModePinConfirm: TeenModePinConfirmScreen,
+  TeenModeHome: TeenModeHomeScreen,
+  TeenModeExit: TeenModeExitScreen,
   CreatorRegistration: PlaceholderScreen,
   BenefitPage: PlaceholderScreen,
 };
