@@ -3,6 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
+import { NovelDownloadScreen } from '../reader/DownloadScreen';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
 import { TeenModeExitScreen } from '../teen-mode/TeenModeExitScreen';
@@ -64,7 +65,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   NovelBookReviewDetail: PlaceholderScreen,
   NovelAuthorNoteDetail: PlaceholderScreen,
   NovelBookRate: PlaceholderScreen,
-  NovelDownload: PlaceholderScreen,
+  NovelDownload: NovelDownloadScreen,
   BrowseHistory: PlaceholderScreen,
   TeenModeIntro: TeenModeIntroScreen,
   TeenModePinSetup: TeenModePinSetupScreen,
