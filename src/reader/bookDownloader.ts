@@ -84,12 +84,14 @@ export async function downloadBook(bookId: string | number): Promise<boolean> {
   const store = useDownloadStore.getState();
   let downloadedChapters = 0;
   const failedChapterIds: string[] = [];
+  // The run's counters replace the record's from its first chapter on; before that, a failure
+  // leaves the earlier record's counts as they were.
+  let counting = false;
   const progress = (patch: Partial<DownloadRecord> = {}) =>
-    useDownloadStore.getState().updateProgress(id, {
-      ...patch,
-      downloadedChapters,
-      failedChapterIds: [...failedChapterIds],
-    });
+    useDownloadStore.getState().updateProgress(
+      id,
+      counting ? { ...patch, downloadedChapters, failedChapterIds: [...failedChapterIds] } : patch,
+    );
 
   try {
     const hydrated = store.hydrate();
@@ -119,6 +121,7 @@ export async function downloadBook(bookId: string | number): Promise<boolean> {
       updatedAt: Date.now(),
     });
 
+    counting = true;
     if (rows.length === 0) {
       progress({ status: 'completed' });
       return true;
