@@ -88,10 +88,12 @@ export async function downloadBook(bookId: string | number): Promise<boolean> {
   // leaves the earlier record's counts as they were.
   let counting = false;
   const progress = (patch: Partial<DownloadRecord> = {}) =>
-    useDownloadStore.getState().updateProgress(
-      id,
-      counting ? { ...patch, downloadedChapters, failedChapterIds: [...failedChapterIds] } : patch,
-    );
+    useDownloadStore
+      .getState()
+      .updateProgress(
+        id,
+        counting ? { ...patch, downloadedChapters, failedChapterIds: [...failedChapterIds] } : patch,
+      );
 
   try {
     const hydrated = store.hydrate();
