@@ -20,7 +20,7 @@ import {
 import { TeenPage } from './TeenPage';
 import { TimeoutPopup } from './TimeoutPopup';
 import { bookKey, useRankingFeed } from './teenHomeFeed';
-import { useTeenModeStore } from './teenModeStore';
+import { shouldResetDailyUsage, useTeenModeStore } from './teenModeStore';
 import { noFocusRing, teenColors, teenFontFamily } from './teenTheme';
 import { currentTimeoutTrigger, type TimeoutTrigger } from './timeoutTrigger';
 
@@ -41,6 +41,12 @@ export function TeenModeHomeScreen() {
   const show = useCallback((trigger: TimeoutTrigger) => {
     setPopup((shown) => (shown.visible && shown.trigger === trigger ? shown : { visible: true, trigger }));
   }, []);
+
+  // A count left from an earlier day starts afresh (the guard does the same while it is mounted).
+  const lastUsageDate = useTeenModeStore((s) => s.lastUsageDate);
+  useEffect(() => {
+    if (shouldResetDailyUsage(lastUsageDate)) useTeenModeStore.getState().resetDailyUsage();
+  }, [lastUsageDate]);
 
   useEffect(() => {
     const timer = setInterval(() => {
