@@ -8,10 +8,12 @@ import { useTeenModeStore } from './teenModeStore';
 export function TeenModeExitScreen() {
   const [pin, setPin] = useState('');
   const checking = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const submit = async () => {
     if (pin.length !== PIN_LENGTH || checking.current) return;
     checking.current = true;
+    setBusy(true);
     let matches = false;
     try {
       matches = await useTeenModeStore.getState().verifyPin(pin);
@@ -19,6 +21,7 @@ export function TeenModeExitScreen() {
       // A PIN that cannot be checked does not open the way out.
     } finally {
       checking.current = false;
+      setBusy(false);
     }
     if (!matches) {
       showAppToast({ message: '密码错误，请重试', type: 'warning' });
@@ -47,6 +50,7 @@ export function TeenModeExitScreen() {
       onPinChange={setPin}
       buttonLabel="退出青少年模式"
       gradientId="teen-exit-gradient"
+      busy={busy}
       onSubmit={() => void submit()}
     />
   );

@@ -13,6 +13,7 @@ export function TeenModePinConfirmScreen() {
   const [pin, setPin] = useState('');
   // Hashing the PIN takes a moment; a second press meanwhile must not start it again.
   const enabling = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const confirm = async () => {
     if (pin.length !== PIN_LENGTH || enabling.current) return;
@@ -22,6 +23,7 @@ export function TeenModePinConfirmScreen() {
       return;
     }
     enabling.current = true;
+    setBusy(true);
     try {
       const store = useTeenModeStore.getState();
       await store.enableTeenMode(pin);
@@ -35,6 +37,7 @@ export function TeenModePinConfirmScreen() {
       showAppToast({ message: '请求失败，请稍后重试', type: 'error' });
     } finally {
       enabling.current = false;
+      setBusy(false);
     }
   };
 
@@ -48,6 +51,7 @@ export function TeenModePinConfirmScreen() {
       onPinChange={setPin}
       buttonLabel="开启青少年模式"
       gradientId="teen-pin-confirm-gradient"
+      busy={busy}
       onSubmit={() => void confirm()}
     />
   );

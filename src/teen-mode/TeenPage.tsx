@@ -2,7 +2,7 @@
 // the content-page header with the title "青少年模式" (a back arrow on the left, or an action on the
 // right on the teen home).
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BackChevron,
@@ -69,6 +69,8 @@ export interface TeenActionButtonProps {
   /** Each screen draws its own gradient. */
   gradientId: string;
   enabled?: boolean;
+  /** Hashing the PIN takes a moment: a spinner shows it is under way. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -78,6 +80,7 @@ export function TeenActionButton({
   onPress,
   gradientId,
   enabled = true,
+  busy = false,
   testID,
 }: TeenActionButtonProps) {
   return (
@@ -90,7 +93,10 @@ export function TeenActionButton({
       testID={testID}
     >
       {enabled ? <GradientButtonBackground gradientId={gradientId} /> : null}
-      <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>{label}</Text>
+      <View style={styles.buttonContent}>
+        {busy ? <ActivityIndicator size="small" color={teenColors.bgWhite} style={styles.spinner} /> : null}
+        <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -132,6 +138,8 @@ const styles = StyleSheet.create({
     width: teenSize.fullWidth - 2 * teenSize.pagePadding,
   },
   buttonDisabled: { backgroundColor: teenColors.buttonDisabledBg },
+  buttonContent: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: scaleWidth(8) },
   buttonText: teenShared.gradientButtonText,
   buttonTextDisabled: { color: teenColors.buttonDisabledText },
 });

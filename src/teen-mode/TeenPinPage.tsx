@@ -16,6 +16,7 @@ export interface TeenPinPageProps {
   buttonLabel: string;
   gradientId: string;
   onSubmit: () => void;
+  busy?: boolean;
   testID: string;
 }
 
@@ -28,6 +29,7 @@ export function TeenPinPage({
   buttonLabel,
   gradientId,
   onSubmit,
+  busy = false,
   testID,
 }: TeenPinPageProps) {
   const complete = pin.length === PIN_LENGTH;
@@ -46,6 +48,7 @@ export function TeenPinPage({
           onPress={onSubmit}
           gradientId={gradientId}
           enabled={complete}
+          busy={busy}
           testID={`${testID}-submit`}
         />
       </View>
