@@ -59,8 +59,8 @@ it('starts on the teen home alone when teen mode is stored as on', async () => {
   await openAppAgreed(page);
   await restartWithTeenModeOn(page);
 
-  // The teen home (a placeholder for now) with no tab bar below or around it.
-  await page.getByText('功能开发中...').waitFor({ state: 'visible' });
+  // The teen home with no tab bar below or around it.
+  await page.getByTestId('teen-home').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
   await screenshot(page, 'teen-home-on-launch');
@@ -76,19 +76,23 @@ it('shows the curfew popup over the teen home at the first minute check after 22
   await page.clock.install({ time: new Date('2024-06-10T21:59:20+08:00') });
   await openAppAgreed(page);
   await restartWithTeenModeOn(page);
-  await page.getByText('功能开发中...').waitFor({ state: 'visible' });
+  await page.getByTestId('teen-home').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
 
   await page.clock.fastForward(61_000);
-  await page.getByText('晚上22点至早上6点无法使用了哦').waitFor({ state: 'visible' });
-  await page.getByText('您在青少年模式中').waitFor({ state: 'visible' });
+  await page.getByText('晚上22点至早上6点无法使用了哦').last().waitFor({ state: 'visible' });
+  await page.getByText('您在青少年模式中').last().waitFor({ state: 'visible' });
   await page.waitForTimeout(400);
   await screenshot(page, 'teen-timeout-nighttime');
 
-  // Back does nothing while it shows; its close button hides it for good.
+  // The guard's popup and the teen home's own both show. Back does nothing while they do; each
+  // close button hides its popup for good.
+  await expect.poll(() => page.getByTestId('teen-timeout-popup').count()).toBe(2);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
-  expect(await page.getByTestId('teen-timeout-popup').isVisible()).toBe(true);
+  expect(await page.getByTestId('teen-timeout-popup').count()).toBe(2);
+  await page.getByTestId('teen-timeout-close').last().click();
+  await expect.poll(() => page.getByTestId('teen-timeout-popup').count()).toBe(1);
   await page.getByTestId('teen-timeout-close').click();
   await page.getByTestId('teen-timeout-popup').waitFor({ state: 'detached' });
   await page.clock.fastForward(5 * 60_000);
@@ -130,8 +134,8 @@ it('opens the teen-mode intro from the notice’s link', async () => {
   await page.getByTestId('tab-Profile').click();
   await page.getByText('开启青少年模式').click();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
-  // The intro is a placeholder for now, pushed above the tabs.
-  await page.getByText('功能开发中...').last().waitFor({ state: 'visible' });
+  // The intro, pushed above the tabs.
+  await page.getByTestId('teen-intro').waitFor({ state: 'visible' });
   await page.keyboard.press('Escape');
   await page.getByTestId('tab-Profile').waitFor({ state: 'visible' });
   expect(pageProblems(page)).toEqual([]);

@@ -11,10 +11,16 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
+import { NovelDownloadScreen } from '../reader/DownloadScreen';
 import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { MessagesScreen } from '../shelf/MessagesScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
+import { TeenModeExitScreen } from '../teen-mode/TeenModeExitScreen';
+import { TeenModeHomeScreen } from '../teen-mode/TeenModeHomeScreen';
+import { TeenModeIntroScreen } from '../teen-mode/TeenModeIntroScreen';
+import { TeenModePinConfirmScreen } from '../teen-mode/TeenModePinConfirmScreen';
+import { TeenModePinSetupScreen } from '../teen-mode/TeenModePinSetupScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabName, RootRouteName } from './routes';
 
@@ -69,13 +75,13 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   NovelBookReviewDetail: PlaceholderScreen,
   NovelAuthorNoteDetail: PlaceholderScreen,
   NovelBookRate: PlaceholderScreen,
-  NovelDownload: PlaceholderScreen,
+  NovelDownload: NovelDownloadScreen,
   BrowseHistory: BrowseHistoryScreen,
-  TeenModeIntro: PlaceholderScreen,
-  TeenModePinSetup: PlaceholderScreen,
-  TeenModePinConfirm: PlaceholderScreen,
-  TeenModeHome: PlaceholderScreen,
-  TeenModeExit: PlaceholderScreen,
+  TeenModeIntro: TeenModeIntroScreen,
+  TeenModePinSetup: TeenModePinSetupScreen,
+  TeenModePinConfirm: TeenModePinConfirmScreen,
+  TeenModeHome: TeenModeHomeScreen,
+  TeenModeExit: TeenModeExitScreen,
   CreatorRegistration: PlaceholderScreen,
   BenefitPage: PlaceholderScreen,
 };

@@ -1,0 +1,185 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigationRef } from '../app/navigation';
+import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { showAppToast } from '../ui/toast';
+import { readIndex, resetDownloadStoreForTests, useDownloadStore, writeIndex } from './bookFiles';
+import { NovelDownloadScreen } from './DownloadScreen';
+import { openNovelBook } from './openNovelBook';
+import type { DownloadRecord } from './types';
+
+vi.mock('./openNovelBook', () => ({ openNovelBook: vi.fn(async () => {}) }));
+vi.mock('../ui/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui/toast')>()),
+  showAppToast: vi.fn(),
+}));
+
+const Stack = createNativeStackNavigator();
+
+function mount() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 402, height: 874 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="NovelDownload" component={NovelDownloadScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+let clock = 1_000;
+const rec = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRecord => ({
+  bookId,
+  bookName: `书${bookId}`,
+  authorName: '',
+  bookPicUrl: '',
+  coverPath: null,
+  score: 8.5,
+  categoryName: '玄幻',
+  bookStatus: 0,
+  status: 'completed',
+  totalChapters: 4,
+  downloadedChapters: 4,
+  failedChapterIds: [],
+  createdAt: 1,
+  updatedAt: clock++,
+  ...patch,
+});
+
+/** A device whose "downloads/index.json" holds these records. */
+async function stored(...records: DownloadRecord[]) {
+  await writeIndex(Object.fromEntries(records.map((r) => [r.bookId, r])));
+}
+
+const card = (bookId: string) => screen.getByTestId(`download-card-${bookId}`);
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^download-card-/)
+    .map((el) => el.getAttribute('data-testid')?.replace('download-card-', ''));
+const toasts = () => vi.mocked(showAppToast).mock.calls.map(([options]) => options?.message);
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await resetFileSystemForTests();
+  resetDownloadStoreForTests();
+});
+
+afterEach(async () => {
+  await readIndex();
+});
+
+describe('the two lists', () => {
+  it('shows finished books newest first, and the rest with their progress on 下载中', async () => {
+    await stored(
+      rec('1'),
+      rec('2', { bookStatus: 1 }),
+      rec('3', { status: 'failed', downloadedChapters: 3, totalChapters: 4 }),
+      rec('4', { status: 'downloading', downloadedChapters: 0, totalChapters: 0 }),
+    );
+    mount();
+    await screen.findByTestId('download-card-2');
+    expect(cardIds()).toEqual(['2', '1']);
+    expect(card('2').textContent).toContain('8.5·玄幻·完结');
+    expect(card('1').textContent).toContain('连载');
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('download-tab-downloading'));
+    expect(cardIds()).toEqual(['4', '3']);
+    expect(within(card('3')).getByTestId('download-progress').textContent).toBe('75%');
+    expect(within(card('4')).getByTestId('download-progress').textContent).toBe('0%');
+  });
+
+  it('shows "暂无下载内容" and no 编辑 on both tabs without records', async () => {
+    mount();
+    await waitFor(() => expect(useDownloadStore.getState().hasHydrated).toBe(true));
+    for (const tab of ['downloaded', 'downloading']) {
+      fireEvent.click(screen.getByTestId(`download-tab-${tab}`));
+      expect(screen.getByText('暂无下载内容')).toBeTruthy();
+      expect(screen.queryByTestId('download-edit')).toBeNull();
+    }
+  });
+
+  it('moves a running download live and shows the letter block without a cover', async () => {
+    await stored(rec('5', { status: 'downloading', bookName: '', downloadedChapters: 1, totalChapters: 4 }));
+    mount();
+    fireEvent.click(screen.getByTestId('download-tab-downloading'));
+    await screen.findByText('25%');
+    expect(card('5').textContent).toContain('?');
+    useDownloadStore.getState().updateProgress('5', { downloadedChapters: 2 });
+    await screen.findByText('50%');
+  });
+
+  it('shows the saved cover file', async () => {
+    await fileSystem.writeBytes('document', 'downloads/covers/6.png', new Uint8Array([137, 80, 78, 71]));
+    await stored(rec('6', { coverPath: 'downloads/covers/6.png', bookPicUrl: 'https://cdn.example/6.png' }));
+    mount();
+    const cover = await within(await screen.findByTestId('download-card-6')).findByTestId('download-cover');
+    expect(cover.outerHTML).not.toContain('cdn.example');
+  });
+});
+
+describe('opening and deleting', () => {
+  it('opens a book with a tap, but never in edit mode', async () => {
+    await stored(rec('1'));
+    mount();
+    fireEvent.click(await screen.findByTestId('download-card-1'));
+    expect(openNovelBook).toHaveBeenCalledWith('1');
+
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(card('1'));
+    expect(openNovelBook).toHaveBeenCalledTimes(1);
+    expect(within(card('1')).getByTestId('mark-checked')).toBeTruthy();
+  });
+
+  it('deletes the selected books without asking, and leaves edit mode', async () => {
+    await stored(rec('1'), rec('2'), rec('3'));
+    mount();
+    await screen.findByTestId('download-card-1');
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(screen.getByTestId('download-delete'));
+    expect(toasts()).toEqual(['请先选择要删除的书籍']);
+
+    fireEvent.click(card('1'));
+    fireEvent.click(card('3'));
+    fireEvent.click(screen.getByTestId('download-delete'));
+    expect(toasts()).toContain('已删除 2 本书');
+    await waitFor(() => expect(cardIds()).toEqual(['2']));
+    expect(screen.queryByTestId('download-edit-bar')).toBeNull();
+    expect(Object.keys(await readIndex())).toEqual(['2']);
+  });
+
+  it('selects the whole list with 全选 and none with a second tap', async () => {
+    await stored(...['1', '2', '3', '4', '5'].map((id) => rec(id)));
+    mount();
+    await screen.findByTestId('download-card-5');
+    fireEvent.click(screen.getByText('编辑'));
+    const selectAll = screen.getByTestId('download-select-all');
+    expect(within(selectAll).getByTestId('mark-border')).toBeTruthy();
+    fireEvent.click(selectAll);
+    expect(screen.getAllByTestId('mark-checked')).toHaveLength(6);
+    fireEvent.click(selectAll);
+    expect(screen.queryAllByTestId('mark-checked')).toHaveLength(0);
+  });
+
+  it('forgets the selection when the tab changes', async () => {
+    await stored(rec('1'), rec('2', { status: 'paused' }));
+    mount();
+    await screen.findByTestId('download-card-1');
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(card('1'));
+    fireEvent.click(screen.getByTestId('download-tab-downloading'));
+    fireEvent.click(screen.getByTestId('download-tab-downloaded'));
+    expect(screen.getByText('编辑')).toBeTruthy();
+    fireEvent.click(screen.getByText('编辑'));
+    expect(within(card('1')).getByTestId('mark-unchecked')).toBeTruthy();
+  });
+});

@@ -1,0 +1,308 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ChapterIndexItem, type NovelBook, novelApi } from '../api/novelApi';
+import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
+import { showAppToast } from '../ui/toast';
+import {
+  cancelDownload,
+  DOWNLOAD_WORKERS,
+  downloadBook,
+  isDownloading,
+  resetBookDownloaderForTests,
+  startBookDownload,
+} from './bookDownloader';
+import {
+  chapterExists,
+  readChapter,
+  readIndex,
+  readMeta,
+  readToc,
+  resetDownloadStoreForTests,
+  useDownloadStore,
+  writeChapter,
+} from './bookFiles';
+import { BOOK_DATA_TIMEOUT_MS } from './openNovelBook';
+import type { ChapterFile, DownloadRecord } from './types';
+
+vi.mock('../api/novelApi', () => ({
+  novelApi: { getDetail: vi.fn(), getIndexList: vi.fn(), getBookRead: vi.fn() },
+}));
+vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
+
+const api = vi.mocked(novelApi);
+const BOOK_ID = 'b1';
+const BOOK: NovelBook = {
+  id: BOOK_ID,
+  bookName: '长夜',
+  authorName: '作者甲',
+  categoryName: '玄幻',
+  score: 9.1,
+  bookStatus: 1,
+};
+
+const rows = (count: number): ChapterIndexItem[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `c${i + 1}`, indexName: `第${i + 1}章`, indexNum: i + 1 }));
+const page = <T>(list: T[]) => ({ code: 200, msg: '', total: list.length, rows: list });
+const storedChapter = (id: string): ChapterFile => ({
+  id,
+  title: id,
+  paragraphs: [{ text: '旧' }],
+  authorNote: null,
+});
+
+function answersWith(
+  contents: ChapterIndexItem[],
+  read = (chapterId: string) => ({ content: `正文${chapterId}` }),
+) {
+  api.getDetail.mockResolvedValue(BOOK);
+  api.getIndexList.mockResolvedValue(page(contents));
+  api.getBookRead.mockImplementation(async (_book, chapterId) => read(String(chapterId)) as never);
+}
+
+const record = () => useDownloadStore.getState().getRecord(BOOK_ID);
+const earlierRecord = (patch: Partial<DownloadRecord>): DownloadRecord => ({
+  bookId: BOOK_ID,
+  bookName: '长夜',
+  authorName: '',
+  bookPicUrl: '',
+  coverPath: null,
+  score: 0,
+  categoryName: '',
+  bookStatus: 0,
+  status: 'paused',
+  totalChapters: 10,
+  downloadedChapters: 4,
+  failedChapterIds: ['c9'],
+  createdAt: 111,
+  updatedAt: 111,
+  ...patch,
+});
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  vi.useRealTimers();
+  await resetFileSystemForTests();
+  resetDownloadStoreForTests();
+  resetBookDownloaderForTests();
+  clearLogEntriesForTests();
+  await useDownloadStore.getState().hydrate();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  // Index writes are not awaited; reading the file waits for the last one before the disk is emptied.
+  await readIndex();
+});
+
+describe('downloadBook', () => {
+  it('stores the record, the contents and every chapter, and ends completed', async () => {
+    answersWith(rows(5), (id) => ({
+      content: `<p data-pid="p1">第一段${id}</p><p>第二段</p>`,
+      indexName: `标题${id}`,
+    }));
+    expect(await downloadBook(BOOK_ID)).toBe(true);
+
+    expect(record()).toMatchObject({
+      bookName: '长夜',
+      categoryName: '玄幻',
+      score: 9.1,
+      bookStatus: 1,
+      status: 'completed',
+      totalChapters: 5,
+      downloadedChapters: 5,
+      failedChapterIds: [],
+      coverPath: null,
+    });
+    expect(await readMeta(BOOK_ID)).toMatchObject({ bookName: '长夜' });
+    expect((await readToc(BOOK_ID)).map((row) => row.id)).toEqual(['c1', 'c2', 'c3', 'c4', 'c5']);
+    expect(await readChapter(BOOK_ID, 'c3')).toEqual({
+      id: 'c3',
+      title: '标题c3',
+      paragraphs: [{ text: '第一段c3', pid: 'p1' }, { text: '第二段' }],
+      authorNote: null,
+    });
+    expect(isDownloading(BOOK_ID)).toBe(false);
+  });
+
+  it('fetches only the chapters missing on disk, and names a chapter to be bought as failed', async () => {
+    answersWith(rows(10), (id) => (id === 'c7' ? { content: '', needBuy: true } : { content: '正文' }));
+    for (const id of ['c1', 'c2', 'c3', 'c4']) await writeChapter(BOOK_ID, id, storedChapter(id));
+
+    await downloadBook(BOOK_ID);
+    expect(api.getBookRead).toHaveBeenCalledTimes(6);
+    expect(record()).toMatchObject({
+      status: 'completed',
+      totalChapters: 10,
+      downloadedChapters: 9,
+      failedChapterIds: ['c7'],
+    });
+    // The stored chapters are kept as they were.
+    expect((await readChapter(BOOK_ID, 'c1'))?.paragraphs).toEqual([{ text: '旧' }]);
+  });
+
+  it.each([
+    [2, 2],
+    [10, DOWNLOAD_WORKERS],
+  ])('runs a book of %i chapters with %i workers at a time', async (chapters, workers) => {
+    let inFlight = 0;
+    let most = 0;
+    api.getDetail.mockResolvedValue(BOOK);
+    api.getIndexList.mockResolvedValue(page(rows(chapters)));
+    api.getBookRead.mockImplementation(async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight--;
+      return { content: '正文' } as never;
+    });
+    await downloadBook(BOOK_ID);
+    expect(most).toBe(workers);
+  });
+
+  it('asks with the numbered title when a row has no name; the stored title is the answer’s', async () => {
+    answersWith([{ id: 'c12', indexNum: 12 } as ChapterIndexItem], () => ({
+      content: '正文',
+      indexName: '后端标题',
+    }));
+    const spy = vi.spyOn(await import('./chapterContent'), 'fetchChapterForDownload');
+    await downloadBook(BOOK_ID);
+    expect(spy).toHaveBeenCalledWith(BOOK_ID, 'c12', '第 12 章');
+    expect((await readChapter(BOOK_ID, 'c12'))?.title).toBe('后端标题');
+    spy.mockRestore();
+  });
+
+  it('refuses a second run of the same book while one is under way', async () => {
+    answersWith(rows(3));
+    const first = downloadBook(BOOK_ID);
+    expect(isDownloading(BOOK_ID)).toBe(true);
+    expect(await downloadBook(BOOK_ID)).toBe(false);
+    expect(await first).toBe(true);
+    expect(api.getDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats a failed contents request as a book without chapters', async () => {
+    api.getDetail.mockResolvedValue(BOOK);
+    api.getIndexList.mockRejectedValue(new Error('boom'));
+    await downloadBook(BOOK_ID);
+    expect(record()).toMatchObject({ status: 'completed', totalChapters: 0, downloadedChapters: 0 });
+    expect(
+      recentLogEntries().some(
+        (e) => e.tag === '[downloader]' && e.message.includes('getIndexList 失败: boom'),
+      ),
+    ).toBe(true);
+  });
+
+  describe('a book record request that times out', () => {
+    const timeOut = async () => {
+      vi.useFakeTimers();
+      api.getDetail.mockReturnValue(new Promise(() => {}));
+      api.getIndexList.mockResolvedValue(page(rows(3)));
+      const run = downloadBook(BOOK_ID);
+      await vi.waitFor(() => expect(api.getDetail).toHaveBeenCalled());
+      await vi.advanceTimersByTimeAsync(BOOK_DATA_TIMEOUT_MS + 1);
+      expect(await run).toBe(true);
+      vi.useRealTimers();
+    };
+
+    it('leaves no record on a first download', async () => {
+      await timeOut();
+      expect(record()).toBeNull();
+      expect(
+        recentLogEntries().some((e) => e.message.includes('downloadBook 失败: 获取书籍数据 超时 (12000ms)')),
+      ).toBe(true);
+    });
+
+    it('turns an earlier record failed and keeps its counts', async () => {
+      useDownloadStore.getState().upsert(earlierRecord({}));
+      await timeOut();
+      expect(record()).toMatchObject({ status: 'failed', downloadedChapters: 4, failedChapterIds: ['c9'] });
+    });
+  });
+
+  it('fails the run on an empty book record', async () => {
+    useDownloadStore.getState().upsert(earlierRecord({}));
+    api.getDetail.mockResolvedValue(null as never);
+    api.getIndexList.mockResolvedValue(page(rows(2)));
+    await downloadBook(BOOK_ID);
+    expect(record()?.status).toBe('failed');
+    expect(recentLogEntries().some((e) => e.message.includes('获取书籍信息失败'))).toBe(true);
+  });
+
+  it('ends failed when a chapter file cannot be written, keeping the chapters done before for the next run', async () => {
+    answersWith(rows(6));
+    const realWrite = fileSystem.writeText;
+    const spy = vi.spyOn(fileSystem, 'writeText').mockImplementation(async (root, path, text) => {
+      if (path.endsWith('/c4.json')) throw new Error('disk full');
+      return realWrite(root, path, text);
+    });
+    await downloadBook(BOOK_ID);
+    spy.mockRestore();
+    expect(record()?.status).toBe('failed');
+    expect(await chapterExists(BOOK_ID, 'c1')).toBe(true);
+
+    api.getBookRead.mockClear();
+    await downloadBook(BOOK_ID);
+    expect(record()).toMatchObject({ status: 'completed', downloadedChapters: 6 });
+    // Only what was missing is fetched again.
+    expect(api.getBookRead.mock.calls.length).toBeLessThan(6);
+  });
+
+  it('saves the cover and keeps its local path in the record', async () => {
+    answersWith(rows(1));
+    api.getDetail.mockResolvedValue({ ...BOOK, bookPicUrl: 'https://cdn.example/b1.JPG?x=1' });
+    const download = vi.spyOn(fileSystem, 'downloadToFile').mockImplementation(async (_url, root, path) => {
+      await fileSystem.writeBytes(root, path, new Uint8Array([1, 2, 3]));
+      return { status: 200, size: 3 };
+    });
+    await downloadBook(BOOK_ID);
+    download.mockRestore();
+    expect(record()).toMatchObject({
+      coverPath: 'downloads/covers/b1.jpg',
+      bookPicUrl: 'https://cdn.example/b1.JPG?x=1',
+    });
+  });
+
+  it('stops a cancelled run and removes the book', async () => {
+    const pending: (() => void)[] = [];
+    answersWith(rows(6));
+    api.getBookRead.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          pending.push(() => resolve({ content: '正文' } as never));
+        }),
+    );
+    const run = downloadBook(BOOK_ID);
+    await vi.waitFor(() => expect(api.getBookRead).toHaveBeenCalled());
+    cancelDownload(BOOK_ID);
+    expect(isDownloading(BOOK_ID)).toBe(false);
+    for (const release of pending) release();
+    await run;
+    expect(record()).toBeNull();
+    expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(DOWNLOAD_WORKERS);
+  });
+});
+
+describe('the download action', () => {
+  const toasts = () => vi.mocked(showAppToast).mock.calls.map(([options]) => options?.message);
+
+  it.each([
+    ['completed', '本书已下载', 0],
+    ['failed', '开始下载全书', 1],
+    ['paused', '开始下载全书', 1],
+  ] as const)('on a %s record says "%s"', async (status, message, runs) => {
+    useDownloadStore.getState().upsert(earlierRecord({ status }));
+    answersWith(rows(1));
+    startBookDownload(BOOK_ID);
+    expect(toasts()).toEqual([message]);
+    await vi.waitFor(() => expect(isDownloading(BOOK_ID)).toBe(false));
+    expect(api.getDetail).toHaveBeenCalledTimes(runs);
+  });
+
+  it('says a running download is under way', async () => {
+    answersWith(rows(2));
+    const run = downloadBook(BOOK_ID);
+    startBookDownload(BOOK_ID);
+    expect(toasts()).toEqual(['正在下载中…']);
+    await run;
+  });
+});
