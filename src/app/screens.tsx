@@ -1,6 +1,7 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { NovelRankingScreen } from '../bookstore/RankingScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
@@ -52,7 +53,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   FeedbackDetail: PlaceholderScreen,
   Reading: ReadingScreen,
   NovelSearch: PlaceholderScreen,
-  NovelRanking: PlaceholderScreen,
+  NovelRanking: NovelRankingScreen,
   NovelShelf: PlaceholderScreen,
   NovelBookReview: PlaceholderScreen,
   NovelBookIntro: PlaceholderScreen,
