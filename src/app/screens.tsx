@@ -2,6 +2,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { NovelRankingScreen } from '../bookstore/RankingScreen';
+import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
@@ -25,7 +26,7 @@ function ReadingScreen() {
 type Screen = ComponentType<object>;
 
 export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
-  TheaterSearch: PlaceholderScreen,
+  TheaterSearch: TheaterSearchScreen,
   HotRanking: PlaceholderScreen,
   PhoneLogin: PhoneLoginScreen,
   MyLike: PlaceholderScreen,
@@ -52,7 +53,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   FeedbackList: PlaceholderScreen,
   FeedbackDetail: PlaceholderScreen,
   Reading: ReadingScreen,
-  NovelSearch: PlaceholderScreen,
+  NovelSearch: TheaterSearchScreen,
   NovelRanking: NovelRankingScreen,
   NovelShelf: PlaceholderScreen,
   NovelBookReview: PlaceholderScreen,

@@ -5,6 +5,7 @@ import type { NovelBook } from '../api/novelApi';
 import { deferred, makeBook } from './bookstoreTestKit';
 import { canLoadMore, type FeedState, type MergePage, usePagedFeed } from './RankingFeed';
 import { mergeRankingPage } from './RankingScreen';
+import { mergeSearchPage } from './SearchScreen';
 
 const books = (from: number, count: number) => Array.from({ length: count }, (_, i) => makeBook(from + i));
 const answer = (rows: NovelBook[], total?: number): TablePage<NovelBook> =>
@@ -91,6 +92,40 @@ describe('ranking pages', () => {
     await settled();
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2]);
     expect(feed().items.map((b) => b.bookName)).toEqual(books(1, 40).map((b) => b.bookName));
+  });
+});
+
+describe('search pages', () => {
+  it.each([
+    { total: 18, asked: [1], rows: 18 },
+    { total: 19, asked: [1, 2], rows: 19 },
+  ])('a total of $total asks pages $asked', async ({ total, asked, rows }) => {
+    const { hook, fetch, settled, scrollToTheEnd, feed } = renderFeed(
+      async (p) => answer(books((p - 1) * 18 + 1, Math.min(18, total - (p - 1) * 18)), total),
+      mergeSearchPage,
+    );
+    act(() => hook.result.current.load('replace'));
+    await settled();
+    await scrollToTheEnd();
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual(asked);
+    expect(feed().items).toHaveLength(rows);
+  });
+
+  it('appends a repeated book as it comes, and stops when an answer carries no total', async () => {
+    const pages: Record<number, NovelBook[]> = { 1: books(1, 18), 2: books(18, 2) };
+    const { hook, fetch, settled, scrollToTheEnd, feed } = renderFeed(
+      async (p) => answer(pages[p] ?? [], p === 1 ? 40 : undefined),
+      mergeSearchPage,
+    );
+    act(() => hook.result.current.load('replace'));
+    await settled();
+    await scrollToTheEnd();
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+    expect(
+      feed()
+        .items.map((b) => b.bookName)
+        .slice(16),
+    ).toEqual(['书17', '书18', '书18', '书19']);
   });
 });
 
