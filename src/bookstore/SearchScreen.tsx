@@ -429,18 +429,19 @@ function HistorySection({
       {history.length > 0 ? (
         <View style={styles.chips}>
           {history.map((word) => (
-            <Pressable
-              key={word}
-              onPress={editMode ? undefined : () => onChipPress(word)}
-              disabled={editMode}
-              accessibilityRole="button"
-              accessibilityLabel={word}
-              style={[styles.chip, editMode && styles.chipEditing]}
-              testID={`history-chip-${word}`}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {word}
-              </Text>
+            // The remove mark sits beside the chip's button, not in it: buttons cannot hold buttons.
+            <View key={word} style={[styles.chip, editMode && styles.chipEditing]}>
+              <Pressable
+                onPress={editMode ? undefined : () => onChipPress(word)}
+                disabled={editMode}
+                accessibilityRole="button"
+                accessibilityLabel={word}
+                testID={`history-chip-${word}`}
+              >
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {word}
+                </Text>
+              </Pressable>
               {editMode ? (
                 <Pressable
                   onPress={() => onRemove(word)}
@@ -453,7 +454,7 @@ function HistorySection({
                   <Text style={styles.chipRemoveText}>x</Text>
                 </Pressable>
               ) : null}
-            </Pressable>
+            </View>
           ))}
         </View>
       ) : null}
