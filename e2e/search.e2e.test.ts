@@ -139,7 +139,9 @@ it('opens the full ranking from the home and the search panels, paged by directi
   await expect
     .poll(() => rankings().at(-1))
     .toEqual({ type: '1', workDirection: '1', categoryId: '3', pageNum: '1', pageSize: '20' });
-  await expect.poll(() => labels(page, 'ranking-row-')).toEqual(expect.arrayContaining(['雾港来信', '锦书难托']));
+  await expect
+    .poll(() => labels(page, 'ranking-row-'))
+    .toEqual(expect.arrayContaining(['雾港来信', '锦书难托']));
   await settle(page);
   await screenshot(page, 'ranking-female-romance-finished');
 
