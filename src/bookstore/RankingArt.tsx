@@ -100,10 +100,14 @@ export function WheatEar({ width, height, mirrored = false }: SizeProps & { mirr
   );
 }
 
-/** The open book the title stands over. */
+/**
+ * The open book the title stands over. The header clips the picture's lower third, so the book lies in
+ * the upper part of the drawing and only its soft shadow reaches below.
+ */
 export function RankBook({ width, height }: SizeProps) {
   const page = useSvgId('bookPage');
   const cover = useSvgId('bookCover');
+  const shadow = useSvgId('bookShadow');
   return (
     <Svg width={width} height={height} viewBox="0 0 148 86">
       <Defs>
@@ -113,26 +117,30 @@ export function RankBook({ width, height }: SizeProps) {
         </LinearGradient>
         <LinearGradient id={page} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#E9FBF6" />
+          <Stop offset="1" stopColor="#E3FAF4" />
         </LinearGradient>
+        <RadialGradient id={shadow} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor="#0B9E8C" stopOpacity={0.18} />
+          <Stop offset="1" stopColor="#0B9E8C" stopOpacity={0} />
+        </RadialGradient>
       </Defs>
-      <Ellipse cx={74} cy={80} rx={62} ry={5} fill="#0B9E8C" opacity={0.12} />
+      <Ellipse cx={74} cy={56} rx={66} ry={7} fill={`url(#${shadow})`} />
       <Path
-        d="M10 40C36 32 58 36 74 48C90 36 112 32 138 40V76C112 68 90 70 74 80C58 70 36 68 10 76Z"
+        d="M12 30C38 23 58 26 74 36C90 26 110 23 136 30V53C110 47 90 48 74 56C58 48 38 47 12 53Z"
         fill={`url(#${cover})`}
       />
-      <Path d="M16 36C38 29 58 32 72 44V74C58 64 38 62 16 68Z" fill={`url(#${page})`} />
-      <Path d="M132 36C110 29 90 32 76 44V74C90 64 110 62 132 68Z" fill={`url(#${page})`} />
+      <Path d="M18 27C39 21 58 23 72 32V51C58 44 39 43 18 47Z" fill={`url(#${page})`} />
+      <Path d="M130 27C109 21 90 23 76 32V51C90 44 109 43 130 47Z" fill={`url(#${page})`} />
       <Path
-        d="M26 44c12-3 24-2 38 5M26 52c12-3 24-2 38 5M84 49c14-7 26-8 38-5M84 57c14-7 26-8 38-5"
+        d="M28 33c11-2 22-1 35 4M28 40c11-2 22-1 35 4M85 37c13-5 24-6 35-4M85 44c13-5 24-6 35-4"
         stroke="#BFEFE6"
-        strokeWidth={1.6}
+        strokeWidth={1.5}
         strokeLinecap="round"
         fill="none"
       />
-      <Path d="M58 18l3 6 6 1-4.5 4 1 6-5.5-3-5.5 3 1-6L49 25l6-1Z" fill="#FFD737" opacity={0.9} />
-      <Circle cx={98} cy={20} r={2.4} fill="#FFFFFF" />
-      <Circle cx={108} cy={12} r={1.4} fill="#FFFFFF" opacity={0.8} />
+      <Circle cx={20} cy={14} r={1.6} fill="#FFFFFF" />
+      <Circle cx={130} cy={10} r={2} fill="#FFFFFF" />
+      <Circle cx={138} cy={20} r={1.2} fill="#FFFFFF" opacity={0.8} />
     </Svg>
   );
 }

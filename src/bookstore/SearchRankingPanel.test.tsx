@@ -5,7 +5,7 @@ import { type NovelBook, novelApi } from '../api/novelApi';
 import { openNovelBook } from '../reader/openNovelBook';
 import { deferred, makeBook, page } from './bookstoreTestKit';
 import { SearchGuessSection } from './SearchGuessSection';
-import { type RankPanelGradient, SearchRankingPanel } from './SearchRankingPanel';
+import { blendedStops, type RankPanelGradient, SearchRankingPanel } from './SearchRankingPanel';
 
 vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn() }));
 
@@ -166,5 +166,29 @@ describe('SearchGuessSection', () => {
     render(<SearchGuessSection items={[{ id: 1, bookName: longName }]} onItemPress={onItemPress} />);
     fireEvent.click(screen.getByTestId('search-guess-0'));
     expect(onItemPress).toHaveBeenCalledWith(longName);
+  });
+});
+
+describe('blendedStops', () => {
+  it('keeps the ends and lets a nearly clear tint fade into white instead of colouring the middle', () => {
+    const stops = blendedStops([
+      { offset: 0.29, color: '#00BCF5', opacity: 0.05 },
+      { offset: 1, color: '#FFFFFF', opacity: 1 },
+    ]);
+    expect(stops[0]).toEqual({ offset: 0.29, color: '#00bcf5', opacity: 0.05 });
+    expect(stops.at(-1)).toEqual({ offset: 1, color: '#FFFFFF', opacity: 1 });
+    const middle = stops[4]!;
+    expect(middle.opacity).toBeGreaterThan(0.3);
+    expect(Number.parseInt(middle.color.slice(1, 3), 16)).toBeGreaterThan(220);
+    const offsets = stops.map((s) => s.offset);
+    expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
+  });
+
+  it('does not let a fully clear stop bleach its neighbour', () => {
+    const stops = blendedStops([
+      { offset: 0.5, color: '#FFBA44', opacity: 0.5 },
+      { offset: 1, color: '#FFFFFF', opacity: 0 },
+    ]);
+    expect(stops.slice(0, -1).every((s) => s.color === '#ffba44')).toBe(true);
   });
 });

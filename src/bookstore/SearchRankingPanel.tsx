@@ -60,6 +60,50 @@ function HeatIcon({ headerIcon, size }: { headerIcon?: string; size: number }) {
   return headerIcon === 'zan' ? <ThumbUpIcon size={size} /> : <FlameIcon size={size} />;
 }
 
+interface DrawnStop {
+  offset: number;
+  color: string;
+  opacity: number;
+}
+
+const SAMPLES_PER_SEGMENT = 8;
+
+function rgbOf(color: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+  if (!hex) return null;
+  const n = Number.parseInt(hex[1]!, 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/**
+ * Stops that blend as light does. SVG mixes colour and opacity of neighbouring stops separately, so a
+ * nearly clear tint next to opaque white paints the whole middle of the card in the tint; sampling each
+ * segment with premultiplied colours keeps the tint faint, as the stops mean it.
+ */
+export function blendedStops(stops: readonly DrawnStop[]): DrawnStop[] {
+  const out: DrawnStop[] = [];
+  stops.forEach((from, i) => {
+    const to = stops[i + 1];
+    const a = rgbOf(from.color);
+    const b = to ? rgbOf(to.color) : null;
+    if (!to || !a || !b) {
+      out.push(from);
+      return;
+    }
+    for (let k = 0; k < SAMPLES_PER_SEGMENT; k++) {
+      const t = k / SAMPLES_PER_SEGMENT;
+      const opacity = from.opacity + (to.opacity - from.opacity) * t;
+      const channel = (j: 0 | 1 | 2) =>
+        opacity > 0
+          ? Math.round((a[j] * from.opacity * (1 - t) + b[j] * to.opacity * t) / opacity)
+          : Math.round(a[j] + (b[j] - a[j]) * t);
+      const hex = [channel(0), channel(1), channel(2)].map((c) => c.toString(16).padStart(2, '0')).join('');
+      out.push({ offset: from.offset + (to.offset - from.offset) * t, color: `#${hex}`, opacity });
+    }
+  });
+  return out;
+}
+
 /** The card's two layers: a tint that fades into white, and a border strongest at the top. */
 function CardLayers({ type, size, gradient }: { type: number; size: Size; gradient: RankPanelGradient }) {
   const suffix = useId().replace(/[^A-Za-z0-9]/g, '');
@@ -69,29 +113,30 @@ function CardLayers({ type, size, gradient }: { type: number; size: Size; gradie
   const { width, height } = size;
   const last = gradient.bgStops.length - 1;
   const spread = Math.max(gradient.strokeStops.length - 1, 1);
+  const bgStops = gradient.bgStops.map((stop, i) => ({
+    offset: stop.offset,
+    color: stop.color,
+    opacity: i === last ? 1 : 0.05,
+  }));
+  const strokeStops = gradient.strokeStops.map((stop, i) => ({
+    offset: i / spread,
+    color: stop.color,
+    opacity: stop.offset,
+  }));
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`rank-panel-layers-${type}`}>
       <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
         <Defs>
           <LinearGradient id={bgId} x1={0} y1={0} x2={0} y2={height} gradientUnits="userSpaceOnUse">
-            {gradient.bgStops.map((stop, i) => (
-              <Stop
-                key={`bg-${stop.offset}-${stop.color}`}
-                offset={stop.offset}
-                stopColor={stop.color}
-                stopOpacity={i === last ? 1 : 0.05}
-              />
+            {blendedStops(bgStops).map((stop, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the stops are fixed for the card's life
+              <Stop key={i} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity} />
             ))}
           </LinearGradient>
           <LinearGradient id={strokeId} x1={0} y1={0} x2={0} y2={height} gradientUnits="userSpaceOnUse">
-            {gradient.strokeStops.map((stop, i) => (
-              <Stop
-                // biome-ignore lint/suspicious/noArrayIndexKey: stops are fixed and may repeat a colour
-                key={`stroke-${i}`}
-                offset={i / spread}
-                stopColor={stop.color}
-                stopOpacity={stop.offset}
-              />
+            {blendedStops(strokeStops).map((stop, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the stops are fixed for the card's life
+              <Stop key={i} offset={stop.offset} stopColor={stop.color} stopOpacity={stop.opacity} />
             ))}
           </LinearGradient>
         </Defs>
