@@ -499,8 +499,10 @@ const styles = StyleSheet.create({
     padding: 0,
     fontSize: scaleFont(header.inputFontSize),
     color: brandColors.textPrimary,
-    outlineStyle: 'none',
-  } as object,
+    // The rounded box is the field's frame; the browser's focus ring would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { marginLeft: scaleWidth(8) },
   submit: { marginLeft: scaleWidth(header.searchButtonMarginLeft) },
   submitText: {
