@@ -428,9 +428,13 @@ function HistorySection({
       </View>
       {history.length > 0 ? (
         <View style={styles.chips}>
-          {history.map((word) => (
+          {history.map((word, index) => (
             // The remove mark sits beside the chip's button, not in it: buttons cannot hold buttons.
-            <View key={word} style={[styles.chip, editMode && styles.chipEditing]}>
+            <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: a file written elsewhere may repeat a keyword
+              key={`${word}-${index}`}
+              style={[styles.chip, editMode && styles.chipEditing]}
+            >
               <Pressable
                 onPress={editMode ? undefined : () => onChipPress(word)}
                 disabled={editMode}
