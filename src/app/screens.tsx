@@ -9,6 +9,8 @@ import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { WebBrowserScreen } from '../account/WebBrowserScreen';
+import { NovelRankingScreen } from '../bookstore/RankingScreen';
+import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { NovelDownloadScreen } from '../reader/DownloadScreen';
@@ -40,7 +42,7 @@ function ReadingScreen() {
 type Screen = ComponentType<object>;
 
 export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
-  TheaterSearch: PlaceholderScreen,
+  TheaterSearch: TheaterSearchScreen,
   HotRanking: PlaceholderScreen,
   PhoneLogin: PhoneLoginScreen,
   MyLike: PlaceholderScreen,
@@ -67,8 +69,8 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   FeedbackList: PlaceholderScreen,
   FeedbackDetail: PlaceholderScreen,
   Reading: ReadingScreen,
-  NovelSearch: PlaceholderScreen,
-  NovelRanking: PlaceholderScreen,
+  NovelSearch: TheaterSearchScreen,
+  NovelRanking: NovelRankingScreen,
   NovelShelf: PlaceholderScreen,
   NovelBookReview: PlaceholderScreen,
   NovelBookIntro: PlaceholderScreen,

@@ -1,0 +1,161 @@
+// The state of the bookstore's paged lists (the full ranking, search results) and the hook that loads
+// them. Every load takes a number; only the newest load may change the state, so an answer for a list
+// the reader has already left never shows.
+import { useCallback, useRef, useState } from 'react';
+import type { TablePage } from '../api/client';
+
+export type LoadMode = 'replace' | 'refresh' | 'append';
+
+export interface FeedState<Row> {
+  /** Rows shown, in load order. */
+  items: Row[];
+  /** Page number of the last answer applied. */
+  page: number;
+  /** Rows the server reports for the whole list; more pages exist while the items are fewer. */
+  total: number;
+  /** A first-page load that emptied the list is running. */
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** At least one load has ended, with an answer or a failure. */
+  initialized: boolean;
+  /** The last first-page load that emptied the list failed. */
+  error: boolean;
+}
+
+export function createFeedState<Row>(): FeedState<Row> {
+  return {
+    items: [],
+    page: 1,
+    total: 0,
+    loading: false,
+    refreshing: false,
+    loadingMore: false,
+    initialized: false,
+    error: false,
+  };
+}
+
+/** The state while a load of `mode` runs. */
+export function beginLoad<Row>(state: FeedState<Row>, mode: LoadMode): FeedState<Row> {
+  return {
+    ...state,
+    items: mode === 'replace' ? [] : state.items,
+    loading: mode === 'replace',
+    refreshing: mode === 'refresh',
+    loadingMore: mode === 'append',
+    error: false,
+  };
+}
+
+/** The state after a load of `mode` failed: a replace shows the error, the others keep their rows. */
+export function failLoad<Row>(state: FeedState<Row>, mode: LoadMode): FeedState<Row> {
+  return {
+    ...state,
+    items: mode === 'replace' ? [] : state.items,
+    loading: false,
+    refreshing: false,
+    loadingMore: false,
+    initialized: true,
+    error: mode === 'replace',
+  };
+}
+
+/** The items and total after one answer; each list has its own rule for repeats and missing totals. */
+export type MergePage<Row> = (
+  items: readonly Row[],
+  answer: { rows: Row[]; total: number | undefined },
+  mode: LoadMode,
+) => { items: Row[]; total: number };
+
+export function applyPage<Row>(
+  state: FeedState<Row>,
+  answer: TablePage<Row>,
+  page: number,
+  mode: LoadMode,
+  merge: MergePage<Row>,
+): FeedState<Row> {
+  const rows = Array.isArray(answer?.rows) ? answer.rows : [];
+  const reported = Number(answer?.total);
+  const total = answer?.total != null && Number.isFinite(reported) ? reported : undefined;
+  const merged = merge(state.items, { rows, total }, mode);
+  return {
+    ...state,
+    items: merged.items,
+    total: merged.total,
+    page,
+    loading: false,
+    refreshing: false,
+    loadingMore: false,
+    initialized: true,
+    error: false,
+  };
+}
+
+/** Whether reaching the list's end should ask for the next page. */
+export function canLoadMore(state: FeedState<unknown>): boolean {
+  return (
+    !state.loading &&
+    !state.refreshing &&
+    !state.loadingMore &&
+    state.items.length > 0 &&
+    state.items.length < state.total
+  );
+}
+
+export interface PagedFeed<Row> {
+  feed: FeedState<Row>;
+  load(mode: LoadMode): void;
+  /** A fresh state; any load still running loses its answer. */
+  reset(): void;
+}
+
+/**
+ * A paged list whose pages come from `fetchPage` (the latest one given is used at each load). The
+ * request number and the last page applied live outside the shown state so that a load started right
+ * after another sees them at once.
+ */
+export function usePagedFeed<Row>(
+  fetchPage: (page: number) => Promise<TablePage<Row>>,
+  merge: MergePage<Row>,
+): PagedFeed<Row> {
+  const [feed, setFeed] = useState<FeedState<Row>>(createFeedState);
+  const counter = useRef(0);
+  const lastPage = useRef(0);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const mergeRef = useRef(merge);
+  mergeRef.current = merge;
+
+  const load = useCallback((mode: LoadMode) => {
+    counter.current += 1;
+    const mine = counter.current;
+    const page = mode === 'append' ? lastPage.current + 1 : 1;
+    setFeed((state) => beginLoad(state, mode));
+    let pending: Promise<TablePage<Row>>;
+    try {
+      pending = fetchRef.current(page);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (answer) => {
+        if (counter.current !== mine) return;
+        lastPage.current = page;
+        setFeed((state) => applyPage(state, answer, page, mode, mergeRef.current));
+      },
+      () => {
+        if (counter.current !== mine) return;
+        setFeed((state) => failLoad(state, mode));
+      },
+    );
+  }, []);
+
+  const reset = useCallback(() => {
+    counter.current += 1;
+    lastPage.current = 0;
+    setFeed(createFeedState<Row>());
+  }, []);
+
+  return { feed, load, reset };
+}
