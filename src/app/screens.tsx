@@ -29,7 +29,8 @@ import type { MainTabName, RootRouteName } from './routes';
 // The reader and its page view load once the app is idle, not with the landing tab.
 const loadReadingScreen = () => import('../reader/ReadingScreen').then((m) => ({ default: m.ReadingScreen }));
 const LazyReadingScreen = lazy(loadReadingScreen);
-interactions.runAfterInteractions(() => void loadReadingScreen());
+// A failed warm-up is harmless: the route loads the chunk again when it is opened.
+interactions.runAfterInteractions(() => void loadReadingScreen().catch(() => undefined));
 
 function ReadingScreen() {
   return (
