@@ -25,6 +25,9 @@ const MIN_ASPECT_RATIO = 0.75;
 /** Images are drawn this many points narrower than their box. */
 const WIDTH_TRIM = 5;
 const ZERO_WIDTH_SPACE = '\u200B';
+// Inline images stand on the baseline by default; centred, they sit in the line like characters.
+// (The text style's property; images take it inside text.)
+const centredInLine = { verticalAlign: 'middle' } as ImageStyle;
 
 // Filled the first time a token is drawn and kept for the process.
 const resolvedByToken = new Map<string, ResolvedEmoji>();
@@ -96,6 +99,7 @@ function RichEmojiTextView({ text, style, imageStyle, emojiScale, numberOfLines 
                 marginLeft: sideMargin,
                 marginRight: sideMargin,
               },
+              centredInLine,
             ]}
           />
         );

@@ -9,13 +9,19 @@ import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
 import type { RootStackParamList } from '../app/routes';
+import { ReaderCommentSheet } from '../comments/ReaderCommentSheet';
 import { appState } from '../native/appState';
 import { systemBars } from '../native/systemBars';
 import { useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
 import { NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
 import { useDownloadStore } from './bookFiles';
-import { type CoverTapEvent, NativeReaderView, type NativeReaderViewHandle } from './NativeReaderView';
+import {
+  type CommentTapEvent,
+  type CoverTapEvent,
+  NativeReaderView,
+  type NativeReaderViewHandle,
+} from './NativeReaderView';
 import { buildCoverData, buildCoverInfo, type CoverBookDetail } from './readingCover';
 import {
   adPageOffset,
@@ -144,6 +150,11 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     Boolean(params.bookDetail) && (params.startChapterIndex ?? 0) === 0,
   );
   const [descriptionOpen, setDescriptionOpen] = useState(false);
+  const [commentTarget, setCommentTarget] = useState<{
+    paragraphPid: string | null;
+    isChapterDiscussion: boolean;
+  }>();
+  const [commentSheetOpen, setCommentSheetOpen] = useState(false);
   const [coinAmount, setCoinAmount] = useState(0);
 
   const settings = useReaderSettingsStore(
@@ -418,6 +429,20 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const commentCounts = useMemo(() => commentSummary?.counts ?? {}, [commentSummary]);
   const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
 
+  const onCommentTap = useCallback(
+    ({ pid, paragraphIndex, isChapterDiscussion }: CommentTapEvent) => {
+      const paragraphPid =
+        pid ??
+        (!isChapterDiscussion && paragraphIndex >= 0
+          ? chapterWindow.chapterData?.paragraphs[paragraphIndex]?.pid
+          : undefined);
+      if (!isChapterDiscussion && !paragraphPid) return;
+      setCommentTarget({ paragraphPid: paragraphPid ?? null, isChapterDiscussion });
+      setCommentSheetOpen(true);
+    },
+    [chapterWindow.chapterData],
+  );
+
   const authorName =
     params.authorName || (typeof bookDetail?.authorName === 'string' ? bookDetail.authorName : '') || '';
 
@@ -464,6 +489,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onTapCenter={onTapCenter}
             onBack={handleReaderBack}
             onCoverTap={onCoverTap}
+            onCommentTap={onCommentTap}
             onPrevChapterReq={chapterWindow.onPrevChapterReq}
             onNextChapterReq={chapterWindow.onNextChapterReq}
             onScrollChapterAdvance={chapterWindow.onScrollChapterAdvance}
@@ -476,6 +502,14 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
         </View>
         {/* Then, bottom to top: the menu, the top bar, the banner strip and bottom bar, auto-read,
           the ad bar, the comment sheets, the note and share sheets. */}
+        <ReaderCommentSheet
+          visible={commentSheetOpen}
+          bookId={String(bookId)}
+          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+          paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
+          isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
+          onClose={() => setCommentSheetOpen(false)}
+        />
         <LoadingLayer
           ready={ready}
           spinnerShown={chapterWindow.spinnerShown}
