@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { novelApi } from '../api/novelApi';
 import { RequestError } from '../api/requestError';
 import { resetAuthStoreForTests } from '../app/authStore';
 import * as navigation from '../app/navigation';
+import { keyboard } from '../native/keyboard';
+import { scaleWidth } from '../ui/scale';
 import * as toast from '../ui/toast';
 import { buildAvatarSource, buildMetaText, ownAvatarFallback } from './CommentBlock';
 import type { CommentRow } from './commentService';
@@ -47,10 +49,6 @@ function bundle(items: CommentRow[], totalCount = items.length) {
 
 beforeEach(() => {
   resetAuthStoreForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const title = () => screen.getByTestId('reader-comment-sheet-title').textContent;
@@ -203,6 +201,50 @@ describe('opening and closing', () => {
     fireEvent.click(screen.getByTestId('reader-comment-sheet-dim'));
     fireEvent.click(screen.getByTestId('reader-comment-sheet-close'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sheet height and paging', () => {
+  it.each([
+    [700, 200],
+    [300, 500],
+  ])(
+    'with an 800-point window, a %i-point keyboard gives a %i-point sheet',
+    async (keyboardHeight, height) => {
+      vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue({});
+      const listeners = new Map<string, (e: { height: number }) => void>();
+      vi.spyOn(keyboard, 'addListener').mockImplementation((event, listener) => {
+        listeners.set(event, listener);
+        return { remove: () => listeners.delete(event) };
+      });
+      // The window's size as react-native-web reads it.
+      const windowHeight = vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(800);
+      act(() => window.dispatchEvent(new Event('resize')));
+      onTestFinished(() => {
+        windowHeight.mockRestore();
+        window.dispatchEvent(new Event('resize'));
+      });
+      render(<ReaderCommentSheet {...baseProps} />);
+      const sheetHeight = () => getComputedStyle(screen.getByTestId('reader-comment-sheet')).height;
+      expect(sheetHeight()).toBe(`${scaleWidth(440)}px`);
+      act(() => listeners.get('keyboardDidShow')?.({ height: keyboardHeight }));
+      expect(sheetHeight()).toBe(`${height}px`);
+      act(() => listeners.get('keyboardDidHide')?.({ height: 0 }));
+      expect(sheetHeight()).toBe(`${scaleWidth(440)}px`);
+    },
+  );
+
+  it('asks for no further page when a paragraph list with replies is scrolled to its end', async () => {
+    const list = vi
+      .spyOn(novelApi, 'getParagraphCommentList')
+      .mockResolvedValue([row('P'), row('p1', { parentId: 'P' }), row('p2', { parentId: 'P' })]);
+    render(<ReaderCommentSheet {...baseProps} isChapterDiscussion={false} paragraphPid="p" />);
+    await screen.findByTestId('comment-row-p2');
+    const calls = list.mock.calls.length;
+    fireEvent.scroll(screen.getByTestId('reader-comment-list'), { target: { scrollTop: 10_000 } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(list.mock.calls.length).toBe(calls);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
