@@ -184,12 +184,17 @@ describe('opening and closing', () => {
     expect(screen.getByTestId('comment-block-N')).toBeTruthy();
   });
 
-  it('closes the sheet and opens the login screen when a signed-out reader taps the input bar', async () => {
-    vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue({});
+  it.each([
+    ['the input bar', () => screen.getByTestId('reader-comment-input')],
+    ['"回复"', () => block('A').getByText('回复')],
+    ['a like', () => screen.getByTestId('comment-like-A')],
+  ])('closes the sheet and opens the login screen when a guest taps %s', async (_label, control) => {
+    vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue(bundle([row('A')]));
     const login = vi.spyOn(navigation, 'navigateToLogin').mockImplementation(() => {});
     const onClose = vi.fn();
     render(<ReaderCommentSheet {...baseProps} onClose={onClose} />);
-    fireEvent.click(screen.getByTestId('reader-comment-input'));
+    await screen.findByTestId('comment-block-A');
+    fireEvent.click(control());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith();
   });

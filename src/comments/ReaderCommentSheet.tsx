@@ -107,12 +107,6 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
     return () => closing.stop();
   }, [visible, dim, slide, loadSheetComments, resetOnClose]);
 
-  const { composerOpen, closeComposer } = sheet;
-  const onDimPress = useCallback(() => {
-    if (composerOpen) closeComposer();
-    else onClose();
-  }, [composerOpen, closeComposer, onClose]);
-
   const { comments, total, loading } = sheet;
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -123,10 +117,9 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
     [loading, comments.length, total, loadSheetComments],
   );
 
-  const { openComposer } = sheet;
-  const onPressReply = useCallback((record: CommentRecord) => openComposer(record), [openComposer]);
-  const onOpenInput = useCallback(() => openComposer(null), [openComposer]);
-  // Likes and the long-press menu are the sheet's actions; they arrive with the composer.
+  // Writing and liking need an account: for a guest the gate closes the sheet and opens the login.
+  const { passLoginGate } = sheet;
+  const onGatedAction = useCallback((_record?: CommentRecord) => void passLoginGate(), [passLoginGate]);
   const noAction = useCallback(() => {}, []);
 
   if (!mounted) return null;
@@ -139,7 +132,7 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]} pointerEvents="none" />
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onDimPress}
+          onPress={onClose}
           accessibilityLabel="关闭评论"
           testID="reader-comment-sheet-dim"
         />
@@ -194,18 +187,18 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
                   fallbackAvatar={ownAvatarFallback(item, user)}
                   replyState={sheet.replyStates[String(item.commentId)]}
                   canLongPress
-                  onPressReply={onPressReply}
+                  onPressReply={onGatedAction}
                   onExpandReplies={sheet.expandReplies}
                   onLongPressComment={noAction}
                   likedIds={sheet.likedIds}
-                  onToggleLike={noAction}
-                  onToggleReplyLike={noAction}
+                  onToggleLike={onGatedAction}
+                  onToggleReplyLike={onGatedAction}
                 />
               ))
             )}
           </ScrollView>
           <Pressable
-            onPress={onOpenInput}
+            onPress={() => onGatedAction()}
             style={styles.input}
             accessibilityRole="button"
             testID="reader-comment-input"

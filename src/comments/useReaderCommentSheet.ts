@@ -75,8 +75,6 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [discussionCount, setDiscussionCount] = useState(0);
   const [paragraphCount, setParagraphCount] = useState(0);
-  const [composerOpen, setComposerOpen] = useState(false);
-  const [replyTarget, setReplyTarget] = useState<CommentRecord | null>(null);
 
   // Loads read the ids and mode as they stand when they start.
   const current = useRef({ ...target, mode });
@@ -216,20 +214,6 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
     return false;
   }, []);
 
-  const openComposer = useCallback(
-    (record: CommentRecord | null) => {
-      if (!passLoginGate()) return;
-      setReplyTarget(record);
-      setComposerOpen(true);
-    },
-    [passLoginGate],
-  );
-
-  const closeComposer = useCallback(() => {
-    setComposerOpen(false);
-    setReplyTarget(null);
-  }, []);
-
   /** What closing the sheet forgets at once; the counts in the title stay until the next load. */
   const resetOnClose = useCallback(() => {
     setComments([]);
@@ -237,8 +221,6 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
     setLikedIds(new Set());
     setPage(1);
     setTotal(0);
-    setComposerOpen(false);
-    setReplyTarget(null);
   }, []);
 
   const rootOf = useCallback((record: CommentRecord) => findRootComment(comments, record), [comments]);
@@ -253,15 +235,11 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
     total,
     loading,
     loadingMore,
-    composerOpen,
-    replyTarget,
     loadSheetComments,
     loadCommentReplies,
     expandReplies,
     findRootComment: rootOf,
     passLoginGate,
-    openComposer,
-    closeComposer,
     resetOnClose,
   };
 }
