@@ -5,6 +5,7 @@ import { RequestError } from '../api/requestError';
 import { resetAuthStoreForTests } from '../app/authStore';
 import * as navigation from '../app/navigation';
 import { keyboard } from '../native/keyboard';
+import { recentLogEntries } from '../native/platformLog.web';
 import { scaleWidth } from '../ui/scale';
 import * as toast from '../ui/toast';
 import { buildAvatarSource, buildMetaText, ownAvatarFallback } from './CommentBlock';
@@ -134,6 +135,7 @@ describe('chapter discussion', () => {
     await screen.findByText('暂无评论');
     expect(shown).toHaveBeenCalledWith({ title: '加载失败', message: '网络链接断开', type: 'warning' });
     expect(title()).toBe('本章讨论 0');
+    expect(recentLogEntries().some((e) => e.message === '章评加载失败: Network Error')).toBe(true);
   });
 });
 

@@ -113,7 +113,8 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
     } catch (error) {
       if (requestCounter.current !== number) return;
       const what = loadFor === 'chapter' ? '章评' : '段评';
-      platformLog.warn('[ReaderCommentSheet]', `${what}加载失败: ${getErrorMessage(error)}`);
+      const message = error instanceof Error ? error.message : String(error);
+      platformLog.warn('[ReaderCommentSheet]', `${what}加载失败: ${message}`);
       setComments([]);
       setTotal(0);
       if (loadFor === 'chapter') setDiscussionCount(0);
