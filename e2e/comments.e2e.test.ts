@@ -97,3 +97,47 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   expect(pageProblems(page)).toEqual([]);
 });
+
+/** From the last page of the chapter on show, on into the next chapter (past any ad page). */
+async function intoChapter(page: Page, chapterIndex: number): Promise<void> {
+  for (let turns = 0; turns < 12; turns++) {
+    const shown = await shownPage(page);
+    if (shown?.kind === 'text' && shown.chapterIndex === chapterIndex) return;
+    await page.evaluate(() => {
+      const view = document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown };
+      (view.pageViewEngine as { gotoPage(n: number): void }).gotoPage(999);
+    });
+    await page.waitForTimeout(200);
+    await page.mouse.click(NEXT.x, NEXT.y);
+    await page.waitForTimeout(400);
+  }
+  throw new Error(`chapter ${chapterIndex} not reached; last: ${JSON.stringify(await shownPage(page))}`);
+}
+
+async function openDiscussion(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const view = document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown };
+    (view.pageViewEngine as { gotoPage(n: number): void }).gotoPage(999);
+  });
+  await tapSpot(page, 'discussion');
+}
+
+it('shows each chapter its own discussion, and an empty one as such', async () => {
+  const page = await newPage();
+  await openFirstChapter(page);
+  await intoChapter(page, 1);
+  await openDiscussion(page);
+  await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 11');
+  const list = page.getByTestId('reader-comment-list');
+  await expect.poll(() => list.locator('[data-testid^="comment-block-"]').count()).toBe(3);
+  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
+
+  await intoChapter(page, 3);
+  await openDiscussion(page);
+  await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 0');
+  await list.getByText('暂无评论').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'comments-discussion-empty');
+  expect(pageProblems(page)).toEqual([]);
+});

@@ -163,6 +163,18 @@ describe('paragraph comments', () => {
 });
 
 describe('opening and closing', () => {
+  it('shows the loading view, never "暂无评论", until the first answer of an opening is in', async () => {
+    const answer = deferred<object>();
+    vi.spyOn(novelApi, 'getChapterComments').mockReturnValue(answer.promise as never);
+    render(<ReaderCommentSheet {...baseProps} />);
+    const list = within(screen.getByTestId('reader-comment-list'));
+    expect(list.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await waitFor(() => expect(novelApi.getChapterComments).toHaveBeenCalled());
+    expect(list.queryByText('暂无评论')).toBeNull();
+    await act(async () => answer.resolve({}));
+    expect(list.getByText('暂无评论')).toBeTruthy();
+  });
+
   it('sends no request when closed before the opening settles', async () => {
     const chapter = vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue({});
     const { rerender } = render(<ReaderCommentSheet {...baseProps} />);

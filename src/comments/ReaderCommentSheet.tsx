@@ -73,12 +73,16 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
   sheetHeightRef.current = sheetHeight;
 
   const [mounted, setMounted] = useState(visible);
+  // From opening until its first load has run, the list shows the loading view rather than a
+  // false "暂无评论" while the sheet slides up.
+  const [awaitingFirstLoad, setAwaitingFirstLoad] = useState(visible);
   const dim = useRef(new Animated.Value(0)).current;
   const slide = useRef(new Animated.Value(sheetHeight)).current;
 
   useEffect(() => {
     if (visible) {
       setMounted(true);
+      setAwaitingFirstLoad(true);
       slide.setValue(sheetHeightRef.current);
       const opening = Animated.parallel([
         Animated.timing(dim, { toValue: 1, duration: SHEET_OPEN_FADE_MS, useNativeDriver: true }),
@@ -86,13 +90,16 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
       ]);
       opening.start();
       // The first load waits for the opening to settle; closing first cancels it.
-      const pending = interactions.runAfterInteractions(() => void loadSheetComments(1, 'replace'));
+      const pending = interactions.runAfterInteractions(
+        () => void loadSheetComments(1, 'replace').finally(() => setAwaitingFirstLoad(false)),
+      );
       return () => {
         pending.cancel();
         opening.stop();
       };
     }
     resetOnClose();
+    setAwaitingFirstLoad(false);
     const closing = Animated.parallel([
       Animated.timing(dim, { toValue: 0, duration: SHEET_CLOSE_FADE_MS, useNativeDriver: true }),
       Animated.timing(slide, {
@@ -172,7 +179,7 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
             onScroll={onScroll}
             testID="reader-comment-list"
           >
-            {loading ? (
+            {loading || awaitingFirstLoad ? (
               <LoadingView style={styles.loading} />
             ) : comments.length === 0 ? (
               <View style={styles.empty}>
