@@ -18,6 +18,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
 import type { RootStackParamList } from '../app/routes';
+import { ReaderCommentSheet } from '../comments/ReaderCommentSheet';
 import { appState } from '../native/appState';
 import { systemBars } from '../native/systemBars';
 import { useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
@@ -27,7 +28,12 @@ import { autoReadPageMode, useAutoRead } from './autoRead';
 import { AutoReadIndicator } from './autoReadIndicator';
 import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
 import { useDownloadStore } from './bookFiles';
-import { type CoverTapEvent, NativeReaderView, type NativeReaderViewHandle } from './NativeReaderView';
+import {
+  type CommentTapEvent,
+  type CoverTapEvent,
+  NativeReaderView,
+  type NativeReaderViewHandle,
+} from './NativeReaderView';
 import { ReaderBottomBar } from './ReadingBottomBar';
 import { buildCoverData, buildCoverInfo, type CoverBookDetail } from './readingCover';
 import {
@@ -159,9 +165,13 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   );
   // Opened through the menu; the bottom bar and auto-read give way to it.
   const [catalogueOpen] = useState(false);
-  // Opened from a paragraph's comment mark; auto-read holds still under it.
-  const [commentSheetOpen] = useState(false);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
+  const [commentTarget, setCommentTarget] = useState<{
+    paragraphPid: string | null;
+    isChapterDiscussion: boolean;
+  }>();
+  // Opened from a paragraph's comment mark or the discussion entry; auto-read holds still under it.
+  const [commentSheetOpen, setCommentSheetOpen] = useState(false);
   const [coinAmount, setCoinAmount] = useState(0);
 
   const settings = useReaderSettingsStore(
@@ -458,6 +468,20 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const commentCounts = useMemo(() => commentSummary?.counts ?? {}, [commentSummary]);
   const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
 
+  const onCommentTap = useCallback(
+    ({ pid, paragraphIndex, isChapterDiscussion }: CommentTapEvent) => {
+      const paragraphPid =
+        pid ??
+        (!isChapterDiscussion && paragraphIndex >= 0
+          ? chapterWindow.chapterData?.paragraphs[paragraphIndex]?.pid
+          : undefined);
+      if (!isChapterDiscussion && !paragraphPid) return;
+      setCommentTarget({ paragraphPid: paragraphPid ?? null, isChapterDiscussion });
+      setCommentSheetOpen(true);
+    },
+    [chapterWindow.chapterData],
+  );
+
   const authorName =
     params.authorName || (typeof bookDetail?.authorName === 'string' ? bookDetail.authorName : '') || '';
 
@@ -504,6 +528,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onTapCenter={onTapCenter}
             onBack={handleReaderBack}
             onCoverTap={onCoverTap}
+            onCommentTap={onCommentTap}
             onPrevChapterReq={chapterWindow.onPrevChapterReq}
             onNextChapterReq={chapterWindow.onNextChapterReq}
             onScrollChapterAdvance={chapterWindow.onScrollChapterAdvance}
@@ -542,6 +567,14 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           onExit={autoRead.exit}
         />
         {/* Then the ad bar, the comment sheets, the note and share sheets. */}
+        <ReaderCommentSheet
+          visible={commentSheetOpen}
+          bookId={String(bookId)}
+          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+          paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
+          isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
+          onClose={() => setCommentSheetOpen(false)}
+        />
         <LoadingLayer
           ready={ready}
           spinnerShown={chapterWindow.spinnerShown}

@@ -1,0 +1,143 @@
+// Reading a chapter's comments in the built app: a paragraph's comment badge opens that paragraph's
+// comments, the chapter's end card opens the chapter discussion with its emoji, the author's badge,
+// like counts and reply threads that expand three at a time.
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { newPage, openAppAgreed, pageProblems, screenshot, shownPage } from './harness';
+
+/** The right edge of the page turns forward; low on the page, clear of the author note's card. */
+const NEXT = { x: 380, y: 720 };
+
+interface Spot {
+  kind: string;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+const hotspots = (page: Page) =>
+  page.evaluate(() => {
+    const view = document.querySelector('[data-page-view]') as
+      | (HTMLElement & { pageViewEngine?: unknown })
+      | null;
+    const engine = view?.pageViewEngine as { debugHotspots(): Spot[] } | undefined;
+    return engine?.debugHotspots() ?? [];
+  });
+
+async function tapSpot(page: Page, kind: string): Promise<void> {
+  await expect
+    .poll(async () => (await hotspots(page)).some((h) => h.kind === kind), { timeout: 15_000 })
+    .toBe(true);
+  const spot = (await hotspots(page)).find((h) => h.kind === kind) as Spot;
+  await page.mouse.click(spot.rect.x + spot.rect.width / 2, spot.rect.y + spot.rect.height / 2);
+}
+
+async function openFirstChapter(page: Page): Promise<void> {
+  await openAppAgreed(page);
+  await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  for (let turns = 0; turns < 10; turns++) {
+    if ((await shownPage(page))?.kind === 'text') return;
+    await page.mouse.click(NEXT.x, NEXT.y);
+    await page.waitForTimeout(350);
+  }
+  throw new Error('the first chapter did not show');
+}
+
+const sheetTitle = (page: Page) => page.getByTestId('reader-comment-sheet-title');
+
+it('opens a paragraph comment badge and the chapter discussion over the reader', async () => {
+  const page = await newPage();
+  await openFirstChapter(page);
+
+  await tapSpot(page, 'comment');
+  await expect.poll(() => sheetTitle(page).textContent()).toBe('段落评论 2');
+  const list = page.getByTestId('reader-comment-list');
+  await list.locator('[data-testid^="comment-block-"]').first().waitFor({ state: 'visible' });
+  // The paragraph's reply came with the list and shows under its comment.
+  await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(2);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'comments-paragraph');
+  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
+
+  // The chapter's last page carries the discussion entry on its end card.
+  await page.evaluate(() => {
+    const view = document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown };
+    (view.pageViewEngine as { gotoPage(n: number): void }).gotoPage(999);
+  });
+  await tapSpot(page, 'discussion');
+  await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 16');
+  await list.locator('[data-testid^="comment-block-"]').first().waitFor({ state: 'visible' });
+  await expect.poll(() => list.locator('[data-testid^="comment-block-"]').count()).toBe(8);
+  // Seeded texts carry emoji tokens; they show as images, never as token text.
+  await expect.poll(() => list.getByTestId('rich-emoji').count()).toBeGreaterThan(0);
+  expect(await list.textContent()).not.toContain('[emoji:');
+  const likeCounts = await list.locator('[data-testid^="comment-like-"]').allTextContents();
+  expect(likeCounts.some((text) => /^\d+$/.test(text))).toBe(true);
+  // The second thread's two replies came with the list.
+  expect(await list.locator('[data-testid^="comment-row-"]').count()).toBe(10);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'comments-discussion');
+
+  // The first thread has six replies: three, then three more; the author's answers carry the badge.
+  await list.getByText('展开6条回复').click();
+  await list.getByText('展开更多3条').waitFor({ state: 'visible' });
+  await expect(list.getByText('谢谢喜欢，后面会更精彩！').isVisible()).resolves.toBe(true);
+  expect(await list.getByText('作者', { exact: true }).count()).toBeGreaterThan(0);
+  await screenshot(page, 'comments-discussion-replies');
+  await list.getByText('展开更多3条').click();
+  await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(16);
+  expect(await list.getByText(/展开/).count()).toBe(0);
+  await list.getByTestId('rich-emoji').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  await screenshot(page, 'comments-discussion-emoji');
+
+  // A tap beside the sheet closes it.
+  await page.mouse.click(200, 120);
+  await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
+  expect(pageProblems(page)).toEqual([]);
+});
+
+/** From the last page of the chapter on show, on into the next chapter (past any ad page). */
+async function intoChapter(page: Page, chapterIndex: number): Promise<void> {
+  for (let turns = 0; turns < 12; turns++) {
+    const shown = await shownPage(page);
+    if (shown?.kind === 'text' && shown.chapterIndex === chapterIndex) return;
+    await page.evaluate(() => {
+      const view = document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown };
+      (view.pageViewEngine as { gotoPage(n: number): void }).gotoPage(999);
+    });
+    await page.waitForTimeout(200);
+    await page.mouse.click(NEXT.x, NEXT.y);
+    await page.waitForTimeout(400);
+  }
+  throw new Error(`chapter ${chapterIndex} not reached; last: ${JSON.stringify(await shownPage(page))}`);
+}
+
+async function openDiscussion(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const view = document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown };
+    (view.pageViewEngine as { gotoPage(n: number): void }).gotoPage(999);
+  });
+  await tapSpot(page, 'discussion');
+}
+
+it('shows each chapter its own discussion, and an empty one as such', async () => {
+  const page = await newPage();
+  await openFirstChapter(page);
+  await intoChapter(page, 1);
+  await openDiscussion(page);
+  await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 11');
+  const list = page.getByTestId('reader-comment-list');
+  await expect.poll(() => list.locator('[data-testid^="comment-block-"]').count()).toBe(3);
+  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
+
+  await intoChapter(page, 3);
+  await openDiscussion(page);
+  await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 0');
+  await list.getByText('暂无评论').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'comments-discussion-empty');
+  expect(pageProblems(page)).toEqual([]);
+});

@@ -1,0 +1,249 @@
+// Emoji tokens in user texts: "[emoji:<key>]" stands for an image emoji of the catalogue, which is the
+// runtime registry of server emoji followed by the app's own 33. Texts keep their tokens everywhere;
+// only drawing turns them into images.
+import type { ServerEmotion } from '../api/theaterApi';
+import anger from '../assets/emoji/anger.svg';
+import bloodshot from '../assets/emoji/bloodshot.svg';
+import clap from '../assets/emoji/clap.svg';
+import cool from '../assets/emoji/cool.svg';
+import cry from '../assets/emoji/cry.svg';
+import darkCircles from '../assets/emoji/dark_circles.svg';
+import doubt from '../assets/emoji/doubt.svg';
+import facepalm from '../assets/emoji/facepalm.svg';
+import faint from '../assets/emoji/faint.svg';
+import fire from '../assets/emoji/fire.svg';
+import follow from '../assets/emoji/follow.svg';
+import frozen from '../assets/emoji/frozen.svg';
+import giggle from '../assets/emoji/giggle.svg';
+import happy from '../assets/emoji/happy.svg';
+import heart from '../assets/emoji/heart.svg';
+import hit from '../assets/emoji/hit.svg';
+import kiss from '../assets/emoji/kiss.svg';
+import laugh from '../assets/emoji/laugh.svg';
+import moved from '../assets/emoji/moved.svg';
+import naughty from '../assets/emoji/naughty.svg';
+import nosePick from '../assets/emoji/nose_pick.svg';
+import shocked from '../assets/emoji/shocked.svg';
+import shy from '../assets/emoji/shy.svg';
+import sleepy from '../assets/emoji/sleepy.svg';
+import smile from '../assets/emoji/smile.svg';
+import surprise from '../assets/emoji/surprise.svg';
+import swag from '../assets/emoji/swag.svg';
+import sweat from '../assets/emoji/sweat.svg';
+import sweat1 from '../assets/emoji/sweat-1.svg';
+import think from '../assets/emoji/think.svg';
+import witty from '../assets/emoji/witty.svg';
+import yawn from '../assets/emoji/yawn.svg';
+import yeah from '../assets/emoji/yeah.svg';
+
+/** An image: the app's own assets carry their size, server images by address do not. */
+export interface EmojiImageSource {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+export interface EmojiItem {
+  key: string;
+  token: string;
+  source: EmojiImageSource;
+  /** Built-in emoji: the drawable of the same image for the native input view. */
+  androidDrawable?: string;
+  /** Server emoji: the cached local file, else the server's address. */
+  imageUri?: string;
+  /** Server emoji: a private-use character standing for the emoji inside the native input view. */
+  displayChar?: string;
+}
+
+export type EmojiTextSegment = { type: 'text'; value: string } | { type: 'custom'; token: string };
+
+export type EmotionListEntry = Pick<ServerEmotion, 'emotionCode' | 'imageUrl' | 'unicodeEmoji' | 'sortOrder'>;
+
+const TOKEN_PREFIX = '[emoji:';
+const TOKEN_SUFFIX = ']';
+/** The assets are drawn on a 64 by 64 canvas. */
+const ASSET_SIZE = 64;
+
+const BUILT_IN_ASSETS: ReadonlyArray<readonly [string, string]> = [
+  ['anger', anger],
+  ['bloodshot', bloodshot],
+  ['clap', clap],
+  ['cool', cool],
+  ['cry', cry],
+  ['dark_circles', darkCircles],
+  ['doubt', doubt],
+  ['facepalm', facepalm],
+  ['faint', faint],
+  ['fire', fire],
+  ['follow', follow],
+  ['frozen', frozen],
+  ['giggle', giggle],
+  ['happy', happy],
+  ['heart', heart],
+  ['hit', hit],
+  ['kiss', kiss],
+  ['laugh', laugh],
+  ['moved', moved],
+  ['naughty', naughty],
+  ['nose_pick', nosePick],
+  ['shocked', shocked],
+  ['shy', shy],
+  ['sleepy', sleepy],
+  ['smile', smile],
+  ['surprise', surprise],
+  ['swag', swag],
+  // The file is "sweat-1"; keys hold no hyphen.
+  ['sweat_1', sweat1],
+  ['sweat', sweat],
+  ['think', think],
+  ['witty', witty],
+  ['yawn', yawn],
+  ['yeah', yeah],
+];
+
+function freeze<T>(item: T): T {
+  return Object.freeze(item);
+}
+
+export const CUSTOM_EMOJIS: readonly EmojiItem[] = Object.freeze(
+  BUILT_IN_ASSETS.map(([key, uri]) =>
+    freeze({
+      key,
+      token: `${TOKEN_PREFIX}${key}${TOKEN_SUFFIX}`,
+      source: freeze({ uri, width: ASSET_SIZE, height: ASSET_SIZE }),
+      androidDrawable: `comment_${key}`,
+    }),
+  ),
+);
+
+export const CUSTOM_EMOJI_ITEMS: readonly EmojiItem[] = CUSTOM_EMOJIS;
+
+export const CUSTOM_EMOJI_TOKENS: readonly string[] = Object.freeze(CUSTOM_EMOJIS.map((item) => item.token));
+
+/** Drawn for a token that has no image. */
+export const CUSTOM_EMOJI_SOURCE: EmojiImageSource = (CUSTOM_EMOJIS[0] as EmojiItem).source;
+
+export const DEFAULT_UNICODE_EMOJIS: readonly string[] = Object.freeze(
+  [
+    0x1f600, 0x1f601, 0x1f602, 0x1f603, 0x1f604, 0x1f605, 0x1f606, 0x1f607, 0x1f60a, 0x1f609, 0x1f642,
+    0x1f643, 0x1f60f, 0x1f60d, 0x1f618, 0x1f61c, 0x1f61e, 0x1f621, 0x1f92a, 0x1f644, 0x1f631, 0x1f613,
+    0x1f615, 0x1f62d, 0x1f92e, 0x1f612, 0x1f62a, 0x1f62c, 0x1f637, 0x1f633, 0x1f634, 0x1f605, 0x1f60d,
+    0x1f60b, 0x1f623, 0x1f62b, 0x1f629, 0x1f636, 0x1f61b, 0x1f628, 0x1f44f,
+  ].map((point) => String.fromCodePoint(point)),
+);
+
+const WHOLE_TOKEN = /^\[emoji:([^\]]+)\]$/i;
+const TOKEN_IN_TEXT = /\[emoji:([A-Za-z0-9_]+)\]/gi;
+
+/** The key of a code: lower-case a-z, 0-9 and "_", never starting or ending with "_". */
+export function normalizeEmotionCode(code: string): string {
+  const trimmed = String(code ?? '').trim();
+  const inner = WHOLE_TOKEN.exec(trimmed)?.[1] ?? trimmed;
+  return inner
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_+|_+$/g, '')
+    .replace(/^emoji_+/, '');
+}
+
+export function buildEmojiToken(code: string): string {
+  return `${TOKEN_PREFIX}${normalizeEmotionCode(code)}${TOKEN_SUFFIX}`;
+}
+
+export function normalizeEmojiTextTokens(text: string | null | undefined): string {
+  return (text ?? '').replace(TOKEN_IN_TEXT, (_whole, key: string) => buildEmojiToken(key));
+}
+
+export function buildRuntimeDisplayChar(position: number): string {
+  return String.fromCharCode(0xe100 + position);
+}
+
+let runtimeEmojis: readonly EmojiItem[] = [];
+
+/** Replaces the registry of server emoji as a whole. */
+export function setRuntimeCustomEmojis(items: readonly EmojiItem[]): void {
+  runtimeEmojis = [...items];
+}
+
+export function getCustomEmojiItems(): EmojiItem[] {
+  return [...runtimeEmojis, ...CUSTOM_EMOJIS];
+}
+
+export function appendCustomEmojiToken(text: string, token = `${TOKEN_PREFIX}anger${TOKEN_SUFFIX}`): string {
+  return `${text ?? ''}${token}`;
+}
+
+export function parseEmojiText(text: string | null | undefined): EmojiTextSegment[] {
+  const normalised = normalizeEmojiTextTokens(text);
+  if (!normalised) return [{ type: 'text', value: '' }];
+  // Tokens are looked for in catalogue order; repeats of one token add nothing to the search.
+  const tokens = [...new Set(getCustomEmojiItems().map((item) => item.token))].filter(Boolean);
+  const segments: EmojiTextSegment[] = [];
+  let position = 0;
+  while (position < normalised.length) {
+    let at = -1;
+    let found = '';
+    for (const token of tokens) {
+      const index = normalised.indexOf(token, position);
+      if (index !== -1 && (at === -1 || index < at)) {
+        at = index;
+        found = token;
+      }
+    }
+    if (at === -1) {
+      segments.push({ type: 'text', value: normalised.slice(position) });
+      break;
+    }
+    if (at > position) segments.push({ type: 'text', value: normalised.slice(position, at) });
+    segments.push({ type: 'custom', token: found });
+    position = at + found.length;
+  }
+  return segments;
+}
+
+export function getCustomEmojiSource(token: string): EmojiImageSource {
+  const byToken = new Map<string, EmojiImageSource>();
+  for (const item of getCustomEmojiItems()) byToken.set(item.token, item.source);
+  return byToken.get(token) ?? CUSTOM_EMOJI_SOURCE;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Stable by `sortOrder`, a missing order counting as 0. */
+function sortedEntries(entries: readonly EmotionListEntry[]): EmotionListEntry[] {
+  const order = (entry: EmotionListEntry) => (typeof entry.sortOrder === 'number' ? entry.sortOrder : 0);
+  return [...entries].sort((a, b) => order(a) - order(b));
+}
+
+function entriesOf(entries: readonly EmotionListEntry[] | null | undefined): EmotionListEntry[] {
+  return Array.isArray(entries) ? entries.filter((entry) => entry !== null && typeof entry === 'object') : [];
+}
+
+export function buildRuntimeCustomEmojiItems(
+  entries: readonly EmotionListEntry[] | null | undefined,
+  localUris?: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+): EmojiItem[] {
+  const uriOf = (key: string): string | undefined =>
+    localUris instanceof Map ? localUris.get(key) : (localUris as Record<string, string> | undefined)?.[key];
+  const kept = entriesOf(entries).filter((e) => nonEmpty(e.imageUrl) && nonEmpty(e.emotionCode));
+  return sortedEntries(kept).map((entry, index) => {
+    const key = normalizeEmotionCode(entry.emotionCode);
+    const uri = uriOf(key) ?? (entry.imageUrl as string);
+    return {
+      key,
+      token: buildEmojiToken(key),
+      source: { uri },
+      imageUri: uri,
+      displayChar: buildRuntimeDisplayChar(index),
+    };
+  });
+}
+
+export function buildRuntimeUnicodeEmojis(entries: readonly EmotionListEntry[] | null | undefined): string[] {
+  const plain = entriesOf(entries).filter((e) => nonEmpty(e.unicodeEmoji) && !nonEmpty(e.imageUrl));
+  const emojis = sortedEntries(plain)
+    .map((entry) => (entry.unicodeEmoji as string).trim())
+    .filter(Boolean);
+  return emojis.length ? emojis : [...DEFAULT_UNICODE_EMOJIS];
+}
