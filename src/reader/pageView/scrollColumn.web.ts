@@ -155,6 +155,8 @@ export class ScrollColumn {
   }
 
   private layoutBlocks(): void {
+    // The bars above and below stay clear: lines scroll out of sight at their edges, not under them.
+    this.element.style.clipPath = `inset(${this.host.topInset()}px 0 ${this.host.bottomInset()}px 0)`;
     let y = this.host.topInset();
     for (const block of this.blocks) {
       block.element.style.top = `${y}px`;
