@@ -169,27 +169,28 @@ describe('ReaderCatalogue chapters', () => {
     expect(getComputedStyle(screen.getByText('封面页')).color).not.toBe('rgb(0, 213, 188)');
   });
 
+  // jsdom lays nothing out: with a list height of 0, row r lies at 42 r and is placed 0.3 x 42 lower.
+  const jumpedRows = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.map(([arg]) => Math.round(((arg as { offset: number }).offset - 12.6) / 42));
+
   it('brings the current chapter into view on opening and after reversing', async () => {
-    const scrollToIndex = vi.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const scrollToOffset = vi.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     mount({ currentChapterIndex: 0 });
-    await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 1 })));
+    await waitFor(() => expect(jumpedRows(scrollToOffset)).toEqual([1]));
+    expect(scrollToOffset).toHaveBeenCalledWith(expect.objectContaining({ animated: false }));
     fireEvent.click(screen.getByText('倒序'));
     // 11 rows; chapter 1 is the last one.
-    await waitFor(() =>
-      expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 10 })),
-    );
-    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 10, animated: false, viewPosition: 0.3 });
+    await waitFor(() => expect(jumpedRows(scrollToOffset)).toEqual([1, 10]));
   });
 
   it('does not move a reversed list while the cover shows', async () => {
-    const scrollToIndex = vi.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const scrollToOffset = vi.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     mount({ currentChapterIndex: -1 });
-    await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 0 })));
-    scrollToIndex.mockClear();
+    await waitFor(() => expect(jumpedRows(scrollToOffset)).toEqual([0]));
     fireEvent.click(screen.getByText('倒序'));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(scrollToIndex).not.toHaveBeenCalled();
+    expect(jumpedRows(scrollToOffset)).toEqual([0]);
   });
 
   it('starts every opening on the host tabs in reading order', () => {

@@ -16,6 +16,7 @@ import {
   Easing,
   FlatList,
   Image,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
@@ -156,6 +157,7 @@ function ReaderCatalogueComponent({
   const [openings, setOpenings] = useState(0);
   const scrollOffset = useRef(0);
   const listRef = useRef<FlatList<CatalogueRow>>(null);
+  const insets = useSafeAreaInsets();
   const mainTabRef = useRef(mainTab);
   mainTabRef.current = mainTab;
 
@@ -180,24 +182,49 @@ function ReaderCatalogueComponent({
     setOpenings((n) => n + 1);
   }, [visible, initialMainTab, initialSubTab, renderMode]);
 
+  // The jump places the current row at 30 % of the list's height. The list may still be growing
+  // (the host's panel slides open), so each new height places the row again until the reader
+  // scrolls the list.
+  const jump = useRef<{ target: number; offset: number } | null>(null);
+  const listHeight = useRef(0);
+  const listPadding = renderMode === 'overlay' ? scaleSp(50) + insets.bottom : 0;
+  const placeRow = useCallback(
+    (target: number) => {
+      const height = listHeight.current;
+      const longest = Math.max(0, rows.length * ROW_HEIGHT + listPadding - height);
+      const offset = Math.min(longest, Math.max(0, ROW_HEIGHT * target - 0.3 * (height - ROW_HEIGHT)));
+      jump.current = { target, offset };
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    },
+    [rows.length, listPadding],
+  );
+
   useEffect(() => {
     if (!visible) return;
     const target = catalogueScrollTarget(currentChapterIndex, reversed, rows.length);
     const frame = requestAnimationFrame(() => {
       if (mainTabRef.current !== 'catalogue' || rows.length === 0 || target >= rows.length) return;
-      listRef.current?.scrollToIndex({ index: target, animated: false, viewPosition: 0.3 });
+      placeRow(target);
     });
     return () => cancelAnimationFrame(frame);
-  }, [visible, currentChapterIndex, reversed, rows.length]);
+  }, [visible, currentChapterIndex, reversed, rows.length, placeRow]);
 
-  const lastReport = useRef(0);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (height === listHeight.current) return;
+      listHeight.current = height;
+      if (jump.current) placeRow(jump.current.target);
+    },
+    [placeRow],
+  );
+
+  // The lists report at most once per 16 ms (scrollEventThrottle) and once more when scrolling ends.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       scrollOffset.current = y;
-      const now = Date.now();
-      if (now - lastReport.current < 16) return;
-      lastReport.current = now;
+      if (jump.current && Math.abs(jump.current.offset - y) > 1) jump.current = null;
       onScrollOffsetChange?.(y);
     },
     [onScrollOffsetChange],
@@ -237,8 +264,6 @@ function ReaderCatalogueComponent({
   };
 
   const overlay = renderMode === 'overlay';
-  const insets = useSafeAreaInsets();
-  const listPadding = overlay ? scaleSp(50) + insets.bottom : 0;
 
   const renderEntry = ({ item }: { item: CatalogueEntry }) => (
     <EntryCard
@@ -315,6 +340,7 @@ function ReaderCatalogueComponent({
             getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
             initialNumToRender={30}
             onScroll={onScroll}
+            onLayout={onListLayout}
             scrollEventThrottle={16}
             contentContainerStyle={{ paddingBottom: listPadding }}
             renderItem={({ item }) => (
