@@ -165,14 +165,39 @@ describe('reader menu', () => {
     expect(pageProblems(page)).toEqual([]);
   });
 
-  it('closes the catalogue by a long downward drag from the top of its list', async () => {
+  it('springs back from a short slow drag and closes on a long one from the top of its list', async () => {
     const page = await openProbe('?chapter=0');
     await openCatalogue(page);
-    const list = page.getByTestId('catalogue-chapters');
     await screenshot(page, 'reader-catalogue-cover-current');
+    const list = page.getByTestId('catalogue-chapters');
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
     const x = box.x + box.width / 2;
+    const panelTop = async () => (await page.getByTestId('menu-catalogue').boundingBox())?.y ?? Number.NaN;
+    const restingTop = await panelTop();
+    const frames = (count: number) =>
+      page.evaluate(
+        (n) =>
+          new Promise<void>((resolve) => {
+            const step = (left: number) =>
+              left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+            step(n);
+          }),
+        count,
+      );
+
+    // 60 points at about 0.1 point per millisecond: too short and too slow to close.
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 60; dy += 5) {
+      await page.mouse.move(x, box.y + 40 + dy);
+      await frames(3);
+    }
+    await frames(10);
+    await page.mouse.up();
+    await settled(page, 'menu-catalogue');
+    expect(Math.abs((await panelTop()) - restingTop)).toBeLessThan(1);
+
     await page.mouse.move(x, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 100, { steps: 6 });
