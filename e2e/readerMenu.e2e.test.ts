@@ -141,6 +141,14 @@ describe('reader menu', () => {
     await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
     await page.mouse.click(200, 300);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+
+    // The catalogue follows the dark page.
+    await page.getByTestId('probe-show-menu').click();
+    await openCatalogue(page);
+    await screenshot(page, 'reader-catalogue-night');
+    await page.getByRole('tab', { name: '笔记' }).first().click();
+    await page.getByTestId('catalogue-entries').waitFor();
+    await screenshot(page, 'reader-catalogue-notes-night');
     expect(pageProblems(page)).toEqual([]);
   });
 

@@ -17,7 +17,7 @@ import {
 } from '../src/reader-tools/ReaderCatalogue';
 import { ReaderMenu } from '../src/reader-tools/ReaderMenu';
 import { isDarkColor } from '../src/reader-tools/readerPalette';
-import { type ReaderPageMode, useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
+import { useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
 import { showAppToast } from '../src/ui/toast';
 
 const BOOK_ID = new URLSearchParams(location.search).get('book') ?? '20001';
@@ -277,7 +277,7 @@ function Host() {
         }}
         onFontSizeChange={(size) => useReaderSettingsStore.getState().setFontSize(size)}
         onLineHeightChange={(value) => useReaderSettingsStore.getState().setLineHeight(value)}
-        onPageModeChange={(mode) => useReaderSettingsStore.getState().setPageMode(mode as ReaderPageMode)}
+        onPageModeChange={(mode) => useReaderSettingsStore.getState().setPageMode(mode)}
         onCustomBackgroundColorChange={(hex) => {
           const s = useReaderSettingsStore.getState();
           s.setCustomBackgroundColor(hex);

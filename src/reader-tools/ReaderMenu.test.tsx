@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReaderMenu } from './ReaderMenu';
 import { snapSliderValue } from './ReaderMenuSlider';
+import type { ReaderPageMode } from './readerSettingsStore';
 
 type Props = ComponentProps<typeof ReaderMenu>;
 
@@ -286,7 +287,7 @@ describe('ReaderMenu inline settings', () => {
     expect(props.onFontSizeChange).toHaveBeenCalledWith(18);
   });
 
-  it.each([
+  it.each<[number, ReaderPageMode, string[]]>([
     [1.805, 'slide', ['适中', '平移']],
     [1.85, 'curl', ['仿真']],
     [2.2, 'none', ['大', '无']],

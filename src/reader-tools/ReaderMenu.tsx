@@ -41,6 +41,7 @@ import {
   readerSettingsColors,
   useReaderNavBarPalette,
 } from './readerPalette';
+import type { ReaderPageMode } from './readerSettingsStore';
 
 /** What the inline catalogue needs, handed to it unchanged; `onCatalogueClose` also serves the menu. */
 export type ReaderMenuCatalogueProps = Pick<
@@ -86,7 +87,7 @@ export interface ReaderMenuProps {
   overlayZIndex?: number;
   fontSize: number;
   lineHeight: number;
-  pageMode: string;
+  pageMode: ReaderPageMode;
   isEyeProtection: boolean;
   isAutoReading: boolean;
   catalogueOpen: boolean;
@@ -97,7 +98,7 @@ export interface ReaderMenuProps {
   onTOC: () => void;
   onFontSizeChange: (size: number) => void;
   onLineHeightChange: (value: number) => void;
-  onPageModeChange: (mode: string) => void;
+  onPageModeChange: (mode: ReaderPageMode) => void;
   onCustomBackgroundColorChange: (hex: string) => void;
   onBack?: () => void;
   onPrevChapter?: () => void;

@@ -20,6 +20,7 @@ import {
   selectedSwatchIndex,
 } from './ReaderMenuPanelKit';
 import type { ReaderSettingsColors } from './readerPalette';
+import type { ReaderPageMode } from './readerSettingsStore';
 
 export interface ReaderMenuSettingsProps {
   darkLook: boolean;
@@ -31,13 +32,13 @@ export interface ReaderMenuSettingsProps {
   theme: number;
   fontSize: number;
   lineHeight: number;
-  pageMode: string;
+  pageMode: ReaderPageMode;
   isEyeProtection: boolean;
   isAutoReading: boolean;
   onEyeProtectionToggle?: () => void;
   onFontSizeChange: (size: number) => void;
   onLineHeightChange: (value: number) => void;
-  onPageModeChange: (mode: string) => void;
+  onPageModeChange: (mode: ReaderPageMode) => void;
   onCustomBackgroundColorChange: (hex: string) => void;
   onAutoReadToggle?: () => void;
 }
