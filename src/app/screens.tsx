@@ -1,6 +1,9 @@
 // Which component draws each route. Routes whose screens are not built yet show the placeholder.
 import { type ComponentType, lazy, Suspense } from 'react';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { BenefitPageScreen, BenefitScreen } from '../benefits/BenefitScreen';
+import { RechargeScreen } from '../benefits/RechargeScreen';
+import { RewardsScreen } from '../benefits/RewardsScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
 import { FollowScreen } from '../shelf/FollowScreen';
@@ -41,8 +44,8 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   CancelAccount: PlaceholderScreen,
   AboutUs: PlaceholderScreen,
   Messages: PlaceholderScreen,
-  Rewards: PlaceholderScreen,
-  Recharge: PlaceholderScreen,
+  Rewards: RewardsScreen,
+  Recharge: RechargeScreen,
   PlayerDefault: PlaceholderScreen,
   DramaDetail: PlaceholderScreen,
   ProtocolWebView: PlaceholderScreen,
@@ -67,13 +70,13 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   TeenModeHome: PlaceholderScreen,
   TeenModeExit: PlaceholderScreen,
   CreatorRegistration: PlaceholderScreen,
-  BenefitPage: PlaceholderScreen,
+  BenefitPage: BenefitPageScreen,
 };
 
 export const tabScreens: Record<MainTabName, Screen> = {
   Home: PlaceholderScreen,
   Theater: TheaterScreen,
   Follow: FollowScreen,
-  Benefit: PlaceholderScreen,
+  Benefit: BenefitScreen,
   Profile: ProfileScreen,
 };

@@ -17,6 +17,9 @@ const TAG = '[rewardVideo]';
 /** A video that has not buffered by then counts as not loaded. */
 const BUFFER_TIMEOUT_MS = 8000;
 const STYLE_ID = 'lumora-reward-video-style';
+const SPEAKER = 'M3 9.5h3.2L11 5.5v13l-4.8-4H3z';
+const SPEAKER_ON = `<svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"><path d="${SPEAKER}" fill="#fff" stroke="none"/><path d="M15 9a4 4 0 0 1 0 6M17.5 6.5a7.5 7.5 0 0 1 0 11"/></svg>`;
+const SPEAKER_OFF = `<svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"><path d="${SPEAKER}" fill="#fff" stroke="none"/><path d="M15.5 9.5l5 5M20.5 9.5l-5 5"/></svg>`;
 
 interface LoadedAd {
   adId: string;
@@ -99,7 +102,7 @@ function installStyle(): void {
 .rv-overlay video{width:100%;height:100%;object-fit:cover}
 .rv-top{position:absolute;top:calc(env(safe-area-inset-top,0px) + 34px);left:16px;right:16px;display:flex;align-items:center;justify-content:space-between;pointer-events:none}
 .rv-pill{pointer-events:auto;height:30px;padding:0 14px;border-radius:15px;background:rgba(0,0,0,.45);color:#fff;font-size:13px;display:flex;align-items:center;gap:8px;border:none}
-.rv-pill b{color:#FFD36B;font-weight:600}
+.rv-pill b{color:#FFD36B;font-weight:600;margin-right:-4px}.rv-pill svg{margin-left:2px}
 .rv-close{pointer-events:auto;width:30px;height:30px;border-radius:15px;background:rgba(0,0,0,.45);color:#fff;border:none;font-size:18px;line-height:30px;padding:0;cursor:pointer}
 .rv-card{position:absolute;left:16px;right:16px;bottom:calc(env(safe-area-inset-bottom,0px) + 28px);background:rgba(255,255,255,.96);border-radius:14px;padding:12px 14px;display:flex;align-items:center;gap:12px;box-shadow:0 6px 24px rgba(0,0,0,.25)}
 .rv-logo{width:44px;height:44px;border-radius:10px;background:linear-gradient(135deg,#FF992B,#FF5A5A);color:#fff;font-weight:700;font-size:20px;display:flex;align-items:center;justify-content:center;flex:none}
@@ -158,7 +161,7 @@ function present(ad: LoadedAd): Promise<void> {
       return;
     }
     const left = Math.max(0, Math.ceil((ad.durationMs - video.currentTime * 1000) / 1000));
-    pill.innerHTML = `<b>${left}</b>秒后可获得奖励 · ${video.muted ? '🔇' : '🔊'}`;
+    pill.innerHTML = `<b>${left}</b>秒后可获得奖励${video.muted ? SPEAKER_OFF : SPEAKER_ON}`;
   };
   pill.addEventListener('click', () => {
     // A tap is the gesture the browser asks for before it plays sound.
