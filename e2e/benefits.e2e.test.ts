@@ -3,11 +3,19 @@
 // records. The stand-in's today is pinned to the 10th of the browser's month, so the month has
 // past days to make up.
 import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { controlStandIn } from '../server/testing';
 import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const READER = '13800138055';
+
+let probe: ReaderProbeServer;
+
+beforeAll(async () => {
+  probe = await serveReaderProbe(standIn.origin, 'e2e/benefitsProbe.tsx');
+});
+afterAll(() => probe.close());
 
 /** "YYYY-MM" of the browser's month (the tests' pages run in Asia/Shanghai). */
 function browserMonth(): string {
@@ -111,5 +119,36 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await page.getByTestId('ladder-card').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await screenshot(page, 'benefit-ladder');
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('the benefit page route goes back, and the recharge page answers its buttons', async () => {
+  const page = await newPage();
+  await page.goto(probe.url, { waitUntil: 'load' });
+  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
+  await page.getByTestId('tab-Benefit').click();
+  await signInOnLoginScreen(page, READER);
+  await page.getByTestId('benefit-screen').waitFor({ state: 'visible' });
+
+  await page.evaluate(() => window.lumoraBenefits.open('BenefitPage'));
+  const back = page.getByTestId('benefit-page-back');
+  await back.waitFor({ state: 'visible' });
+  await expect.poll(() => page.getByTestId('benefit-balance').last().textContent()).toBe('0');
+  await settle(page);
+  await screenshot(page, 'benefit-page-route');
+  await back.click();
+  await expect.poll(() => page.evaluate(() => window.lumoraBenefits.route())).toBe('Benefit');
+
+  await page.evaluate(() => window.lumoraBenefits.open('Recharge'));
+  await page.getByTestId('recharge-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('recharge-submit').click();
+  await page.getByText('请阅读并同意会员服务协议').waitFor({ state: 'visible' });
+  await page.getByTestId('recharge-plan-week').click();
+  await page.getByTestId('recharge-agree').click();
+  await settle(page);
+  await screenshot(page, 'recharge');
+  await page.getByTestId('recharge-submit').click();
+  await page.getByText('100金币 / 一周').waitFor({ state: 'visible' });
   expect(pageProblems(page)).toEqual([]);
 });

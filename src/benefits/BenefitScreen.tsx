@@ -37,7 +37,7 @@ import {
   signedCount,
   stripOffset,
 } from './checkinRules';
-import { coinApi } from './coinApi';
+import { balanceFrom, coinApi } from './coinApi';
 import { playRewardVideo, preloadRewardVideo, type RewardVideoOptions } from './rewardVideoBridge';
 import { TasksCard } from './TasksCard';
 import { type BenefitTask, taskApi } from './taskApi';
@@ -88,9 +88,11 @@ async function rewardVideoFlow(
   }
 }
 
+/** The balance as it came; an object carrying `balance` shows that figure rather than its own text. */
 function balanceText(balance: unknown): string {
   if (balance === undefined) return '--';
   if (balance === null) return '0';
+  if (typeof balance === 'object') return String(balanceFrom(balance));
   return String(balance);
 }
 

@@ -18,7 +18,7 @@ import {
   useFocusStatusBarStyle,
 } from '../ui';
 import { benefitArt } from './benefitArt';
-import { type CoinRecord, coinApi } from './coinApi';
+import { balanceFrom, type CoinRecord, coinApi } from './coinApi';
 
 export const RECORDS_PAGE = { pageNum: 1, pageSize: 100 } as const;
 export const INCOME_COLOR = '#FF5A5A';
@@ -53,16 +53,6 @@ export function formatRecordDate(createTime: unknown): string {
 export function formatAmount(amount: unknown): string {
   const n = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
   return n > 0 ? `+${n}` : String(n);
-}
-
-/** A number, or an object whose `balance` is one; anything else counts as 0. */
-export function balanceFrom(answer: unknown): number {
-  if (typeof answer === 'number' && Number.isFinite(answer)) return answer;
-  if (answer && typeof answer === 'object') {
-    const { balance } = answer as { balance?: unknown };
-    if (typeof balance === 'number' && Number.isFinite(balance)) return balance;
-  }
-  return 0;
 }
 
 const design = {

@@ -1,9 +1,10 @@
 // The benefit page's modals: the coins-gained card (check-in and ladder) and the framed modal of
 // the retroactive choice, with their drawn pieces. Each mounts its own toast host, so a toast
 // raised while it is open shows above it.
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { backHandler } from '../native/backHandler';
 import { AppToastHost, scaleWidth } from '../ui';
 import { benefitArt } from './benefitArt';
 import { BENEFIT_ORANGE, benefitsModal, benefitsSuccessModal } from './benefitsDesign';
@@ -75,6 +76,17 @@ interface ModalShellProps {
 
 /** Transparent, fading, over the status bar, the page dimmed; mask, close button and back close it. */
 function ModalShell({ visible, onClose, children, testID }: ModalShellProps) {
+  // The browser's back button arrives through the back handler, not as the modal's close request.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root} testID={testID}>

@@ -17,3 +17,13 @@ export const coinApi = {
   getRecords: ({ pageNum, pageSize }: { pageNum: number; pageSize: number }) =>
     request.getTable<CoinRecord>('/app/coin/records', { params: { pageNum, pageSize } }),
 };
+
+/** A number, or an object whose `balance` is one; anything else counts as 0. */
+export function balanceFrom(answer: unknown): number {
+  if (typeof answer === 'number' && Number.isFinite(answer)) return answer;
+  if (answer && typeof answer === 'object') {
+    const { balance } = answer as { balance?: unknown };
+    if (typeof balance === 'number' && Number.isFinite(balance)) return balance;
+  }
+  return 0;
+}

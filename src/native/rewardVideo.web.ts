@@ -5,6 +5,7 @@
 // impression, so "playFinish" comes from the network's answer, not from the player alone.
 import { useAuthStore } from '../app/authStore';
 import { extraConfig } from '../app/config';
+import { backHandler } from './backHandler';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
 import type { GroMoreAdEvent, RewardVideoModule, RewardVideoOptions } from './rewardVideo.ts';
@@ -170,7 +171,13 @@ function present(ad: LoadedAd): Promise<void> {
   });
   video.addEventListener('timeupdate', refreshPill);
 
+  // The system back acts as the close button while the ad is up.
+  const back = backHandler.addEventListener('hardwareBackPress', () => {
+    close.click();
+    return true;
+  });
   const dismiss = () => {
+    back.remove();
     video.pause();
     overlay.remove();
     onScreen = false;
@@ -227,6 +234,7 @@ function present(ad: LoadedAd): Promise<void> {
       { once: true },
     );
     Promise.resolve(video.play()).catch((error: unknown) => {
+      back.remove();
       overlay.remove();
       onScreen = false;
       loaded = null;
