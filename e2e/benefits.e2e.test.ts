@@ -57,6 +57,10 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await expect.poll(() => balance.textContent()).toBe('0');
   await page.getByTestId(`day-${month}-10`).waitFor({ state: 'visible' });
   await page.getByText(`${Number(month.slice(5))}月已签`).waitFor();
+  // Today, the 10th, stands third from the left: the strip moved by seven cells and their gaps.
+  await expect
+    .poll(() => page.getByTestId('checkin-strip').evaluate((el) => el.scrollLeft))
+    .toBe(7 * (38 + 9));
   await settle(page);
   await screenshot(page, 'benefit-tab');
 

@@ -11,7 +11,7 @@ beforeEach(() => {
   calls.length = 0;
   events.length = 0;
   verified = true;
-  useAuthStore.setState({ session: { access_token: 'token-1' } as never });
+  useAuthStore.setState({ session: { access_token: 'token-1', userId: '1900000000000000001' } as never });
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
@@ -98,5 +98,12 @@ it('fails the load without a session, and refuses a show with nothing loaded', a
   useAuthStore.setState({ session: null });
   await expect(rewardVideoModule.loadRewardVideoAd({})).rejects.toThrow('请先登录');
   expect(events).toEqual([{ adType: 'rewardVideo', event: 'loadFailed', data: { error: '请先登录' } }]);
+  await expect(rewardVideoModule.showRewardVideoAd()).rejects.toThrow('广告未加载');
+});
+
+it('drops an ad loaded for an account that has signed out', async () => {
+  await rewardVideoModule.loadRewardVideoAd({});
+  useAuthStore.setState({ session: { access_token: 'token-2', userId: '1900000000000000002' } as never });
+  expect(await rewardVideoModule.isRewardVideoAdReady()).toBe(false);
   await expect(rewardVideoModule.showRewardVideoAd()).rejects.toThrow('广告未加载');
 });

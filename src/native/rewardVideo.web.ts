@@ -23,6 +23,8 @@ const SPEAKER_ON = `<svg width="16" height="16" viewBox="0 0 24 24" fill="none" 
 const SPEAKER_OFF = `<svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"><path d="${SPEAKER}" fill="#fff" stroke="none"/><path d="M15.5 9.5l5 5M20.5 9.5l-5 5"/></svg>`;
 
 interface LoadedAd {
+  /** The account the network gave the ad to; another account cannot be paid for it. */
+  owner: string;
   adId: string;
   durationMs: number;
   video: HTMLVideoElement;
@@ -81,7 +83,16 @@ function buffer(video: HTMLVideoElement): Promise<void> {
   });
 }
 
+const currentOwner = () => String(useAuthStore.getState().session?.userId ?? '');
+
+/** The loaded ad, unless it was loaded for an account that is no longer signed in. */
+function loadedForCurrentUser(): LoadedAd | null {
+  if (loaded && loaded.owner !== currentOwner()) loaded = null;
+  return loaded;
+}
+
 async function load(options: RewardVideoOptions): Promise<void> {
+  const owner = currentOwner();
   platformLog.info(TAG, 'load', { scene: options.extra?.scene ?? '' });
   const ad = await network<{ adId: string; videoPath: string; durationMs: number }>('/adnet/reward/load');
   const video = document.createElement('video');
@@ -91,7 +102,7 @@ async function load(options: RewardVideoOptions): Promise<void> {
   video.setAttribute('playsinline', '');
   video.src = `${trimOrigin(extraConfig.contentOrigin || extraConfig.apiOrigin)}${ad.videoPath}`;
   await buffer(video);
-  loaded = { adId: String(ad.adId), durationMs: Number(ad.durationMs) || 0, video };
+  loaded = { owner, adId: String(ad.adId), durationMs: Number(ad.durationMs) || 0, video };
 }
 
 function installStyle(): void {
@@ -247,7 +258,7 @@ function present(ad: LoadedAd): Promise<void> {
 
 export const rewardVideoModule = {
   loadRewardVideoAd(options: RewardVideoOptions = {}) {
-    if (loaded) {
+    if (loadedForCurrentUser()) {
       queueMicrotask(() => emit('downloadVideo'));
       return Promise.resolve(null);
     }
@@ -267,10 +278,11 @@ export const rewardVideoModule = {
     return loading;
   },
   showRewardVideoAd() {
-    if (!loaded || onScreen) return Promise.reject(new Error(onScreen ? '广告正在播放' : '广告未加载'));
-    return present(loaded);
+    if (onScreen) return Promise.reject(new Error('广告正在播放'));
+    const ad = loadedForCurrentUser();
+    return ad ? present(ad) : Promise.reject(new Error('广告未加载'));
   },
-  isRewardVideoAdReady: () => Promise.resolve(loaded !== null && !onScreen),
+  isRewardVideoAdReady: () => Promise.resolve(!onScreen && loadedForCurrentUser() !== null),
   addListener: (event, listener) => emitter.addListener(event, listener),
 } satisfies RewardVideoModule;
 
