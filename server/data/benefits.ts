@@ -30,7 +30,7 @@ export interface AdView {
   consumed: boolean;
 }
 
-/** Rewards of one check-in by the count of days checked in this month; the last day pays the big prize. */
+/** Coins of one check-in by its place among the month's check-ins (every seventh pays more), and of the extras. */
 export const CHECKIN_BASE_COINS = 10;
 export const CHECKIN_WEEK_COINS = 30;
 export const CHECKIN_AD_EXTRA_COINS = 20;
@@ -138,7 +138,7 @@ export function signedInMonth(userId: string, date: string): number {
   return n;
 }
 
-/** Coins of the check-in that is the month's `dayNumber`-th; the month's last day pays the big prize. */
+/** Coins of the check-in that is the month's `dayNumber`-th. */
 export function checkinReward(dayNumber: number): number {
   return dayNumber % 7 === 0 ? CHECKIN_WEEK_COINS : CHECKIN_BASE_COINS;
 }
