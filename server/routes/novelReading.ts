@@ -1,5 +1,6 @@
 // Novel area: reading-time trace, the reading ladder, ratings and the coin-paid ad-free spell.
 
+import { bookCoins } from '../data/benefits';
 import { getBook, getChapters } from '../data/bookSource';
 import { AD_FREE_MS, adFreeOf, LADDER_STEPS, ratingsOf, readingToday } from '../data/novelReaders';
 import { ok, route } from '../http';
@@ -54,6 +55,7 @@ route(
     const step = LADDER_STEPS[today.claimedStep];
     if (!step || Math.floor(today.seconds / 60) < step.target) return badRequest('暂无可领取的奖励');
     today.claimedStep += 1;
+    bookCoins(viewer.userId, step.reward, 'task', '阅读奖励');
     return ok(step.reward);
   }),
 );

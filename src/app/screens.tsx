@@ -9,6 +9,9 @@ import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { WebBrowserScreen } from '../account/WebBrowserScreen';
+import { BenefitPageScreen, BenefitScreen } from '../benefits/BenefitScreen';
+import { RechargeScreen } from '../benefits/RechargeScreen';
+import { RewardsScreen } from '../benefits/RewardsScreen';
 import { NovelRankingScreen } from '../bookstore/RankingScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
@@ -60,8 +63,8 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   CancelAccount: CancelAccountScreen,
   AboutUs: AboutUsScreen,
   Messages: MessagesScreen,
-  Rewards: PlaceholderScreen,
-  Recharge: PlaceholderScreen,
+  Rewards: RewardsScreen,
+  Recharge: RechargeScreen,
   PlayerDefault: PlaceholderScreen,
   DramaDetail: PlaceholderScreen,
   ProtocolWebView: ProtocolWebViewScreen,
@@ -86,13 +89,13 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   TeenModeHome: TeenModeHomeScreen,
   TeenModeExit: TeenModeExitScreen,
   CreatorRegistration: PlaceholderScreen,
-  BenefitPage: PlaceholderScreen,
+  BenefitPage: BenefitPageScreen,
 };
 
 export const tabScreens: Record<MainTabName, Screen> = {
   Home: PlaceholderScreen,
   Theater: TheaterScreen,
   Follow: FollowScreen,
-  Benefit: PlaceholderScreen,
+  Benefit: BenefitScreen,
   Profile: ProfileScreen,
 };

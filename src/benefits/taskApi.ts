@@ -25,4 +25,9 @@ export interface BenefitTask {
 
 export const taskApi = {
   getList: () => request.get<BenefitTask[]>('/app/task/list'),
+  claimReward: (taskConfigId: TaskId) => request.post<unknown>(`/app/task/claim/${String(taskConfigId)}`),
+  /** Coins granted for a watched task video; 0 once the day's limit is reached. */
+  reportVideo: () => request.post<unknown>('/app/task/report-video'),
+  reportDuration: (durationMinutes: number) =>
+    request.post<unknown>('/app/task/report-duration', undefined, { params: { durationMinutes } }),
 };
