@@ -121,7 +121,7 @@ describe('binding', () => {
     await findToast('请先获取验证码');
     typeAddress(' reader@lumora.cn');
     fireEvent.keyDown(field('bind-email-code'), { key: 'Enter', code: 'Enter' });
-    expect(bind).toHaveBeenCalledWith({ email: 'reader@lumora.cn', code: '654321' });
+    await waitFor(() => expect(bind).toHaveBeenCalledWith({ email: 'reader@lumora.cn', code: '654321' }));
   });
 
   it('binds once, patches the record in the store and the cache, toasts and goes back', async () => {
