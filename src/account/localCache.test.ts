@@ -1,13 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEARCH_HISTORY_FILE } from '../bookstore/searchHistory';
 import { fileSystem } from '../native/fileSystem';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
-import {
-  clearNonAuthLocalCache,
-  formatCacheSize,
-  getLocalCacheSizeBytes,
-  SEARCH_HISTORY_FILE,
-} from './localCache';
+import { clearNonAuthLocalCache, formatCacheSize, getLocalCacheSizeBytes } from './localCache';
 
 const bytes = (n: number) => new Uint8Array(n);
 const HISTORY = '["剑来"]';

@@ -1,10 +1,8 @@
 // The "local cache" of the settings screen: everything in the platform cache directory (emoji
 // images among it) plus the bookstore's search history. Sign-in, downloads, reading files,
 // settings and drafts live in the document directory and are never counted or cleared here.
+import { clearTheaterSearchHistory, SEARCH_HISTORY_FILE } from '../bookstore/searchHistory';
 import { type FsRoot, fileSystem } from '../native/fileSystem';
-
-/** The bookstore's search history in the document directory. */
-export const SEARCH_HISTORY_FILE = 'theater-search-history.json';
 
 function childPath(directory: string, name: string): string {
   return `${directory}${directory.endsWith('/') ? '' : '/'}${name}`;
@@ -45,17 +43,10 @@ async function emptyCacheDirectory(): Promise<void> {
   }
 }
 
-async function clearSearchHistory(): Promise<void> {
-  try {
-    await fileSystem.remove('document', SEARCH_HISTORY_FILE);
-  } catch {
-    // A history that cannot be deleted stays; the clear still counts as done.
-  }
-}
-
 /** Empties the cache directory and deletes the search history, in parallel; never fails. */
 export async function clearNonAuthLocalCache(): Promise<void> {
-  await Promise.all([emptyCacheDirectory(), clearSearchHistory()]);
+  // The history goes through its own queue so a write in flight cannot bring it back.
+  await Promise.all([emptyCacheDirectory(), clearTheaterSearchHistory()]);
 }
 
 const MB = 1048576;
