@@ -71,6 +71,8 @@ export function DramaFeedList<Row>({
     if (canLoadMore(feed)) void load('append');
   }, [feed, load]);
   const onRefresh = useCallback(() => void load('refresh'), [load]);
+  // Pages may repeat rows already shown; both copies show, so the place keeps their keys apart.
+  const keyExtractor = useCallback((row: Row, index: number) => `${keyOf(row)}#${index}`, [keyOf]);
   const empty = feed.items.length === 0;
   return (
     <FlatList
@@ -80,7 +82,7 @@ export function DramaFeedList<Row>({
       key={numColumns ? `grid-${numColumns}` : 'rows'}
       numColumns={numColumns}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={keyExtractor}
       contentContainerStyle={[contentContainerStyle, empty && styles.fill]}
       ListEmptyComponent={<FeedCenterState feed={feed} picture={emptyPicture} />}
       ListFooterComponent={

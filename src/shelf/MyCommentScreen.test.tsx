@@ -190,6 +190,15 @@ describe('the screen', () => {
     expect(screen.getByTestId('reply-r2').textContent).not.toContain('05-01');
   });
 
+  it('shows both copies of a row the server sent twice, without a key clash', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    replies.mockResolvedValue(page([reply(1), reply(2), reply(1)], 3));
+    mount();
+    await waitFor(() => expect(screen.getAllByTestId('reply-r1')).toHaveLength(2));
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('shows a failed first load as a lost connection, without a toast', async () => {
     replies.mockRejectedValueOnce(new RequestError('Network Error'));
     mount();

@@ -152,8 +152,9 @@ async function openInPlayer(
   texts: Texts,
 ): Promise<void> {
   try {
-    const detail = await ctx.api.getDramaDetail<DramaRecord>(dramaId);
-    const episodeId = chooseEpisode(detail ?? ({ dramaId } as DramaRecord), choice);
+    // An answer without data counts as a drama with no lists.
+    const detail = (await ctx.api.getDramaDetail<DramaRecord | null>(dramaId)) ?? { dramaId };
+    const episodeId = chooseEpisode(detail, choice);
     if (episodeId === undefined) {
       warn('暂无内容', texts.nothingToPlay);
       return;
