@@ -145,3 +145,46 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   await screenshot(page, 'my-like');
   expect(pageProblems(page)).toEqual([]);
 });
+
+it('my comments load the next page as the reader scrolls to the end', async () => {
+  const reader = await tokenOf('13700137000');
+  const detail = await api<{ episodeList: Array<{ episodeId: string }> }>(
+    'GET',
+    `/app/drama/${ONLINE_DRAMA}`,
+  );
+  const episodeId = detail.episodeList[1]?.episodeId ?? '';
+  for (let n = 1; n <= 13; n++) {
+    await api('POST', '/app/drama/comment', { token: reader, body: { episodeId, content: `第${n}条评论` } });
+  }
+  const page = await newPage();
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/app/drama/comment/myList') pages.push(url.searchParams.get('pageNum') ?? '');
+  });
+  await openAppAgreed(page, { path: probe.url });
+  await page.getByTestId('tab-Profile').click();
+  await page.getByText('我知道了').click();
+  await shown(page, 'profile-user-row').click();
+  await signInOnLoginScreen(page, '13700137000');
+  await shown(page, 'profile-quick-我的评论').click();
+  await shown(page, 'comment-mode-title').click();
+  await shown(page, 'comment-mode-my').click();
+
+  const blocks = page.getByTestId('my-comment-my-list').locator('[data-testid^="comment-"]').filter({
+    hasText: '条评论',
+  });
+  await expect.poll(() => blocks.count()).toBe(10);
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 10 && (await blocks.count()) < 13; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(200);
+  }
+  await expect.poll(() => blocks.count()).toBe(13);
+  // Newest first; the last page holds the oldest, and nothing more is asked for after it.
+  await expect.poll(() => blocks.last().textContent()).toContain('第1条评论');
+  expect(pages).toEqual(['1', '2']);
+  await settle(page);
+  await screenshot(page, 'my-comment-sent-paged');
+  expect(pageProblems(page)).toEqual([]);
+});
