@@ -69,12 +69,17 @@ it('a comment push raises the comment counter and its banner opens my comments',
 
   await banner.click();
   await expect.poll(() => currentTitle(page)).toBe('MyComment');
-  await page.getByText('功能开发中...').filter({ visible: true }).waitFor();
+  await page.getByText('收到的评论').filter({ visible: true }).waitFor();
   await banner.waitFor({ state: 'detached' });
   await screenshot(page, 'push-opened-my-comment');
-  // The tap of a comment push changes no counter.
-  expect((await messagesFile(page))?.commentUnread).toBe(1);
-  expect(pageProblems(page)).toEqual([]);
+  // The tap itself changes no counter; the screen it opens clears the comment count.
+  await expect.poll(async () => (await messagesFile(page))?.commentUnread).toBe(0);
+  // The guest's reply list is refused by the backend (the client logs that) and the list shows
+  // its failure state.
+  await page.getByText('网络链接断开').filter({ visible: true }).waitFor();
+  expect(pageProblems(page).filter((problem) => !problem.includes('/app/drama/comment/replyList'))).toEqual(
+    [],
+  );
 });
 
 it('a signed-in user gets pushes sent to their id; a notice is kept and its banner opens the messages', async () => {

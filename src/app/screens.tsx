@@ -20,6 +20,9 @@ import { NovelDownloadScreen } from '../reader/DownloadScreen';
 import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
 import { FollowScreen } from '../shelf/FollowScreen';
 import { MessagesScreen } from '../shelf/MessagesScreen';
+import { MyCommentScreen } from '../shelf/MyCommentScreen';
+import { MyReservationScreen } from '../shelf/MyDramaCollectionScreen';
+import { MyLikeTabsScreen } from '../shelf/MyLikeTabsScreen';
 import { ProfileScreen } from '../shelf/ProfileScreen';
 import { TeenModeExitScreen } from '../teen-mode/TeenModeExitScreen';
 import { TeenModeHomeScreen } from '../teen-mode/TeenModeHomeScreen';
@@ -49,9 +52,9 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   TheaterSearch: TheaterSearchScreen,
   HotRanking: PlaceholderScreen,
   PhoneLogin: PhoneLoginScreen,
-  MyLike: PlaceholderScreen,
-  MyReservation: PlaceholderScreen,
-  MyComment: PlaceholderScreen,
+  MyLike: MyLikeTabsScreen,
+  MyReservation: MyReservationScreen,
+  MyComment: MyCommentScreen,
   InviteFriends: PlaceholderScreen,
   Preference: PlaceholderScreen,
   Settings: SettingsScreen,

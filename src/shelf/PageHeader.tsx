@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackChevron, contentPageHeaderDesign, useBackButton } from '../ui';
 
 export interface PageHeaderProps {
-  title: string;
+  /** A text, or a control of the page's own (drawn centred in the title's place). */
+  title: ReactNode;
   /** Size of the arrow drawn in the back box; the box's own size unless given. */
   backArrowSize?: number;
   /** Drawn at the right edge. */
@@ -35,9 +36,13 @@ export function PageHeader({
         >
           <BackChevron size={backArrowSize} color="#1A1A1A" />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        {typeof title === 'string' ? (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.titleNode}>{title}</View>
+        )}
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>
@@ -66,5 +71,6 @@ const styles = StyleSheet.create({
     color: '#1A1A1A',
     textAlign: 'center',
   },
+  titleNode: { marginHorizontal: d.backLeft + d.backSize + 12, alignItems: 'center' },
   right: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
 });
