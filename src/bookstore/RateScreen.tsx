@@ -280,6 +280,8 @@ const styles = StyleSheet.create({
   native: { width: '100%', overflow: 'hidden', minHeight: scaleHeight(80), fontSize: scaleFont(14) },
   input: {
     flex: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontSize: scaleFont(14),
     lineHeight: scaleFont(20),
     color: '#333333',

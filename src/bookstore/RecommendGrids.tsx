@@ -161,60 +161,62 @@ export function BookRecommendGrids({ bookId, authorId, onBookPress }: BookRecomm
           <CoverRow name="also" books={relatedBooks} gap={gap} onBookPress={onBookPress} />
         </View>
       ) : null}
-      <Modal
-        visible={sheetOpen}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        onRequestClose={() => setSheetOpen(false)}
-      >
-        <View style={styles.dim}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setSheetOpen(false)}
-            testID="recommend-sheet-dim"
-          />
-          <View style={[styles.sheet, { maxHeight: height * 0.55 }]} testID="recommend-sheet">
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>读此书的用户还在读</Text>
-              <Pressable
-                onPress={() => setSheetOpen(false)}
-                hitSlop={12}
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-              >
-                <SheetCloseCross />
-              </Pressable>
-            </View>
-            <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.sheetList}>
-              {sheetBooks.map((book) => (
+      {sheetOpen ? (
+        <Modal
+          visible
+          transparent
+          animationType="slide"
+          statusBarTranslucent
+          onRequestClose={() => setSheetOpen(false)}
+        >
+          <View style={styles.dim}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setSheetOpen(false)}
+              testID="recommend-sheet-dim"
+            />
+            <View style={[styles.sheet, { maxHeight: height * 0.55 }]} testID="recommend-sheet">
+              <View style={styles.sheetHeader}>
+                <Text style={styles.sheetTitle}>读此书的用户还在读</Text>
                 <Pressable
-                  key={`rel-more-${String(book.id)}`}
-                  onPress={() => pressInSheet(book.id)}
-                  style={styles.sheetRow}
+                  onPress={() => setSheetOpen(false)}
+                  hitSlop={12}
                   accessibilityRole="button"
+                  accessibilityLabel="关闭"
                 >
-                  <BookCover
-                    url={book.bookPicUrl}
-                    width={scaleWidth(48)}
-                    height={scaleWidth(64)}
-                    radius={scaleWidth(4)}
-                    fill="#F0F0F0"
-                  />
-                  <View style={styles.sheetText}>
-                    <Text style={styles.sheetName} numberOfLines={1}>
-                      {book.bookName}
-                    </Text>
-                    <Text style={styles.sheetMeta} numberOfLines={1}>
-                      {relatedMetaLine(book)}
-                    </Text>
-                  </View>
+                  <SheetCloseCross />
                 </Pressable>
-              ))}
-            </ScrollView>
+              </View>
+              <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.sheetList}>
+                {sheetBooks.map((book) => (
+                  <Pressable
+                    key={`rel-more-${String(book.id)}`}
+                    onPress={() => pressInSheet(book.id)}
+                    style={styles.sheetRow}
+                    accessibilityRole="button"
+                  >
+                    <BookCover
+                      url={book.bookPicUrl}
+                      width={scaleWidth(48)}
+                      height={scaleWidth(64)}
+                      radius={scaleWidth(4)}
+                      fill="#F0F0F0"
+                    />
+                    <View style={styles.sheetText}>
+                      <Text style={styles.sheetName} numberOfLines={1}>
+                        {book.bookName}
+                      </Text>
+                      <Text style={styles.sheetMeta} numberOfLines={1}>
+                        {relatedMetaLine(book)}
+                      </Text>
+                    </View>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,16 @@
 // the reply bubble, the hero wash behind the intro, the keyboard key and the sheet's close cross.
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  Ellipse,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
 import { starFills } from './BookIntroTexts';
 
 const STAR_PATH =
@@ -103,6 +112,8 @@ export function ReplyBubbleIcon({ size }: { size: number }) {
 export function IntroHeroBackdrop({ width, height }: { width: number; height: number }) {
   const sky = useSvgId('heroSky');
   const fade = useSvgId('heroFade');
+  const glowA = useSvgId('heroGlowA');
+  const glowB = useSvgId('heroGlowB');
   return (
     <Svg width={width} height={height} viewBox="0 0 402 300" preserveAspectRatio="none">
       <Defs>
@@ -115,10 +126,18 @@ export function IntroHeroBackdrop({ width, height }: { width: number; height: nu
           <Stop offset="0.35" stopColor="#FFFFFF" stopOpacity={0} />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity={1} />
         </LinearGradient>
+        <RadialGradient id={glowA} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor="#2BF598" stopOpacity={0.3} />
+          <Stop offset="1" stopColor="#2BF598" stopOpacity={0} />
+        </RadialGradient>
+        <RadialGradient id={glowB} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor="#07AEEA" stopOpacity={0.22} />
+          <Stop offset="1" stopColor="#07AEEA" stopOpacity={0} />
+        </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width={402} height={300} fill={`url(#${sky})`} />
-      <Ellipse cx={340} cy={40} rx={120} ry={80} fill="#2BF598" opacity={0.12} />
-      <Ellipse cx={40} cy={70} rx={110} ry={70} fill="#07AEEA" opacity={0.1} />
+      <Ellipse cx={330} cy={50} rx={170} ry={120} fill={`url(#${glowA})`} />
+      <Ellipse cx={50} cy={80} rx={160} ry={110} fill={`url(#${glowB})`} />
       <Path d="M0 150C90 118 200 126 282 146s98 16 120 6V0H0Z" fill="#FFFFFF" opacity={0.18} />
       <Rect x={0} y={0} width={402} height={300} fill={`url(#${fade})`} />
     </Svg>

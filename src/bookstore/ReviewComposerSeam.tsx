@@ -294,6 +294,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6F7F9',
   },
   editorInput: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     minHeight: 80,
     maxHeight: 300,
     fontSize: scaleFont(14),
