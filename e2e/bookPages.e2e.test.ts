@@ -36,9 +36,17 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   await intro.getByText('读这本书的人还在读').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
   await screenshot(page, 'book-intro');
-  await intro.getByText('读这本书的人还在读').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(200);
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(300);
   await screenshot(page, 'book-intro-recommend');
+  await intro.getByText('更多').click();
+  await page.getByTestId('recommend-sheet').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'book-intro-more');
+  await page.getByTestId('recommend-sheet-dim').click({ position: { x: 200, y: 100 } });
+  await page.getByTestId('recommend-sheet').waitFor({ state: 'detached' });
+  await page.mouse.wheel(0, -2000);
 
   // A guest's star tap asks for the login first and changes nothing; signed in, it opens the rate page.
   await intro.getByTestId('book-intro-star-4').click();
@@ -52,10 +60,13 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   await rate.getByTestId('rate-star-5').click();
   await expect.poll(() => rate.getByTestId('rate-hint').textContent()).toBe('非常好看');
   await rate.getByTestId('rate-input').fill('  雾气里的港口写得太美了，信件一封封拆开，越读越上头。 ');
-  await rate.getByTestId('rate-emoji-toggle').click();
-  await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
   await page.waitForTimeout(200);
   await screenshot(page, 'book-rate');
+  // The emoji panel stands in for the keyboard and goes again.
+  await rate.getByTestId('rate-emoji-toggle').click();
+  await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
+  await rate.getByTestId('rate-emoji-toggle').click();
+  await page.getByTestId('emoji-panel').waitFor({ state: 'detached' });
   await rate.getByTestId('rate-publish').click();
 
   // The rate page gives way to the review list; by time, the new review comes first.

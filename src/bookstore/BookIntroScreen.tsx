@@ -268,7 +268,9 @@ export function BookIntroContent({ book, insets, navigation, bookId, fromCatalog
         accessibilityLabel="返回"
         testID="book-intro-back"
       >
-        <Text style={styles.backMark}>‹</Text>
+        <View style={styles.backDisc}>
+          <Text style={styles.backMark}>‹</Text>
+        </View>
       </Pressable>
 
       <View
@@ -443,7 +445,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scaleWidth(16),
   },
-  backMark: { fontSize: scaleFont(34), lineHeight: scaleFont(40), color: '#1A1A1A', fontWeight: '300' },
+  // A soft disc keeps the mark legible over the page as it scrolls beneath.
+  backDisc: {
+    width: scaleWidth(32),
+    height: scaleWidth(32),
+    borderRadius: scaleWidth(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.72)',
+  },
+  backMark: {
+    fontSize: scaleFont(30),
+    lineHeight: scaleFont(32),
+    marginTop: -scaleHeight(3),
+    marginLeft: -scaleWidth(2),
+    color: '#1A1A1A',
+    fontWeight: '400',
+  },
   bottomBar: {
     position: 'absolute',
     left: 0,
