@@ -298,6 +298,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleWidth(20),
     paddingTop: scaleHeight(12),
     backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEF0F2',
   },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

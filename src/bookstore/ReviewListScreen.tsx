@@ -64,6 +64,7 @@ export function NovelBookReviewScreen() {
   const likedRef = useRef<Set<string>>(new Set());
 
   useEffect(() => {
+    if (!bookId) return;
     let live = true;
     novelApi.getDetail(bookId).then(
       (detail) => {
