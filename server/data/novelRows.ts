@@ -100,7 +100,10 @@ export function bookDetail(book: SeedBook, origin: string, viewerId: string | nu
   };
 }
 
-/** A comment row. Reviews use the backend's review names (`id`, `userNickName`, `userAvatar`). */
+/**
+ * A comment row. Reviews use the backend's review names (`id`, `userNickName`, `userAvatar`); their
+ * replies, like every other comment, the comment names (`commentId`, `nickName`, `avatar`).
+ */
 export function commentRow(c: NovelComment) {
   const common = {
     userId: outId(c.userId),
@@ -117,7 +120,7 @@ export function commentRow(c: NovelComment) {
     chapterId: outId(c.chapterId),
     commentType: c.commentType,
   };
-  if (c.commentType === 0) {
+  if (c.commentType === 0 && isTopLevel(c)) {
     return {
       id: outId(c.id),
       userNickName: c.nickName,

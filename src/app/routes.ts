@@ -61,14 +61,19 @@ export type RootStackParamList = {
   NovelShelf: undefined;
   NovelBookReview: { bookId: string; myScore?: number };
   NovelBookIntro: { bookId: string; fromCatalogue?: boolean };
-  NovelBookReviewDetail: { commentId: string; bookId: string; comment?: unknown; bookInfo?: unknown };
+  NovelBookReviewDetail: {
+    commentId: string | number;
+    bookId: string;
+    comment?: unknown;
+    bookInfo?: unknown;
+  };
   NovelAuthorNoteDetail: {
     bookId: string;
     chapterId: string;
     authorNoteContent: string;
     authorName?: string;
   };
-  NovelBookRate: { bookId: string; rating?: number; bookName?: string; myScore?: number };
+  NovelBookRate: { bookId: string | number; rating?: number; bookName?: string; myScore?: number };
   NovelDownload: undefined;
   BrowseHistory: undefined;
   TeenModeIntro: undefined;

@@ -12,7 +12,12 @@ import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { BenefitPageScreen, BenefitScreen } from '../benefits/BenefitScreen';
 import { RechargeScreen } from '../benefits/RechargeScreen';
 import { RewardsScreen } from '../benefits/RewardsScreen';
+import { NovelAuthorNoteDetailScreen } from '../bookstore/AuthorNoteScreen';
+import { NovelBookIntroScreen } from '../bookstore/BookIntroScreen';
 import { NovelRankingScreen } from '../bookstore/RankingScreen';
+import { NovelBookRateScreen } from '../bookstore/RateScreen';
+import { NovelBookReviewDetailScreen } from '../bookstore/ReviewDetailScreen';
+import { NovelBookReviewScreen } from '../bookstore/ReviewListScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
@@ -79,11 +84,11 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   NovelSearch: TheaterSearchScreen,
   NovelRanking: NovelRankingScreen,
   NovelShelf: PlaceholderScreen,
-  NovelBookReview: PlaceholderScreen,
-  NovelBookIntro: PlaceholderScreen,
-  NovelBookReviewDetail: PlaceholderScreen,
-  NovelAuthorNoteDetail: PlaceholderScreen,
-  NovelBookRate: PlaceholderScreen,
+  NovelBookReview: NovelBookReviewScreen,
+  NovelBookIntro: NovelBookIntroScreen,
+  NovelBookReviewDetail: NovelBookReviewDetailScreen,
+  NovelAuthorNoteDetail: NovelAuthorNoteDetailScreen,
+  NovelBookRate: NovelBookRateScreen,
   NovelDownload: NovelDownloadScreen,
   BrowseHistory: BrowseHistoryScreen,
   TeenModeIntro: TeenModeIntroScreen,

@@ -485,6 +485,19 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const authorName =
     params.authorName || (typeof bookDetail?.authorName === 'string' ? bookDetail.authorName : '') || '';
 
+  // The chapter's author note opens its own page, with the chapter's comments, when it says anything.
+  const { chapterData, windowChapterId } = chapterWindow;
+  const onAuthorNoteTap = useCallback(() => {
+    const note = (chapterData?.authorNote?.paragraphs ?? []).filter((p) => p.trim() !== '');
+    if (note.length === 0) return;
+    navigation.navigate('NovelAuthorNoteDetail', {
+      bookId: String(bookId),
+      chapterId: String(chapterData?.id ?? windowChapterId),
+      authorNoteContent: note.join('\n'),
+      authorName,
+    });
+  }, [navigation, bookId, chapterData, windowChapterId, authorName]);
+
   return (
     <ReadingProgressContext.Provider value={progress}>
       <View style={[styles.root, { backgroundColor: pageBackground }]} testID="reading-screen">
@@ -529,6 +542,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onBack={handleReaderBack}
             onCoverTap={onCoverTap}
             onCommentTap={onCommentTap}
+            onAuthorNoteTap={onAuthorNoteTap}
             onPrevChapterReq={chapterWindow.onPrevChapterReq}
             onNextChapterReq={chapterWindow.onNextChapterReq}
             onScrollChapterAdvance={chapterWindow.onScrollChapterAdvance}

@@ -191,6 +191,8 @@ export class PageViewEngine implements PageViewCommands {
     dir?: 1 | -1;
     neighbour?: HTMLElement | null;
     longPress?: ReturnType<typeof setTimeout>;
+    /** What the finger came down on: the root captures the pointer, so the lift reports the root. */
+    pressed: Element | null;
   } | null = null;
 
   constructor(root: HTMLElement, measurer?: TextMeasurer) {
@@ -1204,6 +1206,7 @@ export class PageViewEngine implements PageViewCommands {
       dx: 0,
       mode: 'pending',
       samples: [{ t: performance.now(), x }],
+      pressed: e.target as Element | null,
     };
     this.root.setPointerCapture?.(e.pointerId);
     const grabbed = (e.target as Element | null)?.closest?.('[data-handle]') as HTMLElement | null;
@@ -1266,7 +1269,7 @@ export class PageViewEngine implements PageViewCommands {
     clearTimeout(g.longPress);
     if (g.mode === 'pending') {
       const { x, y } = this.localPoint(e);
-      this.onTap(x, y, e.target as Element | null);
+      this.onTap(x, y, g.pressed);
       return;
     }
     if (g.mode === 'select') {
