@@ -216,8 +216,13 @@ describe('download records', () => {
     expect(state.getRecord('a')?.updatedAt).toBe(1000);
     expect(state.getDownloaded().map((r) => r.bookId)).toEqual(['a']);
     expect(state.getDownloading().map((r) => r.bookId)).toEqual(['c', 'b']);
-    await settle();
-    expect(Object.keys(JSON.parse((await readFile('downloads/index.json'))!))).toEqual(['a', 'b', 'c']);
+    await vi.waitFor(async () =>
+      expect(Object.keys(JSON.parse((await readFile('downloads/index.json')) ?? '{}'))).toEqual([
+        'a',
+        'b',
+        'c',
+      ]),
+    );
   });
 
   it('leaves store and file alone when updating a book without a record', async () => {
@@ -232,16 +237,21 @@ describe('download records', () => {
     await useDownloadStore.getState().hydrate();
     useDownloadStore.getState().upsert(record('a'));
     for (let i = 1; i <= 40; i++) useDownloadStore.getState().updateProgress('a', { downloadedChapters: i });
-    await settle();
-    expect(JSON.parse((await readFile('downloads/index.json'))!).a.downloadedChapters).toBe(40);
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await readFile('downloads/index.json')) ?? '{}').a?.downloadedChapters).toBe(40),
+    );
   });
 
   it('waits for the stored records before applying a change made early', async () => {
     await fileSystem.writeText('document', 'downloads/index.json', JSON.stringify({ old: record('old') }));
     useDownloadStore.getState().upsert(record('new'));
-    await settle();
-    expect(Object.keys(useDownloadStore.getState().records).sort()).toEqual(['new', 'old']);
-    expect(Object.keys(JSON.parse((await readFile('downloads/index.json'))!)).sort()).toEqual(['new', 'old']);
+    await vi.waitFor(async () => {
+      expect(Object.keys(useDownloadStore.getState().records).sort()).toEqual(['new', 'old']);
+      expect(Object.keys(JSON.parse((await readFile('downloads/index.json')) ?? '{}')).sort()).toEqual([
+        'new',
+        'old',
+      ]);
+    });
   });
 
   it('removes the record, the book folder and its cover, and keeps the reading progress', async () => {
@@ -254,14 +264,15 @@ describe('download records', () => {
     await fileSystem.writeText('document', 'reading_progress/b.json', '{"chapterIndex":1}');
 
     useDownloadStore.getState().remove('b');
-    await settle();
+    await vi.waitFor(async () => {
+      expect(await exists('downloads/books/b')).toBe(false);
+      expect(await exists('downloads/covers/b.webp')).toBe(false);
+      expect(JSON.parse((await readFile('downloads/index.json')) ?? 'null')).toEqual({});
+    });
 
     expect(useDownloadStore.getState().getRecord('b')).toBeNull();
-    expect(await exists('downloads/books/b')).toBe(false);
-    expect(await exists('downloads/covers/b.webp')).toBe(false);
     expect(await exists('downloads/covers/bb.png')).toBe(true);
     expect(await exists('reading_progress/b.json')).toBe(true);
-    expect(JSON.parse((await readFile('downloads/index.json'))!)).toEqual({});
   });
 });
 
