@@ -12,6 +12,7 @@ import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { NovelRankingScreen } from '../bookstore/RankingScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
+import { PlayerDefaultScreen } from '../drama/player/PlayerDefaultScreen';
 import { interactions } from '../native/interactions';
 import { NovelDownloadScreen } from '../reader/DownloadScreen';
 import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
@@ -62,7 +63,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   Messages: MessagesScreen,
   Rewards: PlaceholderScreen,
   Recharge: PlaceholderScreen,
-  PlayerDefault: PlaceholderScreen,
+  PlayerDefault: PlayerDefaultScreen as Screen,
   DramaDetail: PlaceholderScreen,
   ProtocolWebView: ProtocolWebViewScreen,
   WebBrowser: WebBrowserScreen,

@@ -1,0 +1,112 @@
+// The full drama player as a viewer meets it: opened on a drama, the first episode plays and its
+// progress moves, a seek lands where the bar was touched, a swipe up goes to the next episode, and
+// the picker jumps to an episode of a later group.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { callStandIn } from '../server/testing';
+import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+
+let probe: ReaderProbeServer;
+
+beforeAll(async () => {
+  probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
+});
+
+afterAll(() => probe?.close());
+
+interface Envelope<T> {
+  code: number;
+  data?: { rows?: T };
+}
+
+interface DramaRow {
+  dramaId: string;
+  dramaName: string;
+  dramaCount: number;
+}
+
+/** A published drama with more than one group of episodes. */
+async function longDrama(): Promise<DramaRow> {
+  const answer = await callStandIn<Envelope<DramaRow[]>>(
+    standIn.origin,
+    'GET',
+    '/app/drama/list?pageNum=1&pageSize=50',
+  );
+  const drama = (answer.data?.rows ?? []).find((row) => row.dramaCount > 31);
+  if (!drama) throw new Error('no drama with more than 31 episodes in the stand-in');
+  return { ...drama, dramaId: String(drama.dramaId) };
+}
+
+const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());
+
+async function playingPast(page: Page, seconds: number) {
+  await expect
+    .poll(
+      async () => {
+        const v = await video(page);
+        return v && !v.paused ? v.time : -1;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(seconds);
+}
+
+it('plays a drama, seeks, swipes to the next episode and picks one from a later group', async () => {
+  const drama = await longDrama();
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
+  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
+
+  // The first episode plays and its progress moves on the bar.
+  await playingPast(page, 1.2);
+  const first = await video(page);
+  expect(first?.src).toContain('/cdn/drama/video/');
+  const played = page.getByTestId('progress-played');
+  await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(2);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'drama-player-playing');
+
+  // A tap pauses; the pause mark shows.
+  await page.mouse.click(200, 360);
+  await page.getByTestId('player-paused').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await page.mouse.click(200, 360);
+  await page.getByTestId('player-paused').waitFor({ state: 'detached' });
+
+  // Touching three quarters along the bar seeks there.
+  const bar = await page.getByTestId('player-progress').boundingBox();
+  if (!bar) throw new Error('no progress bar');
+  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height - 6);
+  const duration = first?.duration ?? 0;
+  await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(duration * 0.7);
+
+  // A swipe up goes to the next episode, which plays from its start.
+  await page.mouse.move(200, 600);
+  await page.mouse.down();
+  for (let y = 600; y >= 250; y -= 35) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
+  await expect.poll(async () => (await video(page))?.src ?? '').not.toBe(first?.src);
+  await playingPast(page, 0.5);
+  expect((await video(page))?.time ?? 99).toBeLessThan(duration * 0.5);
+
+  // The picker opens on the playing episode's group; a later group's episode is picked.
+  await page.getByTestId('player-episode-bar').click();
+  const picker = page.getByTestId('episode-picker');
+  await picker.waitFor({ state: 'visible' });
+  await page.getByTestId('picker-tab-1-30').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'drama-picker-first-group');
+  await page.getByTestId(`picker-tab-31-${Math.min(60, drama.dramaCount)}`).click();
+  await picker.getByText('32', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 32 集');
+  await playingPast(page, 0.5);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'drama-player-episode-32');
+
+  expect(pageProblems(page)).toEqual([]);
+});
