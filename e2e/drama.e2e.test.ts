@@ -3,7 +3,7 @@
 // the picker jumps to an episode of a later group.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { callStandIn } from '../server/testing';
+import { callStandIn, controlStandIn } from '../server/testing';
 import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
@@ -92,6 +92,16 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await expect.poll(async () => (await video(page))?.src ?? '').not.toBe(first?.src);
   await playingPast(page, 0.5);
   expect((await video(page))?.time ?? 99).toBeLessThan(duration * 0.5);
+  // The bar follows the new episode from its start, and the first episode's watch was traced.
+  await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeLessThan(bar.width * 0.5);
+  await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(1);
+  const reports = await controlStandIn<{
+    traces: { episodeNo: number; watchDuration: number; finished: boolean }[];
+  }>(standIn.origin, '/__control/drama/reports');
+  expect(reports.traces).toEqual([
+    expect.objectContaining({ episodeNo: 1, watchDuration: expect.any(Number), finished: false }),
+  ]);
+  expect(reports.traces[0]?.watchDuration).toBeGreaterThanOrEqual(Math.floor(duration * 0.7));
 
   // The picker opens on the playing episode's group; a later group's episode is picked.
   await page.getByTestId('player-episode-bar').click();

@@ -141,6 +141,8 @@ export function PlayerDefaultScreen() {
       interactionRef.current?.collapseExpanded();
       setPickerOpen(false);
       setPressHold(false);
+      // A seek committed on the episode being left must not hold back the next one's reports.
+      seekTargetGuard.current = null;
       const next = rememberedProgress.current.get(episode.id) ?? 0;
       session.resetPlaybackSession(overlayRef, {
         nextCurrentProgressSec: next,
