@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn, controlStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
@@ -118,5 +118,47 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await screenshot(page, 'drama-player-episode-32');
 
+  expect(pageProblems(page)).toEqual([]);
+});
+
+/** Swipes the pager by `dy` points from the middle of the screen. */
+async function swipe(page: Page, dy: number) {
+  await page.mouse.move(200, 450);
+  await page.mouse.down();
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(200, 450 + (dy * i) / steps);
+  await page.mouse.up();
+}
+
+it('reports a signed-in viewer’s play once per episode within the window, and follows the drama', async () => {
+  const drama = await longDrama();
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
+  await signInOnLoginScreen(page);
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
+  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  await playingPast(page, 0.5);
+
+  const reports = () =>
+    controlStandIn<{ playCounts: Record<string, number> }>(standIn.origin, '/__control/drama/reports');
+  await expect.poll(async () => Object.values((await reports()).playCounts), { timeout: 8_000 }).toEqual([1]);
+
+  // To the second episode and back: the second is reported, the first not again.
+  await swipe(page, -300);
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
+  await expect
+    .poll(async () => Object.values((await reports()).playCounts), { timeout: 8_000 })
+    .toEqual([1, 1]);
+  await swipe(page, 300);
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
+  await page.waitForTimeout(2_000);
+  expect(Object.values((await reports()).playCounts)).toEqual([1, 1]);
+
+  // Following shows at once and holds after the server's answer.
+  await page.getByTestId('side-follow').click();
+  await page.getByText('已追').waitFor({ state: 'visible' });
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'drama-player-followed');
   expect(pageProblems(page)).toEqual([]);
 });

@@ -18,6 +18,7 @@ function shownVideo(): HTMLVideoElement | null {
 
 const probe = {
   route: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
+  open: (name: string) => navigationRef.navigate(name),
   openDrama: (dramaId: string) => openDramaPlayer(dramaId),
   video: () => {
     const video = shownVideo();
