@@ -83,6 +83,30 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   const duration = first?.duration ?? 0;
   await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(duration * 0.7);
 
+  // A drag along the bar previews the target time in a bubble.
+  await page.mouse.move(bar.x + bar.width * 0.2, bar.y + bar.height - 6);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height - 6, { steps: 4 });
+  await page.getByTestId('progress-bubble').waitFor({ state: 'visible' });
+  expect(await page.getByTestId('progress-bubble').textContent()).toMatch(/^00:0\d \/ 00:24$/);
+  await screenshot(page, 'drama-player-seek-bubble');
+  await page.mouse.move(bar.x + bar.width * 0.5, bar.y + bar.height - 6, { steps: 4 });
+  await page.mouse.up();
+  await page.getByTestId('progress-bubble').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await video(page))?.time ?? 0).toBeLessThan(duration * 0.65);
+  expect((await video(page))?.time).toBeGreaterThan(duration * 0.45);
+
+  // Holding the video plays at double speed with the hint in place of the bottom controls.
+  await page.mouse.move(200, 360);
+  await page.mouse.down();
+  await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.rate).toBe(2);
+  await screenshot(page, 'drama-player-press-hold');
+  await page.mouse.up();
+  await page.getByTestId('player-episode-bar').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.rate).toBe(1);
+  expect((await video(page))?.paused).toBe(false);
+
   // A swipe up goes to the next episode, which plays from its start.
   await page.mouse.move(200, 600);
   await page.mouse.down();

@@ -23,7 +23,13 @@ const probe = {
   video: () => {
     const video = shownVideo();
     return video
-      ? { src: video.currentSrc, time: video.currentTime, paused: video.paused, duration: video.duration }
+      ? {
+          src: video.currentSrc,
+          time: video.currentTime,
+          paused: video.paused,
+          duration: video.duration,
+          rate: video.playbackRate,
+        }
       : null;
   },
 };
