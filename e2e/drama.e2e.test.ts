@@ -186,3 +186,28 @@ it('reports a signed-in viewer’s play once per episode within the window, and 
   await screenshot(page, 'drama-player-followed');
   expect(pageProblems(page)).toEqual([]);
 });
+
+it('opens the drama detail from the player title and plays an episode chosen there', async () => {
+  const drama = await longDrama();
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
+  await playingPast(page, 0.3);
+
+  await page.getByTestId('info-title').click();
+  const detail = page.getByTestId('drama-detail').filter({ visible: true });
+  await detail.getByText(drama.dramaName).first().waitFor({ state: 'visible' });
+  await detail.getByText('猜你喜欢').waitFor({ state: 'visible' });
+  await detail.getByText(`全${drama.dramaCount}集`).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'drama-detail');
+  // The player below holds still while the detail covers it.
+  await expect.poll(() => page.evaluate(() => window.lumoraDrama.allPaused())).toBe(true);
+
+  await detail.getByText('3', { exact: true }).click();
+  await expect
+    .poll(() => page.getByTestId('player-episode-title').filter({ visible: true }).textContent())
+    .toBe('第 3 集');
+  await playingPast(page, 0.3);
+  expect(pageProblems(page)).toEqual([]);
+});

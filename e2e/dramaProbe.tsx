@@ -20,6 +20,7 @@ const probe = {
   route: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
   open: (name: string) => navigationRef.navigate(name),
   openDrama: (dramaId: string) => openDramaPlayer(dramaId),
+  allPaused: () => [...document.querySelectorAll('video')].every((video) => video.paused),
   video: () => {
     const video = shownVideo();
     return video

@@ -12,6 +12,7 @@ import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { NovelRankingScreen } from '../bookstore/RankingScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
+import { DramaDetailScreen } from '../drama/detail/DramaDetailScreen';
 import { PlayerDefaultScreen } from '../drama/player/PlayerDefaultScreen';
 import { interactions } from '../native/interactions';
 import { NovelDownloadScreen } from '../reader/DownloadScreen';
@@ -64,7 +65,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   Rewards: PlaceholderScreen,
   Recharge: PlaceholderScreen,
   PlayerDefault: PlayerDefaultScreen as Screen,
-  DramaDetail: PlaceholderScreen,
+  DramaDetail: DramaDetailScreen as Screen,
   ProtocolWebView: ProtocolWebViewScreen,
   WebBrowser: WebBrowserScreen,
   FeedbackSubmit: PlaceholderScreen,
