@@ -1,6 +1,9 @@
 // Drama area: lists, rankings, recommendations, detail, access and the drama-level interactions.
 // The detail route takes any single segment, so every other one-segment GET stays in this file, above it.
 
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { escapeSvgText } from '../data/bookSource';
 import { dramaDetail, dramaRow, isFollowing, likesDrama, recommendRow } from '../data/dramaRows';
 import { DRAMAS, dramaState, getDrama, getEpisode, perUser, type SeedDrama } from '../data/dramas';
@@ -8,8 +11,11 @@ import { outId } from '../data/ids';
 import { ok, Reply, raw, route } from '../http';
 import { listParam, notFound, originOf, paging, signedIn, tableData, text, viewerOf } from './sharedSupport';
 
-/** Where the drama episodes' sample video lives on the content host. */
-export const SAMPLE_VIDEO_PATH = '/media/drama-sample.mp4';
+/** The drama episodes' sample clips, in the content host's media folder. */
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '../content/media/drama');
+const SAMPLE_CLIPS = ['sample-1.mp4', 'sample-2.mp4', 'sample-3.mp4'] as const;
+/** The clip the app's player falls back to when an episode's address is blank. */
+export const SAMPLE_VIDEO_PATH = '/media/drama/sample-1.mp4';
 
 const online = () => DRAMAS.filter((d) => d.status === '2');
 const newestFirst = (a: SeedDrama, b: SeedDrama) => b.publishTime - a.publishTime;
@@ -155,8 +161,31 @@ ${lines.map((l, i) => `<text x="114" y="${220 + i * 32}" font-size="26" font-fam
   return raw(200, svg, 'image/svg+xml; charset=utf-8');
 });
 
-route('GET', '/cdn/drama/video/:file', (ctx) => {
+route('GET', '/cdn/drama/video/:file', async (ctx) => {
   const episode = getEpisode((ctx.params.file ?? '').replace(/\.mp4$/, ''));
   if (!episode) return raw(404, 'not found', 'text/plain; charset=utf-8');
-  return new Reply(302, '', { location: SAMPLE_VIDEO_PATH }, true);
+  // Neighbouring episodes get different sample clips, so a change of episode shows on screen.
+  const clip = SAMPLE_CLIPS[(episode.episodeNo - 1) % SAMPLE_CLIPS.length] ?? SAMPLE_CLIPS[0];
+  return videoReply(await readFile(join(MEDIA_DIR, clip)), ctx.req.headers.range);
 });
+
+/** The bytes of a video, or the one range a player asks for so that it can seek. */
+function videoReply(bytes: Buffer, range: string | undefined): Reply {
+  const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!match || (!match[1] && !match[2])) return new Reply(200, bytes, headers, true);
+  const size = bytes.length;
+  let start = match[1] ? Number(match[1]) : Math.max(0, size - Number(match[2]));
+  let end = match[1] && match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  if (start >= size || start > end) {
+    return new Reply(416, '', { ...headers, 'content-range': `bytes */${size}` }, true);
+  }
+  start = Math.max(0, start);
+  end = Math.max(start, end);
+  return new Reply(
+    206,
+    bytes.subarray(start, end + 1),
+    { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+    true,
+  );
+}

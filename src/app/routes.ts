@@ -46,7 +46,8 @@ export type RootStackParamList = {
   PlayerDefault: {
     drama: PlayerRouteDramaParam;
     initialEpisodeId?: string;
-    entrySource?: 'theater';
+    initialProgressSec?: number;
+    entrySource?: 'theater' | 'home';
     refreshKey?: number;
   };
   DramaDetail: { dramaId: string; initialEpisodeId?: string };

@@ -20,6 +20,8 @@ import { NovelBookReviewDetailScreen } from '../bookstore/ReviewDetailScreen';
 import { NovelBookReviewScreen } from '../bookstore/ReviewListScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
+import { DramaDetailScreen } from '../drama/detail/DramaDetailScreen';
+import { PlayerDefaultScreen } from '../drama/player/PlayerDefaultScreen';
 import { interactions } from '../native/interactions';
 import { NovelDownloadScreen } from '../reader/DownloadScreen';
 import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
@@ -73,8 +75,8 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   Messages: MessagesScreen,
   Rewards: RewardsScreen,
   Recharge: RechargeScreen,
-  PlayerDefault: PlaceholderScreen,
-  DramaDetail: PlaceholderScreen,
+  PlayerDefault: PlayerDefaultScreen as Screen,
+  DramaDetail: DramaDetailScreen as Screen,
   ProtocolWebView: ProtocolWebViewScreen,
   WebBrowser: WebBrowserScreen,
   FeedbackSubmit: PlaceholderScreen,

@@ -1,0 +1,213 @@
+// The full drama player as a viewer meets it: opened on a drama, the first episode plays and its
+// progress moves, a seek lands where the bar was touched, a swipe up goes to the next episode, and
+// the picker jumps to an episode of a later group.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { callStandIn, controlStandIn } from '../server/testing';
+import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+
+let probe: ReaderProbeServer;
+
+beforeAll(async () => {
+  probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
+});
+
+afterAll(() => probe?.close());
+
+interface Envelope<T> {
+  code: number;
+  data?: { rows?: T };
+}
+
+interface DramaRow {
+  dramaId: string;
+  dramaName: string;
+  dramaCount: number;
+}
+
+/** A published drama with more than one group of episodes. */
+async function longDrama(): Promise<DramaRow> {
+  const answer = await callStandIn<Envelope<DramaRow[]>>(
+    standIn.origin,
+    'GET',
+    '/app/drama/list?pageNum=1&pageSize=50',
+  );
+  const drama = (answer.data?.rows ?? []).find((row) => row.dramaCount > 31);
+  if (!drama) throw new Error('no drama with more than 31 episodes in the stand-in');
+  return { ...drama, dramaId: String(drama.dramaId) };
+}
+
+const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());
+
+async function playingPast(page: Page, seconds: number) {
+  await expect
+    .poll(
+      async () => {
+        const v = await video(page);
+        return v && !v.paused ? v.time : -1;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(seconds);
+}
+
+it('plays a drama, seeks, swipes to the next episode and picks one from a later group', async () => {
+  const drama = await longDrama();
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
+  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
+
+  // The first episode plays and its progress moves on the bar.
+  await playingPast(page, 1.2);
+  const first = await video(page);
+  expect(first?.src).toContain('/cdn/drama/video/');
+  const played = page.getByTestId('progress-played');
+  await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(2);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'drama-player-playing');
+
+  // A tap pauses; the pause mark shows.
+  await page.mouse.click(200, 360);
+  await page.getByTestId('player-paused').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await page.mouse.click(200, 360);
+  await page.getByTestId('player-paused').waitFor({ state: 'detached' });
+
+  // Touching three quarters along the bar seeks there.
+  const bar = await page.getByTestId('player-progress').boundingBox();
+  if (!bar) throw new Error('no progress bar');
+  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height - 6);
+  const duration = first?.duration ?? 0;
+  await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(duration * 0.7);
+
+  // A drag along the bar previews the target time in a bubble.
+  await page.mouse.move(bar.x + bar.width * 0.2, bar.y + bar.height - 6);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height - 6, { steps: 4 });
+  await page.getByTestId('progress-bubble').waitFor({ state: 'visible' });
+  expect(await page.getByTestId('progress-bubble').textContent()).toMatch(/^00:0\d \/ 00:24$/);
+  await screenshot(page, 'drama-player-seek-bubble');
+  await page.mouse.move(bar.x + bar.width * 0.5, bar.y + bar.height - 6, { steps: 4 });
+  await page.mouse.up();
+  await page.getByTestId('progress-bubble').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await video(page))?.time ?? 0).toBeLessThan(duration * 0.65);
+  expect((await video(page))?.time).toBeGreaterThan(duration * 0.45);
+
+  // Holding the video plays at double speed with the hint in place of the bottom controls.
+  await page.mouse.move(200, 360);
+  await page.mouse.down();
+  await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.rate).toBe(2);
+  await screenshot(page, 'drama-player-press-hold');
+  await page.mouse.up();
+  await page.getByTestId('player-episode-bar').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.rate).toBe(1);
+  expect((await video(page))?.paused).toBe(false);
+
+  // A swipe up goes to the next episode, which plays from its start.
+  await page.mouse.move(200, 600);
+  await page.mouse.down();
+  for (let y = 600; y >= 250; y -= 35) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
+  await expect.poll(async () => (await video(page))?.src ?? '').not.toBe(first?.src);
+  await playingPast(page, 0.5);
+  expect((await video(page))?.time ?? 99).toBeLessThan(duration * 0.5);
+  // The bar follows the new episode from its start, and the first episode's watch was traced.
+  await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeLessThan(bar.width * 0.5);
+  await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(1);
+  const reports = await controlStandIn<{
+    traces: { episodeNo: number; watchDuration: number; finished: boolean }[];
+  }>(standIn.origin, '/__control/drama/reports');
+  expect(reports.traces).toEqual([
+    expect.objectContaining({ episodeNo: 1, watchDuration: expect.any(Number), finished: false }),
+  ]);
+  expect(reports.traces[0]?.watchDuration).toBeGreaterThanOrEqual(Math.floor(duration * 0.7));
+
+  // The picker opens on the playing episode's group; a later group's episode is picked.
+  await page.getByTestId('player-episode-bar').click();
+  const picker = page.getByTestId('episode-picker');
+  await picker.waitFor({ state: 'visible' });
+  await page.getByTestId('picker-tab-1-30').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'drama-picker-first-group');
+  await page.getByTestId(`picker-tab-31-${Math.min(60, drama.dramaCount)}`).click();
+  await picker.getByText('32', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 32 集');
+  await playingPast(page, 0.5);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'drama-player-episode-32');
+
+  expect(pageProblems(page)).toEqual([]);
+});
+
+/** Swipes the pager by `dy` points from the middle of the screen. */
+async function swipe(page: Page, dy: number) {
+  await page.mouse.move(200, 450);
+  await page.mouse.down();
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(200, 450 + (dy * i) / steps);
+  await page.mouse.up();
+}
+
+it('reports a signed-in viewer’s play once per episode within the window, and follows the drama', async () => {
+  const drama = await longDrama();
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
+  await signInOnLoginScreen(page);
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
+  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  await playingPast(page, 0.5);
+
+  const reports = () =>
+    controlStandIn<{ playCounts: Record<string, number> }>(standIn.origin, '/__control/drama/reports');
+  await expect.poll(async () => Object.values((await reports()).playCounts), { timeout: 8_000 }).toEqual([1]);
+
+  // To the second episode and back: the second is reported, the first not again.
+  await swipe(page, -300);
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
+  await expect
+    .poll(async () => Object.values((await reports()).playCounts), { timeout: 8_000 })
+    .toEqual([1, 1]);
+  await swipe(page, 300);
+  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
+  await page.waitForTimeout(2_000);
+  expect(Object.values((await reports()).playCounts)).toEqual([1, 1]);
+
+  // Following shows at once and holds after the server's answer.
+  await page.getByTestId('side-follow').click();
+  await page.getByText('已追').waitFor({ state: 'visible' });
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'drama-player-followed');
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('opens the drama detail from the player title and plays an episode chosen there', async () => {
+  const drama = await longDrama();
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
+  await playingPast(page, 0.3);
+
+  await page.getByTestId('info-title').click();
+  const detail = page.getByTestId('drama-detail').filter({ visible: true });
+  await detail.getByText(drama.dramaName).first().waitFor({ state: 'visible' });
+  await detail.getByText('猜你喜欢').waitFor({ state: 'visible' });
+  await detail.getByText(`全${drama.dramaCount}集`).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'drama-detail');
+  // The player below holds still while the detail covers it.
+  await expect.poll(() => page.evaluate(() => window.lumoraDrama.allPaused())).toBe(true);
+
+  await detail.getByText('3', { exact: true }).click();
+  await expect
+    .poll(() => page.getByTestId('player-episode-title').filter({ visible: true }).textContent())
+    .toBe('第 3 集');
+  await playingPast(page, 0.3);
+  expect(pageProblems(page)).toEqual([]);
+});

@@ -1,0 +1,111 @@
+// Vertical paging over whole-screen pages: measures its container, follows the finger, snaps to
+// one page per swipe and reports the page a drag or fling settles on.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder } from 'react-native';
+
+/** Vertical travel before the pager takes a touch from the video. */
+const CLAIM_DISTANCE = 10;
+/** Share of a page, or speed, that turns a drag into a page change. */
+const TURN_SHARE = 0.18;
+const TURN_VELOCITY = 0.45;
+
+export interface VerticalPagerOptions {
+  count: number;
+  selectedIndex: number;
+  enabled: boolean;
+  /** A drag or fling settled on this page. */
+  onCommit: (index: number) => void;
+  onDragStart?: () => void;
+  /** The offset at which a drag ended, before the settle; for prefetching. */
+  onDragEnd?: (offsetY: number) => void;
+}
+
+export function useVerticalPager({
+  count,
+  selectedIndex,
+  enabled,
+  onCommit,
+  onDragStart,
+  onDragEnd,
+}: VerticalPagerOptions) {
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const heightRef = useRef(0);
+  const translateY = useRef(new Animated.Value(0)).current;
+  const live = useRef({ count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd });
+  live.current = { count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd };
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const h = Math.round(event.nativeEvent.layout.height);
+      if (h === heightRef.current) return;
+      heightRef.current = h;
+      setViewportHeight(h);
+      translateY.setValue(-live.current.selectedIndex * h);
+    },
+    [translateY],
+  );
+
+  const scrollToIndex = useCallback(
+    (index: number, animated: boolean) => {
+      const to = -index * heightRef.current;
+      translateY.stopAnimation();
+      if (!animated) translateY.setValue(to);
+      else Animated.timing(translateY, { toValue: to, duration: 220, useNativeDriver: false }).start();
+    },
+    [translateY],
+  );
+
+  const responder = useMemo(() => {
+    const claims = (dx: number, dy: number) =>
+      live.current.enabled &&
+      live.current.count > 1 &&
+      Math.abs(dy) > CLAIM_DISTANCE &&
+      Math.abs(dy) > Math.abs(dx);
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => claims(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => claims(g.dx, g.dy),
+      onPanResponderGrant: () => {
+        translateY.stopAnimation();
+        live.current.onDragStart?.();
+      },
+      onPanResponderMove: (_e, g) => {
+        const h = heightRef.current;
+        const { selectedIndex: index, count: n } = live.current;
+        let dy = g.dy;
+        // No over-scroll past the first or the last page.
+        if ((index === 0 && dy > 0) || (index >= n - 1 && dy < 0)) dy = 0;
+        translateY.setValue(-index * h + Math.max(-h, Math.min(h, dy)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const h = heightRef.current;
+        const { selectedIndex: index, count: n } = live.current;
+        live.current.onDragEnd?.(index * h - g.dy);
+        let target = index;
+        if (g.dy < -h * TURN_SHARE || g.vy < -TURN_VELOCITY) target = index + 1;
+        else if (g.dy > h * TURN_SHARE || g.vy > TURN_VELOCITY) target = index - 1;
+        target = Math.max(0, Math.min(n - 1, target));
+        Animated.timing(translateY, { toValue: -target * h, duration: 200, useNativeDriver: false }).start();
+        if (target !== index) live.current.onCommit(target);
+      },
+      onPanResponderTerminate: () => {
+        const h = heightRef.current;
+        Animated.timing(translateY, {
+          toValue: -live.current.selectedIndex * h,
+          duration: 200,
+          useNativeDriver: false,
+        }).start();
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [translateY]);
+
+  return {
+    viewportHeight,
+    measured: viewportHeight > 0,
+    onLayout,
+    translateY,
+    panHandlers: responder.panHandlers,
+    scrollToIndex,
+    getItemLayout: (index: number) => ({ length: viewportHeight, offset: index * viewportHeight, index }),
+  };
+}
