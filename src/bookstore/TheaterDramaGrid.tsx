@@ -235,8 +235,13 @@ export function TheaterDramaGrid(props: TheaterDramaGridProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   hidden: { display: 'none' },
-  tagRow: { flexGrow: 0, marginTop: scaleHeight(chip.marginTop) },
-  tagRowContent: { paddingRight: scaleWidth(chip.paddingRight) },
+  tagRow: {
+    flexGrow: 0,
+    flexShrink: 0,
+    height: scaleHeight(chip.height),
+    marginTop: scaleHeight(chip.marginTop),
+  },
+  tagRowContent: { paddingRight: scaleWidth(chip.paddingRight), alignItems: 'center' },
   chip: {
     minWidth: scaleWidth(chip.width),
     height: scaleHeight(chip.height),
