@@ -254,6 +254,18 @@ describe('the action menu', () => {
     expect(copy).toHaveBeenCalledWith('笑死[emoji:laugh]');
   });
 
+  it('opens the report reasons for another viewer’s comment when signed in', async () => {
+    signIn();
+    vi.spyOn(theaterApi, 'getCommentList').mockResolvedValue(table([row('A')], 1));
+    const { props } = renderSheet();
+    const menu = await longPress('drama-comment-A');
+    expect(menu.queryByText('删除')).toBeNull();
+    fireEvent.click(menu.getByText('举报'));
+    expect(await screen.findByTestId('report-reason-sheet')).toBeTruthy();
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(navigation.navigateToLogin).not.toHaveBeenCalled();
+  });
+
   it('deletes an own comment at once and restores it when the deletion fails', async () => {
     signIn();
     const shown = vi.spyOn(toast, 'showAppToast');

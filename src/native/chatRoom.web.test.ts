@@ -18,6 +18,7 @@ const standIn = standInSuite(async () => ({
 }));
 const { control } = standIn;
 const EPISODE = (EPISODES[0] as { id: string }).id;
+const OTHER_EPISODE = (EPISODES[1] as { id: string }).id;
 
 interface Session {
   userId: string;
@@ -77,6 +78,24 @@ describe('the chat room', () => {
       isRealtime: true,
     });
     expect(auth.useAuthStore.getState().session).not.toBeNull();
+  });
+
+  it('sends an episode’s bullet comments only to the viewers in its room', async () => {
+    const { theater } = standIn.app;
+    await signIn('13800000106');
+    const im = service();
+    opened.push(im);
+    await im.login();
+    await theater.theaterApi.enterDanmakuRoom(EPISODE);
+    await theater.theaterApi.leaveDanmakuRoom(EPISODE);
+    const received: string[] = [];
+    im.subscribe((item) => received.push(item.content));
+    await theater.theaterApi.enterDanmakuRoom(OTHER_EPISODE);
+    const post = (episodeId: string, content: string) =>
+      theater.theaterApi.createDanmaku({ episodeId, content, videoTimeMs: 0, mode: 1, color: '#FFFFFF' });
+    await post(EPISODE, '别的房间');
+    await post(OTHER_EPISODE, '这个房间');
+    await vi.waitFor(() => expect(received).toEqual(['这个房间']));
   });
 
   it('signs in again after a kick-out for multiple devices, and stays out after another cause', async () => {
