@@ -3,11 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { danmakuRow } from '../data/dramaRows';
 import { type Danmaku, dramaIds, dramaState, getEpisode, perUser } from '../data/dramas';
 import { ok, route } from '../http';
+import { broadcastDanmaku, CHAT_APP_ID } from './chatRoom';
 import { badRequest, bodyId, bodyObject, notFound, signedIn, text, viewerOf } from './sharedSupport';
 
 const MAX_CONTENT = 50;
-/** The chat service application the credentials are issued for. */
-const CHAT_APP_ID = 1_400_000_000;
 
 route('GET', '/app/drama/danmaku/list', (ctx) => {
   const episodeId = text(ctx.query, 'episodeId');
@@ -41,6 +40,8 @@ route(
       nickName: viewer.nickName,
     };
     dramaState.danmaku.push(item);
+    // Viewers in the episode's room get it live through the chat service.
+    broadcastDanmaku(item);
     return ok(danmakuRow(item));
   }),
 );

@@ -1,0 +1,44 @@
+// A tap on a drama of the bookstore grid: its detail, its entry episode's detail, then the full
+// player at that episode. A drama with nothing to play says so; every other failure is silent.
+import { theaterApi } from '../api/theaterApi';
+import { navigationRef } from '../app/navigation';
+import { showAppToast } from '../ui/toast';
+import {
+  buildPlayerDrama,
+  type DramaDetailRecord,
+  type DramaListRow,
+  type EpisodeDetailRecord,
+  pickEntryEpisode,
+} from './TheaterDramaGridModel';
+
+/**
+ * Forgets the player's pending playback target before a fresh opening. The player keeps that
+ * target in its own store; the app wires it here (`setPendingTargetClearer`) when the player loads.
+ */
+let clearPendingTarget: () => void = () => {};
+
+export function setPendingTargetClearer(clear: () => void): void {
+  clearPendingTarget = clear;
+}
+
+const nothingToPlay = () =>
+  showAppToast({ title: '暂无内容', message: '当前短剧暂无可播放内容', type: 'warning' });
+
+export async function openGridDrama(row: Pick<DramaListRow, 'dramaId'>): Promise<void> {
+  try {
+    const detail = await theaterApi.getDramaDetail<DramaDetailRecord>(row.dramaId);
+    const entry = pickEntryEpisode(detail?.episodeList);
+    if (!entry) return nothingToPlay();
+    const episode = await theaterApi.getEpisodeDetail<EpisodeDetailRecord>(entry.episodeId);
+    if (!episode?.videoUrlOrigin) return nothingToPlay();
+    clearPendingTarget();
+    navigationRef.navigate('PlayerDefault', {
+      drama: buildPlayerDrama(detail, episode),
+      initialEpisodeId: String(entry.episodeId),
+      entrySource: 'theater',
+      refreshKey: Date.now(),
+    });
+  } catch {
+    // A failed request ends the tap without a word; the grid stays as it is.
+  }
+}

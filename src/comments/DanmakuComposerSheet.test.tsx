@@ -1,0 +1,63 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppPortalHostProvider } from '../ui/portal';
+import {
+  DANMAKU_PLACEHOLDER,
+  DanmakuComposerSheet,
+  type DanmakuComposerSheetProps,
+} from './DanmakuComposerSheet';
+
+const Providers = ({ children }: { children: ReactNode }) => (
+  <AppPortalHostProvider>{children}</AppPortalHostProvider>
+);
+
+function renderComposer(props: Partial<DanmakuComposerSheetProps> = {}) {
+  const all: DanmakuComposerSheetProps = {
+    visible: true,
+    onClose: vi.fn(),
+    onSubmit: vi.fn(async () => {}),
+    ...props,
+  };
+  const view = render(<DanmakuComposerSheet {...all} />, { wrapper: Providers });
+  return {
+    props: all,
+    rerender: (next: Partial<DanmakuComposerSheetProps>) =>
+      view.rerender(<DanmakuComposerSheet {...all} {...next} />),
+  };
+}
+
+const editor = () => screen.getByTestId('composer-input') as HTMLTextAreaElement;
+const send = (text: string) => {
+  fireEvent.change(editor(), { target: { value: text } });
+  fireEvent.click(screen.getByTestId('composer-publish'));
+};
+
+describe('DanmakuComposerSheet', () => {
+  it('sends the text without its surrounding blanks and stays open after the send', async () => {
+    const { props } = renderComposer();
+    expect(editor().getAttribute('placeholder')).toBe(DANMAKU_PLACEHOLDER);
+    send('  前方高能[emoji:smile]  ');
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('前方高能[emoji:smile]'));
+    expect(screen.getByTestId('text-emoji-composer')).toBeTruthy();
+    expect(props.onClose).not.toHaveBeenCalled();
+  });
+
+  it('does not call the host again while it is sending', async () => {
+    const { props } = renderComposer({ submitting: true });
+    send('打卡');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    expect(editor().disabled || editor().readOnly).toBe(true);
+  });
+
+  it('keeps the typed text when the host fails', async () => {
+    const onSubmit = vi.fn(async () => {
+      throw new Error('发送失败');
+    });
+    renderComposer({ onSubmit });
+    send('哈哈哈');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(editor().value).toBe('哈哈哈');
+  });
+});

@@ -1,0 +1,235 @@
+// The bullet-comment layer: the time window of the tick, immediate display of realtime comments,
+// lanes, resets, hiding, and the end of each bullet's animation.
+import { act, render, screen } from '@testing-library/react';
+import { createRef, type RefObject } from 'react';
+import { Animated } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scaleFont, scaleHeight } from '../ui/scale';
+import type { DanmakuItem } from './danmakuIm';
+import {
+  bulletDurationMs,
+  bulletTextStyle,
+  DANMAKU_TICK_MS,
+  DanmakuTracks,
+  type DanmakuTracksProps,
+} from './danmakuTracks';
+
+const item = (id: string, videoTimeMs: number, extra: Partial<DanmakuItem> = {}): DanmakuItem => ({
+  danmakuId: id,
+  content: `弹幕${id}`,
+  videoTimeMs,
+  mode: 1,
+  color: '#FFFFFF',
+  fontSize: 25,
+  userId: 'u',
+  nickName: 'n',
+  ...extra,
+});
+
+function layer(initial: Partial<DanmakuTracksProps> & { sec?: number } = {}) {
+  const ref = createRef<number>() as RefObject<number>;
+  ref.current = initial.sec ?? 0;
+  const props: DanmakuTracksProps = {
+    currentProgressSecRef: ref,
+    episodeId: 'e1',
+    items: [],
+    reloadToken: 0,
+    visible: true,
+    ...initial,
+  };
+  const view = render(<DanmakuTracks {...props} />);
+  const update = (next: Partial<DanmakuTracksProps>) => {
+    Object.assign(props, next);
+    view.rerender(<DanmakuTracks {...props} />);
+  };
+  return { ref, update, view };
+}
+
+const shownIds = () =>
+  screen.queryAllByTestId(/^danmaku-.+-\d+$/).map((el) =>
+    el
+      .getAttribute('data-testid')
+      ?.replace(/^danmaku-/, '')
+      .replace(/-\d+$/, ''),
+  );
+const topOf = (id: string, at: number) => {
+  const el = screen.getByTestId(`danmaku-${id}-${at}`);
+  return Number.parseFloat(getComputedStyle(el).top);
+};
+const tick = (times = 1) => act(() => void vi.advanceTimersByTime(DANMAKU_TICK_MS * times));
+
+// Animations finish at once under test; these take their real time on the fake clock instead.
+function timed(duration: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done: ((result: { finished: boolean }) => void) | undefined;
+  return {
+    start(callback?: (result: { finished: boolean }) => void) {
+      done = callback;
+      timer = setTimeout(() => {
+        timer = undefined;
+        done?.({ finished: true });
+      }, duration);
+    },
+    stop() {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      done?.({ finished: false });
+    },
+    reset() {},
+  } as unknown as Animated.CompositeAnimation;
+}
+
+function inOrder(steps: Animated.CompositeAnimation[]) {
+  let current: Animated.CompositeAnimation | undefined;
+  return {
+    start(callback?: (result: { finished: boolean }) => void) {
+      const run = (index: number) => {
+        current = steps[index];
+        if (!current) return callback?.({ finished: true });
+        current.start(({ finished }) => (finished ? run(index + 1) : callback?.({ finished: false })));
+      };
+      run(0);
+    },
+    stop: () => current?.stop(),
+    reset() {},
+  } as unknown as Animated.CompositeAnimation;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(Animated, 'sequence').mockImplementation(inOrder);
+  vi.spyOn(Animated, 'timing').mockImplementation((_value, config) => timed(config.duration ?? 0));
+  vi.spyOn(Animated, 'delay').mockImplementation((ms) => timed(ms));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('which comments show', () => {
+  it('shows on a tick what lies from 380 ms behind to 260 ms ahead, both ends included', () => {
+    const items = [item('behind', 9620), item('tooOld', 9619), item('ahead', 10260), item('tooEarly', 10261)];
+    layer({ sec: 10, items });
+    expect(shownIds()).toEqual([]);
+    tick();
+    expect(shownIds()).toEqual(['behind', 'ahead']);
+  });
+
+  it('shows a realtime comment at once, however far behind, but not one further ahead than 260 ms', () => {
+    const items = [
+      item('old', 100, { isRealtime: true }),
+      item('soon', 10_260, { isRealtime: true }),
+      item('later', 10_261, { isRealtime: true }),
+      item('plain', 100),
+    ];
+    layer({ sec: 10, items });
+    expect(shownIds()).toEqual(['old', 'soon']);
+  });
+
+  it('gives each id one chance at immediate display per reset', () => {
+    const { update } = layer({ sec: 10, items: [item('a', 100)] });
+    update({ items: [item('a', 100, { isRealtime: true })] });
+    expect(shownIds()).toEqual([]);
+    update({ reloadToken: 1 });
+    update({ items: [item('a', 100, { isRealtime: true })] });
+    expect(shownIds()).toEqual(['a']);
+  });
+
+  it('does not repeat comments after a seek back, skips those passed after a seek forward, reads a negative position as 0', () => {
+    const { ref } = layer({ sec: 1, items: [item('one', 1000), item('two', 5000), item('zero', 0)] });
+    tick();
+    expect(shownIds()).toEqual(['one']);
+    ref.current = 1;
+    tick(3);
+    expect(shownIds()).toEqual(['one']);
+    ref.current = 5.5;
+    tick();
+    expect(shownIds()).toEqual(['one']);
+    ref.current = -3;
+    tick();
+    expect(shownIds()).toEqual(['one', 'zero']);
+  });
+});
+
+describe('lanes', () => {
+  it('cycles four lanes, and a fixed comment shown in between advances the counter', () => {
+    const items = ['a', 'b', 'c', 'd', 'e'].map((id) => item(id, 0, { isRealtime: true }));
+    layer({
+      items: [...items, item('top', 0, { isRealtime: true, mode: 2 }), item('f', 0, { isRealtime: true })],
+    });
+    const lane = (n: number) => scaleHeight(110 + n * 24);
+    expect(['a', 'b', 'c', 'd', 'e'].map((id) => topOf(id, 0))).toEqual([
+      lane(0),
+      lane(1),
+      lane(2),
+      lane(3),
+      lane(0),
+    ]);
+    expect(topOf('top', 0)).toBe(scaleHeight(72));
+    // e took lane 0, the top comment counted as lane 1, so f scrolls in lane 2.
+    expect(topOf('f', 0)).toBe(lane(2));
+  });
+});
+
+describe('hiding, resets and the end of a bullet', () => {
+  it('removes every bullet at once when hidden and starts from an empty screen when shown again', () => {
+    const items = [item('a', 0, { isRealtime: true }), item('b', 0)];
+    const { update } = layer({ items });
+    tick();
+    expect(shownIds()).toEqual(['a', 'b']);
+    update({ visible: false });
+    expect(screen.queryByTestId('danmaku-tracks')).toBeNull();
+    update({ visible: true });
+    expect(shownIds()).toEqual(['a']);
+    tick();
+    expect(shownIds()).toEqual(['a', 'b']);
+  });
+
+  it('takes a bullet off when its animation ends', () => {
+    layer({
+      items: [
+        item('short', 0, { isRealtime: true, content: '哈' }),
+        item('fixed', 0, { isRealtime: true, mode: 3 }),
+      ],
+    });
+    expect(shownIds()).toEqual(['short', 'fixed']);
+    act(() => void vi.advanceTimersByTime(2800));
+    expect(shownIds()).toEqual(['short']);
+    act(() => void vi.advanceTimersByTime(6200 - 2800 + 50));
+    expect(shownIds()).toEqual([]);
+  });
+});
+
+describe('bullet measures', () => {
+  it.each([
+    ['哈哈哈', 1, 6200],
+    ['一二三四五六七八九十', 1, 5600 + 180 * 10],
+    ['x'.repeat(24), 1, 9800],
+    ['x'.repeat(10), 0, 7400],
+    ['x'.repeat(10), 4, 7400],
+    ['x'.repeat(10), 2, 2760],
+    ['x'.repeat(10), 3, 2760],
+  ])('%s in mode %i lasts %i ms', (content, mode, ms) => {
+    expect(bulletDurationMs({ content, mode })).toBe(ms);
+  });
+
+  it.each([
+    [25, 12.5],
+    [10, 11],
+    [50, 18],
+  ])('fontSize %i draws at %f units', (fontSize, units) => {
+    expect(bulletTextStyle({ fontSize, color: '#FFFFFF' })).toMatchObject({
+      fontSize: scaleFont(units),
+      lineHeight: scaleFont(units * 1.36),
+    });
+  });
+
+  it.each([0, undefined])('fontSize %s keeps the base size, and an empty colour draws white', (fontSize) => {
+    expect(bulletTextStyle({ fontSize: fontSize as number, color: '' })).toEqual({
+      fontSize: scaleFont(12),
+      lineHeight: scaleFont(15),
+      color: '#FFFFFF',
+    });
+  });
+});
