@@ -61,6 +61,26 @@ describe('web page reader', () => {
     expect(shown.length).toBeGreaterThan(0);
     await screenshot(page, 'web-reader-first-page');
 
+    // A rightward drag on the track's first page only reports itself; released past a quarter of
+    // the width it commits, and the page takes no touch until the app puts the track back.
+    await drag(page, touch, 60, 260);
+    const intro = (await events(page)).filter((e) => e[0].startsWith('intro'));
+    expect(intro.at(-1)).toEqual(['intro_commit']);
+    expect(intro.filter((e) => e[0] === 'intro_drag').length).toBeGreaterThan(3);
+    await tap(touch, 360, 600);
+    await page.evaluate(() => window.lumoraReaderWeb.handle()?.nextPage());
+    const trackAt = () =>
+      frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
+    expect(await trackAt()).toBe('translate3d(0px, 0px, 0px)');
+    await page.evaluate(() => window.lumoraReaderWeb.handle()?.resetTrack());
+    expect(await lastPage(page)).toEqual(['page', 0, 1, pagesOfChapter]);
+    // The track already holds the next chapter: a second copy is not added.
+    const trackPages = await frame.locator('.page').count();
+    await page.evaluate(() =>
+      window.lumoraReaderWeb.handle()?.appendNextChapter({ paragraphs: [{ text: '多余' }] }),
+    );
+    expect(await frame.locator('.page').count()).toBe(trackPages);
+
     await tap(touch, 360, 600);
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, pagesOfChapter]);
     await drag(page, touch, 330, 150);
@@ -95,7 +115,7 @@ describe('web page reader', () => {
     const total = (await lastPage(page))?.[3];
 
     await tap(touch, 360, 600);
-    await page.waitForTimeout(300);
+    // Taken while the 600 ms curl runs.
     await screenshot(page, 'web-reader-curl-turning');
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, total]);
     await screenshot(page, 'web-reader-curl-page-2');
@@ -144,6 +164,18 @@ describe('web page reader', () => {
     expect(String(press?.[2]).endsWith('3')).toBe(true);
     // The badge tap turned no page.
     expect((await lastPage(page))?.slice(0, 3)).toEqual(['page', 1, 1]);
+
+    // A held finger on a paragraph is a long press; the paragraph's mark comes and goes.
+    const paragraph = await frame.locator('.para[data-pi="2"]').boundingBox();
+    if (!paragraph) throw new Error('paragraph not drawn');
+    const at = { x: paragraph.x + 60, y: paragraph.y + paragraph.height / 2 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect.poll(async () => (await events(page)).filter((e) => e[0] === 'long_press')).toHaveLength(2);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect((await events(page)).filter((e) => e[0] === 'long_press').at(-1)?.[1]).toBe(2);
+    await page.evaluate(() => window.lumoraReaderWeb.handle()?.highlightParagraph(2));
+    await expect.poll(() => frame.locator('.para.marked').count()).toBe(1);
+    await expect.poll(() => frame.locator('.para.marked').count(), { timeout: 4000 }).toBe(0);
     await screenshot(page, 'web-reader-badges');
 
     await page.evaluate(() => window.lumoraReaderWeb.setPageMode('scroll'));

@@ -39,7 +39,7 @@ font-size:12px;font-weight:600;line-height:1}
 .track{position:absolute;top:0;left:0;height:100%;will-change:transform}
 .page{position:absolute;top:0;height:100%;padding:6px 30px 10px;background:var(--bg);overflow:hidden;
 backface-visibility:hidden;-webkit-backface-visibility:hidden;transform:translateZ(0)}
-.flip-host .page{position:relative}
+.flip-host .page{position:relative;backface-visibility:visible;-webkit-backface-visibility:visible;transform:none}
 .curl-overlay{position:fixed;inset:0;z-index:2147483647;pointer-events:none;background:var(--bg);
 transform:translate3d(-100%,0,0);box-shadow:8px 0 24px rgba(0,0,0,.25);
 transition:transform .4s cubic-bezier(.22,.61,.36,1),box-shadow .4s cubic-bezier(.22,.61,.36,1)}

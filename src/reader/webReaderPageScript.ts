@@ -315,6 +315,12 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       }
       container.appendChild(page);
     }
+    // Touches on the library's own layers (its shadows lie over the pages) are held back as well.
+    const holdBack = (event: Event) => {
+      if (!(event.target as Element | null)?.closest?.('.page')) event.stopPropagation();
+    };
+    container.addEventListener('mousedown', holdBack, true);
+    container.addEventListener('touchstart', holdBack, true);
     reader.appendChild(container);
     if (PageFlip) {
       try {
@@ -334,6 +340,9 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
           swipeDistance: 25,
           useMouseEvents: true,
           flippingTime: 600,
+          // The library's hover fold follows a pointer it does not turn for; this page turns the book.
+          showPageCorners: false,
+          disableFlipByClick: true,
         });
         book.loadFromHTML(S.pages);
         book.on('flip', (event) => flipEnded(Number(event.data)));
