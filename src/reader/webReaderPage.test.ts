@@ -112,6 +112,22 @@ describe('web page reader document', () => {
     expect(posted).toEqual([]);
   });
 
+  it('takes posted actions from its host only', () => {
+    const { win, doc } = openPage();
+    const post = (source: unknown) =>
+      win.dispatchEvent(
+        new win.MessageEvent('message', {
+          data: '{"action":"set_theme","theme":"night"}',
+          source: source as Window | null,
+        }),
+      );
+    post(null);
+    expect(doc.body.className).toBe('theme-day');
+    // Without a frame around it, the page's host is its own window.
+    post(win.parent);
+    expect(doc.body.className).toBe('theme-night');
+  });
+
   it('asks for neighbouring chapters by turn actions in the scroll mode, and ends the chapter at its bottom', () => {
     const { doc, posted, send } = openPage();
     send({ action: 'load_chapter', payload: { paragraphs: [{ text: 'a' }] } });

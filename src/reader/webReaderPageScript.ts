@@ -467,6 +467,8 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
   reader.addEventListener(
     'touchstart',
     (event) => {
+      // A badge keeps its own touches from reaching here; any other touch ends a badge tap.
+      badgeTouched = false;
       if (S.mode === 'curl' || S.busy) return;
       const t = event.touches[0];
       if (!t) return;
@@ -580,10 +582,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     container.addEventListener('pointerup', (event) => {
       if (!down.active) return;
       down.active = false;
-      if (badgeTouched || (event.target as HTMLElement).closest('.badge')) {
-        badgeTouched = false;
-        return;
-      }
+      if ((event.target as HTMLElement).closest('.badge')) return;
       const dx = event.clientX - down.x;
       if (!down.moved && Date.now() - down.t < 300) {
         if (h.inCentreZone(event.clientX, event.clientY, win.innerWidth, win.innerHeight)) {
@@ -816,6 +815,8 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
 
   (win as Window & { __HOST_READER__?: unknown }).__HOST_READER__ = { handleHostMessage };
   win.addEventListener('message', (event) => {
+    // Only the host that holds this page may post actions into it.
+    if (event.source !== win.parent) return;
     const data = event.data;
     if (typeof data === 'string' || (data && typeof data === 'object' && 'action' in data)) {
       handleHostMessage(data);
