@@ -12,6 +12,8 @@ import { getNativeModule } from '../native/nativeRegistry';
 import { PRIVACY_CONSENT_MODULE, type PrivacyConsentModule } from '../native/privacyConsent';
 import { splashScreen } from '../native/splashScreen';
 import { systemBars } from '../native/systemBars';
+// The overlay roots a native reader host may mount register themselves when loaded.
+import '../reader/nativeReaderHostRoots';
 import { useBookmarkStore } from '../reader-tools/annotationStores';
 import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
 import {
