@@ -116,7 +116,7 @@ describe('web page reader document', () => {
     const { win, doc } = openPage();
     const post = (source: unknown) =>
       win.dispatchEvent(
-        new win.MessageEvent('message', {
+        new (win as unknown as typeof globalThis).MessageEvent('message', {
           data: '{"action":"set_theme","theme":"night"}',
           source: source as Window | null,
         }),
