@@ -8,6 +8,7 @@ import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { UserProfileScreen } from '../account/UserProfileScreen';
 import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { NovelRankingScreen } from '../bookstore/RankingScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
@@ -52,7 +53,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   InviteFriends: PlaceholderScreen,
   Preference: PlaceholderScreen,
   Settings: SettingsScreen,
-  UserProfile: PlaceholderScreen,
+  UserProfile: UserProfileScreen,
   ModifyNickname: ModifyNicknameScreen,
   BindInviteCode: PlaceholderScreen,
   BindEmail: BindEmailScreen,
