@@ -4,6 +4,9 @@ import { AboutUsScreen } from '../account/AboutUsScreen';
 import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
 import { BindEmailScreen } from '../account/BindEmailScreen';
 import { CancelAccountScreen } from '../account/CancelAccountScreen';
+import { FeedbackDetailScreen } from '../account/FeedbackDetailScreen';
+import { FeedbackListScreen } from '../account/FeedbackListScreen';
+import { FeedbackSubmitScreen } from '../account/FeedbackSubmitScreen';
 import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
@@ -67,9 +70,9 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   DramaDetail: PlaceholderScreen,
   ProtocolWebView: ProtocolWebViewScreen,
   WebBrowser: WebBrowserScreen,
-  FeedbackSubmit: PlaceholderScreen,
-  FeedbackList: PlaceholderScreen,
-  FeedbackDetail: PlaceholderScreen,
+  FeedbackSubmit: FeedbackSubmitScreen,
+  FeedbackList: FeedbackListScreen,
+  FeedbackDetail: FeedbackDetailScreen,
   Reading: ReadingScreen,
   NovelSearch: TheaterSearchScreen,
   NovelRanking: NovelRankingScreen,
