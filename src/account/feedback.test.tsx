@@ -118,12 +118,10 @@ describe('the feedback list', () => {
     mountScreen(FeedbackListScreen, { name: 'FeedbackList', otherRoutes: ['FeedbackDetail'] });
 
   it('shows rows with their status and ends at once without a numeric total', async () => {
-    const list = vi
-      .spyOn(feedbackApi, 'list')
-      .mockResolvedValue({
-        rows: [row(1, { replyStatus: 1 }), row(2, { replyStatus: 2 })],
-        total: undefined,
-      });
+    const list = vi.spyOn(feedbackApi, 'list').mockResolvedValue({
+      rows: [row(1, { replyStatus: 1 }), row(2, { replyStatus: 2 })],
+      total: undefined,
+    });
     mount();
     await screen.findByText('反馈 1');
     expect(list).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 });
