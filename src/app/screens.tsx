@@ -3,10 +3,12 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { AboutUsScreen } from '../account/AboutUsScreen';
 import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
 import { BindEmailScreen } from '../account/BindEmailScreen';
+import { BindInviteCodeScreen } from '../account/BindInviteCodeScreen';
 import { CancelAccountScreen } from '../account/CancelAccountScreen';
 import { FeedbackDetailScreen } from '../account/FeedbackDetailScreen';
 import { FeedbackListScreen } from '../account/FeedbackListScreen';
 import { FeedbackSubmitScreen } from '../account/FeedbackSubmitScreen';
+import { InviteFriendsScreen } from '../account/InviteFriendsScreen';
 import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
@@ -53,12 +55,12 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   MyLike: PlaceholderScreen,
   MyReservation: PlaceholderScreen,
   MyComment: PlaceholderScreen,
-  InviteFriends: PlaceholderScreen,
+  InviteFriends: InviteFriendsScreen,
   Preference: PlaceholderScreen,
   Settings: SettingsScreen,
   UserProfile: UserProfileScreen,
   ModifyNickname: ModifyNicknameScreen,
-  BindInviteCode: PlaceholderScreen,
+  BindInviteCode: BindInviteCodeScreen,
   BindEmail: BindEmailScreen,
   AccountSecurity: AccountSecurityScreen,
   CancelAccount: CancelAccountScreen,
