@@ -1,6 +1,4 @@
 // "邀请好友": the user's own invite code to copy and pass on, and the users who joined with it.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
 import { queryClient } from '../app/queryClient';
-import type { RootStackParamList } from '../app/routes';
 import copyIcon from '../assets/img/copy.png';
 import { clipboard } from '../native/clipboard';
 import {
@@ -25,8 +22,7 @@ import { userApi } from './accountApi';
 import { ContentPageHeader } from './ContentPageHeader';
 import { GradientActionButton, SUBMIT_GRADIENT } from './GradientActionButton';
 import { inviteQueryKeys, normalizeInviteCode, normalizeInviteRecords } from './inviteApi';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+import { useReplaceWithLoginWhenSignedOut } from './useSignedInOnly';
 
 /** Shows each error a query reports once; an expired session shows nothing. */
 function useErrorToast(error: unknown, errorUpdatedAt: number, fallback: string) {
@@ -38,14 +34,6 @@ function useErrorToast(error: unknown, errorUpdatedAt: number, fallback: string)
       showAppToast({ title: '加载失败', message: getErrorMessage(error, fallback), type: 'warning' });
     }
   }, [error, errorUpdatedAt, fallback]);
-}
-
-/** Replaces the screen with the login screen whenever the session has no access token. */
-export function useReplaceWithLoginWhenSignedOut(signedIn: boolean) {
-  const navigation = useNavigation<Navigation>();
-  useEffect(() => {
-    if (!signedIn) navigation.replace('PhoneLogin');
-  }, [signedIn, navigation]);
 }
 
 export function InviteFriendsScreen() {

@@ -11,6 +11,7 @@ import { FeedbackSubmitScreen } from '../account/FeedbackSubmitScreen';
 import { InviteFriendsScreen } from '../account/InviteFriendsScreen';
 import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { PreferenceScreen } from '../account/PreferenceScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { UserProfileScreen } from '../account/UserProfileScreen';
@@ -56,7 +57,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   MyReservation: PlaceholderScreen,
   MyComment: PlaceholderScreen,
   InviteFriends: InviteFriendsScreen,
-  Preference: PlaceholderScreen,
+  Preference: PreferenceScreen,
   Settings: SettingsScreen,
   UserProfile: UserProfileScreen,
   ModifyNickname: ModifyNicknameScreen,
