@@ -5,6 +5,7 @@ import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
 import { BindEmailScreen } from '../account/BindEmailScreen';
 import { BindInviteCodeScreen } from '../account/BindInviteCodeScreen';
 import { CancelAccountScreen } from '../account/CancelAccountScreen';
+import { CreatorRegistrationScreen } from '../account/CreatorRegistrationScreen';
 import { FeedbackDetailScreen } from '../account/FeedbackDetailScreen';
 import { FeedbackListScreen } from '../account/FeedbackListScreen';
 import { FeedbackSubmitScreen } from '../account/FeedbackSubmitScreen';
@@ -92,7 +93,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   TeenModePinConfirm: TeenModePinConfirmScreen,
   TeenModeHome: TeenModeHomeScreen,
   TeenModeExit: TeenModeExitScreen,
-  CreatorRegistration: PlaceholderScreen,
+  CreatorRegistration: CreatorRegistrationScreen,
   BenefitPage: PlaceholderScreen,
 };
 
