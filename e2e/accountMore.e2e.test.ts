@@ -142,13 +142,34 @@ it('feedback: sent, answered, and read back', async () => {
   await callStandIn(standIn.origin, 'POST', '/__control/feedback/reply', {
     body: { replyContent: '感谢反馈，新版本已优化同步速度。' },
   });
+  // Ten older messages sent earlier, so the list pages.
+  const token = await standInToken(READER);
+  for (let n = 1; n <= 10; n += 1) {
+    await callStandIn(
+      standIn.origin,
+      'POST',
+      `/app/feedback/submit?feedbackContent=${encodeURIComponent(`较早的反馈 ${n}`)}`,
+      {
+        token,
+      },
+    );
+  }
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await shown(page, 'profile-service-意见反馈').click();
   await shown(page, 'feedback-submit-list').click();
-  const row = page.getByTestId(/^feedback-row-/).filter({ visible: true });
+  const rows = page.getByTestId(/^feedback-row-/);
+  await rows.first().waitFor({ state: 'visible' });
+  await screenshot(page, 'account-feedback-list');
+  expect(await rows.count()).toBe(10);
+  expect(await shown(page, 'feedback-list-end').count()).toBe(0);
+  // The end of the list brings the next page, the first message among it.
+  await rows.last().scrollIntoViewIfNeeded();
+  await shown(page, 'feedback-list-end').waitFor({ state: 'visible' });
+  expect(await rows.count()).toBe(11);
+  const row = rows.last();
   await row.getByText('已处理').waitFor({ state: 'visible' });
   expect(await row.textContent()).toContain('书架同步偶尔很慢，');
-  await screenshot(page, 'account-feedback-list');
+  await screenshot(page, 'account-feedback-list-end');
   await row.click();
   await shown(page, 'feedback-detail-reply')
     .getByText('感谢反馈，新版本已优化同步速度。')
