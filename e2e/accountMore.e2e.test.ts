@@ -24,11 +24,13 @@ afterAll(() => probe?.close());
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const route = (page: Page) => page.evaluate(() => window.lumoraAccount.route());
 
-/** Waits until a fading layer has come in completely. */
+/** Waits until a fading layer (and everything around it) has come in completely. */
 async function fadedIn(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((id) => {
-    const node = document.querySelector(`[data-testid="${id}"]`);
-    return node !== null && getComputedStyle(node).opacity === '1';
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
   }, testId);
 }
 
@@ -78,6 +80,7 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   await screenshot(page, 'account-profile-avatar-sheet');
   await shown(page, 'avatar-sheet-album').click();
   await page.getByText('相册使用说明').waitFor({ state: 'visible' });
+  await fadedIn(page, 'permission-rationale-dialog');
   await screenshot(page, 'account-profile-rationale');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '同意并继续' }).click();
