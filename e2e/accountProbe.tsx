@@ -1,6 +1,6 @@
-// Built by settings.e2e.test.ts and loaded as the page's only script: the real app root, plus
-// `window.lumoraAccount`, which opens the account pages as the user profile's rows will, puts
-// files in the cache directory and reads the signed-in user's record.
+// Built by the account browser tests and loaded as the page's only script: the real app root, plus
+// `window.lumoraAccount`, which opens routes that no built screen reaches yet (the benefit tab's
+// invite-code task), puts files in the cache directory and reads the signed-in user's record.
 import { createRoot } from 'react-dom/client';
 import { userApi } from '../src/account/accountApi';
 import { App } from '../src/app/App';

@@ -62,13 +62,17 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await toast(page, '清理缓存成功');
   expect(await shown(page, 'settings-clear-cache-value').textContent()).toBe('0MB');
 
-  // A new nickname, as the profile's nickname row opens it; the profile shows it at once.
-  await page.evaluate(() => window.lumoraAccount.open('ModifyNickname', { initialNickName: '书友8000' }));
+  // A new nickname from the profile's nickname row; the profile shows it at once.
+  await shown(page, 'settings-profile').click();
+  await shown(page, 'user-profile-nickname').click();
   const nickname = shown(page, 'nickname-input');
   expect(await nickname.inputValue()).toBe('书友8000');
   await nickname.fill('  夜读人  ');
   await screenshot(page, 'settings-nickname');
   await shown(page, 'nickname-submit').click();
+  await expect.poll(() => route(page)).toBe('UserProfile');
+  await expect.poll(() => shown(page, 'user-profile-nickname-value').textContent()).toBe('夜读人');
+  await shown(page, 'user-profile-header-back').click();
   await expect.poll(() => route(page)).toBe('Settings');
 
   // The user agreement, locked to its page.
@@ -82,7 +86,8 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await expect.poll(() => route(page)).toBe('Settings');
 
   // An e-mail bound with the code the stand-in sent to it.
-  await page.evaluate(() => window.lumoraAccount.open('BindEmail'));
+  await shown(page, 'settings-profile').click();
+  await shown(page, 'user-profile-email').click();
   await shown(page, 'bind-email-address').fill(EMAIL);
   await shown(page, 'bind-email-send').click();
   await page.getByTestId('app-toast').getByText('验证码已发送').waitFor({ state: 'visible' });
@@ -98,6 +103,9 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await screenshot(page, 'settings-bind-email');
   await shown(page, 'bind-email-submit').click();
   await page.getByTestId('app-toast').getByText('邮箱绑定成功').waitFor({ state: 'visible' });
+  await expect.poll(() => route(page)).toBe('UserProfile');
+  await expect.poll(() => shown(page, 'user-profile-email-value').textContent()).toBe(EMAIL);
+  await shown(page, 'user-profile-header-back').click();
   await expect.poll(() => route(page)).toBe('Settings');
   // The profile tab fetches the invalidated record again and keeps it in the store.
   expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toMatchObject({

@@ -36,11 +36,15 @@ function isLoopback(req: IncomingMessage): boolean {
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1' || addr.startsWith('127.');
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+async function readRawBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
-  if (chunks.length === 0) return undefined;
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+function parseBody(bytes: Buffer): unknown {
+  if (bytes.length === 0) return undefined;
+  const text = bytes.toString('utf8');
   try {
     return JSON.parse(text);
   } catch {
@@ -84,13 +88,15 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   const match = matchRoute(req.method ?? 'GET', url.pathname);
   if (!match) return send(res, fail(404, `未找到接口 ${url.pathname}`, 404));
   const auth = req.headers.authorization;
+  const rawBody = await readRawBody(req);
   const ctx: RouteContext = {
     req,
     res,
     url,
     params: match.params,
     query: url.searchParams,
-    body: await readBody(req),
+    body: parseBody(rawBody),
+    rawBody,
     token: auth?.startsWith('Bearer ') ? auth.slice(7).trim() || null : null,
     guestId: (req.headers['x-guest-uuid'] as string | undefined) ?? null,
     isLoopback: loopback,

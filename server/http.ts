@@ -16,6 +16,8 @@ export interface RouteContext {
   query: URLSearchParams;
   /** Parsed JSON body (undefined when there is none or it is not JSON). */
   body: unknown;
+  /** The body's bytes as received (uploads). */
+  rawBody: Buffer;
   /** Bearer token of the Authorization header, when present. */
   token: string | null;
   guestId: string | null;

@@ -64,6 +64,10 @@ export function findUserByPhone(phone: string): User | null {
   return (id && state.users.get(id)) || null;
 }
 
+export function findUserById(userId: string): User | null {
+  return state.users.get(userId) ?? null;
+}
+
 export function findUserByInviteCode(code: string): User | null {
   for (const user of state.users.values()) if (user.inviteCode === code) return user;
   return null;

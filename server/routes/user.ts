@@ -1,6 +1,5 @@
 // "/app/user/…": the user record and its single-field edits, invitations, reading preference,
-// temporary storage credentials; and the comment-notification subscription.
-import { randomBytes } from 'node:crypto';
+// and the comment-notification subscription.
 import { fail, ok, route } from '../http';
 import { longId } from '../json';
 import { invitedUsers, requireUser, type User, userRecord } from '../users';
@@ -86,22 +85,6 @@ route('POST', '/app/user/preference', (ctx) => {
   }
   user.preferenceTagIds = [...new Set(tagIds)];
   return ok(null, '保存成功');
-});
-
-// Short-lived upload credentials as the object-storage service would issue them.
-route('GET', '/app/user/cos/token', (ctx) => {
-  requireUser(ctx);
-  const now = Math.floor(Date.now() / 1000);
-  return ok({
-    credentials: {
-      tmpSecretId: `AKID${randomBytes(12).toString('hex')}`,
-      tmpSecretKey: randomBytes(20).toString('base64url'),
-      sessionToken: randomBytes(32).toString('base64url'),
-    },
-    startTime: now,
-    expiredTime: now + 1800,
-    uploadConfig: { bucket: 'lumora-avatar-1250000000', region: 'ap-shanghai', keyPrefix: '' },
-  });
 });
 
 route('GET', '/app/notify/subscribe', (ctx) => ok({ ...requireUser(ctx).notify }));

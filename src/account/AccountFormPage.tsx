@@ -1,7 +1,15 @@
 // The frame of the account form pages: header, a white card of input rows, and the primary action
 // at the foot of the page.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandColors, scaleHeight, useFocusStatusBarStyle } from '../ui';
 import { accountFormLayout, accountFormRowDesign as row } from './accountFormDesign';
@@ -13,10 +21,12 @@ export interface AccountFormPageProps {
   children: ReactNode;
   /** The primary action at the foot. */
   action: ReactNode;
+  /** What stands right under the card, such as a note. */
+  belowCard?: ReactNode;
   testID: string;
 }
 
-export function AccountFormPage({ title, children, action, testID }: AccountFormPageProps) {
+export function AccountFormPage({ title, children, action, belowCard, testID }: AccountFormPageProps) {
   const insets = useSafeAreaInsets();
   useFocusStatusBarStyle('dark');
   return (
@@ -33,6 +43,7 @@ export function AccountFormPage({ title, children, action, testID }: AccountForm
         ]}
       >
         <View style={styles.card}>{children}</View>
+        {belowCard}
         <View style={styles.foot}>{action}</View>
       </ScrollView>
     </View>
@@ -45,9 +56,11 @@ export interface AccountFormRowProps {
   /** What follows the input, such as the send-code button. */
   trailing?: ReactNode;
   divider?: boolean;
+  /** Added to the input's own style (a read-only field's colour, say). */
+  inputStyle?: TextStyle;
 }
 
-export function AccountFormRow({ label, input, trailing, divider = false }: AccountFormRowProps) {
+export function AccountFormRow({ label, input, trailing, divider = false, inputStyle }: AccountFormRowProps) {
   return (
     <View style={[styles.row, divider && styles.divider]}>
       <Text style={styles.label}>{label}</Text>
@@ -57,7 +70,7 @@ export function AccountFormRow({ label, input, trailing, divider = false }: Acco
         autoCorrect={false}
         allowFontScaling={false}
         {...input}
-        style={styles.input}
+        style={[styles.input, inputStyle]}
       />
       {trailing}
     </View>

@@ -1,5 +1,6 @@
 // The header of the light content pages: a back control at the left and the title centred on one
 // line, cut at its end and kept clear of the back control.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackChevron, brandColors, contentPageHeaderDesign as design, useBackButton } from '../ui';
@@ -8,10 +9,12 @@ export interface ContentPageHeaderProps {
   title: string;
   /** The back control's action; the common back action unless given. */
   onBack?: () => void;
+  /** An action at the right end, level with the back control. */
+  right?: ReactNode;
   testID?: string;
 }
 
-export function ContentPageHeader({ title, onBack, testID = 'page-header' }: ContentPageHeaderProps) {
+export function ContentPageHeader({ title, onBack, right, testID = 'page-header' }: ContentPageHeaderProps) {
   const insets = useSafeAreaInsets();
   const { goBack } = useBackButton();
   return (
@@ -33,12 +36,14 @@ export function ContentPageHeader({ title, onBack, testID = 'page-header' }: Con
         >
           <BackChevron size={design.backSize} color={brandColors.textPrimary} />
         </Pressable>
+        {right ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  right: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   header: { paddingBottom: design.bottomSpacing },
   row: {
     height: Math.max(design.backSize, design.titleLineHeight),

@@ -9,15 +9,21 @@ export interface GradientActionButtonProps {
   disabled?: boolean;
   /** Height, radius and text sizes; the account form button unless given. */
   design?: { height: number; radius: number; textSize: number; textLineHeight: number };
+  /** The fill's two ends; the account forms' alternate brand gradient unless given. */
+  gradient?: readonly [string, string];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** The content pages' submit fill, left to right from `gradientStart` to `gradientEnd`. */
+export const SUBMIT_GRADIENT = [brandColors.gradientStart, brandColors.gradientEnd] as const;
 
 export function GradientActionButton({
   label,
   onPress,
   disabled = false,
   design = accountPrimaryActionDesign,
+  gradient = [brandColors.gradientAltStart, brandColors.gradientAltEnd],
   style,
   testID,
 }: GradientActionButtonProps) {
@@ -35,7 +41,7 @@ export function GradientActionButton({
       ]}
       testID={testID}
     >
-      <LinearGradientFill from={brandColors.gradientAltStart} to={brandColors.gradientAltEnd} />
+      <LinearGradientFill from={gradient[0]} to={gradient[1]} />
       <Text style={[styles.text, { fontSize: design.textSize, lineHeight: design.textLineHeight }]}>
         {label}
       </Text>

@@ -27,3 +27,17 @@ export function patchOwnUserRecord(fields: Partial<UserInfo>, sessionFields?: Se
   );
   void queryClient.invalidateQueries({ queryKey: key });
 }
+
+/**
+ * The profile screen's edits: the cached record (else the stored one) with `fields` changed goes
+ * into both the store and the cache, without fetching again; with neither there is nothing to patch.
+ */
+export function patchUserInfo(fields: Partial<UserInfo>): void {
+  const { session, userInfo } = useAuthStore.getState();
+  const key = userInfoQueryKey(session?.userId);
+  const base = queryClient.getQueryData<UserInfo | null>(key) ?? userInfo;
+  if (!base) return;
+  const next = { ...base, ...fields };
+  useAuthStore.getState().setUserInfo(next);
+  queryClient.setQueryData(key, next);
+}

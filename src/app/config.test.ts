@@ -12,6 +12,7 @@ describe('build configuration', () => {
       apiOrigin: 'http://127.0.0.1:4310/',
       pushAccessKey: '',
       SHOW_DRAMA_FEATURES: true,
+      storagePublicBaseUrlPattern: 'http://127.0.0.1:4310/storage/{region}/{bucket}',
     });
     expect(requireApiOrigin(config)).toBe('http://127.0.0.1:4310');
   });

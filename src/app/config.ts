@@ -9,6 +9,8 @@ export interface AppExtraConfig {
   /** Access ID used when `pushAccessId` is not a positive whole number; empty unless configured. */
   pushDefaultAccessId: string;
   creatorSiteUrl: string;
+  /** Public address of a storage bucket, with "{bucket}" and "{region}"; the backend's "/storage/" unless configured. */
+  storagePublicBaseUrlPattern: string;
   SHOW_DRAMA_FEATURES: boolean;
 }
 
@@ -27,6 +29,9 @@ export function readExtraConfig(env: Env): AppExtraConfig {
     pushAccessKey: text(env, 'VITE_PUSH_ACCESS_KEY'),
     pushDefaultAccessId: text(env, 'VITE_PUSH_DEFAULT_ACCESS_ID'),
     creatorSiteUrl: text(env, 'VITE_CREATOR_SITE_URL'),
+    storagePublicBaseUrlPattern:
+      text(env, 'VITE_STORAGE_PUBLIC_BASE_URL_PATTERN') ||
+      `${text(env, 'VITE_API_ORIGIN').replace(/\/+$/, '')}/storage/{region}/{bucket}`,
     SHOW_DRAMA_FEATURES: text(env, 'VITE_SHOW_DRAMA_FEATURES') === 'true',
   };
 }

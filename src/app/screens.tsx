@@ -3,11 +3,19 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { AboutUsScreen } from '../account/AboutUsScreen';
 import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
 import { BindEmailScreen } from '../account/BindEmailScreen';
+import { BindInviteCodeScreen } from '../account/BindInviteCodeScreen';
 import { CancelAccountScreen } from '../account/CancelAccountScreen';
+import { CreatorRegistrationScreen } from '../account/CreatorRegistrationScreen';
+import { FeedbackDetailScreen } from '../account/FeedbackDetailScreen';
+import { FeedbackListScreen } from '../account/FeedbackListScreen';
+import { FeedbackSubmitScreen } from '../account/FeedbackSubmitScreen';
+import { InviteFriendsScreen } from '../account/InviteFriendsScreen';
 import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
 import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
+import { PreferenceScreen } from '../account/PreferenceScreen';
 import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { UserProfileScreen } from '../account/UserProfileScreen';
 import { WebBrowserScreen } from '../account/WebBrowserScreen';
 import { BenefitPageScreen, BenefitScreen } from '../benefits/BenefitScreen';
 import { RechargeScreen } from '../benefits/RechargeScreen';
@@ -62,12 +70,12 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   MyLike: MyLikeTabsScreen,
   MyReservation: MyReservationScreen,
   MyComment: MyCommentScreen,
-  InviteFriends: PlaceholderScreen,
-  Preference: PlaceholderScreen,
+  InviteFriends: InviteFriendsScreen,
+  Preference: PreferenceScreen,
   Settings: SettingsScreen,
-  UserProfile: PlaceholderScreen,
+  UserProfile: UserProfileScreen,
   ModifyNickname: ModifyNicknameScreen,
-  BindInviteCode: PlaceholderScreen,
+  BindInviteCode: BindInviteCodeScreen,
   BindEmail: BindEmailScreen,
   AccountSecurity: AccountSecurityScreen,
   CancelAccount: CancelAccountScreen,
@@ -79,9 +87,9 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   DramaDetail: DramaDetailScreen as Screen,
   ProtocolWebView: ProtocolWebViewScreen,
   WebBrowser: WebBrowserScreen,
-  FeedbackSubmit: PlaceholderScreen,
-  FeedbackList: PlaceholderScreen,
-  FeedbackDetail: PlaceholderScreen,
+  FeedbackSubmit: FeedbackSubmitScreen,
+  FeedbackList: FeedbackListScreen,
+  FeedbackDetail: FeedbackDetailScreen,
   Reading: ReadingScreen,
   NovelSearch: TheaterSearchScreen,
   NovelRanking: NovelRankingScreen,
@@ -98,7 +106,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   TeenModePinConfirm: TeenModePinConfirmScreen,
   TeenModeHome: TeenModeHomeScreen,
   TeenModeExit: TeenModeExitScreen,
-  CreatorRegistration: PlaceholderScreen,
+  CreatorRegistration: CreatorRegistrationScreen,
   BenefitPage: BenefitPageScreen,
 };
 

@@ -1,0 +1,267 @@
+// The reader's own corner past the settings: the profile with a new avatar uploaded to the
+// stand-in's bucket and a new sex, feedback sent and its reply read, the invite code copied and
+// bound by a friend, the reading preference saved and a creator application followed through review.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { callStandIn } from '../server/testing';
+import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { repoRoot } from './processes';
+import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+
+const READER = '13700137000';
+const FRIEND = '13600136000';
+
+let probe: ReaderProbeServer;
+
+beforeAll(async () => {
+  probe = await serveReaderProbe(standIn.origin, 'e2e/accountProbe.tsx');
+});
+
+afterAll(() => probe?.close());
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const route = (page: Page) => page.evaluate(() => window.lumoraAccount.route());
+
+/** Waits until a fading layer (and everything around it) has come in completely. */
+async function fadedIn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  }, testId);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('app-toast').getByText(text).waitFor({ state: 'visible' });
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+}
+
+/** A fresh reader signed in from 我的. */
+async function signedInOnProfile(phone: string): Promise<Page> {
+  const page = await newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
+  await openAppAgreed(page, { path: probe.url });
+  await page.getByTestId('tab-Profile').click();
+  await page.getByText('我知道了').click();
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
+  await shown(page, 'profile-user-row').click();
+  await signInOnLoginScreen(page, phone);
+  await expect.poll(() => shown(page, 'profile-name').textContent()).toBe(`书友${phone.slice(-4)}`);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  return page;
+}
+
+async function standInToken(phone: string): Promise<string> {
+  const session = await callStandIn<{ data?: { access_token?: string } }>(
+    standIn.origin,
+    'POST',
+    '/__control/auth/session',
+    { body: { phone } },
+  );
+  return session.data?.access_token ?? '';
+}
+
+it('profile: a new avatar through the bucket, and a new sex', async () => {
+  const page = await signedInOnProfile(READER);
+  await shown(page, 'profile-settings').click();
+  await shown(page, 'settings-profile').click();
+  await shown(page, 'user-profile').waitFor({ state: 'visible' });
+  await expect
+    .poll(() => shown(page, 'user-profile-nickname-value').textContent())
+    .toBe(`书友${READER.slice(-4)}`);
+  await screenshot(page, 'account-profile');
+
+  // The album: explained first, then the file chooser; the picked image goes to the bucket.
+  await shown(page, 'user-profile-avatar').click();
+  await shown(page, 'avatar-sheet').waitFor({ state: 'visible' });
+  await fadedIn(page, 'avatar-sheet');
+  await screenshot(page, 'account-profile-avatar-sheet');
+  await shown(page, 'avatar-sheet-album').click();
+  await page.getByText('相册使用说明').waitFor({ state: 'visible' });
+  await fadedIn(page, 'permission-rationale-dialog');
+  await screenshot(page, 'account-profile-rationale');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const image = await readFile(join(repoRoot, 'src/assets/img/creator/icon_author_editor.png'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: image });
+  await page.getByTestId('app-toast').getByText('修改成功').waitFor({ state: 'visible' });
+  const avatar = shown(page, 'user-profile-avatar-image').locator('img');
+  await expect
+    .poll(() => avatar.getAttribute('src'))
+    .toMatch(/\/storage\/ap-shanghai\/[\w-]+\/app\/avatar\/\d+\/\d+-\w+\.jpg$/);
+  const address = (await avatar.getAttribute('src')) ?? '';
+  const served = await fetch(address);
+  expect(served.status).toBe(200);
+  expect(Buffer.from(await served.arrayBuffer()).equals(image)).toBe(true);
+  const token = await standInToken(READER);
+  const info = await callStandIn<{ data?: { avatar?: string } }>(standIn.origin, 'GET', '/app/user/info', {
+    token,
+  });
+  expect(info.data?.avatar).toBe(address);
+  await page.waitForFunction(() => {
+    const img = document.querySelector(
+      '[data-testid="user-profile-avatar-image"] img',
+    ) as HTMLImageElement | null;
+    return img?.complete && img.naturalWidth > 0;
+  });
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+
+  // The sex wheel.
+  await shown(page, 'user-profile-sex').click();
+  const sheet = shown(page, 'sex-sheet');
+  await sheet.getByText('选择性别').waitFor({ state: 'visible' });
+  await sheet.getByText('女', { exact: true }).click();
+  // The wheel settles on the tapped row before it reports it.
+  await page.waitForTimeout(600);
+  await screenshot(page, 'account-profile-sex-sheet');
+  await shown(page, 'sex-sheet-confirm').click();
+  await toast(page, '修改成功');
+  await expect.poll(() => shown(page, 'user-profile-sex-value').textContent()).toBe('女');
+  expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toMatchObject({
+    sex: '2',
+    avatar: address,
+  });
+  await screenshot(page, 'account-profile-changed');
+
+  // 我的 shows the new avatar at once.
+  await shown(page, 'user-profile-header-back').click();
+  await shown(page, 'settings-header-back').click();
+  await expect.poll(() => shown(page, 'profile-avatar').locator('img').getAttribute('src')).toBe(address);
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('feedback: sent, answered, and read back', async () => {
+  const page = await signedInOnProfile(READER);
+  await shown(page, 'profile-service-意见反馈').click();
+  await shown(page, 'feedback-submit-input').fill('  书架同步偶尔很慢，\n希望能优化。  ');
+  await expect.poll(() => shown(page, 'feedback-submit-count').textContent()).toBe('20/500');
+  await screenshot(page, 'account-feedback-submit');
+  await shown(page, 'feedback-submit-button').click();
+  await page.getByTestId('app-toast').getByText('反馈提交成功，感谢您的支持').waitFor({ state: 'visible' });
+  await expect.poll(() => route(page)).toBe('Profile');
+
+  await callStandIn(standIn.origin, 'POST', '/__control/feedback/reply', {
+    body: { replyContent: '感谢反馈，新版本已优化同步速度。' },
+  });
+  // Ten older messages sent earlier, so the list pages.
+  const token = await standInToken(READER);
+  for (let n = 1; n <= 10; n += 1) {
+    await callStandIn(
+      standIn.origin,
+      'POST',
+      `/app/feedback/submit?feedbackContent=${encodeURIComponent(`较早的反馈 ${n}`)}`,
+      {
+        token,
+      },
+    );
+  }
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await shown(page, 'profile-service-意见反馈').click();
+  await shown(page, 'feedback-submit-list').click();
+  const rows = page.getByTestId(/^feedback-row-/);
+  await rows.first().waitFor({ state: 'visible' });
+  await screenshot(page, 'account-feedback-list');
+  expect(await rows.count()).toBe(10);
+  expect(await shown(page, 'feedback-list-end').count()).toBe(0);
+  // The end of the list brings the next page, the first message among it.
+  await rows.last().scrollIntoViewIfNeeded();
+  await shown(page, 'feedback-list-end').waitFor({ state: 'visible' });
+  expect(await rows.count()).toBe(11);
+  const row = rows.last();
+  await row.getByText('已处理').waitFor({ state: 'visible' });
+  expect(await row.textContent()).toContain('书架同步偶尔很慢，');
+  await screenshot(page, 'account-feedback-list-end');
+  await row.click();
+  await shown(page, 'feedback-detail-reply')
+    .getByText('感谢反馈，新版本已优化同步速度。')
+    .waitFor({ state: 'visible' });
+  expect(await shown(page, 'feedback-detail-status').textContent()).toBe('已处理');
+  await screenshot(page, 'account-feedback-detail');
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('invitations: the code copied, and bound by a friend once', async () => {
+  const page = await signedInOnProfile(READER);
+  await shown(page, 'profile-service-邀请好友').click();
+  const code = shown(page, 'invite-friends-code');
+  await expect.poll(() => code.textContent()).toMatch(/^LM\w+$/);
+  const inviteCode = (await code.textContent()) ?? '';
+  await shown(page, 'invite-friends-button').click();
+  await page.getByTestId('app-toast').getByText('复制成功').waitFor({ state: 'visible' });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(inviteCode);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  expect(await shown(page, 'invite-friends-count').textContent()).toBe('您已成功邀请 0 位好友');
+  await screenshot(page, 'account-invite-friends');
+
+  // The friend enters the code (the benefit tab's task opens this page).
+  const friend = await signedInOnProfile(FRIEND);
+  await friend.evaluate(() => window.lumoraAccount.open('BindInviteCode'));
+  const field = shown(friend, 'bind-invite-input');
+  await field.fill(` ${inviteCode} `);
+  await screenshot(friend, 'account-bind-invite');
+  await shown(friend, 'bind-invite-submit').click();
+  await friend.getByTestId('app-toast').getByText('提交成功').waitFor({ state: 'visible' });
+  await expect.poll(() => route(friend)).toBe('Profile');
+  await friend.evaluate(() => window.lumoraAccount.open('BindInviteCode'));
+  await shown(friend, 'bind-invite-note').waitFor({ state: 'visible' });
+  expect(await shown(friend, 'bind-invite-input').inputValue()).toBe(inviteCode);
+  await friend.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(friend, 'account-bind-invite-done');
+
+  // The inviter sees the friend on coming back.
+  await shown(page, 'invite-friends-header-back').click();
+  await shown(page, 'profile-service-邀请好友').click();
+  await expect.poll(() => shown(page, 'invite-friends-count').textContent()).toBe('您已成功邀请 1 位好友');
+  expect(pageProblems(page)).toEqual([]);
+  expect(pageProblems(friend)).toEqual([]);
+});
+
+it('reading preference and the creator application', async () => {
+  const page = await signedInOnProfile(READER);
+  await shown(page, 'profile-service-兴趣偏好').click();
+  const grid = shown(page, 'preference-grid');
+  await grid.getByRole('button').first().waitFor({ state: 'visible' });
+  await grid.getByRole('button').nth(0).click();
+  await grid.getByRole('button').nth(2).click();
+  expect(await grid.getByRole('button').nth(2).getAttribute('aria-selected')).toBe('true');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((img) => !img.src || (img.complete && img.naturalWidth > 0)),
+  );
+  await screenshot(page, 'account-preference');
+  await shown(page, 'preference-save').click();
+  await expect.poll(() => route(page)).toBe('Profile');
+
+  // The creator application: sent, then rejected with a reason, then shown for another try.
+  await shown(page, 'profile-creator-banner').click();
+  await shown(page, 'creator-pen-name').fill('夜航船');
+  await shown(page, 'creator-contact').fill('13700137000');
+  await shown(page, 'creator-bio').fill('写都市与悬疑，日更四千。');
+  await shown(page, 'creator-role-监制').click();
+  await shown(page, 'creator-contact').click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((img) => !img.src || (img.complete && img.naturalWidth > 0)),
+  );
+  await screenshot(page, 'account-creator');
+  await shown(page, 'creator-submit').click();
+  await page.getByTestId('app-toast').getByText('提交成功，请等待审核').waitFor({ state: 'visible' });
+  await expect.poll(() => shown(page, 'creator-submit').textContent()).toBe('审核中');
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'account-creator-reviewing');
+
+  const token = await standInToken(READER);
+  const me = await callStandIn<{ data?: { userId?: string } }>(standIn.origin, 'GET', '/app/user/info', {
+    token,
+  });
+  await callStandIn(standIn.origin, 'POST', '/__control/author/review', {
+    body: { userId: me.data?.userId, status: 3, rejectReason: '简介请补充代表作品' },
+  });
+  await shown(page, 'creator-back').click();
+  await shown(page, 'profile-creator-banner').click();
+  await expect.poll(() => shown(page, 'creator-reject').textContent()).toBe('审核未通过：简介请补充代表作品');
+  expect(await shown(page, 'creator-submit').textContent()).toBe('重新提交');
+  expect(await shown(page, 'creator-pen-name').inputValue()).toBe('夜航船');
+  await screenshot(page, 'account-creator-rejected');
+  expect(pageProblems(page)).toEqual([]);
+});
