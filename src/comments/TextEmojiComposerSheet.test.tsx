@@ -20,7 +20,10 @@ beforeEach(() => {
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
   });
   // What the system's back key does: the keyboard goes, and nobody planned it.
-  hideKeyboard = () => act(() => listeners.forEach((l) => l({ height: 0 })));
+  hideKeyboard = () =>
+    act(() => {
+      for (const l of [...listeners]) l({ height: 0 });
+    });
 });
 
 function Providers({ children }: { children: ReactNode }) {
