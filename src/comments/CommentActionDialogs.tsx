@@ -25,8 +25,10 @@ export function CommentActionSheet({
     { label: '复制', onPress: onCopy },
     isOwn ? { label: '删除', onPress: onDelete } : { label: '举报', onPress: onReport },
   ];
+  // Mounted only while open: a choice takes it away at once, under whatever it opens next.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="comment-actions-backdrop" />
       <View style={styles.sheet} testID="comment-action-sheet">
         <View style={styles.group}>
@@ -57,8 +59,9 @@ export interface DeleteCommentDialogProps {
 }
 
 export function DeleteCommentDialog({ visible, deleting, onCancel, onConfirm }: DeleteCommentDialogProps) {
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
       <View style={styles.mask}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="delete-confirm-backdrop" />
         <View style={styles.box} testID="delete-comment-dialog">
