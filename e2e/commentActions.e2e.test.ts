@@ -51,9 +51,18 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   // A comment with typed text and an image emoji from the panel's second tab.
   await page.getByTestId('reader-comment-input').click();
   await publish(page, '这章太精彩了');
+  // A tap on the card beside the editor keeps the composer and its focus.
+  const card = page.getByTestId('composer-card');
+  const cardBox = (await card.boundingBox()) as { x: number; y: number; width: number; height: number };
+  await page.mouse.click(cardBox.x + cardBox.width / 2, cardBox.y + 6);
+  await expect
+    .poll(() => page.getByTestId('composer-input-editor').evaluate((el) => el === document.activeElement))
+    .toBe(true);
   await screenshot(page, 'comment-composer-keyboard');
   await page.getByTestId('composer-emoji-toggle').click();
   await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
+  // Seven cells a row on the phone's width.
+  expect((await page.getByTestId('emoji-unicode-0').boundingBox())?.width).toBe(51);
   await page.getByRole('tab', { name: '自定义表情' }).click();
   await page.getByTestId('emoji-custom-smile').click();
   await page.getByTestId('emoji-unicode-0').waitFor({ state: 'detached' });

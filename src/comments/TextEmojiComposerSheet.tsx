@@ -56,6 +56,20 @@ const CARD_TRAVEL = scaleHeight(420);
 // Settled once when the wrapper loads.
 const { NativeTextEmojiComposerView: NativeView, canUseNativeComposer: native } = emojiInput;
 
+const TYPING_TARGET = 'input, textarea, [contenteditable="true"]';
+
+/**
+ * A press on the card outside the editor must not take the focus from it: where the keyboard follows
+ * the focus (the browser), that would read as the user putting the keyboard away and close the
+ * composer. Views elsewhere ignore the handler.
+ */
+const keepEditorFocus = {
+  onMouseDown(event: { target: unknown; preventDefault(): void }) {
+    const target = event.target as { closest?(selector: string): unknown } | null;
+    if (!target?.closest?.(TYPING_TARGET)) event.preventDefault();
+  },
+} as object;
+
 const sameSelection = (a: TextSelection, b: TextSelection) => a.start === b.start && a.end === b.end;
 
 export function TextEmojiComposerSheet(props: TextEmojiComposerSheetProps) {
@@ -248,7 +262,7 @@ export function TextEmojiComposerSheet(props: TextEmojiComposerSheetProps) {
         />
       </Animated.View>
       <Animated.View style={[styles.cardArea, { transform: [{ translateY: offset }] }]}>
-        <View style={styles.card} testID="composer-card">
+        <View style={styles.card} testID="composer-card" {...keepEditorFocus}>
           {selectedText ? (
             <View style={styles.quote} testID="composer-quote">
               <View style={styles.quoteBar} />
