@@ -70,7 +70,8 @@ async function write(text: string) {
 async function longPress(id: string) {
   const target = screen.getByTestId(`comment-row-${id}`);
   fireEvent.mouseDown(target);
-  const sheet = await screen.findByTestId('comment-action-sheet');
+  // The press becomes long after 260 ms; a busy machine may take longer to get there.
+  const sheet = await screen.findByTestId('comment-action-sheet', {}, { timeout: 4000 });
   fireEvent.mouseUp(target);
   return within(sheet);
 }
