@@ -24,6 +24,10 @@ async function longPress(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Modals fade in; a picture is taken once they have. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const actionSheetGone = (page: Page) =>
   page.getByTestId('comment-action-sheet').waitFor({ state: 'detached' });
 
@@ -77,16 +81,16 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   const mineId = ((await mine.getAttribute('data-testid')) ?? '').replace('comment-block-', '');
   await screenshot(page, 'comment-published');
 
-  // A reply to another reader's comment shows in that thread at once.
-  const other = blocks(page).nth(1);
-  const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('comment-block-', '');
-  await page.getByTestId(`comment-row-${otherId}`).getByText('回复', { exact: true }).first().click();
+  // A reply to it shows in its thread at once.
+  await page.getByTestId(`comment-row-${mineId}`).getByText('回复', { exact: true }).first().click();
   await expect.poll(() => page.getByTestId('composer-input').textContent()).toContain('回复 ');
-  await publish(page, '同感');
+  await publish(page, '期待下一章');
   await page.getByTestId('composer-publish').click();
   await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId(`comment-block-${otherId}`).textContent()).toContain('同感');
+  await expect.poll(() => page.getByTestId(`comment-block-${mineId}`).textContent()).toContain('期待下一章');
 
+  const other = blocks(page).nth(1);
+  const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('comment-block-', '');
   // A like shows at once and stays with the backend's count.
   const like = page.getByTestId(`comment-like-${otherId}`);
   const likesBefore = Number(await like.textContent()) || 0;
@@ -98,6 +102,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await longPress(page, `comment-row-${mineId}`);
   const actions = page.getByTestId('comment-action-sheet');
   expect(await actions.getByRole('button').allTextContents()).toEqual(['复制', '删除', '取消']);
+  await settled(page);
   await screenshot(page, 'comment-actions-own');
   await actions.getByText('复制').click();
   await page.getByText('复制成功').first().waitFor({ state: 'visible' });
@@ -109,6 +114,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await actions.getByText('删除').click();
   await page.getByTestId('delete-comment-dialog').waitFor({ state: 'visible' });
   await actionSheetGone(page);
+  await settled(page);
   await screenshot(page, 'comment-delete-confirm');
   await page.getByTestId('delete-confirm').click();
   await page.getByTestId(`comment-block-${mineId}`).waitFor({ state: 'detached' });
@@ -120,6 +126,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await actions.getByText('举报').click();
   await page.getByTestId('report-reason-sheet').waitFor({ state: 'visible' });
   await actionSheetGone(page);
+  await settled(page);
   await screenshot(page, 'comment-report-reasons');
   await page.getByTestId('report-reason-4').click();
   await page.getByText('举报成功').first().waitFor({ state: 'visible' });

@@ -51,9 +51,9 @@ function Providers({ children }: { children: ReactNode }) {
 async function renderSheet(items: CommentRow[], props: Partial<ReaderCommentSheetProps> = {}) {
   const load = vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue(bundle(items));
   const all = { ...baseProps, onPublished: vi.fn(), onClose: vi.fn(), ...props };
-  render(<ReaderCommentSheet {...all} />, { wrapper: Providers });
+  const view = render(<ReaderCommentSheet {...all} />, { wrapper: Providers });
   if (items[0]) await screen.findByTestId(`comment-block-${items[0].commentId}`);
-  return { props: all, load };
+  return { props: all, load, rerender: view.rerender };
 }
 
 const signIn = () => useAuthStore.setState({ session: { access_token: 'token', userId: ME } as never });
@@ -227,6 +227,21 @@ describe('long press', () => {
     expect(sheet.getAllByRole('button').map((b) => b.textContent)).toEqual(entries);
     fireEvent.click(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByTestId('comment-action-sheet')).toBeNull());
+  });
+
+  it('forgets the action and the composer when the sheet closes', async () => {
+    signIn();
+    const { props, rerender } = await renderSheet([row('A')]);
+    await longPress('A');
+    rerender(<ReaderCommentSheet {...props} visible={false} />);
+    expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
+    rerender(<ReaderCommentSheet {...props} visible />);
+    await screen.findByTestId('comment-block-A');
+    expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('reader-comment-input'));
+    await screen.findByTestId('composer-input');
+    rerender(<ReaderCommentSheet {...props} visible={false} />);
+    expect(screen.queryByTestId('text-emoji-composer')).toBeNull();
   });
 
   it('copies the text with its emoji tokens as they stand', async () => {
