@@ -1,10 +1,10 @@
 // Writing in the reader's chapter discussion in the built app: a guest is sent to sign in first;
 // then a comment with an emoji from the panel, a reply, a like, copying, deleting one's own comment
-// and reporting another reader's.
+// and reporting another reader's; and a paragraph's mark counting a comment just published on it.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { newPage, pageProblems, screenshot, signInOnLoginScreen } from './harness';
-import { openDiscussion, openFirstChapter } from './readerComments';
+import { hotspots, openDiscussion, openFirstChapter, type Spot, tapSpot } from './readerComments';
 
 const list = (page: Page) => page.getByTestId('reader-comment-list');
 const blocks = (page: Page) => list(page).locator('[data-testid^="comment-block-"]');
@@ -137,5 +137,33 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   await openChapterDiscussion(page);
   expect(await page.getByTestId(`comment-block-${mineId}`).count()).toBe(0);
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it("raises a paragraph's comment mark after a comment is published on it", async () => {
+  const page = await newPage();
+  await openFirstChapter(page);
+  const markOf = async () =>
+    (await hotspots(page)).find((h) => h.kind === 'comment') as Spot & { count: number };
+  const before = await markOf();
+  await tapSpot(page, 'comment');
+  await page.getByTestId('reader-comment-input').click();
+  await signInOnLoginScreen(page);
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible' });
+
+  await tapSpot(page, 'comment');
+  await expect
+    .poll(() => page.getByTestId('reader-comment-sheet-title').textContent())
+    .toBe(`段落评论 ${before.count}`);
+  await page.getByTestId('reader-comment-input').click();
+  await publish(page, '这一段写得真细');
+  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.getByTestId('reader-comment-sheet-title').textContent())
+    .toBe(`段落评论 ${before.count + 1}`);
+  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await markOf()).count).toBe(before.count + 1);
   expect(pageProblems(page)).toEqual([]);
 });

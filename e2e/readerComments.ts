@@ -7,12 +7,12 @@ import { openAppAgreed, shownPage } from './harness';
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
 export const NEXT = { x: 380, y: 720 };
 
-interface Spot {
+export interface Spot {
   kind: string;
   rect: { x: number; y: number; width: number; height: number };
 }
 
-const hotspots = (page: Page) =>
+export const hotspots = (page: Page) =>
   page.evaluate(() => {
     const view = document.querySelector('[data-page-view]') as
       | (HTMLElement & { pageViewEngine?: unknown })
