@@ -169,6 +169,21 @@ describe('keyboard hidden', () => {
     expect(props.onClose).not.toHaveBeenCalled();
   });
 
+  it('lets the back key close again soon after a press on "发表" that was let go without publishing', async () => {
+    const { props } = renderComposer();
+    type('好');
+    fireEvent.keyDown(publishButton(), { key: 'Enter' });
+    // Let go elsewhere: the press ends without a press.
+    fireEvent.keyUp(document.body, { key: 'Enter' });
+    hideKeyboard();
+    expect(props.onClose).not.toHaveBeenCalled();
+    await waitFor(() => {
+      hideKeyboard();
+      expect(props.onClose).toHaveBeenCalled();
+    });
+    expect(props.onSubmit).not.toHaveBeenCalled();
+  });
+
   it('asks the host to close on a tap on the backdrop', () => {
     const { props } = renderComposer();
     fireEvent.click(screen.getByTestId('composer-backdrop'));

@@ -390,8 +390,7 @@ const styles = StyleSheet.create({
     color: '#333333',
     textAlignVertical: 'top',
     padding: 0,
-    outlineStyle: 'none',
-  } as never,
+  },
   plainEditorReadOnly: { color: '#A7A7A7' },
   toolbar: {
     flexDirection: 'row',
