@@ -68,8 +68,7 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
   const sheet = useReaderCommentSheet(props);
   const user = useSheetUser();
   const actions = useReaderCommentActions(sheet, props);
-  const { loadSheetComments } = sheet;
-  const { resetOnClose } = sheet;
+  const { loadSheetComments, resetOnClose } = sheet;
   const { resetActions } = actions;
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
