@@ -54,6 +54,19 @@ describe('the browser text-and-emoji editor', () => {
     expect(reported()).toBe('');
   });
 
+  it('deletes past empty text left between images', () => {
+    const { editor, send, reported } = renderEditor({ value: 'x[emoji:wave][emoji:wave]' });
+    // Edits in the browser leave empty text nodes behind; the caret sits after them.
+    const [first, second] = editor().querySelectorAll('img');
+    second?.before(document.createTextNode(''));
+    editor().append(document.createTextNode(''));
+    send('deleteBackward');
+    expect(reported()).toBe('x[emoji:wave]');
+    first?.after(document.createTextNode(''));
+    send('deleteBackward');
+    expect(reported()).toBe('x');
+  });
+
   it('replaces its text with a value that differs, and goes read-only and keyboard-free on request', () => {
     const { rerender, View, props, editor, onChangeText } = renderEditor({ value: '旧' });
     rerender(<View {...props} value="" editable={false} inputEnabled={false} />);

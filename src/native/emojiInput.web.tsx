@@ -104,17 +104,16 @@ function removeBefore(root: HTMLElement, range: Range): void {
       continue;
     }
     if (!previous) return;
-    if (previous.nodeType === Node.TEXT_NODE) {
-      if ((previous as Text).data.length === 0) {
-        previous.parentNode?.removeChild(previous);
-        continue;
-      }
-      container = previous;
-      offset = (previous as Text).data.length;
+    const isEmptyText = previous.nodeType === Node.TEXT_NODE && (previous as Text).data.length === 0;
+    if (isEmptyText || (previous instanceof HTMLBRElement && previous.hasAttribute(FILLER))) {
+      // Nothing the user sees: drop it and look further back.
+      previous.parentNode?.removeChild(previous);
+      if (container.nodeType !== Node.TEXT_NODE) offset -= 1;
       continue;
     }
-    if (previous instanceof HTMLBRElement && previous.hasAttribute(FILLER)) {
-      previous.remove();
+    if (previous.nodeType === Node.TEXT_NODE) {
+      container = previous;
+      offset = (previous as Text).data.length;
       continue;
     }
     if (
