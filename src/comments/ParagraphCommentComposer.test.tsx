@@ -6,6 +6,7 @@ import { novelApi } from '../api/novelApi';
 import { theaterApi } from '../api/theaterApi';
 import { resetAuthStoreForTests, useAuthStore } from '../app/authStore';
 import * as navigation from '../app/navigation';
+import { keyboard } from '../native/keyboard';
 import * as toast from '../ui/toast';
 import { ParagraphCommentComposer, type ParagraphCommentComposerProps } from './ParagraphCommentComposer';
 import { resetEmotionConfigForTests } from './useEmotionConfig';
@@ -24,6 +25,9 @@ beforeEach(() => {
   resetEmotionConfigForTests();
   vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([]);
   vi.spyOn(navigation, 'navigateToLogin').mockImplementation(() => {});
+  // The composer's own keyboard rule is tested with it; here a focus left over from the test
+  // before must not read as the user putting the keyboard away.
+  vi.spyOn(keyboard, 'addListener').mockReturnValue({ remove: () => {} });
 });
 
 function renderComposer(overrides: Partial<ParagraphCommentComposerProps> = {}) {
