@@ -18,9 +18,11 @@ import { interactions } from '../native/interactions';
 import { keyboard } from '../native/keyboard';
 import { ListEmptyState } from '../ui/lists/ListEmptyState';
 import { LoadingView } from '../ui/lists/LoadingView';
+import { CommentActionSheet, DeleteCommentDialog } from './CommentActionDialogs';
 import { CommentBlock, ownAvatarFallback } from './CommentBlock';
 import { CloseIcon, CommentPenIcon, EmojiFaceIcon } from './commentIcons';
 import type { CommentRecord } from './commentService';
+import { ReportReasonSheet } from './ReportReasonSheet';
 import {
   readerCommentSheetDesign as d,
   SHEET_CLOSE_FADE_MS,
@@ -28,6 +30,8 @@ import {
   SHEET_OPEN_FADE_MS,
   SHEET_OPEN_SLIDE_MS,
 } from './readerCommentSheetDesign';
+import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
+import { useReaderCommentActions } from './useReaderCommentActions';
 import { useReaderCommentSheet, useSheetUser } from './useReaderCommentSheet';
 
 export interface ReaderCommentSheetProps {
@@ -37,9 +41,11 @@ export interface ReaderCommentSheetProps {
   isChapterDiscussion: boolean;
   visible: boolean;
   onClose(): void;
-  /** After every successful publish and deletion. */
-  onPublished?(): void;
+  /** After every successful publish and deletion; says which, since only a publish adds a comment. */
+  onPublished?(outcome: CommentSheetOutcome): void;
 }
+
+export type CommentSheetOutcome = 'published' | 'deleted';
 
 export const INPUT_PLACEHOLDER = '有趣评论千千万，不如你也来一条？';
 
@@ -61,7 +67,9 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
   const { visible, onClose } = props;
   const sheet = useReaderCommentSheet(props);
   const user = useSheetUser();
+  const actions = useReaderCommentActions(sheet, props);
   const { loadSheetComments, resetOnClose } = sheet;
+  const { resetActions } = actions;
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const { height: windowHeight } = useWindowDimensions();
@@ -99,6 +107,7 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
       };
     }
     resetOnClose();
+    resetActions();
     setAwaitingFirstLoad(false);
     const closing = Animated.parallel([
       Animated.timing(dim, { toValue: 0, duration: SHEET_CLOSE_FADE_MS, useNativeDriver: true }),
@@ -112,7 +121,7 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
       if (finished) setMounted(false);
     });
     return () => closing.stop();
-  }, [visible, dim, slide, loadSheetComments, resetOnClose]);
+  }, [visible, dim, slide, loadSheetComments, resetOnClose, resetActions]);
 
   const { comments, total, loading } = sheet;
   const onScroll = useCallback(
@@ -124,10 +133,13 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
     [loading, comments.length, total, loadSheetComments],
   );
 
-  // Writing and liking need an account: for a guest the gate closes the sheet and opens the login.
-  const { passLoginGate } = sheet;
-  const onGatedAction = useCallback((_record?: CommentRecord) => void passLoginGate(), [passLoginGate]);
+  const { openComposer } = actions;
+  const onPressReply = useCallback((record: CommentRecord) => openComposer(record), [openComposer]);
   const noAction = useCallback(() => {}, []);
+  const isOwnTarget =
+    actions.actionTarget !== null &&
+    user.userId !== null &&
+    String(actions.actionTarget.userId) === user.userId;
 
   if (!mounted) return null;
   const keyboardUp = keyboardHeight > 0;
@@ -194,18 +206,18 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
                   fallbackAvatar={ownAvatarFallback(item, user)}
                   replyState={sheet.replyStates[String(item.commentId)]}
                   canLongPress
-                  onPressReply={onGatedAction}
+                  onPressReply={onPressReply}
                   onExpandReplies={sheet.expandReplies}
-                  onLongPressComment={noAction}
+                  onLongPressComment={actions.onLongPressComment}
                   likedIds={sheet.likedIds}
-                  onToggleLike={onGatedAction}
-                  onToggleReplyLike={onGatedAction}
+                  onToggleLike={actions.onToggleLike}
+                  onToggleReplyLike={actions.onToggleReplyLike}
                 />
               ))
             )}
           </ScrollView>
           <Pressable
-            onPress={() => onGatedAction()}
+            onPress={() => openComposer(null)}
             style={styles.input}
             accessibilityRole="button"
             testID="reader-comment-input"
@@ -218,6 +230,42 @@ export function ReaderCommentSheet(props: ReaderCommentSheetProps) {
           </Pressable>
         </Animated.View>
       </View>
+      {actions.composerOpen ? (
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          onRequestClose={actions.closeComposer}
+        >
+          <TextEmojiComposerSheet
+            visible={actions.composerOpen}
+            placeholder={actions.replyTarget ? `回复 ${actions.replyTarget.nickName}：` : INPUT_PLACEHOLDER}
+            submitting={actions.submitting}
+            onClose={actions.closeComposer}
+            onSubmit={actions.publishNovelComment}
+          />
+        </Modal>
+      ) : null}
+      <CommentActionSheet
+        visible={actions.actionSheetOpen}
+        isOwn={isOwnTarget}
+        onCopy={() => void actions.handleCopyComment()}
+        onDelete={actions.openDeleteConfirm}
+        onReport={actions.handleReportPrompt}
+        onCancel={actions.cancelActions}
+      />
+      <DeleteCommentDialog
+        visible={actions.deleteConfirmOpen}
+        deleting={actions.deleting}
+        onCancel={actions.closeDeleteConfirm}
+        onConfirm={() => void actions.handleDeleteComment()}
+      />
+      <ReportReasonSheet
+        visible={actions.reportSheetOpen}
+        target={actions.reportTarget}
+        onClose={actions.closeReportSheet}
+      />
     </Modal>
   );
 }

@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { theaterApi } from '../api/theaterApi';
+import type { CustomEmojiSpec } from '../native/emojiInput';
 import { fileSystem } from '../native/fileSystem';
 import {
   buildRuntimeCustomEmojiItems,
@@ -15,13 +16,7 @@ import {
   setRuntimeCustomEmojis,
 } from './emoji';
 
-/** One emoji as the native input view takes it. */
-export interface CustomEmojiSpec {
-  token: string;
-  displayChar: string;
-  imageUri: string;
-  androidDrawable?: string;
-}
+export type { CustomEmojiSpec } from '../native/emojiInput';
 
 export const EMOTION_LIST_QUERY_KEY = ['emotionList'] as const;
 export const EMOTION_CACHE_FOLDER = 'comment-emotions';

@@ -64,6 +64,8 @@ export function useSheetUser() {
 
 const LOAD_FAILED_TITLE = '加载失败';
 
+export type ReaderCommentSheetState = ReturnType<typeof useReaderCommentSheet>;
+
 export function useReaderCommentSheet(target: CommentSheetTarget) {
   const mode = sheetModeOf(target);
   const [comments, setComments] = useState<CommentRecord[]>([]);
@@ -82,6 +84,10 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
   const requestCounter = useRef(0);
   const replyStatesRef = useRef(replyStates);
   replyStatesRef.current = replyStates;
+  const commentsRef = useRef(comments);
+  commentsRef.current = comments;
+  const totalRef = useRef(total);
+  totalRef.current = total;
 
   const loadSheetComments = useCallback(async (_page: number, loadMode: LoadMode) => {
     const { bookId, chapterId, paragraphPid, mode: loadFor } = current.current;
@@ -242,5 +248,7 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
     findRootComment: rootOf,
     passLoginGate,
     resetOnClose,
+    /** For the actions that change the list in place (likes, deletion, the refresh after publishing). */
+    edit: { setComments, setReplyStates, setLikedIds, setTotal, commentsRef, replyStatesRef, totalRef },
   };
 }

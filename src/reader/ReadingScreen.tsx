@@ -18,7 +18,12 @@ import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
 import type { RootStackParamList } from '../app/routes';
+import { ParagraphCommentComposer } from '../comments/ParagraphCommentComposer';
 import { ReaderCommentSheet } from '../comments/ReaderCommentSheet';
+import {
+  showParagraphIdMissingToast,
+  useParagraphCommentComposer,
+} from '../comments/useParagraphCommentComposer';
 import { appState } from '../native/appState';
 import { systemBars } from '../native/systemBars';
 import { useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
@@ -28,6 +33,7 @@ import { autoReadPageMode, useAutoRead } from './autoRead';
 import { AutoReadIndicator } from './autoReadIndicator';
 import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
 import { useDownloadStore } from './bookFiles';
+import { chapterHasAnyPid } from './chapterResolver';
 import {
   type CommentTapEvent,
   type CoverTapEvent,
@@ -465,7 +471,32 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const onTapCenter = useCallback(() => setMenuVisible((visible) => !visible), []);
 
   const commentSummary = chapterWindow.chapterData?.comments ?? null;
-  const commentCounts = useMemo(() => commentSummary?.counts ?? {}, [commentSummary]);
+  // Counts raised by this reader's own comments stay until the chapter data changes.
+  const [raisedCounts, setRaisedCounts] = useState<{ of: unknown; added: Record<string, number> }>({
+    of: null,
+    added: {},
+  });
+  const commentCounts = useMemo(() => {
+    const counts = { ...(commentSummary?.counts ?? {}) };
+    if (raisedCounts.of !== commentSummary) return counts;
+    for (const [pid, added] of Object.entries(raisedCounts.added)) counts[pid] = (counts[pid] ?? 0) + added;
+    return counts;
+  }, [commentSummary, raisedCounts]);
+  const raiseCommentCount = useCallback(
+    (pid: string) =>
+      setRaisedCounts((raised) => {
+        const added = raised.of === commentSummary ? raised.added : {};
+        return { of: commentSummary, added: { ...added, [pid]: (added[pid] ?? 0) + 1 } };
+      }),
+    [commentSummary],
+  );
+  const hasAnyPid = chapterHasAnyPid(chapterWindow.chapterData);
+  // The selection menu's comment action opens this with `paragraphComposer.openForSelection`.
+  const paragraphComposer = useParagraphCommentComposer(
+    chapterWindow.chapterData,
+    hasAnyPid,
+    raiseCommentCount,
+  );
   const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
 
   const onCommentTap = useCallback(
@@ -475,11 +506,14 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
         (!isChapterDiscussion && paragraphIndex >= 0
           ? chapterWindow.chapterData?.paragraphs[paragraphIndex]?.pid
           : undefined);
-      if (!isChapterDiscussion && !paragraphPid) return;
+      if (!isChapterDiscussion && !paragraphPid) {
+        showParagraphIdMissingToast(hasAnyPid);
+        return;
+      }
       setCommentTarget({ paragraphPid: paragraphPid ?? null, isChapterDiscussion });
       setCommentSheetOpen(true);
     },
-    [chapterWindow.chapterData],
+    [chapterWindow.chapterData, hasAnyPid],
   );
 
   const authorName =
@@ -588,6 +622,15 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
           isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
           onClose={() => setCommentSheetOpen(false)}
+          onPublished={(outcome) => {
+            const pid = commentTarget?.isChapterDiscussion ? null : commentTarget?.paragraphPid;
+            if (pid && outcome === 'published') raiseCommentCount(pid);
+          }}
+        />
+        <ParagraphCommentComposer
+          bookId={String(bookId)}
+          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+          {...paragraphComposer.composerProps}
         />
         <LoadingLayer
           ready={ready}

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { emojiInput, readEditorText, type TextEmojiComposerViewProps } from './emojiInput.web';
+import type { NativeViewHandle } from './nativeRegistry';
+
+const SERVER = { token: '[emoji:wave]', displayChar: '\uE100', imageUri: 'file:///cache/wave.png' };
+
+function renderEditor(overrides: Partial<TextEmojiComposerViewProps> = {}) {
+  const View = emojiInput.NativeTextEmojiComposerView;
+  if (!View) throw new Error('the browser registers its editor');
+  const ref = createRef<NativeViewHandle>();
+  const onChangeText = vi.fn();
+  const props = { value: '', customEmojiSpecs: [SERVER], onChangeText, testID: 'editor', ...overrides };
+  const view = render(<View ref={ref} {...props} />);
+  const editor = () => screen.getByTestId('editor-editor');
+  const send = (command: string, ...args: unknown[]) =>
+    act(() => ref.current?.dispatchCommand(command, args));
+  const reported = () => onChangeText.mock.calls.at(-1)?.[0]?.nativeEvent?.text;
+  return { ...view, View, props, editor, send, reported, onChangeText };
+}
+
+describe('the browser text-and-emoji editor', () => {
+  it('is found by the wrapper with its four commands', () => {
+    expect(emojiInput.canUseNativeComposer).toBe(true);
+    expect(
+      ['focusInput', 'blurInput', 'insertText', 'deleteBackward'].map(emojiInput.getNativeCommandId),
+    ).toEqual([0, 1, 2, 3]);
+  });
+
+  it('draws known tokens as images and keeps the text as tokens', () => {
+    const { editor } = renderEditor({ value: '好[emoji:smile]和[emoji:wave][emoji:nope]' });
+    const images = editor().querySelectorAll('img');
+    expect([...images].map((img) => img.dataset.token)).toEqual(['[emoji:smile]', '[emoji:wave]']);
+    expect(images[1]?.getAttribute('src')).toBe(SERVER.imageUri);
+    // An unknown token stays text.
+    expect(editor().textContent).toContain('[emoji:nope]');
+    expect(readEditorText(editor())).toBe('好[emoji:smile]和[emoji:wave][emoji:nope]');
+  });
+
+  it('inserts at the caret and deletes an image, a surrogate pair and a character whole, reporting each change', () => {
+    const { send, reported } = renderEditor({ value: 'a' });
+    send('insertText', '[emoji:wave]');
+    expect(reported()).toBe('a[emoji:wave]');
+    send('insertText', '\u{1F600}');
+    expect(reported()).toBe('a[emoji:wave]\u{1F600}');
+    send('deleteBackward');
+    expect(reported()).toBe('a[emoji:wave]');
+    send('deleteBackward');
+    expect(reported()).toBe('a');
+    send('deleteBackward');
+    expect(reported()).toBe('');
+    send('deleteBackward');
+    expect(reported()).toBe('');
+  });
+
+  it('deletes past empty text left between images', () => {
+    const { editor, send, reported } = renderEditor({ value: 'x[emoji:wave][emoji:wave]' });
+    // Edits in the browser leave empty text nodes behind; the caret sits after them.
+    const [first, second] = editor().querySelectorAll('img');
+    second?.before(document.createTextNode(''));
+    editor().append(document.createTextNode(''));
+    send('deleteBackward');
+    expect(reported()).toBe('x[emoji:wave]');
+    first?.after(document.createTextNode(''));
+    send('deleteBackward');
+    expect(reported()).toBe('x');
+  });
+
+  it('replaces its text with a value that differs, and goes read-only and keyboard-free on request', () => {
+    const { rerender, View, props, editor, onChangeText } = renderEditor({ value: '旧' });
+    rerender(<View {...props} value="" editable={false} inputEnabled={false} />);
+    expect(readEditorText(editor())).toBe('');
+    expect(editor().getAttribute('contenteditable')).toBe('false');
+    expect(editor().getAttribute('inputmode')).toBe('none');
+    // Only the user's and the commands' changes are reported, not the host's own value.
+    expect(onChangeText).not.toHaveBeenCalled();
+  });
+});
