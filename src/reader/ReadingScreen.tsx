@@ -1,5 +1,6 @@
 // The reading screen (route `Reading`): one book in the page view, with the chapter window, the
-// reading position and its saving, the display settings and the reading-time clock.
+// reading position and its saving, the display settings and the reading-time clock, and over the
+// page the top bar, the menu with its catalogue and settings, the selection menu and the sheets.
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -17,16 +18,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
+import { navigateToLogin } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { ReaderCommentSheet } from '../comments/ReaderCommentSheet';
+import { ReportReasonSheet } from '../comments/ReportReasonSheet';
+import { REPORT_TARGET_TYPE, type ReportTarget } from '../comments/reportApi';
 import { appState } from '../native/appState';
 import { systemBars } from '../native/systemBars';
 import { useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
-import { NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
+import type { CatalogueMainTab } from '../reader-tools/ReaderCatalogue';
+import { ReaderMenu, type ReaderMenuCatalogueProps } from '../reader-tools/ReaderMenu';
+import { ReaderNavBar } from '../reader-tools/ReaderNavBar';
+import { ReaderNoteSheet } from '../reader-tools/ReaderNoteSheet';
+import { ReaderSelectionMenu } from '../reader-tools/ReaderSelectionMenu';
+import { isDarkColor, NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
+import type { ReaderPageMode } from '../reader-tools/readerSettingsStore';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
+import { showAppToast } from '../ui/toast';
 import { autoReadPageMode, useAutoRead } from './autoRead';
 import { AutoReadIndicator } from './autoReadIndicator';
 import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
+import { startBookDownload } from './bookDownloader';
 import { useDownloadStore } from './bookFiles';
 import {
   type CommentTapEvent,
@@ -34,14 +46,19 @@ import {
   NativeReaderView,
   type NativeReaderViewHandle,
 } from './NativeReaderView';
+import { ParagraphCommentComposer } from './paragraphComposerSeam';
 import { ReaderBottomBar } from './ReadingBottomBar';
+import { NoteCard, ReadingActionSheet } from './ReadingSheets';
+import { effectiveSegments, type ReaderSelection } from './readingAnnotations';
 import { buildCoverData, buildCoverInfo, type CoverBookDetail } from './readingCover';
 import {
   adPageOffset,
   bookPosition as bookPositionOf,
+  COVER_TITLE,
   chapterWordCount,
   menuReadingProgress,
   normalizeWordCounts,
+  numberedChapterTitle,
   type PagePosition,
   pageFraction,
   planPageEvent,
@@ -53,6 +70,8 @@ import { getReadiumModule } from './readiumModule';
 import { useNovelReadReward, useNovelReadRewardStore } from './readRewardClock';
 import type { ReadingRouteParams } from './types';
 import { useChapterWindow } from './useChapterWindow';
+import { useReadingAnnotations } from './useReadingAnnotations';
+import { useReadingShelf } from './useReadingShelf';
 // The browser build's page view registers itself with the platform registry.
 import '../native/readerView';
 
@@ -75,6 +94,33 @@ export const ReadingProgressContext = createContext<ReadingProgressModel | null>
 const AD_INTERVAL = 5;
 const NIGHT_BACKGROUND = '#0E0E0E';
 const DAY_BACKGROUND = '#FFFFFF';
+const EYE_PROTECTION_TINT = 'rgba(255, 152, 0, 0.15)';
+const MENU_Z = 200;
+const MENU_Z_WITH_SETTINGS = 500;
+const TOP_BAR_Z = 100;
+
+/** The top bar's title: on the cover its own title, at −1 off the cover the last contents title seen. */
+export function navBarChapterTitle(
+  index: number,
+  chapterTitle: string,
+  coverDisplayed: boolean,
+  lastContentsTitle: string,
+): string {
+  if (index >= 0) return chapterTitle;
+  if (coverDisplayed) return chapterTitle || COVER_TITLE;
+  return lastContentsTitle || chapterTitle;
+}
+
+/** The catalogue's rows: each chapter id with its contents title, or the numbered form. */
+export function catalogueChapters(
+  chapterIds: readonly string[],
+  chapterTitles: readonly (string | undefined)[],
+): { bookIndexId: string; indexName: string }[] {
+  return chapterIds.map((id, i) => ({
+    bookIndexId: id,
+    indexName: chapterTitles[i] || numberedChapterTitle(i),
+  }));
+}
 
 const ReadingDesign = {
   spinnerNight: '#CFCFCF',
@@ -150,21 +196,27 @@ interface ReadingBodyProps {
 function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const bookId = params.bookId;
   const chapterTitles = useMemo(() => params.chapterTitles ?? [], [params.chapterTitles]);
   const viewRef = useRef<NativeReaderViewHandle | null>(null);
-  // Held as state: the book-level logic refreshes it from the backend.
-  const [bookDetail] = useState<CoverBookDetail | null>(
-    (params.bookDetail as CoverBookDetail | undefined) ?? null,
-  );
-  // Until the ad-free window is bought this is 0: ad pages are on.
-  const [adFreeUntil] = useState(0);
   const [menuVisible, setMenuVisible] = useState(
     Boolean(params.bookDetail) && (params.startChapterIndex ?? 0) === 0,
   );
   // Opened through the menu; the bottom bar and auto-read give way to it.
-  const [catalogueOpen] = useState(false);
+  const [catalogueOpen, setCatalogueOpen] = useState(false);
+  const [catalogueTabs, setCatalogueTabs] = useState<{ main: CatalogueMainTab; sub: 'all' | 'notes' }>({
+    main: 'catalogue',
+    sub: 'all',
+  });
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [eyeProtection, setEyeProtection] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const [commentsDisabled, setCommentsDisabled] = useState(false);
+  const [composer, setComposer] = useState<{ pid: string; quote: string } | null>(null);
+  const [selection, setSelection] = useState<ReaderSelection | null>(null);
+  const [pageSignature, setPageSignature] = useState('');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [commentTarget, setCommentTarget] = useState<{
     paragraphPid: string | null;
@@ -190,8 +242,11 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     })),
   );
 
-  // The text selection lives with the annotation layer; clearing it also clears the view's.
-  const clearSelection = useCallback(() => viewRef.current?.clearSelection(), []);
+  // Clearing the selection also clears the view's own.
+  const clearSelection = useCallback(() => {
+    setSelection(null);
+    viewRef.current?.clearSelection();
+  }, []);
 
   const progressArmed = useRef(false);
   const activity = useRef<() => void>(() => {});
@@ -305,6 +360,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const onPageSignature = useCallback((signature: string, firstParagraphPid: string | undefined) => {
     position.current.signature = signature ?? '';
     position.current.firstParagraphPid = firstParagraphPid ?? null;
+    setPageSignature(signature ?? '');
   }, []);
 
   const onScrollProgress = useCallback(
@@ -348,6 +404,178 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     isAdPage,
   });
   const bottomBarShown = !isAdPage && !catalogueOpen && !chapterWindow.coverDisplayed;
+
+  // ---- the book: detail, shelf, ad-free window and leaving ------------------------------------------
+
+  const shelf = useReadingShelf({
+    bookId,
+    initialDetail: (params.bookDetail as CoverBookDetail | undefined) ?? null,
+    hasTurnedPage: () => position.current.hasTurnedPage,
+    goBack: () => navigation.goBack(),
+  });
+  const { bookDetail, adFreeUntil } = shelf;
+  const handleReaderBack = useCallback(() => void shelf.handleReaderBack(), [shelf.handleReaderBack]);
+
+  // ---- annotations ----------------------------------------------------------------------------------
+
+  const closeCatalogue = useCallback(() => setCatalogueOpen(false), []);
+  const annotations = useReadingAnnotations({
+    bookId,
+    chapterIds,
+    chapterTitles,
+    windowChapterId: chapterWindow.windowChapterId,
+    index,
+    chapterTitle: chapterWindow.chapterTitle,
+    chapterData: chapterWindow.chapterData,
+    pagePosition,
+    pageCounts,
+    held: position,
+    pageSignature,
+    viewRef,
+    selection,
+    setSelection,
+    clearSelection,
+    switchChapter: chapterWindow.switchChapter,
+    closeCatalogue,
+  });
+
+  // ---- comments ---------------------------------------------------------------------------------
+
+  // The screen's own copy of the counts: a publish raises one at once, until the chapter data changes.
+  const commentSummary = chapterWindow.chapterData?.comments ?? null;
+  const [commentCounts, setCommentCounts] = useState<Record<string, number>>({});
+  useEffect(() => setCommentCounts({ ...(commentSummary?.counts ?? {}) }), [commentSummary]);
+  const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
+  const raiseCommentCount = useCallback(
+    (pid: string) => setCommentCounts((counts) => ({ ...counts, [pid]: (counts[pid] ?? 0) + 1 })),
+    [],
+  );
+  const showNoPidToast = useCallback(() => {
+    const hasAnyPid = chapterWindow.chapterData?.paragraphs.some((p) => Boolean(p.pid)) ?? false;
+    showAppToast({
+      message: hasAnyPid ? '参数异常，本段暂时无法发起段评' : '本章节暂不支持段评',
+      type: 'error',
+    });
+  }, [chapterWindow.chapterData]);
+  /** For the comment sheet's publish: comments back on, and the paragraph's count one up. */
+  const onCommentPublished = useCallback(() => {
+    setCommentsDisabled(false);
+    if (commentTarget && !commentTarget.isChapterDiscussion && commentTarget.paragraphPid)
+      raiseCommentCount(commentTarget.paragraphPid);
+  }, [commentTarget, raiseCommentCount]);
+
+  const commentOnSelection = useCallback(() => {
+    const chosen = selection;
+    const first = chosen ? effectiveSegments(chosen)[0] : undefined;
+    const pid = annotations.pidAt(first?.paragraphIndex ?? -1);
+    clearSelection();
+    if (pid) setComposer({ pid, quote: chosen?.text ?? '' });
+    else showNoPidToast();
+  }, [selection, annotations.pidAt, clearSelection, showNoPidToast]);
+
+  // ---- menu -------------------------------------------------------------------------------------
+
+  const { switchChapter } = chapterWindow;
+  const catalogueRows = useMemo(
+    () => catalogueChapters(chapterIds, chapterTitles),
+    [chapterIds, chapterTitles],
+  );
+  const catalogueInlineProps = useMemo<ReaderMenuCatalogueProps>(
+    () => ({
+      bookName: params.bookTitle ?? '',
+      authorName: params.authorName ?? '',
+      bookPicUrl: typeof bookDetail?.bookPicUrl === 'string' ? bookDetail.bookPicUrl : undefined,
+      bookStatus: bookDetail?.bookStatus as ReaderMenuCatalogueProps['bookStatus'],
+      totalChapters: chapterIds.length,
+      currentChapterIndex: index,
+      chapters: catalogueRows,
+      ...annotations.catalogue,
+      initialMainTab: catalogueTabs.main,
+      initialSubTab: catalogueTabs.sub,
+      onSelectChapter: (to: number) => {
+        setCatalogueOpen(false);
+        setMenuVisible(false);
+        if (to < 0) switchChapter(-1);
+        else switchChapter(to, 0);
+      },
+      onPressBookIntro: () => {
+        if (bookId) navigation.navigate('NovelBookIntro', { bookId, fromCatalogue: true });
+      },
+      onCatalogueClose: closeCatalogue,
+    }),
+    [
+      params.bookTitle,
+      params.authorName,
+      bookDetail,
+      chapterIds.length,
+      index,
+      catalogueRows,
+      annotations.catalogue,
+      catalogueTabs,
+      switchChapter,
+      bookId,
+      navigation,
+      closeCatalogue,
+    ],
+  );
+
+  const toggleNightMode = useCallback(() => {
+    const store = useReaderSettingsStore.getState();
+    const night = !store.isNightMode;
+    store.setIsNightMode(night);
+    store.setThemeOnly(night ? 1 : 0);
+    store.setCustomBackgroundColor(night ? NIGHT_BACKGROUND : DAY_BACKGROUND);
+  }, []);
+  const chooseBackground = useCallback((colour: string) => {
+    const store = useReaderSettingsStore.getState();
+    store.setCustomBackgroundColor(colour);
+    const dark = Boolean(colour) && isDarkColor(colour);
+    store.setIsNightMode(dark);
+    store.setThemeOnly(dark ? 1 : 0);
+  }, []);
+
+  const openNotesCatalogue = useCallback(() => {
+    annotations.noteCard.close();
+    setMenuVisible(true);
+    setCatalogueTabs({ main: 'notes', sub: 'notes' });
+    setCatalogueOpen(true);
+  }, [annotations.noteCard]);
+
+  // ---- download -----------------------------------------------------------------------------------
+
+  const downloadStatus = useDownloadStore((s) => s.records[bookId]?.status);
+  const lastDownloadStatus = useRef(downloadStatus);
+  useEffect(() => {
+    const before = lastDownloadStatus.current;
+    lastDownloadStatus.current = downloadStatus;
+    if (downloadStatus === 'completed' && before !== undefined && before !== 'completed')
+      showAppToast({ message: '全书下载完成', type: 'success' });
+  }, [downloadStatus]);
+
+  // ---- top bar ------------------------------------------------------------------------------------
+
+  const lastContentsTitle = useRef('');
+  if (index >= 0 && chapterTitles[index]) lastContentsTitle.current = chapterTitles[index] ?? '';
+  const navTitle = navBarChapterTitle(
+    index,
+    chapterWindow.chapterTitle,
+    chapterWindow.coverDisplayed,
+    lastContentsTitle.current,
+  );
+  const menuChapterTitles = useMemo(
+    () => chapterIds.map((_, i) => chapterTitles[i] || numberedChapterTitle(i)),
+    [chapterIds, chapterTitles],
+  );
+  const reportBook = useCallback(() => {
+    setShareOpen(false);
+    if (!hasAccessToken(useAuthStore.getState().session)) {
+      navigateToLogin();
+      return;
+    }
+    setReportTarget({ targetType: REPORT_TARGET_TYPE.NOVEL, targetId: String(bookId) });
+  }, [bookId]);
+  const openBenefits = useCallback(() => navigation.navigate('BenefitPage'), [navigation]);
+  const showMenu = useCallback(() => setMenuVisible(true), []);
 
   // ---- history, hydration, focus and app state --------------------------------------------------
 
@@ -459,14 +687,13 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const coverInfo = useMemo(() => buildCoverInfo(bookDetail), [bookDetail]);
   const coverData = useMemo(() => buildCoverData(bookDetail), [bookDetail]);
 
-  // Leaving by the view's back: the exit flow with its shelf prompt takes this over.
-  const handleReaderBack = useCallback(() => navigation.goBack(), [navigation]);
-
-  const onTapCenter = useCallback(() => setMenuVisible((visible) => !visible), []);
-
-  const commentSummary = chapterWindow.chapterData?.comments ?? null;
-  const commentCounts = useMemo(() => commentSummary?.counts ?? {}, [commentSummary]);
-  const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
+  // With a selection the tap only clears it.
+  const selectionRef = useRef(selection);
+  selectionRef.current = selection;
+  const onTapCenter = useCallback(() => {
+    if (selectionRef.current) clearSelection();
+    else setMenuVisible((visible) => !visible);
+  }, [clearSelection]);
 
   const onCommentTap = useCallback(
     ({ pid, paragraphIndex, isChapterDiscussion }: CommentTapEvent) => {
@@ -475,11 +702,14 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
         (!isChapterDiscussion && paragraphIndex >= 0
           ? chapterWindow.chapterData?.paragraphs[paragraphIndex]?.pid
           : undefined);
-      if (!isChapterDiscussion && !paragraphPid) return;
+      if (!isChapterDiscussion && !paragraphPid) {
+        showNoPidToast();
+        return;
+      }
       setCommentTarget({ paragraphPid: paragraphPid ?? null, isChapterDiscussion });
       setCommentSheetOpen(true);
     },
-    [chapterWindow.chapterData],
+    [chapterWindow.chapterData, showNoPidToast],
   );
 
   const authorName =
@@ -508,8 +738,8 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             chapter={chapterWindow.chapterProp}
             commentCounts={commentCounts}
             authorCommentFlags={authorCommentFlags}
-            commentsDisabled={false}
-            highlights={[]}
+            commentsDisabled={commentsDisabled}
+            highlights={annotations.decorations}
             hasNextChapter={chapterWindow.hasNextChapter}
             hasPrevChapter={chapterWindow.hasPrevChapter}
             hasCoverPage
@@ -529,6 +759,8 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onBack={handleReaderBack}
             onCoverTap={onCoverTap}
             onCommentTap={onCommentTap}
+            onTextSelection={annotations.onTextSelection}
+            onNoteMarkerTap={annotations.onNoteMarkerTap}
             onPrevChapterReq={chapterWindow.onPrevChapterReq}
             onNextChapterReq={chapterWindow.onNextChapterReq}
             onScrollChapterAdvance={chapterWindow.onScrollChapterAdvance}
@@ -537,9 +769,83 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onChapterEnd={() => {}}
             onBoundarySwipe={() => {}}
           />
-          {/* The selection menu lies over the page here. */}
+          <ReaderSelectionMenu
+            visible={selection !== null}
+            frame={selection?.frame ?? null}
+            parentWidth={windowWidth}
+            safeAreaTop={insets.top}
+            onCopy={annotations.copySelection}
+            onUnderline={annotations.toggleUnderline}
+            isUnderlined={annotations.isUnderlined}
+            onComment={commentOnSelection}
+            onNote={annotations.noteSheet.start}
+          />
         </View>
-        {/* Then, bottom to top: the menu, the top bar and the banner strip. */}
+        <ReaderMenu
+          visible={menuVisible}
+          theme={settings.theme}
+          isNightMode={isNightMode}
+          customBackgroundColor={customBackgroundColor}
+          fontSize={settings.fontSize}
+          lineHeight={settings.lineHeight}
+          pageMode={settings.pageMode}
+          isEyeProtection={eyeProtection}
+          commentsDisabled={commentsDisabled}
+          onToggleComments={() => setCommentsDisabled((disabled) => !disabled)}
+          isBookmarked={annotations.isBookmarked}
+          onBookmark={annotations.toggleBookmark}
+          isFavorited={shelf.inShelf}
+          onFavorite={shelf.toggleShelf}
+          readingProgress={progress.menuReadingProgress}
+          totalChapters={chapterWindow.chapterCount}
+          currentChapterIndex={index}
+          chapterTitles={menuChapterTitles}
+          onClose={() => setMenuVisible(false)}
+          onBack={handleReaderBack}
+          onShare={() => {
+            setMenuVisible(false);
+            setShareOpen(true);
+          }}
+          onDownload={() => startBookDownload(bookId)}
+          isDownloaded={downloadStatus === 'completed'}
+          onPrevChapter={() => switchChapter(index - 1)}
+          onNextChapter={() => switchChapter(index + 1)}
+          onSliderEnd={(to) => switchChapter(to)}
+          onTOC={() => {
+            setCatalogueOpen((open) => !open);
+            setCatalogueTabs({ main: 'catalogue', sub: 'all' });
+          }}
+          catalogueOpen={catalogueOpen}
+          catalogueInlineProps={catalogueInlineProps}
+          overlayZIndex={settingsOpen ? MENU_Z_WITH_SETTINGS : MENU_Z}
+          onOpenSettings={() => setSettingsOpen(true)}
+          onCloseSettings={() => setSettingsOpen(false)}
+          onNightMode={toggleNightMode}
+          onFontSizeChange={(size: number) => useReaderSettingsStore.getState().setFontSize(size)}
+          onLineHeightChange={(value: number) => useReaderSettingsStore.getState().setLineHeight(value)}
+          onPageModeChange={(mode: ReaderPageMode) => useReaderSettingsStore.getState().setPageMode(mode)}
+          onCustomBackgroundColorChange={chooseBackground}
+          onEyeProtectionToggle={() => setEyeProtection((on) => !on)}
+          isAutoReading={autoRead.isAutoReading}
+          onAutoReadToggle={autoRead.toggle}
+        />
+        <View pointerEvents="box-none" style={styles.topBarLayer}>
+          <ReaderNavBar
+            chapterTitle={navTitle}
+            isAdPage={isAdPage}
+            isCoverPage={chapterWindow.coverDisplayed}
+            isNightMode={isNightMode}
+            customBackgroundColor={customBackgroundColor}
+            coinAmount={coinAmount}
+            coinPhase="ready"
+            coinRemainingSeconds={0}
+            coinProgress={reward.coinProgress}
+            onBack={handleReaderBack}
+            onCoinTap={openBenefits}
+            onMenu={showMenu}
+            testID="reading-nav-bar"
+          />
+        </View>
         {bottomBarShown ? (
           <ReaderBottomBar
             readPercent={progress.readPercent}
@@ -566,7 +872,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           onModeChange={setAutoReadMode}
           onExit={autoRead.exit}
         />
-        {/* Then the ad bar, the comment sheets, the note and share sheets. */}
+        {/* Then the ad bar and the comment sheets. */}
         <ReaderCommentSheet
           visible={commentSheetOpen}
           bookId={String(bookId)}
@@ -574,6 +880,53 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
           isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
           onClose={() => setCommentSheetOpen(false)}
+          onPublished={onCommentPublished}
+        />
+        <ParagraphCommentComposer
+          bookId={String(bookId)}
+          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+          paragraphPid={composer?.pid ?? null}
+          selectedText={composer?.quote ?? null}
+          visible={composer !== null}
+          onClose={() => setComposer(null)}
+          onInsertComment={raiseCommentCount}
+          onPublished={() => {
+            setComposer(null);
+            setCommentsDisabled(false);
+          }}
+        />
+        <ReaderNoteSheet
+          visible={annotations.noteSheet.visible}
+          selectedText={annotations.noteSheet.quote}
+          existingContent={annotations.noteSheet.existingContent}
+          onClose={annotations.noteSheet.close}
+          onSubmit={annotations.noteSheet.submit}
+        />
+        <NoteCard
+          note={annotations.noteCard.note}
+          onClose={annotations.noteCard.close}
+          onMore={annotations.noteCard.openActions}
+          onOpenNotes={openNotesCatalogue}
+        />
+        <ReadingActionSheet
+          visible={annotations.noteCard.actionsOpen}
+          entries={[
+            { label: '修改笔记', onPress: annotations.noteCard.edit },
+            { label: '删除', danger: true, onPress: annotations.noteCard.remove },
+          ]}
+          onClose={annotations.noteCard.closeActions}
+          testID="note-actions"
+        />
+        <ReadingActionSheet
+          visible={shareOpen}
+          entries={[{ label: '举报', danger: true, onPress: reportBook }]}
+          onClose={() => setShareOpen(false)}
+          testID="share-sheet"
+        />
+        <ReportReasonSheet
+          visible={reportTarget !== null}
+          target={reportTarget}
+          onClose={() => setReportTarget(null)}
         />
         <LoadingLayer
           ready={ready}
@@ -590,6 +943,9 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           }
           onClose={() => setDescriptionOpen(false)}
         />
+        {eyeProtection ? (
+          <View pointerEvents="none" style={styles.eyeTint} testID="reading-eye-protection" />
+        ) : null}
       </View>
     </ReadingProgressContext.Provider>
   );
@@ -670,6 +1026,16 @@ function DescriptionSheet({ visible, text, onClose }: { visible: boolean; text: 
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  topBarLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: TOP_BAR_Z },
+  eyeTint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 9999,
+    backgroundColor: EYE_PROTECTION_TINT,
+  },
   fill: { flex: 1 },
   loading: {
     position: 'absolute',
