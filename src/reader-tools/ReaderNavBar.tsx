@@ -1,6 +1,6 @@
 // The thin bar across the top of a book page: back, the chapter title, the reading-reward coin pill
 // and the "菜单" button. It paints no background, so the page shows through, and holds no state.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import backIcon from '../assets/img/reader/icon_read_back.png';
@@ -71,14 +71,7 @@ function ReaderNavBarComponent(props: ReaderNavBarProps) {
 
   return (
     <View style={[styles.root, { height: top + NV_NAV_BAR_CONTENT_HEIGHT, paddingTop: top }]} testID={testID}>
-      <Pressable
-        style={styles.row}
-        onPress={props.onTapArea}
-        disabled={!props.onTapArea}
-        accessible={false}
-        // Taps that miss every button fall through to the page unless the host asks for them.
-        pointerEvents={props.onTapArea ? 'auto' : 'box-none'}
-      >
+      <Row onTapArea={props.onTapArea}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
@@ -174,8 +167,23 @@ function ReaderNavBarComponent(props: ReaderNavBarProps) {
             </Pressable>
           </>
         )}
-      </Pressable>
+      </Row>
     </View>
+  );
+}
+
+/** The content row; without `onTapArea`, taps that miss every button fall through to the page. */
+function Row({ onTapArea, children }: { onTapArea?: () => void; children: ReactNode }) {
+  if (!onTapArea)
+    return (
+      <View style={styles.row} pointerEvents="box-none">
+        {children}
+      </View>
+    );
+  return (
+    <Pressable style={styles.row} onPress={onTapArea} accessible={false}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -228,7 +228,10 @@ function ReaderNoteSheetComponent({
             testID="note-sheet-backdrop"
           />
         </Animated.View>
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          testID="note-sheet-card"
+        >
           {quote ? (
             <View style={styles.quote}>
               <View style={styles.quoteBar} />
@@ -310,6 +313,9 @@ const styles = StyleSheet.create({
     fontSize: scaleFont(15),
     lineHeight: scaleFont(22),
     color: '#1C1C1E',
+    // The box is its own frame; no focus ring around it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   buttonBar: {
     flexDirection: 'row',
