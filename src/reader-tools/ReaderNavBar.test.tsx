@@ -49,7 +49,9 @@ describe('reader navigation bar', () => {
     fireEvent.click(screen.getByTestId('bar.back'));
     fireEvent.click(screen.getByTestId('bar.coin'));
     fireEvent.click(screen.getByRole('button', { name: '菜单' }));
-    expect([props.onBack, props.onCoinTap, props.onMenu].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+    expect(props.onCoinTap).toHaveBeenCalledTimes(1);
+    expect(props.onMenu).toHaveBeenCalledTimes(1);
   });
 
   it('greys out the pill in the countdown and takes no tap there', () => {
