@@ -103,7 +103,7 @@ describe('the shelf button', () => {
 });
 
 describe('leaving the book', () => {
-  it.each([
+  it.each<[string, { signedIn?: boolean; turned?: boolean; onShelfRows?: unknown[] }]>([
     ['a guest', { signedIn: false }],
     ['a reader who turned no page', { turned: false }],
     ['a reader whose book the shelf check finds', { onShelfRows: [{ bookId: 20001 }] }],
