@@ -144,7 +144,7 @@ describe('reading tools', () => {
     expect(pageProblems(page)).toEqual([]);
   });
 
-  it('adds and removes a bookmark of the page on show', async () => {
+  it('adds and removes a bookmark of the page on show, and sends a guest who reports the book to sign in', async () => {
     const page = await newPage();
     await openAppAgreed(page, { path: probe.url });
     await openIntoFirstChapter(page);
@@ -161,6 +161,14 @@ describe('reading tools', () => {
     await page.getByRole('button', { name: '书签' }).click();
     await page.getByText('已删除书签').first().waitFor();
     expect(await page.evaluate(() => window.lumoraReadingTools.bookmarks())).toEqual([]);
+
+    // "更多" offers a report, which sends a guest to sign in first.
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('share-sheet').waitFor();
+    await screenshot(page, 'tools-share-sheet');
+    await page.getByTestId('share-sheet').getByText('举报').click();
+    await page.getByTestId('login-phone').waitFor();
+    expect(pageProblems(page)).toEqual([]);
   });
 
   it('underlines a selection, takes the underline off again, and keeps a note on it', async () => {
@@ -235,6 +243,29 @@ describe('reading tools', () => {
     await page.getByRole('button', { name: '取消喜欢' }).waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('reading-screen').waitFor({ state: 'detached' });
+    expect(pageProblems(page)).toEqual([]);
+  });
+
+  it('shows the ad bar on an ad page and turns ads off for coins', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await page.getByTestId('tab-Follow').click();
+    await signInOnLoginScreen(page);
+    await page.getByText('书架暂无书籍').waitFor();
+    await openIntoFirstChapter(page);
+    // Every sixth page is an ad page.
+    for (let turns = 0; turns < 12 && (await shownPage(page))?.kind !== 'ad'; turns++) {
+      const before = await shownPage(page);
+      await page.mouse.click(NEXT.x, NEXT.y);
+      await expect.poll(async () => JSON.stringify(await shownPage(page))).not.toBe(JSON.stringify(before));
+    }
+    expect((await shownPage(page))?.kind).toBe('ad');
+    await page.getByTestId('reading-nav-bar').getByText('广告是为了更好地支持作者创作').waitFor();
+    await page.getByTestId('reading-ad-bar').waitFor();
+    expect(await page.getByTestId('reader-bottom-bar').count()).toBe(0);
+    await screenshot(page, 'tools-ad-page');
+    await page.getByTestId('reading-ad-bar').getByRole('button').click();
+    await page.getByText('跳过广告成功，30分钟之内免广告').first().waitFor();
     expect(pageProblems(page)).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ import { ReaderMenu, type ReaderMenuCatalogueProps } from '../reader-tools/Reade
 import { ReaderNavBar } from '../reader-tools/ReaderNavBar';
 import { ReaderNoteSheet } from '../reader-tools/ReaderNoteSheet';
 import { ReaderSelectionMenu } from '../reader-tools/ReaderSelectionMenu';
-import { isDarkColor, NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
+import { isDarkColor, NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT, THEMES } from '../reader-tools/readerPalette';
 import type { ReaderPageMode } from '../reader-tools/readerSettingsStore';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
 import { showAppToast } from '../ui/toast';
@@ -47,6 +47,7 @@ import {
   type NativeReaderViewHandle,
 } from './NativeReaderView';
 import { ParagraphCommentComposer } from './paragraphComposerSeam';
+import { AdBar, BannerStrip } from './ReadingAdLayers';
 import { ReaderBottomBar } from './ReadingBottomBar';
 import { NoteCard, ReadingActionSheet } from './ReadingSheets';
 import { effectiveSegments, type ReaderSelection } from './readingAnnotations';
@@ -56,6 +57,7 @@ import {
   bookPosition as bookPositionOf,
   COVER_TITLE,
   chapterWordCount,
+  mapTheme,
   menuReadingProgress,
   normalizeWordCounts,
   numberedChapterTitle,
@@ -647,6 +649,10 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
 
   const { isNightMode, customBackgroundColor, brightness, followSystemBrightness } = settings;
   const pageBackground = customBackgroundColor || (isNightMode ? NIGHT_BACKGROUND : DAY_BACKGROUND);
+  // The ad bar and the banner strip wear the page's own colour.
+  const stripBackground = customBackgroundColor || THEMES[mapTheme(settings.theme)]?.bg || '#F5F1E8';
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const dayBanner = isNightMode ? 0 : bannerHeight;
 
   useEffect(() => {
     const readium = getReadiumModule();
@@ -734,7 +740,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             pageHeaderEnabled={settings.pageMode !== 'scroll'}
             headerText={chapterWindow.chapterTitle}
             topInset={insets.top + NV_NAV_BAR_CONTENT_HEIGHT}
-            bottomInset={NV_BOTTOM_BAR.height + insets.bottom}
+            bottomInset={NV_BOTTOM_BAR.height + dayBanner + insets.bottom}
             chapter={chapterWindow.chapterProp}
             commentCounts={commentCounts}
             authorCommentFlags={authorCommentFlags}
@@ -846,12 +852,21 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             testID="reading-nav-bar"
           />
         </View>
+        <BannerStrip
+          width={windowWidth}
+          height={bannerHeight}
+          isNightMode={isNightMode}
+          coverShowing={chapterWindow.coverDisplayed}
+          isAdPage={isAdPage}
+          background={stripBackground}
+          onHeight={setBannerHeight}
+        />
         {bottomBarShown ? (
           <ReaderBottomBar
             readPercent={progress.readPercent}
             isNightMode={isNightMode}
             // By day the bar sits above the banner strip, which stays 0 high until a banner reports in.
-            bottomOffset={0}
+            bottomOffset={isAdPage ? 0 : dayBanner}
             isAutoReading={autoRead.isAutoReading}
             onAutoReadPress={autoRead.openSheet}
             menuVisible={menuVisible}
@@ -872,7 +887,13 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           onModeChange={setAutoReadMode}
           onExit={autoRead.exit}
         />
-        {/* Then the ad bar and the comment sheets. */}
+        {isAdPage ? (
+          <AdBar
+            background={stripBackground}
+            bottomInset={insets.bottom}
+            onSkipAds={() => void shelf.skipAdsWithCoins()}
+          />
+        ) : null}
         <ReaderCommentSheet
           visible={commentSheetOpen}
           bookId={String(bookId)}
