@@ -35,17 +35,21 @@ import { isDarkColor, NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT, THEMES } from '.
 import type { ReaderPageMode } from '../reader-tools/readerSettingsStore';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
 import { showAppToast } from '../ui/toast';
+import { AlsoReadingSheet } from './AlsoReadingSheet';
+import { recordShow, useAlsoReadingGate } from './alsoReading';
 import { autoReadPageMode, useAutoRead } from './autoRead';
 import { AutoReadIndicator } from './autoReadIndicator';
 import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
 import { startBookDownload } from './bookDownloader';
 import { useDownloadStore } from './bookFiles';
+import { memberApi } from './memberApi';
 import {
   type CommentTapEvent,
   type CoverTapEvent,
   NativeReaderView,
   type NativeReaderViewHandle,
 } from './NativeReaderView';
+import { openNovelBook } from './openNovelBook';
 import { ParagraphCommentComposer } from './paragraphComposerSeam';
 import { AdBar, BannerStrip } from './ReadingAdLayers';
 import { ReaderBottomBar } from './ReadingBottomBar';
@@ -409,12 +413,49 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
 
   // ---- the book: detail, shelf, ad-free window and leaving ------------------------------------------
 
+  // Member status only feeds the also-reading gate; a failure leaves it false.
+  const [isMember, setIsMember] = useState(false);
+  useEffect(() => {
+    let open = true;
+    memberApi
+      .getStatus()
+      .then((answer) => {
+        if (open) setIsMember(answer?.isMember === true);
+      })
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, []);
+  const [alsoReadingOpen, setAlsoReadingOpen] = useState(false);
+  const alsoReadingGate = useAlsoReadingGate({
+    getSessionSeconds: reward.getSessionSeconds,
+    chapterIndex: index,
+    totalChapters: chapterIds.length,
+    isMember,
+  });
+  const exitPrompt = useMemo(
+    () => ({
+      shouldShow: alsoReadingGate.shouldShow,
+      show: () => {
+        void recordShow();
+        setAlsoReadingOpen(true);
+      },
+    }),
+    [alsoReadingGate],
+  );
+
   const shelf = useReadingShelf({
     bookId,
     initialDetail: (params.bookDetail as CoverBookDetail | undefined) ?? null,
     hasTurnedPage: () => position.current.hasTurnedPage,
     goBack: () => navigation.goBack(),
+    exitPrompt,
   });
+  const leaveAfterPrompt = useCallback(() => {
+    setAlsoReadingOpen(false);
+    navigation.goBack();
+  }, [navigation]);
   const { bookDetail, adFreeUntil } = shelf;
   const handleReaderBack = useCallback(() => void shelf.handleReaderBack(), [shelf.handleReaderBack]);
 
@@ -963,6 +1004,17 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             typeof bookDetail?.bookDesc === 'string' && bookDetail.bookDesc ? bookDetail.bookDesc : '暂无简介'
           }
           onClose={() => setDescriptionOpen(false)}
+        />
+        <AlsoReadingSheet
+          visible={alsoReadingOpen}
+          bookId={String(bookId)}
+          onRequestClose={leaveAfterPrompt}
+          onExit={leaveAfterPrompt}
+          onContinue={() => setAlsoReadingOpen(false)}
+          onBookPress={(id) => {
+            setAlsoReadingOpen(false);
+            void openNovelBook(id);
+          }}
         />
         {eyeProtection ? (
           <View pointerEvents="none" style={styles.eyeTint} testID="reading-eye-protection" />
