@@ -413,9 +413,11 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
 
   // ---- the book: detail, shelf, ad-free window and leaving ------------------------------------------
 
-  // Member status only feeds the also-reading gate; a failure leaves it false.
+  // Member status only feeds the also-reading gate, which never opens for a guest, so a guest is
+  // not asked about; a failure leaves it false.
   const [isMember, setIsMember] = useState(false);
   useEffect(() => {
+    if (!hasAccessToken(useAuthStore.getState().session)) return;
     let open = true;
     memberApi
       .getStatus()
