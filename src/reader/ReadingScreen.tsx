@@ -764,6 +764,18 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const authorName =
     params.authorName || (typeof bookDetail?.authorName === 'string' ? bookDetail.authorName : '') || '';
 
+  const onAuthorNoteTap = useCallback(() => {
+    const data = chapterWindow.chapterData;
+    const paragraphs = data?.authorNote?.paragraphs ?? [];
+    if (paragraphs.length === 0) return;
+    navigation.navigate('NovelAuthorNoteDetail', {
+      bookId: String(bookId),
+      chapterId: data?.id ?? chapterWindow.windowChapterId,
+      authorNoteContent: paragraphs.join('\n'),
+      authorName,
+    });
+  }, [chapterWindow.chapterData, chapterWindow.windowChapterId, navigation, bookId, authorName]);
+
   return (
     <ReadingProgressContext.Provider value={progress}>
       <View style={[styles.root, { backgroundColor: pageBackground }]} testID="reading-screen">
@@ -810,6 +822,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onCommentTap={onCommentTap}
             onTextSelection={annotations.onTextSelection}
             onNoteMarkerTap={annotations.onNoteMarkerTap}
+            onAuthorNoteTap={onAuthorNoteTap}
             onPrevChapterReq={chapterWindow.onPrevChapterReq}
             onNextChapterReq={chapterWindow.onNextChapterReq}
             onScrollChapterAdvance={chapterWindow.onScrollChapterAdvance}
