@@ -143,8 +143,20 @@ describe('auto-read', () => {
     const settingsButton = page.getByText('设置自动阅读');
     const indicator = page.getByTestId('auto-read-indicator');
 
-    await page.evaluate(() => window.lumoraAutoRead.toggle());
-    await page.getByText('已开启自动阅读').waitFor({ state: 'visible' });
+    // On from the menu's settings; the menu holds it still until it goes.
+    const menu = page.getByTestId('reader-menu');
+    await tapCentreUntil(page, () => menu.isVisible());
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('tab', { name: '开启自动阅读' }).click();
+    await page.getByText('已开启自动阅读').first().waitFor({ state: 'visible' });
+    expect(await indicator.count()).toBe(0);
+    // A tap outside the panels folds the settings, the next one puts the menu away.
+    await expect
+      .poll(async () => {
+        if (await menu.isVisible()) await page.mouse.click(200, 300);
+        return menu.count();
+      })
+      .toBe(0);
     await settingsButton.waitFor({ state: 'visible' });
     await indicator.waitFor({ state: 'visible' });
 

@@ -44,8 +44,6 @@ function SettingsPanelHost({ onClosed }: { onClosed: () => void }) {
 let panelRoot: ReturnType<typeof createRoot> | null = null;
 
 const autoRead = {
-  /** The menu's auto-read switch on the reading screen on show. */
-  toggle: () => window.lumoraAutoReadController?.toggle(),
   isAutoReading: () => window.lumoraAutoReadController?.isAutoReading ?? false,
   setNightMode: (night: boolean) => {
     const store = useReaderSettingsStore.getState();

@@ -88,11 +88,9 @@ it('downloads a book, reads it offline from 我的下载, and deletes the downlo
   expect(await status(page, BOOK)).toBeNull();
   await expect.poll(() => page.evaluate((id) => window.lumoraReader.isStored(id), BOOK)).toBe(false);
   await screenshot(page, 'downloads-deleted');
-  // With the stand-in stopped, the slow book's run logs each chapter it could not fetch; a chapter
-  // in flight at the stop is cut off rather than refused.
+  // With the stand-in stopped, the slow book's run logs each chapter it could not fetch, and the
+  // reading screen's background reads (detail, shelf) fail as they go out.
   const offline = (line: string) =>
-    line.includes('Network Error') ||
-    line.includes('ERR_CONNECTION_REFUSED') ||
-    line.includes('ERR_CONNECTION_RESET');
+    line.includes('Network Error') || /ERR_CONNECTION_(REFUSED|RESET)/.test(line);
   expect(pageProblems(page).filter((line) => !offline(line))).toEqual([]);
 });

@@ -45,6 +45,9 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await expect.poll(async () => (await shownPage(page))?.kind, { timeout: 15_000 }).toBe('cover');
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+  // Opened at its start, the book shows its menu over the cover; a tap on the middle puts it away.
+  await page.mouse.click(201, 437);
+  await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
   await page.mouse.click(380, 600);
   await expect.poll(async () => (await shownPage(page))?.kind).toBe('text');
   const first = await shownPage(page);

@@ -63,6 +63,9 @@ describe('reading a book', () => {
     await expect.poll(drawn, { timeout: 15_000 }).toBe('cover');
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'reading-bookstore-cover');
+    // The menu lies over the cover of a book opened at its start; a tap on the middle puts it away.
+    await page.mouse.click(201, 437);
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     await page.mouse.click(NEXT.x, NEXT.y);
     await expect.poll(drawn).toBe('text');
     await page.waitForTimeout(400);

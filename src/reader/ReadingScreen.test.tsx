@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReadingScreen } from './ReadingScreen';
+import { catalogueChapters, navBarChapterTitle, ReadingScreen } from './ReadingScreen';
 
 const nav = vi.hoisted(() => ({ params: {} as Record<string, unknown>, goBack: vi.fn() }));
 
@@ -27,5 +27,27 @@ describe('a book that cannot be opened', () => {
     expect(screen.getByText(reason)).toBeTruthy();
     fireEvent.click(screen.getByText('返回'));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the top bar title', () => {
+  it.each([
+    ['a chapter', 4, '第5章 雨巷', false, '第3章', '第5章 雨巷'],
+    ['the cover on show', -1, '封面页', true, '第3章', '封面页'],
+    ['the cover on show, untitled', -1, '', true, '第3章', '封面页'],
+    ['index −1 off the cover', -1, '封面页', false, '第3章 秦伯', '第3章 秦伯'],
+    ['index −1 with no contents title seen', -1, '封面页', false, '', '封面页'],
+  ])('on %s reads its own title', (_case, index, title, cover, last, shown) => {
+    expect(navBarChapterTitle(index, title, cover, last)).toBe(shown);
+  });
+});
+
+describe('the catalogue rows', () => {
+  it('names a chapter without a contents title by its number', () => {
+    expect(catalogueChapters(['a', 'b', 'c'], ['第1章 开端', '', undefined])).toEqual([
+      { bookIndexId: 'a', indexName: '第1章 开端' },
+      { bookIndexId: 'b', indexName: '第 2 章' },
+      { bookIndexId: 'c', indexName: '第 3 章' },
+    ]);
   });
 });

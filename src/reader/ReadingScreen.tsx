@@ -1,5 +1,6 @@
 // The reading screen (route `Reading`): one book in the page view, with the chapter window, the
-// reading position and its saving, the display settings and the reading-time clock.
+// reading position and its saving, the display settings and the reading-time clock, and over the
+// page the top bar, the menu with its catalogue and settings, the selection menu and the sheets.
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -17,9 +18,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { novelApi } from '../api/novelApi';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
+import { navigateToLogin } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { ParagraphCommentComposer } from '../comments/ParagraphCommentComposer';
 import { ReaderCommentSheet } from '../comments/ReaderCommentSheet';
+import { ReportReasonSheet } from '../comments/ReportReasonSheet';
+import { REPORT_TARGET_TYPE, type ReportTarget } from '../comments/reportApi';
 import {
   showParagraphIdMissingToast,
   useParagraphCommentComposer,
@@ -27,27 +31,45 @@ import {
 import { appState } from '../native/appState';
 import { systemBars } from '../native/systemBars';
 import { useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
-import { NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
+import type { CatalogueMainTab } from '../reader-tools/ReaderCatalogue';
+import { ReaderMenu, type ReaderMenuCatalogueProps } from '../reader-tools/ReaderMenu';
+import { ReaderNavBar } from '../reader-tools/ReaderNavBar';
+import { ReaderNoteSheet } from '../reader-tools/ReaderNoteSheet';
+import { ReaderSelectionMenu } from '../reader-tools/ReaderSelectionMenu';
+import { isDarkColor, NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT, THEMES } from '../reader-tools/readerPalette';
+import type { ReaderPageMode } from '../reader-tools/readerSettingsStore';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
+import { showAppToast } from '../ui/toast';
+import { AlsoReadingSheet } from './AlsoReadingSheet';
+import { recordShow, useAlsoReadingGate } from './alsoReading';
 import { autoReadPageMode, useAutoRead } from './autoRead';
 import { AutoReadIndicator } from './autoReadIndicator';
 import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
+import { startBookDownload } from './bookDownloader';
 import { useDownloadStore } from './bookFiles';
 import { chapterHasAnyPid } from './chapterResolver';
+import { memberApi } from './memberApi';
 import {
   type CommentTapEvent,
   type CoverTapEvent,
   NativeReaderView,
   type NativeReaderViewHandle,
 } from './NativeReaderView';
+import { openNovelBook } from './openNovelBook';
+import { AdBar, BannerStrip } from './ReadingAdLayers';
 import { ReaderBottomBar } from './ReadingBottomBar';
+import { NoteCard, ReadingActionSheet } from './ReadingSheets';
+import { effectiveSegments, type ReaderSelection } from './readingAnnotations';
 import { buildCoverData, buildCoverInfo, type CoverBookDetail } from './readingCover';
 import {
   adPageOffset,
   bookPosition as bookPositionOf,
+  COVER_TITLE,
   chapterWordCount,
+  mapTheme,
   menuReadingProgress,
   normalizeWordCounts,
+  numberedChapterTitle,
   type PagePosition,
   pageFraction,
   planPageEvent,
@@ -59,6 +81,8 @@ import { getReadiumModule } from './readiumModule';
 import { useNovelReadReward, useNovelReadRewardStore } from './readRewardClock';
 import type { ReadingRouteParams } from './types';
 import { useChapterWindow } from './useChapterWindow';
+import { useReadingAnnotations } from './useReadingAnnotations';
+import { useReadingShelf } from './useReadingShelf';
 // The browser build's page view registers itself with the platform registry.
 import '../native/readerView';
 
@@ -81,6 +105,33 @@ export const ReadingProgressContext = createContext<ReadingProgressModel | null>
 const AD_INTERVAL = 5;
 const NIGHT_BACKGROUND = '#0E0E0E';
 const DAY_BACKGROUND = '#FFFFFF';
+const EYE_PROTECTION_TINT = 'rgba(255, 152, 0, 0.15)';
+const MENU_Z = 200;
+const MENU_Z_WITH_SETTINGS = 500;
+const TOP_BAR_Z = 100;
+
+/** The top bar's title: on the cover its own title, at −1 off the cover the last contents title seen. */
+export function navBarChapterTitle(
+  index: number,
+  chapterTitle: string,
+  coverDisplayed: boolean,
+  lastContentsTitle: string,
+): string {
+  if (index >= 0) return chapterTitle;
+  if (coverDisplayed) return chapterTitle || COVER_TITLE;
+  return lastContentsTitle || chapterTitle;
+}
+
+/** The catalogue's rows: each chapter id with its contents title, or the numbered form. */
+export function catalogueChapters(
+  chapterIds: readonly string[],
+  chapterTitles: readonly (string | undefined)[],
+): { bookIndexId: string; indexName: string }[] {
+  return chapterIds.map((id, i) => ({
+    bookIndexId: id,
+    indexName: chapterTitles[i] || numberedChapterTitle(i),
+  }));
+}
 
 const ReadingDesign = {
   spinnerNight: '#CFCFCF',
@@ -156,21 +207,26 @@ interface ReadingBodyProps {
 function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const bookId = params.bookId;
   const chapterTitles = useMemo(() => params.chapterTitles ?? [], [params.chapterTitles]);
   const viewRef = useRef<NativeReaderViewHandle | null>(null);
-  // Held as state: the book-level logic refreshes it from the backend.
-  const [bookDetail] = useState<CoverBookDetail | null>(
-    (params.bookDetail as CoverBookDetail | undefined) ?? null,
-  );
-  // Until the ad-free window is bought this is 0: ad pages are on.
-  const [adFreeUntil] = useState(0);
   const [menuVisible, setMenuVisible] = useState(
     Boolean(params.bookDetail) && (params.startChapterIndex ?? 0) === 0,
   );
   // Opened through the menu; the bottom bar and auto-read give way to it.
-  const [catalogueOpen] = useState(false);
+  const [catalogueOpen, setCatalogueOpen] = useState(false);
+  const [catalogueTabs, setCatalogueTabs] = useState<{ main: CatalogueMainTab; sub: 'all' | 'notes' }>({
+    main: 'catalogue',
+    sub: 'all',
+  });
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [eyeProtection, setEyeProtection] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  const [commentsDisabled, setCommentsDisabled] = useState(false);
+  const [selection, setSelection] = useState<ReaderSelection | null>(null);
+  const [pageSignature, setPageSignature] = useState('');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [commentTarget, setCommentTarget] = useState<{
     paragraphPid: string | null;
@@ -196,8 +252,11 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     })),
   );
 
-  // The text selection lives with the annotation layer; clearing it also clears the view's.
-  const clearSelection = useCallback(() => viewRef.current?.clearSelection(), []);
+  // Clearing the selection also clears the view's own.
+  const clearSelection = useCallback(() => {
+    setSelection(null);
+    viewRef.current?.clearSelection();
+  }, []);
 
   const progressArmed = useRef(false);
   const activity = useRef<() => void>(() => {});
@@ -311,6 +370,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const onPageSignature = useCallback((signature: string, firstParagraphPid: string | undefined) => {
     position.current.signature = signature ?? '';
     position.current.firstParagraphPid = firstParagraphPid ?? null;
+    setPageSignature(signature ?? '');
   }, []);
 
   const onScrollProgress = useCallback(
@@ -354,6 +414,219 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     isAdPage,
   });
   const bottomBarShown = !isAdPage && !catalogueOpen && !chapterWindow.coverDisplayed;
+
+  // ---- the book: detail, shelf, ad-free window and leaving ------------------------------------------
+
+  // Member status only feeds the also-reading gate, which never opens for a guest, so a guest is
+  // not asked about; a failure leaves it false.
+  const [isMember, setIsMember] = useState(false);
+  useEffect(() => {
+    if (!hasAccessToken(useAuthStore.getState().session)) return;
+    let open = true;
+    memberApi
+      .getStatus()
+      .then((answer) => {
+        if (open) setIsMember(answer?.isMember === true);
+      })
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, []);
+  const [alsoReadingOpen, setAlsoReadingOpen] = useState(false);
+  const alsoReadingGate = useAlsoReadingGate({
+    getSessionSeconds: reward.getSessionSeconds,
+    chapterIndex: index,
+    totalChapters: chapterIds.length,
+    isMember,
+  });
+  const exitPrompt = useMemo(
+    () => ({
+      shouldShow: alsoReadingGate.shouldShow,
+      show: () => {
+        void recordShow();
+        setAlsoReadingOpen(true);
+      },
+    }),
+    [alsoReadingGate],
+  );
+
+  const shelf = useReadingShelf({
+    bookId,
+    initialDetail: (params.bookDetail as CoverBookDetail | undefined) ?? null,
+    hasTurnedPage: () => position.current.hasTurnedPage,
+    goBack: () => navigation.goBack(),
+    exitPrompt,
+  });
+  const leaveAfterPrompt = useCallback(() => {
+    setAlsoReadingOpen(false);
+    navigation.goBack();
+  }, [navigation]);
+  const { bookDetail, adFreeUntil } = shelf;
+  const handleReaderBack = useCallback(() => void shelf.handleReaderBack(), [shelf.handleReaderBack]);
+
+  // ---- annotations ----------------------------------------------------------------------------------
+
+  const closeCatalogue = useCallback(() => setCatalogueOpen(false), []);
+  const annotations = useReadingAnnotations({
+    bookId,
+    chapterIds,
+    chapterTitles,
+    windowChapterId: chapterWindow.windowChapterId,
+    index,
+    chapterTitle: chapterWindow.chapterTitle,
+    chapterData: chapterWindow.chapterData,
+    pagePosition,
+    pageCounts,
+    held: position,
+    pageSignature,
+    viewRef,
+    selection,
+    setSelection,
+    clearSelection,
+    switchChapter: chapterWindow.switchChapter,
+    closeCatalogue,
+  });
+
+  // ---- comments ---------------------------------------------------------------------------------
+
+  // The screen's own copy of the counts: a publish raises one at once, until the chapter data changes.
+  const commentSummary = chapterWindow.chapterData?.comments ?? null;
+  const [commentCounts, setCommentCounts] = useState<Record<string, number>>({});
+  useEffect(() => setCommentCounts({ ...(commentSummary?.counts ?? {}) }), [commentSummary]);
+  const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
+  const raiseCommentCount = useCallback(
+    (pid: string) => setCommentCounts((counts) => ({ ...counts, [pid]: (counts[pid] ?? 0) + 1 })),
+    [],
+  );
+  const hasAnyPid = chapterHasAnyPid(chapterWindow.chapterData);
+  const showNoPidToast = useCallback(() => showParagraphIdMissingToast(hasAnyPid), [hasAnyPid]);
+  /** For the comment sheet: a publish turns comments back on and raises the paragraph's count. */
+  const onCommentPublished = useCallback(
+    (outcome: 'published' | 'deleted') => {
+      if (outcome !== 'published') return;
+      setCommentsDisabled(false);
+      if (commentTarget && !commentTarget.isChapterDiscussion && commentTarget.paragraphPid)
+        raiseCommentCount(commentTarget.paragraphPid);
+    },
+    [commentTarget, raiseCommentCount],
+  );
+  const paragraphComposer = useParagraphCommentComposer(
+    chapterWindow.chapterData,
+    hasAnyPid,
+    raiseCommentCount,
+  );
+
+  const commentOnSelection = useCallback(() => {
+    const chosen = selection;
+    const first = chosen ? effectiveSegments(chosen)[0] : undefined;
+    clearSelection();
+    paragraphComposer.openForSelection(first?.paragraphIndex ?? -1, chosen?.text ?? '');
+  }, [selection, clearSelection, paragraphComposer.openForSelection]);
+
+  // ---- menu -------------------------------------------------------------------------------------
+
+  const { switchChapter } = chapterWindow;
+  const catalogueRows = useMemo(
+    () => catalogueChapters(chapterIds, chapterTitles),
+    [chapterIds, chapterTitles],
+  );
+  const catalogueInlineProps = useMemo<ReaderMenuCatalogueProps>(
+    () => ({
+      bookName: params.bookTitle ?? '',
+      authorName: params.authorName ?? '',
+      bookPicUrl: typeof bookDetail?.bookPicUrl === 'string' ? bookDetail.bookPicUrl : undefined,
+      bookStatus: bookDetail?.bookStatus as ReaderMenuCatalogueProps['bookStatus'],
+      totalChapters: chapterIds.length,
+      currentChapterIndex: index,
+      chapters: catalogueRows,
+      ...annotations.catalogue,
+      initialMainTab: catalogueTabs.main,
+      initialSubTab: catalogueTabs.sub,
+      onSelectChapter: (to: number) => {
+        setCatalogueOpen(false);
+        setMenuVisible(false);
+        if (to < 0) switchChapter(-1);
+        else switchChapter(to, 0);
+      },
+      onPressBookIntro: () => {
+        if (bookId) navigation.navigate('NovelBookIntro', { bookId, fromCatalogue: true });
+      },
+      onCatalogueClose: closeCatalogue,
+    }),
+    [
+      params.bookTitle,
+      params.authorName,
+      bookDetail,
+      chapterIds.length,
+      index,
+      catalogueRows,
+      annotations.catalogue,
+      catalogueTabs,
+      switchChapter,
+      bookId,
+      navigation,
+      closeCatalogue,
+    ],
+  );
+
+  const toggleNightMode = useCallback(() => {
+    const store = useReaderSettingsStore.getState();
+    const night = !store.isNightMode;
+    store.setIsNightMode(night);
+    store.setThemeOnly(night ? 1 : 0);
+    store.setCustomBackgroundColor(night ? NIGHT_BACKGROUND : DAY_BACKGROUND);
+  }, []);
+  const chooseBackground = useCallback((colour: string) => {
+    const store = useReaderSettingsStore.getState();
+    store.setCustomBackgroundColor(colour);
+    const dark = Boolean(colour) && isDarkColor(colour);
+    store.setIsNightMode(dark);
+    store.setThemeOnly(dark ? 1 : 0);
+  }, []);
+
+  const openNotesCatalogue = useCallback(() => {
+    annotations.noteCard.close();
+    setMenuVisible(true);
+    setCatalogueTabs({ main: 'notes', sub: 'notes' });
+    setCatalogueOpen(true);
+  }, [annotations.noteCard]);
+
+  // ---- download -----------------------------------------------------------------------------------
+
+  const downloadStatus = useDownloadStore((s) => s.records[bookId]?.status);
+  const lastDownloadStatus = useRef(downloadStatus);
+  useEffect(() => {
+    const before = lastDownloadStatus.current;
+    lastDownloadStatus.current = downloadStatus;
+    if (downloadStatus === 'completed' && before !== undefined && before !== 'completed')
+      showAppToast({ message: '全书下载完成', type: 'success' });
+  }, [downloadStatus]);
+
+  // ---- top bar ------------------------------------------------------------------------------------
+
+  const lastContentsTitle = useRef('');
+  if (index >= 0 && chapterTitles[index]) lastContentsTitle.current = chapterTitles[index] ?? '';
+  const navTitle = navBarChapterTitle(
+    index,
+    chapterWindow.chapterTitle,
+    chapterWindow.coverDisplayed,
+    lastContentsTitle.current,
+  );
+  const menuChapterTitles = useMemo(
+    () => chapterIds.map((_, i) => chapterTitles[i] || numberedChapterTitle(i)),
+    [chapterIds, chapterTitles],
+  );
+  const reportBook = useCallback(() => {
+    setShareOpen(false);
+    if (!hasAccessToken(useAuthStore.getState().session)) {
+      navigateToLogin();
+      return;
+    }
+    setReportTarget({ targetType: REPORT_TARGET_TYPE.NOVEL, targetId: String(bookId) });
+  }, [bookId]);
+  const openBenefits = useCallback(() => navigation.navigate('BenefitPage'), [navigation]);
+  const showMenu = useCallback(() => setMenuVisible(true), []);
 
   // ---- history, hydration, focus and app state --------------------------------------------------
 
@@ -425,6 +698,10 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
 
   const { isNightMode, customBackgroundColor, brightness, followSystemBrightness } = settings;
   const pageBackground = customBackgroundColor || (isNightMode ? NIGHT_BACKGROUND : DAY_BACKGROUND);
+  // The ad bar and the banner strip wear the page's own colour.
+  const stripBackground = customBackgroundColor || THEMES[mapTheme(settings.theme)]?.bg || '#F5F1E8';
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const dayBanner = isNightMode ? 0 : bannerHeight;
 
   useEffect(() => {
     const readium = getReadiumModule();
@@ -465,39 +742,13 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   const coverInfo = useMemo(() => buildCoverInfo(bookDetail), [bookDetail]);
   const coverData = useMemo(() => buildCoverData(bookDetail), [bookDetail]);
 
-  // Leaving by the view's back: the exit flow with its shelf prompt takes this over.
-  const handleReaderBack = useCallback(() => navigation.goBack(), [navigation]);
-
-  const onTapCenter = useCallback(() => setMenuVisible((visible) => !visible), []);
-
-  const commentSummary = chapterWindow.chapterData?.comments ?? null;
-  // Counts raised by this reader's own comments stay until the chapter data changes.
-  const [raisedCounts, setRaisedCounts] = useState<{ of: unknown; added: Record<string, number> }>({
-    of: null,
-    added: {},
-  });
-  const commentCounts = useMemo(() => {
-    const counts = { ...(commentSummary?.counts ?? {}) };
-    if (raisedCounts.of !== commentSummary) return counts;
-    for (const [pid, added] of Object.entries(raisedCounts.added)) counts[pid] = (counts[pid] ?? 0) + added;
-    return counts;
-  }, [commentSummary, raisedCounts]);
-  const raiseCommentCount = useCallback(
-    (pid: string) =>
-      setRaisedCounts((raised) => {
-        const added = raised.of === commentSummary ? raised.added : {};
-        return { of: commentSummary, added: { ...added, [pid]: (added[pid] ?? 0) + 1 } };
-      }),
-    [commentSummary],
-  );
-  const hasAnyPid = chapterHasAnyPid(chapterWindow.chapterData);
-  // The selection menu's comment action opens this with `paragraphComposer.openForSelection`.
-  const paragraphComposer = useParagraphCommentComposer(
-    chapterWindow.chapterData,
-    hasAnyPid,
-    raiseCommentCount,
-  );
-  const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
+  // With a selection the tap only clears it.
+  const selectionRef = useRef(selection);
+  selectionRef.current = selection;
+  const onTapCenter = useCallback(() => {
+    if (selectionRef.current) clearSelection();
+    else setMenuVisible((visible) => !visible);
+  }, [clearSelection]);
 
   const onCommentTap = useCallback(
     ({ pid, paragraphIndex, isChapterDiscussion }: CommentTapEvent) => {
@@ -507,30 +758,29 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           ? chapterWindow.chapterData?.paragraphs[paragraphIndex]?.pid
           : undefined);
       if (!isChapterDiscussion && !paragraphPid) {
-        showParagraphIdMissingToast(hasAnyPid);
+        showNoPidToast();
         return;
       }
       setCommentTarget({ paragraphPid: paragraphPid ?? null, isChapterDiscussion });
       setCommentSheetOpen(true);
     },
-    [chapterWindow.chapterData, hasAnyPid],
+    [chapterWindow.chapterData, showNoPidToast],
   );
 
   const authorName =
     params.authorName || (typeof bookDetail?.authorName === 'string' ? bookDetail.authorName : '') || '';
 
-  // The chapter's author note opens its own page, with the chapter's comments, when it says anything.
-  const { chapterData, windowChapterId } = chapterWindow;
   const onAuthorNoteTap = useCallback(() => {
-    const note = (chapterData?.authorNote?.paragraphs ?? []).filter((p) => p.trim() !== '');
-    if (note.length === 0) return;
+    const data = chapterWindow.chapterData;
+    const paragraphs = data?.authorNote?.paragraphs ?? [];
+    if (paragraphs.length === 0) return;
     navigation.navigate('NovelAuthorNoteDetail', {
       bookId: String(bookId),
-      chapterId: String(chapterData?.id ?? windowChapterId),
-      authorNoteContent: note.join('\n'),
+      chapterId: data?.id ?? chapterWindow.windowChapterId,
+      authorNoteContent: paragraphs.join('\n'),
       authorName,
     });
-  }, [navigation, bookId, chapterData, windowChapterId, authorName]);
+  }, [chapterWindow.chapterData, chapterWindow.windowChapterId, navigation, bookId, authorName]);
 
   return (
     <ReadingProgressContext.Provider value={progress}>
@@ -551,12 +801,12 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             pageHeaderEnabled={settings.pageMode !== 'scroll'}
             headerText={chapterWindow.chapterTitle}
             topInset={insets.top + NV_NAV_BAR_CONTENT_HEIGHT}
-            bottomInset={NV_BOTTOM_BAR.height + insets.bottom}
+            bottomInset={NV_BOTTOM_BAR.height + dayBanner + insets.bottom}
             chapter={chapterWindow.chapterProp}
             commentCounts={commentCounts}
             authorCommentFlags={authorCommentFlags}
-            commentsDisabled={false}
-            highlights={[]}
+            commentsDisabled={commentsDisabled}
+            highlights={annotations.decorations}
             hasNextChapter={chapterWindow.hasNextChapter}
             hasPrevChapter={chapterWindow.hasPrevChapter}
             hasCoverPage
@@ -576,6 +826,8 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onBack={handleReaderBack}
             onCoverTap={onCoverTap}
             onCommentTap={onCommentTap}
+            onTextSelection={annotations.onTextSelection}
+            onNoteMarkerTap={annotations.onNoteMarkerTap}
             onAuthorNoteTap={onAuthorNoteTap}
             onPrevChapterReq={chapterWindow.onPrevChapterReq}
             onNextChapterReq={chapterWindow.onNextChapterReq}
@@ -585,15 +837,98 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onChapterEnd={() => {}}
             onBoundarySwipe={() => {}}
           />
-          {/* The selection menu lies over the page here. */}
+          <ReaderSelectionMenu
+            visible={selection !== null}
+            frame={selection?.frame ?? null}
+            parentWidth={windowWidth}
+            safeAreaTop={insets.top}
+            onCopy={annotations.copySelection}
+            onUnderline={annotations.toggleUnderline}
+            isUnderlined={annotations.isUnderlined}
+            onComment={commentOnSelection}
+            onNote={annotations.noteSheet.start}
+          />
         </View>
-        {/* Then, bottom to top: the menu, the top bar and the banner strip. */}
+        <ReaderMenu
+          visible={menuVisible}
+          theme={settings.theme}
+          isNightMode={isNightMode}
+          customBackgroundColor={customBackgroundColor}
+          fontSize={settings.fontSize}
+          lineHeight={settings.lineHeight}
+          pageMode={settings.pageMode}
+          isEyeProtection={eyeProtection}
+          commentsDisabled={commentsDisabled}
+          onToggleComments={() => setCommentsDisabled((disabled) => !disabled)}
+          isBookmarked={annotations.isBookmarked}
+          onBookmark={annotations.toggleBookmark}
+          isFavorited={shelf.inShelf}
+          onFavorite={shelf.toggleShelf}
+          readingProgress={progress.menuReadingProgress}
+          totalChapters={chapterWindow.chapterCount}
+          currentChapterIndex={index}
+          chapterTitles={menuChapterTitles}
+          onClose={() => setMenuVisible(false)}
+          onBack={handleReaderBack}
+          onShare={() => {
+            setMenuVisible(false);
+            setShareOpen(true);
+          }}
+          onDownload={() => startBookDownload(bookId)}
+          isDownloaded={downloadStatus === 'completed'}
+          onPrevChapter={() => switchChapter(index - 1)}
+          onNextChapter={() => switchChapter(index + 1)}
+          onSliderEnd={(to) => switchChapter(to)}
+          onTOC={() => {
+            setCatalogueOpen((open) => !open);
+            setCatalogueTabs({ main: 'catalogue', sub: 'all' });
+          }}
+          catalogueOpen={catalogueOpen}
+          catalogueInlineProps={catalogueInlineProps}
+          overlayZIndex={settingsOpen ? MENU_Z_WITH_SETTINGS : MENU_Z}
+          onOpenSettings={() => setSettingsOpen(true)}
+          onCloseSettings={() => setSettingsOpen(false)}
+          onNightMode={toggleNightMode}
+          onFontSizeChange={(size: number) => useReaderSettingsStore.getState().setFontSize(size)}
+          onLineHeightChange={(value: number) => useReaderSettingsStore.getState().setLineHeight(value)}
+          onPageModeChange={(mode: ReaderPageMode) => useReaderSettingsStore.getState().setPageMode(mode)}
+          onCustomBackgroundColorChange={chooseBackground}
+          onEyeProtectionToggle={() => setEyeProtection((on) => !on)}
+          isAutoReading={autoRead.isAutoReading}
+          onAutoReadToggle={autoRead.toggle}
+        />
+        <View pointerEvents="box-none" style={styles.topBarLayer}>
+          <ReaderNavBar
+            chapterTitle={navTitle}
+            isAdPage={isAdPage}
+            isCoverPage={chapterWindow.coverDisplayed}
+            isNightMode={isNightMode}
+            customBackgroundColor={customBackgroundColor}
+            coinAmount={coinAmount}
+            coinPhase="ready"
+            coinRemainingSeconds={0}
+            coinProgress={reward.coinProgress}
+            onBack={handleReaderBack}
+            onCoinTap={openBenefits}
+            onMenu={showMenu}
+            testID="reading-nav-bar"
+          />
+        </View>
+        <BannerStrip
+          width={windowWidth}
+          height={bannerHeight}
+          isNightMode={isNightMode}
+          coverShowing={chapterWindow.coverDisplayed}
+          isAdPage={isAdPage}
+          background={stripBackground}
+          onHeight={setBannerHeight}
+        />
         {bottomBarShown ? (
           <ReaderBottomBar
             readPercent={progress.readPercent}
             isNightMode={isNightMode}
             // By day the bar sits above the banner strip, which stays 0 high until a banner reports in.
-            bottomOffset={0}
+            bottomOffset={isAdPage ? 0 : dayBanner}
             isAutoReading={autoRead.isAutoReading}
             onAutoReadPress={autoRead.openSheet}
             menuVisible={menuVisible}
@@ -614,7 +949,13 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           onModeChange={setAutoReadMode}
           onExit={autoRead.exit}
         />
-        {/* Then the ad bar, the comment sheets, the note and share sheets. */}
+        {isAdPage ? (
+          <AdBar
+            background={stripBackground}
+            bottomInset={insets.bottom}
+            onSkipAds={() => void shelf.skipAdsWithCoins()}
+          />
+        ) : null}
         <ReaderCommentSheet
           visible={commentSheetOpen}
           bookId={String(bookId)}
@@ -622,15 +963,49 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
           isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
           onClose={() => setCommentSheetOpen(false)}
-          onPublished={(outcome) => {
-            const pid = commentTarget?.isChapterDiscussion ? null : commentTarget?.paragraphPid;
-            if (pid && outcome === 'published') raiseCommentCount(pid);
-          }}
+          onPublished={onCommentPublished}
         />
         <ParagraphCommentComposer
           bookId={String(bookId)}
           chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
           {...paragraphComposer.composerProps}
+          onPublished={() => {
+            paragraphComposer.composerProps.onPublished();
+            setCommentsDisabled(false);
+          }}
+        />
+        <ReaderNoteSheet
+          visible={annotations.noteSheet.visible}
+          selectedText={annotations.noteSheet.quote}
+          existingContent={annotations.noteSheet.existingContent}
+          onClose={annotations.noteSheet.close}
+          onSubmit={annotations.noteSheet.submit}
+        />
+        <NoteCard
+          note={annotations.noteCard.note}
+          onClose={annotations.noteCard.close}
+          onMore={annotations.noteCard.openActions}
+          onOpenNotes={openNotesCatalogue}
+        />
+        <ReadingActionSheet
+          visible={annotations.noteCard.actionsOpen}
+          entries={[
+            { label: '修改笔记', onPress: annotations.noteCard.edit },
+            { label: '删除', danger: true, onPress: annotations.noteCard.remove },
+          ]}
+          onClose={annotations.noteCard.closeActions}
+          testID="note-actions"
+        />
+        <ReadingActionSheet
+          visible={shareOpen}
+          entries={[{ label: '举报', danger: true, onPress: reportBook }]}
+          onClose={() => setShareOpen(false)}
+          testID="share-sheet"
+        />
+        <ReportReasonSheet
+          visible={reportTarget !== null}
+          target={reportTarget}
+          onClose={() => setReportTarget(null)}
         />
         <LoadingLayer
           ready={ready}
@@ -647,6 +1022,20 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           }
           onClose={() => setDescriptionOpen(false)}
         />
+        <AlsoReadingSheet
+          visible={alsoReadingOpen}
+          bookId={String(bookId)}
+          onRequestClose={leaveAfterPrompt}
+          onExit={leaveAfterPrompt}
+          onContinue={() => setAlsoReadingOpen(false)}
+          onBookPress={(id) => {
+            setAlsoReadingOpen(false);
+            void openNovelBook(id);
+          }}
+        />
+        {eyeProtection ? (
+          <View pointerEvents="none" style={styles.eyeTint} testID="reading-eye-protection" />
+        ) : null}
       </View>
     </ReadingProgressContext.Provider>
   );
@@ -727,6 +1116,16 @@ function DescriptionSheet({ visible, text, onClose }: { visible: boolean; text: 
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  topBarLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: TOP_BAR_Z },
+  eyeTint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 9999,
+    backgroundColor: EYE_PROTECTION_TINT,
+  },
   fill: { flex: 1 },
   loading: {
     position: 'absolute',

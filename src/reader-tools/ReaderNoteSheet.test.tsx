@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { describe, expect, it, vi } from 'vitest';
+import { deleteBeforeCaret, insertAtCaret, NOTE_MAX_LENGTH, ReaderNoteSheet } from './ReaderNoteSheet';
+
+const at = (start: number, end = start) => ({ start, end });
+
+describe('editing from the emoji panel', () => {
+  it.each([
+    ['at the caret', '今天天气', at(2), '😀', '今天😀天气', 4],
+    ['over a selected range', '今天天气', at(1, 3), '[emoji:smile]', '今[emoji:smile]气', 14],
+    ['over a range chosen backwards', '今天天气', at(3, 1), '好', '今好气', 2],
+    ['at the start of an empty box', '', at(0), '😀', '😀', 2],
+  ])('puts the piece %s', (_case, text, caret, piece, result, position) => {
+    expect(insertAtCaret(text, caret, piece)).toEqual({ text: result, caret: at(position) });
+  });
+
+  it.each([
+    ['a whole custom emoji token', '好[emoji:smile_2]', at(16), '好', 1],
+    ['both halves of a plain emoji', '好😀', at(3), '好', 1],
+    ['one Chinese character', '好的', at(2), '好', 1],
+    ['a selected range', '今天天气', at(1, 3), '今气', 1],
+    ['nothing at the very start', '今天', at(0), '今天', 0],
+    ['a broken token as one character', '好[emoji:]', at(9), '好[emoji:', 8],
+  ])('deletes %s', (_case, text, caret, result, position) => {
+    expect(deleteBeforeCaret(text, caret)).toEqual({ text: result, caret: at(position) });
+  });
+});
+
+function mount(props: Partial<Parameters<typeof ReaderNoteSheet>[0]> = {}) {
+  const all = { visible: true, selectedText: '绒布', onClose: vi.fn(), onSubmit: vi.fn(), ...props };
+  const view = render(
+    <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+      <ReaderNoteSheet {...all} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  return { ...all, view };
+}
+
+describe('the note sheet', () => {
+  it('hands over the text trimmed at both ends, and nothing for blank text', () => {
+    const { onSubmit } = mount();
+    const box = screen.getByTestId('note-sheet-input');
+    fireEvent.change(box, { target: { value: ' \n\u3000 ' } });
+    fireEvent.click(screen.getByTestId('note-sheet-done'));
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.change(box, { target: { value: '  好句子 \n' } });
+    fireEvent.click(screen.getByTestId('note-sheet-done'));
+    expect(onSubmit).toHaveBeenCalledWith('好句子');
+  });
+
+  it('quotes the passage, caps the box at 500 characters and closes on a backdrop tap', () => {
+    const { onClose } = mount();
+    expect(screen.getByText('绒布')).toBeTruthy();
+    expect(screen.getByTestId('note-sheet-input').getAttribute('maxlength')).toBe(String(NOTE_MAX_LENGTH));
+    fireEvent.click(screen.getByTestId('note-sheet-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens an edit with the note text, and a new note empty right after it', () => {
+    const { view, onClose, onSubmit } = mount({ existingContent: '旧笔记' });
+    expect((screen.getByTestId('note-sheet-input') as HTMLTextAreaElement).value).toBe('旧笔记');
+    const again = (existingContent?: string) =>
+      view.rerender(
+        <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+          <ReaderNoteSheet
+            visible
+            selectedText="绒布"
+            existingContent={existingContent}
+            onClose={onClose}
+            onSubmit={onSubmit}
+          />
+        </SafeAreaInsetsContext.Provider>,
+      );
+    act(() => again(undefined));
+    expect((screen.getByTestId('note-sheet-input') as HTMLTextAreaElement).value).toBe('');
+  });
+});
