@@ -177,6 +177,7 @@ export function NovelBookRateScreen() {
               customEmojiSpecs={nativeCustomEmojiSpecs}
               style={styles.native}
               onChangeText={(e) => onChange(e.nativeEvent.text)}
+              testID="rate-input"
             />
           ) : (
             <TextInput
