@@ -59,7 +59,7 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   await expect.poll(() => rate.getByTestId('rate-hint').textContent()).toBe('好看');
   await rate.getByTestId('rate-star-5').click();
   await expect.poll(() => rate.getByTestId('rate-hint').textContent()).toBe('非常好看');
-  await rate.getByTestId('rate-input').fill('  雾气里的港口写得太美了，信件一封封拆开，越读越上头。 ');
+  await rate.getByTestId('rate-input-editor').fill('  雾气里的港口写得太美了，信件一封封拆开，越读越上头。 ');
   await page.waitForTimeout(200);
   await screenshot(page, 'book-rate');
   // The emoji panel stands in for the keyboard and goes again.
@@ -120,7 +120,7 @@ it('likes a review, opens its detail with replies, and returns to the reader', a
 
   // A reply through the composer.
   await detail.getByTestId('reply-input-bar').click();
-  await page.getByTestId('composer-input').fill('说得好，我也是这样觉得的');
+  await page.getByTestId('composer-input-editor').fill('说得好，我也是这样觉得的');
   await page.waitForTimeout(150);
   await screenshot(page, 'review-detail-composer');
   await page.getByTestId('composer-publish').click();

@@ -78,7 +78,7 @@ it('another viewer’s bullet comment arrives live and flies over the video; the
   await screenshot(page, 'danmaku-tracks');
 
   await page.getByTestId('stage-danmaku').click();
-  await page.getByTestId('composer-input').fill('  我也来一条  ');
+  await page.getByTestId('composer-input-editor').fill('  我也来一条  ');
   await page.getByTestId('composer-publish').click();
   await tracks.getByText('我也来一条').waitFor({ state: 'visible' });
   const sent = await callStandIn<{ data: Array<{ content: string }> }>(
@@ -103,7 +103,7 @@ it('the comment sheet lists the episode’s comments and publishes a new one', a
   const before = Number((await page.getByTestId('drama-comment-sheet-title').textContent())?.slice(3));
 
   await page.getByTestId('drama-comment-input').click();
-  await page.getByTestId('composer-input').fill('这集节奏太好了');
+  await page.getByTestId('composer-input-editor').fill('这集节奏太好了');
   await page.waitForTimeout(300);
   await screenshot(page, 'drama-comment-composer');
   await page.getByTestId('composer-publish').click();

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { TablePage } from '../api/client';
 import { novelApi } from '../api/novelApi';
 import { resetAuthStoreForTests } from '../app/authStore';
+import type { TextEmojiComposerSheetProps } from '../comments/TextEmojiComposerSheet';
 import { NovelAuthorNoteDetailScreen } from './AuthorNoteScreen';
-import type { TextEmojiComposerSheetProps } from './ReviewComposerSeam';
 import { mountBookPage, signIn } from './ReviewTestKit';
 
 const composer = vi.hoisted(() => ({ props: null as TextEmojiComposerSheetProps | null }));
-vi.mock('./ReviewComposerSeam', async (original) => ({
-  ...(await original<typeof import('./ReviewComposerSeam')>()),
+vi.mock('../comments/TextEmojiComposerSheet', async (original) => ({
+  ...(await original<typeof import('../comments/TextEmojiComposerSheet')>()),
   TextEmojiComposerSheet: (props: TextEmojiComposerSheetProps) => {
     composer.props = props;
     return props.visible ? <Text testID="composer">{props.placeholder}</Text> : null;

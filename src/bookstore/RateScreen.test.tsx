@@ -5,14 +5,14 @@ import { novelApi } from '../api/novelApi';
 import { RequestError } from '../api/requestError';
 import { theaterApi } from '../api/theaterApi';
 import { resetAuthStoreForTests } from '../app/authStore';
+import type { EmojiPanelProps } from '../comments/EmojiPanel';
 import { NovelBookRateScreen } from './RateScreen';
-import type { EmojiPanelProps } from './ReviewComposerSeam';
 import { currentRoute, findToast, mountBookPage, signIn, stackNames } from './ReviewTestKit';
 
 // The page is tested against the panel's props alone: the panel has tests of its own.
 const panel = vi.hoisted(() => ({ props: null as EmojiPanelProps | null }));
-vi.mock('./ReviewComposerSeam', async (original) => ({
-  ...(await original<typeof import('./ReviewComposerSeam')>()),
+vi.mock('../comments/EmojiPanel', async (original) => ({
+  ...(await original<typeof import('../comments/EmojiPanel')>()),
   EmojiPanel: (props: EmojiPanelProps) => {
     panel.props = props;
     return <View testID="emoji-panel" />;

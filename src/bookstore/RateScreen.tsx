@@ -10,8 +10,11 @@ import { RequestError } from '../api/requestError';
 import { requireLogin } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { EmojiFaceIcon } from '../comments/commentIcons';
+import { EmojiPanel } from '../comments/EmojiPanel';
 import { useEmotionConfig } from '../comments/useEmotionConfig';
+import { type EmojiInputCommand, emojiInput } from '../native/emojiInput';
 import { keyboard } from '../native/keyboard';
+import type { NativeViewHandle } from '../native/nativeRegistry';
 import {
   BackChevron,
   BOTTOM_SAFE_AREA,
@@ -23,12 +26,6 @@ import {
 } from '../ui';
 import { deleteLastPiece, ratingHint } from './BookIntroTexts';
 import { KeyboardIcon, RatingStar } from './ReviewArt';
-import {
-  canUseNativeComposer,
-  dispatchNativeComposerCommand,
-  EmojiPanel,
-  NativeTextEmojiComposerView,
-} from './ReviewComposerSeam';
 import { PublishButton } from './ReviewPageParts';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -65,7 +62,7 @@ export function NovelBookRateScreen() {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const plannedDismissal = useRef(false);
   const input = useRef<TextInput>(null);
-  const nativeInput = useRef<unknown>(null);
+  const nativeInput = useRef<NativeViewHandle>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -85,10 +82,8 @@ export function NovelBookRateScreen() {
   }, []);
 
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
-  const command = (name: string) => {
-    if (canUseNativeComposer && nativeInput.current) dispatchNativeComposerCommand(nativeInput.current, name);
-  };
-  const focusInput = () => (canUseNativeComposer ? command('focusInput') : input.current?.focus());
+  const command = (name: EmojiInputCommand) => emojiInput.sendCommand(nativeInput.current, name);
+  const focusInput = () => (emojiInput.canUseNativeComposer ? command('focusInput') : input.current?.focus());
   const hideKeyboard = () => {
     plannedDismissal.current = true;
     keyboard.dismiss();
@@ -128,7 +123,7 @@ export function NovelBookRateScreen() {
   };
 
   const onChange = (next: string | undefined) => setText((next ?? '').slice(0, REVIEW_MAX_LENGTH));
-  const Native = NativeTextEmojiComposerView;
+  const Native = emojiInput.NativeTextEmojiComposerView;
 
   return (
     <View style={styles.page} testID="rate-page">
@@ -171,8 +166,9 @@ export function NovelBookRateScreen() {
           </Text>
         </View>
         <View style={styles.inputArea}>
-          {canUseNativeComposer && Native ? (
+          {Native ? (
             <Native
+              ref={nativeInput}
               value={text}
               placeholder={PLACEHOLDER}
               editable={!publishing}
@@ -181,6 +177,7 @@ export function NovelBookRateScreen() {
               customEmojiSpecs={nativeCustomEmojiSpecs}
               style={styles.native}
               onChangeText={(e) => onChange(e.nativeEvent.text)}
+              testID="rate-input"
             />
           ) : (
             <TextInput

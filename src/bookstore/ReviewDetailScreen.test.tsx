@@ -5,16 +5,16 @@ import type { TablePage } from '../api/client';
 import { novelApi } from '../api/novelApi';
 import { RequestError } from '../api/requestError';
 import { resetAuthStoreForTests } from '../app/authStore';
+import type { TextEmojiComposerSheetProps } from '../comments/TextEmojiComposerSheet';
 import { openNovelBook } from '../reader/openNovelBook';
-import type { TextEmojiComposerSheetProps } from './ReviewComposerSeam';
 import { NovelBookReviewDetailScreen } from './ReviewDetailScreen';
 import { currentRoute, findToast, mountBookPage, signIn } from './ReviewTestKit';
 
 vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn() }));
 // The page is tested against the composer's props alone: the composer has tests of its own.
 const composer = vi.hoisted(() => ({ props: null as TextEmojiComposerSheetProps | null }));
-vi.mock('./ReviewComposerSeam', async (original) => ({
-  ...(await original<typeof import('./ReviewComposerSeam')>()),
+vi.mock('../comments/TextEmojiComposerSheet', async (original) => ({
+  ...(await original<typeof import('../comments/TextEmojiComposerSheet')>()),
   TextEmojiComposerSheet: (props: TextEmojiComposerSheetProps) => {
     composer.props = props;
     return props.visible ? <Text testID="composer">{props.placeholder}</Text> : null;

@@ -8,6 +8,7 @@ import { getErrorMessage, isUnauthorizedError } from '../api/requestError';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
 import { navigateToLogin, requireLogin } from '../app/navigation';
 import { RichEmojiText } from '../comments/RichEmojiText';
+import { TextEmojiComposerSheet } from '../comments/TextEmojiComposerSheet';
 import {
   ListEmptyState,
   LoadingView,
@@ -18,7 +19,6 @@ import {
   useFocusStatusBarStyle,
 } from '../ui';
 import { reviewDateLabel } from './BookIntroTexts';
-import { TextEmojiComposerSheet } from './ReviewComposerSeam';
 import { useReviewFeed } from './ReviewFeed';
 import { LikeButton, ReplyInputBar, ReviewPageHeader } from './ReviewPageParts';
 

@@ -1,6 +1,8 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { type ReactNode, useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { theaterApi } from '../api/theaterApi';
 import { AppPortalHostProvider } from '../ui/portal';
 import {
   DANMAKU_PLACEHOLDER,
@@ -8,9 +10,19 @@ import {
   type DanmakuComposerSheetProps,
 } from './DanmakuComposerSheet';
 
-const Providers = ({ children }: { children: ReactNode }) => (
-  <AppPortalHostProvider>{children}</AppPortalHostProvider>
-);
+// The composer reads the emoji list through the query cache, as under the app's root.
+function Providers({ children }: { children: ReactNode }) {
+  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  return (
+    <QueryClientProvider client={client}>
+      <AppPortalHostProvider>{children}</AppPortalHostProvider>
+    </QueryClientProvider>
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([]);
+});
 
 function renderComposer(props: Partial<DanmakuComposerSheetProps> = {}) {
   const all: DanmakuComposerSheetProps = {

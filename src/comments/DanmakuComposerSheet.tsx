@@ -3,7 +3,7 @@
 // and never closes itself after a send.
 import { useCallback } from 'react';
 import { AppPortal } from '../ui/portal';
-import { DramaCommentComposer } from './DramaCommentComposer';
+import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
 
 export const DANMAKU_PLACEHOLDER = '有趣弹幕千千万，不如你也来一条？';
 
@@ -32,7 +32,7 @@ export function DanmakuComposerSheet({
   );
   return (
     <AppPortal>
-      <DramaCommentComposer
+      <TextEmojiComposerSheet
         visible={visible}
         placeholder={DANMAKU_PLACEHOLDER}
         submitting={submitting}

@@ -1,5 +1,6 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../api/requestError';
 import { theaterApi } from '../api/theaterApi';
@@ -39,9 +40,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const Providers = ({ children }: { children: ReactNode }) => (
-  <AppPortalHostProvider>{children}</AppPortalHostProvider>
-);
+// The composer reads the emoji list through the query cache, as under the app's root.
+function Providers({ children }: { children: ReactNode }) {
+  const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
+  return (
+    <QueryClientProvider client={client}>
+      <AppPortalHostProvider>{children}</AppPortalHostProvider>
+    </QueryClientProvider>
+  );
+}
 
 function renderSheet(props: Partial<CommentSheetProps> = {}) {
   const all: CommentSheetProps = {
@@ -82,6 +89,7 @@ beforeEach(() => {
   resetAuthStoreForTests();
   vi.spyOn(navigation, 'navigateToLogin').mockImplementation(() => {});
   vi.spyOn(theaterApi, 'getCommentReplies').mockResolvedValue(table([]));
+  vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([]);
 });
 
 describe('conversation order of replies', () => {

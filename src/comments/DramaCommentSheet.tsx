@@ -20,7 +20,6 @@ import { AppPortal } from '../ui/portal';
 import { scaleHeight } from '../ui/scale';
 import { ownAvatarFallback } from './CommentBlock';
 import { CloseIcon, CommentPenIcon, EmojiFaceIcon } from './commentIcons';
-import { DramaCommentComposer } from './DramaCommentComposer';
 import { DramaCommentActionMenu, DramaCommentBlock, DramaCommentDeleteConfirm } from './DramaCommentRows';
 import { COMMENT_PLACEHOLDER, type DramaCommentRow, useDramaCommentSheet } from './DramaCommentSheetState';
 import { ReportReasonSheet } from './ReportReasonSheet';
@@ -31,6 +30,7 @@ import {
   SHEET_OPEN_FADE_MS,
   SHEET_OPEN_SLIDE_MS,
 } from './readerCommentSheetDesign';
+import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
 
 export interface CommentSheetProps {
   episodeId?: Id | null;
@@ -195,7 +195,7 @@ function CommentSheetView(props: CommentSheetProps) {
               <EmojiFaceIcon size={d.inputIcon} />
             </Pressable>
           </Animated.View>
-          <DramaCommentComposer
+          <TextEmojiComposerSheet
             visible={sheet.composerShown}
             placeholder={sheet.composerPlaceholder}
             submitting={sheet.submitting}
