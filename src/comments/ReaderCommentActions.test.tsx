@@ -106,7 +106,7 @@ describe('publishing', () => {
       'commentType',
       'content',
     ]);
-    expect(screen.queryByTestId('text-emoji-composer')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('text-emoji-composer')).toBeNull());
     // Each load asks for the list and the count.
     await waitFor(() => expect(load).toHaveBeenCalledTimes(4));
   });
