@@ -13,6 +13,10 @@ async function openReader(page: Page): Promise<void> {
   await page.getByTestId('ranking-books').getByLabel(BOOK).click();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  // The menu lies over the cover of a book opened at its start; a tap on the middle puts it away.
+  await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+  await page.mouse.click(201, 437);
+  await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
 }
 
 /** The cover page answers taps on its own surface, so the tap goes to the spot, not the element. */
