@@ -66,7 +66,8 @@ describe('drama stand-in', () => {
 
   it('unlocks a whole drama for its coin price, refusing a short balance and never charging twice', async () => {
     const t = token('13900000105');
-    const price = (await call('GET', `/app/drama/${DRAMA}/access`, { token: t })).data.unlockAllCoins as number;
+    const price = (await call('GET', `/app/drama/${DRAMA}/access`, { token: t })).data
+      .unlockAllCoins as number;
     const unlock = () => call('POST', '/app/drama/unlock/coin', { token: t, body: { dramaId: DRAMA } });
     expect((await unlock()).msg).toBe('金币不足');
     await call('POST', '/__control/drama/coins', { body: { phone: '13900000105', amount: price + 50 } });
