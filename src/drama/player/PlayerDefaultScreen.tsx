@@ -688,18 +688,19 @@ export function PlayerDefaultScreen() {
     [session, settleForFloatEvent],
   );
 
+  const coverRef = useRef(cover);
+  coverRef.current = cover;
+  /** The frame from the floating window fades once the video plays again. */
   const fadeCover = useCallback(() => {
-    setCover((shown) => {
-      if (shown)
-        Animated.timing(shown.opacity, {
-          toValue: 0,
-          duration: 140,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
-        }).start(({ finished }) => {
-          if (finished) setCover((now) => (now === shown ? null : now));
-        });
-      return shown;
+    const shown = coverRef.current;
+    if (!shown) return;
+    Animated.timing(shown.opacity, {
+      toValue: 0,
+      duration: 140,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      if (finished) setCover((now) => (now === shown ? null : now));
     });
   }, []);
 
@@ -980,15 +981,13 @@ export function PlayerDefaultScreen() {
       </View>
 
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        {interaction.isUiHidden ? null : (
-          <DanmakuTracks
-            currentProgressSecRef={session.currentProgressSecRef}
-            episodeId={currentEpisode?.id}
-            items={danmaku.items}
-            reloadToken={session.danmakuReloadToken}
-            visible={isFocused}
-          />
-        )}
+        <DanmakuTracks
+          currentProgressSecRef={session.currentProgressSecRef}
+          episodeId={currentEpisode?.id}
+          items={danmaku.items}
+          reloadToken={session.danmakuReloadToken}
+          visible={isFocused && !interaction.isUiHidden}
+        />
       </View>
 
       <BottomFade fullScreen={unlockShown} />
