@@ -1,5 +1,5 @@
 // The player's controls as a signed-in viewer uses them: the comment sheet, a bullet comment sent
-// and flying over the video, the speed sheet; then a locked episode that stops after its preview
+// and flying over the video, the speed sheet and the return from the floating window; then a locked episode that stops after its preview
 // and opens by a reward video, and one that opens with the whole drama for coins.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -106,6 +106,27 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await page.getByTestId('player-speed-1.25').click();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('1.25x');
+  await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
+
+  // Back from the floating window the page's player is mounted anew at the position the view
+  // reports, and the chosen rate holds.
+  await playingPast(page, 2);
+  const reported = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('video')].find((v) => !v.paused);
+    if (!shown) return -1;
+    shown.dataset.beforeFloat = 'yes';
+    shown.dispatchEvent(new Event('leavepictureinpicture'));
+    return shown.currentTime;
+  });
+  expect(reported).toBeGreaterThan(2);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll('video')].find((v) => !v.paused);
+        return shown && shown.dataset.beforeFloat !== 'yes' ? shown.currentTime : -1;
+      }),
+    )
+    .toBeGreaterThanOrEqual(reported - 0.3);
   await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
   expect(pageProblems(page)).toEqual([]);
 });
