@@ -1,6 +1,7 @@
 // The player's controls as a signed-in viewer uses them: the comment sheet, a bullet comment sent
-// and flying over the video, the speed sheet and the return from the floating window; then a locked episode that stops after its preview
-// and opens by a reward video, and one that opens with the whole drama for coins.
+// and flying over the video, the speed sheet and the return from the floating window; then a
+// locked episode that stops after its preview and opens by a reward video, and one that opens with
+// the whole drama for coins.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
