@@ -1042,29 +1042,28 @@ export function PlayerDefaultScreen() {
             onToggleFollow={() => void toggleFollow()}
             onToggleLike={() => void toggleLike()}
           />
-          <PlayerInfoPanel
-            containerStyle={[
-              styles.infoPanel,
-              { bottom: insets.bottom + scaleHeight(112) },
-              currentLocked && styles.noTouches,
-            ]}
-            title={drama.title}
-            titleAccessory={
-              <View style={styles.titleArrow}>
-                <ChevronRight size={scaleWidth(12)} />
-              </View>
-            }
-            onPressTitle={openDramaDetail}
-            onPressStart={tapGuard.markPlaybackTapSuppressed}
-            onToggleDanmaku={openComposer}
-            isDanmakuVisible={interaction.isDanmakuVisible}
-            description={description}
-            descriptionPrefix={prefix}
-            isExpanded={interaction.isExpanded}
-            onToggleExpand={interaction.toggleExpand}
-            showExpand={description.trim() !== '' && description.length > 40}
-            afterDescription={<Text style={styles.episodeCount}>{`共 ${episodes.length} 集`}</Text>}
-          />
+          {/* A locked episode's panel takes no touches. */}
+          <View style={StyleSheet.absoluteFill} pointerEvents={currentLocked ? 'none' : 'box-none'}>
+            <PlayerInfoPanel
+              containerStyle={[styles.infoPanel, { bottom: insets.bottom + scaleHeight(112) }]}
+              title={drama.title}
+              titleAccessory={
+                <View style={styles.titleArrow}>
+                  <ChevronRight size={scaleWidth(12)} />
+                </View>
+              }
+              onPressTitle={openDramaDetail}
+              onPressStart={tapGuard.markPlaybackTapSuppressed}
+              onToggleDanmaku={openComposer}
+              isDanmakuVisible={interaction.isDanmakuVisible}
+              description={description}
+              descriptionPrefix={prefix}
+              isExpanded={interaction.isExpanded}
+              onToggleExpand={interaction.toggleExpand}
+              showExpand={description.trim() !== '' && description.length > 40}
+              afterDescription={<Text style={styles.episodeCount}>{`共 ${episodes.length} 集`}</Text>}
+            />
+          </View>
         </>
       )}
 
@@ -1206,7 +1205,6 @@ const styles = StyleSheet.create({
   bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight(230) },
   bottomFadeFull: { top: 0, height: undefined },
   dimmed: { opacity: 0.45 },
-  noTouches: { pointerEvents: 'none' },
   speedButton: {
     flexDirection: 'row',
     alignItems: 'center',
