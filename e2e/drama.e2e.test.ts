@@ -26,16 +26,25 @@ interface DramaRow {
   dramaCount: number;
 }
 
-/** A published drama with more than one group of episodes. */
+/** A published free drama with more than one group of episodes. */
 async function longDrama(): Promise<DramaRow> {
   const answer = await callStandIn<Envelope<DramaRow[]>>(
     standIn.origin,
     'GET',
     '/app/drama/list?pageNum=1&pageSize=50',
   );
-  const drama = (answer.data?.rows ?? []).find((row) => row.dramaCount > 31);
-  if (!drama) throw new Error('no drama with more than 31 episodes in the stand-in');
-  return { ...drama, dramaId: String(drama.dramaId) };
+  // A free one, so no episode lock stops the moves below.
+  for (const row of answer.data?.rows ?? []) {
+    if (row.dramaCount <= 31) continue;
+    const dramaId = String(row.dramaId);
+    const access = await callStandIn<{ data?: { isFree?: string } }>(
+      standIn.origin,
+      'GET',
+      `/app/drama/${dramaId}/access`,
+    );
+    if (access.data?.isFree === 'Y') return { ...row, dramaId };
+  }
+  throw new Error('no free drama with more than 31 episodes in the stand-in');
 }
 
 const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());

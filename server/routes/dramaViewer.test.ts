@@ -17,6 +17,19 @@ const call = (method: string, path: string, options?: StandInCallOptions) =>
 
 const token = (phone: string) => issueSession(createUser(phone)).access_token;
 
+/** One reward video of the user, watched to its end on the benefits area's clock. */
+async function watchAd(t: string): Promise<void> {
+  const load = await callStandIn<{ data: { adId: string; durationMs: number } }>(
+    standIn.origin,
+    'POST',
+    '/adnet/reward/load',
+    { token: t },
+  );
+  await call('POST', `/adnet/reward/${load.data.adId}/impression`, { token: t });
+  await call('POST', '/__control/benefits/clock', { body: { advanceMs: load.data.durationMs } });
+  await call('POST', `/adnet/reward/${load.data.adId}/complete`, { token: t });
+}
+
 beforeAll(async () => {
   standIn = await startStandIn(0);
 });
@@ -34,20 +47,33 @@ describe('drama stand-in', () => {
     expect(left.data.rows?.map((r) => (r.drama as Row).dramaId)).toEqual(['1898000000000000103']);
   });
 
-  it('unlocks by video the episode named, by its own number, only within its drama', async () => {
+  it('unlocks by video only after a verified view, the episode named, by its own number', async () => {
     const t = token('13900000102');
+    const body = { dramaId: DRAMA, episodeId: EPISODE_7, episodeNo: 1 };
+    expect((await call('POST', '/app/drama/unlock/ad', { token: t, body })).msg).toBe('请先完整观看视频');
+    await watchAd(t);
     const wrong = await call('POST', '/app/drama/unlock/ad', {
       token: t,
       body: { dramaId: OTHER_DRAMA, episodeId: EPISODE_7, episodeNo: 7 },
     });
     expect(wrong.code).toBe(500);
-    await call('POST', '/app/drama/unlock/ad', {
-      token: t,
-      body: { dramaId: DRAMA, episodeId: EPISODE_7, episodeNo: 1 },
-    });
+    expect((await call('POST', '/app/drama/unlock/ad', { token: t, body })).code).toBe(200);
     const access = await call('GET', `/app/drama/${DRAMA}/access`, { token: t });
     expect(access.data).toMatchObject({ unlockedEpisodeNos: [7], allUnlocked: false });
-    await call('POST', '/app/drama/unlock/coin', { token: t, body: { dramaId: DRAMA } });
+    // The view is spent: a second unlock needs a second video.
+    expect((await call('POST', '/app/drama/unlock/ad', { token: t, body })).code).toBe(500);
+  });
+
+  it('unlocks a whole drama for its coin price, refusing a short balance and never charging twice', async () => {
+    const t = token('13900000105');
+    const price = (await call('GET', `/app/drama/${DRAMA}/access`, { token: t })).data
+      .unlockAllCoins as number;
+    const unlock = () => call('POST', '/app/drama/unlock/coin', { token: t, body: { dramaId: DRAMA } });
+    expect((await unlock()).msg).toBe('金币不足');
+    await call('POST', '/__control/drama/coins', { body: { phone: '13900000105', amount: price + 50 } });
+    expect((await unlock()).code).toBe(200);
+    expect((await unlock()).code).toBe(200);
+    expect((await call('GET', '/app/coin/balance', { token: t })).data).toBe(50);
     expect((await call('GET', `/app/drama/${DRAMA}/access`, { token: t })).data.allUnlocked).toBe(true);
   });
 

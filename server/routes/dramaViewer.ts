@@ -1,9 +1,11 @@
 // Drama area, per viewer: follows and reservations, episode likes, play history and unlocks.
 
+import { bookCoins, takeVerifiedView } from '../data/benefits';
 import { dramaRow, episodeDetail } from '../data/dramaRows';
 import { dramaIds, dramaState, episodesOf, getDrama, getEpisode, perUser } from '../data/dramas';
 import { outId } from '../data/ids';
-import { ok, route } from '../http';
+import { fail, ok, route } from '../http';
+import { findUserByPhone } from '../users';
 import {
   badRequest,
   bodyId,
@@ -209,7 +211,12 @@ route(
   signedIn((ctx, viewer) => {
     const drama = getDrama(bodyId(bodyObject(ctx).dramaId) ?? '');
     if (drama?.status !== '2') return notFound('短剧不存在');
-    unlockOf(viewer.userId, drama.id).all = true;
+    const unlock = unlockOf(viewer.userId, drama.id);
+    if (unlock.all) return ok(null);
+    // The price is the drama's own, paid from the viewer's coin balance.
+    if (!bookCoins(viewer.userId, -drama.unlockAllCoins, 'drama_unlock', `解锁短剧《${drama.dramaName}》`))
+      return badRequest('金币不足');
+    unlock.all = true;
     return ok(null);
   }),
 );
@@ -222,8 +229,21 @@ route(
     const drama = getDrama(bodyId(body.dramaId) ?? '');
     const episode = getEpisode(bodyId(body.episodeId) ?? '');
     if (!drama || !episode || episode.dramaId !== drama.id) return notFound('剧集不存在');
+    // Only a view the ad network saw run to its end pays for an episode, and each view once.
+    if (!takeVerifiedView(viewer.userId)) return badRequest('请先完整观看视频');
     // The episode number is taken from the episode itself, not from the caller.
     unlockOf(viewer.userId, drama.id).episodeNos.add(episode.episodeNo);
     return ok(null);
   }),
 );
+
+// Test switch: gives a user coins, so an unlock by coins can be tried from a fresh account.
+route('POST', '/__control/drama/coins', (ctx) => {
+  if (!ctx.isLoopback) return fail(403, 'loopback only', 403);
+  const body = bodyObject(ctx);
+  const user = typeof body.phone === 'string' ? findUserByPhone(body.phone) : null;
+  const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : 0;
+  if (!user || amount <= 0) return badRequest('参数不正确');
+  bookCoins(user.userId, amount, 'grant', '测试发放');
+  return ok(null);
+});

@@ -5,6 +5,7 @@ import { theaterApi } from '../api/theaterApi';
 import { resetAuthStoreForTests } from '../app/authStore';
 import { extraConfig } from '../app/config';
 import { navigationRef } from '../app/navigation';
+import { usePlaybackTargetStore } from '../drama/player/playerRoute';
 import { scaleHeight } from '../ui/scale';
 import * as toast from '../ui/toast';
 import { mockCatalogue, renderInApp, TAGS } from './bookstoreTestKit';
@@ -18,7 +19,7 @@ import {
   dramaGridOverflows,
   pickEntryEpisode,
 } from './TheaterDramaGridModel';
-import { openGridDrama, setPendingTargetClearer } from './TheaterDramaGridOpen';
+import { openGridDrama } from './TheaterDramaGridOpen';
 import { TheaterScreen } from './TheaterScreen';
 
 vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn() }));
@@ -121,12 +122,11 @@ describe('grid texts and measures', () => {
 describe('opening a drama', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    setPendingTargetClearer(() => {});
+    usePlaybackTargetStore.getState().clearPendingTarget();
   });
 
   it('clears the pending target and opens the player at the entry episode', async () => {
-    const clear = vi.fn();
-    setPendingTargetClearer(clear);
+    usePlaybackTargetStore.getState().setPendingTarget({ dramaId: '901', episodeId: 'e2', progressSec: 40 });
     const navigate = vi.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
     vi.spyOn(theaterApi, 'getDramaDetail').mockResolvedValue({
       dramaId: '901',
@@ -141,7 +141,7 @@ describe('opening a drama', () => {
       .mockResolvedValue({ episodeId: 'e1', episodeNo: 1, videoUrlOrigin: 'https://v/e1.mp4' });
     await openGridDrama({ dramaId: '901' });
     expect(episode).toHaveBeenCalledWith('e1');
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect(usePlaybackTargetStore.getState().pendingTarget).toBeNull();
     expect(navigate).toHaveBeenCalledWith(
       'PlayerDefault',
       expect.objectContaining({

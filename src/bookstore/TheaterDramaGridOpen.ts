@@ -2,6 +2,7 @@
 // player at that episode. A drama with nothing to play says so; every other failure is silent.
 import { theaterApi } from '../api/theaterApi';
 import { navigationRef } from '../app/navigation';
+import { usePlaybackTargetStore } from '../drama/player/playerRoute';
 import { showAppToast } from '../ui/toast';
 import {
   buildPlayerDrama,
@@ -10,16 +11,6 @@ import {
   type EpisodeDetailRecord,
   pickEntryEpisode,
 } from './TheaterDramaGridModel';
-
-/**
- * Forgets the player's pending playback target before a fresh opening. The player keeps that
- * target in its own store; the app wires it here (`setPendingTargetClearer`) when the player loads.
- */
-let clearPendingTarget: () => void = () => {};
-
-export function setPendingTargetClearer(clear: () => void): void {
-  clearPendingTarget = clear;
-}
 
 const nothingToPlay = () =>
   showAppToast({ title: '暂无内容', message: '当前短剧暂无可播放内容', type: 'warning' });
@@ -31,7 +22,8 @@ export async function openGridDrama(row: Pick<DramaListRow, 'dramaId'>): Promise
     if (!entry) return nothingToPlay();
     const episode = await theaterApi.getEpisodeDetail<EpisodeDetailRecord>(entry.episodeId);
     if (!episode?.videoUrlOrigin) return nothingToPlay();
-    clearPendingTarget();
+    // A fresh opening starts at its own episode, not at a target left for an earlier player.
+    usePlaybackTargetStore.getState().clearPendingTarget();
     navigationRef.navigate('PlayerDefault', {
       drama: buildPlayerDrama(detail, episode),
       initialEpisodeId: String(entry.episodeId),

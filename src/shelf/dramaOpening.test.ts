@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../api/client';
+import { buildDetailPlayerDrama, type DramaRecord, type EpisodeRecord } from '../drama/player/playerRoute';
 import { showAppToast } from '../ui/toast';
 import type { DramaLikeItem, DramaReplyItem, ReservationItem } from './dramaFeeds';
 import {
-  buildPlayerRouteDrama,
   type DramaOpenerContext,
-  type DramaRecord,
-  type EpisodeRecord,
   openCollectionDrama,
   openCommentDrama,
   openLikedDrama,
@@ -25,10 +23,7 @@ const detail = (patch: Partial<DramaRecord> = {}): DramaRecord => ({
   dramaCoverUrl: 'https://cdn.example/cover.svg',
   followCount: 12,
   isFollowed: true,
-  tagList: [
-    { tagId: 6, tagName: '战神' },
-    { tagId: 4, tagName: '逆袭' },
-  ],
+  tagList: [{ tagName: '战神' }, { tagName: '逆袭' }],
   episodeList: [
     { episodeId: 'e1', episodeNo: 1, videoDuration: 90 },
     { episodeId: 'e2', episodeNo: 2, videoDuration: '75' },
@@ -48,9 +43,9 @@ const episode = (patch: Partial<EpisodeRecord> = {}): EpisodeRecord => ({
   ...patch,
 });
 
-describe('buildPlayerRouteDrama', () => {
+describe('buildDetailPlayerDrama', () => {
   it('fills the route drama from both details; only the entry episode carries its address', () => {
-    expect(buildPlayerRouteDrama(detail(), episode({ episodeId: 'e2', episodeNo: 2 }))).toEqual({
+    expect(buildDetailPlayerDrama(detail(), episode({ episodeId: 'e2', episodeNo: 2 }))).toEqual({
       id: '1898000000000000101',
       title: '战神归来',
       description: '五年后他携万丈荣光归来。',
@@ -91,7 +86,7 @@ describe('buildPlayerRouteDrama', () => {
   });
 
   it('makes one episode of the episode detail when the drama lists none', () => {
-    const built = buildPlayerRouteDrama(detail({ episodeList: undefined, tagList: null }), episode());
+    const built = buildDetailPlayerDrama(detail({ episodeList: undefined, tagList: null }), episode());
     expect(built.tags).toEqual([]);
     expect(built.episodes).toEqual([
       {
@@ -110,12 +105,12 @@ describe('buildPlayerRouteDrama', () => {
     ['the episode says nothing', {}, true, true],
     ['neither says anything', {}, undefined, false],
   ])('follow state when %s', (_name, episodePatch, dramaFollowed, expected) => {
-    const built = buildPlayerRouteDrama(detail({ isFollowed: dramaFollowed }), episode(episodePatch));
+    const built = buildDetailPlayerDrama(detail({ isFollowed: dramaFollowed }), episode(episodePatch));
     expect(built.initialIsFollowed).toBe(expected);
   });
 
   it('reads absent counts and texts as zero and empty', () => {
-    const built = buildPlayerRouteDrama(
+    const built = buildDetailPlayerDrama(
       { dramaId: 5, dramaName: '替身新娘' },
       { episodeId: 9, episodeNo: 1, videoUrlOrigin: 'u' },
     );

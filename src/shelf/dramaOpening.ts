@@ -4,9 +4,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
-import type { Id } from '../api/novelApi';
-import { type TagRecord, theaterApi } from '../api/theaterApi';
-import type { RootStackParamList } from '../app/routes';
+import { theaterApi } from '../api/theaterApi';
+import {
+  buildDetailPlayerDrama,
+  type DramaRecord,
+  type EpisodeRecord,
+  type PlayerDefaultParams,
+  usePlaybackTargetStore,
+} from '../drama/player/playerRoute';
 import { showAppToast } from '../ui/toast';
 import {
   type DramaBrief,
@@ -17,100 +22,10 @@ import {
   type ReservationItem,
 } from './dramaFeeds';
 
-/** The drama detail as the opener reads it. */
-export interface DramaRecord {
-  dramaId: Id;
-  dramaName?: string;
-  dramaDesc?: string | null;
-  dramaCoverUrl?: string | null;
-  followCount?: number | null;
-  isFollowed?: boolean | null;
-  tagList?: TagRecord[] | null;
-  episodeList?: Array<{ episodeId: Id; episodeNo: number; videoDuration?: number | string | null }> | null;
-}
-
-/** The episode detail as the opener reads it. */
-export interface EpisodeRecord {
-  episodeId: Id;
-  episodeNo: number;
-  videoDuration?: number | string | null;
-  videoUrlOrigin?: string | null;
-  likeCount?: number | null;
-  topCommentCount?: number | null;
-  isFollowed?: boolean | null;
-  isLiked?: boolean | null;
-}
-
-export interface PlayerEpisode {
-  id: string;
-  title: string;
-  durationSec: number;
-  videoUrl: string;
-  coverUrl: string;
-  episodeNo: number;
-}
-
-export interface PlayerRouteDrama {
-  id: string;
-  title: string;
-  description: string;
-  tags: string[];
-  likeCount: number;
-  followCount: number;
-  initialCommentCount: number;
-  initialIsFollowed: boolean;
-  initialIsLiked: boolean;
-  initialLikeCount: number;
-  episodes: PlayerEpisode[];
-  [key: string]: unknown;
-}
-
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-function seconds(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-export function buildPlayerRouteDrama(detail: DramaRecord, episodeDetail: EpisodeRecord): PlayerRouteDrama {
-  const entryId = String(episodeDetail.episodeId);
-  const coverUrl = detail.dramaCoverUrl ?? '';
-  const list = detail.episodeList?.length
-    ? detail.episodeList
-    : [
-        {
-          episodeId: episodeDetail.episodeId,
-          episodeNo: episodeDetail.episodeNo,
-          videoDuration: episodeDetail.videoDuration,
-        },
-      ];
-  const followed = episodeDetail.isFollowed ?? detail.isFollowed;
-  return {
-    id: String(detail.dramaId),
-    title: detail.dramaName ?? '',
-    description: detail.dramaDesc ?? '',
-    tags: (detail.tagList ?? []).map((tag) => tag.tagName),
-    likeCount: count(episodeDetail.likeCount),
-    followCount: count(detail.followCount),
-    initialCommentCount: count(episodeDetail.topCommentCount),
-    initialIsFollowed: followed === true,
-    initialIsLiked: episodeDetail.isLiked === true,
-    initialLikeCount: count(episodeDetail.likeCount),
-    episodes: list.map((entry) => ({
-      id: String(entry.episodeId),
-      title: `第${entry.episodeNo}集`,
-      durationSec: seconds(entry.videoDuration),
-      videoUrl: String(entry.episodeId) === entryId ? (episodeDetail.videoUrlOrigin ?? '') : '',
-      coverUrl,
-      episodeNo: entry.episodeNo,
-    })),
-  };
-}
-
 /** What an opening needs besides the backend: the way to the player and the player's hand-back. */
 export interface DramaOpenerContext {
   api: Pick<typeof theaterApi, 'getDramaDetail' | 'getEpisodeDetail'>;
-  navigateToPlayer(params: RootStackParamList['PlayerDefault']): void;
+  navigateToPlayer(params: PlayerDefaultParams): void;
   /** Drops an earlier resume target, so the player starts at the chosen episode. */
   clearPendingTarget(): void;
 }
@@ -153,7 +68,7 @@ async function openInPlayer(
 ): Promise<void> {
   try {
     // An answer without data counts as a drama with no lists.
-    const detail = (await ctx.api.getDramaDetail<DramaRecord | null>(dramaId)) ?? { dramaId };
+    const detail = (await ctx.api.getDramaDetail<DramaRecord | null>(dramaId)) ?? { dramaId, dramaName: '' };
     const episodeId = chooseEpisode(detail, choice);
     if (episodeId === undefined) {
       warn('暂无内容', texts.nothingToPlay);
@@ -166,7 +81,7 @@ async function openInPlayer(
     }
     ctx.clearPendingTarget();
     ctx.navigateToPlayer({
-      drama: buildPlayerRouteDrama(detail, episodeDetail),
+      drama: buildDetailPlayerDrama(detail, episodeDetail),
       initialEpisodeId: episodeId,
       entrySource: 'theater',
       refreshKey: Date.now(),
@@ -234,14 +149,6 @@ export async function openLikedDrama(ctx: DramaOpenerContext, row: DramaLikeItem
   );
 }
 
-/**
- * The player's pending resume target belongs to the player; until it registers its store here,
- * clearing has nothing to clear.
- */
-export const playbackTarget = {
-  clearPendingTarget: (): void => {},
-};
-
 /** The opener context of a screen inside the stack navigator. */
 export function useDramaOpenerContext(): DramaOpenerContext {
   const navigation = useNavigation();
@@ -250,7 +157,7 @@ export function useDramaOpenerContext(): DramaOpenerContext {
       api: theaterApi,
       navigateToPlayer: (params) =>
         (navigation.navigate as (name: 'PlayerDefault', p: typeof params) => void)('PlayerDefault', params),
-      clearPendingTarget: () => playbackTarget.clearPendingTarget(),
+      clearPendingTarget: () => usePlaybackTargetStore.getState().clearPendingTarget(),
     }),
     [navigation],
   );

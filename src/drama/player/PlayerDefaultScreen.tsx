@@ -1,25 +1,32 @@
 // The full player of one drama: a vertical pager with one page per episode, the current one
 // playing in the native video view, with the info panel, side actions, seek bar and picker over it.
 import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Path, Rect, Stop, LinearGradient as SvgLinearGradient } from 'react-native-svg';
 import { getErrorMessage } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
 import { hasAccessToken, useAuthStore } from '../../app/authStore';
 import { navigateToLogin } from '../../app/navigation';
+import { preloadRewardVideo } from '../../benefits/rewardVideoBridge';
+import { DanmakuComposerSheet } from '../../comments/DanmakuComposerSheet';
+import { CommentSheet } from '../../comments/DramaCommentSheet';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { BackChevron } from '../../ui/icons/BackChevron';
 import { LoadingView } from '../../ui/lists/LoadingView';
 import { scaleFont, scaleHeight, scaleModerate, scaleWidth } from '../../ui/scale';
 import { useFocusStatusBarStyle } from '../../ui/screenChrome';
 import { showAppToast } from '../../ui/toast';
+import { DanmakuTracks } from '../danmakuTracks';
+import { usePlayerSettingsStore } from '../playerSettingsStore';
 import { reportDramaPlay, reportPlayHistory } from '../playHistoryReporter';
-import { ChevronRight, ChevronUp } from './dramaIcons';
+import { type DramaAccess, isEpisodeLocked } from './dramaAccess';
+import { ChevronRight, ChevronUp, SpeedIcon } from './dramaIcons';
 import { EpisodePickerSheet } from './EpisodePickerSheet';
 import { usePlayerEngagementStore } from './engagementStore';
+import { getPlaybackRateButtonLabel, PlaybackSpeedSheet } from './PlaybackSpeedSheet';
 import { PlayerInfoPanel } from './PlayerInfoPanel';
 import {
   PlayerProgressOverlay,
@@ -28,6 +35,7 @@ import {
 } from './PlayerProgressOverlay';
 import { PlayerSideActions } from './PlayerSideActions';
 import { PlayerTapSurface } from './PlayerTapSurface';
+import { usePlayerDanmaku } from './playerDanmaku';
 import { episodeNumberOf, mergeEpisodesWithDetail } from './playerEpisodes';
 import {
   getEpisodeIndexById,
@@ -44,12 +52,15 @@ import {
   toSeconds,
   usePlaybackTargetStore,
 } from './playerRoute';
+import { dramaAccessKey, unlockByAd, unlockByCoin } from './playerUnlock';
 import {
+  type FloatModeChange,
   isTencentVodPlayerNativeAvailable,
   ShortDramaPlayer,
   type ShortDramaPlayerHandle,
   useShortDramaPlayerEvents,
 } from './ShortDramaPlayer';
+import { UnlockDramaModal } from './UnlockDramaModal';
 import { usePlayerAnalytics } from './usePlayerAnalytics';
 import { useVerticalPager } from './useVerticalPager';
 
@@ -66,13 +77,6 @@ interface EpisodeMeta {
   isFollowed: boolean;
   isLiked: boolean;
   likeCount: number;
-}
-
-interface DramaAccess {
-  isFree?: string;
-  allUnlocked?: boolean;
-  freeEpisodeCount?: number;
-  unlockedEpisodeNos?: number[];
 }
 
 const initialProgressOf = (value: unknown) =>
@@ -98,11 +102,19 @@ export function PlayerDefaultScreen() {
   episodesRef.current = episodes;
   const [commentCount, setCommentCount] = useState(drama.initialCommentCount ?? 0);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [commentOpen, setCommentOpen] = useState(false);
+  const [composerOpen, setComposerOpen] = useState(false);
+  const [speedOpen, setSpeedOpen] = useState(false);
+  const [unlockShown, setUnlockShown] = useState(false);
+  const [cover, setCover] = useState<{ uri: string; opacity: Animated.Value } | null>(null);
   const [pressHold, setPressHold] = useState(false);
   const [chosenRate, setChosenRate] = useState(1);
   const [detailLoading, setDetailLoading] = useState(false);
   const [detailReloadToken, setDetailReloadToken] = useState(0);
-  const [remountCounter] = useState(0);
+  const [remountCounter, setRemountCounter] = useState(0);
+  const autoOpenLatch = useRef(false);
+  const queryClient = useQueryClient();
+  const floatWindowOnExit = usePlayerSettingsStore((s) => s.enableFloatWindowOnAppExit);
 
   // Values beside the drawn state: changing them redraws nothing.
   const currentEpisodeIdRef = useRef(initialEpisodeId || drama.episodes?.[0]?.id || '');
@@ -140,6 +152,8 @@ export function PlayerDefaultScreen() {
       if (leaving && position > 0) rememberedProgress.current.set(leaving, position);
       interactionRef.current?.collapseExpanded();
       setPickerOpen(false);
+      setSpeedOpen(false);
+      setCover(null);
       setPressHold(false);
       // A seek committed on the episode being left must not hold back the next one's reports.
       seekTargetGuard.current = null;
@@ -163,6 +177,46 @@ export function PlayerDefaultScreen() {
   const selectedRef = useRef(selectedEpisodeIndex);
   selectedRef.current = selectedEpisodeIndex;
 
+  // Until the first answer there is no record, and nothing counts as locked.
+  const access = useQuery({
+    queryKey: dramaAccessKey(dramaId),
+    queryFn: () => theaterApi.getDramaAccess<DramaAccess>(dramaId),
+    enabled: dramaId !== '',
+  }).data;
+  const accessRef = useRef(access);
+  accessRef.current = access;
+  const currentNo = currentEpisode ? episodeNumberOf(currentEpisode) : undefined;
+  const currentLocked = isEpisodeLocked(access, currentNo);
+  const previewSeconds = access?.previewSeconds ?? 0;
+  const lockedWithoutPreview = currentLocked && !!access && previewSeconds <= 0;
+
+  const currentLockedNow = useCallback(() => {
+    const episode = episodesRef.current[selectedRef.current];
+    return isEpisodeLocked(accessRef.current, episode ? episodeNumberOf(episode) : undefined);
+  }, []);
+
+  /** Leaving a locked episode hands back the drama's start rather than the locked one. */
+  const handBackFirstEpisode = useCallback(() => {
+    const first = drama.episodes?.[0];
+    if (first)
+      usePlaybackTargetStore.getState().setPendingTarget({ dramaId, episodeId: first.id, progressSec: 0 });
+    else usePlaybackTargetStore.getState().clearPendingTarget();
+  }, [drama.episodes, dramaId]);
+
+  /** A forward move stops at a locked episode: the current one, or the one just before the target. */
+  const forwardMoveAllowed = useCallback((target: number) => {
+    const list = episodesRef.current;
+    const refuse = (no: number | undefined) => {
+      if (!no || !isEpisodeLocked(accessRef.current, no)) return false;
+      showAppToast({ message: `请先解锁第${no}集` });
+      return true;
+    };
+    const current = list[selectedRef.current];
+    if (current && refuse(episodeNumberOf(current))) return false;
+    const before = target > 0 ? list[target - 1] : undefined;
+    return !(before && refuse(episodeNumberOf(before)));
+  }, []);
+
   const likeEntityId = currentEpisode?.id || initialEpisodeId || drama.episodes?.[0]?.id || dramaId;
   const interaction = usePlayerInteractionState({
     followEntityId: dramaId,
@@ -170,6 +224,8 @@ export function PlayerDefaultScreen() {
     initialLikeCount,
     onUiHidden: () => {
       setPickerOpen(false);
+      setCommentOpen(false);
+      setSpeedOpen(false);
       interactionRef.current?.collapseExpanded();
     },
   });
@@ -203,6 +259,12 @@ export function PlayerDefaultScreen() {
     setShownLike({ isLiked: drama.initialIsLiked === true, likeCount: initialLikeCount });
     setShownFollow(drama.initialIsFollowed === true);
     setPickerOpen(false);
+    setCommentOpen(false);
+    setComposerOpen(false);
+    setSpeedOpen(false);
+    setUnlockShown(false);
+    setCover(null);
+    autoOpenLatch.current = false;
     setSelectedEpisodeIndex(getEpisodeIndexById(drama.episodes ?? [], initialEpisodeId));
     currentEpisodeIdRef.current = initialEpisodeId || drama.episodes?.[0]?.id || '';
     followOverride.current = null;
@@ -296,7 +358,7 @@ export function PlayerDefaultScreen() {
   const pager = useVerticalPager({
     count: episodes.length,
     selectedIndex: selectedEpisodeIndex,
-    enabled: !pickerOpen && !session.isScrubbing && !pressHold,
+    enabled: !pickerOpen && !session.isScrubbing && !pressHold && !speedOpen,
     onCommit: (index) => {
       tapGuard.markPlaybackTapSuppressed();
       changeEpisode(index, { reportTarget: true, scroll: false });
@@ -315,6 +377,10 @@ export function PlayerDefaultScreen() {
       }: { reportTarget?: boolean; scroll?: boolean; forceReload?: boolean } = {},
     ) => {
       const before = selectedRef.current;
+      if (index > before && !forwardMoveAllowed(index)) {
+        pager.scrollToIndex(before, true);
+        return;
+      }
       const change = commitEpisodeChange(index);
       if (!change) return;
       currentEpisodeIdRef.current = change.episode.id;
@@ -335,6 +401,7 @@ export function PlayerDefaultScreen() {
       pager.scrollToIndex,
       entrySource,
       dramaId,
+      forwardMoveAllowed,
     ],
   );
 
@@ -409,6 +476,8 @@ export function PlayerDefaultScreen() {
     interactionRef.current.collapseExpanded();
     interactionRef.current.showUi();
     setPickerOpen(false);
+    setSpeedOpen(false);
+    setCover(null);
     setPressHold(false);
     session.resetPlaybackSession(overlayRef, { resetOverlay: false });
   }, [isFocused]);
@@ -463,6 +532,10 @@ export function PlayerDefaultScreen() {
     return navigation.addListener('beforeRemove', (event) => {
       const type = event.data.action.type;
       if (type !== 'GO_BACK' && type !== 'POP' && type !== 'POP_TO_TOP') return;
+      if (currentLockedNow()) {
+        handBackFirstEpisode();
+        return;
+      }
       const id = currentEpisodeIdRef.current;
       if (id) {
         usePlaybackTargetStore.getState().setPendingTarget({
@@ -472,7 +545,14 @@ export function PlayerDefaultScreen() {
         });
       }
     });
-  }, [navigation, entrySource, dramaId, session.currentProgressSecRef]);
+  }, [
+    navigation,
+    entrySource,
+    dramaId,
+    session.currentProgressSecRef,
+    currentLockedNow,
+    handBackFirstEpisode,
+  ]);
 
   const applyPendingSeek = useCallback(() => {
     if (session.hasAppliedSeekRef.current) return;
@@ -494,6 +574,7 @@ export function PlayerDefaultScreen() {
 
   const handleEpisodeEnded = useCallback(() => {
     setPickerOpen(false);
+    setSpeedOpen(false);
     setPressHold(false);
     interactionRef.current.collapseExpanded();
     if (selectedRef.current < episodesRef.current.length - 1) {
@@ -526,9 +607,13 @@ export function PlayerDefaultScreen() {
   });
 
   const handleBack = useCallback(() => {
+    if (currentLockedNow()) {
+      if (entrySource === 'home') handBackFirstEpisode();
+      else usePlaybackTargetStore.getState().clearPendingTarget();
+    }
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('MainTabs' as never);
-  }, [navigation]);
+  }, [navigation, entrySource, currentLockedNow, handBackFirstEpisode]);
 
   const openDramaDetail = useCallback(() => {
     (navigation.navigate as (name: string, params: object) => void)('DramaDetail', {
@@ -537,11 +622,161 @@ export function PlayerDefaultScreen() {
     });
   }, [navigation, dramaId]);
 
-  const openPicker = useCallback(() => {
-    tapGuard.markPlaybackTapSuppressed();
+  /** Opens one of the picker, the comment sheet and the composer, closing the others. */
+  const openSheet = useCallback(
+    (sheet: 'picker' | 'comments' | 'composer') => {
+      tapGuard.markPlaybackTapSuppressed();
+      interactionRef.current.collapseExpanded();
+      setSpeedOpen(false);
+      setPickerOpen(sheet === 'picker');
+      setCommentOpen(sheet === 'comments');
+      setComposerOpen(sheet === 'composer');
+    },
+    [tapGuard],
+  );
+  const openPicker = useCallback(() => openSheet('picker'), [openSheet]);
+
+  const openSpeedSheet = useCallback(() => {
     interactionRef.current.collapseExpanded();
-    setPickerOpen(true);
-  }, [tapGuard]);
+    setPickerOpen(false);
+    setCommentOpen(false);
+    setComposerOpen(false);
+    setSpeedOpen(true);
+  }, []);
+
+  const openComposer = useCallback(() => {
+    if (!hasAccessToken(useAuthStore.getState().session)) return navigateToLogin();
+    openSheet('composer');
+  }, [openSheet]);
+
+  /** Float-window taps and mode changes bring the screen back to plain playback. */
+  const settleForFloatEvent = useCallback(() => {
+    interactionRef.current.showUi();
+    interactionRef.current.collapseExpanded();
+    setPickerOpen(false);
+    setCommentOpen(false);
+    setComposerOpen(false);
+    setSpeedOpen(false);
+    setPressHold(false);
+  }, []);
+
+  const handleFloatModeChange = useCallback(
+    (change: FloatModeChange) => {
+      settleForFloatEvent();
+      session.setIsScrubbing(false);
+      setCover(
+        change.transitionFrameDataUrl
+          ? { uri: change.transitionFrameDataUrl, opacity: new Animated.Value(1) }
+          : null,
+      );
+      if (change.isInFloatMode) return;
+      // The native view played on in the window: its position is the one to continue from.
+      const reported = change.currentTimeSec;
+      const position = Math.max(
+        0,
+        typeof reported === 'number' && Number.isFinite(reported)
+          ? reported
+          : session.currentProgressSecRef.current,
+      );
+      session.resetPlaybackSession(overlayRef, {
+        nextCurrentProgressSec: position,
+        nextPendingSeekSec: position,
+        nextSeekApplied: false,
+      });
+      setRemountCounter((n) => n + 1);
+    },
+    [session, settleForFloatEvent],
+  );
+
+  const coverRef = useRef(cover);
+  coverRef.current = cover;
+  /** The frame from the floating window fades once the video plays again. */
+  const fadeCover = useCallback(() => {
+    const shown = coverRef.current;
+    if (!shown) return;
+    Animated.timing(shown.opacity, {
+      toValue: 0,
+      duration: 140,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      if (finished) setCover((now) => (now === shown ? null : now));
+    });
+  }, []);
+
+  const danmaku = usePlayerDanmaku({
+    episodeId: currentEpisode?.id,
+    isFocused,
+    currentProgressSecRef: session.currentProgressSecRef,
+  });
+  const submitDanmaku = useCallback(
+    async (text: string) => {
+      if (await danmaku.submitDanmaku(text)) setComposerOpen(false);
+    },
+    [danmaku.submitDanmaku],
+  );
+
+  // Locks: a locked episode without preview opens the offer at once, one with a preview when it ends.
+  const openUnlockModal = useCallback(() => {
+    session.pausePlayback();
+    setUnlockShown(true);
+  }, [session]);
+
+  const checkPreviewStop = useCallback(() => {
+    const record = accessRef.current;
+    const episode = episodesRef.current[selectedRef.current];
+    if (!record || !episode || autoOpenLatch.current) return;
+    const preview = record.previewSeconds ?? 0;
+    if (preview <= 0 || !isEpisodeLocked(record, episodeNumberOf(episode))) return;
+    if (session.currentProgressSecRef.current >= preview) {
+      autoOpenLatch.current = true;
+      openUnlockModal();
+    }
+  }, [openUnlockModal, session.currentProgressSecRef]);
+
+  useEffect(() => {
+    if (access && currentLocked) {
+      void preloadRewardVideo().catch(() => {});
+      if (previewSeconds <= 0 && !autoOpenLatch.current) {
+        autoOpenLatch.current = true;
+        openUnlockModal();
+      }
+      return;
+    }
+    autoOpenLatch.current = false;
+    setUnlockShown(false);
+  }, [access, currentLocked, previewSeconds, openUnlockModal]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again for each record and episode.
+  useEffect(() => {
+    checkPreviewStop();
+  }, [access, currentEpisode?.id, checkPreviewStop]);
+
+  // Locked without preview: held paused when the state begins and whenever the screen comes back to it.
+  useEffect(() => {
+    if (lockedWithoutPreview && isFocused) session.pausePlayback();
+  }, [lockedWithoutPreview, isFocused, session]);
+
+  const hideUnlockModal = useCallback(() => setUnlockShown(false), []);
+  const handleUnlockByCoin = useCallback(
+    () =>
+      unlockByCoin({
+        queryClient,
+        dramaId,
+        coins: accessRef.current?.unlockAllCoins ?? 0,
+        hideModal: hideUnlockModal,
+      }),
+    [queryClient, dramaId, hideUnlockModal],
+  );
+  const handleUnlockByAd = useCallback(() => {
+    const episode = episodesRef.current[selectedRef.current];
+    return unlockByAd({
+      queryClient,
+      dramaId,
+      episode: episode ? { id: episode.id, episodeNo: episodeNumberOf(episode) } : undefined,
+      hideModal: hideUnlockModal,
+    });
+  }, [queryClient, dramaId, hideUnlockModal]);
 
   const toggleFollow = useCallback(async () => {
     if (!hasAccessToken(useAuthStore.getState().session)) return navigateToLogin();
@@ -601,22 +836,20 @@ export function PlayerDefaultScreen() {
     }
   }, [shownLike]);
 
-  const access = useQuery({
-    queryKey: ['dramaAccess', dramaId],
-    queryFn: () => theaterApi.getDramaAccess<DramaAccess>(dramaId),
-    enabled: dramaId !== '',
-  }).data;
-
   const onTap = useCallback(() => {
+    if (speedOpen) {
+      setSpeedOpen(false);
+      return;
+    }
     if (pickerOpen || session.isScrubbing || tapGuard.consumeSuppressedPlaybackTap()) return;
     session.togglePlayback();
-  }, [pickerOpen, session, tapGuard]);
+  }, [speedOpen, pickerOpen, session, tapGuard]);
 
   const onLongPressStart = useCallback(() => {
-    if (!focusedRef.current || pickerOpen || session.isScrubbing) return;
+    if (!focusedRef.current || pickerOpen || session.isScrubbing || speedOpen) return;
     tapGuard.markPlaybackTapSuppressed();
     setPressHold(true);
-  }, [pickerOpen, session.isScrubbing, tapGuard]);
+  }, [pickerOpen, session.isScrubbing, speedOpen, tapGuard]);
 
   const description = drama.description ?? '';
   const title = currentEpisode?.title;
@@ -627,7 +860,7 @@ export function PlayerDefaultScreen() {
     : undefined;
   const controlsBottom = insets.bottom + scaleHeight(18);
   const videoBottom = insets.bottom + scaleHeight(66);
-  const showPause = session.showPausedIcon;
+  const showPause = session.showPausedIcon || unlockShown || lockedWithoutPreview;
 
   const mounted = useMemo(() => {
     const from = Math.max(0, selectedEpisodeIndex - MOUNTED_AROUND);
@@ -654,7 +887,10 @@ export function PlayerDefaultScreen() {
                         key={`${episode.id}:${remountCounter}`}
                         ref={current ? playerRef : undefined}
                         source={{ url: episode.videoUrl, durationSec: episode.durationSec }}
-                        shouldPlay={current && isFocused && session.shouldPlay}
+                        shouldPlay={
+                          current && isFocused && session.shouldPlay && !unlockShown && !lockedWithoutPreview
+                        }
+                        autoEnterFloatOnAppBackground={current && isFocused && floatWindowOnExit}
                         playbackRate={current ? (pressHold ? PRESS_HOLD_PLAYBACK_RATE : chosenRate) : 1}
                         startTimeSec={
                           current && !session.hasAppliedSeekRef.current
@@ -667,6 +903,7 @@ export function PlayerDefaultScreen() {
                             ? () => {
                                 events.handlePlayerPlaying();
                                 analytics.handlePlayBegin();
+                                fadeCover();
                               }
                             : undefined
                         }
@@ -676,6 +913,7 @@ export function PlayerDefaultScreen() {
                             ? (snapshot) => {
                                 events.handlePlayerProgress(snapshot);
                                 analytics.handlePlayProgress(snapshot);
+                                checkPreviewStop();
                               }
                             : undefined
                         }
@@ -692,7 +930,33 @@ export function PlayerDefaultScreen() {
                             ? (message) => focusedRef.current && events.handlePlayerError(message)
                             : undefined
                         }
+                        onFloatWindowTap={current ? settleForFloatEvent : undefined}
+                        onFloatModeChange={current ? handleFloatModeChange : undefined}
+                        onFloatPermissionRequired={
+                          current
+                            ? () =>
+                                focusedRef.current &&
+                                showAppToast({
+                                  title: '请开启悬浮窗权限',
+                                  message: '允许当前应用显示在其他应用上层后，再次返回即可进入悬浮窗播放。',
+                                  type: 'warning',
+                                })
+                            : undefined
+                        }
                       />
+                    ) : null}
+                    {current && cover ? (
+                      <Animated.View
+                        pointerEvents="none"
+                        style={[StyleSheet.absoluteFill, { opacity: cover.opacity }]}
+                        testID="player-transition-cover"
+                      >
+                        <Image
+                          source={{ uri: cover.uri }}
+                          style={StyleSheet.absoluteFill}
+                          resizeMode="cover"
+                        />
+                      </Animated.View>
                     ) : null}
                   </View>
                   {current && detailLoading && !episode.videoUrl ? (
@@ -702,6 +966,7 @@ export function PlayerDefaultScreen() {
                   ) : null}
                   {current ? (
                     <PlayerTapSurface
+                      enabled={!unlockShown && !lockedWithoutPreview}
                       maxGestureDistance={10}
                       onTap={onTap}
                       onLongPressStart={onLongPressStart}
@@ -715,11 +980,25 @@ export function PlayerDefaultScreen() {
         ) : null}
       </View>
 
-      <BottomFade />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <DanmakuTracks
+          currentProgressSecRef={session.currentProgressSecRef}
+          episodeId={currentEpisode?.id}
+          items={danmaku.items}
+          reloadToken={session.danmakuReloadToken}
+          visible={isFocused && !interaction.isUiHidden}
+        />
+      </View>
+
+      <BottomFade fullScreen={unlockShown} />
       <View pointerEvents="none" style={[styles.bottomStrip, { height: insets.bottom + scaleHeight(68) }]} />
 
       {showPause ? (
-        <View pointerEvents="none" style={styles.pauseIcon} testID="player-paused">
+        <View
+          pointerEvents="none"
+          style={[styles.pauseIcon, unlockShown && styles.dimmed]}
+          testID="player-paused"
+        >
           <AppIcon name="pause" size={scaleModerate(32)} />
         </View>
       ) : null}
@@ -737,6 +1016,16 @@ export function PlayerDefaultScreen() {
             {title ?? '第 1 集'}
           </Text>
         </Pressable>
+        <Pressable
+          testID="player-speed"
+          hitSlop={8}
+          onPressIn={tapGuard.markPlaybackTapSuppressed}
+          onPress={openSpeedSheet}
+          style={styles.speedButton}
+        >
+          <SpeedIcon size={scaleWidth(18)} />
+          <Text style={styles.speedText}>{getPlaybackRateButtonLabel(chosenRate)}</Text>
+        </Pressable>
       </View>
 
       {interaction.isUiHidden ? null : (
@@ -749,40 +1038,48 @@ export function PlayerDefaultScreen() {
             likeCount={shownLike.likeCount}
             commentCount={commentCount}
             onPressStart={tapGuard.markPlaybackTapSuppressed}
+            onPressComment={() => openSheet('comments')}
             onToggleFollow={() => void toggleFollow()}
             onToggleLike={() => void toggleLike()}
           />
-          <PlayerInfoPanel
-            containerStyle={[styles.infoPanel, { bottom: insets.bottom + scaleHeight(112) }]}
-            title={drama.title}
-            titleAccessory={
-              <View style={styles.titleArrow}>
-                <ChevronRight size={scaleWidth(12)} />
-              </View>
-            }
-            onPressTitle={openDramaDetail}
-            onPressStart={tapGuard.markPlaybackTapSuppressed}
-            onToggleDanmaku={interaction.toggleDanmaku}
-            isDanmakuVisible={interaction.isDanmakuVisible}
-            description={description}
-            descriptionPrefix={prefix}
-            isExpanded={interaction.isExpanded}
-            onToggleExpand={interaction.toggleExpand}
-            showExpand={description.trim() !== '' && description.length > 40}
-            afterDescription={<Text style={styles.episodeCount}>{`共 ${episodes.length} 集`}</Text>}
-          />
+          {/* A locked episode's panel takes no touches. */}
+          <View style={StyleSheet.absoluteFill} pointerEvents={currentLocked ? 'none' : 'box-none'}>
+            <PlayerInfoPanel
+              containerStyle={[styles.infoPanel, { bottom: insets.bottom + scaleHeight(112) }]}
+              title={drama.title}
+              titleAccessory={
+                <View style={styles.titleArrow}>
+                  <ChevronRight size={scaleWidth(12)} />
+                </View>
+              }
+              onPressTitle={openDramaDetail}
+              onPressStart={tapGuard.markPlaybackTapSuppressed}
+              onToggleDanmaku={openComposer}
+              isDanmakuVisible={interaction.isDanmakuVisible}
+              description={description}
+              descriptionPrefix={prefix}
+              isExpanded={interaction.isExpanded}
+              onToggleExpand={interaction.toggleExpand}
+              showExpand={description.trim() !== '' && description.length > 40}
+              afterDescription={<Text style={styles.episodeCount}>{`共 ${episodes.length} 集`}</Text>}
+            />
+          </View>
         </>
       )}
 
       <PlayerProgressOverlay
         ref={overlayRef}
         visible={isFocused}
+        disabled={unlockShown}
         left={scaleWidth(20)}
         right={scaleWidth(20)}
         bottom={insets.bottom + scaleHeight(68)}
         touchAreaHeight={scaleHeight(34)}
         onSeekStart={progressControl.handleSeekStart}
-        onSeekCommit={progressControl.handleSeekCommit}
+        onSeekCommit={(seconds) => {
+          progressControl.handleSeekCommit(seconds);
+          checkPreviewStop();
+        }}
         onSeekEnd={progressControl.handleSeekEnd}
       />
 
@@ -831,13 +1128,45 @@ export function PlayerDefaultScreen() {
         onClose={() => setPickerOpen(false)}
         onPressTitle={openDramaDetail}
       />
+
+      <CommentSheet
+        episodeId={currentEpisode?.id}
+        visible={commentOpen}
+        onClose={() => setCommentOpen(false)}
+        onPublished={() => setDetailReloadToken((t) => t + 1)}
+        onPressStart={tapGuard.markPlaybackTapSuppressed}
+      />
+      <DanmakuComposerSheet
+        visible={composerOpen}
+        submitting={danmaku.submitting}
+        onClose={() => setComposerOpen(false)}
+        onSubmit={submitDanmaku}
+      />
+      <PlaybackSpeedSheet
+        open={speedOpen}
+        rate={chosenRate}
+        onSelect={(rate) => {
+          setChosenRate(rate);
+          setSpeedOpen(false);
+        }}
+        onClose={() => {
+          setSpeedOpen(false);
+          setPressHold(false);
+        }}
+      />
+      <UnlockDramaModal
+        visible={unlockShown}
+        unlockAllCoins={access?.unlockAllCoins ?? 0}
+        onUnlockByCoin={handleUnlockByCoin}
+        onUnlockByAd={handleUnlockByAd}
+      />
     </View>
   );
 }
 
-function BottomFade() {
+function BottomFade({ fullScreen }: { fullScreen: boolean }) {
   return (
-    <View pointerEvents="none" style={styles.bottomFade}>
+    <View pointerEvents="none" style={[styles.bottomFade, fullScreen && styles.bottomFadeFull]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <SvgLinearGradient id="playerBottomFade" x1="0" y1="0" x2="0" y2="1">
@@ -874,6 +1203,17 @@ const styles = StyleSheet.create({
   videoLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   loading: { backgroundColor: 'rgba(0,0,0,0.22)', alignItems: 'center', justifyContent: 'center' },
   bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight(230) },
+  bottomFadeFull: { top: 0, height: undefined },
+  dimmed: { opacity: 0.45 },
+  speedButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleHeight(28),
+    paddingHorizontal: scaleWidth(10),
+    borderRadius: scaleHeight(14),
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  speedText: { marginLeft: scaleWidth(4), color: '#FFFFFF', fontSize: scaleFont(13), fontWeight: '500' },
   bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#2C2C2C' },
   pauseIcon: {
     position: 'absolute',

@@ -133,3 +133,19 @@ export function LockIcon({ size = 12, color = '#B5B5B5' }: DramaIconProps & { co
     </Svg>
   );
 }
+
+export function SpeedIcon({ size = 18, color = '#FFFFFF' }: DramaIconProps & { color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20">
+      <Path
+        d="M3.2 14.6a7.6 7.6 0 1 1 13.6 0"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.7}
+        strokeLinecap="round"
+      />
+      <Path d="M10 11.4l3.6-4.2" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+      <Circle cx={10} cy={11.6} r={1.5} fill={color} />
+    </Svg>
+  );
+}

@@ -1,0 +1,198 @@
+// The player's controls as a signed-in viewer uses them: the comment sheet, a bullet comment sent
+// and flying over the video, the speed sheet and the return from the floating window; then a
+// locked episode that stops after its preview and opens by a reward video, and one that opens with
+// the whole drama for coins.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { callStandIn } from '../server/testing';
+import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+
+let probe: ReaderProbeServer;
+
+beforeAll(async () => {
+  probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
+});
+
+afterAll(() => probe?.close());
+
+/** The first seeded drama: episodes 1 to 6 free, the rest locked with a 15 s preview. */
+const LOCKED_DRAMA = '1898000000000000101';
+const PREVIEW_SEC = 15;
+
+const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());
+const title = (page: Page) => page.getByTestId('player-episode-title').textContent();
+
+async function playingPast(page: Page, seconds: number) {
+  await expect
+    .poll(
+      async () => {
+        const v = await video(page);
+        return v && !v.paused ? v.time : -1;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(seconds);
+}
+
+async function openSignedIn(phone: string): Promise<Page> {
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
+  await signInOnLoginScreen(page, phone);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.evaluate((id) => window.lumoraDrama.openDrama(id), LOCKED_DRAMA);
+  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  await playingPast(page, 0.3);
+  return page;
+}
+
+/** Seeks by touching the bar at `fraction` of its length. */
+async function seekTo(page: Page, fraction: number) {
+  const bar = await page.getByTestId('player-progress').boundingBox();
+  if (!bar) throw new Error('no progress bar');
+  await page.mouse.click(bar.x + bar.width * fraction, bar.y + bar.height - 6);
+}
+
+async function pickEpisode(page: Page, no: number) {
+  await page.getByTestId('player-episode-bar').click();
+  const picker = page.getByTestId('episode-picker');
+  await picker.waitFor({ state: 'visible' });
+  await picker.getByText(String(no), { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+it('pauses on a tap, holds for double speed, opens the comments, sends a bullet and changes speed', async () => {
+  const page = await openSignedIn('13800138101');
+
+  await page.mouse.click(200, 360);
+  await page.getByTestId('player-paused').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await page.mouse.click(200, 360);
+  await page.getByTestId('player-paused').waitFor({ state: 'detached' });
+
+  await page.mouse.move(200, 360);
+  await page.mouse.down();
+  await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.rate).toBe(2);
+  await page.mouse.up();
+  await expect.poll(async () => (await video(page))?.rate).toBe(1);
+
+  // The comment sheet opens over the player and closes again; playback goes on beneath.
+  await page.getByTestId('side-comment').click();
+  await page.getByTestId('drama-comment-sheet').waitFor({ state: 'visible' });
+  await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
+  await screenshot(page, 'player-comment-sheet');
+  await page.getByTestId('drama-comment-sheet-close').click();
+  await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
+  expect((await video(page))?.paused).toBe(false);
+
+  // A bullet comment is sent at the playing position and flies at once.
+  await page.getByTestId('info-danmaku').click();
+  await page.getByTestId('composer-input').fill('  主角太帅了  ');
+  await page.getByTestId('composer-publish').click();
+  const tracks = page.getByTestId('danmaku-tracks');
+  await tracks.getByText('主角太帅了').waitFor({ state: 'visible' });
+  await page.getByTestId('composer-input').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'player-bullet-flying');
+
+  // The speed sheet: default highlighted, 1.25x chosen, the button and the video follow.
+  await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('倍速');
+  await page.getByTestId('player-speed').click();
+  await page.getByTestId('player-speed-sheet').waitFor({ state: 'visible' });
+  await page.getByText('播放倍速').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'player-speed-sheet');
+  await page.getByTestId('player-speed-1.25').click();
+  await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('1.25x');
+  await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
+
+  // Back from the floating window the page's player is mounted anew at the position the view
+  // reports, and the chosen rate holds.
+  await playingPast(page, 2);
+  const reported = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('video')].find((v) => !v.paused);
+    if (!shown) return -1;
+    shown.dataset.beforeFloat = 'yes';
+    shown.dispatchEvent(new Event('leavepictureinpicture'));
+    return shown.currentTime;
+  });
+  expect(reported).toBeGreaterThan(2);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = [...document.querySelectorAll('video')].find((v) => !v.paused);
+        return shown && shown.dataset.beforeFloat !== 'yes' ? shown.currentTime : -1;
+      }),
+    )
+    .toBeGreaterThanOrEqual(reported - 0.3);
+  await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('stops a locked episode after its preview and unlocks it by a reward video, then all by coins', async () => {
+  const phone = '13800138102';
+  const page = await openSignedIn(phone);
+
+  // Episode 7 follows the free 6: a forward jump to it goes ahead, its preview plays.
+  await pickEpisode(page, 7);
+  await expect.poll(() => title(page)).toBe('第 7 集');
+  await playingPast(page, 0.3);
+  await seekTo(page, (PREVIEW_SEC + 2) / 24);
+  const modal = page.getByTestId('unlock-drama-modal');
+  await modal.waitFor({ state: 'visible' });
+  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await page.getByText('独享本剧观看权').waitFor({ state: 'visible' });
+  await screenshot(page, 'player-unlock-modal');
+
+  // Past a locked episode nothing moves forward.
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.mouse.move(200, 600);
+  await page.mouse.down();
+  for (let y = 600; y >= 250; y -= 35) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await page.getByText('请先解锁第7集').waitFor({ state: 'visible' });
+  expect(await title(page)).toBe('第 7 集');
+
+  // The reward video, watched to its end, opens this episode.
+  await page.getByTestId('unlock-by-ad').click();
+  await page
+    .getByTestId('app-confirm-dialog')
+    .getByText('是否观看广告解锁本集？')
+    .waitFor({ state: 'visible' });
+  await page.getByTestId('app-confirm-dialog').getByText('确定').click();
+  const overlay = page.getByTestId('reward-video-overlay');
+  await overlay.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByText('已获得奖励').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('reward-video-close').click();
+  await page.getByText('解锁成功').first().waitFor({ state: 'visible' });
+  await modal.waitFor({ state: 'detached' });
+  // The preview stop paused by hand: a tap, once the dialog is gone, plays on.
+  await page.getByTestId('app-confirm-dialog').waitFor({ state: 'detached' });
+  await page.mouse.click(200, 360);
+  await expect.poll(async () => (await video(page))?.paused).toBe(false);
+
+  // Episode 8 is locked too; with coins in hand the whole drama opens.
+  await callStandIn(standIn.origin, 'POST', '/__control/drama/coins', { body: { phone, amount: 1000 } });
+  await pickEpisode(page, 8);
+  await expect.poll(() => title(page)).toBe('第 8 集');
+  await playingPast(page, 0.3);
+  await seekTo(page, (PREVIEW_SEC + 2) / 24);
+  await modal.waitFor({ state: 'visible' });
+  await page.getByTestId('unlock-by-coin').click();
+  await page
+    .getByTestId('app-confirm-dialog')
+    .getByText(/^是否消耗 \d+ 金币解锁本剧全集？$/)
+    .waitFor();
+  await page.getByTestId('app-confirm-dialog').getByText('确定').click();
+  await page.getByText('解锁成功').first().waitFor({ state: 'visible' });
+  await modal.waitFor({ state: 'detached' });
+  await page.getByTestId('app-confirm-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.mouse.click(200, 360);
+  await playingPast(page, PREVIEW_SEC + 2.5);
+  await screenshot(page, 'player-unlocked-all');
+  expect(pageProblems(page)).toEqual([]);
+});
