@@ -29,6 +29,7 @@ import { NovelBookReviewScreen } from '../bookstore/ReviewListScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { DramaDetailScreen } from '../drama/detail/DramaDetailScreen';
+import { HotRankingScreen } from '../drama/HotRankingScreen';
 import { PlayerDefaultScreen } from '../drama/player/PlayerDefaultScreen';
 import { interactions } from '../native/interactions';
 import { NovelDownloadScreen } from '../reader/DownloadScreen';
@@ -65,7 +66,7 @@ type Screen = ComponentType<object>;
 
 export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
   TheaterSearch: TheaterSearchScreen,
-  HotRanking: PlaceholderScreen,
+  HotRanking: HotRankingScreen,
   PhoneLogin: PhoneLoginScreen,
   MyLike: MyLikeTabsScreen,
   MyReservation: MyReservationScreen,
