@@ -36,15 +36,15 @@ export function HotRankingBanner({ width, height }: { width: number; height: num
       />
       <SvgText
         x="24"
-        y="104"
+        y="138"
         fill={`url(#${title})`}
-        fontSize="40"
+        fontSize="36"
         fontWeight="bold"
         fontFamily={`${DISPLAY_FONT_FAMILY}, sans-serif`}
       >
         {BANNER_TITLE}
       </SvgText>
-      <SvgText x="26" y="132" fill="#B2554A" fontSize="14">
+      <SvgText x="140" y="136" fill="#B2554A" fontSize="14">
         {BANNER_SUBTITLE}
       </SvgText>
     </Svg>
