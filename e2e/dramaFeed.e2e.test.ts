@@ -76,7 +76,6 @@ it('the feed plays, pages through dramas, loads more and takes back the playerâ€
   await hud.waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
   const firstSrc = (await video(page))?.src;
-  await page.waitForTimeout(600);
   await screenshot(page, 'drama-feed');
 
   // A tap pauses and shows the mark; another resumes.
