@@ -29,6 +29,8 @@ import { NovelBookReviewScreen } from '../bookstore/ReviewListScreen';
 import { TheaterSearchScreen } from '../bookstore/SearchScreen';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { DramaDetailScreen } from '../drama/detail/DramaDetailScreen';
+import { HomeScreen } from '../drama/feed/HomeScreen';
+import { HotRankingScreen } from '../drama/HotRankingScreen';
 import { PlayerDefaultScreen } from '../drama/player/PlayerDefaultScreen';
 import { interactions } from '../native/interactions';
 import { NovelDownloadScreen } from '../reader/DownloadScreen';
@@ -65,7 +67,7 @@ type Screen = ComponentType<object>;
 
 export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
   TheaterSearch: TheaterSearchScreen,
-  HotRanking: PlaceholderScreen,
+  HotRanking: HotRankingScreen,
   PhoneLogin: PhoneLoginScreen,
   MyLike: MyLikeTabsScreen,
   MyReservation: MyReservationScreen,
@@ -111,7 +113,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
 };
 
 export const tabScreens: Record<MainTabName, Screen> = {
-  Home: PlaceholderScreen,
+  Home: HomeScreen,
   Theater: TheaterScreen,
   Follow: FollowScreen,
   Benefit: BenefitScreen,

@@ -1,0 +1,147 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError } from '../../api/requestError';
+import { theaterApi } from '../../api/theaterApi';
+import { resetAuthStoreForTests, useAuthStore } from '../../app/authStore';
+import { navigationRef } from '../../app/navigation';
+import * as toast from '../../ui/toast';
+import { tencentDanmakuIm } from '../danmakuIm';
+import { usePlayerEngagementStore } from '../player/engagementStore';
+import { HomeScreen } from './HomeScreen';
+import { buildHomeDramaItem, type RecommendRow } from './homeFeedModel';
+import { VideoSlide, type VideoSlideHandle } from './VideoSlide';
+
+const Stack = createNativeStackNavigator();
+
+function renderInStack(Screen: () => ReactNode) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+  return render(
+    <QueryClientProvider client={client}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+}
+
+const row = (n: number): RecommendRow => ({
+  dramaId: `60${n}`,
+  dramaName: `短剧${n}`,
+  dramaDesc: '',
+  episodeId: `e${n}`,
+  episodeNo: 1,
+  videoDuration: 90,
+  videoUrlOrigin: '',
+});
+
+beforeEach(() => {
+  resetAuthStoreForTests();
+  act(() => useAuthStore.setState({ hasHydrated: true }));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('feed states', () => {
+  it('shows 暂无内容 for a recommend answer without rows', async () => {
+    vi.spyOn(theaterApi, 'getRecommendList').mockResolvedValue(null);
+    renderInStack(HomeScreen);
+    expect(await screen.findByText('暂无内容')).toBeTruthy();
+  });
+
+  it('shows the failure with 重新加载, which fetches again', async () => {
+    const list = vi
+      .spyOn(theaterApi, 'getRecommendList')
+      .mockRejectedValueOnce(new RequestError('down'))
+      .mockResolvedValue([row(1)]);
+    renderInStack(HomeScreen);
+    expect(await screen.findByText('网络链接断开')).toBeTruthy();
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    expect(list).toHaveBeenNthCalledWith(2, { pageSize: 10 });
+  });
+});
+
+describe('slide actions', () => {
+  function renderSlide() {
+    const ref = createRef<VideoSlideHandle>();
+    const sheets: string[] = [];
+    const item = buildHomeDramaItem({ ...row(1), isFollowed: false });
+    renderInStack(() => (
+      <VideoSlide
+        ref={ref}
+        item={item}
+        isActive
+        shouldPrepare={false}
+        viewportHeight={874}
+        onSnapshotChange={() => {}}
+        onPublishPlayback={() => {}}
+        onPublishMeta={() => {}}
+        onRequestOpenSheet={(name) => sheets.push(name)}
+        onPressHoldSpeedChange={() => {}}
+      />
+    ));
+    return { ref, sheets };
+  }
+
+  beforeEach(() => {
+    act(() => useAuthStore.getState().setSession({ access_token: 't', userId: '1' }));
+    vi.spyOn(theaterApi, 'getEpisodeDetail').mockResolvedValue({ episodeId: 'e1', episodeNo: 1 });
+    vi.spyOn(theaterApi, 'getDanmakuList').mockResolvedValue([]);
+    vi.spyOn(theaterApi, 'enterDanmakuRoom').mockResolvedValue();
+    vi.spyOn(theaterApi, 'leaveDanmakuRoom').mockResolvedValue();
+    vi.spyOn(tencentDanmakuIm, 'login').mockResolvedValue();
+  });
+
+  it('sends a bullet comment at the position in whole milliseconds and closes the composer', async () => {
+    const create = vi
+      .spyOn(theaterApi, 'createDanmaku')
+      .mockResolvedValue({ danmakuId: 9, content: '好看', videoTimeMs: 12345 });
+    const { ref, sheets } = renderSlide();
+    await waitFor(() => expect(ref.current).toBeTruthy());
+    act(() => ref.current?.seekTo(12.3456));
+    await act(() => ref.current?.publishDanmaku('好看') as Promise<void>);
+    expect(create).toHaveBeenCalledWith({
+      episodeId: 'e1',
+      content: '好看',
+      videoTimeMs: 12345,
+      mode: 1,
+      color: '#FFFFFF',
+    });
+    expect(sheets.at(-1)).toBe('none');
+  });
+
+  it('a failed send toasts and rejects so that the composer keeps the text', async () => {
+    vi.spyOn(theaterApi, 'createDanmaku').mockRejectedValue(new RequestError(''));
+    const shown = vi.spyOn(toast, 'showAppToast');
+    const { ref } = renderSlide();
+    await waitFor(() => expect(ref.current).toBeTruthy());
+    await expect(ref.current?.publishDanmaku('x')).rejects.toBeInstanceOf(RequestError);
+    expect(shown).toHaveBeenCalledWith({
+      title: '发表失败',
+      message: '弹幕发送失败，请稍后重试',
+      type: 'warning',
+    });
+  });
+
+  it('a failed follow puts the mark back and shows the fallback text', async () => {
+    vi.spyOn(theaterApi, 'followDrama').mockRejectedValue(new RequestError(''));
+    const shown = vi.spyOn(toast, 'showAppToast');
+    const { ref } = renderSlide();
+    await waitFor(() => expect(ref.current).toBeTruthy());
+    act(() => ref.current?.toggleFollow());
+    expect(usePlayerEngagementStore.getState().entries['601']?.isFollowed).toBe(true);
+    await waitFor(() => expect(usePlayerEngagementStore.getState().entries['601']?.isFollowed).toBe(false));
+    expect(shown).toHaveBeenCalledWith({
+      title: '操作失败',
+      message: '追剧状态更新失败，请稍后重试',
+      type: 'warning',
+    });
+  });
+});
