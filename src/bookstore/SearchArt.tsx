@@ -1,5 +1,4 @@
 // Icons and small pictures of the search screen, drawn as vectors so they stay sharp at any scale.
-import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, {
   Circle,
@@ -10,11 +9,7 @@ import Svg, {
   type SvgProps,
   Text as SvgText,
 } from 'react-native-svg';
-
-/** Gradient ids are document-wide on the web, so every drawing takes its own. */
-function useSvgId(name: string): string {
-  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-}
+import { useSvgId } from '../ui/svgDefs';
 
 const stroked = {
   fill: 'none',

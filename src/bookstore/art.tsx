@@ -1,5 +1,4 @@
 // The bookstore's own pictures, drawn as vectors in the app's palette so they stay sharp at any scale.
-import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, {
   Circle,
@@ -14,16 +13,12 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 import { DISPLAY_FONT_FAMILY } from '../app/startup';
+import { GlowGradient, useSvgId } from '../ui/svgDefs';
 import { theaterBackground, theaterHeaderDesign } from './theaterDesign';
 
 interface SizeProps {
   width: number;
   height: number;
-}
-
-/** Gradient ids are document-wide on the web, so every drawing takes its own. */
-function useSvgId(name: string): string {
-  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
 
 // Words drawn into the pictures.
@@ -55,14 +50,8 @@ export function TheaterBackdrop({ width, height }: SizeProps) {
           <Stop offset="0.5" stopColor="#E6FAF6" />
           <Stop offset="1" stopColor="#FBFFFD" />
         </LinearGradient>
-        <RadialGradient id={left} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#07AEEA" stopOpacity={0.32} />
-          <Stop offset="1" stopColor="#07AEEA" stopOpacity={0} />
-        </RadialGradient>
-        <RadialGradient id={right} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#2BF598" stopOpacity={0.42} />
-          <Stop offset="1" stopColor="#2BF598" stopOpacity={0} />
-        </RadialGradient>
+        <GlowGradient id={left} color="#07AEEA" opacity={0.32} />
+        <GlowGradient id={right} color="#2BF598" opacity={0.42} />
       </Defs>
       <Rect x={0} y={0} width={CANVAS_WIDTH} height={BACKDROP_HEIGHT} fill={`url(#${sky})`} />
       <Ellipse
