@@ -68,6 +68,26 @@ export type MergePage<Row> = (
   mode: LoadMode,
 ) => { items: Row[]; total: number };
 
+/**
+ * Pages of a list whose pages may overlap (a ranking reshuffles while it is read): an appended page adds
+ * only rows not listed yet, and one with nothing new ends the paging. A missing total counts the rows.
+ */
+export function mergeNewRows<Row>(keyOf: (row: Row) => string): MergePage<Row> {
+  return (items, { rows, total }, mode) => {
+    if (mode !== 'append') return { items: rows, total: total ?? rows.length };
+    const seen = new Set(items.map(keyOf));
+    const added: Row[] = [];
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      added.push(row);
+    }
+    const next = [...items, ...added];
+    return { items: next, total: added.length > 0 ? (total ?? rows.length) : next.length };
+  };
+}
+
 export function applyPage<Row>(
   state: FeedState<Row>,
   answer: TablePage<Row>,
