@@ -12,7 +12,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 import { DISPLAY_FONT_FAMILY } from '../app/startup';
-import { GlowGradient, useSvgId } from '../ui/svgDefs';
+import { GlowGradient, TwoColourGradient, useSvgId } from '../ui/svgDefs';
 
 interface SizeProps {
   width: number;
@@ -99,14 +99,8 @@ export function RankBook({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 148 86">
       <Defs>
-        <LinearGradient id={cover} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
-        <LinearGradient id={page} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#E3FAF4" />
-        </LinearGradient>
+        <TwoColourGradient id={cover} from="#07AEEA" to="#2BF598" direction="right" />
+        <TwoColourGradient id={page} from="#FFFFFF" to="#E3FAF4" direction="down" />
         <GlowGradient id={shadow} color="#0B9E8C" opacity={0.18} />
       </Defs>
       <Ellipse cx={74} cy={56} rx={66} ry={7} fill={`url(#${shadow})`} />
@@ -136,10 +130,7 @@ export function RankTitle({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 174 31" accessibilityLabel={TITLE_TEXT}>
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#12C99A" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#07AEEA" to="#12C99A" direction="right" />
       </Defs>
       <SvgText
         x={87}

@@ -13,7 +13,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 import { DISPLAY_FONT_FAMILY } from '../app/startup';
-import { GlowGradient, useSvgId } from '../ui/svgDefs';
+import { GlowGradient, TwoColourGradient, useSvgId } from '../ui/svgDefs';
 import { theaterBackground, theaterHeaderDesign } from './theaterDesign';
 
 interface SizeProps {
@@ -141,10 +141,7 @@ export function TabGlow({ width, height }: SizeProps) {
           <Stop offset="0.55" stopColor="#22DCC6" stopOpacity={0.38} />
           <Stop offset="1" stopColor="#07AEEA" stopOpacity={0} />
         </RadialGradient>
-        <LinearGradient id={spark} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
+        <TwoColourGradient id={spark} from="#07AEEA" to="#2BF598" direction="diagonal" />
       </Defs>
       <Ellipse cx={23} cy={27} rx={18} ry={13} fill={`url(#${glow})`} />
       <Path
@@ -176,10 +173,7 @@ export function ScoreTag({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 38 22">
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#07AEEA" to="#2BF598" direction="diagonal" />
       </Defs>
       <Path
         d="M8 1h27a2 2 0 0 1 2 2v10a8 8 0 0 1-8 8H3a2 2 0 0 1-2-2V8a7 7 0 0 1 7-7Z"
@@ -198,10 +192,7 @@ export function OriginalBadge({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 13">
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFB547" />
-          <Stop offset="1" stopColor="#FF7A2B" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#FFB547" to="#FF7A2B" direction="right" />
       </Defs>
       <Path d="M0 0h24v13H6a6 6 0 0 1-6-6Z" fill={`url(#${fill})`} />
       <SvgText x={12.6} y={9.6} fill="#FFFFFF" fontSize={8} fontWeight="700" textAnchor="middle">
@@ -239,10 +230,7 @@ export function BadgeBackground() {
       style={StyleSheet.absoluteFill}
     >
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFB547" />
-          <Stop offset="1" stopColor="#FF7A2B" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#FFB547" to="#FF7A2B" direction="right" />
       </Defs>
       <Path d="M0 0h31v16H6a6 6 0 0 1-6-6Z" fill={`url(#${fill})`} />
     </Svg>

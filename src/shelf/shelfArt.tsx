@@ -4,7 +4,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { brandColors } from '../ui';
-import { useSvgId } from '../ui/svgDefs';
+import { TwoColourGradient, useSvgId } from '../ui/svgDefs';
 
 interface SizeProps {
   size: number;
@@ -67,10 +67,7 @@ export function CreatorBannerBackground() {
   return (
     <Svg style={StyleSheet.absoluteFill} viewBox="0 0 362 96" preserveAspectRatio="xMaxYMid slice">
       <Defs>
-        <LinearGradient id={ground} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#13A6E8" />
-          <Stop offset="1" stopColor="#2EE3A0" />
-        </LinearGradient>
+        <TwoColourGradient id={ground} from="#13A6E8" to="#2EE3A0" direction="diagonal" />
         <LinearGradient id={sheen} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.95" />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0.65" />

@@ -1,6 +1,7 @@
-// Small pieces every vector drawing shares: its own gradient ids and the soft round glow.
+// Small pieces every vector drawing shares: its own gradient ids, the soft round glow and the plain
+// two-colour gradient.
 import { useId } from 'react';
-import { RadialGradient, Stop } from 'react-native-svg';
+import { LinearGradient, RadialGradient, Stop } from 'react-native-svg';
 
 /** Gradient ids are document-wide on the web, so every drawing takes its own. */
 export function useSvgId(name: string): string {
@@ -21,5 +22,26 @@ export function GlowGradient({ id, color, opacity }: GlowGradientProps) {
       <Stop offset="0" stopColor={color} stopOpacity={opacity} />
       <Stop offset="1" stopColor={color} stopOpacity={0} />
     </RadialGradient>
+  );
+}
+
+export interface TwoColourGradientProps {
+  id: string;
+  from: string;
+  to: string;
+  /** Which way the colour runs across what it fills: left to right, top to bottom, or corner to corner. */
+  direction: 'right' | 'down' | 'diagonal';
+}
+
+const GRADIENT_ENDS = { right: ['1', '0'], down: ['0', '1'], diagonal: ['1', '1'] } as const;
+
+/** A plain gradient from one colour to another. */
+export function TwoColourGradient({ id, from, to, direction }: TwoColourGradientProps) {
+  const [x2, y2] = GRADIENT_ENDS[direction];
+  return (
+    <LinearGradient id={id} x1="0" y1="0" x2={x2} y2={y2}>
+      <Stop offset="0" stopColor={from} />
+      <Stop offset="1" stopColor={to} />
+    </LinearGradient>
   );
 }
