@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import {
+  fadedIn,
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  signInFromProfile,
+  standIn,
+  standInSession,
+  toastCameAndWent,
+} from './harness';
 import { repoRoot } from './processes';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
@@ -24,43 +34,12 @@ afterAll(() => probe?.close());
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const route = (page: Page) => page.evaluate(() => window.lumoraAccount.route());
 
-/** Waits until a fading layer (and everything around it) has come in completely. */
-async function fadedIn(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
-  }, testId);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('app-toast').getByText(text).waitFor({ state: 'visible' });
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-}
-
 /** A fresh reader signed in from 我的. */
 async function signedInOnProfile(phone: string): Promise<Page> {
   const page = await newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
   await openAppAgreed(page, { path: probe.url });
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('我知道了').click();
-  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
-  await shown(page, 'profile-user-row').click();
-  await signInOnLoginScreen(page, phone);
-  await expect.poll(() => shown(page, 'profile-name').textContent()).toBe(`书友${phone.slice(-4)}`);
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await signInFromProfile(page, phone);
   return page;
-}
-
-async function standInToken(phone: string): Promise<string> {
-  const session = await callStandIn<{ data?: { access_token?: string } }>(
-    standIn.origin,
-    'POST',
-    '/__control/auth/session',
-    { body: { phone } },
-  );
-  return session.data?.access_token ?? '';
 }
 
 it('profile: a new avatar through the bucket, and a new sex', async () => {
@@ -95,7 +74,7 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   const served = await fetch(address);
   expect(served.status).toBe(200);
   expect(Buffer.from(await served.arrayBuffer()).equals(image)).toBe(true);
-  const token = await standInToken(READER);
+  const token = await standInSession(READER);
   const info = await callStandIn<{ data?: { avatar?: string } }>(standIn.origin, 'GET', '/app/user/info', {
     token,
   });
@@ -117,7 +96,7 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   await page.waitForTimeout(600);
   await screenshot(page, 'account-profile-sex-sheet');
   await shown(page, 'sex-sheet-confirm').click();
-  await toast(page, '修改成功');
+  await toastCameAndWent(page, '修改成功');
   await expect.poll(() => shown(page, 'user-profile-sex-value').textContent()).toBe('女');
   expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toMatchObject({
     sex: '2',
@@ -146,7 +125,7 @@ it('feedback: sent, answered, and read back', async () => {
     body: { replyContent: '感谢反馈，新版本已优化同步速度。' },
   });
   // Ten older messages sent earlier, so the list pages.
-  const token = await standInToken(READER);
+  const token = await standInSession(READER);
   for (let n = 1; n <= 10; n += 1) {
     await callStandIn(
       standIn.origin,
@@ -250,7 +229,7 @@ it('reading preference and the creator application', async () => {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await screenshot(page, 'account-creator-reviewing');
 
-  const token = await standInToken(READER);
+  const token = await standInSession(READER);
   const me = await callStandIn<{ data?: { userId?: string } }>(standIn.origin, 'GET', '/app/user/info', {
     token,
   });

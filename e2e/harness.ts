@@ -10,7 +10,8 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { callStandIn } from '../server/testing';
 import {
   CHROMIUM_ARGS,
   chromiumPath,
@@ -182,6 +183,50 @@ export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Pr
   await page.getByTestId('login-agree').click({ position: { x: 4, y: 10 } });
   await page.getByTestId('login-submit').click();
   await page.getByText('登录成功').first().waitFor({ state: 'visible' });
+}
+
+/**
+ * Signs a fresh reader in from 我的: the tab's one-time teen-mode offer is dismissed, the login screen
+ * opened from the user row, and the profile awaited with the new reader's name and the toast gone.
+ */
+export async function signInFromProfile(page: Page, phone: string): Promise<void> {
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await page.getByTestId('tab-Profile').click();
+  await page.getByText('我知道了').click();
+  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
+  await shown('profile-user-row').click();
+  await signInOnLoginScreen(page, phone);
+  await expect.poll(() => shown('profile-name').textContent()).toBe(`书友${phone.slice(-4)}`);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+}
+
+/** A session of the reader made on the stand-in directly, as another device of theirs would hold. */
+export async function standInSession(phone: string): Promise<string> {
+  const answer = await callStandIn<{ data?: { access_token?: string } }>(
+    standIn.origin,
+    'POST',
+    '/__control/auth/session',
+    { body: { phone } },
+  );
+  const token = answer.data?.access_token;
+  if (!token) throw new Error('no session from the stand-in');
+  return token;
+}
+
+/** Waits until a fading layer (and everything around it) has come in completely. */
+export async function fadedIn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  }, testId);
+}
+
+/** Waits for a toast and for it to leave, so the next screenshot shows the screen alone. */
+export async function toastCameAndWent(page: Page, text: string): Promise<void> {
+  await page.getByTestId('app-toast').getByText(text).waitFor({ state: 'visible' });
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
 }
 
 /** Uncaught errors and console errors the page has shown so far. */

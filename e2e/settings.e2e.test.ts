@@ -4,7 +4,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import {
+  fadedIn,
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  signInFromProfile,
+  signInOnLoginScreen,
+  standIn,
+  toastCameAndWent,
+} from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const READER = '13800138000';
@@ -21,45 +31,22 @@ afterAll(() => probe?.close());
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const route = (page: Page) => page.evaluate(() => window.lumoraAccount.route());
 
-/** Waits until the confirm dialog has faded in completely. */
-async function dialogShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="app-confirm-dialog"]');
-    if (!node) return false;
-    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-    return true;
-  });
-}
-
-/** Waits for a toast and for it to leave, so the next screenshot shows the screen alone. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('app-toast').getByText(text).waitFor({ state: 'visible' });
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-}
-
 it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   const page = await newPage();
   await openAppAgreed(page, { path: probe.url });
 
   // Signed in from 我的; the gear opens the settings with the account entries.
-  await page.getByTestId('tab-Profile').click();
-  // The first visit to the tab offers teen mode once.
-  await page.getByText('我知道了').click();
-  await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
-  await shown(page, 'profile-user-row').click();
-  await signInOnLoginScreen(page, READER);
-  await expect.poll(() => shown(page, 'profile-name').textContent()).toBe(`书友${READER.slice(-4)}`);
+  await signInFromProfile(page, READER);
   await page.evaluate(() => window.lumoraAccount.writeCacheFile('comment-emotions/smile.png', 1572864));
   await shown(page, 'profile-settings').click();
   await shown(page, 'settings-account-card').waitFor({ state: 'visible' });
   await expect.poll(() => shown(page, 'settings-clear-cache-value').textContent()).toBe('1.5MB');
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await screenshot(page, 'settings-signed-in');
 
   // The cache: asked first, then measured again.
   await shown(page, 'settings-clear-cache').click();
   await page.getByRole('button', { name: '确认清理' }).click();
-  await toast(page, '清理缓存成功');
+  await toastCameAndWent(page, '清理缓存成功');
   expect(await shown(page, 'settings-clear-cache-value').textContent()).toBe('0MB');
 
   // A new nickname from the profile's nickname row; the profile shows it at once.
@@ -121,7 +108,7 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await shown(page, 'settings-sign-out').click();
   await page.getByText('退出后将返回未登录状态，是否确认退出？').waitFor({ state: 'visible' });
-  await dialogShown(page);
+  await fadedIn(page, 'app-confirm-dialog');
   await screenshot(page, 'settings-sign-out-confirm');
   await page.getByRole('button', { name: '确认退出' }).click();
   await page.getByTestId('app-toast').getByText('已退出登录').waitFor({ state: 'visible' });
@@ -155,7 +142,7 @@ it('about page, account security and cancelling the account', async () => {
   });
   await screenshot(page, 'settings-about');
   await shown(page, 'about-update').click();
-  await toast(page, '当前版本已是最新版本');
+  await toastCameAndWent(page, '当前版本已是最新版本');
   await shown(page, 'about-header-back').click();
 
   // Signed in: the security page shows the number masked.
@@ -170,7 +157,7 @@ it('about page, account security and cancelling the account', async () => {
   // Cancelling: the agreement first, then the confirm; the user ends signed out on the bookstore.
   await shown(page, 'security-cancel').click();
   await shown(page, 'cancel-account-submit').click();
-  await toast(page, '请先阅读并同意《注销协议》');
+  await toastCameAndWent(page, '请先阅读并同意《注销协议》');
   await shown(page, 'cancel-account-agreement').click();
   const agreement = page.frameLocator('[data-testid="protocol-web"] iframe');
   await agreement.getByText('注销').first().waitFor({ state: 'visible' });

@@ -14,6 +14,7 @@ import {
   shownPage,
   signInOnLoginScreen,
   standIn,
+  standInSession,
 } from './harness';
 
 const READER = '13800138000';
@@ -27,14 +28,6 @@ interface Envelope<T> {
 
 const api = <T = unknown>(method: string, path: string, options?: StandInCallOptions) =>
   callStandIn<Envelope<T>>(standIn.origin, method, path, options);
-
-/** A second session of the same reader, as another device of theirs would hold. */
-async function readerToken(phone: string): Promise<string> {
-  const answer = await api<{ access_token: string }>('POST', '/__control/auth/session', { body: { phone } });
-  const token = answer.data?.access_token;
-  if (!token) throw new Error('no session from the stand-in');
-  return token;
-}
 
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
 const NEXT = { x: 380, y: 720 };
@@ -246,7 +239,7 @@ it('a fuller shelf: every card with its progress, and the history of the same bo
   await page.getByTestId('tab-Follow').click();
   await signInOnLoginScreen(page, READER);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
-  const token = await readerToken(READER);
+  const token = await standInSession(READER);
   const books = await api<Array<{ bookId: string }>>('GET', '/app/novel/book/recommend?pageSize=9', {
     token,
   });

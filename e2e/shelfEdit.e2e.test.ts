@@ -4,7 +4,15 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { callStandIn, type StandInCallOptions } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import {
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  signInOnLoginScreen,
+  standIn,
+  standInSession,
+} from './harness';
 
 const READER = '13800138000';
 
@@ -16,14 +24,6 @@ interface Envelope<T> {
 
 const api = <T = unknown>(method: string, path: string, options?: StandInCallOptions) =>
   callStandIn<Envelope<T>>(standIn.origin, method, path, options);
-
-/** A second session of the same reader, as another device of theirs would hold. */
-async function readerToken(phone: string): Promise<string> {
-  const answer = await api<{ access_token: string }>('POST', '/__control/auth/session', { body: { phone } });
-  const token = answer.data?.access_token;
-  if (!token) throw new Error('no session from the stand-in');
-  return token;
-}
 
 /** Puts `count` books on the reader's shelf, each read to its second chapter; returns their ids. */
 async function seedShelf(token: string, count: number): Promise<string[]> {
@@ -48,7 +48,7 @@ async function signInWithShelf(page: Page, count: number): Promise<string[]> {
   await page.getByTestId('tab-Follow').click();
   await signInOnLoginScreen(page, READER);
   await page.getByTestId('follow-screen').waitFor({ state: 'visible' });
-  return seedShelf(await readerToken(READER), count);
+  return seedShelf(await standInSession(READER), count);
 }
 
 /** Lets the screen come to rest: toasts and push banners gone, images drawn. */
@@ -103,7 +103,7 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   await page.getByTestId('tab-Follow').waitFor({ state: 'visible' });
   expect(await bar.count()).toBe(0);
   const shelf = await api<Array<{ bookId: string }>>('GET', '/app/novel/shelf/list?pageNum=1&pageSize=18', {
-    token: await readerToken(READER),
+    token: await standInSession(READER),
   });
   expect((shelf.rows ?? []).map((row) => String(row.bookId))).toEqual([ids[1]]);
 

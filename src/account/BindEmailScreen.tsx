@@ -8,6 +8,7 @@ import { authApi } from './accountApi';
 import { accountCodeButtonDesign as codeButton } from './accountFormDesign';
 import { GradientActionButton } from './GradientActionButton';
 import { patchOwnUserRecord } from './ownUserRecord';
+import { useCodeSender } from './useCodeSender';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -19,10 +20,11 @@ export function BindEmailScreen() {
   const { goBack } = useBackButton();
   const [address, setAddress] = useState('');
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
+  const codeSender = useCodeSender();
+  const { sending } = codeSender;
   const [binding, setBinding] = useState(false);
   const [sentAddress, setSentAddress] = useState<string | null>(null);
-  const busy = useRef({ sending: false, binding: false });
+  const busy = useRef({ binding: false });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -40,19 +42,10 @@ export function BindEmailScreen() {
       showAppToast({ message: '请输入正确的邮箱格式', type: 'info' });
       return;
     }
-    if (busy.current.sending) return;
-    busy.current.sending = true;
-    setSending(true);
-    try {
-      await authApi.sendEmailCode(email);
-      if (mounted.current) setSentAddress(email);
-      showAppToast({ message: '验证码已发送', type: 'success' });
-    } catch (error) {
-      if (!isUnauthorizedError(error)) showAppToast({ message: getErrorMessage(error), type: 'error' });
-    } finally {
-      busy.current.sending = false;
-      if (mounted.current) setSending(false);
-    }
+    await codeSender.send(
+      () => authApi.sendEmailCode(email),
+      () => setSentAddress(email),
+    );
   };
 
   const handleSubmit = async () => {

@@ -26,6 +26,7 @@ import {
   SMS_COUNTDOWN_SECONDS,
   sendButtonLabel,
 } from './phoneLoginRules';
+import { useCodeSender } from './useCodeSender';
 
 const PENDING_ACTION_DELAY_MS = 300;
 
@@ -41,10 +42,11 @@ export function PhoneLoginScreen() {
   const [inviteCode, setInviteCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  const [sending, setSending] = useState(false);
+  const codeSender = useCodeSender();
+  const { sending } = codeSender;
   const [loggingIn, setLoggingIn] = useState(false);
   // Refs guard against double taps landing before React re-renders.
-  const busy = useRef({ sending: false, loggingIn: false });
+  const busy = useRef({ loggingIn: false });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -67,19 +69,11 @@ export function PhoneLoginScreen() {
 
   const requestCode = async () => {
     if (!checkPhone()) return;
-    if (countdown > 0 || busy.current.sending) return;
-    busy.current.sending = true;
-    setSending(true);
-    try {
-      await authApi.sendSmsCode({ phone, type: 'login' });
-      if (mounted.current) setCountdown(SMS_COUNTDOWN_SECONDS);
-      showAppToast({ message: '验证码已发送', type: 'success' });
-    } catch (error) {
-      if (!isUnauthorizedError(error)) showAppToast({ message: getErrorMessage(error), type: 'error' });
-    } finally {
-      busy.current.sending = false;
-      if (mounted.current) setSending(false);
-    }
+    if (countdown > 0) return;
+    await codeSender.send(
+      () => authApi.sendSmsCode({ phone, type: 'login' }),
+      () => setCountdown(SMS_COUNTDOWN_SECONDS),
+    );
   };
 
   const leave = () => {

@@ -214,23 +214,32 @@ export function UserProfileScreen() {
     setSexSheet(false);
   };
 
-  const submitSex = async (sex: SexCode): Promise<boolean> => {
-    if (busy.current.sex) return false;
-    busy.current.sex = true;
-    setSexSaving(true);
+  /** Saves one field of the profile, once at a time; whether it was saved. */
+  const saveField = async (
+    field: 'sex' | 'birthday',
+    setSaving: (saving: boolean) => void,
+    request: () => Promise<unknown>,
+    patch: Parameters<typeof patchUserInfo>[0],
+  ): Promise<boolean> => {
+    if (busy.current[field]) return false;
+    busy.current[field] = true;
+    setSaving(true);
     try {
-      await userApi.updateSex(sex);
-      patchUserInfo({ sex, sexText: getSexDisplay(sex) });
+      await request();
+      patchUserInfo(patch);
       showAppToast({ message: '修改成功', type: 'success' });
       return true;
     } catch (error) {
       failureToast(error);
       return false;
     } finally {
-      busy.current.sex = false;
-      setSexSaving(false);
+      busy.current[field] = false;
+      setSaving(false);
     }
   };
+
+  const submitSex = (sex: SexCode): Promise<boolean> =>
+    saveField('sex', setSexSaving, () => userApi.updateSex(sex), { sex, sexText: getSexDisplay(sex) });
   const handleConfirmSex = async () => {
     if (busy.current.sex) return;
     if (await submitSex(sexSelection)) setSexSheet(false);
@@ -257,23 +266,9 @@ export function UserProfileScreen() {
     setDay((current) => syncBirthdayDay(year, next, current));
   };
 
-  const submitBirthday = async (y: number, m: number, d: number): Promise<boolean> => {
-    if (busy.current.birthday) return false;
-    busy.current.birthday = true;
-    setBirthdaySaving(true);
+  const submitBirthday = (y: number, m: number, d: number): Promise<boolean> => {
     const birthday = formatBirthdayParam(y, m, d);
-    try {
-      await userApi.updateBirthday(birthday);
-      patchUserInfo({ birthday });
-      showAppToast({ message: '修改成功', type: 'success' });
-      return true;
-    } catch (error) {
-      failureToast(error);
-      return false;
-    } finally {
-      busy.current.birthday = false;
-      setBirthdaySaving(false);
-    }
+    return saveField('birthday', setBirthdaySaving, () => userApi.updateBirthday(birthday), { birthday });
   };
   const handleConfirmBirthday = async () => {
     if (busy.current.birthday) return;

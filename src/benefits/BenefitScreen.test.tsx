@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../api/client';
 import { novelApi } from '../api/novelApi';
@@ -10,6 +6,7 @@ import { navigationRef } from '../app/navigation';
 import { useConfirmDialogStore } from '../ui/confirmDialog';
 import { showAppToast } from '../ui/toast';
 import { BenefitScreen } from './BenefitScreen';
+import { mountBenefitsScreen } from './benefitsTestKit';
 import { type CheckinDay, checkinApi } from './checkinApi';
 import { coinApi } from './coinApi';
 import { playRewardVideo, preloadRewardVideo, type RewardVideoResult } from './rewardVideoBridge';
@@ -24,7 +21,6 @@ vi.mock('./rewardVideoBridge', () => ({
   preloadRewardVideo: vi.fn(async () => {}),
 }));
 
-const Stack = createNativeStackNavigator();
 const OTHER_ROUTES = ['Rewards', 'ProtocolWebView', 'InviteFriends', 'BindInviteCode', 'MainTabs'];
 
 const now = new Date();
@@ -115,23 +111,7 @@ beforeEach(() => {
 });
 
 function mount() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 402, height: 874 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Benefit">
-          <Stack.Screen name="Benefit" component={BenefitScreen} />
-          {OTHER_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={() => <Text>{`route:${name}`}</Text>} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  mountBenefitsScreen('Benefit', BenefitScreen, { otherRoutes: OTHER_ROUTES, navigationRef });
 }
 
 async function mounted() {

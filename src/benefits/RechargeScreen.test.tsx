@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { showAppToast } from '../ui/toast';
+import { mountBenefitsScreen } from './benefitsTestKit';
 import { RechargeScreen } from './RechargeScreen';
 
 vi.mock('../ui/toast', async (importOriginal) => ({
@@ -11,24 +9,10 @@ vi.mock('../ui/toast', async (importOriginal) => ({
   showAppToast: vi.fn(),
 }));
 
-const Stack = createNativeStackNavigator();
 const toast = vi.mocked(showAppToast);
 
 function mount() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 402, height: 874 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Recharge" component={RechargeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  return mountBenefitsScreen('Recharge', RechargeScreen);
 }
 
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../api/client';
 import { showAppToast } from '../ui/toast';
+import { mountBenefitsScreen } from './benefitsTestKit';
 import { type CoinRecord, coinApi } from './coinApi';
 import {
   formatRecordDate,
@@ -20,24 +18,10 @@ vi.mock('../ui/toast', async (importOriginal) => ({
   showAppToast: vi.fn(),
 }));
 
-const Stack = createNativeStackNavigator();
 const toast = vi.mocked(showAppToast);
 
 function mount() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 402, height: 874 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Rewards" component={RewardsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  mountBenefitsScreen('Rewards', RewardsScreen);
 }
 
 beforeEach(() => toast.mockReset());

@@ -1,6 +1,5 @@
 // Pictures of the full ranking, drawn as vectors in the bookstore's palette: the header's wash, the
 // title with its wheat ears and open book, and the medals of the first three places.
-import { useId } from 'react';
 import Svg, {
   Circle,
   Defs,
@@ -8,21 +7,16 @@ import Svg, {
   G,
   LinearGradient,
   Path,
-  RadialGradient,
   Rect,
   Stop,
   Text as SvgText,
 } from 'react-native-svg';
 import { DISPLAY_FONT_FAMILY } from '../app/startup';
+import { GlowGradient, TwoColourGradient, useSvgId } from '../ui/svgDefs';
 
 interface SizeProps {
   width: number;
   height: number;
-}
-
-/** Gradient ids are document-wide on the web, so every drawing takes its own. */
-function useSvgId(name: string): string {
-  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
 
 const TITLE_TEXT = '排行榜';
@@ -40,14 +34,8 @@ export function RankHeaderBackdrop({ width, height }: SizeProps) {
           <Stop offset="0.6" stopColor="#E8FBF6" />
           <Stop offset="1" stopColor="#FFFFFF" />
         </LinearGradient>
-        <RadialGradient id={glow} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#2BF598" stopOpacity={0.45} />
-          <Stop offset="1" stopColor="#2BF598" stopOpacity={0} />
-        </RadialGradient>
-        <RadialGradient id={warm} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#FFD737" stopOpacity={0.35} />
-          <Stop offset="1" stopColor="#FFD737" stopOpacity={0} />
-        </RadialGradient>
+        <GlowGradient id={glow} color="#2BF598" opacity={0.45} />
+        <GlowGradient id={warm} color="#FFD737" opacity={0.35} />
       </Defs>
       <Rect x={0} y={0} width={402} height={180} fill={`url(#${sky})`} />
       <Ellipse cx={40} cy={30} rx={170} ry={110} fill={`url(#${glow})`} />
@@ -111,18 +99,9 @@ export function RankBook({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 148 86">
       <Defs>
-        <LinearGradient id={cover} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
-        <LinearGradient id={page} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#E3FAF4" />
-        </LinearGradient>
-        <RadialGradient id={shadow} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#0B9E8C" stopOpacity={0.18} />
-          <Stop offset="1" stopColor="#0B9E8C" stopOpacity={0} />
-        </RadialGradient>
+        <TwoColourGradient id={cover} from="#07AEEA" to="#2BF598" direction="right" />
+        <TwoColourGradient id={page} from="#FFFFFF" to="#E3FAF4" direction="down" />
+        <GlowGradient id={shadow} color="#0B9E8C" opacity={0.18} />
       </Defs>
       <Ellipse cx={74} cy={56} rx={66} ry={7} fill={`url(#${shadow})`} />
       <Path
@@ -151,10 +130,7 @@ export function RankTitle({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 174 31" accessibilityLabel={TITLE_TEXT}>
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#12C99A" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#07AEEA" to="#12C99A" direction="right" />
       </Defs>
       <SvgText
         x={87}

@@ -68,6 +68,35 @@ export type MergePage<Row> = (
   mode: LoadMode,
 ) => { items: Row[]; total: number };
 
+/**
+ * Pages of a list whose pages may overlap (a ranking reshuffles while it is read): an appended page adds
+ * only rows not listed yet, and one with nothing new ends the paging. A missing total counts the rows.
+ */
+export function mergeNewRows<Row>(keyOf: (row: Row) => string): MergePage<Row> {
+  return (items, { rows, total }, mode) => {
+    if (mode !== 'append') return { items: rows, total: total ?? rows.length };
+    const seen = new Set(items.map(keyOf));
+    const added: Row[] = [];
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      added.push(row);
+    }
+    const next = [...items, ...added];
+    return { items: next, total: added.length > 0 ? (total ?? rows.length) : next.length };
+  };
+}
+
+/** Rows are appended as they come, repeats included; the server's total decides whether more exist. */
+export function appendAllRows<Row>(
+  items: readonly Row[],
+  answer: { rows: Row[]; total: number | undefined },
+  mode: LoadMode,
+): { items: Row[]; total: number } {
+  return { items: mode === 'append' ? [...items, ...answer.rows] : answer.rows, total: answer.total ?? 0 };
+}
+
 export function applyPage<Row>(
   state: FeedState<Row>,
   answer: TablePage<Row>,
@@ -106,56 +135,88 @@ export function canLoadMore(state: FeedState<unknown>): boolean {
 export interface PagedFeed<Row> {
   feed: FeedState<Row>;
   load(mode: LoadMode): void;
+  /** `load`, settling once the answer is applied or passed over. */
+  loadSettled(mode: LoadMode): Promise<void>;
   /** A fresh state; any load still running loses its answer. */
   reset(): void;
+  /** The state as of the last change, before the screen has drawn it. */
+  current(): FeedState<Row>;
+  /** Changes the rows in place (a like counted); returning the same array changes nothing. */
+  updateItems(change: (items: Row[]) => Row[]): void;
+}
+
+export interface PagedFeedOptions {
+  /** Every failed load shows the error, not only a first load that emptied the list. */
+  errorOnAnyFailure?: boolean;
 }
 
 /**
  * A paged list whose pages come from `fetchPage` (the latest one given is used at each load). The
- * request number and the last page applied live outside the shown state so that a load started right
- * after another sees them at once.
+ * request number, the last page applied and the latest state live outside the shown state so that a
+ * load started right after another sees them at once.
  */
 export function usePagedFeed<Row>(
   fetchPage: (page: number) => Promise<TablePage<Row>>,
   merge: MergePage<Row>,
+  { errorOnAnyFailure = false }: PagedFeedOptions = {},
 ): PagedFeed<Row> {
   const [feed, setFeed] = useState<FeedState<Row>>(createFeedState);
+  const latest = useRef(feed);
   const counter = useRef(0);
   const lastPage = useRef(0);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
   const mergeRef = useRef(merge);
   mergeRef.current = merge;
+  const errorOnAnyFailureRef = useRef(errorOnAnyFailure);
+  errorOnAnyFailureRef.current = errorOnAnyFailure;
 
-  const load = useCallback((mode: LoadMode) => {
-    counter.current += 1;
-    const mine = counter.current;
-    const page = mode === 'append' ? lastPage.current + 1 : 1;
-    setFeed((state) => beginLoad(state, mode));
-    let pending: Promise<TablePage<Row>>;
-    try {
-      pending = fetchRef.current(page);
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (answer) => {
-        if (counter.current !== mine) return;
-        lastPage.current = page;
-        setFeed((state) => applyPage(state, answer, page, mode, mergeRef.current));
-      },
-      () => {
-        if (counter.current !== mine) return;
-        setFeed((state) => failLoad(state, mode));
-      },
-    );
+  const update = useCallback((change: (state: FeedState<Row>) => FeedState<Row>) => {
+    latest.current = change(latest.current);
+    setFeed(latest.current);
   }, []);
+
+  const loadSettled = useCallback(
+    async (mode: LoadMode) => {
+      counter.current += 1;
+      const mine = counter.current;
+      const page = mode === 'append' ? lastPage.current + 1 : 1;
+      update((state) => beginLoad(state, mode));
+      let answer: TablePage<Row>;
+      try {
+        answer = await fetchRef.current(page);
+      } catch {
+        if (counter.current !== mine) return;
+        update((state) => {
+          const failed = failLoad(state, mode);
+          return errorOnAnyFailureRef.current ? { ...failed, error: true } : failed;
+        });
+        return;
+      }
+      if (counter.current !== mine) return;
+      lastPage.current = page;
+      update((state) => applyPage(state, answer, page, mode, mergeRef.current));
+    },
+    [update],
+  );
+  const load = useCallback((mode: LoadMode) => void loadSettled(mode), [loadSettled]);
 
   const reset = useCallback(() => {
     counter.current += 1;
     lastPage.current = 0;
-    setFeed(createFeedState<Row>());
-  }, []);
+    update(() => createFeedState<Row>());
+  }, [update]);
 
-  return { feed, load, reset };
+  const current = useCallback(() => latest.current, []);
+
+  const updateItems = useCallback(
+    (change: (items: Row[]) => Row[]) =>
+      update((state) => {
+        const items = change(state.items);
+        return items === state.items ? state : { ...state, items };
+      }),
+    [update],
+  );
+
+  return { feed, load, loadSettled, reset, current, updateItems };
 }

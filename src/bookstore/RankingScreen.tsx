@@ -25,7 +25,7 @@ import { ActiveChipBg } from './gradients';
 import { novelCategoriesQuery } from './novelHomeQueries';
 import { type NovelRankKindKey, novelRankKinds, rankKind } from './novelRankKinds';
 import { BackChevronTall, RankBook, RankHeaderBackdrop, RankTitle, WheatEar } from './RankingArt';
-import { canLoadMore, type MergePage, usePagedFeed } from './RankingFeed';
+import { canLoadMore, mergeNewRows, usePagedFeed } from './RankingFeed';
 import { RankingRow } from './RankingRow';
 
 export const RANKING_PAGE_SIZE = 20;
@@ -51,19 +51,7 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
  * Appended pages drop books already listed, so a ranking that shifts between requests shows each book
  * once; a page that adds nothing ends the paging. A missing total counts only the rows at hand.
  */
-export const mergeRankingPage: MergePage<NovelBook> = (items, { rows, total }, mode) => {
-  if (mode !== 'append') return { items: rows, total: total ?? rows.length };
-  const seen = new Set(items.map((book) => idText(book.id)));
-  const added: NovelBook[] = [];
-  for (const row of rows) {
-    const id = idText(row?.id);
-    if (seen.has(id)) continue;
-    seen.add(id);
-    added.push(row);
-  }
-  const next = [...items, ...added];
-  return { items: next, total: added.length > 0 ? (total ?? rows.length) : next.length };
-};
+export const mergeRankingPage = mergeNewRows<NovelBook>((book) => idText(book?.id));
 
 // The opener reports its own failures and ignores a second tap; the list does not wait for it.
 const openBook = (book: NovelBook) => void openNovelBook(book.id);

@@ -1,5 +1,4 @@
 // Icons and small pictures of the search screen, drawn as vectors so they stay sharp at any scale.
-import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, {
   Circle,
@@ -10,11 +9,7 @@ import Svg, {
   type SvgProps,
   Text as SvgText,
 } from 'react-native-svg';
-
-/** Gradient ids are document-wide on the web, so every drawing takes its own. */
-function useSvgId(name: string): string {
-  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-}
+import { TwoColourGradient, useSvgId } from '../ui/svgDefs';
 
 const stroked = {
   fill: 'none',
@@ -67,10 +62,7 @@ export function HotBadgeBackdrop() {
       style={StyleSheet.absoluteFill}
     >
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#FF5A3C" />
-          <Stop offset="1" stopColor="#FF992B" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#FF5A3C" to="#FF992B" direction="diagonal" />
       </Defs>
       <Path
         d="M4 0h13a2 2 0 0 1 2 2v8a6 6 0 0 1-6 6H2a2 2 0 0 1-2-2V4a4 4 0 0 1 4-4Z"
@@ -126,10 +118,7 @@ export function ThumbUpIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18" testID="icon-zan">
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#07AEEA" to="#2BF598" direction="diagonal" />
       </Defs>
       <Path d="M2 7.5h2.8v8.5H2.8A.8.8 0 0 1 2 15.2Z" fill={`url(#${fill})`} />
       <Path
@@ -146,10 +135,7 @@ export function FlameIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18" testID="icon-fire">
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFB02E" />
-          <Stop offset="1" stopColor="#FF4E2B" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#FFB02E" to="#FF4E2B" direction="down" />
       </Defs>
       <Path
         d="M9.6 1c.4 2.6 3.1 4 4.3 6.5 1.6 3.4-.6 8.5-4.9 8.5S2.7 12.8 3.5 9.4c.4-1.7 1.6-2.8 2.3-3.6.2 1.3.7 2.2 1.6 2.7C7.1 5.6 8.1 3 9.6 1Z"

@@ -1,5 +1,4 @@
 // The bookstore's own pictures, drawn as vectors in the app's palette so they stay sharp at any scale.
-import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, {
   Circle,
@@ -14,16 +13,12 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 import { DISPLAY_FONT_FAMILY } from '../app/startup';
+import { GlowGradient, TwoColourGradient, useSvgId } from '../ui/svgDefs';
 import { theaterBackground, theaterHeaderDesign } from './theaterDesign';
 
 interface SizeProps {
   width: number;
   height: number;
-}
-
-/** Gradient ids are document-wide on the web, so every drawing takes its own. */
-function useSvgId(name: string): string {
-  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
 
 // Words drawn into the pictures.
@@ -55,14 +50,8 @@ export function TheaterBackdrop({ width, height }: SizeProps) {
           <Stop offset="0.5" stopColor="#E6FAF6" />
           <Stop offset="1" stopColor="#FBFFFD" />
         </LinearGradient>
-        <RadialGradient id={left} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#07AEEA" stopOpacity={0.32} />
-          <Stop offset="1" stopColor="#07AEEA" stopOpacity={0} />
-        </RadialGradient>
-        <RadialGradient id={right} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#2BF598" stopOpacity={0.42} />
-          <Stop offset="1" stopColor="#2BF598" stopOpacity={0} />
-        </RadialGradient>
+        <GlowGradient id={left} color="#07AEEA" opacity={0.32} />
+        <GlowGradient id={right} color="#2BF598" opacity={0.42} />
       </Defs>
       <Rect x={0} y={0} width={CANVAS_WIDTH} height={BACKDROP_HEIGHT} fill={`url(#${sky})`} />
       <Ellipse
@@ -152,10 +141,7 @@ export function TabGlow({ width, height }: SizeProps) {
           <Stop offset="0.55" stopColor="#22DCC6" stopOpacity={0.38} />
           <Stop offset="1" stopColor="#07AEEA" stopOpacity={0} />
         </RadialGradient>
-        <LinearGradient id={spark} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
+        <TwoColourGradient id={spark} from="#07AEEA" to="#2BF598" direction="diagonal" />
       </Defs>
       <Ellipse cx={23} cy={27} rx={18} ry={13} fill={`url(#${glow})`} />
       <Path
@@ -187,10 +173,7 @@ export function ScoreTag({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 38 22">
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#07AEEA" />
-          <Stop offset="1" stopColor="#2BF598" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#07AEEA" to="#2BF598" direction="diagonal" />
       </Defs>
       <Path
         d="M8 1h27a2 2 0 0 1 2 2v10a8 8 0 0 1-8 8H3a2 2 0 0 1-2-2V8a7 7 0 0 1 7-7Z"
@@ -209,10 +192,7 @@ export function OriginalBadge({ width, height }: SizeProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 13">
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFB547" />
-          <Stop offset="1" stopColor="#FF7A2B" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#FFB547" to="#FF7A2B" direction="right" />
       </Defs>
       <Path d="M0 0h24v13H6a6 6 0 0 1-6-6Z" fill={`url(#${fill})`} />
       <SvgText x={12.6} y={9.6} fill="#FFFFFF" fontSize={8} fontWeight="700" textAnchor="middle">
@@ -250,10 +230,7 @@ export function BadgeBackground() {
       style={StyleSheet.absoluteFill}
     >
       <Defs>
-        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFB547" />
-          <Stop offset="1" stopColor="#FF7A2B" />
-        </LinearGradient>
+        <TwoColourGradient id={fill} from="#FFB547" to="#FF7A2B" direction="right" />
       </Defs>
       <Path d="M0 0h31v16H6a6 6 0 0 1-6-6Z" fill={`url(#${fill})`} />
     </Svg>

@@ -1,11 +1,16 @@
 // The user's own drama lists (replies received, comments sent, reservations, liked episodes): the
 // rows as the backend sends them, a paged loader each page holds for itself, and the drama of a
 // sent comment. Rows are used as received; ids may be numbers or text and are compared as text.
-import { useCallback, useRef, useState } from 'react';
 import type { TablePage } from '../api/client';
 import type { Id } from '../api/novelApi';
 import type { TagRecord } from '../api/theaterApi';
-import type { LoadMode, FeedState as ShelfFeedState } from './shelfFeeds';
+import {
+  appendAllRows,
+  createFeedState,
+  type FeedState,
+  type LoadMode,
+  usePagedFeed,
+} from '../bookstore/RankingFeed';
 
 export type { LoadMode };
 
@@ -59,20 +64,9 @@ export interface DramaLikeItem {
 }
 
 /** The shelf's feed state without `hasMore`: these lists decide paging from `total` alone. */
-export type DramaFeedState<Row> = Omit<ShelfFeedState<Row>, 'hasMore' | 'total'> & { total: number };
+export type DramaFeedState<Row> = FeedState<Row>;
 
-export function createFeedState<Row>(): DramaFeedState<Row> {
-  return {
-    items: [],
-    page: 1,
-    total: 0,
-    loading: false,
-    refreshing: false,
-    loadingMore: false,
-    initialized: false,
-    error: false,
-  };
-}
+export { createFeedState };
 
 export type FeedFetcher<Row> = (query: { pageNum: number; pageSize: number }) => Promise<TablePage<Row>>;
 
@@ -87,54 +81,14 @@ export interface FeedLoader<Row> {
  * earlier one, even a next page, changes nothing.
  */
 export function useFeedLoader<Row>(fetcher: FeedFetcher<Row>, pageSize: number): FeedLoader<Row> {
-  const [feed, setFeed] = useState<DramaFeedState<Row>>(createFeedState);
-  // The latest state and fetcher, so that a load started in the same frame sees them.
-  const latest = useRef(feed);
-  const fetcherRef = useRef(fetcher);
-  fetcherRef.current = fetcher;
-  const counter = useRef(0);
-
-  const update = useCallback((change: (old: DramaFeedState<Row>) => DramaFeedState<Row>) => {
-    latest.current = change(latest.current);
-    setFeed(latest.current);
-  }, []);
-
-  const load = useCallback(
-    async (mode: LoadMode) => {
-      counter.current += 1;
-      const call = counter.current;
-      const pageNum = mode === 'append' ? latest.current.page + 1 : 1;
-      update((old) => ({
-        ...old,
-        items: mode === 'replace' ? [] : old.items,
-        loading: mode === 'replace',
-        refreshing: mode === 'refresh',
-        loadingMore: mode === 'append',
-        error: false,
-      }));
-      const idle = { loading: false, refreshing: false, loadingMore: false, initialized: true };
-      try {
-        const answer = await fetcherRef.current({ pageNum, pageSize });
-        if (call !== counter.current) return;
-        const rows: Row[] = Array.isArray(answer?.rows) ? answer.rows : [];
-        const total = typeof answer?.total === 'number' ? answer.total : 0;
-        update((old) => ({
-          ...old,
-          ...idle,
-          items: mode === 'append' ? [...old.items, ...rows] : rows,
-          total,
-          page: pageNum,
-          error: false,
-        }));
-      } catch {
-        if (call !== counter.current) return;
-        update((old) => ({ ...old, ...idle, error: true }));
-      }
+  const { feed, loadSettled } = usePagedFeed<Row>(
+    (pageNum) => fetcher({ pageNum, pageSize }),
+    appendAllRows,
+    {
+      errorOnAnyFailure: true,
     },
-    [pageSize, update],
   );
-
-  return { feed, load };
+  return { feed, load: loadSettled };
 }
 
 /** A page shows a feed for the first time, or again after it was never loaded. */

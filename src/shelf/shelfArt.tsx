@@ -1,12 +1,10 @@
 // The pictures of the bookshelf and profile tabs, drawn as vectors so that they stay sharp at any
 // scale. Each is named after the picture it stands for; the backdrop, the tab glow and the cover
 // placeholder are the bookstore's.
-import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { brandColors } from '../ui';
-
-const useSvgId = (prefix: string) => `${prefix}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+import { TwoColourGradient, useSvgId } from '../ui/svgDefs';
 
 interface SizeProps {
   size: number;
@@ -69,10 +67,7 @@ export function CreatorBannerBackground() {
   return (
     <Svg style={StyleSheet.absoluteFill} viewBox="0 0 362 96" preserveAspectRatio="xMaxYMid slice">
       <Defs>
-        <LinearGradient id={ground} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#13A6E8" />
-          <Stop offset="1" stopColor="#2EE3A0" />
-        </LinearGradient>
+        <TwoColourGradient id={ground} from="#13A6E8" to="#2EE3A0" direction="diagonal" />
         <LinearGradient id={sheen} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.95" />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0.65" />
@@ -150,10 +145,10 @@ export function MyCommentIcon({ size }: SizeProps) {
   );
 }
 
-/** "my_message.png". */
-export function MyMessageIcon({ size }: SizeProps) {
+/** The white bell drawn on the message icons' tiles. */
+function BellStrokes() {
   return (
-    <QuickIconFrame size={size} from="#FFB347" to="#FF7A45">
+    <>
       <Path
         d="M20 10.5c-3.9 0-6.8 3-6.8 6.9v4.4l-1.8 3h17.2l-1.8-3v-4.4c0-3.9-2.9-6.9-6.8-6.9Z"
         stroke="#FFFFFF"
@@ -166,6 +161,15 @@ export function MyMessageIcon({ size }: SizeProps) {
         strokeWidth="2.3"
         strokeLinecap="round"
       />
+    </>
+  );
+}
+
+/** "my_message.png". */
+export function MyMessageIcon({ size }: SizeProps) {
+  return (
+    <QuickIconFrame size={size} from="#FFB347" to="#FF7A45">
+      <BellStrokes />
     </QuickIconFrame>
   );
 }
@@ -289,18 +293,7 @@ export function DownloadIcon({ size }: SizeProps) {
 export function MessageRowIcon({ size }: SizeProps) {
   return (
     <QuickIconFrame size={size} from="#3CCBFF" to="#22DCC6">
-      <Path
-        d="M20 10.5c-3.9 0-6.8 3-6.8 6.9v4.4l-1.8 3h17.2l-1.8-3v-4.4c0-3.9-2.9-6.9-6.8-6.9Z"
-        stroke="#FFFFFF"
-        strokeWidth="2.3"
-        strokeLinejoin="round"
-      />
-      <Path
-        d="M17.6 28.2c.5 1 1.4 1.6 2.4 1.6s1.9-.6 2.4-1.6"
-        stroke="#FFFFFF"
-        strokeWidth="2.3"
-        strokeLinecap="round"
-      />
+      <BellStrokes />
     </QuickIconFrame>
   );
 }

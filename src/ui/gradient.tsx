@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useSvgId } from './svgDefs';
 
 export interface LinearGradientFillProps {
   from: string;
@@ -12,7 +12,7 @@ export interface LinearGradientFillProps {
 
 /** Fills its parent with a two-colour gradient; the parent clips it to its own shape. */
 export function LinearGradientFill({ from, to, direction = 'horizontal', style }: LinearGradientFillProps) {
-  const id = `lg${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const id = useSvgId('lg');
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">

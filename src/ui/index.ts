@@ -43,6 +43,7 @@ export {
   useBackButton,
   useFocusStatusBarStyle,
 } from './screenChrome';
+export { GlowGradient, type GlowGradientProps, useSvgId } from './svgDefs';
 export {
   AppToastHost,
   type AppToastItem,
