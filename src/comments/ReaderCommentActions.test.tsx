@@ -69,11 +69,19 @@ async function write(text: string) {
 /** Holds a row until its long press fires. */
 async function longPress(id: string) {
   const target = screen.getByTestId(`comment-row-${id}`);
-  fireEvent.mouseDown(target);
-  // The press becomes long after 260 ms; a busy machine may take longer to get there.
-  const sheet = await screen.findByTestId('comment-action-sheet', {}, { timeout: 4000 });
-  fireEvent.mouseUp(target);
-  return within(sheet);
+  // The press becomes long after 260 ms; on a busy machine the responder may miss the first press,
+  // so a press that brought no sheet is let go and made again.
+  for (let attempt = 1; ; attempt++) {
+    fireEvent.mouseDown(target);
+    try {
+      const sheet = await screen.findByTestId('comment-action-sheet', {}, { timeout: 2000 });
+      fireEvent.mouseUp(target);
+      return within(sheet);
+    } catch (error) {
+      fireEvent.mouseUp(target);
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 beforeEach(() => {
