@@ -1,4 +1,5 @@
-// Which component draws each route. Routes whose screens are not built yet show the placeholder.
+// Which component draws each route. Two routes are kept without a screen of their own and show the
+// placeholder: "NovelShelf" (one benefit task opens it) and "NovelSearch".
 import { type ComponentType, lazy, Suspense } from 'react';
 import { AboutUsScreen } from '../account/AboutUsScreen';
 import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
@@ -93,7 +94,7 @@ export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = 
   FeedbackList: FeedbackListScreen,
   FeedbackDetail: FeedbackDetailScreen,
   Reading: ReadingScreen,
-  NovelSearch: TheaterSearchScreen,
+  NovelSearch: PlaceholderScreen,
   NovelRanking: NovelRankingScreen,
   NovelShelf: PlaceholderScreen,
   NovelBookReview: NovelBookReviewScreen,
