@@ -1,4 +1,5 @@
-import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { novelApi } from '../api/novelApi';
 import { resetAuthStoreForTests, useAuthStore } from '../app/authStore';
@@ -35,21 +36,41 @@ afterEach(() => {
 });
 
 describe('overlay roots', () => {
-  it('registers the five roots by name, and none of them draws anything', () => {
+  it('registers the five roots by name, and none but the top bar draws anything', () => {
     const names = [
       'ReaderMenuOverlay',
       'ReaderCommentOverlay',
       'ReaderNoteOverlay',
       'ReaderSelectionOverlay',
-      'ReaderNavBarOverlay',
     ];
-    expect(getRootComponentNames()).toEqual(expect.arrayContaining(names));
+    expect(getRootComponentNames()).toEqual(expect.arrayContaining([...names, 'ReaderNavBarOverlay']));
     for (const name of names) {
       const Root = getRootComponent(name)!;
       const { container, unmount } = render(<Root bookId="b1" chapterId="c1" />);
       expect(container.innerHTML).toBe('');
       unmount();
     }
+  });
+
+  it('draws the top bar from what the host sends, ignores values of the wrong kind, and sends its taps', () => {
+    const NavBar = getRootComponent('ReaderNavBarOverlay')!;
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 402, height: 874 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavBar bookId="b1" />
+      </SafeAreaProvider>,
+    );
+    emit('onNavBarUpdate', { chapterTitle: '第3章 雾起', coinAmount: 'lots' });
+    expect(screen.getByText('第3章 雾起')).toBeTruthy();
+    emit('onNavBarUpdate', { chapterTitle: 42 });
+    expect(screen.queryByText('第3章 雾起')).toBeNull();
+    fireEvent.click(screen.getByLabelText('返回'));
+    fireEvent.click(screen.getByLabelText('菜单'));
+    expect(host.handleNavBarAction.mock.calls).toEqual([['back'], ['menu']]);
   });
 
   it('reports the menu flag once at mount and on each change, and unsubscribes at unmount', () => {

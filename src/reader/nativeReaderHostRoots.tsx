@@ -9,6 +9,7 @@ import { REPORT_TARGET_TYPE, type ReportTarget } from '../comments/reportApi';
 import { registerRootComponent } from '../native/nativeRegistry';
 import { platformLog } from '../native/platformLog';
 import { useBookmarkStore, useHighlightStore, useNoteStore } from '../reader-tools/annotationStores';
+import { ReaderNavBar } from '../reader-tools/ReaderNavBar';
 import { isDarkColor } from '../reader-tools/readerPalette';
 import { type ReaderPageMode, useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
 import { showAppToast } from '../ui/toast';
@@ -427,10 +428,30 @@ export function useReaderNavBarOverlay() {
   return useMemo(() => ({ bar, onAction }), [bar, onAction]);
 }
 
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The top bar drawn from what the host sends; values of the wrong kind fall back to the bar's defaults. */
 export function ReaderNavBarOverlay(_props: { bookId?: string }) {
-  useReaderNavBarOverlay();
-  // The top bar component draws here once it is in the app.
-  return null;
+  const { bar, onAction } = useReaderNavBarOverlay();
+  return (
+    <ReaderNavBar
+      chapterTitle={textOrNull(bar.chapterTitle)}
+      isNightMode={bar.isNightMode === true}
+      customBackgroundColor={textOrNull(bar.customBackgroundColor)}
+      coinAmount={count(bar.coinAmount)}
+      coinPhase={textOrNull(bar.coinPhase) ?? 'ready'}
+      coinRemainingSeconds={count(bar.coinRemainingSeconds)}
+      coinProgress={
+        typeof bar.coinProgress === 'number' ? Math.min(1, Math.max(0, bar.coinProgress)) : undefined
+      }
+      isAdPage={bar.isAdPage === true}
+      isCoverPage={bar.isCoverPage === true}
+      onBack={() => onAction('back')}
+      onCoinTap={() => onAction('coinTap')}
+      onMenu={() => onAction('menu')}
+    />
+  );
 }
 
 const ROOTS = {
