@@ -11,6 +11,8 @@ export interface AppExtraConfig {
   creatorSiteUrl: string;
   /** Public address of a storage bucket, with "{bucket}" and "{region}"; the backend's "/storage/" unless configured. */
   storagePublicBaseUrlPattern: string;
+  /** The clip the drama player falls back to; the content host's sample unless configured. */
+  dramaSampleVideoUrl: string;
   SHOW_DRAMA_FEATURES: boolean;
 }
 
@@ -32,6 +34,9 @@ export function readExtraConfig(env: Env): AppExtraConfig {
     storagePublicBaseUrlPattern:
       text(env, 'VITE_STORAGE_PUBLIC_BASE_URL_PATTERN') ||
       `${text(env, 'VITE_API_ORIGIN').replace(/\/+$/, '')}/storage/{region}/{bucket}`,
+    dramaSampleVideoUrl:
+      text(env, 'VITE_DRAMA_SAMPLE_VIDEO_URL') ||
+      `${text(env, 'VITE_CONTENT_ORIGIN').replace(/\/+$/, '')}/media/drama/sample-1.mp4`,
     SHOW_DRAMA_FEATURES: text(env, 'VITE_SHOW_DRAMA_FEATURES') === 'true',
   };
 }

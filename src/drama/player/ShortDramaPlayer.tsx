@@ -23,9 +23,7 @@ export const NATIVE_PLAYER_ERROR_TEXT = '原生播放器发生异常';
 const MISSING_VIEW_TEXT = '当前构建未包含短剧原生播放器模块，请完成原生接入后重新构建。';
 
 /** The clip played for an address made only of white space; a build setting. */
-export const FALLBACK_SAMPLE_VIDEO_URL =
-  (import.meta.env.VITE_DRAMA_SAMPLE_VIDEO_URL as string | undefined)?.trim() ||
-  `${extraConfig.contentOrigin.replace(/\/+$/, '')}/media/drama/sample-1.mp4`;
+export const FALLBACK_SAMPLE_VIDEO_URL = extraConfig.dramaSampleVideoUrl;
 
 export const isTencentVodPlayerNativeAvailable: boolean = hasNativeView(VOD_PLAYER_VIEW_NAME);
 const NativeVodView: NativeViewComponent<VodPlayerViewProps> | undefined = isTencentVodPlayerNativeAvailable
