@@ -99,8 +99,8 @@ describe('conversation order of replies', () => {
     ['replies naming each other come last in input order', ['p:q', 'q:p', 'z:A'], ['z', 'p', 'q']],
     ['a repeated reply shows once', ['r:A', 's:r', 'r:A'], ['r', 's']],
     ['one reply is returned as it is', ['only:elsewhere'], ['only']],
-  ])('%s', (_name, spec, expected) => {
-    const replies = spec.map((s) => {
+  ])('%s', (_name, rows, expected) => {
+    const replies = rows.map((s) => {
       const [id, parent] = s.split(':') as [string, string];
       return reply(id, parent);
     });

@@ -74,7 +74,7 @@ describe('cacheEmotionImages', () => {
 });
 
 describe('useEmotionConfig', () => {
-  it('gives the server emoji from their cached files, one spec each, the default plain emoji, and fills the registry', async () => {
+  it('gives the server emoji from their cached files, one entry each, the default plain emoji, and fills the registry', async () => {
     const list = vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([
       { emotionCode: 'wave', imageUrl: 'http://e/wave.png', sortOrder: 2 },
       { emotionCode: 'Wave', imageUrl: 'http://e/wave-2.png', sortOrder: 3 },
@@ -95,7 +95,7 @@ describe('useEmotionConfig', () => {
     expect(list).toHaveBeenCalledWith();
   });
 
-  it('keeps the built-in emoji for a list of plain emoji only, with no specs', async () => {
+  it('keeps the built-in emoji for a list of plain emoji only, with no image entries', async () => {
     vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([
       { emotionCode: 'u1', unicodeEmoji: '🔥', sortOrder: 2 },
       { emotionCode: 'u2', unicodeEmoji: '👍', sortOrder: 1 },

@@ -16,7 +16,7 @@ export const TEXT_EMOJI_COMPOSER_VIEW = 'TextEmojiComposerView';
 export const EMOJI_INPUT_COMMANDS = ['focusInput', 'blurInput', 'insertText', 'deleteBackward'] as const;
 export type EmojiInputCommand = (typeof EMOJI_INPUT_COMMANDS)[number];
 
-/** One image emoji as the editor takes it. Built-in emoji never come as specs. */
+/** One image emoji as the editor takes it. Built-in emoji never come as entries. */
 export interface CustomEmojiSpec {
   token: string;
   /** The one character that may stand for the emoji inside the editor. */

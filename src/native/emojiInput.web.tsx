@@ -23,8 +23,9 @@ const BUILT_IN = new Map(CUSTOM_EMOJIS.map((item) => [item.token, item.source.ur
 const FILLER = 'data-filler';
 
 function imageFor(token: string, specs: TextEmojiComposerViewProps['customEmojiSpecs']): string | undefined {
-  const spec = specs.find((s) => s.token === token);
-  if (spec) return spec.imageUri || (spec.androidDrawable ? DRAWABLES.get(spec.androidDrawable) : undefined);
+  const entry = specs.find((s) => s.token === token);
+  if (entry)
+    return entry.imageUri || (entry.androidDrawable ? DRAWABLES.get(entry.androidDrawable) : undefined);
   return BUILT_IN.get(token);
 }
 
