@@ -89,7 +89,7 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
 
   // A bullet comment is sent at the playing position and flies at once.
   await page.getByTestId('info-danmaku').click();
-  await page.getByTestId('composer-input').fill('  主角太帅了  ');
+  await page.getByTestId('composer-input-editor').fill('  主角太帅了  ');
   await page.getByTestId('composer-publish').click();
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('主角太帅了').waitFor({ state: 'visible' });
