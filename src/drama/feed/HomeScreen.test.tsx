@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode, type RefObject, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
@@ -143,5 +143,65 @@ describe('slide actions', () => {
       message: '追剧状态更新失败，请稍后重试',
       type: 'warning',
     });
+  });
+});
+
+type Published = { episodeId: string | null; bufferedSec: number };
+
+function TwoEpisodeHost(props: {
+  item: ReturnType<typeof buildHomeDramaItem>;
+  slideRef: RefObject<VideoSlideHandle | null>;
+  published: Published[];
+  control: { setEpisode: (id: string) => void };
+}) {
+  const [episodeId, setEpisodeId] = useState('e1');
+  props.control.setEpisode = setEpisodeId;
+  return (
+    <VideoSlide
+      ref={props.slideRef}
+      item={props.item}
+      externalEpisodeId={episodeId}
+      isActive
+      shouldPrepare={false}
+      viewportHeight={874}
+      onSnapshotChange={() => {}}
+      onPublishPlayback={(p) => props.published.push({ episodeId: p.episodeId, bufferedSec: p.bufferedSec })}
+      onPublishMeta={() => {}}
+      onRequestOpenSheet={() => {}}
+      onPressHoldSpeedChange={() => {}}
+    />
+  );
+}
+
+describe('slide playback publishing', () => {
+  beforeEach(() => {
+    act(() => useAuthStore.getState().setSession({ access_token: 't', userId: '1' }));
+    vi.spyOn(theaterApi, 'getEpisodeDetail').mockResolvedValue({ episodeId: 'e1', episodeNo: 1 });
+    vi.spyOn(theaterApi, 'getDanmakuList').mockResolvedValue([]);
+    vi.spyOn(theaterApi, 'enterDanmakuRoom').mockResolvedValue();
+    vi.spyOn(theaterApi, 'leaveDanmakuRoom').mockResolvedValue();
+    vi.spyOn(tencentDanmakuIm, 'login').mockResolvedValue();
+  });
+
+  it('the buffered time starts afresh for the next episode', async () => {
+    const item = buildHomeDramaItem({
+      ...row(1),
+      episodeList: [
+        { episodeId: 'e1', episodeNo: 1, videoDuration: 90 },
+        { episodeId: 'e2', episodeNo: 2, videoDuration: 90 },
+      ],
+    });
+    const ref = createRef<VideoSlideHandle>();
+    const published: Published[] = [];
+    const control: { setEpisode: (id: string) => void } = { setEpisode: () => {} };
+    renderInStack(() => (
+      <TwoEpisodeHost item={item} slideRef={ref} published={published} control={control} />
+    ));
+    await waitFor(() => expect(ref.current).toBeTruthy());
+    act(() => ref.current?.seekTo(60));
+    expect(published.at(-1)).toEqual({ episodeId: 'e1', bufferedSec: 60 });
+    act(() => control.setEpisode('e2'));
+    act(() => ref.current?.seekTo(5));
+    expect(published.at(-1)).toEqual({ episodeId: 'e2', bufferedSec: 5 });
   });
 });

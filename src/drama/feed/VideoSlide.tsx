@@ -176,6 +176,11 @@ function VideoSlideBase({
   const episodeId = episode?.id;
   const episodeIdRef = useRef(episodeId);
   episodeIdRef.current = episodeId;
+  // What was buffered belongs to the previous episode's media.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new episode or drama is what resets it
+  useEffect(() => {
+    highestBuffered.current = 0;
+  }, [item.id, episodeId]);
 
   const interaction = usePlayerInteractionState({
     followEntityId: item.id,
