@@ -13,6 +13,8 @@ export default defineConfig({
     setupFiles: ['e2e/setup.ts'],
     fileParallelism: false,
     maxWorkers: 1,
+    // Logs of passing tests are traffic; a failing test shows its own.
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render as renderView, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { useAuthStore } from './authStore';
 import { navigationRef } from './navigation';
@@ -26,7 +26,17 @@ async function press(testId: string) {
 
 describe('bottom tabs', () => {
   beforeEach(() => {
+    // The tabs load their data when they mount; answer every call with an empty envelope
+    // instead of reaching for a port that may or may not be listening.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"code":200,"msg":"ok","data":null}', { status: 200 })),
+    );
     useAuthStore.setState({ session: null, userInfo: null, pendingAction: null });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
   it('starts on the bookstore with four tabs and no drama feed', async () => {

@@ -16,7 +16,6 @@ const KEEP = 500;
 function write(level: LogLevel, tag: string, message: string, details?: Record<string, unknown>): void {
   recent.push(details === undefined ? { level, tag, message } : { level, tag, message, details });
   if (recent.length > KEEP) recent.shift();
-  if (import.meta.env?.MODE === 'test' && level !== 'error') return;
   const line = `${tag} ${message}`;
   const args = details === undefined ? [line] : [line, details];
   if (level === 'error') console.error(...args);
