@@ -47,7 +47,6 @@ export const readers = defineState(() => ({
   /** userId → bookId → time the ad-free spell ends */
   adFree: new Map<string, Map<string, number>>(),
   extraVisits: new Map<string, number>(),
-  searchClicks: new Map<string, number>(),
 }));
 
 function inner<V>(map: Map<string, Map<string, V>>, key: string): Map<string, V> {

@@ -80,8 +80,8 @@ route('GET', '/app/novel/book/search', (ctx) => {
 
 route('POST', '/app/novel/book/search/record', (ctx) => {
   const book = getBook(text(ctx.query, 'bookId'));
+  // The app never reads the click back; the stand-in only checks the book.
   if (!book) return notFound('书籍不存在');
-  readers.searchClicks.set(book.id, (readers.searchClicks.get(book.id) ?? 0) + 1);
   return ok(null);
 });
 

@@ -21,6 +21,7 @@ it('sends reviews in review form and their replies in comment form', async () =>
 
   const replies = await get(`/app/novel/comment/${String(withReplies.id)}/reply?page=1&pageSize=10`);
   expect(replies.total).toBe(withReplies.replyCount);
+  expect(replies.rows?.length).toBeGreaterThan(0);
   for (const reply of replies.rows ?? []) {
     expect(reply).toMatchObject({
       commentId: expect.anything(),

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCH_ENTRY_MS, LAUNCH_FADE_MS, LAUNCH_WAIT_MS, LaunchScreen } from './LaunchScreen';
+import { LaunchScreen } from './LaunchScreen';
 
+// Entry 420 ms, then 520 ms before a 260 ms fade.
 describe('launch overlay', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -16,7 +17,7 @@ describe('launch overlay', () => {
     const view = render(
       <LaunchScreen canExit={false} onEnterFinished={onEnterFinished} onFinish={onFinish} />,
     );
-    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_ENTRY_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(419));
     expect(onEnterFinished).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(onEnterFinished).toHaveBeenCalledTimes(1);
@@ -25,7 +26,7 @@ describe('launch overlay', () => {
     expect(onFinish).not.toHaveBeenCalled();
 
     view.rerender(<LaunchScreen canExit onEnterFinished={onEnterFinished} onFinish={onFinish} />);
-    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_WAIT_MS + LAUNCH_FADE_MS + 100));
+    await act(() => vi.advanceTimersByTimeAsync(520 + 260 + 100));
     expect(onFinish).toHaveBeenCalledTimes(1);
 
     // A later redraw neither re-enters nor fades again.
@@ -37,10 +38,10 @@ describe('launch overlay', () => {
   it('never leaves before entry plus wait and fade when the app is ready at once', async () => {
     const onFinish = vi.fn();
     render(<LaunchScreen canExit onFinish={onFinish} />);
-    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_ENTRY_MS));
-    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_WAIT_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(420));
+    await act(() => vi.advanceTimersByTimeAsync(519));
     expect(onFinish).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(LAUNCH_FADE_MS + 100));
+    await act(() => vi.advanceTimersByTimeAsync(260 + 100));
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as toast from '../ui/toast';
 import { ReportReasonSheet } from './ReportReasonSheet';
-import { REPORT_REASONS, REPORT_TARGET_TYPE, reportApi } from './reportApi';
+import { REPORT_TARGET_TYPE, reportApi } from './reportApi';
 
 const target = { targetType: REPORT_TARGET_TYPE.COMMENT, targetId: '1897000000000000001' };
 
@@ -18,7 +18,16 @@ describe('ReportReasonSheet', () => {
   it('lists the seven reasons in order, then "取消"', () => {
     render(<ReportReasonSheet visible target={target} onClose={() => {}} />);
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(labels).toEqual([...REPORT_REASONS.map((r) => r.reasonDesc), '取消']);
+    expect(labels).toEqual([
+      '色情低俗',
+      '暴力血腥',
+      '侵权盗版',
+      '广告营销',
+      '内容错误',
+      '人身攻击',
+      '其他',
+      '取消',
+    ]);
     expect(screen.getByText('举报理由')).toBeTruthy();
   });
 

@@ -105,8 +105,10 @@ describe('getCustomEmojiSource', () => {
   });
 
   it('draws the anger image for a token outside the catalogue', () => {
-    expect(getCustomEmojiSource('[emoji:nothing]')).toBe(CUSTOM_EMOJI_SOURCE);
-    expect(CUSTOM_EMOJI_SOURCE).toBe(CUSTOM_EMOJIS[0]?.source);
+    const anger = CUSTOM_EMOJIS.find((e) => e.key === 'anger')?.source;
+    expect(anger).toBeDefined();
+    expect(getCustomEmojiSource('[emoji:nothing]')).toBe(anger);
+    expect(CUSTOM_EMOJI_SOURCE).toBe(anger);
   });
 });
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
-import { AD_PAGE_TITLE, coinFillPercent, ReaderNavBar } from './ReaderNavBar';
+import { coinFillPercent, ReaderNavBar } from './ReaderNavBar';
 
 type Props = ComponentProps<typeof ReaderNavBar>;
 
@@ -34,7 +34,7 @@ describe('reader navigation bar', () => {
   it.each([
     ['a chapter page', {}, '第3章 秦伯的规矩', true],
     ['the cover', { isCoverPage: true }, '返回', false],
-    ['an ad page', { isAdPage: true }, AD_PAGE_TITLE, false],
+    ['an ad page', { isAdPage: true }, '广告是为了更好地支持作者创作', false],
     ['a page that is cover and ad at once', { isCoverPage: true, isAdPage: true }, '返回', false],
   ])('on %s reads its title and shows the pill and menu only on text', (_case, flags, title, buttons) => {
     mount(flags);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { describe, expect, it, vi } from 'vitest';
-import { deleteBeforeCaret, insertAtCaret, NOTE_MAX_LENGTH, ReaderNoteSheet } from './ReaderNoteSheet';
+import { deleteBeforeCaret, insertAtCaret, ReaderNoteSheet } from './ReaderNoteSheet';
 
 const at = (start: number, end = start) => ({ start, end });
 
@@ -52,7 +52,7 @@ describe('the note sheet', () => {
   it('quotes the passage, caps the box at 500 characters and closes on a backdrop tap', () => {
     const { onClose } = mount();
     expect(screen.getByText('绒布')).toBeTruthy();
-    expect(screen.getByTestId('note-sheet-input').getAttribute('maxlength')).toBe(String(NOTE_MAX_LENGTH));
+    expect(screen.getByTestId('note-sheet-input').getAttribute('maxlength')).toBe('500');
     fireEvent.click(screen.getByTestId('note-sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

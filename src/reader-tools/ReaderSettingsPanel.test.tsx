@@ -171,8 +171,11 @@ describe('ReaderSettingsPanel', () => {
   });
 
   it('does nothing on close without an onClose', () => {
-    panel({ onClose: undefined });
-    expect(() => fireEvent.click(screen.getByTestId('reader-settings-backdrop'))).not.toThrow();
+    const props = panel({ onClose: undefined });
+    fireEvent.click(screen.getByTestId('reader-settings-backdrop'));
+    expect(screen.getByTestId('reader-settings-backdrop')).toBeTruthy();
+    expect(props.onEyeProtectionToggle).not.toHaveBeenCalled();
+    expect(props.onFontSizeChange).not.toHaveBeenCalled();
   });
 });
 

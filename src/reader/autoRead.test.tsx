@@ -164,7 +164,10 @@ describe('useAutoRead', () => {
         isAdPage: false,
       }),
     );
-    expect(() => act(() => result.current.toggle())).not.toThrow();
-    expect(() => act(() => result.current.onReachBottom())).not.toThrow();
+    act(() => result.current.toggle());
+    act(() => result.current.onReachBottom());
+    // Still switched on and running, waiting for a view to drive.
+    expect(result.current.isAutoReading).toBe(true);
+    expect(result.current.running).toBe(true);
   });
 });

@@ -4,7 +4,6 @@ import { resetFileSystemForTests } from '../native/fileSystem.node';
 import { readChapter, writeChapter } from './bookFiles';
 import type { LoadedChapter } from './chapterContent';
 import {
-  CHAPTER_CACHE_LIMIT,
   cacheKey,
   chapterCache,
   chapterHasAnyPid,
@@ -225,16 +224,16 @@ describe('sharing and the cache', () => {
   });
 
   it('drops the first inserted chapter at the 21st, even if it was read just before', async () => {
-    for (let i = 0; i < CHAPTER_CACHE_LIMIT; i++) await fetchAndResolveChapter('b', `c${i}`, 'x');
+    for (let i = 0; i < 20; i++) await fetchAndResolveChapter('b', `c${i}`, 'x');
     await fetchAndResolveChapter('b', 'c0', 'x');
     await fetchAndResolveChapter('b', 'c20', 'x');
-    expect(chapterCache.size).toBe(CHAPTER_CACHE_LIMIT);
+    expect(chapterCache.size).toBe(20);
     expect(chapterCache.has(cacheKey('b', 'c0'))).toBe(false);
     expect(chapterCache.has(cacheKey('b', 'c1'))).toBe(true);
   });
 
   it('keeps the age of a chapter patched in place', async () => {
-    for (let i = 0; i < CHAPTER_CACHE_LIMIT; i++) await fetchAndResolveChapter('b', `c${i}`, 'x');
+    for (let i = 0; i < 20; i++) await fetchAndResolveChapter('b', `c${i}`, 'x');
     patchCachedChapter(cacheKey('b', 'c0'), { comments: { counts: { p: 1 }, authorFlags: [] } });
     expect(chapterCache.get(cacheKey('b', 'c0'))?.comments?.counts).toEqual({ p: 1 });
     await fetchAndResolveChapter('b', 'c20', 'x');

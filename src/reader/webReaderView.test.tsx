@@ -181,11 +181,10 @@ describe('ReaderView', () => {
       onNextChapterReq: vi.fn(),
     };
     render(<ReaderView theme="day" fontSize={19} lineHeight={1.9} pageMode="slide" {...required} />);
-    expect(() => {
-      fromPage('{"type":"tap","x":1,"y":1}');
-      fromPage('{"type":"ready","total":1}');
-      fromPage('{"type":"intro_drag_commit"}');
-    }).not.toThrow();
+    fromPage('{"type":"tap","x":1,"y":1}');
+    fromPage('{"type":"ready","total":1}');
+    fromPage('{"type":"intro_drag_commit"}');
+    for (const handler of Object.values(required)) expect(handler).not.toHaveBeenCalled();
   });
 
   it('sends one action per operation', () => {

@@ -1683,6 +1683,7 @@ export class PageViewEngine implements PageViewCommands {
     this.scroll?.stopAuto();
   }
 
+  // No banner ads are served in the browser: the strip reports no height, so no page loses room.
   activateBannerAd(_height: number): void {}
 
   deactivateBannerAd(): void {}
