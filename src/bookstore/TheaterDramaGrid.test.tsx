@@ -6,7 +6,6 @@ import { resetAuthStoreForTests } from '../app/authStore';
 import { extraConfig } from '../app/config';
 import { navigationRef } from '../app/navigation';
 import { usePlaybackTargetStore } from '../drama/player/playerRoute';
-import { scaleHeight } from '../ui/scale';
 import * as toast from '../ui/toast';
 import { mockCatalogue, renderInApp, TAGS } from './bookstoreTestKit';
 import {
@@ -50,7 +49,9 @@ describe('grid texts and measures', () => {
 
   it('takes three rows for seven dramas and loads more only past the room by more than 4', () => {
     const seven = dramaGridHeight(7);
-    expect(seven).toBe(3 * dramaCardHeight() + 2 * scaleHeight(21) + scaleHeight(18));
+    // At unit scale a card is 160 + 8 + 22 - 1 + 22 = 211 high: three rows, two gaps of 21, inset 18.
+    expect(dramaCardHeight()).toBe(211);
+    expect(seven).toBe(693);
     expect(dramaGridOverflows(7, seven - 4)).toBe(false);
     expect(dramaGridOverflows(7, seven - 5)).toBe(true);
     expect(dramaGridOverflows(0, 0)).toBe(false);
