@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { faults } from './faults';
-import { type Envelope, fail, matchRoute, Reply, type RouteContext } from './http';
+import { climbsOutOfPath, type Envelope, fail, matchRoute, Reply, type RouteContext } from './http';
 import { stringify } from './json';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -74,6 +74,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     res.end();
     return;
   }
+  if (climbsOutOfPath(req.url ?? '/')) return send(res, fail(404, '未找到接口', 404));
   const loopback = isLoopback(req);
   const fault = url.pathname.startsWith('/__') ? null : faults.take(url.pathname);
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

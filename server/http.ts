@@ -73,6 +73,28 @@ export function route(method: string, path: string, handler: Handler): void {
   routes.push({ method: method.toUpperCase(), pattern, keys, handler });
 }
 
+/**
+ * True for a request target whose path holds a "." or ".." segment (plain or percent-encoded) or a
+ * backslash: URL parsing would resolve those before routing, so they are refused as they came.
+ */
+export function climbsOutOfPath(target: string): boolean {
+  const path = target.split(/[?#]/, 1)[0] ?? '';
+  return path.includes('\\') || path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/** A decoded path id, or null when it could name something other than one plain segment. */
+function pathId(encoded: string): string | null {
+  let id: string;
+  try {
+    id = decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (id.includes('..') || /[/\\\u0000-\u001f\u007f]/.test(id)) return null;
+  return id;
+}
+
 export function matchRoute(
   method: string,
   pathname: string,
@@ -82,9 +104,12 @@ export function matchRoute(
     const m = r.pattern.exec(pathname);
     if (!m) continue;
     const params: Record<string, string> = {};
-    r.keys.forEach((key, i) => {
-      params[key] = decodeURIComponent(m[i + 1] ?? '');
-    });
+    // An id that could climb out of its place is no id of anything: not found.
+    for (const [i, key] of r.keys.entries()) {
+      const id = pathId(m[i + 1] ?? '');
+      if (id === null) return null;
+      params[key] = id;
+    }
     return { handler: r.handler, params };
   }
   return null;
