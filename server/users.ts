@@ -30,6 +30,8 @@ export interface User {
 interface Grant {
   userId: string;
   expiresAt: number;
+  /** The other token issued with this one: a session's access and refresh token end together. */
+  pair: string;
 }
 
 interface PendingCode {
@@ -141,8 +143,16 @@ export function issueSession(user: User): SessionAnswer {
   const now = Date.now();
   const access = secret();
   const refresh = secret();
-  state.accessTokens.set(access, { userId: user.userId, expiresAt: now + ACCESS_TOKEN_TTL_MS });
-  state.refreshTokens.set(refresh, { userId: user.userId, expiresAt: now + REFRESH_TOKEN_TTL_MS });
+  state.accessTokens.set(access, {
+    userId: user.userId,
+    expiresAt: now + ACCESS_TOKEN_TTL_MS,
+    pair: refresh,
+  });
+  state.refreshTokens.set(refresh, {
+    userId: user.userId,
+    expiresAt: now + REFRESH_TOKEN_TTL_MS,
+    pair: access,
+  });
   return {
     access_token: access,
     refresh_token: refresh,
@@ -164,8 +174,20 @@ function liveGrant(table: Map<string, Grant>, token: string | null | undefined):
   return state.users.has(grant.userId) ? grant : null;
 }
 
+/** Ends the session of an access token, live or expired: the refresh token issued with it goes too. */
 export function revokeAccessToken(token: string | null): void {
-  if (token) state.accessTokens.delete(token);
+  if (!token) return;
+  const grant = state.accessTokens.get(token);
+  state.accessTokens.delete(token);
+  if (grant) state.refreshTokens.delete(grant.pair);
+}
+
+/** Ends the session of a refresh token: the access token issued with it goes too. */
+export function revokeRefreshToken(token: string | null | undefined): void {
+  if (!token) return;
+  const grant = state.refreshTokens.get(token);
+  state.refreshTokens.delete(token);
+  if (grant) state.accessTokens.delete(grant.pair);
 }
 
 export function revokeAllTokens(userId: string): void {
@@ -190,7 +212,8 @@ export function currentUser(ctx: Pick<RouteContext, 'token'>): User | null {
 export function userOfRefreshToken(token: string | null | undefined): User | null {
   const grant = liveGrant(state.refreshTokens, token);
   if (!grant || !token) return null;
-  state.refreshTokens.delete(token);
+  // Used once: the refresh ends the old session whole.
+  revokeRefreshToken(token);
   return state.users.get(grant.userId) ?? null;
 }
 

@@ -69,4 +69,30 @@ describe('stand-in accounts', () => {
     expect(renewed.code).toBe(200);
     expect((await call('GET', '/app/user/info', undefined, renewed.data.access_token)).code).toBe(200);
   });
+
+  it.each([
+    ['a live access token', false],
+    ['an expired access token', true],
+  ])('signing out with %s ends the refresh token issued with it', async (_name, expire) => {
+    const { data } = await call('POST', '/__control/auth/session', { phone: PHONE });
+    const other = (await call('POST', '/__control/auth/session', { phone: PHONE })).data;
+    if (expire) await call('POST', '/__control/auth/expire-tokens', {});
+    expect((await call('POST', '/app/auth/logout', {}, data.access_token)).code).toBe(200);
+    const refreshed = await call('POST', '/app/auth/refreshToken', { refreshToken: data.refresh_token });
+    expect(refreshed).toMatchObject({ code: 401 });
+    // Another session of the same user is not touched.
+    expect((await call('POST', '/app/auth/refreshToken', { refreshToken: other.refresh_token })).code).toBe(
+      200,
+    );
+  });
+
+  it('a refresh ends the old session whole, so its refresh token cannot be used again', async () => {
+    const { data } = await call('POST', '/__control/auth/session', { phone: PHONE });
+    const renewed = await call('POST', '/app/auth/refreshToken', {}, data.access_token);
+    expect(renewed.code).toBe(200);
+    expect((await call('POST', '/app/auth/refreshToken', { refreshToken: data.refresh_token })).code).toBe(
+      401,
+    );
+    expect((await call('GET', '/app/user/info', undefined, data.access_token)).code).toBe(401);
+  });
 });

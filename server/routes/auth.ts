@@ -15,6 +15,7 @@ import {
   lastSmsCode,
   requireUser,
   revokeAccessToken,
+  revokeRefreshToken,
   sendEmailCode,
   sendSmsCode,
   userOfRefreshToken,
@@ -76,9 +77,10 @@ route('POST', '/app/auth/refreshToken', (ctx) => {
   return ok(issueSession(user));
 });
 
-// Signing out always succeeds; a live token stops working.
-route('POST', '/app/auth/logout', ({ token }) => {
+// Signing out always succeeds; the session's access and refresh tokens stop working.
+route('POST', '/app/auth/logout', ({ token, body }) => {
   revokeAccessToken(token);
+  revokeRefreshToken(text(body, 'refreshToken') || text(body, 'refresh_token'));
   return ok(null, '已退出登录');
 });
 
