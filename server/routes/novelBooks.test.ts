@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../app';
 import { callStandIn, type StandInCallOptions } from '../testing';
 import { createUser, issueSession } from '../users';
@@ -124,5 +124,59 @@ describe('novel stand-in', () => {
     expect(chapter.content).toMatch(/^http:\/\/.+\.xhtml$/);
     const xhtml = await (await fetch(String(chapter.content))).text();
     expect(xhtml).toContain('data-pid="p1"');
+  });
+});
+
+describe('reading time and the ad-free spell are paid for', () => {
+  const trace = {
+    bookId: BOOK,
+    chapterId: '1790345678901300001',
+    chapterIndex: 0,
+    wordCount: 1,
+    finished: false,
+  };
+  const report = (t: string, readDuration: number) =>
+    call('POST', '/app/novel/trace/read', { token: t, body: { ...trace, readDuration } });
+  const minutesRead = async (t: string) =>
+    (await call('GET', '/app/novel/ladder/progress', { token: t })).data.currentValue as number;
+
+  afterEach(() => vi.useRealTimers());
+
+  it('credits no more than the wall-clock time since the previous report', async () => {
+    const t = token('13900000011');
+    // Twenty reports of ten minutes sent at once are ten minutes of reading, not two hundred.
+    for (let i = 0; i < 20; i++) await report(t, 600);
+    expect(await minutesRead(t)).toBeLessThan(11);
+    expect((await call('POST', '/app/novel/ladder/claim', { token: t })).data).toBe(10);
+    expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
+  });
+
+  it('credits real time between reports, one report's worth at most', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 10, 0, 30) });
+    const t = token('13900000012');
+    await report(t, 60);
+    vi.setSystemTime(new Date(2026, 4, 10, 0, 35));
+    // Five minutes passed: a claim of five minutes counts whole, a claim of an hour counts five.
+    expect((await report(t, 300)).data).toEqual({ todayReadDuration: 360 });
+    vi.setSystemTime(new Date(2026, 4, 10, 0, 40));
+    expect((await report(t, 3600)).data).toEqual({ todayReadDuration: 660 });
+    // A long gap still pays one report's worth at most.
+    vi.setSystemTime(new Date(2026, 4, 10, 2, 0));
+    expect((await report(t, 99_999)).data).toEqual({ todayReadDuration: 1260 });
+  });
+
+  it('charges the ad-free spell and refuses it without the coins', async () => {
+    const phone = '13900000013';
+    const t = token(phone);
+    const balance = async () =>
+      (await call('GET', '/app/coin/balance', { token: t })).data as unknown as number;
+    const buy = () => call('POST', `/app/novel/book/coinad?bookId=${BOOK}`, { token: t });
+    expect(await buy()).toMatchObject({ code: 500, msg: '金币不足' });
+    expect(await balance()).toBe(0);
+    await call('POST', '/__control/drama/coins', { body: { phone, amount: 40 } });
+    expect((await buy()).code).toBe(200);
+    expect(await balance()).toBe(10);
+    expect(await buy()).toMatchObject({ code: 500, msg: '金币不足' });
+    expect(await balance()).toBe(10);
   });
 });

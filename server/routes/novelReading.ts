@@ -2,12 +2,36 @@
 
 import { bookCoins } from '../data/benefits';
 import { getBook, getChapters } from '../data/bookSource';
-import { AD_FREE_MS, adFreeOf, LADDER_STEPS, ratingsOf, readingToday } from '../data/novelReaders';
+import {
+  AD_FREE_COINS,
+  AD_FREE_MS,
+  adFreeOf,
+  LADDER_STEPS,
+  ratingsOf,
+  readingToday,
+} from '../data/novelReaders';
 import { ok, route } from '../http';
+import { defineState } from '../state';
 import { badRequest, bodyId, bodyObject, notFound, signedIn, text } from './sharedSupport';
 
 /** One report covers the time since the last one; longer claims are cut to this. */
 const MAX_REPORT_SECONDS = 600;
+const SECONDS_PER_DAY = 24 * 60 * 60;
+
+// When each reader last reported, so that reports sent faster than time passes earn only the time.
+const reports = defineState(() => ({ lastAt: new Map<string, number>() }));
+
+/** Seconds of a claim the clock allows: since the previous report, since midnight, one report's worth. */
+function creditedSeconds(userId: string, claimed: number, now: number): number {
+  const previous = reports.lastAt.get(userId);
+  reports.lastAt.set(userId, Math.max(now, previous ?? now));
+  if (!Number.isFinite(claimed) || claimed <= 0) return 0;
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  let limit = Math.min(MAX_REPORT_SECONDS, (now - midnight.getTime()) / 1000);
+  if (previous !== undefined) limit = Math.min(limit, (now - previous) / 1000);
+  return Math.max(0, Math.floor(Math.min(claimed, limit)));
+}
 
 route(
   'POST',
@@ -18,10 +42,10 @@ route(
     const chapterId = bodyId(body.chapterId);
     if (!bookId || !getBook(bookId)) return notFound('书籍不存在');
     if (!chapterId || !getChapters(bookId).some((c) => c.id === chapterId)) return notFound('章节不存在');
-    const seconds = Number(body.readDuration);
-    const today = readingToday(viewer.userId);
-    if (Number.isFinite(seconds) && seconds > 0)
-      today.seconds += Math.min(Math.floor(seconds), MAX_REPORT_SECONDS);
+    const now = Date.now();
+    const today = readingToday(viewer.userId, now);
+    const credited = creditedSeconds(viewer.userId, Number(body.readDuration), now);
+    today.seconds = Math.min(SECONDS_PER_DAY, today.seconds + credited);
     return ok({ todayReadDuration: today.seconds });
   }),
 );
@@ -79,6 +103,8 @@ route(
   signedIn((ctx, viewer) => {
     const book = getBook(text(ctx.query, 'bookId'));
     if (!book) return notFound('书籍不存在');
+    if (!bookCoins(viewer.userId, -AD_FREE_COINS, 'ad_free', `《${book.bookName}》免广告`))
+      return badRequest('金币不足');
     adFreeOf(viewer.userId).set(book.id, Date.now() + AD_FREE_MS);
     return ok(null);
   }),
