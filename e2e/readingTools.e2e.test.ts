@@ -264,8 +264,16 @@ describe('reading tools', () => {
     await page.getByTestId('reading-ad-bar').waitFor();
     expect(await page.getByTestId('reader-bottom-bar').count()).toBe(0);
     await screenshot(page, 'tools-ad-page');
+    // The spell costs coins: without them it is refused.
+    await page.getByTestId('reading-ad-bar').getByRole('button').click();
+    await page.getByText('免广告失败，请稍后重试').first().waitFor();
+    await fetch(`${standIn.origin}/__control/drama/coins`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', amount: 100 }),
+    });
     await page.getByTestId('reading-ad-bar').getByRole('button').click();
     await page.getByText('跳过广告成功，30分钟之内免广告').first().waitFor();
-    expect(pageProblems(page)).toEqual([]);
+    expect(pageProblems(page).filter((problem) => !problem.includes('金币不足'))).toEqual([]);
   });
 });
