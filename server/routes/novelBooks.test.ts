@@ -151,7 +151,7 @@ describe('reading time and the ad-free spell are paid for', () => {
     expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
   });
 
-  it('credits real time between reports, one report's worth at most', async () => {
+  it("credits real time between reports, one report's worth at most", async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 10, 0, 30) });
     const t = token('13900000012');
     await report(t, 60);
