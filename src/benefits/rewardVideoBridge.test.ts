@@ -224,6 +224,29 @@ describe('playRewardVideo', () => {
     expect(outcome.value).toEqual({ verified: true, rewardName: '免费补签', rewardAmount: 1 });
   });
 
+  it.each([
+    ['a ready video', true],
+    ['a video loaded for the play', false],
+  ])('keeps %s on screen when a background preload fails meanwhile', async (_name, ready) => {
+    const ads = fakeAds({ ready });
+    const bridge = createRewardVideoBridge(ads.module, deps);
+    const outcome = watch(bridge.playRewardVideo(OPTIONS));
+    await flush();
+    if (!ready) ads.emit('downloadVideo');
+    ads.show.resolve();
+    await flush();
+    // The page preloads the next video while this one plays; that load fails.
+    void bridge.preloadRewardVideo({ rewardName: '免费补签' });
+    ads.emit('loadFailed', { error: 'network timeout' });
+    await flush();
+    expect(outcome).toEqual({});
+    ads.emit('playFinish');
+    ads.emit('close', { videoPlayFinished: true });
+    await flush();
+    expect(outcome.value).toEqual({ verified: true, rewardName: '免费补签', rewardAmount: 1 });
+    expect(toasts).toEqual([]);
+  });
+
   it('gives a load an empty options object when called without options', async () => {
     const ads = fakeAds();
     watch(createRewardVideoBridge(ads.module, deps).playRewardVideo());

@@ -139,17 +139,25 @@ export function createRewardVideoBridge(
         }
       }, LOAD_WATCHDOG_MS);
 
+      const endByLoadFailure = (payload: GroMoreAdEvent) => {
+        const text = payload.data?.error ?? '';
+        finish();
+        if (isNoFillError(text)) endAsNoFill();
+        else reject(new Error(text || LOAD_FAILED_TEXT));
+      };
+
       const subscription = ads.addListener(REWARD_VIDEO_EVENT, (payload: GroMoreAdEvent) => {
         if (finished || payload?.adType !== 'rewardVideo') return;
         switch (payload.event) {
           case 'loadFailed':
-          case 'renderFailed': {
-            const text = payload.data?.error ?? '';
-            finish();
-            if (isNoFillError(text)) endAsNoFill();
-            else reject(new Error(text || LOAD_FAILED_TEXT));
+            // Once the show is under way the video is loaded: a failed load now is another
+            // load's (a background preload), not this viewing's.
+            if (showTriggered) break;
+            endByLoadFailure(payload);
             break;
-          }
+          case 'renderFailed':
+            endByLoadFailure(payload);
+            break;
           case 'downloadVideo':
           case 'willVisible':
             triggerShow();
