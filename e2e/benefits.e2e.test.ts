@@ -126,6 +126,29 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   expect(pageProblems(page)).toEqual([]);
 });
 
+it('a new reader checking in by touch sees the check-in task ready to claim at once', async () => {
+  const month = browserMonth();
+  await controlStandIn(standIn.origin, '/__control/benefits/clock', { day: `${month}-10` });
+  const page = await newPage();
+  await openAppAgreed(page);
+  await page.getByTestId('tab-Benefit').tap();
+  await signInOnLoginScreen(page, '13800138056');
+  await page.getByTestId('benefit-screen').waitFor({ state: 'visible' });
+  const task = page.getByTestId('task-button-9003');
+  await expect.poll(() => task.textContent()).toBe('去完成');
+
+  await page.getByTestId(`day-${month}-10`).tap();
+  await page.getByTestId('checkin-success-modal').waitFor({ state: 'visible' });
+  await page.getByTestId('checkin-success-modal-close').tap();
+  await page.getByTestId('checkin-success-modal').waitFor({ state: 'detached' });
+  // Still on the tab, never left: the row has followed the check-in.
+  await expect.poll(() => task.textContent()).toBe('去领取');
+  await task.scrollIntoViewIfNeeded();
+  await settle(page);
+  await screenshot(page, 'benefit-checkin-task-ready');
+  expect(pageProblems(page)).toEqual([]);
+});
+
 it('the benefit page route goes back, and the recharge page answers its buttons', async () => {
   const page = await newPage();
   await page.goto(probe.url, { waitUntil: 'load' });

@@ -361,3 +361,137 @@ it('opens the rules page and the coin records', async () => {
   fireEvent.click(await screen.findByTestId('benefit-records'));
   await waitFor(() => expect(route()?.name).toBe('Rewards'));
 });
+
+describe('presses while a request runs', () => {
+  const successShown = () => screen.findByTestId('checkin-success-coins');
+  const claimToasted = () => waitFor(() => expect(toastTitles()).toEqual(['领取成功']));
+
+  it.each([
+    ["today's cell", `day-${D(4)}`, 'checkin', successShown],
+    ['a claimable task', 'task-button-11', 'claim', claimToasted],
+    ['a due ladder step', 'ladder-step-0', 'ladderClaim', successShown],
+  ] as const)(
+    'a second press on %s sends nothing, and no failure follows the success',
+    async (_name, testId, call, done) => {
+      let answer: (value: number | null) => void = () => {};
+      const pending = new Promise<number | null>((resolve) => {
+        answer = resolve;
+      });
+      (api[call] as unknown as { mockReturnValue(value: unknown): void }).mockReturnValue(pending);
+      await mounted();
+      const target = await screen.findByTestId(testId);
+      fireEvent.click(target);
+      fireEvent.click(target);
+      await act(async () => answer(10));
+      await done();
+      expect(api[call]).toHaveBeenCalledTimes(1);
+      expect(toast.mock.calls.filter(([options]) => options?.type === 'warning')).toEqual([]);
+    },
+  );
+});
+
+describe('the ladder claim', () => {
+  it.each([0, null])('granting %j announces no success and reloads the ladder', async (granted) => {
+    api.ladderClaim.mockResolvedValue(granted);
+    await mounted();
+    fireEvent.click(await screen.findByTestId('ladder-step-0'));
+    await waitFor(() => expect(api.ladder).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('checkin-success-coins')).toBeNull();
+    expect(toast.mock.calls.map(([options]) => [options?.title, options?.type])).toEqual([
+      ['暂无可领取的奖励', 'info'],
+    ]);
+  });
+});
+
+describe('the calendar follows the device clock', () => {
+  const askedMonths = () => api.calendar.mock.calls.map(([asked]) => `${asked.year}-${asked.month}`);
+
+  beforeEach(() => {
+    api.calendar.mockImplementation(async ({ year, month: m }) => [
+      { date: `${year}-${String(m).padStart(2, '0')}-01`, status: 'unsigned', isToday: true },
+    ]);
+  });
+
+  it('asks for the new month when the tab gains focus again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 31, 22, 0));
+      mount();
+      await waitFor(() => expect(screen.getByTestId('checkin-count').textContent).toBe('1月已签 0 天'));
+      fireEvent.click(screen.getByTestId('benefit-records'));
+      await waitFor(() => expect(route()?.name).toBe('Rewards'));
+      vi.setSystemTime(new Date(2026, 1, 1, 8, 0));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(screen.getByTestId('checkin-count').textContent).toBe('2月已签 0 天'));
+      expect(askedMonths().at(-1)).toBe('2026-2');
+      expect(screen.getByTestId('day-2026-02-01')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks again for the calendar and the tasks at midnight', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 31, 23, 59, 0));
+      mount();
+      await waitFor(() => expect(screen.getByTestId('checkin-count').textContent).toBe('1月已签 0 天'));
+      await waitFor(() => expect(api.tasks).toHaveBeenCalledTimes(2));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2 * 60_000);
+      });
+      await waitFor(() => expect(screen.getByTestId('checkin-count').textContent).toBe('2月已签 0 天'));
+      expect(askedMonths().at(-1)).toBe('2026-2');
+      expect(api.tasks).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the make-up price', () => {
+  async function openChoiceOnDay3() {
+    await mounted();
+    fireEvent.click(screen.getByTestId(`day-${D(3)}`));
+    await screen.findByText(`补签${D(3).replaceAll('-', '.')}`);
+  }
+
+  it('offers no price, and asks nothing, while the configuration has not loaded', async () => {
+    api.config.mockRejectedValue(new Error('down'));
+    await openChoiceOnDay3();
+    await waitFor(() => expect(api.config).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText(/\d+金币补签/)).toBeNull();
+    fireEvent.click(screen.getByTestId('retroactive-coins'));
+    await act(async () => {});
+    expect(useConfirmDialogStore.getState().visible).toBe(false);
+    expect(api.retroactive).not.toHaveBeenCalled();
+  });
+
+  it('asks for the configuration again on opening the choice and offers its price', async () => {
+    api.config.mockRejectedValueOnce(new Error('down'));
+    await openChoiceOnDay3();
+    expect(await screen.findByText('80金币补签')).toBeTruthy();
+    expect(screen.queryByText('100金币补签')).toBeNull();
+  });
+});
+
+it("the check-in task's row shows its new state right after the check-in", async () => {
+  let signedToday = false;
+  const checkinTask = (claimable: boolean): BenefitTask => ({
+    taskConfigId: 11,
+    taskType: 'checkin',
+    taskName: '每日签到',
+    rewardCoins: 20,
+    claimable,
+  });
+  api.tasks.mockImplementation(async () => [checkinTask(signedToday)]);
+  api.checkin.mockImplementation(async () => {
+    signedToday = true;
+    return null;
+  });
+  await mounted();
+  await waitFor(() => expect(screen.getByTestId('task-button-11').textContent).toBe('去完成'));
+  fireEvent.click(screen.getByTestId(`day-${D(4)}`));
+  await screen.findByTestId('checkin-success-coins');
+  await waitFor(() => expect(screen.getByTestId('task-button-11').textContent).toBe('去领取'));
+});

@@ -27,7 +27,6 @@ import { CheckinCard } from './CheckinCard';
 import { type CheckinDay, checkinApi } from './checkinApi';
 import {
   checkinCoins,
-  DEFAULT_RETROACTIVE_COST,
   dayPressAction,
   dottedDate,
   todaySigned as isTodaySigned,
@@ -88,6 +87,19 @@ async function rewardVideoFlow(
   }
 }
 
+/** The device's calendar month now. */
+function deviceMonth(): { year: number; month: number } {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+}
+
+/** Milliseconds from now to just after the device's next midnight. */
+function untilNextMidnight(): number {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(1000, next.getTime() - now.getTime() + 1000);
+}
+
 /** The balance as it came; an object carrying `balance` shows that figure rather than its own text. */
 function balanceText(balance: unknown): string {
   if (balance === undefined) return '--';
@@ -102,18 +114,18 @@ export function BenefitScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  // The month asked for is the device's at mount, for as long as the screen lives.
-  const [{ year, month }] = useState(() => {
-    const now = new Date();
-    return { year: now.getFullYear(), month: now.getMonth() + 1 };
-  });
+  // The month asked for follows the device's calendar: it is worked out again on every focus
+  // and at midnight, since the tab stays mounted for days.
+  const [{ month }, setShownMonth] = useState(deviceMonth);
+  const monthRef = useRef(deviceMonth());
   const [balance, setBalance] = useState<unknown>(undefined);
   const [days, setDays] = useState<CheckinDay[]>([]);
   const [gridOpen, setGridOpen] = useState(false);
   const [retroactiveDate, setRetroactiveDate] = useState<string | null>(null);
   const [checkinCoinsShown, setCheckinCoinsShown] = useState<unknown>(undefined);
   const [videoBonus, setVideoBonus] = useState(0);
-  const [retroactiveCost, setRetroactiveCost] = useState(DEFAULT_RETROACTIVE_COST);
+  // Unknown until the configuration has answered: no price is offered before that.
+  const [retroactiveCost, setRetroactiveCost] = useState<number | null>(null);
   const [tasks, setTasks] = useState<BenefitTask[]>([]);
   const [ladder, setLadder] = useState<LadderProgress | null>(null);
   const [ladderCoins, setLadderCoins] = useState<unknown>(undefined);
@@ -128,6 +140,8 @@ export function BenefitScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const stripRef = useRef<ScrollView>(null);
   const stripScrolled = useRef(false);
+  // A second press while the first request runs sends nothing.
+  const busy = useRef({ checkin: false, ladder: false, tasks: new Set<string>() });
 
   useEffect(() => {
     mounted.current = true;
@@ -145,14 +159,27 @@ export function BenefitScreen() {
     }
   }, []);
 
+  /** Takes the device's month again; a new month starts the strip afresh. */
+  const followCalendar = useCallback(() => {
+    const now = deviceMonth();
+    const was = monthRef.current;
+    if (now.year === was.year && now.month === was.month) return;
+    monthRef.current = now;
+    stripScrolled.current = false;
+    setShownMonth(now);
+  }, []);
+
   const loadCalendar = useCallback(async () => {
+    const asked = monthRef.current;
     try {
-      const answer = await checkinApi.getCalendar({ year, month });
-      if (mounted.current) setDays(Array.isArray(answer) ? answer : []);
+      const answer = await checkinApi.getCalendar({ year: asked.year, month: asked.month });
+      // An answer for a month the page has since left is dropped.
+      if (!mounted.current || monthRef.current !== asked) return;
+      setDays(Array.isArray(answer) ? answer : []);
     } catch (error) {
       if (mounted.current) warn('加载失败', error);
     }
-  }, [year, month]);
+  }, []);
 
   const loadConfig = useCallback(async () => {
     try {
@@ -193,8 +220,24 @@ export function BenefitScreen() {
     void loadLadder();
   }, [loadBalance, loadCalendar, loadConfig, loadTasks, loadLadder]);
 
+  // Midnight brings a new "today" (and perhaps a new month) while the page stays open.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      timer = setTimeout(() => {
+        followCalendar();
+        void loadCalendar();
+        void loadTasks();
+        arm();
+      }, untilNextMidnight());
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, [followCalendar, loadCalendar, loadTasks]);
+
   useFocusEffect(
     useCallback(() => {
+      followCalendar();
       void loadBalance();
       void loadCalendar();
       void loadTasks();
@@ -205,7 +248,7 @@ export function BenefitScreen() {
       });
       setGridOpen(false);
       scrollRef.current?.scrollTo({ y: 0, animated: false });
-    }, [loadBalance, loadCalendar, loadTasks]),
+    }, [followCalendar, loadBalance, loadCalendar, loadTasks]),
   );
 
   // The strip jumps to today once per mount, when the first list holding today arrives.
@@ -226,30 +269,40 @@ export function BenefitScreen() {
   const markDateSigned = useCallback((date: string) => setDays((list) => markSigned(list, date)), []);
 
   const handleCheckin = useCallback(async () => {
-    const shown = daysRef.current;
-    const today = shown.find((d) => d.isToday === true);
-    const n = signedCount(shown) + 1;
+    if (busy.current.checkin) return;
+    busy.current.checkin = true;
     try {
-      await checkinApi.checkin();
-    } catch (error) {
-      warn('签到失败', error);
-      return;
+      const shown = daysRef.current;
+      const today = shown.find((d) => d.isToday === true);
+      const n = signedCount(shown) + 1;
+      try {
+        await checkinApi.checkin();
+      } catch (error) {
+        warn('签到失败', error);
+        return;
+      }
+      if (!mounted.current) return;
+      if (today) markDateSigned(today.date);
+      const rows = await loadConfig();
+      if (!mounted.current) return;
+      setCheckinCoinsShown(checkinCoins(rows, n, today));
+      // The check-in task changes with the check-in, so its row reloads too.
+      await Promise.all([loadBalance(), loadCalendar(), loadTasks()]);
+    } finally {
+      busy.current.checkin = false;
     }
-    if (!mounted.current) return;
-    if (today) markDateSigned(today.date);
-    const rows = await loadConfig();
-    if (!mounted.current) return;
-    setCheckinCoinsShown(checkinCoins(rows, n, today));
-    await Promise.all([loadBalance(), loadCalendar()]);
-  }, [loadBalance, loadCalendar, loadConfig, markDateSigned]);
+  }, [loadBalance, loadCalendar, loadConfig, loadTasks, markDateSigned]);
 
   const handleDayPress = useCallback(
     (day: CheckinDay) => {
       const action = dayPressAction(day, serverToday(daysRef.current));
       if (action === 'checkin') void handleCheckin();
-      else if (action === 'retroactive') setRetroactiveDate(day.date);
+      else if (action === 'retroactive') {
+        setRetroactiveDate(day.date);
+        if (costRef.current === null) void loadConfig();
+      }
     },
-    [handleCheckin],
+    [handleCheckin, loadConfig],
   );
 
   const afterRetroactive = useCallback(
@@ -263,6 +316,7 @@ export function BenefitScreen() {
 
   const openCoinRetroactiveConfirm = useCallback(
     (date: string) => {
+      if (costRef.current === null) return;
       setRetroactiveDate(null);
       deferAfterInteractions(() =>
         showAppConfirmDialog({
@@ -374,14 +428,21 @@ export function BenefitScreen() {
         return;
       }
       if (task.claimable === true) {
+        const key = String(task.taskConfigId);
+        if (busy.current.tasks.has(key)) return;
+        busy.current.tasks.add(key);
         try {
-          await taskApi.claimReward(task.taskConfigId);
-        } catch (error) {
-          warn('领取失败', error);
-          return;
+          try {
+            await taskApi.claimReward(task.taskConfigId);
+          } catch (error) {
+            warn('领取失败', error);
+            return;
+          }
+          showAppToast({ title: '领取成功', type: 'success' });
+          await Promise.all([loadBalance(), loadTasks()]);
+        } finally {
+          busy.current.tasks.delete(key);
         }
-        showAppToast({ title: '领取成功', type: 'success' });
-        await Promise.all([loadBalance(), loadTasks()]);
         return;
       }
       if (task.taskType === 'invite') navigation.navigate('InviteFriends');
@@ -393,16 +454,24 @@ export function BenefitScreen() {
   );
 
   const claimLadderStep = useCallback(async () => {
-    let granted: unknown;
+    if (busy.current.ladder) return;
+    busy.current.ladder = true;
     try {
-      granted = await novelApi.claimLadderReward();
-    } catch (error) {
-      warn('领取失败', error);
-      return;
+      let granted: number;
+      try {
+        granted = coinsOf(await novelApi.claimLadderReward());
+      } catch (error) {
+        warn('领取失败', error);
+        return;
+      }
+      if (!mounted.current) return;
+      // Nothing granted is no success to announce.
+      if (granted > 0) setLadderCoins(granted);
+      else showAppToast({ title: '暂无可领取的奖励', type: 'info' });
+      await Promise.all([loadBalance(), loadLadder()]);
+    } finally {
+      busy.current.ladder = false;
     }
-    if (!mounted.current) return;
-    setLadderCoins(granted || 0);
-    await Promise.all([loadBalance(), loadLadder()]);
   }, [loadBalance, loadLadder]);
 
   const openShelf = useCallback(() => {
@@ -506,10 +575,14 @@ export function BenefitScreen() {
         </Pressable>
         <Pressable
           onPress={() => retroactiveDate && openCoinRetroactiveConfirm(retroactiveDate)}
-          style={modalButtonStyles.outlined}
+          disabled={retroactiveCost === null}
+          style={[modalButtonStyles.outlined, retroactiveCost === null && styles.costPending]}
+          accessibilityState={{ disabled: retroactiveCost === null }}
           testID="retroactive-coins"
         >
-          <Text style={modalButtonStyles.outlinedText}>{`${retroactiveCost}金币补签`}</Text>
+          <Text style={modalButtonStyles.outlinedText}>
+            {retroactiveCost === null ? '补签价格加载中' : `${retroactiveCost}金币补签`}
+          </Text>
         </Pressable>
         <Text style={modalButtonStyles.hint}>看完整小视频(15-30s), 中途退出无奖励</Text>
       </BenefitModal>
@@ -603,6 +676,7 @@ const styles = StyleSheet.create({
     paddingLeft: 2,
   },
   rulesText: { fontSize: r.fontSize, lineHeight: r.lineHeight, fontWeight: '700', color: '#FFFFFF' },
+  costPending: { opacity: 0.5 },
   pageRoute: { flex: 1, backgroundColor: '#FFFFFF' },
   backBar: { position: 'absolute', left: 0 },
   backButton: {

@@ -3,8 +3,6 @@
 // server's: only `isToday` and date texts decide them, never the device clock.
 import type { CheckinConfigRow, CheckinDay } from './checkinApi';
 
-export const DEFAULT_RETROACTIVE_COST = 100;
-
 /** A finite number, or numeric text as a whole (blanks, sign, fraction and exponent allowed). */
 export function parseNumberLike(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
