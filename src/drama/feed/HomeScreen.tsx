@@ -12,6 +12,7 @@ import { DanmakuComposerSheet } from '../../comments/DanmakuComposerSheet';
 import { CommentSheet } from '../../comments/DramaCommentSheet';
 import {
   AppRefreshControl,
+  AppRefreshSurface,
   colors,
   LoadingView,
   scaleFont,
@@ -356,44 +357,51 @@ export function HomeScreen() {
   const showSeekBar = isFocused && items.length > 0 && activePlayback.dramaId !== null;
   return (
     <View style={styles.screen} testID="home-screen">
-      <View style={StyleSheet.absoluteFill} onLayout={pager.onLayout} {...pager.panHandlers}>
-        {pager.measured ? (
-          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: pager.translateY }] }]}>
-            {items.map((item, index) => {
-              if (Math.abs(index - activeIndex) > PREPARE_WITHIN) return null;
-              const target = pendingTarget && pendingTarget.dramaId === item.id ? pendingTarget : null;
-              const snapshot = target ? null : snapshots[item.id];
-              return (
-                <View
-                  key={`${item.feedKey}-${generation}`}
-                  style={[styles.page, { top: index * height, height }]}
-                >
-                  <VideoSlide
-                    ref={registerFor(item.feedKey)}
-                    item={item}
-                    externalEpisodeId={target ? target.episodeId : snapshot?.episodeId}
-                    externalProgressSec={target ? target.progressSec : snapshot?.progressSec}
-                    externalSeekVersion={target ? target.seekVersion : undefined}
-                    isActive={index === activeIndex && isFocused}
-                    shouldPrepare
-                    viewportHeight={height}
-                    onSnapshotChange={onSnapshotChange}
-                    onPublishPlayback={onPublishPlayback}
-                    onPublishMeta={onPublishMeta}
-                    onRequestOpenSheet={onRequestOpenSheet}
-                    onPressHoldSpeedChange={onPressHoldSpeedChange}
-                  />
-                </View>
-              );
-            })}
-          </Animated.View>
-        ) : null}
-      </View>
-      {activeIndex === 0 && query.isFetching ? (
-        <View style={[styles.refreshing, { top: insets.top + scaleHeight(8) }]} pointerEvents="none">
-          <LoadingView color="#FFFFFF" />
+      <AppRefreshSurface
+        style={StyleSheet.absoluteFill}
+        enabled={items.length > 0 && activeIndex === 0}
+        refreshing={activeIndex === 0 && query.isFetching}
+        onRefresh={refreshHomeFeed}
+        colors={[colors.primary]}
+        progressViewOffset={insets.top}
+        testID="home-feed"
+      >
+        <View style={StyleSheet.absoluteFill} onLayout={pager.onLayout} {...pager.panHandlers}>
+          {pager.measured ? (
+            <Animated.View
+              style={[StyleSheet.absoluteFill, { transform: [{ translateY: pager.translateY }] }]}
+            >
+              {items.map((item, index) => {
+                if (Math.abs(index - activeIndex) > PREPARE_WITHIN) return null;
+                const target = pendingTarget && pendingTarget.dramaId === item.id ? pendingTarget : null;
+                const snapshot = target ? null : snapshots[item.id];
+                return (
+                  <View
+                    key={`${item.feedKey}-${generation}`}
+                    style={[styles.page, { top: index * height, height }]}
+                  >
+                    <VideoSlide
+                      ref={registerFor(item.feedKey)}
+                      item={item}
+                      externalEpisodeId={target ? target.episodeId : snapshot?.episodeId}
+                      externalProgressSec={target ? target.progressSec : snapshot?.progressSec}
+                      externalSeekVersion={target ? target.seekVersion : undefined}
+                      isActive={index === activeIndex && isFocused}
+                      shouldPrepare
+                      viewportHeight={height}
+                      onSnapshotChange={onSnapshotChange}
+                      onPublishPlayback={onPublishPlayback}
+                      onPublishMeta={onPublishMeta}
+                      onRequestOpenSheet={onRequestOpenSheet}
+                      onPressHoldSpeedChange={onPressHoldSpeedChange}
+                    />
+                  </View>
+                );
+              })}
+            </Animated.View>
+          ) : null}
         </View>
-      ) : null}
+      </AppRefreshSurface>
       <HomeHudOverlay
         visible={isFocused && activeItem !== undefined}
         meta={activeMeta}
@@ -493,7 +501,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryText: { color: '#FFFFFF', fontSize: scaleFont(14), fontWeight: '600' },
-  refreshing: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   holdShade: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
   holdHint: { position: 'absolute', left: scaleWidth(20), right: scaleWidth(20) },
 });

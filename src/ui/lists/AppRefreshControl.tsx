@@ -1,4 +1,9 @@
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+import {
+  PullRefreshControl,
+  PullRefreshSurface,
+  type PullRefreshSurfaceProps,
+} from '../../native/pullToRefresh';
 import { brandColors } from '../tokens';
 
 const defaultColors = [brandColors.primary];
@@ -12,11 +17,26 @@ export function AppRefreshControl({
   ...rest
 }: RefreshControlProps) {
   return (
-    <RefreshControl
+    <PullRefreshControl
       tintColor={tintColor}
       colors={colors ?? defaultColors}
       progressBackgroundColor={progressBackgroundColor}
       titleColor={titleColor}
+      {...rest}
+    />
+  );
+}
+
+/** The same pull for a view that is no scroll view (the drama feed's pager), in the same colours. */
+export function AppRefreshSurface({
+  colors,
+  progressBackgroundColor = '#FFFFFF',
+  ...rest
+}: PullRefreshSurfaceProps) {
+  return (
+    <PullRefreshSurface
+      colors={colors ?? defaultColors}
+      progressBackgroundColor={progressBackgroundColor}
       {...rest}
     />
   );

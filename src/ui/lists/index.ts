@@ -1,4 +1,4 @@
-export { AppRefreshControl } from './AppRefreshControl';
+export { AppRefreshControl, AppRefreshSurface } from './AppRefreshControl';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export {
   AppWheelPicker,
