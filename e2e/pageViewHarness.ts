@@ -5,6 +5,7 @@ import { newPage, standIn } from './harness';
 import { type HarnessSite, standInQuery as queryFor } from './pageViewSite';
 
 export { buildHarnessSite, type HarnessSite } from './pageViewSite';
+export { touchLongPress, touchPressAndDrag, touchSwipe, touchSwipeX, touchTap } from './touch';
 
 /** The harness query that loads this test file's stand-in book instead of the fixture. */
 export const standInQuery = (): string => queryFor(standIn.origin);
@@ -87,6 +88,7 @@ export async function shownText(page: Page): Promise<string> {
   });
 }
 
+/** Mouse input: for the desktop-browser cases; finger input is in ./touch. */
 export async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y);
 }

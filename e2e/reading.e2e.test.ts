@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchTap } from './touch';
 
 const BOOK = '20001';
+const CENTRE = { x: 201, y: 437 };
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
 const NEXT = { x: 380, y: 720 };
 
@@ -140,5 +142,70 @@ describe('reading a book', () => {
     expect(offline).toEqual(online);
     expect(offline.text).not.toContain('内容加载中');
     await screenshot(page, 'reading-offline');
+  });
+
+  it('opens the menu by a finger tap on the middle of the page, and puts it away by another', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await openBook(page);
+    await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+    await touchTap(page, NEXT.x, NEXT.y);
+    await waitForShown(page, (s) => s.kind === 'text' && s.chapterIndex === 0, 'chapter 1');
+    // The tap that opens the menu must not also reach the menu's own tap layer, which closes it.
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+    // Ten frames later the menu is still up.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const tick = () => (++frames >= 10 ? resolve() : requestAnimationFrame(tick));
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(await page.getByTestId('reader-menu').count()).toBe(1);
+    await screenshot(page, 'reading-menu-by-finger');
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+    expect(pageProblems(page)).toEqual([]);
+  });
+
+  it('shows an error page with 重试 for a chapter that cannot be fetched, and the real text once the backend answers', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await standIn.fault('http500', { pathPrefix: `/app/novel/index/${BOOK}/read/` });
+    await openBook(page);
+    const failed = await waitForShown(page, (s) => s.kind === 'error', 'the error page');
+    expect(failed.text).toBe('');
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].map(
+          (el) => el.dataset.page,
+        ),
+      );
+    expect(await drawn()).not.toContain('text');
+    await page.getByText('章节加载失败').waitFor({ state: 'visible' });
+    // The menu that opens over the cover gives way first, so the finger reaches the page.
+    await touchTap(page, CENTRE.x, 300);
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+    await screenshot(page, 'reading-chapter-error');
+    const firstId = await page.evaluate((id) => window.lumoraReading.chapterIdAt(id, 0), BOOK);
+    expect(
+      await page.evaluate(([b, c]) => window.lumoraReading.hasChapterFile(b!, c!), [BOOK, firstId]),
+    ).toBe(false);
+
+    await standIn.clearFaults();
+    await page.locator('[data-error-action="retry"]').tap();
+    await waitForShown(page, (s) => s.kind === 'cover', 'the cover after the retry');
+    expect(await page.getByText('章节加载失败').count()).toBe(0);
+    const first = await turnInto(page, 0);
+    expect(first.text).not.toMatch(/雨是从黄昏开始下的|内容加载中/);
+    expect(first.text.length).toBeGreaterThan(20);
+    await expect
+      .poll(() => page.evaluate(([b, c]) => window.lumoraReading.hasChapterFile(b!, c!), [BOOK, firstId]))
+      .toBe(true);
+    expect(pageProblems(page).filter((line) => !/500|服务器内部错误/.test(line))).toEqual([]);
   });
 });

@@ -68,6 +68,7 @@ type PassedThroughProps = Pick<
   | 'authorName'
   | 'authorAvatarUrl'
   | 'discussionCount'
+  | 'loadError'
 >;
 
 export interface NativeReaderViewProps extends PassedThroughProps {
@@ -96,6 +97,7 @@ export interface NativeReaderViewProps extends PassedThroughProps {
   ) => void;
   onPageSignature?: (signature: string, firstParagraphPid: string | undefined) => void;
   onTapCenter?: () => void;
+  onRetry?: () => void;
   onBack?: () => void;
   onAuthorNoteTap?: () => void;
   onTextSelection?: (payload: TextSelectionEvent) => void;
@@ -197,6 +199,7 @@ export function NativeReaderView(props: NativeReaderViewProps) {
     onPageChanged,
     onPageSignature,
     onTapCenter,
+    onRetry,
     onBack,
     onAuthorNoteTap,
     onTextSelection,
@@ -293,6 +296,7 @@ export function NativeReaderView(props: NativeReaderViewProps) {
         }
       : undefined,
     onTapCenter: onTapCenter ? () => onTapCenter() : undefined,
+    onRetry: onRetry ? () => onRetry() : undefined,
     onBack: onBack ? () => onBack() : undefined,
     onAuthorNoteTap: onAuthorNoteTap ? () => onAuthorNoteTap() : undefined,
     onTextSelection: onTextSelection

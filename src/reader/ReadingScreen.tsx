@@ -65,6 +65,7 @@ import {
   adPageOffset,
   bookPosition as bookPositionOf,
   COVER_TITLE,
+  chapterTitleAt,
   chapterWordCount,
   mapTheme,
   menuReadingProgress,
@@ -136,10 +137,6 @@ export function catalogueChapters(
 const ReadingDesign = {
   spinnerNight: '#CFCFCF',
   spinnerDay: '#8A8378',
-  errorTextNight: '#CFCFCF',
-  errorTextDay: '#2B2B2B',
-  retryNight: '#5B8FB9',
-  retryDay: '#C0392B',
 } as const;
 
 function routeParams(raw: unknown): ReadingRouteParams {
@@ -300,7 +297,8 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     chapterId: chapterWindow.windowChapterId,
     chapterIndex: Math.max(0, index),
     wordCount: chapterWordCount(wordCounts, index),
-    isActive: index >= 0 && !isAdPage && ready,
+    // A chapter that failed to load is not being read.
+    isActive: index >= 0 && !isAdPage && ready && !chapterWindow.loadError,
   });
   activity.current = reward.onUserActivity;
 
@@ -630,21 +628,18 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
 
   // ---- history, hydration, focus and app state --------------------------------------------------
 
-  const postedOnReady = useRef(false);
+  // Each chapter the reader comes to goes into the history once its text is on hand; a chapter that
+  // failed to load is never reported.
+  const heldChapterId =
+    index >= 0 && !chapterWindow.loadError && chapterWindow.chapterProp?.chapterIndex === index
+      ? chapterIds[index]
+      : undefined;
+  const reportedChapter = useRef<string | null>(null);
   useEffect(() => {
-    if (!ready || postedOnReady.current || index < 0) return;
-    postedOnReady.current = true;
-    const id = chapterIds[index];
-    if (id) novelApi.addHistory({ bookId, preContentId: id }).catch(() => {});
-  }, [ready, index, bookId, chapterIds]);
-
-  const openedIndex = useRef(index);
-  useEffect(() => {
-    if (index === openedIndex.current) return;
-    openedIndex.current = Number.NaN;
-    const id = chapterIds[index];
-    if (index >= 0 && id) novelApi.addHistory({ bookId, preContentId: id }).catch(() => {});
-  }, [index, bookId, chapterIds]);
+    if (!ready || !heldChapterId || reportedChapter.current === heldChapterId) return;
+    reportedChapter.current = heldChapterId;
+    novelApi.addHistory({ bookId, preContentId: heldChapterId }).catch(() => {});
+  }, [ready, heldChapterId, bookId]);
 
   useEffect(() => {
     void useReaderSettingsStore.getState().hydrate();
@@ -823,6 +818,16 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onPageSignature={onPageSignature}
             onScrollProgress={onScrollProgress}
             onTapCenter={onTapCenter}
+            loadError={
+              chapterWindow.loadError
+                ? {
+                    // On the cover the failed chapter is the first one.
+                    title: chapterTitleAt(chapterTitles, Math.max(0, index)),
+                    message: '网络不佳或服务暂不可用，请检查网络后重试',
+                  }
+                : null
+            }
+            onRetry={chapterWindow.retry}
             onBack={handleReaderBack}
             onCoverTap={onCoverTap}
             onCommentTap={onCommentTap}
@@ -1013,7 +1018,6 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           loadError={chapterWindow.loadError}
           isNightMode={isNightMode}
           background={pageBackground}
-          onRetry={chapterWindow.retry}
         />
         <DescriptionSheet
           visible={descriptionOpen}
@@ -1047,50 +1051,17 @@ interface LoadingLayerProps {
   loadError: string | null;
   isNightMode: boolean;
   background: string;
-  onRetry(): void;
 }
 
-function LoadingLayer({
-  ready,
-  spinnerShown,
-  loadError,
-  isNightMode,
-  background,
-  onRetry,
-}: LoadingLayerProps) {
-  if (ready && !spinnerShown) return null;
-  const spinner = (
-    <ActivityIndicator
-      size="large"
-      color={isNightMode ? ReadingDesign.spinnerNight : ReadingDesign.spinnerDay}
-    />
-  );
+/** The spinner over the page while a chapter loads; a failed load is the page view's error page. */
+function LoadingLayer({ ready, spinnerShown, loadError, isNightMode, background }: LoadingLayerProps) {
+  if (loadError || (ready && !spinnerShown)) return null;
   return (
     <View style={[styles.loading, { backgroundColor: background }]} testID="reading-loading">
-      {!ready && loadError ? (
-        <>
-          <Text
-            style={[
-              styles.errorText,
-              { color: isNightMode ? ReadingDesign.errorTextNight : ReadingDesign.errorTextDay },
-            ]}
-          >
-            章节加载失败
-          </Text>
-          <Pressable
-            onPress={onRetry}
-            accessibilityRole="button"
-            style={[
-              styles.retry,
-              { backgroundColor: isNightMode ? ReadingDesign.retryNight : ReadingDesign.retryDay },
-            ]}
-          >
-            <Text style={styles.retryText}>重试</Text>
-          </Pressable>
-        </>
-      ) : (
-        spinner
-      )}
+      <ActivityIndicator
+        size="large"
+        color={isNightMode ? ReadingDesign.spinnerNight : ReadingDesign.spinnerDay}
+      />
     </View>
   );
 }
@@ -1137,9 +1108,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { fontSize: 17, fontWeight: '600', marginBottom: 16 },
-  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20 },
-  retryText: { color: '#FFFFFF', fontSize: 15 },
   empty: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 17, fontWeight: '600', color: '#333', marginBottom: 8 },
   emptyText: { fontSize: 14, color: '#888', marginBottom: 20, textAlign: 'center' },

@@ -4,6 +4,7 @@ import { novelApi } from '../api/novelApi';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import {
   buildEndCardHtml,
+  ChapterUnavailableError,
   decodeHtmlEntities,
   extractBodyText,
   extractParagraphs,
@@ -166,7 +167,7 @@ describe('fetchContentFromUrl', () => {
   it('makes a plain GET without credentials and reads body and paragraphs', async () => {
     fetchMock.mockResolvedValue(new Response(page('<p data-pid="1">远端</p>')));
     const result = await fetchContentFromUrl('https://cdn.example/c/1.xhtml?sign=secret');
-    expect(result).toEqual({ content: '远端', xhtmlBody: '<p data-pid="1">远端</p>' });
+    expect(result).toEqual({ ok: true, content: '远端', xhtmlBody: '<p data-pid="1">远端</p>' });
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(String(url)).toBe('https://cdn.example/c/1.xhtml?sign=secret');
     expect(init).toMatchObject({ method: 'GET', credentials: 'omit' });
@@ -176,9 +177,10 @@ describe('fetchContentFromUrl', () => {
   it.each([
     ['a failure status', () => fetchMock.mockResolvedValue(new Response('no', { status: 403 }))],
     ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('fetch failed'))],
-  ])('gives empty content on %s and logs the address without its query', async (_label, arrange) => {
+  ])('gives a failure on %s and logs the address without its query', async (_label, arrange) => {
     arrange();
     expect(await fetchContentFromUrl('https://u:pw@cdn.example/c/1.xhtml?sign=secret#top')).toEqual({
+      ok: false,
       content: '',
     });
     const entry = recentLogEntries().find((e) => e.tag === '[chapterLoader]');
@@ -188,7 +190,7 @@ describe('fetchContentFromUrl', () => {
   });
 
   it('does not fetch an address that is not http(s)', async () => {
-    expect(await fetchContentFromUrl('httpx://cdn.example/a')).toEqual({ content: '' });
+    expect(await fetchContentFromUrl('httpx://cdn.example/a')).toEqual({ ok: false, content: '' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
@@ -200,6 +202,7 @@ describe('loadChapterContent', () => {
     ['plain text of one word', { content: '你好' }, '你好', undefined],
     ['empty content', { content: '' }, '本章暂无内容', undefined],
     ['missing content', {}, '本章暂无内容', undefined],
+    ['blank content', { content: ' \n\n ' }, '本章暂无内容', undefined],
     [
       'inline XHTML',
       { content: `  ${page('<p data-pid="a">甲</p><p>乙</p>')}` },
@@ -216,7 +219,6 @@ describe('loadChapterContent', () => {
   ])('reads %s', async (_label, answer, content, xhtmlBody) => {
     getBookRead.mockResolvedValue(answer);
     const result = await load();
-    expect(result.isPlaceholder).toBe(false);
     expect(result.epubData).toEqual({
       title: '书名',
       author: '作者',
@@ -245,22 +247,39 @@ describe('loadChapterContent', () => {
     });
   });
 
-  it('shows "本章暂无内容" for an address that cannot be fetched', async () => {
-    getBookRead.mockResolvedValue({ content: 'https://cdn.example/1.xhtml' });
-    fetchMock.mockResolvedValue(new Response('', { status: 500 }));
-    expect((await load()).epubData.chapters[0]).toEqual({ title: '第三章', content: '本章暂无内容' });
+  it.each([
+    ['the request fails', () => getBookRead.mockRejectedValue(new Error('timeout of 15000ms exceeded'))],
+    [
+      'the content address answers HTTP 500',
+      () => {
+        getBookRead.mockResolvedValue({ content: 'https://cdn.example/1.xhtml' });
+        fetchMock.mockResolvedValue(new Response('', { status: 500 }));
+      },
+    ],
+    [
+      'the content address cannot be reached',
+      () => {
+        getBookRead.mockResolvedValue({ content: 'https://cdn.example/1.xhtml' });
+        fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+      },
+    ],
+  ])('rejects as unavailable, with no stand-in text, when %s', async (_label, arrange) => {
+    arrange();
+    const failure = await load().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ChapterUnavailableError);
+    expect(JSON.stringify(failure)).not.toContain(getMockContent(3).slice(0, 8));
   });
 
-  it('gives marked placeholder text when the request fails', async () => {
+  it('logs a failed request with the chapter index', async () => {
     getBookRead.mockRejectedValue(new Error('boom'));
-    const result = await load();
-    expect(result.isPlaceholder).toBe(true);
-    expect(result.epubData.chapters[0]).toEqual({ title: '第三章', content: getMockContent(3) });
-    expect(result).not.toHaveProperty('nextBookIndexId');
+    await expect(load()).rejects.toThrow('boom');
     expect(recentLogEntries().at(-1)).toMatchObject({
       level: 'warn',
       tag: '[chapterLoader]',
-      message: 'API failed, using mock for ch3:',
+      message: 'chapter unavailable, ch3:',
     });
   });
 });
@@ -317,11 +336,14 @@ describe('fetchChapterForDownload', () => {
     expect(await fetchChapterForDownload('b', 'c', '给定')).toEqual(expected);
   });
 
-  it('fetches an address once and stores "本章暂无内容" when it fails', async () => {
+  it('fetches an address once and reports a failure, storing nothing, when it fails', async () => {
     getBookRead.mockResolvedValue({ content: 'https://cdn.example/1.xhtml' });
     fetchMock.mockRejectedValue(new TypeError('fetch failed'));
-    const result = await fetchChapterForDownload('b', 'c', '给定');
-    expect(result.data?.paragraphs).toEqual([{ text: '本章暂无内容' }]);
+    expect(await fetchChapterForDownload('b', 'c', '给定')).toEqual({
+      ok: false,
+      needBuy: false,
+      data: null,
+    });
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

@@ -202,7 +202,7 @@ export function extractBodyText(xhtml: string): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Placeholder text, shown when a chapter cannot be fetched
+// Placeholder text. Never shown for a chapter that cannot be fetched: that is an error page.
 
 const MOCK_PARAGRAPHS: readonly string[] = [
   '雨是从黄昏开始下的。青石镇的街道很快就积起了水，檐下的灯笼被风吹得左右摇晃，昏黄的光在水面上碎成一片一片。林秋背着药箱从医馆出来，抬头看了一眼灰沉沉的天，把斗笠往下压了压，沿着墙根慢慢往镇东头走去。她要去看的病人，是住在渡口旁的老船夫。',
@@ -301,13 +301,23 @@ export function addressForLog(address: string): string {
 }
 
 export interface FetchedContent {
+  /** False when the address could not be fetched: the content is then empty and means nothing. */
+  ok: boolean;
   content: string;
   xhtmlBody?: string;
 }
 
+/** A chapter that could not be fetched: the reader shows an error page, never a stand-in text. */
+export class ChapterUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChapterUnavailableError';
+  }
+}
+
 /**
  * Fetches a content address outside the backend client: a plain GET without the app's headers
- * or cookies. Never fails; a failure gives empty content.
+ * or cookies. Never throws; a failure gives `ok` false.
  */
 export async function fetchContentFromUrl(address: string): Promise<FetchedContent> {
   const abort = new AbortController();
@@ -325,13 +335,13 @@ export async function fetchContentFromUrl(address: string): Promise<FetchedConte
     const text = await response.text();
     const body = extractXhtmlBody(text) || text;
     const content = extractParagraphs(text) || extractBodyText(text);
-    return body ? { content, xhtmlBody: body } : { content };
+    return body ? { ok: true, content, xhtmlBody: body } : { ok: true, content };
   } catch (error) {
     platformLog.warn('[chapterLoader]', 'fetch content URL failed:', {
       address: addressForLog(address),
       error: errorText(error),
     });
-    return { content: '' };
+    return { ok: false, content: '' };
   } finally {
     clearTimeout(timer);
   }
@@ -351,11 +361,13 @@ export interface LoadedChapter {
   chapterId: string;
   nextBookIndexId?: string;
   preBookIndexId?: string;
-  /** True when the chapter could not be fetched and the text is placeholder prose: show it, never keep it. */
-  isPlaceholder: boolean;
 }
 
-/** Loads a chapter for reading, keeping its XHTML body so paragraph ids survive. Never fails. */
+/**
+ * Loads a chapter for reading, keeping its XHTML body so paragraph ids survive. A chapter that
+ * cannot be fetched (the request or its content address fails) rejects with
+ * `ChapterUnavailableError`: stand-in prose drawn as the chapter would pass for the book's text.
+ */
 export async function loadChapterContent(
   bookId: string,
   chapterId: string,
@@ -364,42 +376,40 @@ export async function loadChapterContent(
   bookTitle: string,
   authorName: string,
 ): Promise<LoadedChapter> {
-  let text: string;
-  let body: string | undefined;
-  const neighbours: Pick<LoadedChapter, 'nextBookIndexId' | 'preBookIndexId'> = {};
-  let isPlaceholder = false;
+  let answer: Awaited<ReturnType<typeof novelApi.getBookRead>>;
   try {
-    const answer = await novelApi.getBookRead(bookId, chapterId);
-    const content = typeof answer?.content === 'string' ? answer.content : '';
-    const kind = contentKind(content);
-    if (kind === 'address') {
-      const fetched = await fetchContentFromUrl(content);
-      text = fetched.content || EMPTY_CHAPTER_TEXT;
-      body = fetched.xhtmlBody || undefined;
-    } else if (kind === 'xhtml') {
-      body = extractXhtmlBody(content) || content;
-      text = extractParagraphs(content) || extractBodyText(content) || EMPTY_CHAPTER_TEXT;
-    } else {
-      text = content || EMPTY_CHAPTER_TEXT;
-    }
-    const next = idText(answer?.nextBookIndexId);
-    const previous = idText(answer?.preBookIndexId);
-    if (next !== undefined) neighbours.nextBookIndexId = next;
-    if (previous !== undefined) neighbours.preBookIndexId = previous;
+    answer = await novelApi.getBookRead(bookId, chapterId);
   } catch (error) {
-    text = getMockContent(chapterIndex);
-    body = undefined;
-    isPlaceholder = true;
-    platformLog.warn('[chapterLoader]', `API failed, using mock for ch${chapterIndex}:`, {
+    platformLog.warn('[chapterLoader]', `chapter unavailable, ch${chapterIndex}:`, {
       error: errorText(error),
     });
+    throw new ChapterUnavailableError(errorText(error) || '加载失败');
   }
+  let text: string;
+  let body: string | undefined;
+  const content = typeof answer?.content === 'string' ? answer.content : '';
+  const kind = contentKind(content);
+  if (kind === 'address') {
+    const fetched = await fetchContentFromUrl(content);
+    if (!fetched.ok) throw new ChapterUnavailableError('章节内容获取失败');
+    text = fetched.content || EMPTY_CHAPTER_TEXT;
+    body = fetched.xhtmlBody || undefined;
+  } else if (kind === 'xhtml') {
+    body = extractXhtmlBody(content) || content;
+    text = extractParagraphs(content) || extractBodyText(content) || EMPTY_CHAPTER_TEXT;
+  } else {
+    text = content.trim() ? content : EMPTY_CHAPTER_TEXT;
+  }
+  const neighbours: Pick<LoadedChapter, 'nextBookIndexId' | 'preBookIndexId'> = {};
+  const next = idText(answer?.nextBookIndexId);
+  const previous = idText(answer?.preBookIndexId);
+  if (next !== undefined) neighbours.nextBookIndexId = next;
+  if (previous !== undefined) neighbours.preBookIndexId = previous;
   return {
     epubData: buildSingleChapterEpub(bookTitle, authorName, chapterTitle, text, body),
     chapterIndex,
     chapterId,
     ...neighbours,
-    isPlaceholder,
   };
 }
 
@@ -432,6 +442,8 @@ export async function fetchChapterForDownload(
     let text: string;
     if (kind === 'address') {
       const fetched = await fetchContentFromUrl(content);
+      // An address that cannot be fetched is a failed chapter, not an empty one.
+      if (!fetched.ok) return { ok: false, needBuy: false, data: null };
       body = fetched.xhtmlBody;
       text = fetched.content;
     } else if (kind === 'xhtml') {

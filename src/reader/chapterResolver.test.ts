@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
 import { readChapter, writeChapter } from './bookFiles';
-import type { LoadedChapter } from './chapterContent';
+import { ChapterUnavailableError, type LoadedChapter } from './chapterContent';
 import {
   cacheKey,
   chapterCache,
@@ -11,7 +11,6 @@ import {
   createChapterWriteBack,
   fetchAndResolveChapter,
   inflightChapters,
-  isPlaceholderChapter,
   mapCommentsToParagraphs,
   patchCachedChapter,
 } from './chapterResolver';
@@ -29,7 +28,7 @@ vi.mock('./chapterContent', async (importOriginal) => ({
 vi.mock('../api/novelApi', () => ({ novelApi: { getAuthorNote: api.getAuthorNote } }));
 vi.mock('../comments/commentService', () => ({ fetchChapterComments: api.fetchChapterComments }));
 
-function loaded(content: string, options: { xhtmlBody?: string; placeholder?: boolean } = {}): LoadedChapter {
+function loaded(content: string, options: { xhtmlBody?: string } = {}): LoadedChapter {
   const chapter = options.xhtmlBody
     ? { title: 'T', content, xhtmlBody: options.xhtmlBody }
     : { title: 'T', content };
@@ -37,7 +36,6 @@ function loaded(content: string, options: { xhtmlBody?: string; placeholder?: bo
     epubData: { title: '', author: '', chapters: [chapter] },
     chapterIndex: 0,
     chapterId: 'c',
-    isPlaceholder: options.placeholder ?? false,
   };
 }
 
@@ -89,26 +87,28 @@ describe('backend chapters', () => {
     expect(chapter.xhtmlBody).toBeUndefined();
   });
 
-  it('shows placeholder prose from a failed request but keeps no trace of it, and asks again next time', async () => {
-    api.loadChapterContent.mockResolvedValue(loaded('占位的正文', { placeholder: true }));
+  it('rejects a chapter that cannot be fetched, keeps no trace of it, and asks again next time', async () => {
+    api.loadChapterContent.mockRejectedValue(new ChapterUnavailableError('Network Error'));
     const writeBack = vi.fn();
-    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
-    expect(chapter.paragraphs).toEqual([{ text: '占位的正文' }]);
-    expect(isPlaceholderChapter(chapter)).toBe(true);
+    await expect(fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack)).rejects.toBeInstanceOf(
+      ChapterUnavailableError,
+    );
     expect(chapterCache.size).toBe(0);
+    expect(inflightChapters.size).toBe(0);
     expect(writeBack).not.toHaveBeenCalled();
-    await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(await readChapter('b', 'c1')).toBeNull();
+    // The backend is back: the real text comes, and is kept.
+    api.loadChapterContent.mockResolvedValue(loaded('真正文'));
+    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
+    expect(chapter.paragraphs).toEqual([{ text: '真正文' }]);
     expect(api.loadChapterContent).toHaveBeenCalledTimes(2);
+    expect(writeBack).toHaveBeenCalledTimes(1);
   });
 
-  it('falls back to the loading paragraphs when nothing could be extracted', async () => {
+  it('gives an empty chapter its one line when nothing could be extracted', async () => {
     api.loadChapterContent.mockResolvedValue(loaded('   '));
     const chapter = await fetchAndResolveChapter('b', 'c1', '第 3 章');
-    expect(chapter.paragraphs.map((p) => p.text)).toEqual([
-      '第 3 章 — 内容加载中...',
-      '如果持续显示此消息，请检查网络连接或稍后重试。',
-    ]);
-    expect(chapterCache.size).toBe(0);
+    expect(chapter.paragraphs.map((p) => p.text)).toEqual(['本章暂无内容']);
   });
 
   it('keeps a real chapter whose first paragraph happens to say 内容加载中', async () => {
@@ -175,14 +175,14 @@ describe('chapter files', () => {
     expect(writeBack).toHaveBeenCalledWith(chapter);
   });
 
-  it('falls back to a file without pids when the backend gives placeholder prose, never overwriting it', async () => {
+  it('falls back to a file without pids when the backend cannot be reached, never overwriting it', async () => {
     await writeChapter('b', 'c1', {
       id: 'c1',
       title: '旧',
       paragraphs: [{ text: '旧段' }],
       authorNote: null,
     });
-    api.loadChapterContent.mockResolvedValue(loaded('占位', { placeholder: true }));
+    api.loadChapterContent.mockRejectedValue(new ChapterUnavailableError('Network Error'));
     const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章');
     expect(chapter).toEqual({
       id: 'c1',

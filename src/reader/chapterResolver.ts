@@ -4,7 +4,7 @@
 import { novelApi } from '../api/novelApi';
 import { type ChapterCommentBundle, fetchChapterComments } from '../comments/commentService';
 import { pruneChapterCacheIfNeeded, readChapter, writeChapter } from './bookFiles';
-import { extractParagraphsWithPid, loadChapterContent } from './chapterContent';
+import { EMPTY_CHAPTER_TEXT, extractParagraphsWithPid, loadChapterContent } from './chapterContent';
 import type {
   ChapterAuthorNote,
   ChapterCommentSummary,
@@ -18,10 +18,6 @@ export const AUTHOR_NOTE_TITLE = '作者的话';
 
 export const chapterCache = new Map<string, ChapterContent>();
 export const inflightChapters = new Map<string, Promise<ChapterContent>>();
-
-// Results made of placeholder prose (the chapter could not be fetched). The mark is kept beside the
-// object rather than read from its text, so a real chapter that happens to say "内容加载中" is kept.
-const placeholders = new WeakSet<ChapterContent>();
 
 export type ChapterWriteBack = (chapter: ChapterContent) => void;
 
@@ -53,14 +49,6 @@ export function getCachedChapter(bookId: string | number, chapterId: string | nu
 
 export function clearChapterCache(): void {
   chapterCache.clear();
-}
-
-export function isPlaceholderChapter(chapter: ChapterContent | null | undefined): boolean {
-  return chapter != null && placeholders.has(chapter);
-}
-
-function isUsable(chapter: ChapterContent): boolean {
-  return !placeholders.has(chapter) && chapter.paragraphs.length > 0;
 }
 
 const hasPid = (paragraph: ChapterParagraph) => typeof paragraph.pid === 'string' && paragraph.pid !== '';
@@ -124,14 +112,7 @@ async function loadFromBackend(
       .filter(Boolean)
       .map((text) => ({ text }));
   }
-  let placeholder = loaded.isPlaceholder;
-  if (paragraphs.length === 0) {
-    placeholder = true;
-    paragraphs = [
-      { text: `${fallbackTitle} — 内容加载中...` },
-      { text: '如果持续显示此消息，请检查网络连接或稍后重试。' },
-    ];
-  }
+  if (paragraphs.length === 0) paragraphs = [{ text: EMPTY_CHAPTER_TEXT }];
   const noteText =
     typeof note?.content === 'string' && note.content !== '' ? note.content : bundleNoteText(bundle);
   const chapter: ChapterContent = {
@@ -142,7 +123,6 @@ async function loadFromBackend(
     comments: bundle ? mapCommentsToParagraphs(paragraphs, bundle) : null,
   };
   if (body) chapter.xhtmlBody = body;
-  if (placeholder) placeholders.add(chapter);
   return chapter;
 }
 
@@ -181,18 +161,17 @@ async function resolve(
   const file = await readChapter(bookId, chapterId).catch(() => null);
 
   if (!file) {
+    // A failure rejects and leaves nothing behind: the next ask goes to the backend again.
     const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle);
-    if (isUsable(loaded)) {
-      cacheSet(key, loaded);
-      callWriteBack(writeBack, loaded);
-    }
+    cacheSet(key, loaded);
+    callWriteBack(writeBack, loaded);
     return loaded;
   }
 
   if (!chapterHasAnyPid(file)) {
     // Older files lack paragraph ids; the backend may have them now.
     const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle).catch(() => null);
-    if (loaded && isUsable(loaded)) {
+    if (loaded) {
       writeChapter(bookId, loaded.id, fileRecord(loaded)).catch(() => {});
       cacheSet(key, loaded);
       callWriteBack(writeBack, loaded);
@@ -217,7 +196,8 @@ async function resolve(
 
 /**
  * A chapter of a book, from memory, its chapter file or the backend. Chapters that came from the
- * backend and are worth keeping go to `writeBack`; placeholder prose is returned but never kept.
+ * backend go to `writeBack`. A chapter that cannot be had from anywhere rejects
+ * (`ChapterUnavailableError`), and nothing of the failure is kept.
  */
 export function fetchAndResolveChapter(
   bookId: string | number,

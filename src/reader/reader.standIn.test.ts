@@ -132,7 +132,6 @@ describe('chapters from the stand-in', () => {
       '书',
       '作者',
     );
-    expect(loaded.isPlaceholder).toBe(false);
     expect(loaded.nextBookIndexId).toBe(chapterOf(n + 1));
     const chapter = loaded.epubData.chapters[0]!;
     expect(chapter.content.split('\n\n').length).toBeGreaterThan(3);

@@ -31,7 +31,6 @@ function loaded(chapterId: string): LoadedChapter {
     },
     chapterIndex: 0,
     chapterId,
-    isPlaceholder: false,
   };
 }
 
@@ -126,10 +125,14 @@ describe('opening', () => {
     await waitFor(() => expect(['c0', 'c1', 'c3', 'c4'].every(cached)).toBe(true));
   });
 
-  it('shows no error for a failed chapter 0 behind the cover', async () => {
+  it('reports a failed chapter 0 behind the cover as a load error, and a retry clears it', async () => {
     mocks.load.mockRejectedValue(new Error('boom'));
     const { result } = mount();
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loadError).toBe('boom'));
+    expect(result.current.chapterProp).toBeNull();
+    mocks.load.mockImplementation(async (_b: string, id: string) => loaded(id));
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.chapterProp).toMatchObject({ id: 'c0', landOnCover: true }));
     expect(result.current.loadError).toBeNull();
   });
 

@@ -218,28 +218,22 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
       setLoading(false);
       return;
     }
-    if (current === COVER_INDEX) {
-      const firstId = chapterIds[0];
-      if (!firstId) {
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      fetchAndResolveChapter(bookId, firstId, titleAt(0), writeBack)
-        .then((chapter) => isCurrent() && putData(chapter, firstId))
-        .catch(() => {})
-        .finally(() => isCurrent() && setLoading(false));
+    // The cover stands on chapter 0's data, so a failure there is the cover's failure too.
+    const loadId = current === COVER_INDEX ? chapterIds[0] : windowChapterId;
+    if (!loadId) {
+      setLoading(false);
       return;
     }
+    const loadTitle = current === COVER_INDEX ? titleAt(0) : chapterTitle;
     setLoadError(null);
     setLoading(true);
-    fetchAndResolveChapter(bookId, windowChapterId, chapterTitle, writeBack)
-      .then((chapter) => isCurrent() && putData(chapter, windowChapterId))
+    fetchAndResolveChapter(bookId, loadId, loadTitle, writeBack)
+      .then((chapter) => isCurrent() && putData(chapter, loadId))
       .catch((error: unknown) => {
         if (!isCurrent()) return;
         const message = error instanceof Error && error.message ? error.message : '';
         setLoadError(message || '加载失败');
-        if (readyRef.current) showAppToast({ message: `加载失败：${chapterTitle}`, type: 'error' });
+        if (readyRef.current) showAppToast({ message: `加载失败：${loadTitle}`, type: 'error' });
       })
       .finally(() => isCurrent() && setLoading(false));
     // The index is read from its ref: the chapter id already follows it.

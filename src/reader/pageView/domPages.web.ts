@@ -378,3 +378,53 @@ export function buildAdPage(palette: PagePalette, topInset: number, bottomInset:
   );
   return page;
 }
+
+/** The page of a chapter that could not be loaded: what happened and a retry button. */
+export function buildErrorPage(
+  content: { title: string; message: string; topInset: number; bottomInset: number },
+  palette: PagePalette,
+): HTMLElement {
+  const page = el('div', {
+    position: 'absolute',
+    inset: '0',
+    zIndex: '6',
+    background: palette.bg,
+    color: palette.text,
+    fontFamily: UI_FONT_FAMILY,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: `${content.topInset}px 32px ${content.bottomInset + 40}px`,
+    boxSizing: 'border-box',
+    textAlign: 'center',
+  });
+  page.dataset.page = 'error';
+  page.setAttribute('role', 'alert');
+  if (content.title)
+    page.append(el('div', { fontSize: '14px', color: palette.sub, marginBottom: '10px' }, content.title));
+  page.append(
+    el('div', { fontSize: '18px', fontWeight: '600', marginBottom: '8px' }, '章节加载失败'),
+    el(
+      'div',
+      { fontSize: '13px', color: palette.sub, lineHeight: '20px', marginBottom: '24px' },
+      content.message,
+    ),
+  );
+  const retry = el(
+    'div',
+    {
+      padding: '10px 36px',
+      borderRadius: '20px',
+      background: palette.accent,
+      color: '#FFFFFF',
+      fontSize: '15px',
+      cursor: 'pointer',
+    },
+    '重试',
+  );
+  retry.dataset.errorAction = 'retry';
+  retry.setAttribute('role', 'button');
+  page.append(retry);
+  return page;
+}

@@ -4,7 +4,7 @@
 import type { ChapterParagraph } from '../types';
 import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
 import { drawCurl } from './curl';
-import { buildAdPage, buildCoverPage } from './domPages.web';
+import { buildAdPage, buildCoverPage, buildErrorPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
 import {
   decorationPieces,
@@ -161,6 +161,8 @@ export class PageViewEngine implements PageViewCommands {
   private jumpAfterConfirm: { chapterIndex: number; charOffset: number } | null = null;
   private countsOverride: number[] | null = null;
   private lastCountsProp: number[] | undefined;
+  /** The error page over everything while the screen's chapter could not be loaded. */
+  private errorPage: { key: string; element: HTMLElement } | null = null;
 
   private palette: PagePalette;
   private renderKey = '';
@@ -176,6 +178,8 @@ export class PageViewEngine implements PageViewCommands {
   /** Height at which the finger holds the page (the curl follows it). */
   private fingerY = 0;
   private animating = false;
+  /** A finger tap the view answered: its touchend must not turn into a click elsewhere. */
+  private tapByTouch = false;
   private gesture: {
     id: number;
     x0: number;
@@ -221,6 +225,7 @@ export class PageViewEngine implements PageViewCommands {
     root.addEventListener('pointerup', this.onPointerUp);
     root.addEventListener('pointercancel', this.onPointerCancel);
     root.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    root.addEventListener('touchend', this.onTouchEnd, { passive: false });
     root.addEventListener('contextmenu', (e) => e.preventDefault());
     this.resizeObserver =
       typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.measureSize()) : null;
@@ -238,6 +243,7 @@ export class PageViewEngine implements PageViewCommands {
     this.root.removeEventListener('pointerup', this.onPointerUp);
     this.root.removeEventListener('pointercancel', this.onPointerCancel);
     this.root.removeEventListener('touchmove', this.onTouchMove);
+    this.root.removeEventListener('touchend', this.onTouchEnd);
     this.layer.remove();
   }
 
@@ -257,7 +263,31 @@ export class PageViewEngine implements PageViewCommands {
     );
     this.root.style.background = this.palette.bg;
     if (props.chapter !== previous.chapter) this.acceptChapter(props.chapter ?? null);
+    this.syncErrorPage();
     this.refresh();
+  }
+
+  private syncErrorPage(): void {
+    const error = this.props.loadError;
+    if (!error) {
+      this.errorPage?.element.remove();
+      this.errorPage = null;
+      return;
+    }
+    const m = this.metrics();
+    const content = {
+      title: error.title ?? '',
+      message: error.message,
+      topInset: m.topInset,
+      bottomInset: m.bottomInset,
+    };
+    const key = JSON.stringify([content, this.palette.bg, this.palette.text]);
+    if (this.errorPage?.key === key) return;
+    this.errorPage?.element.remove();
+    this.dropSelection();
+    const element = buildErrorPage(content, this.palette);
+    this.root.append(element);
+    this.errorPage = { key, element };
   }
 
   private async waitForFonts(): Promise<void> {
@@ -1218,6 +1248,7 @@ export class PageViewEngine implements PageViewCommands {
       this.gesture.moved = false;
       return;
     }
+    if (this.errorPage) return;
     this.gesture.longPress = setTimeout(() => this.onLongPress(x, y), LONG_PRESS_MS);
   };
 
@@ -1234,7 +1265,7 @@ export class PageViewEngine implements PageViewCommands {
     if (g.mode === 'pending') {
       if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
       clearTimeout(g.longPress);
-      if (this.scroll) {
+      if (this.scroll || this.errorPage) {
         // The column scrolls natively; nothing turns.
         g.mode = 'none';
         return;
@@ -1269,6 +1300,7 @@ export class PageViewEngine implements PageViewCommands {
     clearTimeout(g.longPress);
     if (g.mode === 'pending') {
       const { x, y } = this.localPoint(e);
+      this.tapByTouch = e.pointerType === 'touch';
       this.onTap(x, y, g.pressed);
       return;
     }
@@ -1307,6 +1339,14 @@ export class PageViewEngine implements PageViewCommands {
   // While a selection is being made or a handle dragged, the finger must not scroll the column.
   private readonly onTouchMove = (e: TouchEvent): void => {
     if (this.gesture?.mode === 'select' && e.cancelable) e.preventDefault();
+  };
+
+  // After a finger lifts, the browser sends mouse events and a click to whatever is under it by
+  // then: a menu or sheet the tap itself just opened would take that click and close again.
+  private readonly onTouchEnd = (e: TouchEvent): void => {
+    if (!this.tapByTouch) return;
+    this.tapByTouch = false;
+    if (e.cancelable) e.preventDefault();
   };
 
   private readonly onPointerCancel = (e: PointerEvent): void => {
@@ -1500,6 +1540,12 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   private onTap(x: number, y: number, target: Element | null): void {
+    if (this.errorPage) {
+      // Only the retry button and the menu answer over an error page.
+      if (target?.closest?.('[data-error-action="retry"]')) this.emit('onRetry', {});
+      else if (x >= this.width * 0.3 && x <= this.width * 0.7) this.emit('onTapCenter', {});
+      return;
+    }
     if (this.selection) {
       this.clearSelectionAndReport();
       return;

@@ -41,6 +41,12 @@ export interface TextSelectionPayload {
   frame?: ViewFrame;
 }
 
+export interface PageLoadError {
+  /** The chapter that failed. */
+  title?: string;
+  message: string;
+}
+
 export interface PageViewProps {
   theme?: PageViewTheme;
   isNightMode?: boolean;
@@ -74,11 +80,15 @@ export interface PageViewProps {
   discussionCount?: number;
   initialChapter?: number;
   initialCharOffset?: number;
+  /** A chapter that could not be loaded: the view shows an error page with a retry button instead. */
+  loadError?: PageLoadError | null;
 
   onReady?: Handler<{ total: number }>;
   onPageChanged?: Handler<PageChangedPayload>;
   onPageSignature?: Handler<{ signature: string; firstParagraphPid?: string }>;
   onTapCenter?: Handler<Record<string, never>>;
+  /** The error page's "重试". */
+  onRetry?: Handler<Record<string, never>>;
   onBack?: Handler<Record<string, never>>;
   onAuthorNoteTap?: Handler<Record<string, never>>;
   onTextSelection?: Handler<TextSelectionPayload>;

@@ -1,0 +1,109 @@
+// Finger input for browser tests, as a phone delivers it: touch events (and the pointer, mouse and
+// click events the browser derives from them), never mouse events alone. Pages come from a context
+// with `hasTouch`. Drags and long presses go through CDP with one timestamp per step, so that the
+// page sees a real gesture whatever the machine's speed.
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+async function touch(page: Page, type: TouchType, at: Point | null, timestamp: number): Promise<void> {
+  await (await cdp(page)).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    timestamp,
+  });
+}
+
+/** A tap of one finger at a point of the viewport. */
+export async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+export interface SwipeOptions {
+  /** Moves between the finger going down and coming up. */
+  steps?: number;
+  /** Milliseconds of gesture time between two steps (stamped on the events, not waited for). */
+  stepMs?: number;
+}
+
+/** A finger put down at `from`, moved in even steps to `to`, and lifted there. */
+export async function touchSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: SwipeOptions = {},
+): Promise<void> {
+  const steps = Math.max(1, options.steps ?? 10);
+  const stepMs = options.stepMs ?? 16;
+  let t = Date.now() / 1000;
+  await touch(page, 'touchStart', from, t);
+  let at = from;
+  for (let i = 1; i <= steps; i++) {
+    t += stepMs / 1000;
+    at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await touch(page, 'touchMove', at, t);
+  }
+  await touch(page, 'touchEnd', null, t + stepMs / 1000);
+}
+
+/** A horizontal swipe at height `y` (page turns). */
+export function touchSwipeX(page: Page, fromX: number, toX: number, y = 437, options?: SwipeOptions) {
+  return touchSwipe(page, { x: fromX, y }, { x: toX, y }, options);
+}
+
+/**
+ * A finger held still at a point until `held` resolves (whatever shows that the page took the
+ * press as a long press), then lifted.
+ */
+export async function touchLongPress(page: Page, x: number, y: number, held: () => Promise<unknown>) {
+  await touch(page, 'touchStart', { x, y }, Date.now() / 1000);
+  try {
+    await held();
+  } finally {
+    await touch(page, 'touchEnd', null, Date.now() / 1000);
+  }
+}
+
+/**
+ * A finger that goes down, is held until `held` resolves, then moves in steps to `to` and lifts:
+ * a long press that goes on into a drag (selection handles, extending a selection).
+ */
+export async function touchPressAndDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  held: () => Promise<unknown>,
+  options: SwipeOptions = {},
+): Promise<void> {
+  const steps = Math.max(1, options.steps ?? 10);
+  const stepMs = options.stepMs ?? 16;
+  await touch(page, 'touchStart', from, Date.now() / 1000);
+  await held();
+  let t = Date.now() / 1000;
+  for (let i = 1; i <= steps; i++) {
+    t += stepMs / 1000;
+    await touch(
+      page,
+      'touchMove',
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      t,
+    );
+  }
+  await touch(page, 'touchEnd', null, t + stepMs / 1000);
+}
