@@ -90,6 +90,13 @@ export function HomeScreen() {
 
   const hasMore = useRef(true);
   const loadingMore = useRef(false);
+  // Raised for each new list (another user, a refresh): a page asked for an older list is dropped.
+  const feedEpoch = useRef(0);
+  const startPagingAfresh = useCallback(() => {
+    feedEpoch.current += 1;
+    hasMore.current = true;
+    loadingMore.current = false;
+  }, []);
   const lastPageIds = useRef<string[]>([]);
   const handles = useRef(new Map<string, VideoSlideHandle>());
   const registrations = useRef(new Map<string, (handle: VideoSlideHandle | null) => void>());
@@ -119,9 +126,10 @@ export function HomeScreen() {
     setSheet('none');
     setPressHold(false);
     lastPageIds.current = [];
+    startPagingAfresh();
     if (!first)
       void client.invalidateQueries({ queryKey: ['homeRecommendFeed', identity], refetchType: 'none' });
-  }, [identity, client]);
+  }, [identity, client, startPagingAfresh]);
 
   // Every result of the query cuts the list back to its first page.
   useEffect(() => {
@@ -154,11 +162,13 @@ export function HomeScreen() {
     if (items.length === 0 || activeIndex < items.length - 2) return;
     if (loadingMore.current || !hasMore.current) return;
     loadingMore.current = true;
+    const epoch = feedEpoch.current;
     const excludeDramaIds = pickRandomIds(lastPageIds.current, EXCLUDE_AT_MOST);
     theaterApi
       .getRecommendList<RecommendRow>({ excludeDramaIds })
       .then(
         (rows) => {
+          if (epoch !== feedEpoch.current) return;
           const fresh = toItems(rows);
           if (fresh.length === 0) {
             hasMore.current = false;
@@ -170,7 +180,7 @@ export function HomeScreen() {
         () => undefined,
       )
       .finally(() => {
-        loadingMore.current = false;
+        if (epoch === feedEpoch.current) loadingMore.current = false;
       });
   }, [items.length, activeIndex]);
 
@@ -190,13 +200,13 @@ export function HomeScreen() {
       setItems(fresh);
       setGeneration((g) => g + 1);
       pager.scrollToIndex(0, false);
-      hasMore.current = true;
+      startPagingAfresh();
       lastPageIds.current = fresh.map((item) => item.id);
       client.setQueryData(queryKey, fresh);
     } catch {
       // The list stays as the query left it.
     }
-  }, [activeIndex, query.isLoading, query.isFetching, client, queryKey, pager]);
+  }, [activeIndex, query.isLoading, query.isFetching, client, queryKey, pager, startPagingAfresh]);
 
   const activeItem = items[activeIndex];
   const activeKey = activeItem ? `${activeItem.id}|${activeItem.feedKey}` : '';

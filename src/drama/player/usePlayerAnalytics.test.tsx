@@ -72,6 +72,19 @@ describe('watch tracking', () => {
     expect(trace).toHaveBeenCalledTimes(1);
   });
 
+  it('a new episode number for the same episode sends the watch once, with the number it ended with', () => {
+    const { hook, emit, watch } = track({ episodeNo: undefined });
+    act(() => hook.result.current.handlePlayBegin());
+    watch([10, 60]);
+    // The episode's detail arrives and names its number.
+    hook.rerender({ ...base, emit, episodeNo: 4 });
+    watch([20, 60]);
+    expect(trace).not.toHaveBeenCalled();
+    hook.rerender({ ...base, emit, episodeNo: 4, episodeId: '71' });
+    expect(trace.mock.calls).toEqual([['usePlayerAnalytics/leave', '7', '70', 4, 20, 60, false]]);
+    expect(emit.mock.calls.filter(([event]) => event.type === 'play_end')).toHaveLength(1);
+  });
+
   it('sends an absent episode number as 1 and thins progress events, not positions', () => {
     vi.useFakeTimers({ now: 5_000 });
     const { hook, emit, watch } = track({ episodeNo: undefined });

@@ -49,10 +49,13 @@ interface WatchState {
   furthest: number;
   begun: boolean;
   ended: boolean;
+  /** The episode's number as last known; it may arrive after the watch began. */
+  episodeNo: number | undefined;
 }
 
-const idle = (key: string): WatchState => ({
+const idle = (key: string, episodeNo: number | undefined): WatchState => ({
   key,
+  episodeNo,
   watchStart: 0,
   lastProgressEvent: 0,
   progressTick: 0,
@@ -77,16 +80,18 @@ export function usePlayerAnalytics({
   completionThreshold = 0.95,
   emit = noEmit,
 }: PlayerAnalyticsOptions) {
-  const state = useRef<WatchState>(idle(keyOf(dramaId, episodeId)));
+  const state = useRef<WatchState>(idle(keyOf(dramaId, episodeId), episodeNo));
   const emitRef = useRef(emit);
   emitRef.current = emit;
   const live = { enabled, dramaId, episodeId };
   const liveRef = useRef(live);
   liveRef.current = live;
 
+  // A new number alone is no new watch: the number is read through the state.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the number only seeds a new watch's state
   useEffect(() => {
     const key = keyOf(dramaId, episodeId);
-    if (state.current.key !== key || !enabled) state.current = idle(key);
+    if (state.current.key !== key || !enabled) state.current = idle(key, episodeNo);
     // The leave step, for the values this run was made with.
     return () => {
       const s = state.current;
@@ -112,13 +117,18 @@ export function usePlayerAnalytics({
         'usePlayerAnalytics/leave',
         dramaId,
         episodeId,
-        episodeNo ?? 1,
+        s.episodeNo ?? 1,
         viewed,
         s.lastDuration,
         finished,
       );
     };
-  }, [enabled, completionThreshold, dramaId, episodeId, episodeNo]);
+  }, [enabled, completionThreshold, dramaId, episodeId]);
+
+  // A number that comes later (the episode's detail) belongs to the watch under way.
+  useEffect(() => {
+    if (state.current.key === keyOf(dramaId, episodeId)) state.current.episodeNo = episodeNo;
+  }, [dramaId, episodeId, episodeNo]);
 
   const handlePlayBegin = useCallback(() => {
     if (!isActive(liveRef.current)) return;
