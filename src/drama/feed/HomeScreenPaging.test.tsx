@@ -74,7 +74,7 @@ beforeEach(() => {
   }) => {
     const user = currentUser();
     if (params.excludeDramaIds === undefined) return Promise.resolve(firstPages[user] ?? []);
-    return new Promise((resolve) => {
+    return new Promise<RecommendRow[]>((resolve) => {
       moreRequests.push({ user, exclude: params.excludeDramaIds ?? [], answer: resolve });
     });
   }) as typeof theaterApi.getRecommendList);
