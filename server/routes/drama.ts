@@ -9,6 +9,13 @@ import { dramaDetail, dramaRow, isFollowing, likesDrama, recommendRow } from '..
 import { DRAMAS, dramaState, getDrama, getEpisode, perUser, type SeedDrama } from '../data/dramas';
 import { outId } from '../data/ids';
 import { ok, Reply, raw, route } from '../http';
+import {
+  canWatchEpisode,
+  MEDIA_KEY_PARAM,
+  PREVIEW_SECONDS,
+  PREVIEW_SLACK_SECONDS,
+  viewerOfMediaKey,
+} from './dramaMedia';
 import { listParam, notFound, originOf, paging, signedIn, tableData, text, viewerOf } from './sharedSupport';
 
 /** The drama episodes' sample clips, in the content host's media folder. */
@@ -132,7 +139,7 @@ route('GET', '/app/drama/:dramaId/access', (ctx) => {
     allUnlocked: unlock?.all ?? false,
     freeEpisodeCount: drama.freeEpisodeCount,
     unlockedEpisodeNos: unlock ? [...unlock.episodeNos].sort((a, b) => a - b) : [],
-    previewSeconds: 15,
+    previewSeconds: PREVIEW_SECONDS,
     unlockAllCoins: drama.unlockAllCoins,
   });
 });
@@ -166,22 +173,51 @@ route('GET', '/cdn/drama/video/:file', async (ctx) => {
   if (!episode) return raw(404, 'not found', 'text/plain; charset=utf-8');
   // Neighbouring episodes get different sample clips, so a change of episode shows on screen.
   const clip = SAMPLE_CLIPS[(episode.episodeNo - 1) % SAMPLE_CLIPS.length] ?? SAMPLE_CLIPS[0];
-  return videoReply(await readFile(join(MEDIA_DIR, clip)), ctx.req.headers.range);
+  const bytes = await readFile(join(MEDIA_DIR, clip));
+  // A locked episode plays its preview to anyone and the rest only to a viewer who unlocked it.
+  const viewerId = viewerOfMediaKey(ctx.query.get(MEDIA_KEY_PARAM));
+  const limit = canWatchEpisode(viewerId, episode) ? bytes.length : previewBytes(bytes, PREVIEW_SECONDS);
+  return videoReply(bytes, ctx.req.headers.range, limit);
 });
 
-/** The bytes of a video, or the one range a player asks for so that it can seek. */
-function videoReply(bytes: Buffer, range: string | undefined): Reply {
-  const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
-  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!match || (!match[1] && !match[2])) return new Reply(200, bytes, headers, true);
+/**
+ * Bytes of an MP4 with its index first that hold about `seconds` of it, with a few seconds to
+ * spare for keyframes; the whole file when its length cannot be read.
+ */
+function previewBytes(bytes: Buffer, seconds: number): number {
+  const mvhd = bytes.indexOf('mvhd');
+  const mdat = bytes.indexOf('mdat');
+  if (mvhd < 0 || mdat < 0 || mdat < mvhd || bytes[mvhd + 4] !== 0) return bytes.length;
+  const timescale = bytes.readUInt32BE(mvhd + 16);
+  const duration = bytes.readUInt32BE(mvhd + 20);
+  if (!timescale || !duration) return bytes.length;
+  const share = Math.min(1, (seconds + PREVIEW_SLACK_SECONDS) / (duration / timescale));
+  return Math.min(bytes.length, Math.ceil(mdat + (bytes.length - mdat) * share));
+}
+
+const VIDEO_HEADERS = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
+
+/**
+ * The bytes of a video, or the one range a player asks for so that it can seek. Only the first
+ * `limit` bytes are served; a range that begins beyond them is refused.
+ */
+function videoReply(bytes: Buffer, range: string | undefined, limit = bytes.length): Reply {
+  const headers = VIDEO_HEADERS;
   const size = bytes.length;
-  let start = match[1] ? Number(match[1]) : Math.max(0, size - Number(match[2]));
-  let end = match[1] && match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if ((!match || (!match[1] && !match[2])) && limit >= size) return new Reply(200, bytes, headers, true);
+  let start = 0;
+  let end = size - 1;
+  if (match && (match[1] || match[2])) {
+    start = match[1] ? Number(match[1]) : Math.max(0, size - Number(match[2]));
+    end = match[1] && match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  }
   if (start >= size || start > end) {
     return new Reply(416, '', { ...headers, 'content-range': `bytes */${size}` }, true);
   }
+  if (start >= limit) return raw(403, '请先解锁本集', 'text/plain; charset=utf-8');
   start = Math.max(0, start);
-  end = Math.max(start, end);
+  end = Math.min(Math.max(start, end), limit - 1);
   return new Reply(
     206,
     bytes.subarray(start, end + 1),

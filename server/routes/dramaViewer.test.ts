@@ -108,3 +108,56 @@ describe('drama stand-in', () => {
     expect((await call('GET', '/app/drama/42')).code).toBe(500);
   });
 });
+
+describe('locked episode video', () => {
+  const EPISODE_1 = '1899100000000000001';
+  const videoUrlOf = async (episodeId: string, t?: string) =>
+    String((await call('GET', `/app/drama/episode/${episodeId}`, t ? { token: t } : {})).data.videoUrlOrigin);
+  const fetchVideo = (url: string, range?: string) => fetch(url, range ? { headers: { range } } : {});
+  const fullSize = async (url: string) => (await (await fetchVideo(url)).arrayBuffer()).byteLength;
+
+  it('serves a locked episode whole only to a viewer who unlocked it, and its preview to others', async () => {
+    const owner = token('13900000131');
+    const stranger = token('13900000132');
+    await watchAd(owner);
+    expect(
+      (
+        await call('POST', '/app/drama/unlock/ad', {
+          token: owner,
+          body: { dramaId: DRAMA, episodeId: EPISODE_7 },
+        })
+      ).code,
+    ).toBe(200);
+    const ownersUrl = await videoUrlOf(EPISODE_7, owner);
+    const size = await fullSize(ownersUrl);
+    expect(size).toBeGreaterThan(100_000);
+
+    const plainUrl = ownersUrl.replace(/\?.*$/, '');
+    for (const url of [
+      await videoUrlOf(EPISODE_7, stranger),
+      await videoUrlOf(EPISODE_7),
+      plainUrl,
+      `${plainUrl}?k=forged`,
+    ]) {
+      // The preview's bytes come, the end of the episode does not.
+      const whole = await fetchVideo(url);
+      expect(whole.status).toBe(206);
+      const served = (await whole.arrayBuffer()).byteLength;
+      expect(served).toBeGreaterThan(0);
+      expect(served).toBeLessThan(size);
+      expect((await fetchVideo(url, `bytes=${size - 1000}-`)).status).toBe(403);
+      expect((await fetchVideo(url, 'bytes=-1000')).status).toBe(403);
+    }
+
+    const tail = await fetchVideo(ownersUrl, `bytes=${size - 1000}-`);
+    expect(tail.status).toBe(206);
+    expect((await tail.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it('serves a free episode whole to anybody', async () => {
+    const url = await videoUrlOf(EPISODE_1);
+    const whole = await fetchVideo(url);
+    expect(whole.status).toBe(200);
+    expect((await fetchVideo(url, 'bytes=-1000')).status).toBe(206);
+  });
+});

@@ -6,6 +6,7 @@ import { dramaIds, dramaState, episodesOf, getDrama, getEpisode, perUser } from 
 import { outId } from '../data/ids';
 import { fail, ok, route } from '../http';
 import { findUserByPhone } from '../users';
+import { viewerVideoUrl } from './dramaMedia';
 import {
   badRequest,
   bodyId,
@@ -162,7 +163,9 @@ route(
   (ctx) => {
     const episode = getEpisode(ctx.params.episodeId ?? '');
     if (!episode) return notFound('剧集不存在');
-    return ok(episodeDetail(episode, originOf(ctx), viewerOf(ctx)?.userId ?? null));
+    const viewerId = viewerOf(ctx)?.userId ?? null;
+    const detail = episodeDetail(episode, originOf(ctx), viewerId);
+    return ok({ ...detail, videoUrlOrigin: viewerVideoUrl(detail.videoUrlOrigin, viewerId) });
   },
 );
 
