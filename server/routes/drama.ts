@@ -15,6 +15,7 @@ import {
   PREVIEW_SECONDS,
   PREVIEW_SLACK_SECONDS,
   viewerOfMediaKey,
+  waitForUnlock,
 } from './dramaMedia';
 import { listParam, notFound, originOf, paging, signedIn, tableData, text, viewerOf } from './sharedSupport';
 
@@ -176,8 +177,15 @@ route('GET', '/cdn/drama/video/:file', async (ctx) => {
   const bytes = await readFile(join(MEDIA_DIR, clip));
   // A locked episode plays its preview to anyone and the rest only to a viewer who unlocked it.
   const viewerId = viewerOfMediaKey(ctx.query.get(MEDIA_KEY_PARAM));
-  const limit = canWatchEpisode(viewerId, episode) ? bytes.length : previewBytes(bytes, PREVIEW_SECONDS);
-  return videoReply(bytes, ctx.req.headers.range, limit);
+  const range = ctx.req.headers.range;
+  if (canWatchEpisode(viewerId, episode)) return videoReply(bytes, range);
+  const limit = previewBytes(bytes, PREVIEW_SECONDS);
+  const start = rangeStart(range, bytes.length);
+  if (viewerId && start !== null && start >= limit) {
+    const closed = () => ctx.req.socket.destroyed;
+    if (await waitForUnlock(viewerId, episode, closed)) return videoReply(bytes, range);
+  }
+  return videoReply(bytes, range, limit);
 });
 
 /**
@@ -193,6 +201,13 @@ function previewBytes(bytes: Buffer, seconds: number): number {
   if (!timescale || !duration) return bytes.length;
   const share = Math.min(1, (seconds + PREVIEW_SLACK_SECONDS) / (duration / timescale));
   return Math.min(bytes.length, Math.ceil(mdat + (bytes.length - mdat) * share));
+}
+
+/** The first byte a Range header asks for, or null without a usable one. */
+function rangeStart(range: string | undefined, size: number): number | null {
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!match || (!match[1] && !match[2])) return null;
+  return match[1] ? Number(match[1]) : Math.max(0, size - Number(match[2]));
 }
 
 const VIDEO_HEADERS = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };

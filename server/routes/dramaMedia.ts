@@ -43,3 +43,24 @@ export function canWatchEpisode(viewerId: string | null, episode: SeedEpisode): 
   const unlock = viewerId ? dramaState.unlocks.get(viewerId)?.get(drama.id) : undefined;
   return !!unlock && (unlock.all || unlock.episodeNos.has(episode.episodeNo));
 }
+
+/**
+ * How long a signed-in viewer's request for bytes past the preview waits for an unlock before it
+ * is refused. A player buffers ahead while the unlock dialog shows; answering that request with an
+ * error would leave the player broken once the viewer pays.
+ */
+export const lockedRangeHold = { ms: 120_000, pollMs: 200 };
+
+/** Resolves true once the viewer may watch the episode, false when the hold ends or `gone` says so. */
+export async function waitForUnlock(
+  viewerId: string,
+  episode: SeedEpisode,
+  gone: () => boolean,
+): Promise<boolean> {
+  const until = Date.now() + lockedRangeHold.ms;
+  while (!canWatchEpisode(viewerId, episode)) {
+    if (gone() || Date.now() >= until) return false;
+    await new Promise((resolve) => setTimeout(resolve, lockedRangeHold.pollMs));
+  }
+  return true;
+}

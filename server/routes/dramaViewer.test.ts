@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../app';
 import { callStandIn, type StandInCallOptions } from '../testing';
 import { createUser, issueSession } from '../users';
+import { lockedRangeHold } from './dramaMedia';
 
 type Row = Record<string, unknown>;
 
@@ -116,7 +117,13 @@ describe('locked episode video', () => {
   const fetchVideo = (url: string, range?: string) => fetch(url, range ? { headers: { range } } : {});
   const fullSize = async (url: string) => (await (await fetchVideo(url)).arrayBuffer()).byteLength;
 
+  afterEach(() => {
+    lockedRangeHold.ms = hold;
+  });
+  const hold = lockedRangeHold.ms;
+
   it('serves a locked episode whole only to a viewer who unlocked it, and its preview to others', async () => {
+    lockedRangeHold.ms = 0;
     const owner = token('13900000131');
     const stranger = token('13900000132');
     await watchAd(owner);
@@ -152,6 +159,30 @@ describe('locked episode video', () => {
     const tail = await fetchVideo(ownersUrl, `bytes=${size - 1000}-`);
     expect(tail.status).toBe(206);
     expect((await tail.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it("holds a signed-in viewer's request past the preview until the episode is unlocked", async () => {
+    const viewer = token('13900000133');
+    const url = await videoUrlOf(EPISODE_7, viewer);
+    const first = await fetchVideo(url, 'bytes=0-0');
+    const size = Number(first.headers.get('content-range')?.split('/')[1]);
+    expect(size).toBeGreaterThan(100_000);
+    let answered = false;
+    const tail = fetchVideo(url, `bytes=${size - 1000}-`).then((response) => {
+      answered = true;
+      return response;
+    });
+    // Still waiting after a round trip of another request: nothing of the tail was given away.
+    await fetchVideo(url, 'bytes=0-10');
+    expect(answered).toBe(false);
+    await watchAd(viewer);
+    await call('POST', '/app/drama/unlock/ad', {
+      token: viewer,
+      body: { dramaId: DRAMA, episodeId: EPISODE_7 },
+    });
+    const response = await tail;
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(1000);
   });
 
   it('serves a free episode whole to anybody', async () => {
