@@ -5,6 +5,8 @@ import { controlStandIn } from '../testing';
 
 let standIn: RunningStandIn;
 const EPISODE_7 = '1899100000000000007';
+// A free episode: a locked one plays only its preview to a guest.
+const EPISODE_1 = '1899100000000000001';
 
 beforeAll(async () => {
   standIn = await startStandIn(0);
@@ -14,7 +16,7 @@ beforeEach(() => controlStandIn(standIn.origin, '/__control/reset', {}));
 
 describe('drama media and watch traces', () => {
   it('serves an episode’s clip whole or by the range a player asks for', async () => {
-    const url = `${standIn.origin}/cdn/drama/video/${EPISODE_7}.mp4`;
+    const url = `${standIn.origin}/cdn/drama/video/${EPISODE_1}.mp4`;
     const whole = await fetch(url);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('accept-ranges')).toBe('bytes');
