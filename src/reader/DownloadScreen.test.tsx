@@ -6,12 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../app/navigation';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import { showAppToast } from '../ui/toast';
+import { startBookDownload } from './bookDownloader';
 import { readIndex, resetDownloadStoreForTests, useDownloadStore, writeIndex } from './bookFiles';
 import { NovelDownloadScreen } from './DownloadScreen';
 import { openNovelBook } from './openNovelBook';
 import type { DownloadRecord } from './types';
 
 vi.mock('./openNovelBook', () => ({ openNovelBook: vi.fn(async () => {}) }));
+vi.mock('./bookDownloader', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./bookDownloader')>()),
+  startBookDownload: vi.fn(),
+}));
 vi.mock('../ui/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../ui/toast')>()),
   showAppToast: vi.fn(),
@@ -117,6 +122,49 @@ describe('the two lists', () => {
     useDownloadStore.getState().updateProgress('5', { downloadedChapters: 2 });
     await screen.findByText('50%');
   });
+
+  it.each([
+    ['running', rec('7', { status: 'downloading', downloadedChapters: 2 }), '50%', null, null],
+    [
+      'interrupted',
+      rec('7', { status: 'paused', downloadedChapters: 1 }),
+      '25%',
+      '已中断 · 缺 3 章',
+      '继续下载',
+    ],
+    [
+      'short of chapters',
+      rec('7', { status: 'failed', downloadedChapters: 3 }),
+      '75%',
+      '下载失败 · 缺 1 章',
+      '重试',
+    ],
+    [
+      'without contents',
+      rec('7', { status: 'failed', totalChapters: 0, downloadedChapters: 0 }),
+      '0%',
+      '下载失败',
+      '重试',
+    ],
+  ])(
+    'says where a %s download stands and offers what goes on',
+    async (_label, record, percent, state, action) => {
+      mount();
+      // Put in by this process's run, not read from the file (which would make it interrupted).
+      await useDownloadStore.getState().hydrate();
+      useDownloadStore.getState().upsert(record);
+      fireEvent.click(screen.getByTestId('download-tab-downloading'));
+      const shown = within(await screen.findByTestId('download-card-7'));
+      expect(shown.getByTestId('download-progress').textContent).toBe(percent);
+      expect(shown.queryByTestId('download-state')?.textContent ?? null).toBe(state);
+      const button = shown.queryByTestId('download-resume-7');
+      expect(button?.textContent ?? null).toBe(action);
+      if (!button) return;
+      fireEvent.click(button);
+      expect(startBookDownload).toHaveBeenCalledWith('7');
+      expect(openNovelBook).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the saved cover file', async () => {
     await fileSystem.writeBytes('document', 'downloads/covers/6.png', new Uint8Array([137, 80, 78, 71]));

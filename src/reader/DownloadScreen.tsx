@@ -1,5 +1,7 @@
 // "我的下载": the books of the download store in two tabs, finished downloads and the rest with their
 // progress. A tap opens a book in the reader; edit mode selects books and deletes their downloads.
+// A download that stopped short says so (interrupted, or how many chapters are missing) and offers
+// to go on: the run fetches only what is not stored yet.
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,11 +19,15 @@ import {
   useBackButton,
   useFocusStatusBarStyle,
 } from '../ui';
+import { cancelDownload, missingChapters, startBookDownload } from './bookDownloader';
 import { coverImageUrl, useDownloadStore } from './bookFiles';
 import { openNovelBook } from './openNovelBook';
 import type { DownloadRecord } from './types';
 
 export type DownloadTab = 'downloaded' | 'downloading';
+
+/** Where a download on "下载中" stands. */
+export type DownloadState = 'running' | 'interrupted' | 'failed';
 
 export interface DownloadItem {
   id: string;
@@ -37,6 +43,15 @@ export interface DownloadItem {
   bookStatus: number;
   /** 0 to 1, on the "下载中" tab only. */
   progress?: number;
+  /** On the "下载中" tab only. */
+  state?: DownloadState;
+  /** Chapters of the contents not stored, on the "下载中" tab only. */
+  missing?: number;
+}
+
+function stateOf(record: DownloadRecord): DownloadState {
+  if (record.status === 'failed') return 'failed';
+  return record.status === 'paused' ? 'interrupted' : 'running';
 }
 
 export function toDownloadItem(record: DownloadRecord, withProgress: boolean): DownloadItem {
@@ -53,6 +68,8 @@ export function toDownloadItem(record: DownloadRecord, withProgress: boolean): D
   };
   if (withProgress) {
     item.progress = record.totalChapters > 0 ? record.downloadedChapters / record.totalChapters : 0;
+    item.state = stateOf(record);
+    item.missing = missingChapters(record);
   }
   return item;
 }
@@ -119,13 +136,15 @@ export function NovelDownloadScreen() {
     });
   };
 
+  const resume = (item: DownloadItem) => startBookDownload(item.bookId);
+
   const remove = () => {
     if (selected.size === 0) {
       showAppToast({ message: '请先选择要删除的书籍', type: 'info' });
       return;
     }
-    const store = useDownloadStore.getState();
-    for (const bookId of selected) store.remove(bookId);
+    // A running download stops before its files go, so that nothing is written after.
+    for (const bookId of selected) void cancelDownload(bookId);
     showAppToast({ message: `已删除 ${selected.size} 本书`, type: 'success' });
     leaveEditing();
   };
@@ -190,6 +209,7 @@ export function NovelDownloadScreen() {
             editing={editing}
             selected={selected.has(item.bookId)}
             onPress={pressCard}
+            onResume={resume}
           />
         )}
         columnWrapperStyle={styles.row}
@@ -251,12 +271,32 @@ interface DownloadCardProps {
   editing: boolean;
   selected: boolean;
   onPress: (item: DownloadItem) => void;
+  onResume: (item: DownloadItem) => void;
 }
 
-const DownloadCard = memo(function DownloadCard({ item, editing, selected, onPress }: DownloadCardProps) {
+/** The line under the percent, and the button that goes on, for a download that stopped short. */
+function stoppedLabel(item: DownloadItem): { text: string; action: string } | null {
+  const missing = item.missing ?? 0;
+  if (item.state === 'interrupted') {
+    return { text: missing > 0 ? `已中断 · 缺 ${missing} 章` : '已中断', action: '继续下载' };
+  }
+  if (item.state === 'failed') {
+    return { text: missing > 0 ? `下载失败 · 缺 ${missing} 章` : '下载失败', action: '重试' };
+  }
+  return null;
+}
+
+const DownloadCard = memo(function DownloadCard({
+  item,
+  editing,
+  selected,
+  onPress,
+  onResume,
+}: DownloadCardProps) {
   const uri = useCoverUri(item);
   const percent =
     item.progress === undefined ? null : Math.round(Math.min(1, Math.max(0, item.progress)) * 100);
+  const stopped = stoppedLabel(item);
   return (
     <Pressable
       onPress={() => onPress(item)}
@@ -280,11 +320,40 @@ const DownloadCard = memo(function DownloadCard({ item, editing, selected, onPre
           </View>
         )}
         {percent !== null && !editing ? (
-          <View style={styles.veil} testID="download-progress">
-            <View style={styles.track}>
-              <View style={[styles.fill, { width: `${percent}%` }]} />
+          <View style={styles.veil}>
+            <View style={styles.progress} testID="download-progress">
+              <View style={styles.track}>
+                <View
+                  style={[
+                    styles.fill,
+                    stopped && item.state === 'failed' && styles.fillFailed,
+                    { width: `${percent}%` },
+                  ]}
+                />
+              </View>
+              <Text style={styles.percent}>{`${percent}%`}</Text>
             </View>
-            <Text style={styles.percent}>{`${percent}%`}</Text>
+            {stopped ? (
+              <>
+                <Text
+                  style={[styles.stateText, item.state === 'failed' && styles.stateFailed]}
+                  numberOfLines={1}
+                  testID="download-state"
+                >
+                  {stopped.text}
+                </Text>
+                <Pressable
+                  onPress={() => onResume(item)}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${stopped.action}${item.bookName}`}
+                  style={styles.resume}
+                  testID={`download-resume-${item.bookId}`}
+                >
+                  <Text style={styles.resumeText}>{stopped.action}</Text>
+                </Pressable>
+              </>
+            ) : null}
           </View>
         ) : null}
         {editing ? (
@@ -399,8 +468,28 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
     overflow: 'hidden',
   },
+  progress: { alignSelf: 'stretch', alignItems: 'center' },
   fill: { height: '100%', backgroundColor: accent },
+  fillFailed: { backgroundColor: '#FF7875' },
   percent: { marginTop: scaleHeight(8), fontSize: scaleFont(14), fontWeight: '600', color: '#FFFFFF' },
+  stateText: {
+    marginTop: scaleHeight(4),
+    fontSize: scaleFont(12),
+    lineHeight: scaleFont(17),
+    color: 'rgba(255, 255, 255, 0.85)',
+  },
+  stateFailed: { color: '#FFB4B0' },
+  resume: {
+    marginTop: scaleHeight(10),
+    minWidth: scaleWidth(76),
+    height: scaleHeight(28),
+    paddingHorizontal: scaleWidth(12),
+    borderRadius: scaleHeight(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: accent,
+  },
+  resumeText: { fontSize: scaleFont(13), fontWeight: '600', color: '#FFFFFF' },
   cardCheck: { position: 'absolute', right: scaleWidth(6), bottom: scaleWidth(6) },
   name: {
     marginTop: scaleHeight(8),

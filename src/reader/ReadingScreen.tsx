@@ -45,7 +45,7 @@ import { recordShow, useAlsoReadingGate } from './alsoReading';
 import { autoReadPageMode, useAutoRead } from './autoRead';
 import { AutoReadIndicator } from './autoReadIndicator';
 import { AutoReadSettingsSheet } from './autoReadSettingsSheet';
-import { startBookDownload } from './bookDownloader';
+import { downloadEndToast, startBookDownload } from './bookDownloader';
 import { useDownloadStore } from './bookFiles';
 import { chapterHasAnyPid } from './chapterResolver';
 import { memberApi } from './memberApi';
@@ -597,9 +597,9 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   useEffect(() => {
     const before = lastDownloadStatus.current;
     lastDownloadStatus.current = downloadStatus;
-    if (downloadStatus === 'completed' && before !== undefined && before !== 'completed')
-      showAppToast({ message: '全书下载完成', type: 'success' });
-  }, [downloadStatus]);
+    const toast = downloadEndToast(before, useDownloadStore.getState().getRecord(bookId));
+    if (toast) showAppToast(toast);
+  }, [downloadStatus, bookId]);
 
   // ---- top bar ------------------------------------------------------------------------------------
 

@@ -8,6 +8,7 @@ import {
   cancelDownload,
   DOWNLOAD_WORKERS,
   downloadBook,
+  downloadEndToast,
   isDownloading,
   resetBookDownloaderForTests,
   startBookDownload,
@@ -21,6 +22,7 @@ import {
   resetDownloadStoreForTests,
   useDownloadStore,
   writeChapter,
+  writeIndex,
 } from './bookFiles';
 import { BOOK_DATA_TIMEOUT_MS } from './openNovelBook';
 import type { ChapterFile, DownloadRecord } from './types';
@@ -91,6 +93,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   // Index writes are not awaited; reading the file waits for the last one before the disk is emptied.
   await readIndex();
 });
@@ -125,14 +128,14 @@ describe('downloadBook', () => {
     expect(isDownloading(BOOK_ID)).toBe(false);
   });
 
-  it('fetches only the chapters missing on disk, and names a chapter to be bought as failed', async () => {
+  it('fetches only the chapters missing on disk, and a chapter to be bought leaves the copy unfinished', async () => {
     answersWith(rows(10), (id) => (id === 'c7' ? { content: '', needBuy: true } : { content: '正文' }));
     for (const id of ['c1', 'c2', 'c3', 'c4']) await writeChapter(BOOK_ID, id, storedChapter(id));
 
     await downloadBook(BOOK_ID);
     expect(api.getBookRead).toHaveBeenCalledTimes(6);
     expect(record()).toMatchObject({
-      status: 'completed',
+      status: 'failed',
       totalChapters: 10,
       downloadedChapters: 9,
       failedChapterIds: ['c7'],
@@ -180,16 +183,22 @@ describe('downloadBook', () => {
     expect(api.getDetail).toHaveBeenCalledTimes(1);
   });
 
-  it('treats a failed contents request as a book without chapters', async () => {
+  it('ends failed when the contents request fails, and a later press tries again', async () => {
     api.getDetail.mockResolvedValue(BOOK);
     api.getIndexList.mockRejectedValue(new Error('boom'));
     await downloadBook(BOOK_ID);
-    expect(record()).toMatchObject({ status: 'completed', totalChapters: 0, downloadedChapters: 0 });
+    expect(record()).toMatchObject({ status: 'failed', totalChapters: 0, downloadedChapters: 0 });
     expect(
       recentLogEntries().some(
         (e) => e.tag === '[downloader]' && e.message.includes('getIndexList 失败: boom'),
       ),
     ).toBe(true);
+
+    answersWith(rows(3));
+    startBookDownload(BOOK_ID);
+    expect(vi.mocked(showAppToast)).toHaveBeenLastCalledWith({ message: '开始下载全书', type: 'success' });
+    await vi.waitFor(() => expect(record()?.status).toBe('completed'));
+    expect(record()).toMatchObject({ totalChapters: 3, downloadedChapters: 3 });
   });
 
   describe('a book record request that times out', () => {
@@ -279,6 +288,190 @@ describe('downloadBook', () => {
     await run;
     expect(record()).toBeNull();
     expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(DOWNLOAD_WORKERS);
+  });
+});
+
+describe('a copy that holds only what it says', () => {
+  const chapterFiles = async () =>
+    (await fileSystem.list('document', `downloads/books/${BOOK_ID}/chapters`)).sort();
+  /** A content address whose fetch answers like this. */
+  const addressAnswering = (answer: () => Promise<Response>) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    return { content: 'https://content.example/c2.xhtml' };
+  };
+
+  it.each([
+    ['answers HTTP 500', () => Promise.reject(new Error('Request failed with status code 500'))],
+    ['must be bought', async () => ({ content: '', needBuy: true })],
+    [
+      'has an unreachable content address',
+      async () => addressAnswering(() => Promise.reject(new TypeError('Failed to fetch'))),
+    ],
+    [
+      'has a content address answering 404',
+      async () => addressAnswering(async () => new Response('', { status: 404 })),
+    ],
+    ['comes back empty', async () => ({ content: '' })],
+  ])('never stores a chapter that %s, and ends failed with it missing', async (_label, answer) => {
+    answersWith(rows(3));
+    api.getBookRead.mockImplementation(
+      async (_book, chapterId) =>
+        (String(chapterId) === 'c2' ? await answer() : { content: `正文${String(chapterId)}` }) as never,
+    );
+    await downloadBook(BOOK_ID);
+    expect(record()).toMatchObject({
+      status: 'failed',
+      totalChapters: 3,
+      downloadedChapters: 2,
+      failedChapterIds: ['c2'],
+    });
+    expect(await chapterFiles()).toEqual(['c1.json', 'c3.json']);
+  });
+
+  it('ends failed with nothing stored when every chapter answers HTTP 500, and a retry fetches only what is missing', async () => {
+    answersWith(rows(6));
+    api.getBookRead.mockRejectedValue(new Error('Request failed with status code 500'));
+    await downloadBook(BOOK_ID);
+    expect(record()).toMatchObject({ status: 'failed', totalChapters: 6, downloadedChapters: 0 });
+    expect(record()?.failedChapterIds.sort()).toEqual(['c1', 'c2', 'c3', 'c4', 'c5', 'c6']);
+    expect(await chapterFiles()).toEqual([]);
+
+    // Half of them come through on the next try.
+    api.getBookRead.mockImplementation(async (_book, chapterId) => {
+      if (['c2', 'c4', 'c6'].includes(String(chapterId)))
+        throw new Error('Request failed with status code 500');
+      return { content: '正文' } as never;
+    });
+    await downloadBook(BOOK_ID);
+    expect(record()).toMatchObject({ status: 'failed', downloadedChapters: 3 });
+    expect(record()?.failedChapterIds.sort()).toEqual(['c2', 'c4', 'c6']);
+
+    api.getBookRead.mockReset();
+    api.getBookRead.mockResolvedValue({ content: '正文' } as never);
+    await downloadBook(BOOK_ID);
+    expect(api.getBookRead.mock.calls.map(([, chapterId]) => chapterId).sort()).toEqual(['c2', 'c4', 'c6']);
+    expect(record()).toMatchObject({ status: 'completed', downloadedChapters: 6, failedChapterIds: [] });
+  });
+
+  it('fetches again a chapter file that holds only the no-text mark', async () => {
+    answersWith(rows(2));
+    await writeChapter(BOOK_ID, 'c1', {
+      id: 'c1',
+      title: 'c1',
+      paragraphs: [{ text: '本章暂无内容' }],
+      authorNote: null,
+    });
+    await writeChapter(BOOK_ID, 'c2', storedChapter('c2'));
+    await downloadBook(BOOK_ID);
+    expect(api.getBookRead.mock.calls.map(([, chapterId]) => chapterId)).toEqual(['c1']);
+    expect((await readChapter(BOOK_ID, 'c1'))?.paragraphs).toEqual([{ text: '正文c1' }]);
+    expect(record()?.status).toBe('completed');
+  });
+});
+
+describe('deleting a download', () => {
+  const bookFolderExists = async () =>
+    (await fileSystem.info('document', `downloads/books/${BOOK_ID}`)).exists;
+
+  it('lets a chapter write under way finish before the files go, and writes nothing after', async () => {
+    answersWith(rows(6));
+    let releaseWrite = () => {};
+    const writeStarted = new Promise<void>((started) => {
+      const realWrite = fileSystem.writeText;
+      vi.spyOn(fileSystem, 'writeText').mockImplementation(async (root, path, text) => {
+        if (path.endsWith('/chapters/c1.json')) {
+          started();
+          await new Promise<void>((release) => (releaseWrite = release));
+        }
+        return realWrite(root, path, text);
+      });
+    });
+    const run = downloadBook(BOOK_ID);
+    await writeStarted;
+    const removal = cancelDownload(BOOK_ID);
+    expect(record()).toBeNull();
+    releaseWrite();
+    await removal;
+    await run;
+    vi.mocked(fileSystem.writeText).mockRestore();
+
+    expect(await bookFolderExists()).toBe(false);
+    expect(await readIndex()).toEqual({});
+    // Each worker had one chapter in hand; none took another.
+    expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(DOWNLOAD_WORKERS);
+  });
+
+  it('lets a download started right after run on the book once its files are gone', async () => {
+    const pending: (() => void)[] = [];
+    answersWith(rows(4));
+    api.getBookRead.mockImplementation(
+      (_book, chapterId) =>
+        new Promise((resolve) =>
+          pending.push(() => resolve({ content: `正文${String(chapterId)}` } as never)),
+        ),
+    );
+    const first = downloadBook(BOOK_ID);
+    await vi.waitFor(() => expect(pending.length).toBe(DOWNLOAD_WORKERS));
+    const removal = cancelDownload(BOOK_ID);
+    api.getBookRead.mockImplementation(async () => ({ content: '正文' }) as never);
+    const second = downloadBook(BOOK_ID);
+    for (const release of pending) release();
+    await Promise.all([first, removal, second]);
+    expect(record()).toMatchObject({ status: 'completed', downloadedChapters: 4 });
+    expect(await chapterExists(BOOK_ID, 'c4')).toBe(true);
+  });
+});
+
+describe('a download cut short by closing the app', () => {
+  it('shows as interrupted on the next start and continues with what is missing', async () => {
+    await writeIndex({ [BOOK_ID]: earlierRecord({ status: 'downloading' }) });
+    for (const id of ['c1', 'c2', 'c3', 'c4']) await writeChapter(BOOK_ID, id, storedChapter(id));
+    resetDownloadStoreForTests();
+    await useDownloadStore.getState().hydrate();
+    expect(record()?.status).toBe('paused');
+
+    answersWith(rows(10));
+    startBookDownload(BOOK_ID);
+    await vi.waitFor(() => expect(record()?.status).toBe('completed'));
+    expect(api.getBookRead).toHaveBeenCalledTimes(6);
+    expect(record()).toMatchObject({ downloadedChapters: 10, createdAt: 111 });
+  });
+});
+
+describe('what the reader says when a download ends', () => {
+  const ended = (patch: Partial<DownloadRecord>) => earlierRecord({ totalChapters: 186, ...patch });
+
+  it.each([
+    [
+      'downloading',
+      'a full copy',
+      ended({ status: 'completed', downloadedChapters: 186 }),
+      { message: '全书下载完成', type: 'success' },
+    ],
+    [
+      'downloading',
+      'nothing stored',
+      ended({ status: 'failed', downloadedChapters: 0 }),
+      { message: '下载未完成，缺 186 章', type: 'error' },
+    ],
+    [
+      'downloading',
+      '3 chapters missing',
+      ended({ status: 'failed', downloadedChapters: 183 }),
+      { message: '下载未完成，缺 3 章', type: 'error' },
+    ],
+    [
+      'downloading',
+      'no contents',
+      ended({ status: 'failed', totalChapters: 0, downloadedChapters: 0 }),
+      { message: '下载失败，请重试', type: 'error' },
+    ],
+    ['failed', 'a new run', ended({ status: 'downloading' }), null],
+    ['completed', 'a full copy', ended({ status: 'completed' }), null],
+    [undefined, 'a full copy', ended({ status: 'completed' }), null],
+    ['downloading', 'a deleted record', null, null],
+  ] as const)('from %s to %s', (before, _label, after, toast) => {
+    expect(downloadEndToast(before, after)).toEqual(toast);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   coverExtension,
   coverImageUrl,
   fileUnder,
+  hasRealText,
   idPathSegment,
   normalizeChapterFile,
   normalizeRecord,
@@ -273,6 +274,121 @@ describe('download records', () => {
     expect(useDownloadStore.getState().getRecord('b')).toBeNull();
     expect(await exists('downloads/covers/bb.png')).toBe(true);
     expect(await exists('reading_progress/b.json')).toBe(true);
+  });
+});
+
+describe('chapters stored with real text', () => {
+  const chapter = (...texts: string[]) => ({
+    id: 'c',
+    title: '',
+    paragraphs: texts.map((text) => ({ text })),
+    authorNote: null,
+  });
+
+  it.each([
+    ['text of its own', chapter('第一段'), true],
+    ['the mark beside text', chapter('本章暂无内容', '第一段'), true],
+    ['only the no-text mark', chapter('本章暂无内容'), false],
+    ['only blanks', chapter('  '), false],
+    ['no paragraphs', chapter(), false],
+    ['no file', null, false],
+  ])('a chapter with %s counts as stored: %s', (_label, file, expected) => {
+    expect(hasRealText(file)).toBe(expected);
+  });
+});
+
+describe('an unreadable download index', () => {
+  const toc = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: `c${i + 1}`, indexName: '', indexNum: i + 1 }));
+  const text = (id: string) => ({ id, title: id, paragraphs: [{ text: '正文' }], authorNote: null });
+
+  /** "full": downloaded whole with its cover; "half": half its chapters, named in the damaged text; "online": only read. */
+  async function device(indexText: string) {
+    await writeMeta('full', { id: 'full', bookName: '全本', authorName: '甲', bookStatus: 1 });
+    await writeToc('full', toc(3));
+    for (const row of toc(3)) await writeChapter('full', row.id, text(row.id));
+    await fileSystem.writeText('document', 'downloads/covers/full.jpg', 'img');
+    await writeMeta('half', { id: 'half', bookName: '半本' });
+    await writeToc('half', toc(4));
+    await writeChapter('half', 'c1', text('c1'));
+    await writeChapter('half', 'c2', { ...text('c2'), paragraphs: [{ text: '本章暂无内容' }] });
+    await writeMeta('online', { id: 'online', bookName: '在线' });
+    await writeToc('online', toc(50));
+    await writeChapter('online', 'c1', text('c1'));
+    await fileSystem.writeText('document', 'downloads/index.json', indexText);
+  }
+
+  const hydrated = async () => {
+    resetDownloadStoreForTests();
+    await useDownloadStore.getState().hydrate();
+    return useDownloadStore.getState().records;
+  };
+  const keptAside = async () =>
+    (await fileSystem.list('document', 'downloads')).filter((name) => name.startsWith('index.json.corrupt-'));
+
+  it('is kept aside once, and the downloads are rebuilt from the book folders and written back', async () => {
+    const damaged = '{"half":{"bookId":"half","status":"downl';
+    await device(damaged);
+    const records = await hydrated();
+
+    expect(Object.keys(records).sort()).toEqual(['full', 'half']);
+    expect(records.full).toMatchObject({
+      bookName: '全本',
+      authorName: '甲',
+      bookStatus: 1,
+      coverPath: 'downloads/covers/full.jpg',
+      status: 'completed',
+      totalChapters: 3,
+      downloadedChapters: 3,
+    });
+    // The chapter holding only the no-text mark does not count.
+    expect(records.half).toMatchObject({ status: 'paused', totalChapters: 4, downloadedChapters: 1 });
+    const aside = await keptAside();
+    expect(aside).toHaveLength(1);
+    expect(await readFile(`downloads/${aside[0]}`)).toBe(damaged);
+    await vi.waitFor(async () =>
+      expect(Object.keys(JSON.parse((await readFile('downloads/index.json')) ?? '{}')).sort()).toEqual([
+        'full',
+        'half',
+      ]),
+    );
+
+    // The same damaged text on a later start is not kept a second time.
+    await fileSystem.writeText('document', 'downloads/index.json', damaged);
+    expect(Object.keys(await hydrated()).sort()).toEqual(['full', 'half']);
+    expect(await keptAside()).toHaveLength(1);
+  });
+
+  it.each([['null'], ['[1]'], ['']])('holding %j rebuilds the downloads too', async (indexText) => {
+    await device(indexText);
+    expect(Object.keys(await hydrated())).toEqual(['full']);
+  });
+
+  it('keeps its good entries and rebuilds the one that could not be read', async () => {
+    await device(
+      JSON.stringify({ full: record('full', { status: 'completed', createdAt: 7 }), half: { bookId: 5 } }),
+    );
+    const records = await hydrated();
+    expect(records.full?.createdAt).toBe(7);
+    expect(records.half).toMatchObject({ bookName: '半本', status: 'paused' });
+    expect(records.online).toBeUndefined();
+    expect(await keptAside()).toHaveLength(1);
+  });
+
+  it('leaves a sound index and the book folders as they are', async () => {
+    await device(JSON.stringify({ full: record('full', { status: 'completed' }) }));
+    expect(Object.keys(await hydrated())).toEqual(['full']);
+    expect(await keptAside()).toEqual([]);
+  });
+
+  it('shows a record left downloading by a closed app as interrupted', async () => {
+    await fileSystem.writeText(
+      'document',
+      'downloads/index.json',
+      JSON.stringify({ a: record('a', { status: 'downloading' }), b: record('b', { status: 'failed' }) }),
+    );
+    const records = await hydrated();
+    expect([records.a?.status, records.b?.status]).toEqual(['paused', 'failed']);
   });
 });
 

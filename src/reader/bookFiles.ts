@@ -5,6 +5,7 @@ import type { ChapterIndexItem, NovelBook } from '../api/novelApi';
 import { createJsonFile } from '../app/jsonFile';
 import { fileSystem } from '../native/fileSystem';
 import { normaliseFsPath } from '../native/fsPath';
+import { platformLog } from '../native/platformLog';
 import type {
   ChapterAuthorNote,
   ChapterFile,
@@ -201,6 +202,142 @@ export async function readIndex(): Promise<DownloadRecordMap> {
   return (await indexFile.read()) ?? {};
 }
 
+/**
+ * Keeps the text of an unusable index as "index.json.corrupt-<time>" beside it before the store
+ * overwrites it. The same text left across launches is kept only once.
+ */
+async function setIndexAside(raw: string): Promise<void> {
+  try {
+    const prefix = 'index.json.corrupt-';
+    for (const name of await fileSystem.list('document', DOWNLOADS_DIR)) {
+      if (
+        name.startsWith(prefix) &&
+        (await fileSystem.readText('document', `${DOWNLOADS_DIR}/${name}`)) === raw
+      )
+        return;
+    }
+    const target = `${INDEX_PATH}.corrupt-${Date.now()}`;
+    await fileSystem.writeText('document', target, raw);
+    platformLog.warn('[storage]', `kept unreadable download index aside: ${target}`);
+  } catch (error) {
+    platformLog.warn('[storage]', 'could not keep the download index aside', { error: String(error) });
+  }
+}
+
+async function coverOnDisk(bookId: string): Promise<string | null> {
+  for (const extension of COVER_EXTENSIONS) {
+    const cover = fileUnder(COVERS_DIR, bookId, extension);
+    if (await isFile(cover)) return cover;
+  }
+  return null;
+}
+
+async function chapterFileCount(bookId: string): Promise<number> {
+  const dir = chaptersDir(bookId);
+  if (dir === null) return 0;
+  try {
+    return (await fileSystem.list('document', dir)).length;
+  } catch {
+    return 0;
+  }
+}
+
+/** How many of the contents' chapters are stored with real text. */
+export async function countStoredChapters(
+  bookId: unknown,
+  toc: readonly ChapterIndexItem[],
+): Promise<number> {
+  let stored = 0;
+  for (const row of toc) if (await hasStoredChapter(bookId, row.id)) stored++;
+  return stored;
+}
+
+/**
+ * A record for a book folder, from its own files: completed only when every chapter of its
+ * contents is stored, else interrupted ("paused") so that it can be continued.
+ */
+async function recordFromFolder(bookId: string): Promise<DownloadRecord | null> {
+  const meta = await readMeta(bookId);
+  if (meta === null) return null;
+  const toc = await readToc(bookId);
+  const stored = await countStoredChapters(bookId, toc);
+  const metaPath = bookFile(bookId, 'meta.json');
+  let time = 0;
+  try {
+    if (metaPath !== null) time = num((await fileSystem.info('document', metaPath)).modificationTime);
+  } catch {
+    // No time: the record sorts last.
+  }
+  return {
+    bookId,
+    bookName: text(meta.bookName),
+    authorName: text(meta.authorName),
+    bookPicUrl: text(meta.bookPicUrl),
+    coverPath: await coverOnDisk(bookId),
+    score: num(meta.score),
+    categoryName: text(meta.categoryName),
+    bookStatus: num(meta.bookStatus),
+    status: toc.length > 0 && stored === toc.length ? 'completed' : 'paused',
+    totalChapters: toc.length,
+    downloadedChapters: stored,
+    failedChapterIds: [],
+    createdAt: time,
+    updatedAt: time,
+  };
+}
+
+/**
+ * Records for the book folders that were downloads. A book only read online has neither a saved
+ * cover nor more chapter files than the pruning keeps; the damaged index text may still name one.
+ */
+async function rebuildRecords(damagedText: string, known: DownloadRecordMap): Promise<DownloadRecordMap> {
+  const entries = Object.entries(known);
+  let names: string[] = [];
+  try {
+    names = await fileSystem.list('document', BOOKS_DIR);
+  } catch {
+    return known;
+  }
+  for (const name of names) {
+    if (idPathSegment(name) === null || Object.hasOwn(known, name)) continue;
+    const wasDownload =
+      damagedText.includes(JSON.stringify(name)) ||
+      (await coverOnDisk(name)) !== null ||
+      (await chapterFileCount(name)) > KEPT_CHAPTER_FILES;
+    if (!wasDownload) continue;
+    const record = await recordFromFolder(name);
+    if (record) entries.push([name, record]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/**
+ * The records for the store. An index that cannot be used whole is kept aside, and the downloads
+ * it held are rebuilt from the book folders, so that the next write loses none of them.
+ */
+export async function loadDownloadIndex(): Promise<DownloadRecordMap> {
+  let raw: string | null;
+  try {
+    raw = await fileSystem.readText('document', INDEX_PATH);
+  } catch {
+    raw = '';
+  }
+  if (raw === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = undefined;
+  }
+  const records = normalizeIndex(parsed);
+  const whole = isObject(parsed) && Object.keys(records).length === Object.keys(parsed).length;
+  if (whole) return records;
+  if (raw !== '') await setIndexAside(raw);
+  const rebuilt = await rebuildRecords(raw, records);
+  void writeIndex(rebuilt);
+  return rebuilt;
+}
+
 /** Rewrites "index.json" whole. The write is queued at once so that writes land in call order. */
 export async function writeIndex(records: DownloadRecordMap): Promise<void> {
   const write = indexFile.write(records);
@@ -257,6 +394,21 @@ async function isFile(path: string | null): Promise<boolean> {
 
 export function chapterExists(bookId: unknown, chapterId: unknown): Promise<boolean> {
   return isFile(chapterPath(bookId, chapterId));
+}
+
+/** The text a chapter gets when nothing of it could be fetched; never a stored chapter's text. */
+const NO_TEXT = '本章暂无内容';
+
+/** Whether a chapter holds text of its own, not only the mark of a chapter that could not be fetched. */
+export function hasRealText(chapter: ChapterFile | null): chapter is ChapterFile {
+  const real = (paragraph: ChapterParagraph) =>
+    paragraph.text.trim() !== '' && paragraph.text.trim() !== NO_TEXT;
+  return chapter?.paragraphs.some(real) ?? false;
+}
+
+/** Whether the chapter is stored with real text (a file holding only the mark does not count). */
+export async function hasStoredChapter(bookId: unknown, chapterId: unknown): Promise<boolean> {
+  return hasRealText(await readChapter(bookId, chapterId));
 }
 
 /**
@@ -321,12 +473,28 @@ interface DownloadStoreState {
   getDownloading(): DownloadRecord[];
   upsert(record: DownloadRecord): void;
   updateProgress(bookId: unknown, patch: Partial<Omit<DownloadRecord, 'bookId'>>): void;
+  /** Takes the record out and deletes the book's files. */
   remove(bookId: unknown): void;
+  /** Takes the record out only (the downloader deletes the files once its run has stopped). */
+  removeRecord(bookId: unknown): void;
 }
 
 let hydration: Promise<void> | null = null;
 
 const newestFirst = (a: DownloadRecord, b: DownloadRecord) => b.updatedAt - a.updatedAt;
+
+/**
+ * Records are read once per process, before any run of this process has written one, so a record
+ * read as "downloading" lost its run when the app last closed: it shows as interrupted ("paused").
+ */
+function interrupted(records: DownloadRecordMap): DownloadRecordMap {
+  return Object.fromEntries(
+    Object.entries(records).map(([key, record]) => [
+      key,
+      record.status === 'downloading' ? { ...record, status: 'paused' as const } : record,
+    ]),
+  );
+}
 
 export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
   // A change asked for before the file was read would be overwritten by it (and its write would
@@ -344,7 +512,9 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
     hasHydrated: false,
     hydrate() {
       if (get().hasHydrated) return Promise.resolve();
-      hydration ??= readIndex().then((records) => set({ records, hasHydrated: true }));
+      hydration ??= loadDownloadIndex().then((records) =>
+        set({ records: interrupted(records), hasHydrated: true }),
+      );
       return hydration;
     },
     getRecord(bookId) {
@@ -381,10 +551,15 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
     },
     remove(bookId) {
       afterHydration(() => {
+        get().removeRecord(bookId);
+        void removeBookFiles(bookId);
+      });
+    },
+    removeRecord(bookId) {
+      afterHydration(() => {
         const key = String(bookId);
         const { [key]: _removed, ...rest } = get().records;
         commit(rest);
-        void removeBookFiles(bookId);
       });
     },
   };
