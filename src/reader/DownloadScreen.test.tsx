@@ -129,14 +129,14 @@ describe('the two lists', () => {
       'interrupted',
       rec('7', { status: 'paused', downloadedChapters: 1 }),
       '25%',
-      '已中断 · 缺 3 章',
+      '已中断\n缺 3 章',
       '继续下载',
     ],
     [
       'short of chapters',
       rec('7', { status: 'failed', downloadedChapters: 3 }),
       '75%',
-      '下载失败 · 缺 1 章',
+      '下载失败\n缺 1 章',
       '重试',
     ],
     [

@@ -278,10 +278,10 @@ interface DownloadCardProps {
 function stoppedLabel(item: DownloadItem): { text: string; action: string } | null {
   const missing = item.missing ?? 0;
   if (item.state === 'interrupted') {
-    return { text: missing > 0 ? `已中断 · 缺 ${missing} 章` : '已中断', action: '继续下载' };
+    return { text: missing > 0 ? `已中断\n缺 ${missing} 章` : '已中断', action: '继续下载' };
   }
   if (item.state === 'failed') {
-    return { text: missing > 0 ? `下载失败 · 缺 ${missing} 章` : '下载失败', action: '重试' };
+    return { text: missing > 0 ? `下载失败\n缺 ${missing} 章` : '下载失败', action: '重试' };
   }
   return null;
 }
@@ -320,7 +320,7 @@ const DownloadCard = memo(function DownloadCard({
           </View>
         )}
         {percent !== null && !editing ? (
-          <View style={styles.veil}>
+          <View style={[styles.veil, stopped && styles.veilStopped]}>
             <View style={styles.progress} testID="download-progress">
               <View style={styles.track}>
                 <View
@@ -337,7 +337,7 @@ const DownloadCard = memo(function DownloadCard({
               <>
                 <Text
                   style={[styles.stateText, item.state === 'failed' && styles.stateFailed]}
-                  numberOfLines={1}
+                  numberOfLines={2}
                   testID="download-state"
                 >
                   {stopped.text}
@@ -468,6 +468,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
     overflow: 'hidden',
   },
+  // Darker when it carries a message and a button, so that they read over any cover.
+  veilStopped: { backgroundColor: 'rgba(0, 0, 0, 0.72)' },
   progress: { alignSelf: 'stretch', alignItems: 'center' },
   fill: { height: '100%', backgroundColor: accent },
   fillFailed: { backgroundColor: '#FF7875' },
@@ -476,6 +478,7 @@ const styles = StyleSheet.create({
     marginTop: scaleHeight(4),
     fontSize: scaleFont(12),
     lineHeight: scaleFont(17),
+    textAlign: 'center',
     color: 'rgba(255, 255, 255, 0.85)',
   },
   stateFailed: { color: '#FFB4B0' },
