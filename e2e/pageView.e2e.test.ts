@@ -5,6 +5,7 @@ import { screenshot } from './harness';
 import {
   buildHarnessSite,
   chapterText,
+  engineState,
   eventNames,
   type HarnessSite,
   lastPage,
@@ -82,6 +83,32 @@ describe('page view', () => {
     await page.evaluate(() => window.pv.set({ fontSize: 18 }));
     const back = await waitForPage(page, (e) => e.total === before.total);
     expect(back.charOffset).toBeLessThanOrEqual(before.charOffset);
+  });
+
+  it('comes back to the page it began on after four steps up in font size and four down', async () => {
+    const page = await real('chapter=1&mode=none&offset=1291');
+    const start = await lastPage(page);
+    const text = await chapterText(page, 1);
+    const startText = await shownText(page);
+    for (const size of [19, 20, 21, 22, 21, 20, 19, 18]) {
+      await page.evaluate((n) => window.pv.set({ fontSize: n }), size);
+      await expect.poll(async () => (await engineState(page)).fontSize).toBe(size);
+      await expect.poll(async () => (await engineState(page)).shownOffset).not.toBeNull();
+      // Every size shows the page holding character 1291.
+      const { shownOffset } = await engineState(page);
+      const shown = (await shownText(page)).replaceAll('\n', '');
+      expect(text.slice(shownOffset!, shownOffset! + shown.length)).toBe(shown);
+      expect(shownOffset!).toBeLessThanOrEqual(1291);
+      expect(shownOffset! + shown.length).toBeGreaterThan(1291);
+    }
+    expect(await shownText(page)).toBe(startText);
+    const back = await lastPage(page);
+    expect(back.charOffset).toBe(start.charOffset);
+    expect([start.anchorOffset, back.anchorOffset]).toEqual([1291, 1291]);
+    // A turn moves the anchor to the new page's first character.
+    await tap(page, 370, 400);
+    const next = await waitForPage(page, (e) => e.current === start.current + 1);
+    expect(next.anchorOffset).toBe(next.charOffset);
   });
 
   it.each([

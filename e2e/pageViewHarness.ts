@@ -30,6 +30,8 @@ export interface PageEvent {
   chapterIndex: number;
   isCover: boolean;
   paragraphIndex: number;
+  /** The reader's character on the page (kept through re-layouts). */
+  anchorOffset: number | undefined;
 }
 
 export async function events(page: Page, name: string): Promise<unknown[][]> {
@@ -53,6 +55,7 @@ export async function pageEvents(page: Page): Promise<PageEvent[]> {
     chapterIndex: a[5] as number,
     isCover: a[6] as boolean,
     paragraphIndex: a[9] as number,
+    anchorOffset: a[11] as number | undefined,
   }));
 }
 
@@ -144,3 +147,33 @@ export async function hotspots(page: Page): Promise<{ kind: string; rect: Engine
 }
 
 export const centre = (r: EngineRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+/** Where the engine stands: its location, the font size its chapter is laid out in, its anchor. */
+export async function engineState(page: Page): Promise<{
+  confirmedIndex: number | null;
+  fontSize: number | null;
+  anchor: { chapterIndex: number; charOffset: number } | null;
+  shownOffset: number | null;
+}> {
+  return page.evaluate(() => {
+    const engine = (
+      document.querySelector('[data-page-view]') as HTMLElement & {
+        pageViewEngine: {
+          debugState(): {
+            confirmedIndex: number | null;
+            fontSize: number | null;
+            anchor: { chapterIndex: number; charOffset: number } | null;
+          };
+        };
+      }
+    ).pageViewEngine;
+    const state = engine.debugState();
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page="text"]')].at(-1);
+    return {
+      confirmedIndex: state.confirmedIndex,
+      fontSize: state.fontSize,
+      anchor: state.anchor,
+      shownOffset: shown ? Number(shown.dataset.charOffset) : null,
+    };
+  });
+}

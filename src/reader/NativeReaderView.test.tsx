@@ -121,6 +121,7 @@ describe('NativeReaderView over the platform view', () => {
     props.onReady!({ nativeEvent: { total: 3 } });
     expect(onReady).toHaveBeenCalledWith();
     const payload = {
+      anchorOffset: 12,
       bannerFromPage: 11,
       paragraphIndex: 10,
       scrollCharOffset: 9,
@@ -134,7 +135,7 @@ describe('NativeReaderView over the platform view', () => {
       current: 1,
     };
     props.onPageChanged!({ nativeEvent: payload });
-    expect(onPageChanged).toHaveBeenCalledWith(1, 2, true, 4, 5, 6, false, 8, 9, 10, 11);
+    expect(onPageChanged).toHaveBeenCalledWith(1, 2, true, 4, 5, 6, false, 8, 9, 10, 11, 12);
     props.onPageSignature!({ nativeEvent: { firstParagraphPid: 'p', signature: 's' } });
     expect(onPageSignature).toHaveBeenCalledWith('s', 'p');
     const event = { nativeEvent: { charOffset: 3, paragraphIndex: 1 } };

@@ -94,6 +94,7 @@ export interface NativeReaderViewProps extends PassedThroughProps {
     scrollCharOffset: number,
     paragraphIndex: number,
     bannerFromPage: number,
+    anchorOffset: number | undefined,
   ) => void;
   onPageSignature?: (signature: string, firstParagraphPid: string | undefined) => void;
   onTapCenter?: () => void;
@@ -286,6 +287,7 @@ export function NativeReaderView(props: NativeReaderViewProps) {
             p.scrollCharOffset as number,
             p.paragraphIndex as number,
             p.bannerFromPage as number,
+            p.anchorOffset as number | undefined,
           );
         }
       : undefined,

@@ -314,12 +314,14 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
       _scrollParagraphIndex: number,
       _scrollCharOffset: number,
       paragraphIndex: number,
+      _bannerFromPage?: number,
+      anchorOffset?: number,
     ) => {
       reward.onUserActivity();
       if (typeof isCover === 'boolean') chapterWindow.setCoverShowing(isCover);
       const held = position.current;
       const plan = planPageEvent(
-        { page, total, isAd, textTotal, charOffset, chapterIndex, isCover, paragraphIndex },
+        { page, total, isAd, textTotal, charOffset, chapterIndex, isCover, paragraphIndex, anchorOffset },
         {
           index: chapterWindow.indexRef.current,
           ready: chapterWindow.ready,

@@ -177,6 +177,11 @@ describe('page events', () => {
     if (plan.kind === 'page') expect(plan.pageCounts.get(1)).toBe(5);
   });
 
+  it("saves the reader's anchor on the page rather than the page's first character", () => {
+    const plan = planPageEvent(event({ page: 3, charOffset: 891, anchorOffset: 1291 }), tracking());
+    expect(plan).toMatchObject({ save: { pageIndex: 2, charOffset: 1291 } });
+  });
+
   it('saves nothing without a book id', () => {
     expect(planPageEvent(event(), tracking({ hasBookId: false }))).toMatchObject({
       save: null,

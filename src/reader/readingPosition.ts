@@ -117,6 +117,8 @@ export interface PageEvent {
   chapterIndex: number | undefined;
   isCover: boolean | undefined;
   paragraphIndex: number | undefined;
+  /** The reader's character on the page, kept through re-layouts; the page's first one when absent. */
+  anchorOffset?: number | undefined;
 }
 
 export interface PageTracking {
@@ -199,7 +201,7 @@ export function planPageEvent(event: PageEvent, tracking: PageTracking): PagePla
   const progress = (pageIndex: number): ProgressSave => ({
     chapterIndex: index,
     pageIndex,
-    charOffset: event.charOffset,
+    charOffset: typeof event.anchorOffset === 'number' ? event.anchorOffset : event.charOffset,
     paragraphIndex: event.paragraphIndex,
   });
   if (tracking.hasBookId && chapterId && armed && (lastSaved.index !== index || lastSaved.page !== page)) {

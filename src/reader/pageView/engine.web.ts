@@ -153,6 +153,12 @@ export class PageViewEngine implements PageViewCommands {
   private confirmedIndex: number | null = null;
   private totalChapters: number | null = null;
   private location: Location | null = null;
+  /**
+   * Where the reader is reading: set to an exact offset by opening and by jumps, and to the first
+   * character of the page by a turn (see `readingAnchor`). Re-layouts find it again and never move
+   * it, so that any number of them (font size, spacing, mode) come back to the same page.
+   */
+  private anchor: { chapterIndex: number; charOffset: number } | null = null;
   private pendingPosition: PositionRequest | null = null;
   private lastApplied: PositionRequest & { identity?: string } = {};
   private readyIdentity: string | null = null;
@@ -531,6 +537,28 @@ export class PageViewEngine implements PageViewCommands {
     };
   }
 
+  /**
+   * The reading anchor for a location: the sticky offset while it lies on the location's text page
+   * of `layout`; once the reader has turned off that page, the page's first character.
+   */
+  private readingAnchor(at: Location, layout: ChapterLayout | null, entries: PageEntry[]): number | null {
+    if (at.cover || !layout) return null;
+    const textIndex = textIndexOfEntry(entries, at.entry);
+    const anchor = this.anchor;
+    if (
+      anchor &&
+      anchor.chapterIndex === at.chapterIndex &&
+      pageIndexForCharOffset(layout, anchor.charOffset) === textIndex
+    )
+      return anchor.charOffset;
+    return layout.pages[textIndex]?.charOffset ?? null;
+  }
+
+  /** Puts the sticky anchor at an exact offset (opening, jumps). */
+  private anchorAt(chapterIndex: number, charOffset: number): void {
+    this.anchor = { chapterIndex, charOffset: Math.max(0, charOffset) };
+  }
+
   private refresh(): void {
     if (this.destroyed) return;
     if (this.props.pageMode === 'scroll') {
@@ -546,6 +574,7 @@ export class PageViewEngine implements PageViewCommands {
     if (this.confirmedIndex !== null && !confirmed) return; // waiting for size or fonts
 
     let moved = false;
+    let relaid = false;
     if (this.pendingPosition && confirmed) {
       const showing = at && !at.cover && at.chapterIndex === confirmed.chapterIndex ? at : null;
       const next = this.resolvePosition(this.pendingPosition, confirmed) ??
@@ -554,29 +583,36 @@ export class PageViewEngine implements PageViewCommands {
           chapterIndex: confirmed.chapterIndex,
           entry: 0,
         };
+      const exact = this.exactOffsetOf(this.pendingPosition, confirmed);
       this.pendingPosition = null;
       moved = !sameLocation(next, at);
       this.location = next;
       this.shown = moved ? null : this.shown;
+      if (exact !== null && !next.cover) this.anchorAt(next.chapterIndex, exact);
     } else if (before?.anchor && atHeld && at && !at.cover && this.ensureLayout(atHeld)) {
       if (atHeld.layout !== before.layout || atHeld.entries !== before.entries) {
         // Same text page after a change of ad pages; the page holding the same offset after a re-layout.
         const layout = atHeld.layout!;
-        const textIndex =
-          atHeld.layout === before.layout
-            ? before.anchor.textIndex
-            : pageIndexForCharOffset(layout, before.anchor.charOffset);
+        let textIndex = before.anchor.textIndex;
+        if (atHeld.layout !== before.layout) {
+          const offset = this.readingAnchor(at, before.layout, before.entries) ?? before.anchor.charOffset;
+          this.anchorAt(at.chapterIndex, offset);
+          textIndex = pageIndexForCharOffset(layout, offset);
+        }
         const adAfter = atHeld.layout === before.layout ? before.anchor.adAfter : null;
         const adEntry = atHeld.entries.findIndex((e) => e.kind === 'ad' && e.afterTextIndex === adAfter);
         const entry = adEntry >= 0 ? adEntry : entryIndexOfTextPage(atHeld.entries, textIndex);
         const next: Location = { cover: false, chapterIndex: at.chapterIndex, entry };
         moved = !sameLocation(next, at);
         this.location = next;
+        relaid = true;
       }
     }
     if (!this.location) return;
     this.render();
     if (moved || !this.readyIdentity) this.report(true);
+    // The same page number may now start elsewhere: the screen saves what is on show.
+    else if (relaid) this.report();
     if (
       this.readyIdentity === null &&
       this.confirmedIndex !== null &&
@@ -627,7 +663,9 @@ export class PageViewEngine implements PageViewCommands {
       const charOffset = this.pendingPosition
         ? this.offsetFor(this.pendingPosition, confirmed)
         : this.location && !this.location.cover && this.location.chapterIndex === confirmed.chapterIndex
-          ? (anchor?.charOffset ?? 0)
+          ? (this.readingAnchor(this.location, confirmed.layout, confirmed.entries) ??
+            anchor?.charOffset ??
+            0)
           : 0;
       this.pendingPosition = null;
       this.dropSelection();
@@ -773,6 +811,19 @@ export class PageViewEngine implements PageViewCommands {
     if (this.scrollRequested.has(chapterIndex)) return;
     this.scrollRequested.add(chapterIndex);
     this.emit('onPreloadChapterReq', { chapterIndex, prepend });
+  }
+
+  /** The exact character a positioning request points at, when it names one. */
+  private exactOffsetOf(request: PositionRequest, held: HeldChapter): number | null {
+    if (request.landOnCover) return null;
+    if (request.targetPid) {
+      const p = held.source.paragraphs.findIndex((para) => para.pid === request.targetPid);
+      if (p >= 0) return held.layout?.starts[p] ?? null;
+    }
+    if (typeof request.charOffset === 'number' && request.charOffset > 0) return request.charOffset;
+    if (typeof request.paragraph === 'number' && request.paragraph > 0)
+      return held.layout?.starts[request.paragraph] ?? null;
+    return null;
   }
 
   private resolvePosition(request: PositionRequest, held: HeldChapter): Location | null {
@@ -983,6 +1034,7 @@ export class PageViewEngine implements PageViewCommands {
       scrollCharOffset: position.offset,
       paragraphIndex: position.paragraphIndex,
       bannerFromPage: 1,
+      anchorOffset: this.readingAnchor(at, held.layout, held.entries) ?? page?.charOffset ?? 0,
     };
   }
 
@@ -1735,6 +1787,7 @@ export class PageViewEngine implements PageViewCommands {
   deactivateBannerAd(): void {}
 
   private jumpToOffset(held: HeldChapter, charOffset: number): void {
+    this.anchorAt(held.chapterIndex, charOffset);
     if (this.scroll) {
       this.scroll.scrollToOffset(held.chapterIndex, charOffset);
       return;
@@ -1808,9 +1861,21 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   /** For tests and benchmarks: where the view stands. */
-  debugState(): { location: Location | null; confirmedIndex: number | null; pages: number } {
+  debugState(): {
+    location: Location | null;
+    confirmedIndex: number | null;
+    pages: number;
+    fontSize: number | null;
+    anchor: { chapterIndex: number; charOffset: number } | null;
+  } {
     const held = this.confirmedIndex !== null ? this.chapters.get(this.confirmedIndex) : undefined;
-    return { location: this.location, confirmedIndex: this.confirmedIndex, pages: held?.entries.length ?? 0 };
+    return {
+      location: this.location,
+      confirmedIndex: this.confirmedIndex,
+      pages: held?.entries.length ?? 0,
+      fontSize: held?.layout?.frame.body.size ?? null,
+      anchor: this.anchor,
+    };
   }
 
   protected positionOf(held: HeldChapter, charOffset: number): TextPosition {

@@ -29,6 +29,11 @@ export interface PageChangedPayload {
   scrollCharOffset: number;
   paragraphIndex: number;
   bannerFromPage: number;
+  /**
+   * The character the reader is at on this page: where they opened or jumped to, kept through
+   * re-layouts; after a turn, the page's first character. What the position is saved as.
+   */
+  anchorOffset?: number;
 }
 
 export interface TextSelectionPayload {
