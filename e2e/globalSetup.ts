@@ -10,6 +10,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     standInPort: number;
     appOrigin: string;
+    devAppOrigin: string;
   }
 }
 
@@ -17,24 +18,36 @@ export default async function setup(project: TestProject) {
   const standInPort = Number(process.env.E2E_STANDIN_PORT) || (await freePort());
   const standInOrigin = `http://127.0.0.1:${standInPort}`;
   const outDir = join(repoRoot, '.cache/e2e-dist');
-  await rm(outDir, { recursive: true, force: true });
-  await runProcess(
-    join(repoRoot, 'node_modules/.bin/vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      VITE_API_ORIGIN: standInOrigin,
-      VITE_CONTENT_ORIGIN: standInOrigin,
-      // As shipped: the drama feed switch off unless the run asks for it.
-      VITE_SHOW_DRAMA_FEATURES: process.env.VITE_SHOW_DRAMA_FEATURES ?? '',
-      // The stand-in push service's dummy account (its defaults in server/routes/push.ts).
-      VITE_PUSH_ACCESS_ID: '1500000001',
-      VITE_PUSH_ACCESS_KEY: 'StandInDummyPushKey'.padEnd(64, '0'),
-    },
-  );
+  const devOutDir = join(repoRoot, '.cache/e2e-dist-dev');
+  const env = {
+    VITE_API_ORIGIN: standInOrigin,
+    VITE_CONTENT_ORIGIN: standInOrigin,
+    // As shipped: the drama feed switch off unless the run asks for it.
+    VITE_SHOW_DRAMA_FEATURES: process.env.VITE_SHOW_DRAMA_FEATURES ?? '',
+    // The stand-in push service's dummy account (its defaults in server/routes/push.ts).
+    VITE_PUSH_ACCESS_ID: '1500000001',
+    VITE_PUSH_ACCESS_KEY: 'StandInDummyPushKey'.padEnd(64, '0'),
+  };
+  const vite = join(repoRoot, 'node_modules/.bin/vite');
+  const flags = ['--emptyOutDir', '--logLevel', 'warn'];
+  await Promise.all([
+    rm(outDir, { recursive: true, force: true }),
+    rm(devOutDir, { recursive: true, force: true }),
+  ]);
+  await Promise.all([
+    runProcess(vite, ['build', '--outDir', outDir, ...flags], env),
+    // The same app with React's development checks, for the main roads' clean-console test.
+    runProcess(vite, ['build', '--mode', 'development', '--outDir', devOutDir, ...flags], {
+      ...env,
+      NODE_ENV: 'development',
+    }),
+  ]);
   const app = await serveStatic(outDir, await freePort());
+  const devApp = await serveStatic(devOutDir, await freePort());
   project.provide('standInPort', standInPort);
   project.provide('appOrigin', app.origin);
+  project.provide('devAppOrigin', devApp.origin);
   return async () => {
-    await app.close();
+    await Promise.all([app.close(), devApp.close()]);
   };
 }

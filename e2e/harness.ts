@@ -39,6 +39,8 @@ export interface FaultOptions {
 const standInPort = inject('standInPort');
 /** Address of the built app (any path falls back to its index.html). */
 export const appUrl = inject('appOrigin');
+/** The same app built in development mode, with React's own checks and warnings. */
+export const devAppUrl = inject('devAppOrigin');
 
 async function control(path: string, body?: unknown): Promise<void> {
   const res = await fetch(`${standIn.origin}${path}`, {
@@ -96,6 +98,16 @@ export const standIn = {
 let browser: Browser | null = null;
 const contexts = new Set<BrowserContext>();
 const problems = new WeakMap<Page, string[]>();
+/**
+ * Warnings that are no fault: the platform log's tagged lines (requests are logged at warning
+ * level), and react-native-web's one notice that animations asking for the native driver run in
+ * JavaScript, which is all a browser can do.
+ */
+const expectedWarning = (text: string) =>
+  /^\[[\w .-]+\] /.test(text) || text.startsWith('Animated: `useNativeDriver` is not supported');
+const warnings = new WeakMap<Page, string[]>();
+const pageOrigins = new WeakMap<Page, string>();
+const cleanConsolePages = new Set<Page>();
 
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
@@ -136,10 +148,55 @@ export async function newPage(options: BrowserContextOptions = {}): Promise<Page
   const seen: string[] = [];
   problems.set(page, seen);
   page.on('pageerror', (error) => seen.push(`pageerror: ${error.message}`));
+  const warned: string[] = [];
+  warnings.set(page, warned);
   page.on('console', (message) => {
     if (message.type() === 'error') seen.push(`console.error: ${message.text()}`);
+    if (message.type() === 'warning' && !expectedWarning(message.text()))
+      warned.push(`console.warn: ${message.text()}`);
+    // React writes its warnings as a format with arguments; the filled-in line says what and where.
+    if (cleanConsolePages.has(page) && message.text().includes('%s'))
+      formatted.push(
+        Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '?'))).then((args) =>
+          fillFormat(args),
+        ),
+      );
   });
   return page;
+}
+
+/**
+ * A page of a main road: the app is loaded from its development build, and every uncaught error,
+ * console error and console warning (React's warnings among them) fails the test when it ends.
+ */
+export async function newMainRoadPage(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await newPage(options);
+  pageOrigins.set(page, devAppUrl);
+  cleanConsolePages.add(page);
+  return page;
+}
+
+const formatted: Promise<string>[] = [];
+
+function fillFormat(args: unknown[]): string {
+  const [format, ...rest] = args;
+  if (typeof format !== 'string') return args.map(String).join(' ');
+  let i = 0;
+  return (
+    format.replace(/%[sdoOc]/g, () => String(rest[i++] ?? '')) +
+    (rest.length > i ? ` ${rest.slice(i).join(' ')}` : '')
+  );
+}
+
+/** Throws with everything the main-road pages of the test logged; run after each test. */
+export async function assertCleanConsoles(): Promise<void> {
+  const logged = [...cleanConsolePages].flatMap((page) => [
+    ...(problems.get(page) ?? []),
+    ...(warnings.get(page) ?? []),
+  ]);
+  cleanConsolePages.clear();
+  const details = await Promise.all(formatted.splice(0));
+  if (logged.length > 0) throw new Error(`the console was not clean:\n${[...logged, ...details].join('\n')}`);
 }
 
 export interface OpenAppOptions {
@@ -151,7 +208,7 @@ export interface OpenAppOptions {
 
 /** Loads the built app in `page` and waits until it has mounted. */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<Page> {
-  await page.goto(new URL(options.path ?? '/', appUrl).href, { waitUntil: 'load' });
+  await page.goto(new URL(options.path ?? '/', pageOrigins.get(page) ?? appUrl).href, { waitUntil: 'load' });
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   if (options.waitForText) await page.getByText(options.waitForText).first().waitFor({ state: 'visible' });
   return page;

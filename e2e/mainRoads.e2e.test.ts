@@ -3,7 +3,7 @@
 // sign-in, and the profile.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openApp, pageProblems, screenshot, shownPage, signInOnLoginScreen } from './harness';
+import { newMainRoadPage, openApp, screenshot, shownPage, signInOnLoginScreen } from './harness';
 
 /** A finger drawn from right to left across the page. */
 async function swipeForward(page: Page): Promise<void> {
@@ -27,7 +27,7 @@ function focusRingShown(page: Page): Promise<boolean> {
 }
 
 it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in, profile', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openApp(page);
 
   // The splash shows the launch overlay's own picture, so the hand-over is seamless.
@@ -59,7 +59,19 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await page.waitForTimeout(400);
   await screenshot(page, 'roads-swiped');
 
-  // The system back key leaves the book for the bookstore as it was.
+  // The menu: a bookmark on this page, which the catalogue's notes tab then lists.
+  await page.mouse.click(201, 437);
+  const menu = page.getByTestId('reader-menu');
+  await menu.waitFor({ state: 'visible' });
+  await menu.getByLabel('书签', { exact: true }).click();
+  await menu.getByRole('button', { name: '目录' }).click();
+  const catalogue = page.getByTestId('reader-catalogue');
+  await catalogue.waitFor({ state: 'visible' });
+  await catalogue.getByRole('tab', { name: '笔记' }).click();
+  await catalogue.locator('[data-testid^="catalogue-card-bookmark-"]').first().waitFor({ state: 'visible' });
+  await screenshot(page, 'roads-catalogue-notes');
+
+  // The system back key leaves the book, catalogue and all, for the bookstore as it was.
   await page.keyboard.press('Escape');
   await page.getByTestId('theater-screen').waitFor({ state: 'visible' });
   await page.getByTestId('reading-screen').waitFor({ state: 'detached' });
@@ -90,5 +102,4 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   expect(await focusRingShown(page)).toBe(false);
   await page.waitForTimeout(300);
   await screenshot(page, 'roads-back-from-profile');
-  expect(pageProblems(page)).toEqual([]);
 });

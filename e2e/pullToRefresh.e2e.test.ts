@@ -5,7 +5,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { mouseDrag, type Point, touchDrag } from './gestures';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInFromProfile, standIn } from './harness';
+import {
+  newMainRoadPage,
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  signInFromProfile,
+  standIn,
+} from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 /** Every phase the page's pull spinners went through, in order. */
@@ -101,7 +109,7 @@ async function pullLine(page: Page, testId: string, by: number): Promise<[Point,
 }
 
 it.each(lists)('$name refreshes on a finger or mouse pull past the threshold only', async (list) => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await watchPhases(page);
   const requests = countRequests(page, list.path);
   await list.open(page);

@@ -1,6 +1,6 @@
 // Per test file: its own stand-in and browser; per test: seeded data and fresh pages.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { closeBrowser, closePages, launchBrowser, standIn } from './harness';
+import { assertCleanConsoles, closeBrowser, closePages, launchBrowser, standIn } from './harness';
 
 beforeAll(async () => {
   await Promise.all([standIn.start(), launchBrowser()]);
@@ -13,7 +13,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await closePages();
+  try {
+    await assertCleanConsoles();
+  } finally {
+    await closePages();
+  }
 });
 
 afterAll(async () => {

@@ -277,6 +277,9 @@ describe('ReaderCatalogue notes tab', () => {
       onDeleteHighlight,
     });
     expect(screen.queryByTestId('catalogue-card-menu-bookmark-b1')).toBeNull();
+    // The menu button lies beside its card's button, not inside it.
+    const more = screen.getByTestId('catalogue-card-menu-note-n2');
+    expect(more.parentElement?.closest('button')).toBeNull();
 
     fireEvent.click(screen.getByTestId('catalogue-card-menu-note-n2'));
     fireEvent.click(screen.getByTestId('catalogue-card-menu-highlight-h1'));

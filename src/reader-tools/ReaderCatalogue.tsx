@@ -562,20 +562,22 @@ function EntryCard({
             {formatNoteTime(item.entry.createdAt)}
           </Text>
           <View style={styles.flex} />
-          {canDelete ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="更多"
-              testID={`catalogue-card-menu-${item.kind}-${item.entry.id}`}
-              hitSlop={8}
-              onPress={onToggleMenu}
-            >
-              <IconMoreVertical size={scaleFont(16)} color={colors.textTertiary} />
-            </Pressable>
-          ) : null}
         </View>
         <View style={styles.cardBody}>{content}</View>
       </Pressable>
+      {canDelete ? (
+        // Beside the card's own button, not inside it: a button may not hold another.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          testID={`catalogue-card-menu-${item.kind}-${item.entry.id}`}
+          hitSlop={8}
+          onPress={onToggleMenu}
+          style={styles.cardMore}
+        >
+          <IconMoreVertical size={scaleFont(16)} color={colors.textTertiary} />
+        </Pressable>
+      ) : null}
       {menuOpen ? (
         <View style={[styles.cardMenu, { backgroundColor: colors.sectionBg, borderColor: colors.separator }]}>
           <Pressable accessibilityRole="button" onPress={onDelete} style={styles.cardMenuItem}>
@@ -754,6 +756,8 @@ const styles = StyleSheet.create({
   cardCellRaised: { zIndex: 10 },
   card: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
+  // Where the header row's right end lies: the card's padding in, one header row high.
+  cardMore: { position: 'absolute', top: 12, right: 12, height: 20, justifyContent: 'center' },
   cardIcon: { width: scaleFont(20), alignItems: 'center' },
   cardTime: { marginLeft: 8, fontSize: scaleFont(12) },
   cardBody: { marginTop: 8, marginLeft: scaleFont(20) + 8 },
