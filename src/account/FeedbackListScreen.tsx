@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
 import type { RootStackParamList } from '../app/routes';
 import { ChevronRight } from '../bookstore/art';
+import { uniqueRows } from '../bookstore/RankingFeed';
 import {
   AppRefreshControl,
   brandColors,
@@ -55,6 +56,15 @@ export function showLoadFailure(error: unknown) {
   }
 }
 
+/** The list after one page; a newer feedback shifts the pages, and one listed already stays once. */
+export function feedbackItemsAfter(
+  held: readonly FeedbackRecord[],
+  rows: readonly FeedbackRecord[],
+  mode: LoadMode,
+): FeedbackRecord[] {
+  return mode === 'more' ? uniqueRows([...held, ...rows], (row) => String(row.feedbackId)) : [...rows];
+}
+
 export function FeedbackListScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
@@ -83,7 +93,7 @@ export function FeedbackListScreen() {
       const rows = Array.isArray(answer?.rows) ? answer.rows : [];
       const total = typeof answer?.total === 'number' ? answer.total : rows.length;
       next = {
-        items: mode === 'more' ? [...stateRef.current.items, ...rows] : rows,
+        items: feedbackItemsAfter(stateRef.current.items, rows, mode),
         total,
         page: pageNum,
       };

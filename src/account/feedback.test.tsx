@@ -11,7 +11,7 @@ import {
   stackNames,
 } from './accountTestKit';
 import { FeedbackDetailScreen } from './FeedbackDetailScreen';
-import { FeedbackListScreen } from './FeedbackListScreen';
+import { FeedbackListScreen, feedbackItemsAfter } from './FeedbackListScreen';
 import { FeedbackSubmitScreen } from './FeedbackSubmitScreen';
 import { type FeedbackRecord, feedbackApi } from './feedbackApi';
 
@@ -128,6 +128,15 @@ describe('the feedback list', () => {
     expect(screen.getByTestId(`feedback-row-${row(1).feedbackId}`).textContent).toContain('已处理');
     expect(screen.getByTestId(`feedback-row-${row(2).feedbackId}`).textContent).toContain('待处理');
     expect(screen.getByTestId('feedback-list-end').textContent).toBe('没有更多了');
+  });
+
+  it.each([
+    ['a next page drops what is listed already', 'more', [1, 2, 3]],
+    ['a first page replaces the list', 'refresh', [2, 3]],
+  ] as const)('%s', (_name, mode, expected) => {
+    // A feedback sent meanwhile pushed 2 onto page 2 as well.
+    const items = feedbackItemsAfter([row(1), row(2)], [row(2), row(3)], mode);
+    expect(items.map((r) => r.feedbackId)).toEqual(expected.map((n) => row(n).feedbackId));
   });
 
   it('opens a detail, and on coming back replaces the list with page 1', async () => {

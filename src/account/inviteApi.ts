@@ -1,5 +1,6 @@
 // "/app/invite/": whether an inviter's code was entered for this account, and entering one.
 import { request } from '../api/client';
+import { uniqueRows } from '../bookstore/RankingFeed';
 import type { InviteCodeAnswer, InviteRecord } from './accountApi';
 
 export interface InviteStatus {
@@ -27,10 +28,14 @@ export function normalizeInviteCode(answer: InviteCodeAnswer | null | undefined)
 
 const isBlank = (id: unknown) => id === undefined || id === null || String(id).trim() === '';
 
+/** The invitees with a user id, each user once (a repeated row would clash in the list). */
 export function normalizeInviteRecords(answer: unknown): InviteRecord[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (entry): entry is InviteRecord => entry !== null && typeof entry === 'object' && !isBlank(entry.userId),
+  return uniqueRows(
+    answer.filter(
+      (entry): entry is InviteRecord => entry !== null && typeof entry === 'object' && !isBlank(entry.userId),
+    ),
+    (entry) => String(entry.userId),
   );
 }
 

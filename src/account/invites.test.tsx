@@ -45,6 +45,11 @@ describe('invite answers', () => {
     ];
     expect(normalizeInviteRecords(answer)).toEqual([{ userId: 7 }, { userId: '8', uid: 8 }]);
     expect(normalizeInviteRecords({ rows: [] })).toEqual([]);
+    // A user listed twice is one invitee.
+    expect(normalizeInviteRecords([{ userId: 7 }, { userId: '7', uid: 7 }, { userId: 9 }])).toEqual([
+      { userId: 7 },
+      { userId: 9 },
+    ]);
   });
 });
 

@@ -88,6 +88,28 @@ export function mergeNewRows<Row>(keyOf: (row: Row) => string): MergePage<Row> {
   };
 }
 
+/** The rows in order, each key held once (the first one stays). */
+export function uniqueRows<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Row[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const key = keyOf(row);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/**
+ * Pages of a list that grows while it is read (new rows shift the pages): an appended page adds only
+ * rows not held yet; the server's total still decides whether more exist.
+ */
+export function appendUnseenRows<Row>(keyOf: (row: Row) => string): MergePage<Row> {
+  return (items, { rows, total }, mode) => ({
+    items: uniqueRows(mode === 'append' ? [...items, ...rows] : rows, keyOf),
+    total: total ?? 0,
+  });
+}
+
 /** Rows are appended as they come, repeats included; the server's total decides whether more exist. */
 export function appendAllRows<Row>(
   items: readonly Row[],

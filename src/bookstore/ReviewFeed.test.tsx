@@ -31,6 +31,20 @@ describe('paging', () => {
     expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
   });
 
+  it('holds a row repeated on a later page once, where it first came', async () => {
+    // A new review between the two requests pushed "b" onto page 2 as well.
+    const pages: Record<number, Row[]> = {
+      1: [{ id: 'a' }, { id: 'b' }],
+      2: [{ id: 'b', likeCount: 9 }, { id: 'c' }],
+    };
+    const { result } = mount(async (page) => answer(pages[page] ?? [], 5));
+    act(() => result.current.load('replace'));
+    await waitFor(() => expect(result.current.feed.page).toBe(1));
+    act(() => result.current.load('append'));
+    await waitFor(() => expect(result.current.feed.page).toBe(2));
+    expect(result.current.feed.items).toEqual([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
+  });
+
   it('keeps asking while the server reports more than it has', async () => {
     const fetch = vi.fn(async (page: number) => answer(page === 1 ? rows(1) : [], 40));
     const { result } = mount(fetch);

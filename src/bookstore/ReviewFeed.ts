@@ -1,9 +1,9 @@
 // The paged lists of the review pages (reviews, replies, chapter comments): the bookstore's feed
 // state, where only the newest load may change the list, plus in-place edits of single rows for
 // like answers.
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { TablePage } from '../api/client';
-import { appendAllRows, type FeedState, type LoadMode, usePagedFeed } from './RankingFeed';
+import { appendUnseenRows, type FeedState, type LoadMode, usePagedFeed } from './RankingFeed';
 
 export type { FeedState, LoadMode };
 
@@ -20,11 +20,12 @@ export function useReviewFeed<Row>(
   fetchPage: (page: number) => Promise<TablePage<Row>>,
   keyOf: (row: Row) => string,
 ): ReviewFeed<Row> {
-  const { feed, load, current, updateItems } = usePagedFeed(fetchPage, appendAllRows, {
-    errorOnAnyFailure: true,
-  });
   const keyRef = useRef(keyOf);
   keyRef.current = keyOf;
+  const merge = useMemo(() => appendUnseenRows<Row>((row) => keyRef.current(row)), []);
+  const { feed, load, current, updateItems } = usePagedFeed(fetchPage, merge, {
+    errorOnAnyFailure: true,
+  });
 
   const updateRow = useCallback(
     (key: string, change: (row: Row) => Row) =>

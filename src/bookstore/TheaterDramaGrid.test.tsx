@@ -8,6 +8,7 @@ import { navigationRef } from '../app/navigation';
 import { usePlaybackTargetStore } from '../drama/player/playerRoute';
 import * as toast from '../ui/toast';
 import { mockCatalogue, renderInApp, TAGS } from './bookstoreTestKit';
+import { mergeDramaGridPage } from './TheaterDramaGrid';
 import {
   buildChaseText,
   buildDramaMeta,
@@ -40,6 +41,16 @@ describe('grid texts and measures', () => {
     [{ tagNames: null, dramaCount: 12 }, '12集'],
   ])('meta of %j is %s', (row, meta) => {
     expect(buildDramaMeta(row)).toBe(meta);
+  });
+
+  it('shows a drama repeated on the next page once, and a first page as it came', () => {
+    const held = [drama(1), drama(2)];
+    const page = { rows: [drama(2), drama(3)], total: 9 };
+    expect(mergeDramaGridPage(held, page, 'append')).toEqual({
+      items: [drama(1), drama(2), drama(3)],
+      total: 9,
+    });
+    expect(mergeDramaGridPage(held, page, 'replace').items).toEqual([drama(2), drama(3)]);
   });
 
   it('counts a missing follow count as 0', () => {

@@ -20,7 +20,7 @@ import { AppRefreshControl } from '../ui/lists/AppRefreshControl';
 import { LoadingView } from '../ui/lists/LoadingView';
 import { scaleFont, scaleHeight, scaleWidth } from '../ui/scale';
 import { colors } from '../ui/tokens';
-import { canLoadMore, type FeedState, type LoadMode, usePagedFeed } from './RankingFeed';
+import { appendUnseenRows, canLoadMore, type FeedState, usePagedFeed } from './RankingFeed';
 import { TheaterDramaCard } from './TheaterDramaCard';
 import {
   buildChaseText,
@@ -74,15 +74,8 @@ export interface TheaterDramaGridProps {
   availableHeight: number;
 }
 
-const mergeRows = (
-  items: readonly DramaListRow[],
-  answer: { rows: DramaListRow[]; total?: number },
-  mode: LoadMode,
-) => ({
-  // Repeats of an appended page are kept: the server's paging decides what a page holds.
-  items: mode === 'append' ? [...items, ...answer.rows] : answer.rows,
-  total: answer.total ?? 0,
-});
+/** A drama already shown is not shown again when new dramas shift the pages. */
+export const mergeDramaGridPage = appendUnseenRows<DramaListRow>((row) => String(row.dramaId));
 
 export function TheaterDramaGrid(props: TheaterDramaGridProps) {
   const { shown, selectedTag, tags, tagsFailed, availableHeight, onSelectTag, reloadTags } = props;
@@ -97,7 +90,7 @@ export function TheaterDramaGrid(props: TheaterDramaGridProps) {
       }),
     [],
   );
-  const { feed, load, reset } = usePagedFeed<DramaListRow>(fetchPage, mergeRows);
+  const { feed, load, reset } = usePagedFeed<DramaListRow>(fetchPage, mergeDramaGridPage);
   const [emptyTags, setEmptyTags] = useState(false);
   const [listHeight, setListHeight] = useState(0);
   const loadedTag = useRef<TagId | null | undefined>(undefined);

@@ -153,6 +153,21 @@ describe('loading', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it('holds a comment repeated on the next page once (new comments shifted the pages)', async () => {
+    vi.spyOn(theaterApi, 'getCommentList')
+      .mockResolvedValueOnce(table([row('A'), row('B')], 4))
+      .mockResolvedValue(table([row('B'), row('C')], 4));
+    renderSheet();
+    await screen.findByTestId('drama-comment-B');
+    fireEvent.scroll(screen.getByTestId('drama-comment-list'), { target: { scrollTop: 10 } });
+    await screen.findByTestId('drama-comment-C');
+    expect(screen.getAllByTestId(/^drama-comment-[A-Z]$/).map((el) => el.dataset.testid)).toEqual([
+      'drama-comment-A',
+      'drama-comment-B',
+      'drama-comment-C',
+    ]);
+  });
+
   it('asks for nothing when every comment is held, and reloads page 1 on each opening', async () => {
     const list = vi.spyOn(theaterApi, 'getCommentList').mockResolvedValue(table([row('A')], 1));
     const { update } = renderSheet();

@@ -6,6 +6,7 @@ import type { Id } from '../api/novelApi';
 import { getErrorMessage, isUnauthorizedError } from '../api/requestError';
 import { theaterApi } from '../api/theaterApi';
 import { navigateToLogin } from '../app/navigation';
+import { uniqueRows } from '../bookstore/RankingFeed';
 import { clipboard } from '../native/clipboard';
 import { showAppToast } from '../ui/toast';
 import { REPORT_TARGET_TYPE, type ReportTarget } from './reportApi';
@@ -215,7 +216,10 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
         });
         if (requestCounter.current !== number) return;
         const rows = Array.isArray(answer?.rows) ? answer.rows : [];
-        setComments((held) => (mode === 'append' ? [...held, ...rows] : rows));
+        // New comments shift the pages: a comment already held is not listed twice.
+        setComments((held) =>
+          mode === 'append' ? uniqueRows([...held, ...rows], (row) => keyOf(row.commentId)) : rows,
+        );
         if (mode === 'replace') setReplyStates({});
         setPage(pageNum);
         setTotal(Number(answer?.total) || 0);

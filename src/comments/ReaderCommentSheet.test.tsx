@@ -79,8 +79,8 @@ describe('chapter discussion', () => {
     const a1 = within(screen.getByTestId('comment-row-a1'));
     expect(a1.getByText('作者')).toBeTruthy();
     expect(screen.getByTestId('comment-row-a2').textContent).toContain('回复 作者本人：好');
-    // Replies that came with the list show whatever the reply count says, with no expander.
-    expect(screen.queryByText(/展开/)).toBeNull();
+    // The two replies that came with the list are not the whole thread of nine: the rest load on.
+    expect(block('A').getByText('展开更多7条')).toBeTruthy();
   });
 
   it('pages a thread three replies at a time through both expanders', async () => {

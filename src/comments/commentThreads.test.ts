@@ -27,6 +27,25 @@ describe('groupSheetRecords', () => {
     expect(ids(replyStates.B?.items ?? [])).toEqual(['b1']);
   });
 
+  it.each([
+    // replyCount, replies that came along, more to load, next page asked for
+    [5, 2, 3, 1],
+    [8, 3, 5, 2],
+    [2, 2, 0, 2],
+  ])(
+    'a thread of %i replies with %i in the answer has %i more, next from page %i',
+    (count, along, more, next) => {
+      const records = [
+        toTheaterCommentItem({ commentId: 'A', parentId: '0', rootId: '0', replyCount: count }),
+        ...Array.from({ length: along }, (_, i) => rec(`a${i + 1}`, 'A', 'A')),
+      ];
+      const state = groupSheetRecords(records).replyStates.A;
+      expect(state?.total).toBe(count);
+      expect(moreRepliesCount(state)).toBe(more);
+      expect((state?.pageNum ?? 0) + 1).toBe(next);
+    },
+  );
+
   it('skips rows that are not objects', () => {
     expect(ids(toRecords([null, 3, 'x', { commentId: 7 }, undefined]))).toEqual(['7']);
     expect(toRecords(null)).toEqual([]);

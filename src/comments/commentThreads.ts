@@ -46,10 +46,13 @@ export function groupSheetRecords(records: readonly CommentRecord[]): {
   for (const comment of comments) {
     const group = groups.get(String(comment.commentId));
     if (!group) continue;
+    // The replies that came along are the thread's first ones, not all of it: the thread keeps
+    // its own count, and paging goes on from the last full page they cover.
+    const total = Math.max(group.length, Number.isFinite(comment.replyCount) ? comment.replyCount : 0);
     replyStates[String(comment.commentId)] = {
       items: group,
-      total: group.length,
-      pageNum: 1,
+      total,
+      pageNum: group.length >= total ? 1 : Math.floor(group.length / REPLY_PAGE_SIZE),
       loading: false,
       loadingMore: false,
     };
