@@ -491,6 +491,18 @@ describe('the download action', () => {
     expect(api.getDetail).toHaveBeenCalledTimes(runs);
   });
 
+  it('shows a stopped download as running again as soon as it is pressed', async () => {
+    useDownloadStore.getState().upsert(earlierRecord({ status: 'failed' }));
+    let answerDetail = (_book: NovelBook | null) => {};
+    api.getDetail.mockReturnValue(new Promise((resolve) => (answerDetail = resolve)) as never);
+    api.getIndexList.mockResolvedValue(page(rows(1)));
+    startBookDownload(BOOK_ID);
+    await vi.waitFor(() => expect(record()?.status).toBe('downloading'));
+    expect(record()).toMatchObject({ downloadedChapters: 4, failedChapterIds: ['c9'] });
+    answerDetail(null);
+    await vi.waitFor(() => expect(isDownloading(BOOK_ID)).toBe(false));
+  });
+
   it('says a running download is under way', async () => {
     answersWith(rows(2));
     const run = downloadBook(BOOK_ID);

@@ -128,6 +128,8 @@ export async function downloadBook(bookId: string | number): Promise<boolean> {
   try {
     const hydrated = useDownloadStore.getState().hydrate();
     await removals.get(id);
+    // A stopped download shows as running again at once, not only once the book has been fetched.
+    void hydrated.then(() => progress({ status: 'downloading' }));
     await ensureDownloadDirs();
     const { book, rows } = await fetchBook(id);
     if (run.cancelled) return true;
