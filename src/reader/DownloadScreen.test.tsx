@@ -142,7 +142,7 @@ describe('the two lists', () => {
     [
       'without contents',
       rec('7', { status: 'failed', totalChapters: 0, downloadedChapters: 0 }),
-      '0%',
+      null,
       '下载失败',
       '重试',
     ],
@@ -155,7 +155,7 @@ describe('the two lists', () => {
       useDownloadStore.getState().upsert(record);
       fireEvent.click(screen.getByTestId('download-tab-downloading'));
       const shown = within(await screen.findByTestId('download-card-7'));
-      expect(shown.getByTestId('download-progress').textContent).toBe(percent);
+      expect(shown.queryByTestId('download-progress')?.textContent ?? null).toBe(percent);
       expect(shown.queryByTestId('download-state')?.textContent ?? null).toBe(state);
       const button = shown.queryByTestId('download-resume-7');
       expect(button?.textContent ?? null).toBe(action);

@@ -321,18 +321,21 @@ const DownloadCard = memo(function DownloadCard({
         )}
         {percent !== null && !editing ? (
           <View style={[styles.veil, stopped && styles.veilStopped]}>
-            <View style={styles.progress} testID="download-progress">
-              <View style={styles.track}>
-                <View
-                  style={[
-                    styles.fill,
-                    stopped && item.state === 'failed' && styles.fillFailed,
-                    { width: `${percent}%` },
-                  ]}
-                />
+            {/* Without its contents a failed download has no share to show. */}
+            {item.state === 'failed' && item.progress === 0 && item.missing === 0 ? null : (
+              <View style={styles.progress} testID="download-progress">
+                <View style={styles.track}>
+                  <View
+                    style={[
+                      styles.fill,
+                      stopped && item.state === 'failed' && styles.fillFailed,
+                      { width: `${percent}%` },
+                    ]}
+                  />
+                </View>
+                <Text style={styles.percent}>{`${percent}%`}</Text>
               </View>
-              <Text style={styles.percent}>{`${percent}%`}</Text>
-            </View>
+            )}
             {stopped ? (
               <>
                 <Text
