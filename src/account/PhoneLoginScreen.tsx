@@ -1,7 +1,7 @@
 // Sign-in with a mainland phone number and an SMS code; the only way into an account.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
@@ -41,6 +41,7 @@ export function PhoneLoginScreen() {
   const [code, setCode] = useState('');
   const [inviteCode, setInviteCode] = useState('');
   const [agreed, setAgreed] = useState(false);
+  const toggleAgreed = useCallback(() => setAgreed((v) => !v), []);
   const [countdown, setCountdown] = useState(0);
   const codeSender = useCodeSender();
   const { sending } = codeSender;
@@ -226,19 +227,21 @@ export function PhoneLoginScreen() {
             </Pressable>
 
             <Pressable
-              onPress={() => setAgreed((v) => !v)}
+              onPress={toggleAgreed}
               style={styles.agreementRow}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: agreed }}
               testID="login-agree"
             >
               <AgreementMark checked={agreed} />
+              {/* The plain words are pressable spans of their own: a browser moves a finger's tap
+                  to the nearest pressable span, which would otherwise be a link. */}
               <Text style={styles.agreementText}>
-                我已阅读并同意
+                <Text onPress={toggleAgreed}>我已阅读并同意</Text>
                 <Text style={styles.link} onPress={() => openAgreement('user_agreement', '用户协议')}>
                   《用户协议》
                 </Text>
-                和
+                <Text onPress={toggleAgreed}>和</Text>
                 <Text style={styles.link} onPress={() => openAgreement('privacy_policy', '隐私政策')}>
                   《隐私政策》
                 </Text>
