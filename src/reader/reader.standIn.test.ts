@@ -42,8 +42,6 @@ async function open(bookId: string, chapterListIndex?: number): Promise<ReadingR
   return action.payload.params as ReadingRouteParams;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 beforeEach(async () => {
   await standIn.app.fs.resetFileSystemForTests();
   standIn.app.files.resetDownloadStoreForTests();
@@ -79,9 +77,14 @@ describe('opening a book from the stand-in', () => {
     expect(params.chapterTitles?.[0]).toMatch(/^第1章/);
     expect(params.bookDetail?.recommendList?.length).toBeGreaterThan(0);
 
-    await settle();
-    expect((await standIn.app.files.readMeta(LONG_BOOK))?.id).toBe(LONG_BOOK);
-    expect(await standIn.app.files.readToc(LONG_BOOK)).toHaveLength(3260);
+    // The opener writes the book's files after it answers.
+    await vi.waitFor(
+      async () => {
+        expect((await standIn.app.files.readMeta(LONG_BOOK))?.id).toBe(LONG_BOOK);
+        expect(await standIn.app.files.readToc(LONG_BOOK)).toHaveLength(3260);
+      },
+      { timeout: 10_000 },
+    );
 
     await control('/__control/fault', { kind: 'drop' });
     const again = await open(LONG_BOOK);
