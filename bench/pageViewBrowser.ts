@@ -2,8 +2,8 @@
 // browser app's folder (so its server serves them too, and its stand-in the chapters).
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { runProcess } from '../e2e/processes';
 import { buildHarnessPage, HARNESS_PATH, standInQuery } from '../e2e/pageViewSite';
+import { runProcess } from '../e2e/processes';
 import { browserApp } from './browserApp';
 
 const SUBDIR = 'page-view-harness';

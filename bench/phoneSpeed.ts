@@ -65,7 +65,11 @@ const RECORDER = `(() => {
 })()`;
 
 /** Records frames and long tasks while `drive` runs (inside the page or from here). */
-export async function recordFrames(page: Page, cdp: CDPSession, drive: () => Promise<unknown>): Promise<FrameFigures> {
+export async function recordFrames(
+  page: Page,
+  cdp: CDPSession,
+  drive: () => Promise<unknown>,
+): Promise<FrameFigures> {
   await page.evaluate(RECORDER);
   const before = await taskSeconds(cdp);
   await drive();

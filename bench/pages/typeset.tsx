@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ReaderCatalogue } from '../../src/reader-tools/ReaderCatalogue';
+import { fixtureBook } from '../../e2e/pages/fixtureBook';
 import { PageViewEngine } from '../../src/reader/pageView/engine.web';
 import { markSpaces } from '../../src/reader/pageView/geometry';
 import { layoutChapter, pageFrame } from '../../src/reader/pageView/layout';
@@ -18,7 +18,7 @@ import {
 import type { PageViewProps } from '../../src/reader/pageView/props';
 import type { NativePageMode } from '../../src/reader/pageView/types';
 import type { ChapterParagraph } from '../../src/reader/types';
-import { fixtureBook } from '../../e2e/pages/fixtureBook';
+import { ReaderCatalogue } from '../../src/reader-tools/ReaderCatalogue';
 
 interface Quality {
   lines: number;

@@ -2,7 +2,7 @@
 
 import { type DecorationPiece, decorationPieces, type Hotspot, type Rect, rowTop, rowXs } from './geometry';
 import type { ChapterLayout, TextPage } from './layout';
-import { linePositions } from './lineBreaker';
+import { linePositions, type ShapedText } from './lineBreaker';
 import { fontCss, UI_FONT_FAMILY } from './measurer';
 import type { PagePalette } from './theme';
 import type { ReaderDecoration } from './types';
@@ -64,14 +64,7 @@ export function drawTextPage(
       case 'title': {
         ctx.font = fontCss(frame.title);
         ctx.fillStyle = palette.text;
-        drawGraphemes(
-          ctx,
-          row.shaped.graphemes,
-          linePositions(row.shaped, row.line),
-          row.line,
-          frame.left,
-          mid,
-        );
+        drawGraphemes(ctx, row.shaped, linePositions(row.shaped, row.line), row.line, frame.left, mid);
         break;
       }
       case 'text': {
@@ -79,7 +72,7 @@ export function drawTextPage(
         if (!shaped) break;
         ctx.font = fontCss(frame.body);
         ctx.fillStyle = palette.text;
-        drawGraphemes(ctx, shaped.graphemes, rowXs(layout, row), row.line, 0, mid + frame.body.size * 0.04);
+        drawGraphemes(ctx, shaped, rowXs(layout, row), row.line, 0, mid + frame.body.size * 0.04);
         break;
       }
       case 'noteTitle': {
@@ -99,7 +92,7 @@ export function drawTextPage(
         if (!shaped) break;
         ctx.font = fontCss(frame.note);
         ctx.fillStyle = palette.sub;
-        drawGraphemes(ctx, shaped.graphemes, linePositions(shaped, row.line), row.line, frame.left + 14, mid);
+        drawGraphemes(ctx, shaped, linePositions(shaped, row.line), row.line, frame.left + 14, mid);
         break;
       }
       case 'endCard':
@@ -115,18 +108,20 @@ export function drawTextPage(
   }
 }
 
+/** Each grapheme at its x; a mark set without its blank left half is drawn that much further left. */
 function drawGraphemes(
   ctx: Ctx,
-  graphemes: readonly string[],
+  shaped: ShapedText,
   xs: readonly number[],
   line: { gStart: number; gEnd: number },
   dx: number,
   y: number,
 ): void {
+  const { graphemes, shift } = shaped;
   for (let i = line.gStart; i < line.gEnd; i++) {
     const g = graphemes[i] as string;
     if (g === ' ') continue;
-    ctx.fillText(g, dx + (xs[i - line.gStart] ?? 0), y);
+    ctx.fillText(g, dx + (xs[i - line.gStart] ?? 0) - (shift?.[i] ?? 0), y);
   }
 }
 

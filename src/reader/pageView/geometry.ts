@@ -274,7 +274,7 @@ export function markSpaces(
   const badgeRoom = Math.max(0, BADGE_GAP + MAX_BADGE_WIDTH - margin);
   texts.forEach(({ text }, p) => {
     if (text.length > 0 && badgeRoom > 0)
-      out.push({ paragraphIndex: p, offset: text.length, width: badgeRoom });
+      out.push({ paragraphIndex: p, offset: text.length, width: badgeRoom, below: BADGE_HEIGHT });
   });
   return out;
 }
@@ -305,8 +305,14 @@ export function pageHotspots(layout: ChapterLayout, page: TextPage, options: Mar
     const width = badgeWidth(count, author);
     const textLength = texts[row.paragraphIndex]?.text.length ?? 0;
     const marker = markerEnds.has(`${row.paragraphIndex}:${textLength}`) ? NOTE_MARKER_ROOM : 0;
-    const x = Math.min(rowGlyphEnd(layout, row, xs) + marker + BADGE_GAP, frame.width - width - BADGE_EDGE);
-    const y = rowTop(layout, placed) + (row.height - BADGE_HEIGHT) / 2 - row.height * 0.06;
+    const glyphEnd = rowGlyphEnd(layout, row, xs);
+    let x = Math.min(glyphEnd + marker + BADGE_GAP, frame.width - width - BADGE_EDGE);
+    let y = rowTop(layout, placed) + (row.height - BADGE_HEIGHT) / 2 - row.height * 0.06;
+    if (row.line.roomBelow) {
+      // The line was full: the badge sits under its end, in the space kept before the next row.
+      x = Math.min(glyphEnd, frame.width - BADGE_EDGE) - width;
+      y = rowTop(layout, placed) + row.height / 2 + frame.body.size * 0.54 + 1;
+    }
     out.push({
       kind: 'comment',
       rect: { x, y, width, height: BADGE_HEIGHT },

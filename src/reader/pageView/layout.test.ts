@@ -71,17 +71,48 @@ function prose(length: number, seed = 1): string {
 describe('line breaking', () => {
   it.each([
     [
-      'closing mark pulls its character down',
+      'a closing mark hangs past a full line',
       '一二三四五六七八九十！好',
       10,
-      ['一二三四五六七八九', '十！好'],
+      ['一二三四五六七八九十！', '好'],
+    ],
+    ['a closing quote hangs', '一二三四五六七八九十”好', 10, ['一二三四五六七八九十”', '好']],
+    [
+      'two closing marks cannot both hang: they pull their character down',
+      '一二三四五六七八九十！”好',
+      10,
+      ['一二三四五六七八九', '十！”好'],
     ],
     ['opening mark never ends a line', '一二三四五六七八九《十》', 10, ['一二三四五六七八九', '《十》']],
     [
-      'closing quote carries the word before it',
-      '一二三四五六七八九十”好',
+      'a full line ends where it fills the measure',
+      '一二三，四五六，七八九好',
       10,
-      ['一二三四五六七八九', '十”好'],
+      ['一二三，四五六，七八', '九好'],
+    ],
+    [
+      'marks give up their blank halves before a character is carried down',
+      '一二三，四五六，七八”好',
+      10,
+      ['一二三，四五六，七八”', '好'],
+    ],
+    [
+      'compressed marks, then one hanging',
+      '一二三，四五，六七八！”好',
+      10,
+      ['一二三，四五，六七八！”', '好'],
+    ],
+    [
+      'carried down when neither is enough',
+      '一二三，四五六七八九！”好',
+      10,
+      ['一二三，四五六七八', '九！”好'],
+    ],
+    [
+      'a line compressed to the bone carries down',
+      '一二三，四五六七八九十好',
+      10,
+      ['一二三，四五六七八九', '十好'],
     ],
     ['ellipsis kept whole', '一二三四五六七八九……好', 10, ['一二三四五六七八', '九……好']],
     ['dash kept whole', '一二三四五六七八九——好', 10, ['一二三四五六七八九', '——好']],
@@ -288,7 +319,9 @@ describe('room for marks after the text', () => {
           const shaped = layout.shaped[row.paragraphIndex]!;
           for (let g = row.line.gStart; g < row.line.gEnd; g++) {
             const x = xs[g - row.line.gStart]!;
-            glyphs.push({ x, y: layout.frame.top + y, width: shaped.widths[g]!, height: row.height });
+            // The glyph's em box, where the page draws it (the row's leading holds no ink).
+            const top = layout.frame.top + y + row.height / 2 + fontSize * 0.04 - fontSize / 2;
+            glyphs.push({ x, y: top, width: shaped.widths[g]!, height: fontSize });
           }
         }
         const marks = pageHotspots(layout, page, options).filter(

@@ -27,6 +27,11 @@ export interface ReservedSpace {
   /** UTF-16 offset just after the character the mark follows. */
   offset: number;
   width: number;
+  /**
+   * Height of the mark when it has to sit under the line's end instead (its room did not fit on a
+   * full line): the layout then keeps that much clear below the line.
+   */
+  below?: number;
 }
 
 export interface ChapterSource {
@@ -188,18 +193,27 @@ export function buildFlow(
   const shaped: ShapedText[] = source.paragraphs.map((paragraph) =>
     shapeText(paragraph.text, body, measurer),
   );
+  const below = new Map<number, number>();
   for (const space of reserved) {
     const s = shaped[space.paragraphIndex];
     if (s) reserveAfter(s, space.offset, space.width);
+    if (s && space.below && space.offset >= s.text.length)
+      below.set(space.paragraphIndex, Math.max(below.get(space.paragraphIndex) ?? 0, space.below));
   }
+  // Clear space a mark under the end of a paragraph's last line needs before the next row's text.
+  let clearBelow = 0;
   source.paragraphs.forEach((_paragraph, p) => {
     const s = shaped[p] as ShapedText;
     const lines = breakLines(s, { maxWidth: frame.measure, firstIndent: body.size * 2, ...justify });
     lines.forEach((line, i) => {
       let spaceBefore = 0;
       if (i === 0) spaceBefore = p === 0 ? (title ? Math.round(body.size * 1.6) : 0) : paraGap;
+      if (i === 0) spaceBefore = Math.max(spaceBefore, clearBelow);
       rows.push({ kind: 'text', paragraphIndex: p, line, height: frame.rowHeight, spaceBefore });
     });
+    const last = lines[lines.length - 1];
+    const mark = below.get(p) ?? 0;
+    clearBelow = last?.roomBelow && mark > 0 ? Math.ceil(body.size * 1.04 + mark + 2 - frame.rowHeight) : 0;
   });
 
   const noteShaped: ShapedText[] = [];
@@ -209,7 +223,7 @@ export function buildFlow(
       kind: 'noteTitle',
       text: note.title?.trim() || '作者的话',
       height: frame.noteRowHeight + 6,
-      spaceBefore: Math.round(body.size * 2),
+      spaceBefore: Math.max(clearBelow, Math.round(body.size * 2)),
       keepWithNext: note.paragraphs.length > 0,
     });
     const inner = frame.measure - 2 * 14;
@@ -228,7 +242,7 @@ export function buildFlow(
     });
   }
 
-  rows.push({ kind: 'endCard', height: 92, spaceBefore: Math.round(body.size * 1.4) });
+  rows.push({ kind: 'endCard', height: 92, spaceBefore: Math.max(clearBelow, Math.round(body.size * 1.4)) });
   return { shaped, noteShaped, rows };
 }
 

@@ -25,13 +25,19 @@ export function fontCss(font: FontSpec): string {
 /** Memoises a measurer per font: a chapter measures a few thousand distinct graphemes at most. */
 export function cachedMeasurer(inner: TextMeasurer): TextMeasurer {
   const caches = new Map<string, Map<string, number>>();
+  // A layout asks thousands of times with the same font object: skip building its key each time.
+  const byFont = new WeakMap<FontSpec, Map<string, number>>();
   return {
     width(grapheme, font) {
-      const key = fontCss(font);
-      let cache = caches.get(key);
+      let cache = byFont.get(font);
       if (!cache) {
-        cache = new Map();
-        caches.set(key, cache);
+        const key = fontCss(font);
+        cache = caches.get(key);
+        if (!cache) {
+          cache = new Map();
+          caches.set(key, cache);
+        }
+        byFont.set(font, cache);
       }
       let w = cache.get(grapheme);
       if (w === undefined) {

@@ -5,8 +5,14 @@ const segmenter =
     ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
     : null;
 
+// Text made only of characters that are each a grapheme of their own (Latin, CJK ideographs and
+// punctuation, kana without combining marks): split without the segmenter, which is far slower.
+const SIMPLE =
+  /^[\u0020-\u007e\u00a0-\u02ff\u2000-\u200b\u2010-\u2027\u2030-\u205f\u2190-\u23ff\u2500-\u25ff\u3000-\u303f\u3041-\u3096\u30a0-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uff9d\uffa0-\uffef]*$/;
+
 /** Splits text into grapheme clusters (emoji, combining marks and surrogate pairs stay whole). */
 export function graphemes(text: string): string[] {
+  if (SIMPLE.test(text)) return text.split('');
   if (segmenter) {
     const out: string[] = [];
     for (const part of segmenter.segment(text)) out.push(part.segment);

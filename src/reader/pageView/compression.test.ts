@@ -1,0 +1,186 @@
+// @vitest-environment node
+// Lines fitted by compressing punctuation, hanging a mark or letting go of the room kept for a mark:
+// what is drawn, hit, selected and marked all sit at the same place.
+import { describe, expect, it } from 'vitest';
+import { drawTextPage } from './drawPage';
+import { hitTestText, markSpaces, pageHotspots, rangeSegments, rowXs } from './geometry';
+import { type LayoutMetrics, layoutChapter, pageFrame, pageText } from './layout';
+import { fakeMeasurer } from './testMeasurer';
+import { resolvePalette } from './theme';
+import type { ReaderDecoration } from './types';
+
+const metrics: LayoutMetrics = {
+  width: 402,
+  height: 874,
+  fontSize: 18,
+  lineHeight: 1.8,
+  paragraphSpacing: 0.8,
+  topInset: 44,
+  bottomInset: 20,
+  pageHeaderEnabled: false,
+};
+// At 18 px the measure is 20 cells from x = 21; a first line is indented two cells.
+const LEFT = 21;
+const RIGHT = 21 + 360;
+
+/** What the page draws: each grapheme with the x it is drawn at. */
+function drawn(layout: ReturnType<typeof layoutChapter>, decorations: ReaderDecoration[] = []) {
+  const texts: { g: string; x: number; y: number }[] = [];
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get(target, key) {
+      if (key in target) return target[key];
+      if (key === 'fillText') return (g: string, x: number, y: number) => texts.push({ g, x, y });
+      if (key === 'measureText') return () => ({ width: 10 });
+      return () => undefined;
+    },
+    set(target, key, value) {
+      target[key] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  drawTextPage(ctx, layout, layout.pages[0]!, {
+    palette: resolvePalette('day', false, null),
+    decorations,
+    hotspots: [],
+    header: { enabled: false, title: '', showTitle: false, pageLabel: '' },
+    selection: [],
+  });
+  return texts;
+}
+
+describe('compressed punctuation', () => {
+  // An 18-cell first line that would end short, its last character pulled down by the "！" after
+  // it: the quotes give up their blank halves to keep both on the line.
+  const text = '天地玄“黄宇宙”洪荒日月盈昃辰宿列张！来暑往';
+  const layout = layoutChapter({ title: '', paragraphs: [{ text }] }, metrics, fakeMeasurer);
+  const page = layout.pages[0]!;
+
+  it('fits the line by compression, not by carrying a character down', () => {
+    expect(pageText(layout, page)).toBe(text);
+    const first = layout.rows.find((r) => r.kind === 'text');
+    expect(first?.kind === 'text' && text.slice(first.line.start, first.line.end)).toBe(
+      '天地玄“黄宇宙”洪荒日月盈昃辰宿列张！',
+    );
+    expect(first?.kind === 'text' && first.line.gap).toBe(0);
+  });
+
+  it('draws each mark where hit testing, selection and underlines put it', () => {
+    const glyphs = drawn(layout, [
+      {
+        paragraphIndex: 0,
+        startOffset: 3,
+        endOffset: 8,
+        type: 'underline',
+        dashed: false,
+        hasNoteMarker: false,
+      },
+    ]).filter((t) => text.includes(t.g));
+    const firstLine = glyphs.slice(0, 19);
+    // Ink of an opening quote sits in its cell's right half, of a closing quote in its left half.
+    const inkLeft = (t: { g: string; x: number }) => t.x + (t.g === '“' ? 9 : 0);
+    const inkWidth = (t: { g: string }) => (t.g === '“' || t.g === '”' ? 9 : 18);
+    expect(firstLine.map((t) => inkLeft(t) - LEFT)).toEqual([
+      36, 54, 72, 90, 99, 117, 135, 153, 162, 180, 198, 216, 234, 252, 270, 288, 306, 324, 342,
+    ]);
+    expect(inkLeft(firstLine[18]!) + inkWidth(firstLine[18]!)).toBe(RIGHT);
+    firstLine.forEach((t, i) => {
+      const hit = hitTestText(layout, page, inkLeft(t) + inkWidth(t) / 2, t.y);
+      expect(hit, t.g).toEqual({ paragraphIndex: 0, offset: i });
+    });
+    const [underline] = rangeSegments(
+      layout,
+      page,
+      { paragraphIndex: 0, offset: 3 },
+      { paragraphIndex: 0, offset: 8 },
+    );
+    expect(underline?.rect.x).toBe(inkLeft(firstLine[3]!));
+    expect(underline!.rect.x + underline!.rect.width).toBe(inkLeft(firstLine[7]!) + 9);
+  });
+
+  it.each([
+    ['。”', [9, 18]],
+    ['，“', [9, 18]],
+    ['）（', [9, 18]],
+    ['」。', [9, 18]],
+    ['“（', [18, 9]],
+  ])('sets the pair %s in one and a half cells', (pair, widths) => {
+    const l = layoutChapter({ title: '', paragraphs: [{ text: `甲${pair}乙` }] }, metrics, fakeMeasurer);
+    const row = l.rows.find((r) => r.kind === 'text')!;
+    const xs = row.kind === 'text' ? rowXs(l, row) : [];
+    expect([xs[2]! - xs[1]!, xs[3]! - xs[2]!]).toEqual(widths);
+  });
+});
+
+describe('room kept for marks', () => {
+  // Two full lines (18 and 20 cells), the second ending the paragraph with a full stop.
+  const ideographs = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结';
+  const paragraphs = [{ text: `${ideographs.slice(0, 37)}。` }, { text: '金生丽水，玉出昆冈。' }];
+  const notes: ReaderDecoration[] = [
+    // Ends with the first line, and with the paragraph.
+    {
+      paragraphIndex: 0,
+      startOffset: 10,
+      endOffset: 18,
+      type: 'underline',
+      dashed: false,
+      hasNoteMarker: true,
+    },
+    {
+      paragraphIndex: 0,
+      startOffset: 30,
+      endOffset: 38,
+      type: 'underline',
+      dashed: false,
+      hasNoteMarker: true,
+    },
+  ];
+  const options = {
+    commentCounts: [3, 0],
+    authorFlags: [true, false],
+    commentsDisabled: false,
+    decorations: notes,
+  };
+  const frame = pageFrame(metrics);
+  const plain = layoutChapter({ title: '', paragraphs }, metrics, fakeMeasurer);
+  const marked = layoutChapter(
+    { title: '', paragraphs },
+    metrics,
+    fakeMeasurer,
+    markSpaces(paragraphs, options, frame),
+  );
+  const lineTexts = (l: typeof plain) =>
+    l.rows.flatMap((r) =>
+      r.kind === 'text' ? [paragraphs[r.paragraphIndex]!.text.slice(r.line.start, r.line.end)] : [],
+    );
+
+  it('never carries a character down nor pushes one past the margin', () => {
+    expect(lineTexts(marked)).toEqual(lineTexts(plain));
+    expect(lineTexts(marked).slice(0, 2)).toEqual([ideographs.slice(0, 18), `${ideographs.slice(18, 37)}。`]);
+    for (const r of marked.rows) {
+      if (r.kind !== 'text') continue;
+      const xs = rowXs(marked, r);
+      expect(xs[r.line.gEnd - r.line.gStart - 1]! + 18, JSON.stringify(r.line)).toBeLessThanOrEqual(RIGHT);
+      expect(r.line.gap).toBe(0);
+    }
+  });
+
+  it('puts the note markers in the margin and the badge under the full line, clear of text', () => {
+    const page = marked.pages[0]!;
+    const spots = pageHotspots(marked, page, options);
+    const markers = spots.filter((s) => s.kind === 'noteMarker');
+    expect(markers).toHaveLength(2);
+    for (const m of markers) {
+      expect(m.rect.x).toBeGreaterThanOrEqual(RIGHT);
+      expect(m.rect.x + m.rect.width).toBeLessThanOrEqual(402);
+    }
+    const badge = spots.find((s) => s.kind === 'comment')!;
+    const rows = page.rows.filter((p) => p.row.kind === 'text');
+    const lastLine = rows[1]!;
+    const nextParagraph = rows[2]!;
+    const top = (p: typeof lastLine) => marked.frame.top + p.y;
+    // Under the last line's glyphs, above the next paragraph's, and ending at the text's right edge.
+    expect(badge.rect.y).toBeGreaterThanOrEqual(top(lastLine) + 32 / 2 + 9);
+    expect(badge.rect.y + badge.rect.height).toBeLessThanOrEqual(top(nextParagraph) + 32 / 2 - 9);
+    expect(badge.rect.x + badge.rect.width).toBe(RIGHT);
+  });
+});
