@@ -265,7 +265,7 @@ describe('signing out', () => {
     async (call) => {
       const expired = async () => {
         // What the client does with a 401 before the call fails.
-        handleUnauthorizedSession();
+        handleUnauthorizedSession(useAuthStore.getState().session?.access_token as string);
         throw new RequestError('登录已过期，请重新登录', { code: 401 });
       };
       vi.spyOn(authApi, 'refreshToken').mockImplementation(

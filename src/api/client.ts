@@ -58,6 +58,8 @@ export interface ApiResponse {
   status: number;
   /** The body after the long-integer transform: parsed JSON, or the raw text. */
   data: unknown;
+  /** The access token the request was sent with; a 401 speaks of that session only. */
+  sentToken?: string;
 }
 
 export interface ApiClient {
@@ -100,13 +102,18 @@ function bodyText(body: unknown): string | undefined {
 }
 
 /** Headers read at the moment of each request, so a sign-in or a late guest id counts at once. */
-function identityHeaders(): Record<string, string> {
+function identityHeaders(token: string | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
-  const token = useAuthStore.getState().session?.access_token;
-  if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers.Authorization = `Bearer ${token}`;
   const guestUuid = useGuestStore.getState().guestUuid;
   if (guestUuid) headers['X-Guest-UUID'] = guestUuid;
   return headers;
+}
+
+/** The access token the request goes out with, if any. */
+function currentToken(): string | undefined {
+  const token = useAuthStore.getState().session?.access_token;
+  return typeof token === 'string' && token ? token : undefined;
 }
 
 function envelopeCode(body: unknown): number | undefined {
@@ -144,9 +151,10 @@ export function createApiClient(options: {
     // The log line carries no query: its values may be personal.
     const url = `${baseURL}${config.path.startsWith('/') ? '' : '/'}${config.path}`;
     const body = bodyText(config.body);
+    const sentToken = currentToken();
     const headers: Record<string, string> = {
       Accept: 'application/json, text/plain, */*',
-      ...identityHeaders(),
+      ...identityHeaders(sentToken),
     };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     platformLog.warn('[API Request]', `${method} ${url}`);
@@ -180,13 +188,13 @@ export function createApiClient(options: {
     const accepted = config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300;
     if (accepted) {
       platformLog.warn('[API Response]', `${method} ${url}`, { status });
-      return { status, data };
+      return { status, data, sentToken };
     }
     const code = envelopeCode(data);
     const message = envelopeMessage(data) ?? GENERAL_FAILURE_TEXT;
     logFailure(method, url, status, code, message);
     // An envelope code 401 ends the session whatever status carried it.
-    if (status === 401 || code === 401) handleUnauthorizedSession();
+    if (status === 401 || code === 401) handleUnauthorizedSession(sentToken);
     throw new RequestError(message, { code, status });
   }
 
@@ -233,7 +241,7 @@ export function createRequest(client: ApiClient): RequestFacade {
     if (code === 200) return body as Record<string, unknown>;
     const message = envelopeMessage(body) ?? GENERAL_FAILURE_TEXT;
     logFailure(config.method, `${client.baseURL}${config.path}`, response.status, code, message);
-    if (code === 401) handleUnauthorizedSession();
+    if (code === 401) handleUnauthorizedSession(response.sentToken);
     throw new RequestError(message, { code, status: response.status });
   }
 

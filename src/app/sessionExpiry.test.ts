@@ -75,6 +75,49 @@ describe('session expiry', () => {
   });
 });
 
+describe('a 401 speaks only for the session its request was sent with', () => {
+  /** A backend whose answers wait until the test lets them go. */
+  function heldBackend() {
+    const held: Array<() => void> = [];
+    const fetch = vi.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          const sent = new Headers(init?.headers).get('Authorization');
+          held.push(() =>
+            resolve(new Response(JSON.stringify({ code: 401, msg: `过期 ${sent}` }), { status: 401 })),
+          );
+        }),
+    );
+    return { request: createRequest(createApiClient({ baseURL: 'http://api.test', fetch })), held };
+  }
+
+  it.each([
+    ['a token the app no longer holds', { access_token: 'old' }],
+    ['no token at all (sent as a guest)', null],
+  ])('leaves a newer session alone when a request sent with %s is refused late', async (_name, before) => {
+    useAuthStore.getState().setSession(before);
+    const { request, held } = heldBackend();
+    const late = request.get('/app/user/info').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    useAuthStore.getState().setSession({ access_token: 'new', userId: '2' });
+    held[0]?.();
+    expect(isUnauthorizedError(await late)).toBe(true);
+    expect(useAuthStore.getState().session).toMatchObject({ access_token: 'new' });
+    expect(resetToPhoneLogin).not.toHaveBeenCalled();
+  });
+
+  it('still ends the session whose own request is refused', async () => {
+    useAuthStore.getState().setSession({ access_token: 'current' });
+    const { request, held } = heldBackend();
+    const refused = request.get('/app/user/info').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]?.();
+    await refused;
+    expect(useAuthStore.getState().session).toBeNull();
+    expect(resetToPhoneLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('sign-out reset', () => {
   it('clears the session and the user-bound queries only, without a redirect', async () => {
     await signIn();

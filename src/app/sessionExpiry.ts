@@ -22,12 +22,14 @@ export function resetAuthenticatedClientState(options: ResetOptions = {}): void 
 }
 
 /**
- * The client's reaction to a 401. Only a held session is reset, and only once for answers that
- * arrive together: the first clears the session, later ones find none.
+ * The client's reaction to a 401 of a request sent with `sentToken`. Only the session that request
+ * spoke for is reset: a late answer from before a new sign-in, or one sent without a token, leaves
+ * the current session alone. Answers that arrive together reset once.
  */
-export function handleUnauthorizedSession(): void {
+export function handleUnauthorizedSession(sentToken: string | undefined): void {
   if (unauthorizedLatch) return;
-  if (!hasAccessToken(useAuthStore.getState().session)) return;
+  const session = useAuthStore.getState().session;
+  if (!hasAccessToken(session) || session?.access_token !== sentToken) return;
   unauthorizedLatch = true;
   try {
     resetAuthenticatedClientState({ redirectToLogin: true });
