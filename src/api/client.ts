@@ -1,7 +1,7 @@
 // The one HTTP client of the backend and the facade `request` every API object calls. Answers
 // are envelopes {code, msg, data}; callers get `data` or a RequestError.
 
-import { useAuthStore } from '../app/authStore';
+import { isHeaderSafeToken, useAuthStore } from '../app/authStore';
 import { type AppExtraConfig, extraConfig } from '../app/config';
 import { useGuestStore } from '../app/guest';
 import { handleUnauthorizedSession } from '../app/sessionExpiry';
@@ -110,10 +110,17 @@ function identityHeaders(token: string | undefined): Record<string, string> {
   return headers;
 }
 
-/** The access token the request goes out with, if any. */
+/**
+ * The access token the request goes out with, if any. A held token that cannot go into a header
+ * ends its session (as an expired one does) and the request goes out without it.
+ */
 function currentToken(): string | undefined {
   const token = useAuthStore.getState().session?.access_token;
-  return typeof token === 'string' && token ? token : undefined;
+  if (typeof token !== 'string' || !token) return undefined;
+  if (isHeaderSafeToken(token)) return token;
+  platformLog.warn('[API Request]', 'held token cannot be sent; the session ends');
+  handleUnauthorizedSession(token);
+  return undefined;
 }
 
 function envelopeCode(body: unknown): number | undefined {

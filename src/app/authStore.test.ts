@@ -36,6 +36,23 @@ describe('session file', () => {
   });
 });
 
+describe('hydration of a token that cannot be sent', () => {
+  it.each([
+    ['a line break', 'tok\nen'],
+    ['a character outside Latin-1', 'tok令牌'],
+    ['a nul', 'tok\u0000'],
+  ])('with %s reads as signed out and removes the file', async (_name, token) => {
+    await fileSystem.writeText(
+      'document',
+      FILE,
+      JSON.stringify({ session: { access_token: token, userId: 1 }, userInfo: { nickName: 'n' } }),
+    );
+    await store().hydrateAuth();
+    expect(store()).toMatchObject({ session: null, userInfo: null, hasHydrated: true });
+    expect(await fileText()).toBeNull();
+  });
+});
+
 describe('hydration', () => {
   it.each([
     [

@@ -47,6 +47,12 @@ function normaliseAuthFile(raw: unknown): PersistedAuthState | null {
   };
 }
 
+/** A stored session whose token cannot be sent is a signed-out state, with its user record. */
+function hasUnusableToken(state: PersistedAuthState): boolean {
+  const token = state.session?.access_token;
+  return token !== undefined && token !== null && token !== '' && !isHeaderSafeToken(token);
+}
+
 const sessionFile = createJsonFile<PersistedAuthState>('auth-session.json', normaliseAuthFile);
 
 /** The stored state; an unparsable file is deleted, a file of the wrong shape is left in place. */
@@ -60,7 +66,12 @@ export async function loadPersistedAuthState(): Promise<PersistedAuthState | nul
     await sessionFile.remove();
     return null;
   }
-  return normaliseAuthFile(parsed);
+  const state = normaliseAuthFile(parsed);
+  if (state && hasUnusableToken(state)) {
+    await sessionFile.remove();
+    return null;
+  }
+  return state;
 }
 
 export function savePersistedAuthState(state: PersistedAuthState): Promise<void> {
@@ -69,6 +80,14 @@ export function savePersistedAuthState(state: PersistedAuthState): Promise<void>
 
 export function clearPersistedAuthState(): Promise<void> {
   return sessionFile.remove();
+}
+
+/**
+ * A token that can go into an Authorization header as it is: visible ASCII only. Anything else
+ * makes every request fail before it leaves, so such a session is ended instead of used.
+ */
+export function isHeaderSafeToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
 /** Signed in means a session with a non-empty access token. */

@@ -52,10 +52,23 @@ describe('guest id', () => {
   });
 
   it('uses a stored id without its line break and spaces, and does not rewrite the file', async () => {
-    await fileSystem.writeText('document', FILE, 'stored-id\n  ');
+    await fileSystem.writeText('document', FILE, '0f8fad5b-d9cb-469f-a165-70867728950e\n  ');
     const write = vi.spyOn(fileSystem, 'writeText');
-    expect(await getGuestUuid(device('x'))).toBe('stored-id');
+    expect(await getGuestUuid(device('x'))).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a character that cannot go into a header', '0f8fad5b-d9cb-469f-a165-70867728950\u00e9'],
+    ['a line break inside', '0f8fad5b-d9cb\n-469f-a165-70867728950e'],
+    ['a name', 'stored-id'],
+    ['the nil id', '00000000-0000-0000-0000-000000000000'],
+    ['a truncated id', '0f8fad5b-d9cb-469f-a165-7086772895'],
+  ])('makes the id anew from the device and rewrites the file when it holds %s', async (_name, text) => {
+    await fileSystem.writeText('document', FILE, text);
+    const expected = uuidv5('device-7', '6ba7b810-9dad-11d1-80b4-00c04fd430c8');
+    expect(await getGuestUuid(device('device-7'))).toBe(expected);
+    expect(await fileSystem.readText('document', FILE)).toBe(expected);
   });
 
   it('makes a new id over a file of only white space', async () => {

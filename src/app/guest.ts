@@ -1,6 +1,6 @@
 // The installation's guest id: made once (from the device's unique id when there is one, so a
 // lost file is made again with the same id), kept in "guest-uuid.txt", sent with every request.
-import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
+import { validate as isUuid, version as uuidVersion, v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 import { create } from 'zustand';
 import { deviceInfo } from '../native/deviceInfo';
 import { fileSystem } from '../native/fileSystem';
@@ -53,6 +53,13 @@ export async function generateGuestUuid(device: DeviceFacts | null = deviceFacts
   return deviceId ? uuidv5(deviceId, guestUuidNamespace) : uuidv4();
 }
 
+/** A UUID of versions 1 to 8 in its usual text form; the nil and max ids are no guest's. */
+export function isGuestUuid(text: string): boolean {
+  if (!isUuid(text)) return false;
+  const v = uuidVersion(text);
+  return v >= 1 && v <= 8;
+}
+
 let lookup: Promise<string | null> | null = null;
 
 /** The guest id, made and stored when needed; null when it can be neither read nor stored. */
@@ -67,7 +74,9 @@ export function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<
 async function readOrMakeGuestUuid(device: DeviceFacts | null): Promise<string | null> {
   try {
     const stored = (await fileSystem.readText('document', GUEST_UUID_FILE))?.trim();
-    if (stored) return stored;
+    if (stored && isGuestUuid(stored)) return stored;
+    // Anything else would go out in every request's header: it is made anew and stored over.
+    if (stored) platformLog.warn('[guest]', 'stored guest id is no UUID; made anew');
     const made = await generateGuestUuid(device);
     await fileSystem.writeText('document', GUEST_UUID_FILE, made);
     return made;

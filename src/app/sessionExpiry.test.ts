@@ -118,6 +118,27 @@ describe('a 401 speaks only for the session its request was sent with', () => {
   });
 });
 
+describe('a held token that cannot go into a header', () => {
+  it.each([
+    ['a line break', 'tok\nen'],
+    ['a character outside Latin-1', 'tok令牌'],
+    ['a space', 'tok en'],
+  ])('with %s ends the session and the request goes out as a guest', async (_name, token) => {
+    // Like a browser's fetch, which refuses such a header before anything is sent.
+    const fetch = vi.fn(async (_url: unknown, init?: RequestInit) => {
+      const headers = new Headers(init?.headers);
+      return new Response(JSON.stringify({ code: 200, msg: 'ok', data: headers.get('Authorization') }));
+    });
+    const request = createRequest(createApiClient({ baseURL: 'http://api.test', fetch }));
+    useAuthStore.getState().setSession({ access_token: token, userId: '1' });
+    expect(await request.get('/app/novel/book/ranking')).toBeNull();
+    expect(useAuthStore.getState().session).toBeNull();
+    expect(resetToPhoneLogin).toHaveBeenCalledTimes(1);
+    // The next request goes out plainly too.
+    expect(await request.get('/app/novel/book/ranking')).toBeNull();
+  });
+});
+
 describe('sign-out reset', () => {
   it('clears the session and the user-bound queries only, without a redirect', async () => {
     await signIn();
