@@ -65,4 +65,13 @@ describe('the general web page', () => {
     expect(props.setSupportMultipleWindows).toBeUndefined();
     expect(props.renderLoading).toBeTypeOf('function');
   });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data: document', 'data:text/html,<script>alert(1)</script>'],
+    ['an address of the app itself', `${window.location.origin}/`],
+  ])('shows the blank page for %s', (_name, url) => {
+    mountScreen(WebBrowserScreen, { name: 'WebBrowser', params: { url, title: '网页' } });
+    expect((shown.props as WebViewProps).source).toEqual({ uri: 'about:blank' });
+  });
 });

@@ -1,5 +1,6 @@
-// A general web page: any address it is given, with no lock. Back leaves the screen at once
-// rather than walking the page's own history.
+// A general web page: any http or https address of another origin than the app's, with no lock;
+// anything else shows the blank page. Back leaves the screen at once rather than walking the
+// page's own history.
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
@@ -7,6 +8,7 @@ import { WebView } from '../native/webView';
 import { brandColors, useFocusStatusBarStyle } from '../ui';
 import { ContentPageHeader } from './ContentPageHeader';
 import { webPageStyles as pageStyles, pageWebViewProps } from './ProtocolWebViewScreen';
+import { webPageAddress } from './protocolPages';
 
 function Loading() {
   return (
@@ -23,7 +25,7 @@ export function WebBrowserScreen() {
     <View style={pageStyles.page} testID="web-browser-screen">
       <ContentPageHeader title={params.title ?? ''} testID="web-browser-header" />
       <WebView
-        source={{ uri: params.url }}
+        source={{ uri: webPageAddress(params.url) ?? 'about:blank' }}
         renderLoading={Loading}
         {...pageWebViewProps}
         style={pageStyles.web}

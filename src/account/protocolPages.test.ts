@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { agreementBaseUrl } from '../app/consent/agreements';
-import { buildProtocolHtmlUrl, shouldStartLoad } from './protocolPages';
+import { buildProtocolHtmlUrl, shouldStartLoad, webPageAddress } from './protocolPages';
 
 describe('buildProtocolHtmlUrl', () => {
   it.each([
@@ -24,8 +24,10 @@ describe('shouldStartLoad', () => {
   it.each([
     ['the page itself (a reload)', page, true],
     ['the blank page', 'about:blank', true],
-    ['another about: page', 'about:srcdoc', true],
-    ['a data: document', 'data:text/html,<p>hi</p>', true],
+    ['another about: page', 'about:srcdoc', false],
+    ['a data: document', 'data:text/html,<p>hi</p>', false],
+    ['a data: document of the page type', 'data:text/html;base64,PHNjcmlwdD4=', false],
+    ['the page with another case', page.toUpperCase(), false],
     ['the other agreement page', 'https://content.example/agreement/privacy_policy.html', false],
     ['the page with a fragment', `${page}#section-2`, false],
     ['the page with a query', `${page}?v=2`, false],
@@ -35,5 +37,24 @@ describe('shouldStartLoad', () => {
     ['a telephone link', 'tel:10086', false],
   ])('%s: %s', (_what, url, allowed) => {
     expect(shouldStartLoad({ url }, page)).toBe(allowed);
+  });
+});
+
+describe('webPageAddress', () => {
+  const app = 'http://app.example:5173';
+  it.each([
+    ['an https page', 'https://creator.example/help?from=app', 'https://creator.example/help?from=app'],
+    ['an http page', 'http://creator.example/', 'http://creator.example/'],
+    ['an address with spaces around', '  https://creator.example/a  ', 'https://creator.example/a'],
+    ['script', 'javascript:alert(document.cookie)', null],
+    ['script in capitals', 'JavaScript:alert(1)', null],
+    ['a data: document', 'data:text/html,<script>alert(1)</script>', null],
+    ['a blob of the app', `blob:${app}/0f8fad5b-d9cb-469f-a165-70867728950e`, null],
+    ['a file', 'file:///etc/passwd', null],
+    ['the app’s own origin', `${app}/index.html`, null],
+    ['a relative address', '/index.html', null],
+    ['no address', undefined, null],
+  ])('%s', (_name, url, expected) => {
+    expect(webPageAddress(url, app)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 // Where the agreement pages live and which loads their locked web view lets through.
-import { agreementUrl } from '../app/consent/agreements';
+import { agreementUrl, isAllowedAgreementNavigation } from '../app/consent/agreements';
 
 /** The page of an agreement code on the content host; a code that is no plain identifier names no page. */
 export function buildProtocolHtmlUrl(configCode: string): string {
@@ -7,12 +7,33 @@ export function buildProtocolHtmlUrl(configCode: string): string {
 }
 
 /**
- * The agreement view's lock: blank, "about:" and "data:" documents may load, and otherwise only
- * the page itself, character for character; its fragments, queries and other pages stay out.
+ * The agreement view's lock, the consent dialog's own: the page itself, character for character,
+ * and the blank page. Other "about:" and "data:" documents, fragments, queries and pages stay out.
  */
 export function shouldStartLoad(request: { url: string }, pageUrl: string): boolean {
-  const { url } = request;
-  if (url === 'about:blank') return true;
-  if (url.startsWith('data:') || url.startsWith('about:')) return true;
-  return url === pageUrl;
+  return isAllowedAgreementNavigation(request.url, pageUrl);
+}
+
+/** The origin the app itself runs in, where there is one (the browser). */
+function appOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : null;
+}
+
+/**
+ * The address the general web page may load: an http or https address of another origin than the
+ * app's, or null. Any other scheme (javascript:, data:, blob:, file:) or the app's own origin would
+ * run a page with the app's rights.
+ */
+export function webPageAddress(url: unknown, ownOrigin: string | null = appOrigin()): string | null {
+  if (typeof url !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (ownOrigin !== null && parsed.origin === ownOrigin) return null;
+  return parsed.href;
 }
