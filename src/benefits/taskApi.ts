@@ -1,6 +1,7 @@
 // Task operations of the benefits area over the backend client. No state, no error handling of
 // their own: each returns the request's promise.
 import { request } from '../api/client';
+import { pathSegment } from '../api/novelApi';
 
 export type TaskId = string | number;
 
@@ -25,7 +26,8 @@ export interface BenefitTask {
 
 export const taskApi = {
   getList: () => request.get<BenefitTask[]>('/app/task/list'),
-  claimReward: (taskConfigId: TaskId) => request.post<unknown>(`/app/task/claim/${String(taskConfigId)}`),
+  claimReward: (taskConfigId: TaskId) =>
+    request.post<unknown>(`/app/task/claim/${pathSegment(taskConfigId)}`),
   /** Coins granted for a watched task video; 0 once the day's limit is reached. */
   reportVideo: () => request.post<unknown>('/app/task/report-video'),
   reportDuration: (durationMinutes: number) =>

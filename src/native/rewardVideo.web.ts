@@ -220,7 +220,7 @@ function present(ad: LoadedAd): Promise<void> {
 
   video.addEventListener('ended', () => {
     ended = true;
-    network<{ verified?: boolean }>(`/adnet/reward/${ad.adId}/complete`)
+    network<{ verified?: boolean }>(`/adnet/reward/${encodeURIComponent(ad.adId)}/complete`)
       .then((answer) => {
         finished = answer?.verified === true;
         if (finished) emit('playFinish');
@@ -236,7 +236,7 @@ function present(ad: LoadedAd): Promise<void> {
     video.addEventListener(
       'playing',
       () => {
-        network(`/adnet/reward/${ad.adId}/impression`).catch((error: unknown) =>
+        network(`/adnet/reward/${encodeURIComponent(ad.adId)}/impression`).catch((error: unknown) =>
           platformLog.warn(TAG, 'impression not recorded', { error: String(error) }),
         );
         emit('willVisible');
