@@ -25,8 +25,8 @@ const submitLabel = () => screen.getByTestId('creator-submit').textContent;
 beforeEach(async () => {
   resetAccountTestState();
   await resetFileSystemForTests();
-  await fileSystem.writeText('document', 'guest-uuid.txt', 'guest-1');
-  useGuestStore.setState({ guestUuid: 'guest-1' });
+  await fileSystem.writeText('document', 'guest-uuid.txt', '3b241101-e2bb-4255-8caf-4136c566a962');
+  useGuestStore.setState({ guestUuid: '3b241101-e2bb-4255-8caf-4136c566a962' });
 });
 
 describe('the draft file', () => {
@@ -41,13 +41,15 @@ describe('the draft file', () => {
     await fileSystem.writeText('document', FILE, text);
     expect(await readAuthorDraft(undefined)).toBeNull();
     await writeAuthorDraft({ role: '作家', penName: 'p', contact: '', bio: '' }, undefined);
-    expect(Object.keys(await readFile())).toEqual(['guest-guest-1']);
+    expect(Object.keys(await readFile())).toEqual(['guest-3b241101-e2bb-4255-8caf-4136c566a962']);
   });
 });
 
 describe('a guest', () => {
   it('fills the form from the guest draft, and goes to the login screen without checking anything', async () => {
-    await writeFile({ 'guest-guest-1': { role: '外星人', penName: '', contact: '', bio: '草稿' } });
+    await writeFile({
+      'guest-3b241101-e2bb-4255-8caf-4136c566a962': { role: '外星人', penName: '', contact: '', bio: '草稿' },
+    });
     const status = vi.spyOn(authorApi, 'getStatus');
     mount();
     await waitFor(() => expect(input('bio').value).toBe('草稿'));
@@ -66,9 +68,9 @@ describe('a guest', () => {
     type('pen-name', ' 夜航 ');
     fireEvent.click(screen.getByTestId('creator-role-漫画家'));
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect((await readFile())?.['guest-guest-1']?.penName).not.toBe('夜航');
+    expect((await readFile())?.['guest-3b241101-e2bb-4255-8caf-4136c566a962']?.penName).not.toBe('夜航');
     await waitFor(async () =>
-      expect((await readFile())['guest-guest-1']).toEqual({
+      expect((await readFile())['guest-3b241101-e2bb-4255-8caf-4136c566a962']).toEqual({
         role: '漫画家',
         penName: '夜航',
         contact: '',

@@ -26,6 +26,9 @@ async function signIn() {
   await fileSystem.readText('document', 'auth-session.json');
 }
 
+/** Waits for the session file's writes, so that the next test's clean-up finds nothing in flight. */
+const settleSessionFile = () => fileSystem.readText('document', 'auth-session.json');
+
 beforeEach(async () => {
   vi.clearAllMocks();
   resetAuthStoreForTests();
@@ -78,17 +81,25 @@ describe('session expiry', () => {
 describe('a 401 speaks only for the session its request was sent with', () => {
   /** A backend whose answers wait until the test lets them go. */
   function heldBackend() {
-    const held: Array<() => void> = [];
+    let answer: () => void = () => {};
+    let markSent: () => void = () => {};
+    const sent = new Promise<void>((resolve) => {
+      markSent = resolve;
+    });
     const fetch = vi.fn(
       (_url: unknown, init?: RequestInit) =>
         new Promise<Response>((resolve) => {
-          const sent = new Headers(init?.headers).get('Authorization');
-          held.push(() =>
-            resolve(new Response(JSON.stringify({ code: 401, msg: `过期 ${sent}` }), { status: 401 })),
-          );
+          const token = new Headers(init?.headers).get('Authorization');
+          answer = () =>
+            resolve(new Response(JSON.stringify({ code: 401, msg: `过期 ${token}` }), { status: 401 }));
+          markSent();
         }),
     );
-    return { request: createRequest(createApiClient({ baseURL: 'http://api.test', fetch })), held };
+    return {
+      request: createRequest(createApiClient({ baseURL: 'http://api.test', fetch })),
+      sent,
+      answer: () => answer(),
+    };
   }
 
   it.each([
@@ -96,25 +107,29 @@ describe('a 401 speaks only for the session its request was sent with', () => {
     ['no token at all (sent as a guest)', null],
   ])('leaves a newer session alone when a request sent with %s is refused late', async (_name, before) => {
     useAuthStore.getState().setSession(before);
-    const { request, held } = heldBackend();
+    const { request, sent, answer } = heldBackend();
     const late = request.get('/app/user/info').catch((e: unknown) => e);
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await sent;
     useAuthStore.getState().setSession({ access_token: 'new', userId: '2' });
-    held[0]?.();
+    answer();
     expect(isUnauthorizedError(await late)).toBe(true);
     expect(useAuthStore.getState().session).toMatchObject({ access_token: 'new' });
     expect(resetToPhoneLogin).not.toHaveBeenCalled();
+    await settleSessionFile();
   });
 
   it('still ends the session whose own request is refused', async () => {
+    // A reset of an earlier test holds the latch until its own turn ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     useAuthStore.getState().setSession({ access_token: 'current' });
-    const { request, held } = heldBackend();
+    const { request, sent, answer } = heldBackend();
     const refused = request.get('/app/user/info').catch((e: unknown) => e);
-    await vi.waitFor(() => expect(held).toHaveLength(1));
-    held[0]?.();
+    await sent;
+    answer();
     await refused;
     expect(useAuthStore.getState().session).toBeNull();
     expect(resetToPhoneLogin).toHaveBeenCalledTimes(1);
+    await settleSessionFile();
   });
 });
 
@@ -136,6 +151,7 @@ describe('a held token that cannot go into a header', () => {
     expect(resetToPhoneLogin).toHaveBeenCalledTimes(1);
     // The next request goes out plainly too.
     expect(await request.get('/app/novel/book/ranking')).toBeNull();
+    await settleSessionFile();
   });
 });
 
