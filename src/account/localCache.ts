@@ -2,6 +2,7 @@
 // images among it) plus the bookstore's search history. Sign-in, downloads, reading files,
 // settings and drafts live in the document directory and are never counted or cleared here.
 import { clearTheaterSearchHistory, SEARCH_HISTORY_FILE } from '../bookstore/searchHistory';
+import { forgetCachedEmotionImages } from '../comments/useEmotionConfig';
 import { type FsRoot, fileSystem } from '../native/fileSystem';
 
 function childPath(directory: string, name: string): string {
@@ -47,6 +48,8 @@ async function emptyCacheDirectory(): Promise<void> {
 export async function clearNonAuthLocalCache(): Promise<void> {
   // The history goes through its own queue so a write in flight cannot bring it back.
   await Promise.all([emptyCacheDirectory(), clearTheaterSearchHistory()]);
+  // The emoji images were among the files: draw them from their addresses again.
+  forgetCachedEmotionImages();
 }
 
 const MB = 1048576;

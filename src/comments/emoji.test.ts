@@ -44,7 +44,10 @@ describe('normalizeEmotionCode', () => {
     ['__hello--world__', 'hello_world'],
     ['emoji_smile', 'smile'],
     ['emoji_emoji_smile', 'emoji_smile'],
-    ['微笑', ''],
+    ['微笑', 'u5fae_7b11'],
+    ['😀', 'u1f600'],
+    ['[emoji:大笑]', 'u5927_7b11'],
+    ['  ', ''],
   ])('%j gives %j', (code, key) => {
     expect(normalizeEmotionCode(code)).toBe(key);
   });
@@ -55,7 +58,7 @@ describe('normalizeEmotionCode', () => {
       { emotionCode: '微笑', imageUrl: 'http://e/w.png' },
     ]);
     expect(doubled).toMatchObject({ key: 'emoji_smile', token: '[emoji:smile]' });
-    expect(chinese).toMatchObject({ key: '', token: '[emoji:]' });
+    expect(chinese).toMatchObject({ key: 'u5fae_7b11', token: '[emoji:u5fae_7b11]' });
     expect(buildEmojiToken('[Emoji:Big Grin]')).toBe('[emoji:big_grin]');
   });
 });

@@ -135,16 +135,22 @@ export const DEFAULT_UNICODE_EMOJIS: readonly string[] = Object.freeze(
 const WHOLE_TOKEN = /^\[emoji:([^\]]+)\]$/i;
 const TOKEN_IN_TEXT = /\[emoji:([A-Za-z0-9_]+)\]/gi;
 
-/** The key of a code: lower-case a-z, 0-9 and "_", never starting or ending with "_". */
+/**
+ * The key of a code: lower-case a-z, 0-9 and "_", never starting or ending with "_". A code with
+ * no ASCII letter or digit (微笑, 😀) is spelt by its code points ("u5fae_7b11"), so that such
+ * codes keep keys, tokens and files of their own.
+ */
 export function normalizeEmotionCode(code: string): string {
   const trimmed = String(code ?? '').trim();
-  const inner = WHOLE_TOKEN.exec(trimmed)?.[1] ?? trimmed;
-  return inner
-    .trim()
+  const inner = (WHOLE_TOKEN.exec(trimmed)?.[1] ?? trimmed).trim();
+  const key = inner
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '_')
     .replace(/^_+|_+$/g, '')
     .replace(/^emoji_+/, '');
+  if (key !== '') return key;
+  const points = Array.from(inner.replace(/\s+/g, ''), (ch) => (ch.codePointAt(0) ?? 0).toString(16));
+  return points.length > 0 ? `u${points.join('_')}` : '';
 }
 
 export function buildEmojiToken(code: string): string {
@@ -210,6 +216,16 @@ export function getCustomEmojiSource(token: string): EmojiImageSource {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** Server images are taken only from the web. */
+export function isWebImageAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Stable by `sortOrder`, a missing order counting as 0. */
 function sortedEntries(entries: readonly EmotionListEntry[]): EmotionListEntry[] {
   const order = (entry: EmotionListEntry) => (typeof entry.sortOrder === 'number' ? entry.sortOrder : 0);
@@ -227,9 +243,11 @@ export function buildRuntimeCustomEmojiItems(
   const uriOf = (key: string): string | undefined =>
     localUris instanceof Map ? localUris.get(key) : (localUris as Record<string, string> | undefined)?.[key];
   const kept = entriesOf(entries).filter((e) => nonEmpty(e.imageUrl) && nonEmpty(e.emotionCode));
-  return sortedEntries(kept).map((entry, index) => {
+  const items = sortedEntries(kept).map((entry, index) => {
     const key = normalizeEmotionCode(entry.emotionCode);
-    const uri = uriOf(key) ?? (entry.imageUrl as string);
+    // The cache's own address (a stored file) is drawn as given; a server address only from the web.
+    const remote = entry.imageUrl as string;
+    const uri = uriOf(key) ?? (isWebImageAddress(remote) ? remote : '');
     return {
       key,
       token: buildEmojiToken(key),
@@ -238,6 +256,8 @@ export function buildRuntimeCustomEmojiItems(
       displayChar: buildRuntimeDisplayChar(index),
     };
   });
+  // An image the cache refused (not from the web, too large) is not drawn at all.
+  return items.filter((item) => item.imageUri !== '');
 }
 
 export function buildRuntimeUnicodeEmojis(entries: readonly EmotionListEntry[] | null | undefined): string[] {

@@ -2,8 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearNonAuthLocalCache } from '../account/localCache';
 import { theaterApi } from '../api/theaterApi';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { DownloadTooLargeError } from '../native/limitedBody';
 import {
   buildRuntimeCustomEmojiItems,
   CUSTOM_EMOJI_ITEMS,
@@ -70,6 +72,78 @@ describe('cacheEmotionImages', () => {
     expect(map.get('kept')).toBe(await localFile('comment-emotions/kept.png'));
     expect(map.get('bad')).toBe('http://e/broken.png');
     expect([...map.keys()].sort()).toEqual(['bad', 'kept', 'wave']);
+  });
+});
+
+describe('server emoji whose codes have no ASCII letters or digits', () => {
+  it('get keys and files of their own, and each token draws its own image', async () => {
+    const list = [
+      { emotionCode: '微笑', imageUrl: 'http://e/smile.png' },
+      { emotionCode: '大笑', imageUrl: 'http://e/laugh.png' },
+      { emotionCode: '😀', imageUrl: 'http://e/grin.png' },
+    ];
+    const map = await cacheEmotionImages(list);
+    expect(downloads.sort()).toEqual([
+      'comment-emotions/u1f600.png',
+      'comment-emotions/u5927_7b11.png',
+      'comment-emotions/u5fae_7b11.png',
+    ]);
+    const items = buildRuntimeCustomEmojiItems(list, map);
+    setRuntimeCustomEmojis(items);
+    const sources = items.map((item) => getCustomEmojiSource(item.token).uri);
+    expect(new Set(sources).size).toBe(3);
+    expect(sources[0]).toBe(await localFile('comment-emotions/u5fae_7b11.png'));
+  });
+});
+
+describe('where emoji images come from', () => {
+  it.each([
+    ['a file address', 'file:///etc/passwd'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an ftp address', 'ftp://e/x.png'],
+    ['a relative path', '/emotion/x.png'],
+  ])('%s is neither fetched nor drawn', async (_name, imageUrl) => {
+    const list = [
+      { emotionCode: 'odd', imageUrl },
+      { emotionCode: 'wave', imageUrl: 'https://e/wave.png' },
+    ];
+    const map = await cacheEmotionImages(list);
+    expect(downloads).toEqual(['comment-emotions/wave.png']);
+    expect(buildRuntimeCustomEmojiItems(list, map).map((item) => item.key)).toEqual(['wave']);
+    expect(buildRuntimeCustomEmojiItems(list).map((item) => item.key)).toEqual(['wave']);
+  });
+
+  it('asks for at most half a megabyte and draws nothing for a larger image', async () => {
+    vi.mocked(fileSystem.downloadToFile).mockImplementation(async (url, root, path, options) => {
+      downloads.push(path);
+      if (url.includes('huge')) throw new DownloadTooLargeError(options?.maxBytes ?? 0);
+      await fileSystem.writeBytes(root, path, new Uint8Array([1]));
+      return { status: 200, size: 1 };
+    });
+    const list = [
+      { emotionCode: 'huge', imageUrl: 'http://e/huge.png' },
+      { emotionCode: 'wave', imageUrl: 'http://e/wave.png' },
+    ];
+    const map = await cacheEmotionImages(list);
+    expect(vi.mocked(fileSystem.downloadToFile).mock.calls.map((call) => call[3])).toEqual([
+      { maxBytes: 524288 },
+      { maxBytes: 524288 },
+    ]);
+    expect(buildRuntimeCustomEmojiItems(list, map).map((item) => item.key)).toEqual(['wave']);
+  });
+});
+
+describe('clearing the local cache', () => {
+  it('draws server emoji from their addresses again, in mounted lists and in texts', async () => {
+    vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([
+      { emotionCode: 'wave', imageUrl: 'http://e/wave.png' },
+    ]);
+    const { result } = renderHook(() => useEmotionConfig(), { wrapper: wrapperWith() });
+    await waitFor(() => expect(result.current.customEmojiItems[0]?.imageUri).toMatch(/^file:.*wave\.png$/));
+    await act(() => clearNonAuthLocalCache());
+    expect(await localFile('comment-emotions/wave.png')).toBeNull();
+    expect(getCustomEmojiSource('[emoji:wave]').uri).toBe('http://e/wave.png');
+    expect(result.current.customEmojiItems[0]?.imageUri).toBe('http://e/wave.png');
   });
 });
 

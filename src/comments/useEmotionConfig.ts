@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { theaterApi } from '../api/theaterApi';
 import type { CustomEmojiSpec } from '../native/emojiInput';
 import { fileSystem } from '../native/fileSystem';
+import { DownloadTooLargeError } from '../native/limitedBody';
 import {
   buildRuntimeCustomEmojiItems,
   buildRuntimeUnicodeEmojis,
@@ -12,6 +13,7 @@ import {
   DEFAULT_UNICODE_EMOJIS,
   type EmojiItem,
   type EmotionListEntry,
+  isWebImageAddress,
   normalizeEmotionCode,
   setRuntimeCustomEmojis,
 } from './emoji';
@@ -22,6 +24,8 @@ export const EMOTION_LIST_QUERY_KEY = ['emotionList'] as const;
 export const EMOTION_CACHE_FOLDER = 'comment-emotions';
 
 const IMAGE_EXTENSION = /\.(png|jpe?g|webp)$/i;
+/** An emoji image is small; a larger answer is refused rather than stored. */
+export const EMOTION_IMAGE_MAX_BYTES = 512 * 1024;
 
 /** The stored file's extension: the address's own when it is an image type we keep, else ".png". */
 export function emotionImageExtension(imageUrl: string): string {
@@ -40,7 +44,8 @@ type ImageMap = ReadonlyMap<string, string>;
 /**
  * Copies every custom image into the cache folder (a file already there is used as it is) and
  * gives each key the address to draw it from: the local file, or the remote address where the
- * copy failed. Of two entries with one key the later decides.
+ * copy failed. An address that is not http(s), or an image over the size limit, gives "" (the
+ * emoji is not drawn). Of two entries with one key the later decides.
  */
 export async function cacheEmotionImages(list: readonly EmotionListEntry[]): Promise<Map<string, string>> {
   await fileSystem.makeDirectory('cache', EMOTION_CACHE_FOLDER).catch(() => undefined);
@@ -51,12 +56,13 @@ export async function cacheEmotionImages(list: readonly EmotionListEntry[]): Pro
       const imageUrl = entry.imageUrl as string;
       // Keys hold only a-z, 0-9 and "_", so the path stays inside the folder.
       const path = `${EMOTION_CACHE_FOLDER}/${key}${emotionImageExtension(imageUrl)}`;
+      if (!isWebImageAddress(imageUrl)) return [key, ''] as const;
       try {
         if (!(await fileSystem.info('cache', path)).exists)
-          await fileSystem.downloadToFile(imageUrl, 'cache', path);
+          await fileSystem.downloadToFile(imageUrl, 'cache', path, { maxBytes: EMOTION_IMAGE_MAX_BYTES });
         return [key, (await fileSystem.fileUrl('cache', path)) ?? imageUrl] as const;
-      } catch {
-        return [key, imageUrl] as const;
+      } catch (error) {
+        return [key, error instanceof DownloadTooLargeError ? '' : imageUrl] as const;
       }
     }),
   );
@@ -65,6 +71,25 @@ export async function cacheEmotionImages(list: readonly EmotionListEntry[]): Pro
 
 // Shared by every instance for the life of the process.
 const processState: { settled: EmotionListEntry[] | null; map: ImageMap } = { settled: null, map: new Map() };
+/** Mounted instances, told when the cached files have gone. */
+const mapListeners = new Set<(map: ImageMap) => void>();
+
+/**
+ * The cache directory was emptied: the stored images are gone, so every emoji draws from its
+ * server address again (the files are fetched anew in the next process).
+ */
+export function forgetCachedEmotionImages(): void {
+  if (runInFlight) runInFlight = null;
+  const remote = new Map<string, string>();
+  for (const entry of processState.settled ?? []) {
+    if (!isCustom(entry)) continue;
+    const address = entry.imageUrl as string;
+    remote.set(normalizeEmotionCode(entry.emotionCode as string), isWebImageAddress(address) ? address : '');
+  }
+  processState.map = remote;
+  setRuntimeCustomEmojis(buildRuntimeCustomEmojiItems(processState.settled, remote));
+  for (const listener of mapListeners) listener(remote);
+}
 // One caching run per list at a time, so two instances never write the same files at once.
 let runInFlight: { list: readonly EmotionListEntry[]; done: Promise<Map<string, string>> } | null = null;
 
@@ -98,6 +123,13 @@ export function useEmotionConfig(enabled = true) {
   });
   const fetched = useMemo(() => listOf(query.data), [query.data]);
   const { isSuccess } = query;
+
+  useEffect(() => {
+    mapListeners.add(setImageMap);
+    return () => {
+      mapListeners.delete(setImageMap);
+    };
+  }, []);
 
   useEffect(() => {
     const list = processState.settled ?? fetched ?? [];

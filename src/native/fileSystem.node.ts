@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileSystem, FsRoot } from './fileSystem.ts';
 import { KeyedQueue, normaliseFsPath } from './fsPath';
+import { readResponseBytes } from './limitedBody';
 
 export type * from './fileSystem.ts';
 
@@ -87,11 +88,11 @@ export const fileSystem = {
       throw error;
     }
   },
-  downloadToFile: async (url, root, path) =>
+  downloadToFile: async (url, root, path, options?) =>
     queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-      const bytes = Buffer.from(await response.arrayBuffer());
+      const bytes = Buffer.from(await readResponseBytes(response, options?.maxBytes));
       const file = resolve(root, path);
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, bytes);

@@ -18,6 +18,11 @@ export interface DownloadResult {
   size: number;
 }
 
+export interface DownloadOptions {
+  /** A body larger than this is refused: the download rejects and nothing is written. */
+  maxBytes?: number;
+}
+
 export interface FileSystem {
   /** Reads a UTF-8 text file; null when it does not exist. */
   readText(root: FsRoot, path: string): Promise<string | null>;
@@ -35,7 +40,7 @@ export interface FileSystem {
   list(root: FsRoot, path: string): Promise<string[]>;
   info(root: FsRoot, path: string): Promise<FileInfo>;
   /** Downloads a URL with a plain GET into a file; rejects on a non-2xx status. */
-  downloadToFile(url: string, root: FsRoot, path: string): Promise<DownloadResult>;
+  downloadToFile(url: string, root: FsRoot, path: string, options?: DownloadOptions): Promise<DownloadResult>;
   /**
    * An address that an image or media element can load the file from (a blob: URL in the
    * browser, a file: URL elsewhere); null when the file does not exist.

@@ -136,6 +136,37 @@ describe('browser file system: downloads and file addresses', () => {
     expect((await fileSystem.info('document', 'covers/2.png')).exists).toBe(false);
   });
 
+  it.each([
+    ['a body within the limit is written', () => new Response(new Uint8Array(8)), 8],
+    [
+      'a declared length over the limit is refused',
+      () => new Response(new Uint8Array(20), { headers: { 'content-length': '20' } }),
+      null,
+    ],
+    [
+      'a streamed body that grows past the limit is refused',
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              for (let i = 0; i < 4; i++) controller.enqueue(new Uint8Array(4));
+              controller.close();
+            },
+          }),
+        ),
+      null,
+    ],
+  ])('with a size limit of 10 bytes, %s', async (_name, answer, size) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
+    const download = fileSystem.downloadToFile('http://h/e.png', 'cache', 'e.png', { maxBytes: 10 });
+    if (size === null) await expect(download).rejects.toThrow(/larger than 10 bytes/);
+    else await expect(download).resolves.toEqual({ status: 200, size });
+    expect((await fileSystem.info('cache', 'e.png')).exists).toBe(size !== null);
+  });
+
   it('gives a loadable address for a file and none for a missing one', async () => {
     await fileSystem.writeText('cache', 'a.txt', 'hi');
     const url = await fileSystem.fileUrl('cache', 'a.txt');

@@ -4,6 +4,7 @@
 import { type DBSchema, type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
 import type { FileInfo, FileSystem, FsRoot } from './fileSystem.ts';
 import { KeyedQueue, normaliseFsPath } from './fsPath';
+import { readResponseBytes } from './limitedBody';
 
 export type * from './fileSystem.ts';
 
@@ -278,12 +279,12 @@ export const fileSystem = {
     };
   },
 
-  downloadToFile: async (url, root, path) => {
+  downloadToFile: async (url, root, path, options?) => {
     const t = target(root, path);
     return queue.run(t.key, async () => {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readResponseBytes(response, options?.maxBytes);
       await writeEntry(t, bytes);
       return { status: response.status, size: bytes.byteLength };
     });
