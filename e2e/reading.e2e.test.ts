@@ -208,4 +208,31 @@ describe('reading a book', () => {
       .toBe(true);
     expect(pageProblems(page).filter((line) => !/500|服务器内部错误/.test(line))).toEqual([]);
   });
+
+  it('reopens on the last page shown after a reload right after a run of page turns', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await openBook(page);
+    await waitForShown(page, (s) => s.kind === 'cover', 'the cover');
+    await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+    await turnInto(page, 0);
+    let last = await waitForShown(page, (s) => s.kind === 'text', 'a text page');
+    for (let turns = 0; turns < 4; turns++) {
+      const before = last;
+      await touchTap(page, NEXT.x, NEXT.y);
+      last = await waitForShown(
+        page,
+        (s) => s.kind === 'text' && s.charOffset !== before.charOffset,
+        'the next page',
+      );
+    }
+    // No wait for the delayed write: leaving the page writes the position.
+    await page.reload();
+    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+    await openBook(page);
+    const back = await waitForShown(page, (s) => s.kind === 'text', 'the saved page');
+    expect(back).toEqual(last);
+  });
 });

@@ -14,6 +14,16 @@ import {
   setCoinAdFreeUntil,
 } from './readingProgress';
 
+// The page's exit store, as a map: a page being left keeps what was put there, its files may not.
+const exitEntries = vi.hoisted(() => new Map<string, string>());
+vi.mock('../native/exitStore', () => ({
+  exitStore: {
+    set: (key: string, text: string) => exitEntries.set(key, text),
+    get: (key: string) => exitEntries.get(key) ?? null,
+    remove: (key: string) => exitEntries.delete(key),
+  },
+}));
+
 type WriteSpy = { mock: { calls: Parameters<typeof fileSystem.writeText>[] } };
 const progressWrites = (spy: WriteSpy): [string, Record<string, number>][] =>
   spy.mock.calls
@@ -23,6 +33,7 @@ const progressWrites = (spy: WriteSpy): [string, Record<string, number>][] =>
 beforeEach(async () => {
   await resetFileSystemForTests();
   resetReadingProgressForTests();
+  exitEntries.clear();
 });
 
 afterEach(() => {
@@ -107,6 +118,36 @@ describe('the debounced position writer', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await flushReadingProgress();
     expect(progressWrites(write)).toHaveLength(1);
+  });
+
+  it('keeps a flushed position even when its file write never lands (the page was left)', async () => {
+    vi.spyOn(fileSystem, 'writeText').mockReturnValue(new Promise(() => {}));
+    saveReadingProgress('b', 3, 4, 1315, 7);
+    void flushReadingProgress();
+    resetReadingProgressForTests();
+    vi.restoreAllMocks();
+    expect(await getReadingProgress('b')).toMatchObject({
+      chapterIndex: 3,
+      pageIndex: 4,
+      charOffset: 1315,
+      paragraphIndex: 7,
+    });
+  });
+
+  it.each([
+    ['an older kept position', '{"chapterIndex":1,"pageIndex":1,"ts":5}', { chapterIndex: 2, pageIndex: 9 }],
+    ['an unparsable kept position', '{oops', { chapterIndex: 2, pageIndex: 9 }],
+    ['a newer kept position', '{"chapterIndex":1,"pageIndex":1,"ts":20}', { chapterIndex: 1, pageIndex: 1 }],
+  ])('reads the file over %s, or the newer one', async (_label, kept, expected) => {
+    await fileSystem.writeText(
+      'document',
+      'reading_progress/b.json',
+      '{"chapterIndex":2,"pageIndex":9,"ts":10}',
+    );
+    exitEntries.set('reading_progress/b', kept);
+    expect(await getReadingProgress('b')).toMatchObject(expected);
+    await clearReadingProgress('b');
+    expect(await getReadingProgress('b')).toBeNull();
   });
 
   it('writes nothing for a book id that cannot name a file', async () => {

@@ -1,6 +1,7 @@
 // The small per-book files around reading: the reading position (written through a debounced
 // writer), the last book opened, and the end of the ad-free time bought with coins.
 import { createJsonFile } from '../app/jsonFile';
+import { exitStore } from '../native/exitStore';
 import { fileUnder } from './bookFiles';
 import type { ReadingProgress } from './types';
 
@@ -54,11 +55,7 @@ function writePending(bookId: string): Promise<void> {
   pendingWrites.delete(bookId);
   const file = progressFile(bookId);
   if (file === null) return Promise.resolve();
-  const { chapterIndex, pageIndex, charOffset, paragraphIndex } = entry.progress;
-  const progress: ReadingProgress = { chapterIndex, pageIndex, ts: Date.now() };
-  if (finite(paragraphIndex)) progress.paragraphIndex = paragraphIndex;
-  if (finite(charOffset)) progress.charOffset = charOffset;
-  return file.write(progress);
+  return file.write(pendingRecord(entry.progress));
 }
 
 /** Notes the book's position; it is written 500 ms after the last call for that book. */
@@ -83,16 +80,47 @@ export function saveReadingProgress(
   });
 }
 
-/** Writes every pending position now. */
+function pendingRecord(progress: PendingProgress): ReadingProgress {
+  const { chapterIndex, pageIndex, charOffset, paragraphIndex } = progress;
+  const record: ReadingProgress = { chapterIndex, pageIndex, ts: Date.now() };
+  if (finite(paragraphIndex)) record.paragraphIndex = paragraphIndex;
+  if (finite(charOffset)) record.charOffset = charOffset;
+  return record;
+}
+
+const exitKey = (bookId: unknown) => `${PROGRESS_DIR}/${String(bookId)}`;
+
+/** The position noted when the app was last left, if it is still there. */
+function keptAtExit(bookId: unknown): ReadingProgress | null {
+  const text = exitStore.get(exitKey(bookId));
+  if (text === null) return null;
+  try {
+    return normalizeReadingProgress(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes every pending position now. Each is also noted at once in the exit store, since a page
+ * that is being left lets no file write finish; reads take whichever is newer.
+ */
 export async function flushReadingProgress(): Promise<void> {
+  for (const [bookId, entry] of pendingWrites) {
+    if (fileUnder(PROGRESS_DIR, bookId, '.json') !== null)
+      exitStore.set(exitKey(bookId), JSON.stringify(pendingRecord(entry.progress)));
+  }
   await Promise.all([...pendingWrites.keys()].map(writePending));
 }
 
 export async function getReadingProgress(bookId: string | number): Promise<ReadingProgress | null> {
-  return (await progressFile(bookId)?.read()) ?? null;
+  const fromFile = (await progressFile(bookId)?.read()) ?? null;
+  const kept = keptAtExit(bookId);
+  return kept && (!fromFile || kept.ts > fromFile.ts) ? kept : fromFile;
 }
 
 export async function clearReadingProgress(bookId: string | number): Promise<void> {
+  exitStore.remove(exitKey(bookId));
   await progressFile(bookId)?.remove();
 }
 
