@@ -3,6 +3,7 @@
 // the inline settings, and closing the catalogue by a drag.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { touchDrag } from './gestures';
 import { newPage, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
@@ -152,6 +153,36 @@ describe('reader menu', () => {
     expect(pageProblems(page)).toEqual([]);
   });
 
+  it('keeps the brightness thumb clear of "亮度" and "护眼模式" at both ends of its track', async () => {
+    const page = await openProbe();
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => settingsOpacity(page)).toBe(1);
+    const slider = await page.getByTestId('brightness-slider').boundingBox();
+    const title = await page.getByText('亮度', { exact: true }).first().boundingBox();
+    const eye = await page.getByText('护眼模式', { exact: true }).boundingBox();
+    if (!slider || !title || !eye) throw new Error('the brightness row is not on screen');
+    const y = slider.y + slider.height / 2;
+    const thumb = () => page.getByTestId('brightness-slider-thumb').boundingBox();
+
+    for (const [end, x] of [
+      ['right', 401],
+      ['left', 1],
+    ] as const) {
+      // A finger from the middle of the track past its end.
+      await touchDrag(page, { x: slider.x + slider.width / 2, y }, { x, y }, 8);
+      await expect
+        .poll(() => page.evaluate(() => window.lumoraMenu.settings().brightness))
+        .toBe(end === 'right' ? 1 : 0);
+      // The drag stayed the slider's: the browser neither panned nor went back in its history.
+      expect(await page.getByTestId('reader-menu').isVisible()).toBe(true);
+      const box = await thumb();
+      if (!box) throw new Error('no thumb');
+      if (end === 'right') expect(box.x + box.width).toBeLessThanOrEqual(eye.x);
+      else expect(box.x).toBeGreaterThanOrEqual(title.x + title.width);
+      await screenshot(page, `reader-menu-brightness-${end}`);
+    }
+  });
+
   it('previews the chapter under the slider and jumps there on release', async () => {
     const page = await openProbe();
     const slider = await page.getByTestId('menu-chapter-slider').boundingBox();
@@ -170,6 +201,20 @@ describe('reader menu', () => {
     expect(shownChapter).toBeGreaterThan(80);
     expect(shownChapter).toBeLessThan(106);
     expect(await events(page)).toContain(`chapter:${shownChapter - 1}`);
+    expect(pageProblems(page)).toEqual([]);
+  });
+
+  it('follows a finger on the chapter slider and jumps where it lifts, without the page moving', async () => {
+    const page = await openProbe();
+    const slider = await page.getByTestId('menu-chapter-slider').boundingBox();
+    if (!slider) throw new Error('no slider');
+    const y = slider.y + slider.height / 2;
+    await touchDrag(page, { x: slider.x + 2, y }, { x: slider.x + slider.width * 0.5, y }, 10);
+    await expect.poll(async () => (await events(page)).some((e) => e.startsWith('chapter:'))).toBe(true);
+    const jumped = Number((await events(page)).find((e) => e.startsWith('chapter:'))?.split(':')[1]);
+    expect(jumped).toBeGreaterThan(80);
+    expect(jumped).toBeLessThan(106);
+    expect(await page.getByTestId('reader-menu').isVisible()).toBe(true);
     expect(pageProblems(page)).toEqual([]);
   });
 

@@ -334,9 +334,9 @@ const lumoraMenu = {
     highlights: useHighlightStore.getState().highlights.length,
   }),
   settings: () => {
-    const { fontSize, lineHeight, pageMode, isNightMode, customBackgroundColor } =
+    const { fontSize, lineHeight, pageMode, isNightMode, customBackgroundColor, brightness } =
       useReaderSettingsStore.getState();
-    return { fontSize, lineHeight, pageMode, isNightMode, customBackgroundColor };
+    return { fontSize, lineHeight, pageMode, isNightMode, customBackgroundColor, brightness };
   },
 };
 declare global {

@@ -119,6 +119,11 @@ export function BrightnessSlider({ isNightMode }: BrightnessSliderProps) {
   latestPlace.current = placeUnlessHeld;
   const placeAfterMeasuring = useCallback(() => measure(() => latestPlace.current()), [measure]);
   useEffect(placeAfterMeasuring, [placeAfterMeasuring]);
+  // In a browser a sideways drag would otherwise also pan the page or go back in its history.
+  useEffect(() => {
+    const node = track.current as unknown as { style?: { touchAction?: string } } | null;
+    if (node?.style) node.style.touchAction = 'none';
+  }, []);
 
   const follow = useCallback(() => {
     const at = finger.current;
@@ -182,7 +187,9 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stepperLetter: { fontSize: scaleFont(20), fontWeight: '600' },
   stepperSign: { fontSize: scaleFont(16), fontWeight: '600' },
-  slider: { height: 20, flex: 1, justifyContent: 'center' },
+  // The thumb is centred on the value, so at either end half of it lies past the track: the margin
+  // keeps that half off the title and the eye-care button beside the slider.
+  slider: { height: 20, flex: 1, justifyContent: 'center', marginHorizontal: THUMB / 2 },
   track: { height: 20, borderRadius: 10 },
   thumb: {
     position: 'absolute',
