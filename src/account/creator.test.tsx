@@ -62,21 +62,39 @@ describe('a guest', () => {
   });
 
   it('saves typing once after 800 ms of quiet, trimmed', async () => {
-    mount();
-    await waitFor(() => expect(screen.getByTestId('creator-bio-count').textContent).toBe('0/100字'));
-    type('pen-name', ' 夜');
-    type('pen-name', ' 夜航 ');
-    fireEvent.click(screen.getByTestId('creator-role-漫画家'));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect((await readFile())?.['guest-3b241101-e2bb-4255-8caf-4136c566a962']?.penName).not.toBe('夜航');
-    await waitFor(async () =>
-      expect((await readFile())['guest-3b241101-e2bb-4255-8caf-4136c566a962']).toEqual({
-        role: '漫画家',
-        penName: '夜航',
-        contact: '',
-        bio: '',
-      }),
-    );
+    // Mounted under the fake clock, so that no real timer from the first render can save behind the test.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await writeFile({
+        'guest-3b241101-e2bb-4255-8caf-4136c566a962': { role: '作家', penName: '', contact: '', bio: '旧稿' },
+      });
+      const writes = vi.spyOn(fileSystem, 'writeText');
+      const reads = vi.spyOn(fileSystem, 'readText');
+      const draftWrites = () => writes.mock.calls.filter(([, name]) => name === FILE).length;
+      mount();
+      // Saving waits for the draft to be read; its text in the form shows that it was.
+      await waitFor(() => expect(input('bio').value).toBe('旧稿'));
+      type('pen-name', ' 夜');
+      type('pen-name', ' 夜航 ');
+      fireEvent.click(screen.getByTestId('creator-role-漫画家'));
+      // A save starts by reading the file, at once when its timer fires.
+      reads.mockClear();
+      act(() => vi.advanceTimersByTime(700));
+      expect(reads.mock.calls.filter(([, name]) => name === FILE)).toEqual([]);
+      expect(draftWrites()).toBe(0);
+      act(() => vi.advanceTimersByTime(100));
+      await waitFor(async () =>
+        expect((await readFile())['guest-3b241101-e2bb-4255-8caf-4136c566a962']).toEqual({
+          role: '漫画家',
+          penName: '夜航',
+          contact: '',
+          bio: '旧稿',
+        }),
+      );
+      expect(draftWrites()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('copies the creator site for guests too', async () => {

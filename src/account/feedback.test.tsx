@@ -74,10 +74,15 @@ describe('sending feedback', () => {
     vi.spyOn(feedbackApi, 'submit').mockResolvedValue(null);
     mount(false);
     type('好');
-    fireEvent.click(button());
-    await findToast('反馈提交成功，感谢您的支持');
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(stackNames()).toEqual(['FeedbackSubmit']);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fireEvent.click(button());
+      await findToast('反馈提交成功，感谢您的支持');
+      act(() => vi.advanceTimersByTime(700));
+      expect(stackNames()).toEqual(['FeedbackSubmit']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the text after a failure, sends once while running, and shows nothing for an expired session', async () => {

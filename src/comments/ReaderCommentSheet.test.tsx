@@ -177,10 +177,20 @@ describe('opening and closing', () => {
 
   it('sends no request when closed before the opening settles', async () => {
     const chapter = vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue({});
-    const { rerender } = render(<ReaderCommentSheet {...baseProps} />);
-    rerender(<ReaderCommentSheet {...baseProps} visible={false} />);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(chapter).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(<ReaderCommentSheet {...baseProps} />);
+      rerender(<ReaderCommentSheet {...baseProps} visible={false} />);
+      // Past the longest wait for an idle moment and the closing slide.
+      act(() => vi.advanceTimersByTime(1000));
+      expect(chapter).not.toHaveBeenCalled();
+      // Reopened and left open, the sheet does ask.
+      rerender(<ReaderCommentSheet {...baseProps} />);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(chapter).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the next chapter after reopening, even when the earlier answer arrives last', async () => {
@@ -260,8 +270,8 @@ describe('sheet height and paging', () => {
     render(<ReaderCommentSheet {...baseProps} isChapterDiscussion={false} paragraphPid="p" />);
     await screen.findByTestId('comment-row-p2');
     const calls = list.mock.calls.length;
+    // The list asks for a page from within the scroll event itself.
     fireEvent.scroll(screen.getByTestId('reader-comment-list'), { target: { scrollTop: 10_000 } });
-    await new Promise((r) => setTimeout(r, 50));
     expect(list.mock.calls.length).toBe(calls);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

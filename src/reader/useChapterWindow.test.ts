@@ -168,14 +168,22 @@ describe('moving', () => {
   it('ignores a second switch within 500 ms, and previous on the cover changes nothing', async () => {
     const { result } = mount();
     await waitFor(() => expect(result.current.chapterProp).toBeTruthy());
-    act(() => result.current.switchChapter(-2));
-    expect(result.current.index).toBe(-1);
-    act(() => result.current.switchChapter(2));
-    act(() => result.current.switchChapter(3));
-    expect(result.current.index).toBe(2);
-    await new Promise((resolve) => setTimeout(resolve, 520));
-    act(() => result.current.switchChapter(3));
-    expect(result.current.index).toBe(3);
+    vi.useFakeTimers();
+    try {
+      act(() => result.current.switchChapter(-2));
+      expect(result.current.index).toBe(-1);
+      act(() => result.current.switchChapter(2));
+      act(() => result.current.switchChapter(3));
+      expect(result.current.index).toBe(2);
+      act(() => vi.advanceTimersByTime(499));
+      act(() => result.current.switchChapter(3));
+      expect(result.current.index).toBe(2);
+      act(() => vi.advanceTimersByTime(1));
+      act(() => result.current.switchChapter(3));
+      expect(result.current.index).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives no chapter prop while the data belongs to another chapter, until the new one arrives', async () => {
