@@ -97,6 +97,8 @@ async function main(): Promise<void> {
           `max ${formatFigure(Math.max(...perCall), c.unit)}`.padEnd(17),
           `(${perCall.length} samples, ${calls} calls)`,
         ];
+        const note = c.note?.();
+        if (note) cells.push(`\n${' '.repeat(4)}${note}`);
         console.log(cells.join(' '));
       } catch (error) {
         failed++;

@@ -14,6 +14,8 @@ export interface BenchCaseObject<T = unknown> {
   reportsOwnTime?: boolean;
   /** Unit of an own figure that is not a time, such as "KiB". */
   unit?: string;
+  /** Printed after the case's figures: further figures its runs saw, or its goal. */
+  note?: () => string;
 }
 
 export type BenchCase = BenchFn | BenchCaseObject<never>;
