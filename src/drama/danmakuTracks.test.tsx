@@ -2,7 +2,6 @@
 // lanes, resets, hiding, and the end of each bullet's animation.
 import { act, render, screen } from '@testing-library/react';
 import { createRef, type RefObject } from 'react';
-import { Animated } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaleFont, scaleHeight } from '../ui/scale';
 import type { DanmakuItem } from './danmakuIm';
@@ -58,52 +57,62 @@ const topOf = (id: string, at: number) => {
 };
 const tick = (times = 1) => act(() => void vi.advanceTimersByTime(DANMAKU_TICK_MS * times));
 
-// Animations finish at once under test; these take their real time on the fake clock instead.
-function timed(duration: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let done: ((result: { finished: boolean }) => void) | undefined;
-  return {
-    start(callback?: (result: { finished: boolean }) => void) {
-      done = callback;
-      timer = setTimeout(() => {
-        timer = undefined;
-        done?.({ finished: true });
-      }, duration);
-    },
-    stop() {
-      if (timer === undefined) return;
-      clearTimeout(timer);
-      timer = undefined;
-      done?.({ finished: false });
-    },
-    reset() {},
-  } as unknown as Animated.CompositeAnimation;
+/** The page's animation engine, on the fake clock: each run ends after its duration, less time held. */
+class FakeAnimation {
+  playState: 'running' | 'paused' | 'finished' | 'idle' = 'running';
+  onfinish: (() => void) | null = null;
+  private remaining: number;
+  private startedAt = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  constructor(
+    readonly element: Element,
+    readonly keyframes: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {
+    this.remaining = Number(options.duration);
+    this.run();
+  }
+  private run() {
+    this.playState = 'running';
+    this.startedAt = Date.now();
+    this.timer = setTimeout(() => {
+      this.playState = 'finished';
+      this.onfinish?.();
+    }, this.remaining);
+  }
+  pause() {
+    clearTimeout(this.timer);
+    this.remaining -= Date.now() - this.startedAt;
+    this.playState = 'paused';
+  }
+  play() {
+    if (this.playState === 'paused') this.run();
+  }
+  cancel() {
+    clearTimeout(this.timer);
+    this.playState = 'idle';
+  }
 }
 
-function inOrder(steps: Animated.CompositeAnimation[]) {
-  let current: Animated.CompositeAnimation | undefined;
-  return {
-    start(callback?: (result: { finished: boolean }) => void) {
-      const run = (index: number) => {
-        current = steps[index];
-        if (!current) return callback?.({ finished: true });
-        current.start(({ finished }) => (finished ? run(index + 1) : callback?.({ finished: false })));
-      };
-      run(0);
-    },
-    stop: () => current?.stop(),
-    reset() {},
-  } as unknown as Animated.CompositeAnimation;
-}
+let started: FakeAnimation[] = [];
+const animationOf = (id: string, at: number) => {
+  const element = screen.getByTestId(`danmaku-${id}-${at}`);
+  const found = started.find((a) => a.element === element);
+  if (!found) throw new Error(`no animation on ${id}`);
+  return found;
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Animated, 'sequence').mockImplementation(inOrder);
-  vi.spyOn(Animated, 'timing').mockImplementation((_value, config) => timed(config.duration ?? 0));
-  vi.spyOn(Animated, 'delay').mockImplementation((ms) => timed(ms));
+  started = [];
+  Element.prototype.animate = function animate(keyframes, options) {
+    const animation = new FakeAnimation(this, keyframes as Keyframe[], options as KeyframeAnimationOptions);
+    started.push(animation);
+    return animation as unknown as Animation;
+  };
 });
 afterEach(() => {
-  vi.restoreAllMocks();
+  delete (Element.prototype as { animate?: unknown }).animate;
   vi.useRealTimers();
 });
 
@@ -231,5 +240,76 @@ describe('bullet measures', () => {
       lineHeight: scaleFont(15),
       color: '#FFFFFF',
     });
+  });
+});
+
+describe('motion on the animation engine', () => {
+  it('flies a scrolling comment in one linear run across the window, and fades a fixed one in, holds and out', () => {
+    const width = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(402);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    layer({
+      items: [
+        item('fly', 0, { isRealtime: true, content: '哈' }),
+        item('top', 0, { isRealtime: true, mode: 2 }),
+      ],
+    });
+    const fly = animationOf('fly', 0);
+    expect(fly.keyframes).toEqual([
+      { transform: 'translate3d(442px, 0px, 0px)' },
+      { transform: 'translate3d(-369.84px, 0px, 0px)' },
+    ]);
+    expect(fly.options).toMatchObject({ duration: 6200, easing: 'linear' });
+    const top = animationOf('top', 0);
+    expect(top.keyframes.map((k) => [k.offset, k.opacity])).toEqual([
+      [0, 0],
+      [180 / 2760, 1],
+      [2580 / 2760, 1],
+      [1, 0],
+    ]);
+    expect(top.keyframes[0]?.easing).toBe('cubic-bezier(0.5, 1, 0.89, 1)');
+    expect(top.keyframes[2]?.easing).toBe('cubic-bezier(0.11, 0, 0.5, 0)');
+    expect(top.options.duration).toBe(2760);
+    width.mockRestore();
+    act(() => void window.dispatchEvent(new Event('resize')));
+  });
+
+  it('starts each bullet once: later comments and ends leave the others running as they were', () => {
+    const long = 'x'.repeat(24);
+    const items = [item('a', 0, { content: '哈' }), item('b', 200, { content: long })];
+    const { update } = layer({ sec: 0, items });
+    tick();
+    const b = screen.getByTestId('danmaku-b-200');
+    update({ items: [...items, item('c', 0, { isRealtime: true, content: long })] });
+    act(() => void vi.advanceTimersByTime(6200));
+    expect(shownIds()).toEqual(['b', 'c']);
+    expect(screen.getByTestId('danmaku-b-200')).toBe(b);
+    expect(started).toHaveLength(3);
+  });
+
+  it('holds every flying bullet while paused, continues it on resume, and holds one shown while paused', () => {
+    const { update } = layer({ items: [item('a', 0, { isRealtime: true, content: '哈' })] });
+    act(() => void vi.advanceTimersByTime(3000));
+    update({ paused: true });
+    expect(animationOf('a', 0).playState).toBe('paused');
+    update({
+      items: [item('a', 0, { isRealtime: true, content: '哈' }), item('late', 0, { isRealtime: true })],
+    });
+    expect(animationOf('late', 0).playState).toBe('paused');
+    act(() => void vi.advanceTimersByTime(20_000));
+    expect(shownIds()).toEqual(['a', 'late']);
+    update({ paused: false });
+    act(() => void vi.advanceTimersByTime(3150));
+    expect(shownIds()).toEqual(['a', 'late']);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(shownIds()).toEqual(['late']);
+  });
+
+  it('stops the motions of a hidden layer without reporting their end', () => {
+    const { update } = layer({ items: [item('a', 0, { isRealtime: true })] });
+    const a = animationOf('a', 0);
+    update({ visible: false });
+    expect(a.playState).toBe('idle');
+    update({ visible: true });
+    expect(shownIds()).toEqual(['a']);
   });
 });

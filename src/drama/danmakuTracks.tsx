@@ -1,10 +1,13 @@
 // The bullet-comment layer over the video: scrolling comments in four lanes across the upper part
 // of the picture, fixed ones centred near the top or the bottom. Which comments show is decided on a
 // fixed tick from the playback position the owner keeps in a shared reference, so progress events
-// redraw nothing here; comments just received show at once. The layer takes no touches.
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+// redraw nothing here; comments just received show at once. Each bullet's motion is one animation on
+// the platform's engine, started once and held while the video is paused; the layer hears back only
+// when one ends. The layer takes no touches.
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { RichEmojiText } from '../comments/RichEmojiText';
+import { type ViewAnimation, type ViewKeyframe, viewAnimator } from '../native/viewAnimation';
 import { scaleFont, scaleHeight } from '../ui/scale';
 import type { DanmakuItem } from './danmakuIm';
 
@@ -36,6 +39,8 @@ export interface DanmakuTracksProps {
   /** A new value starts the layer over. */
   reloadToken: number;
   visible: boolean;
+  /** While true every flying bullet holds where it is; false continues them. */
+  paused?: boolean;
 }
 
 const isFixed = (mode: number) => mode === 2 || mode === 3;
@@ -67,46 +72,64 @@ function positionMs(ref: RefObject<number>): number {
   return Number.isFinite(sec) ? Math.max(0, Math.floor(sec * 1000)) : 0;
 }
 
+/** What the bullets of one layer share: whether they are held, and their running motions. */
+export interface BulletMotions {
+  paused: boolean;
+  running: Set<ViewAnimation>;
+}
+
 export interface DanmakuBulletProps {
   entry: ActiveDanmaku;
   windowWidth: number;
   onDone(key: string): void;
+  motions: BulletMotions;
 }
 
-export const DanmakuBullet = memo(function DanmakuBullet({ entry, windowWidth, onDone }: DanmakuBulletProps) {
+/** Opacity of a fixed comment: in for 180 ms, held 2400 ms, out for 180 ms. */
+const FIXED_STEPS: readonly ViewKeyframe[] = (() => {
+  const total = FADE_MS + HOLD_MS + FADE_MS;
+  return [
+    { offset: 0, opacity: 0, easing: 'easeOutQuad' },
+    { offset: FADE_MS / total, opacity: 1, easing: 'linear' },
+    { offset: (FADE_MS + HOLD_MS) / total, opacity: 1, easing: 'easeInQuad' },
+    { offset: 1, opacity: 0 },
+  ];
+})();
+
+/** The left edge's way across, in points of the window's width. */
+export function scrollSteps(windowWidth: number): ViewKeyframe[] {
+  return [{ translateX: windowWidth + 40 }, { translateX: -0.92 * windowWidth }];
+}
+
+export const DanmakuBullet = memo(function DanmakuBullet({
+  entry,
+  windowWidth,
+  onDone,
+  motions,
+}: DanmakuBulletProps) {
   const { item, key, laneIndex } = entry;
   const fixed = isFixed(item.mode);
-  const progress = useRef(new Animated.Value(0)).current;
+  const view = useRef<View>(null);
   const widthAtStart = useRef(windowWidth).current;
 
   useEffect(() => {
-    const animation = fixed
-      ? Animated.sequence([
-          Animated.timing(progress, {
-            toValue: 1,
-            duration: FADE_MS,
-            easing: Easing.out(Easing.quad),
-            useNativeDriver: true,
-          }),
-          Animated.delay(HOLD_MS),
-          Animated.timing(progress, {
-            toValue: 0,
-            duration: FADE_MS,
-            easing: Easing.in(Easing.quad),
-            useNativeDriver: true,
-          }),
-        ])
-      : Animated.timing(progress, {
-          toValue: 1,
-          duration: scrollDurationMs(item.content ?? ''),
-          easing: Easing.linear,
-          useNativeDriver: true,
-        });
-    animation.start(({ finished }) => {
-      if (finished) onDone(key);
+    let motion: ViewAnimation | null = null;
+    motion = viewAnimator.animate(view.current, fixed ? FIXED_STEPS : scrollSteps(widthAtStart), {
+      durationMs: bulletDurationMs(item),
+      easing: 'linear',
+      paused: motions.paused,
+      onFinish: () => {
+        if (motion) motions.running.delete(motion);
+        onDone(key);
+      },
     });
-    return () => animation.stop();
-  }, [fixed, item.content, key, onDone, progress]);
+    if (motion) motions.running.add(motion);
+    return () => {
+      if (!motion) return;
+      motions.running.delete(motion);
+      motion.cancel();
+    };
+  }, [fixed, item, key, onDone, motions, widthAtStart]);
 
   const text = (
     <RichEmojiText
@@ -121,25 +144,60 @@ export const DanmakuBullet = memo(function DanmakuBullet({ entry, windowWidth, o
         ? { top: scaleHeight(DANMAKU_TOP_MODE_TOP) }
         : { bottom: scaleHeight(DANMAKU_BOTTOM_MODE_BOTTOM) };
     return (
-      <Animated.View style={[styles.fixedRow, place, { opacity: progress }]} testID={`danmaku-${key}`}>
+      <View ref={view} style={[styles.fixedRow, place]} testID={`danmaku-${key}`}>
         <View style={styles.fixedBox}>{text}</View>
-      </Animated.View>
+      </View>
     );
   }
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [widthAtStart + 40, -0.92 * widthAtStart],
-  });
   return (
-    <Animated.View
+    <View
+      ref={view}
       style={[
         styles.scrollRow,
-        { top: scaleHeight(DANMAKU_LANE_TOP + laneIndex * DANMAKU_LANE_HEIGHT), transform: [{ translateX }] },
+        {
+          top: scaleHeight(DANMAKU_LANE_TOP + laneIndex * DANMAKU_LANE_HEIGHT),
+          transform: [{ translateX: widthAtStart + 40 }],
+        },
       ]}
       testID={`danmaku-${key}`}
     >
       {text}
-    </Animated.View>
+    </View>
+  );
+});
+
+interface BatchProps {
+  id: number;
+  entries: readonly ActiveDanmaku[];
+  windowWidth: number;
+  motions: BulletMotions;
+  onEmpty(id: number): void;
+}
+
+/**
+ * The comments shown together on one tick. A bullet's end changes only its own batch, and the layer
+ * hears only when a batch has emptied, so a change costs what it touches, not the layer's length.
+ */
+const DanmakuBatch = memo(function DanmakuBatch({ id, entries, windowWidth, motions, onEmpty }: BatchProps) {
+  const [live, setLive] = useState(entries);
+  const onDone = useCallback((key: string) => {
+    setLive((list) => (list.some((entry) => entry.key === key) ? list.filter((e) => e.key !== key) : list));
+  }, []);
+  useEffect(() => {
+    if (live.length === 0) onEmpty(id);
+  }, [live, id, onEmpty]);
+  return (
+    <>
+      {live.map((entry) => (
+        <DanmakuBullet
+          key={entry.key}
+          entry={entry}
+          windowWidth={windowWidth}
+          onDone={onDone}
+          motions={motions}
+        />
+      ))}
+    </>
   );
 });
 
@@ -149,18 +207,29 @@ export function DanmakuTracks({
   items,
   reloadToken,
   visible,
+  paused = false,
 }: DanmakuTracksProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const [active, setActive] = useState<ActiveDanmaku[]>([]);
+  const [batches, setBatches] = useState<ReadonlyMap<number, readonly ActiveDanmaku[]>>(() => new Map());
   const shownIds = useRef(new Set<string>());
   const seenIds = useRef(new Set<string>());
   const laneCounter = useRef(0);
+  const batchCounter = useRef(0);
+  const motions = useRef<BulletMotions>({ paused, running: new Set() }).current;
+
+  useEffect(() => {
+    motions.paused = paused;
+    for (const motion of motions.running) {
+      if (paused) motion.pause();
+      else motion.resume();
+    }
+  }, [paused, motions]);
 
   const reset = useCallback(() => {
     shownIds.current.clear();
     seenIds.current.clear();
     laneCounter.current = 0;
-    setActive((list) => (list.length === 0 ? list : []));
+    setBatches((map) => (map.size === 0 ? map : new Map()));
   }, []);
 
   const show = useCallback((batch: readonly DanmakuItem[]) => {
@@ -171,7 +240,19 @@ export function DanmakuTracks({
       shownIds.current.add(item.danmakuId);
       return { item, key: `${item.danmakuId}-${item.videoTimeMs}`, laneIndex };
     });
-    setActive((list) => [...list, ...entries]);
+    batchCounter.current += 1;
+    const id = batchCounter.current;
+    // A map keeps insertion order: batches draw in the order they were shown.
+    setBatches((map) => new Map(map).set(id, entries));
+  }, []);
+
+  const onEmpty = useCallback((id: number) => {
+    setBatches((map) => {
+      if (!map.has(id)) return map;
+      const next = new Map(map);
+      next.delete(id);
+      return next;
+    });
   }, []);
 
   // Created, a new episode or a reload: start over.
@@ -199,33 +280,42 @@ export function DanmakuTracks({
     show(immediate);
     const timer = setInterval(() => {
       const at = positionMs(currentProgressSecRef);
-      show(
-        items.filter(
-          (item) =>
-            !shownIds.current.has(item.danmakuId) &&
-            item.videoTimeMs >= at - DANMAKU_BEHIND_MS &&
-            item.videoTimeMs <= at + DANMAKU_AHEAD_MS,
-        ),
-      );
+      const due: DanmakuItem[] = [];
+      for (const item of items) {
+        if (
+          item.videoTimeMs >= at - DANMAKU_BEHIND_MS &&
+          item.videoTimeMs <= at + DANMAKU_AHEAD_MS &&
+          !shownIds.current.has(item.danmakuId)
+        )
+          due.push(item);
+      }
+      show(due);
     }, DANMAKU_TICK_MS);
     return () => clearInterval(timer);
   }, [visible, items, currentProgressSecRef, reset, show]);
 
-  const onDone = useCallback((key: string) => {
-    setActive((list) => list.filter((entry) => entry.key !== key));
-  }, []);
-
   if (!visible) return null;
+  const drawn: ReactNode[] = [];
+  for (const [id, entries] of batches)
+    drawn.push(
+      <DanmakuBatch
+        key={id}
+        id={id}
+        entries={entries}
+        windowWidth={windowWidth}
+        motions={motions}
+        onEmpty={onEmpty}
+      />,
+    );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="danmaku-tracks">
-      {active.map((entry) => (
-        <DanmakuBullet key={entry.key} entry={entry} windowWidth={windowWidth} onDone={onDone} />
-      ))}
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="none" testID="danmaku-tracks">
+      {drawn}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { overflow: 'hidden' },
   text: {
     fontWeight: '600',
     letterSpacing: 0.5,
@@ -234,8 +324,13 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 1,
   },
-  // Wide enough that a long comment stays on one line while it crosses.
-  scrollRow: { position: 'absolute', left: 0, width: 4000, flexDirection: 'row' },
+  // As wide as its text, so that a long comment stays on one line while it crosses.
+  scrollRow: {
+    position: 'absolute',
+    left: 0,
+    flexDirection: 'row',
+    width: 'max-content' as unknown as number,
+  },
   fixedRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fixedBox: { maxWidth: '82%' },
 });

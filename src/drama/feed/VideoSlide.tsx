@@ -700,6 +700,7 @@ function VideoSlideBase({
         items={danmakuItems}
         reloadToken={session.danmakuReloadToken}
         visible={danmakuRunning}
+        paused={session.isPaused}
       />
       <BottomFade />
       {isActive ? (

@@ -987,6 +987,7 @@ export function PlayerDefaultScreen() {
           items={danmaku.items}
           reloadToken={session.danmakuReloadToken}
           visible={isFocused && !interaction.isUiHidden}
+          paused={session.isPaused}
         />
       </View>
 
