@@ -201,6 +201,22 @@ describe('last book and ad-free time', () => {
     expect(await getCoinAdFreeUntil('b')).toBe(expected === 0 ? 0 : 1_000_000 + offset);
   });
 
+  it.each([
+    ['an end years ahead', { until: 1_000_000 + 3e11, ts: 1_000_000 }, 0],
+    ['an end 31 minutes after the write', { until: 1_000_000 + 31 * 60_000, ts: 1_000_000 }, 0],
+    ['a write dated a day ahead', { until: 1_000_000 + 864e5 + 60_000, ts: 1_000_000 + 864e5 }, 0],
+    ['no write time', { until: 1_000_000 + 60_000 }, 0],
+    [
+      'an end 30 minutes after the write',
+      { until: 1_000_000 + 30 * 60_000, ts: 1_000_000 },
+      1_000_000 + 30 * 60_000,
+    ],
+  ])('holds an edited file to one purchase: %s', async (_label, record, expected) => {
+    vi.useFakeTimers({ now: 1_000_000 + 5_000, toFake: ['Date'] });
+    await fileSystem.writeText('document', 'coin_ad_free/b.json', JSON.stringify(record));
+    expect(await getCoinAdFreeUntil('b')).toBe(expected);
+  });
+
   it('reads a missing or unreadable file as 0', async () => {
     expect(await getCoinAdFreeUntil('none')).toBe(0);
     await fileSystem.writeText('document', 'coin_ad_free/b.json', 'null');

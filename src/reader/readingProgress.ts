@@ -175,8 +175,21 @@ export async function setCoinAdFreeUntil(bookId: string | number, until: number)
   await coinAdFreeFile(bookId)?.write({ until, ts: Date.now() });
 }
 
-/** The end of the bought ad-free time when it lies ahead, else 0. */
+/** The most one purchase grants: the file never yields more, however it was edited. */
+export const MAX_AD_FREE_GRANT_MS = 30 * 60 * 1000;
+/** Clocks may disagree a little between the write and the read. */
+const CLOCK_SLACK_MS = 60 * 1000;
+
+/**
+ * The end of the bought ad-free time when it lies ahead, else 0. The file is the device's, so it is
+ * held to what a purchase can grant: at most 30 minutes after it was written, and written no later
+ * than now; anything else counts as no ad-free time.
+ */
 export async function getCoinAdFreeUntil(bookId: string | number): Promise<number> {
-  const until = (await coinAdFreeFile(bookId)?.read())?.until ?? 0;
-  return until > Date.now() ? until : 0;
+  const record = await coinAdFreeFile(bookId)?.read();
+  if (!record) return 0;
+  const now = Date.now();
+  const { until, ts } = record;
+  if (!(ts > 0) || ts > now + CLOCK_SLACK_MS || until - ts > MAX_AD_FREE_GRANT_MS) return 0;
+  return until > now ? until : 0;
 }
