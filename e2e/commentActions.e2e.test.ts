@@ -140,7 +140,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   expect(pageProblems(page)).toEqual([]);
 });
 
-it("raises a paragraph's comment mark after a comment is published on it", async () => {
+it("raises a paragraph's comment mark after a comment is published on it, and lowers it after a deletion", async () => {
   const page = await newPage();
   await openFirstChapter(page);
   const markOf = async () =>
@@ -165,5 +165,18 @@ it("raises a paragraph's comment mark after a comment is published on it", async
   await page.getByTestId('reader-comment-sheet-close').click();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   await expect.poll(async () => (await markOf()).count).toBe(before.count + 1);
+
+  // Deleting it again takes the mark back down.
+  await tapSpot(page, 'comment');
+  const mine = blocks(page).filter({ hasText: '这一段写得真细' });
+  await mine.first().waitFor({ state: 'visible' });
+  const mineId = ((await mine.first().getAttribute('data-testid')) ?? '').replace('comment-block-', '');
+  await longPress(page, `comment-row-${mineId}`);
+  await page.getByTestId('comment-action-sheet').getByText('删除').click();
+  await page.getByTestId('delete-confirm').click();
+  await page.getByTestId(`comment-block-${mineId}`).waitFor({ state: 'detached' });
+  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await markOf()).count).toBe(before.count);
   expect(pageProblems(page)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueChapters, navBarChapterTitle, ReadingScreen } from './ReadingScreen';
+import { catalogueChapters, countAfter, navBarChapterTitle, ReadingScreen } from './ReadingScreen';
 
 const nav = vi.hoisted(() => ({ params: {} as Record<string, unknown>, goBack: vi.fn() }));
 
@@ -49,5 +49,17 @@ describe('the catalogue rows', () => {
       { bookIndexId: 'b', indexName: '第 2 章' },
       { bookIndexId: 'c', indexName: '第 3 章' },
     ]);
+  });
+});
+
+describe("a paragraph's comment count after the sheet", () => {
+  it.each([
+    ['a publish on a paragraph with none', {}, 'published', { p1: 1 }],
+    ['a publish', { p1: 2, p2: 5 }, 'published', { p1: 3, p2: 5 }],
+    ['a deletion', { p1: 2, p2: 5 }, 'deleted', { p1: 1, p2: 5 }],
+    ['a deletion of the last comment', { p1: 1 }, 'deleted', {}],
+    ['a deletion where the count already shows none', {}, 'deleted', {}],
+  ] as const)('after %s', (_case, counts, outcome, expected) => {
+    expect(countAfter(counts, 'p1', outcome)).toEqual(expected);
   });
 });

@@ -123,6 +123,19 @@ export function navBarChapterTitle(
   return lastContentsTitle || chapterTitle;
 }
 
+/** A paragraph's comment count after the sheet published (+1) or deleted (−1) a comment on it. */
+export function countAfter(
+  counts: Readonly<Record<string, number>>,
+  pid: string,
+  outcome: 'published' | 'deleted',
+): Record<string, number> {
+  const now = Math.max(0, (counts[pid] ?? 0) + (outcome === 'published' ? 1 : -1));
+  const next = { ...counts };
+  if (now > 0) next[pid] = now;
+  else delete next[pid];
+  return next;
+}
+
 /** The catalogue's rows: each chapter id with its contents title, or the numbered form. */
 export function catalogueChapters(
   chapterIds: readonly string[],
@@ -496,20 +509,22 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
   useEffect(() => setCommentCounts({ ...(commentSummary?.counts ?? {}) }), [commentSummary]);
   const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
   const raiseCommentCount = useCallback(
-    (pid: string) => setCommentCounts((counts) => ({ ...counts, [pid]: (counts[pid] ?? 0) + 1 })),
+    (pid: string) => setCommentCounts((counts) => countAfter(counts, pid, 'published')),
     [],
   );
   const hasAnyPid = chapterHasAnyPid(chapterWindow.chapterData);
   const showNoPidToast = useCallback(() => showParagraphIdMissingToast(hasAnyPid), [hasAnyPid]);
-  /** For the comment sheet: a publish turns comments back on and raises the paragraph's count. */
+  /**
+   * For the comment sheet: a publish turns comments back on and raises the paragraph's count, a
+   * deletion lowers it.
+   */
   const onCommentPublished = useCallback(
     (outcome: 'published' | 'deleted') => {
-      if (outcome !== 'published') return;
-      setCommentsDisabled(false);
-      if (commentTarget && !commentTarget.isChapterDiscussion && commentTarget.paragraphPid)
-        raiseCommentCount(commentTarget.paragraphPid);
+      if (outcome === 'published') setCommentsDisabled(false);
+      const pid = commentTarget && !commentTarget.isChapterDiscussion ? commentTarget.paragraphPid : null;
+      if (pid) setCommentCounts((counts) => countAfter(counts, pid, outcome));
     },
-    [commentTarget, raiseCommentCount],
+    [commentTarget],
   );
   const paragraphComposer = useParagraphCommentComposer(
     chapterWindow.chapterData,
