@@ -140,3 +140,22 @@ it('shows the offline view when the first start finds no network, and the page o
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(8);
   await screenshot(page, 'bookstore-back-online');
 });
+
+it('shows the failure with a retry when the backend fails while online, and the page once it is back', async () => {
+  await standIn.fault('http500', { pathPrefix: '/app/novel/book/' });
+  try {
+    const page = await newPage();
+    await openAppAgreed(page);
+    await page.getByTestId('novel-home-failed').waitFor({ state: 'visible' });
+    await page.getByText('加载失败，请稍后重试').waitFor({ state: 'visible' });
+    await screenshot(page, 'bookstore-failed');
+
+    await standIn.clearFaults();
+    await page.getByTestId('novel-home-retry').tap();
+    await page.getByTestId('novel-ranking-card').waitFor({ state: 'visible' });
+    await expect.poll(async () => (await rankedTitles(page)).length).toBe(8);
+    expect(pageProblems(page).filter((p) => !p.includes('500'))).toEqual([]);
+  } finally {
+    await standIn.clearFaults();
+  }
+});

@@ -74,21 +74,18 @@ describe('which view shows', () => {
 
   it('shows the offline view when offline with neither categories nor ranking books, and the page once back', async () => {
     setNetworkOnlineForTests(false);
-    api.categories.mockRejectedValue(new Error('Network Error'));
-    api.ranking.mockRejectedValue(new Error('Network Error'));
-    api.recommend.mockRejectedValue(new Error('Network Error'));
+    api.categories.mockRejectedValueOnce(new Error('Network Error'));
+    api.ranking.mockRejectedValueOnce(new Error('Network Error'));
+    api.recommend.mockRejectedValueOnce(new Error('Network Error'));
     renderInApp(HomeHost);
     expect(await screen.findByText('网络链接断开')).toBeTruthy();
     expect(screen.queryByTestId('novel-home-page')).toBeNull();
 
+    // Coming back asks again for what failed, and the page fills.
     act(() => setNetworkOnlineForTests(true));
-    // Only what the queries hold: the kind tabs and the link, no chips, no books, no other card.
-    expect(await screen.findByTestId('novel-home-page')).toBeTruthy();
+    expect(await screen.findByTestId('category-chips')).toBeTruthy();
+    await screen.findByTestId('ranking-books');
     expect(screen.getByText('完整榜单')).toBeTruthy();
-    expect(screen.queryByTestId('category-chips')).toBeNull();
-    expect(screen.queryByTestId('ranking-books')).toBeNull();
-    expect(screen.queryByTestId('novel-score-card')).toBeNull();
-    expect(screen.queryByTestId('novel-guess-card')).toBeNull();
   });
 
   it('shows cached categories instead of the offline view', async () => {
@@ -101,14 +98,35 @@ describe('which view shows', () => {
     expect(screen.queryByTestId('novel-home-offline')).toBeNull();
   });
 
-  it('shows the page, not an error, when both lists fail while online', async () => {
-    api.categories.mockRejectedValue(new Error('boom'));
-    api.ranking.mockRejectedValue(new Error('boom'));
-    renderInApp(HomeHost);
-    await waitFor(() => expect(screen.queryByTestId('novel-home-loading')).toBeNull());
-    expect(screen.getByTestId('novel-home-page')).toBeTruthy();
-    expect(screen.queryByText('网络链接断开')).toBeNull();
-  });
+  it.each([
+    [
+      'both lists fail',
+      () => {
+        api.categories.mockRejectedValueOnce(new Error('boom'));
+        api.ranking.mockRejectedValueOnce(new Error('boom'));
+      },
+    ],
+    [
+      'the categories come malformed and the ranking fails',
+      () => {
+        api.categories.mockResolvedValueOnce({ rows: 'oops' } as never);
+        api.ranking.mockRejectedValueOnce(new Error('boom'));
+      },
+    ],
+  ])(
+    'shows the failure with a retry, not a blank page, when %s while online, and recovers',
+    async (_name, fail) => {
+      fail();
+      renderInApp(HomeHost);
+      expect(await screen.findByTestId('novel-home-failed')).toBeTruthy();
+      expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
+      expect(screen.queryByTestId('novel-home-page')).toBeNull();
+      fireEvent.click(screen.getByTestId('novel-home-retry'));
+      expect(await screen.findByTestId('category-chips')).toBeTruthy();
+      await screen.findByTestId('ranking-books');
+      expect(screen.queryByTestId('novel-home-failed')).toBeNull();
+    },
+  );
 
   it.each([
     { state: { isConnected: true, isInternetReachable: null }, offline: false },

@@ -2,13 +2,13 @@
 // queries, with a loading view and an offline view.
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Id, NovelBook } from '../api/novelApi';
 // Inlined: the offline view must not need the network for its own picture.
 import noNetwork from '../assets/img/no_network.png?inline';
 import { openNovelBook } from '../reader/openNovelBook';
-import { LoadingView, scaleFont, scaleHeight, scaleWidth } from '../ui';
+import { brandColors, LoadingView, scaleFont, scaleHeight, scaleWidth } from '../ui';
 import { NovelGuessCard } from './NovelGuessCard';
 import { NovelRankingCard } from './NovelRankingCard';
 import { NovelScoreCard } from './NovelScoreCard';
@@ -27,15 +27,18 @@ export interface NovelHomeContentProps {
   workDirection?: WorkDirection;
 }
 
-export type NovelHomeView = 'loading' | 'offline' | 'page';
+export type NovelHomeView = 'loading' | 'offline' | 'failed' | 'page';
 
 interface ViewInputs {
   offline: boolean;
-  categories: { isFetching: boolean; data: unknown[] | undefined };
-  ranking: { isFetching: boolean; data: { rows: unknown[] } | undefined };
+  categories: { isFetching: boolean; isError?: boolean; data: unknown[] | undefined };
+  ranking: { isFetching: boolean; isError?: boolean; data: { rows: unknown[] } | undefined };
 }
 
-/** Loading while both the categories and the ranking are on their first way; offline with nothing to show. */
+/**
+ * Loading while both the categories and the ranking are on their first way; with nothing to show,
+ * offline, or failed when a list failed while online (never a blank page).
+ */
 export function chooseHomeView({ offline, categories, ranking }: ViewInputs): NovelHomeView {
   if (
     categories.isFetching &&
@@ -44,8 +47,11 @@ export function chooseHomeView({ offline, categories, ranking }: ViewInputs): No
     ranking.data === undefined
   )
     return 'loading';
-  if (offline && (categories.data?.length ?? 0) === 0 && (ranking.data?.rows.length ?? 0) === 0)
-    return 'offline';
+  const nothing = (categories.data?.length ?? 0) === 0 && (ranking.data?.rows.length ?? 0) === 0;
+  if (offline && nothing) return 'offline';
+  if (nothing && (categories.isError === true || ranking.isError === true)) {
+    return categories.isFetching || ranking.isFetching ? 'loading' : 'failed';
+  }
   return 'page';
 }
 
@@ -73,6 +79,21 @@ export const NovelHomeContent = memo(function NovelHomeContent({ workDirection }
     [],
   );
 
+  // Back online: whatever failed meanwhile is asked for again.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    if (wasOffline.current && !offline) {
+      for (const query of [categories, ranking, score, recommend]) if (query.isError) void query.refetch();
+    }
+    wasOffline.current = offline;
+  });
+  const retry = () => {
+    void categories.refetch();
+    void ranking.refetch();
+    void score.refetch();
+    void recommend.refetch();
+  };
+
   const view = chooseHomeView({ offline, categories, ranking });
   if (view === 'loading') {
     return (
@@ -86,6 +107,18 @@ export const NovelHomeContent = memo(function NovelHomeContent({ workDirection }
       <View style={styles.offline} testID="novel-home-offline">
         <Image source={{ uri: noNetwork }} resizeMode="contain" style={styles.offlineImage} />
         <Text style={styles.offlineText}>网络链接断开</Text>
+      </View>
+    );
+  }
+
+  if (view === 'failed') {
+    return (
+      <View style={styles.offline} testID="novel-home-failed">
+        <Image source={{ uri: noNetwork }} resizeMode="contain" style={styles.offlineImage} />
+        <Text style={styles.offlineText}>加载失败，请稍后重试</Text>
+        <Pressable onPress={retry} style={styles.retry} accessibilityRole="button" testID="novel-home-retry">
+          <Text style={styles.retryText}>重新加载</Text>
+        </Pressable>
       </View>
     );
   }
@@ -122,6 +155,17 @@ const styles = StyleSheet.create({
   offline: { alignItems: 'center', paddingVertical: scaleHeight(80) },
   offlineImage: { width: scaleWidth(160), height: scaleWidth(160) },
   offlineText: { marginTop: scaleHeight(8), fontSize: scaleFont(14), color: '#999999' },
+  retry: {
+    marginTop: scaleHeight(16),
+    paddingHorizontal: scaleWidth(24),
+    height: scaleHeight(36),
+    borderRadius: scaleHeight(18),
+    borderWidth: 1,
+    borderColor: brandColors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: scaleFont(14), color: brandColors.primaryStrong },
   scroll: { flex: 1 },
   content: { paddingBottom: scaleHeight(40) },
 });

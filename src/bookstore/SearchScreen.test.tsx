@@ -152,16 +152,14 @@ describe('submitting', () => {
     expect(await screen.findByText('暂无搜索结果')).toBeTruthy();
   });
 
-  it('stops when the keyword cannot be recorded: nothing searched, the text kept', async () => {
+  it('searches even when the keyword cannot be recorded: the history is best effort', async () => {
+    await seed(['旧']);
     vi.spyOn(fileSystem, 'writeText').mockRejectedValueOnce(new Error('disk full'));
     renderSearch();
-    type('剑');
-    submit();
-    await waitFor(() => expect(fileSystem.writeText).toHaveBeenCalled());
-    await act(async () => {});
-    expect(api.search).not.toHaveBeenCalled();
-    expect(screen.getByTestId('search-idle')).toBeTruthy();
-    expect(box().value).toBe('剑');
+    await waitFor(() => expect(chips()).toEqual(['旧']));
+    await searchFor('剑');
+    expect(api.search).toHaveBeenCalledWith({ keyword: '剑', page: 1, pageSize: 18 });
+    expect(await storedHistory()).toEqual(['旧']);
   });
 });
 

@@ -143,15 +143,14 @@ export function TheaterSearchScreen() {
         commit('');
         return;
       }
-      let list: string[];
+      let list: string[] | null = null;
       try {
         list = await appendTheaterSearchHistory(word);
       } catch {
-        // Not recorded, not searched: the box keeps the text for another try.
-        return;
+        // The history is best effort: an unwritable file never stops the search.
       }
       if (!mounted.current) return;
-      setHistory(list);
+      if (list) setHistory(list);
       commit(word);
       setListKey((key) => key + 1);
       load('replace');

@@ -23,7 +23,9 @@ export const novelCategoriesQuery = queryOptions({
   queryKey: ['novelCategories'],
   queryFn: async () => {
     const list = await novelApi.getCategories();
-    return Array.isArray(list) ? list : [];
+    // An answer that is not a list is a failure, not an empty bookstore.
+    if (!Array.isArray(list)) throw new Error('分类列表格式错误');
+    return list;
   },
   staleTime: CATEGORIES_STALE_MS,
   networkMode,

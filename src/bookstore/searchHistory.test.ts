@@ -29,6 +29,29 @@ describe('reading', () => {
     expect(await stored()).toBe('["猫"]');
   });
 
+  it('keeps a file cut short aside before the next search replaces it, once, and clearing removes it', async () => {
+    await store('["猫","狗","兔');
+    expect(await appendTheaterSearchHistory('鱼')).toEqual(['鱼']);
+    await store('["猫","狗","兔');
+    await appendTheaterSearchHistory('鸟');
+    const aside = (await fileSystem.list('document', '')).filter((name) => name !== SEARCH_HISTORY_FILE);
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^theater-search-history\.json\.corrupt-\d+$/);
+    expect(await fileSystem.readText('document', aside[0] ?? '')).toBe('["猫","狗","兔');
+    await clearTheaterSearchHistory();
+    expect(await fileSystem.list('document', '')).toEqual([]);
+  });
+
+  it('changes nothing when a damaged file cannot be kept aside', async () => {
+    await store('["猫","狗');
+    const write = fileSystem.writeText.bind(fileSystem);
+    vi.spyOn(fileSystem, 'writeText').mockImplementation((root, path, text) =>
+      path.includes('.corrupt-') ? Promise.reject(new Error('disk full')) : write(root, path, text),
+    );
+    await expect(appendTheaterSearchHistory('鱼')).rejects.toThrow('disk full');
+    expect(await stored()).toBe('["猫","狗');
+  });
+
   it('skips numbers and blank strings, keeps entries as stored, and reads more than 10 whole', async () => {
     await store(JSON.stringify([' 猫 ', 3, '', '  ', null, ...words(11)]));
     const list = await readTheaterSearchHistory();

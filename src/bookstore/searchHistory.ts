@@ -32,6 +32,33 @@ async function read(): Promise<string[]> {
   return (await file.read()) ?? [];
 }
 
+const ASIDE_PREFIX = `${SEARCH_HISTORY_FILE}.corrupt-`;
+
+/** Keeps an unusable file's text beside it (once per text); a failure stops the change. */
+async function setAside(text: string): Promise<void> {
+  for (const name of await fileSystem.list('document', '')) {
+    if (name.startsWith(ASIDE_PREFIX) && (await fileSystem.readText('document', name)) === text) return;
+  }
+  await fileSystem.writeText('document', `${ASIDE_PREFIX}${Date.now()}`, text);
+}
+
+/** The list a change starts from; a damaged file (cut short, say) is kept aside before it is replaced. */
+async function readForChange(): Promise<string[]> {
+  const text = await file.readRaw();
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed)) {
+    await setAside(text);
+    return [];
+  }
+  return normalise(parsed);
+}
+
 /** Writes over the file; unlike store files a failure reaches the caller, who must not claim it stored. */
 async function write(list: readonly unknown[]): Promise<string[]> {
   const kept = tidy(list);
@@ -51,17 +78,27 @@ export async function writeTheaterSearchHistory(list: readonly string[]): Promis
 export function appendTheaterSearchHistory(keyword: string): Promise<string[]> {
   const word = keyword.trim();
   if (!word) return Promise.resolve([]);
-  return inOrder(async () => write([word, ...(await read()).filter((entry) => entry.trim() !== word)]));
+  return inOrder(async () =>
+    write([word, ...(await readForChange()).filter((entry) => entry.trim() !== word)]),
+  );
 }
 
 /** Drops the entries equal to the keyword and writes what is left, even when nothing was dropped. */
 export function removeTheaterSearchHistoryItem(keyword: string): Promise<string[]> {
   const word = keyword.trim();
   if (!word) return inOrder(read);
-  return inOrder(async () => write((await read()).filter((entry) => entry.trim() !== word)));
+  return inOrder(async () => write((await readForChange()).filter((entry) => entry.trim() !== word)));
 }
 
-/** Deletes the file; never fails. */
+/** Deletes the file and any damaged copies kept aside; never fails. */
 export function clearTheaterSearchHistory(): Promise<void> {
-  return inOrder(() => file.remove()).catch(() => undefined);
+  return inOrder(async () => {
+    await file.remove();
+    const names = await fileSystem.list('document', '').catch(() => [] as string[]);
+    await Promise.all(
+      names
+        .filter((name) => name.startsWith(ASIDE_PREFIX))
+        .map((name) => fileSystem.remove('document', name).catch(() => undefined)),
+    );
+  }).catch(() => undefined);
 }
