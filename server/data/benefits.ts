@@ -2,7 +2,7 @@
 // and the reward-video views the ad network has verified. One clock for the whole area, which
 // tests may pin to a day or move forward.
 import { defineState } from '../state';
-import { IdCounter } from './ids';
+import { formatDateTime, IdCounter } from './ids';
 
 export interface CoinRecordRow {
   recordId: string;
@@ -67,8 +67,9 @@ export function benefitsNow(): number {
   return Date.now() + benefits.offsetMs;
 }
 
+/** The day of `d` in China time, where the backend keeps its calendar. */
 export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return formatDateTime(d.getTime()).slice(0, 10);
 }
 
 export function benefitsToday(): string {

@@ -39,14 +39,23 @@ export function pick<T>(rand: () => number, list: readonly T[]): T {
   return list[Math.floor(rand() * list.length) % list.length] as T;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+// The backend writes its times in its own zone, China time, whatever zone this process runs in.
+const chinaTime = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the backend's date-time form. */
+/** "YYYY-MM-DD HH:mm:ss" in China time (Asia/Shanghai), the backend's date-time form. */
 export function formatDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(
-    d.getMinutes(),
-  )}:${pad(d.getSeconds())}`;
+  const part: Record<string, string> = {};
+  for (const { type, value } of chinaTime.formatToParts(new Date(ms))) part[type] = value;
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
 /** Seeded times count back from a fixed day so lists sort the same way on every start. */

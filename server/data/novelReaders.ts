@@ -1,6 +1,6 @@
 // Per-reader novel state: shelf, reading history, ratings, today's reading time and the ladder.
 import { defineState } from '../state';
-import { IdCounter } from './ids';
+import { formatDateTime, IdCounter } from './ids';
 
 export interface ShelfItem {
   rowId: string;
@@ -78,10 +78,8 @@ export function newRowId(): string {
   return rowIds.take();
 }
 
-function localDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** A reader's day runs by China time, the backend's own. */
+const localDay = (ms: number): string => formatDateTime(ms).slice(0, 10);
 
 /** Today's counters of one reader, started afresh on a new day. */
 export function readingToday(userId: string, now = Date.now()): ReadingDay {

@@ -28,6 +28,7 @@ import {
   VIDEO_TASK_DAILY_LIMIT,
 } from '../data/benefits';
 import { TASK_IDS, tasksOf } from '../data/benefitTasks';
+import { formatDateTime } from '../data/ids';
 import { fail, ok, type RouteContext, route } from '../http';
 import { longId } from '../json';
 import { requireUser } from '../users';
@@ -36,11 +37,7 @@ import { badRequest, paging, tableData, text } from './sharedSupport';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const NEED_VIDEO = '请先完整观看视频';
 
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const timeText = formatDateTime;
 
 /** Books one check-in of `date` and pays it by the month's count of check-ins. */
 function signDay(userId: string, date: string, status: 'signed' | 'retroactive'): number {

@@ -1,5 +1,7 @@
 // "/app/feedback/…": a user's messages to the operators, newest first, each with its status and
 // reply. Operators answer through the loopback control endpoint.
+
+import { formatDateTime } from '../data/ids';
 import { fail, ok, route } from '../http';
 import { longId } from '../json';
 import { defineState } from '../state';
@@ -19,13 +21,8 @@ interface Feedback {
 
 const state = defineState(() => ({ feedback: [] as Feedback[], sequence: 0 }));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "2027-01-01 10:20:30" in China time, as the backend writes its times. */
-function stamp(date = new Date()): string {
-  const d = new Date(date.getTime() + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
+const stamp = (date = new Date()): string => formatDateTime(date.getTime());
 
 const view = (f: Feedback) => ({
   feedbackId: longId(f.feedbackId),
