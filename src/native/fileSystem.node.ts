@@ -26,7 +26,7 @@ function isMissing(error: unknown): boolean {
   );
 }
 
-export const fileSystem = {
+const operations = {
   readText: async (root, path) =>
     queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
       try {
@@ -109,7 +109,45 @@ export const fileSystem = {
   },
 } satisfies FileSystem;
 
-/** Empties both roots; for test set-up. */
+// Operations in flight, so that a test can wait for the writes a screen or store left running
+// instead of sleeping and hoping they are done.
+let inFlight = 0;
+let wakeIdle: (() => void)[] = [];
+// Taken before any test can install a fake clock.
+const nextTurn = globalThis.setImmediate;
+
+function tracked(operation: (...args: never[]) => Promise<unknown>) {
+  return async (...args: never[]): Promise<unknown> => {
+    inFlight++;
+    try {
+      return await operation(...args);
+    } finally {
+      inFlight--;
+      if (inFlight === 0) {
+        const waiting = wakeIdle;
+        wakeIdle = [];
+        for (const wake of waiting) wake();
+      }
+    }
+  };
+}
+
+export const fileSystem = Object.fromEntries(
+  Object.entries(operations).map(([name, operation]) => [name, tracked(operation)]),
+) as unknown as typeof operations;
+
+/** Resolves once no file operation is running, also a turn after the last one ended (a chain of
+ * operations starts its next step then). */
+export async function fileSystemIdleForTests(): Promise<void> {
+  for (;;) {
+    while (inFlight > 0) await new Promise<void>((wake) => wakeIdle.push(wake));
+    await new Promise<void>((turn) => nextTurn(turn));
+    if (inFlight === 0) return;
+  }
+}
+
+/** Empties both roots once what is running has finished; for test set-up. */
 export async function resetFileSystemForTests(): Promise<void> {
+  await fileSystemIdleForTests();
   await Promise.all([fileSystem.remove('document', ''), fileSystem.remove('cache', '')]);
 }

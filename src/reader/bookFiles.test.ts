@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { fileSystem, fileSystemIdleForTests, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   chapterExists,
   coverExtension,
@@ -45,7 +45,6 @@ const record = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRe
 
 const readFile = (path: string) => fileSystem.readText('document', path);
 const exists = async (path: string) => (await fileSystem.info('document', path)).exists;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
   await resetFileSystemForTests();
@@ -229,7 +228,7 @@ describe('download records', () => {
   it('leaves store and file alone when updating a book without a record', async () => {
     await useDownloadStore.getState().hydrate();
     useDownloadStore.getState().updateProgress('none', { downloadedChapters: 3 });
-    await settle();
+    await fileSystemIdleForTests();
     expect(useDownloadStore.getState().records).toEqual({});
     expect(await readFile('downloads/index.json')).toBeNull();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFileSystemForTests } from '../native/fileSystem.node';
+import { fileSystem, fileSystemIdleForTests, resetFileSystemForTests } from '../native/fileSystem.node';
 import { readChapter, writeChapter } from './bookFiles';
 import { ChapterUnavailableError, type LoadedChapter } from './chapterContent';
 import {
@@ -40,7 +40,6 @@ function loaded(content: string, options: { xhtmlBody?: string } = {}): LoadedCh
 }
 
 const XHTML = '<p data-pid="p1">第一段</p><p data-pid="p2">第二段</p>';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
   await resetFileSystemForTests();
@@ -170,8 +169,10 @@ describe('chapter files', () => {
     const writeBack = vi.fn();
     const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
     expect(chapter.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]);
-    await settle();
-    expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]);
+    await vi.waitFor(
+      async () => expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]),
+      { timeout: 10_000 },
+    );
     expect(writeBack).toHaveBeenCalledWith(chapter);
   });
 
@@ -191,7 +192,7 @@ describe('chapter files', () => {
       authorNote: null,
       comments: null,
     });
-    await settle();
+    await fileSystemIdleForTests();
     expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '旧段' }]);
     expect(chapterCache.get(cacheKey('b', 'c1'))).toBe(chapter);
   });
@@ -256,13 +257,18 @@ describe('helpers', () => {
     const chapter = { id: 'c9', title: '九', paragraphs: [{ text: '段' }], authorNote: null, comments: null };
     createChapterWriteBack('b')(chapter);
     createChapterWriteBack('')(chapter);
-    await settle();
-    expect(await readChapter('b', 'c9')).toEqual({
-      id: 'c9',
-      title: '九',
-      paragraphs: [{ text: '段' }],
-      authorNote: null,
-    });
+    await vi.waitFor(
+      async () =>
+        expect(await readChapter('b', 'c9')).toEqual({
+          id: 'c9',
+          title: '九',
+          paragraphs: [{ text: '段' }],
+          authorNote: null,
+        }),
+      { timeout: 10_000 },
+    );
+    await fileSystemIdleForTests();
+    expect(await fileSystem.list('document', 'downloads/books')).toEqual(['b']);
   });
 
   it.each([

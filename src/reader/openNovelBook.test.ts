@@ -54,8 +54,6 @@ function pushed(): ReadingRouteParams[] {
 }
 
 const toasts = () => toast.mock.calls.map(([options]) => options?.message);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 function backendAnswers(contents = chapters(1, 2, 3, 4, 5), history: ReadingHistoryRow[] = []) {
   api.getDetail.mockResolvedValue(BOOK);
   api.getIndexList.mockResolvedValue(page(contents));
@@ -73,10 +71,8 @@ beforeEach(async () => {
   vi.mocked(getNativeModule).mockReturnValue(undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  // Let the writes an open leaves running land before the next test empties the folder.
-  await settle();
 });
 
 describe('reading order and start position', () => {
@@ -218,10 +214,15 @@ describe('openNovelBook', () => {
         }),
       },
     ]);
-    await settle();
-    expect(await readMeta('b1')).toEqual(BOOK);
-    expect((await readToc('b1')).map((row) => row.id)).toEqual(['c3', 'c1', 'c2']);
-    expect(await getLastReadBookId()).toBe('b1');
+    // The opener writes the book's files after it answers.
+    await vi.waitFor(
+      async () => {
+        expect(await readMeta('b1')).toEqual(BOOK);
+        expect((await readToc('b1')).map((row) => row.id)).toEqual(['c3', 'c1', 'c2']);
+        expect(await getLastReadBookId()).toBe('b1');
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it.each([
