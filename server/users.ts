@@ -24,6 +24,7 @@ export interface User {
   invitedBy: string | null;
   guestUuid: string | null;
   preferenceTagIds: Array<string | number>;
+  preferenceCategoryIds: Array<string | number>;
   notify: { likeEnabled: number; replyEnabled: number };
 }
 
@@ -94,6 +95,7 @@ export function createUser(
     invitedBy: extra.invitedBy ?? null,
     guestUuid: extra.guestUuid ?? null,
     preferenceTagIds: [],
+    preferenceCategoryIds: [],
     notify: { likeEnabled: 1, replyEnabled: 1 },
   };
   state.users.set(user.userId, user);

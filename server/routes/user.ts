@@ -73,17 +73,30 @@ route('GET', '/app/user/invites', (ctx) =>
 );
 
 route('GET', '/app/user/preference', (ctx) => {
-  const { preferenceTagIds } = requireUser(ctx);
-  return ok({ tagIds: preferenceTagIds, tags: preferenceTagIds.map((tagId) => ({ tagId, tagName: '' })) });
+  const { preferenceTagIds, preferenceCategoryIds } = requireUser(ctx);
+  return ok({
+    tagIds: preferenceTagIds,
+    tags: preferenceTagIds.map((tagId) => ({ tagId, tagName: '' })),
+    categoryIds: preferenceCategoryIds,
+  });
 });
 
 route('POST', '/app/user/preference', (ctx) => {
   const user = requireUser(ctx);
-  const tagIds = (ctx.body as { tagIds?: unknown } | undefined)?.tagIds;
-  if (!Array.isArray(tagIds) || !tagIds.every((id) => typeof id === 'string' || typeof id === 'number')) {
+  const body = (ctx.body ?? {}) as { tagIds?: unknown; categoryIds?: unknown };
+  // Each list is optional (one left out keeps what is stored), but one of them must come.
+  const isIdList = (value: unknown): value is Array<string | number> =>
+    Array.isArray(value) && value.every((id) => typeof id === 'string' || typeof id === 'number');
+  const { tagIds, categoryIds } = body;
+  if (
+    (tagIds === undefined && categoryIds === undefined) ||
+    (tagIds !== undefined && !isIdList(tagIds)) ||
+    (categoryIds !== undefined && !isIdList(categoryIds))
+  ) {
     return fail(400, '偏好参数无效');
   }
-  user.preferenceTagIds = [...new Set(tagIds)];
+  if (tagIds !== undefined) user.preferenceTagIds = [...new Set(tagIds)];
+  if (categoryIds !== undefined) user.preferenceCategoryIds = [...new Set(categoryIds)];
   return ok(null, '保存成功');
 });
 

@@ -82,10 +82,11 @@ describe('saving', () => {
     await waitFor(() => expect(queryClient.getQueryData(['tagList'])).toBeTruthy());
     fireEvent.click(screen.getByTestId('preference-save'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Below'));
-    expect(update).toHaveBeenCalledWith({ tagIds: [12, 99] });
+    expect(update).toHaveBeenCalledWith({ tagIds: [12, 99], categoryIds: [] });
     expect(queryClient.getQueryData(KEY)).toEqual({
       tagIds: [12, 99],
       tags: [{ tagId: 12, tagName: '逆袭' }],
+      categoryIds: [],
     });
     expect(queryClient.getQueryState(['homeRecommendFeed', 'x'])?.isInvalidated).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -100,14 +101,16 @@ describe('saving', () => {
     await screen.findByText('都市');
     fireEvent.click(screen.getByTestId('preference-save'));
     fireEvent.click(screen.getByTestId('preference-save'));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByTestId('preference-save'));
     expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith({ tagIds: [] });
+    expect(update).toHaveBeenCalledWith({ tagIds: [], categoryIds: [] });
     await act(async () => answer.reject(new RequestError('')));
     await findToast('请求失败，请稍后重试');
     expect(currentRoute()?.name).toBe('Preference');
   });
 
-  it('shows an empty grid and still saves when the lists fail', async () => {
+  it('shows an empty grid and still saves when the lists fail, leaving the stored tags untouched', async () => {
     vi.spyOn(novelApi, 'getCategories').mockRejectedValue(new Error('Network Error'));
     vi.spyOn(userApi, 'getPreference').mockRejectedValue(new Error('Network Error'));
     const update = vi.spyOn(userApi, 'updatePreference').mockResolvedValue(null);
@@ -116,6 +119,33 @@ describe('saving', () => {
     await screen.findByText('你想看什么');
     expect(screen.getByTestId('preference-grid').childElementCount).toBe(0);
     fireEvent.click(screen.getByTestId('preference-save'));
-    await waitFor(() => expect(update).toHaveBeenCalledWith({ tagIds: [] }));
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ categoryIds: [] }));
+  });
+
+  it('a save before the stored preference has come waits for it, and sends the picked categories', async () => {
+    const stored = deferred<{ tagIds: number[]; categoryIds: number[] }>();
+    vi.spyOn(userApi, 'getPreference')
+      .mockReturnValueOnce(stored.promise)
+      .mockReturnValue(new Promise(() => {}));
+    const update = vi.spyOn(userApi, 'updatePreference').mockResolvedValue(null);
+    signIn();
+    mount();
+    await screen.findByText('都市');
+    fireEvent.click(pill(3));
+    fireEvent.click(pill(1));
+    fireEvent.click(screen.getByTestId('preference-save'));
+    await act(async () => {});
+    expect(update).not.toHaveBeenCalled();
+    await act(async () => stored.resolve({ tagIds: [12], categoryIds: ['2'] as never }));
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ tagIds: [12], categoryIds: [3, 1] }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Below'));
+  });
+
+  it('shows the stored categories picked', async () => {
+    vi.spyOn(userApi, 'getPreference').mockResolvedValue({ tagIds: [], categoryIds: ['2', 3] });
+    signIn();
+    mount();
+    await screen.findByText('都市');
+    await waitFor(() => expect([selected(1), selected('2'), selected(3)]).toEqual([false, true, true]));
   });
 });

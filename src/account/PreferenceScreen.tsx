@@ -1,7 +1,7 @@
 // "你想看什么": the reader's preference as a grid of choices; "保存" stores it on the backend and
 // marks the home recommendations stale.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
@@ -97,7 +97,10 @@ export function PreferenceScreen() {
   const [mode] = useState<Mode>('novel');
   const [tagSelection, setTagSelection] = useState<Id[]>([]);
   const [categorySelection, setCategorySelection] = useState<Id[]>([]);
+  // Once the reader has tapped a category, a stored choice arriving later does not replace theirs.
+  const categoriesTouched = useRef(false);
   const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
 
   const tags = useQuery({ queryKey: ['tagList'], queryFn: () => theaterApi.getTagList() }, queryClient);
   const categories = useQuery(
@@ -105,14 +108,18 @@ export function PreferenceScreen() {
     queryClient,
   );
   const preferenceKey = preferenceQueryKey(session?.userId);
-  const preference = useQuery(
-    { queryKey: preferenceKey, queryFn: () => userApi.getPreference(), enabled: signedIn },
-    queryClient,
-  );
+  const preferenceQuery = {
+    queryKey: preferenceKey,
+    queryFn: () => userApi.getPreference(),
+  };
+  const preference = useQuery({ ...preferenceQuery, enabled: signedIn }, queryClient);
 
   useEffect(() => {
     const stored = preference.data?.tagIds;
     if (Array.isArray(stored)) setTagSelection([...new Set(stored)]);
+    const categories = preference.data?.categoryIds;
+    if (Array.isArray(categories) && !categoriesTouched.current)
+      setCategorySelection([...new Set(categories)]);
   }, [preference.data]);
 
   const items =
@@ -120,24 +127,41 @@ export function PreferenceScreen() {
       ? asList<{ id: Id; name: string }>(categories.data).map((c) => ({ id: c.id, name: c.name }))
       : asList<TagRecord>(tags.data).map((t) => ({ id: t.tagId, name: t.tagName }));
   const selection = mode === 'novel' ? categorySelection : tagSelection;
-  const select = (id: Id) =>
-    mode === 'novel' ? setCategorySelection((s) => toggle(s, id)) : setTagSelection((s) => toggle(s, id));
+  const select = (id: Id) => {
+    if (mode === 'novel') {
+      categoriesTouched.current = true;
+      setCategorySelection((s) => toggle(s, id));
+    } else setTagSelection((s) => toggle(s, id));
+  };
 
   const save = async () => {
-    if (saving) return;
+    if (savingRef.current) return;
+    savingRef.current = true;
     setSaving(true);
-    // The preference holds drama tags only; the category grid's choice has no field to go to.
-    const tagIds = tagSelection;
     try {
-      await userApi.updatePreference({ tagIds });
+      // Nothing is sent in place of a choice not loaded yet: wait for the stored preference. If it
+      // cannot be read, its tags are left out, so the stored ones stay as they are.
+      let stored: UserPreference | null = null;
+      try {
+        stored = (await queryClient.ensureQueryData(preferenceQuery)) ?? {};
+      } catch {
+        stored = null;
+      }
+      const storedTags = stored ? [...new Set(asList<Id>(stored.tagIds))] : null;
+      const tagIds = mode === 'drama' ? tagSelection : storedTags;
+      const categoryIds = categorySelection;
+      await userApi.updatePreference({ ...(tagIds ? { tagIds } : {}), categoryIds });
       const cachedTags = asList<TagRecord>(queryClient.getQueryData(['tagList']));
+      const keptTags = tagIds ?? [];
       const next: UserPreference = {
-        tagIds,
+        tagIds: keptTags,
         tags: cachedTags
-          .filter((t) => tagIds.includes(t.tagId))
+          .filter((t) => keptTags.includes(t.tagId))
           .map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
+        categoryIds,
       };
-      queryClient.setQueryData(preferenceKey, next);
+      // With the stored tags unknown the cache cannot be patched; the refetch below brings them.
+      if (tagIds) queryClient.setQueryData(preferenceKey, next);
       void queryClient.invalidateQueries({ queryKey: preferenceKey });
       void queryClient.invalidateQueries({ queryKey: ['homeRecommendFeed'] });
       goBack();
@@ -146,6 +170,7 @@ export function PreferenceScreen() {
         showAppToast({ title: '保存失败', message: getErrorMessage(error), type: 'error' });
       }
     } finally {
+      savingRef.current = false;
       setSaving(false);
     }
   };

@@ -23,6 +23,8 @@ export interface UserInfo {
 
 export interface UserPreference {
   tagIds?: Array<string | number>;
+  /** The novel categories picked on the preference grid. */
+  categoryIds?: Array<string | number>;
   tags?: Array<{ tagId: string | number; tagName: string }>;
   [field: string]: unknown;
 }
@@ -104,7 +106,9 @@ export const userApi = {
 
   getPreference: () => request.get<UserPreference>('/app/user/preference'),
 
-  updatePreference: (body: { tagIds: Array<string | number> }) => request.post('/app/user/preference', body),
+  /** Only the fields sent change; a field left out keeps what is stored. */
+  updatePreference: (body: { tagIds?: Array<string | number>; categoryIds?: Array<string | number> }) =>
+    request.post('/app/user/preference', body),
 
   update: (body: Record<string, unknown>) => request.put('/app/user/update', body),
 
