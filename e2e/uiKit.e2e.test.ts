@@ -55,18 +55,23 @@ describe('UI kit gallery', () => {
 
   it('shows a toast in the middle of the screen and lets it go after 3 s', async () => {
     const page = await openGallery();
-    await page.getByTestId('open-toast').click();
-    await page.waitForTimeout(400);
+    // The page's clock moves only when told, so the toast's times are exact on any machine.
+    await page.clock.install();
+    await page.getByTestId('open-toast').tap();
+    await toast(page).waitFor();
+    await page.clock.runFor(300);
+    await expect.poll(() => toast(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     const box = (await toast(page).boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - 201)).toBeLessThan(2);
     expect(Math.abs(box.y + box.height / 2 - 437)).toBeLessThan(2);
+    await page.clock.runFor(2400);
     expect(await toast(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await screenshot(page, 'ui-kit-toast');
-    await page.waitForTimeout(2800);
-    expect(await toast(page).count()).toBe(0);
+    await page.clock.runFor(500);
+    await expect.poll(() => toast(page).count()).toBe(0);
 
-    await page.getByTestId('open-long-toast').click();
-    await page.waitForTimeout(400);
+    await page.getByTestId('open-long-toast').tap();
+    await toast(page).waitFor();
+    await page.clock.runFor(300);
     const long = (await toast(page).boundingBox())!;
     expect(long.width).toBeLessThanOrEqual(402 * 0.72 + 1);
     await screenshot(page, 'ui-kit-toast-long');
@@ -74,19 +79,17 @@ describe('UI kit gallery', () => {
 
   it('keeps the confirm dialog up while its action runs, then closes it', async () => {
     const page = await openGallery();
-    await page.getByTestId('open-confirm').click();
+    await page.getByTestId('open-confirm').tap();
     await page.getByText('确定要从书架中删除选中的 2 本书吗？').waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'ui-kit-confirm');
-    await page.getByText('删除', { exact: true }).click();
+    await page.getByText('删除', { exact: true }).tap();
     await page.keyboard.press('Escape');
-    await page.mouse.click(10, 10);
-    await page.getByText('取消', { exact: true }).click();
+    await page.touchscreen.tap(10, 10);
+    await page.getByText('取消', { exact: true }).tap();
     expect(await page.getByText('删除书籍').isVisible()).toBe(true);
     await toast(page).getByText('已删除').waitFor({ timeout: 3000 });
     expect(await page.getByText('删除书籍').count()).toBe(0);
 
-    await page.getByTestId('open-confirm').click();
+    await page.getByTestId('open-confirm').tap();
     await page.getByText('删除书籍').waitFor();
     await page.keyboard.press('Escape');
     await toast(page).getByText('已取消').waitFor();
@@ -96,23 +99,21 @@ describe('UI kit gallery', () => {
 
   it('answers the permission explanation with the user choice', async () => {
     const page = await openGallery();
-    await page.getByTestId('open-rationale').click();
+    await page.getByTestId('open-rationale').tap();
     await page.getByText('相册使用说明').waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'ui-kit-rationale');
-    await page.getByText('同意并继续').click();
+    await page.getByText('同意并继续').tap();
     await toast(page).getByText('已同意').waitFor();
 
-    await page.getByTestId('open-rationale').click();
+    await page.getByTestId('open-rationale').tap();
     await page.getByText('相册使用说明').waitFor();
-    await page.mouse.click(200, 40);
+    await page.touchscreen.tap(200, 40);
     await toast(page).getByText('未同意').waitFor();
     expect(await page.getByText('相册使用说明').count()).toBe(0);
   });
 
   it('lays portals over the tab bar in mount order and lets touches through elsewhere', async () => {
     const page = await openGallery();
-    await page.getByTestId('open-edit-bar').click();
+    await page.getByTestId('open-edit-bar').tap();
     const bar = (await page.getByTestId('sheet-edit-bar').boundingBox())!;
     expect(Math.round(bar.y + bar.height)).toBe(874);
     // The edit bar covers the tab bar.
@@ -123,26 +124,24 @@ describe('UI kit gallery', () => {
     expect(onTop).toBe(true);
     await screenshot(page, 'ui-kit-portal-edit-bar');
     // The empty part of the layer passes the tap to the screen.
-    await page.getByTestId('open-toast').click();
+    await page.getByTestId('open-toast').tap();
     await toast(page).waitFor();
 
-    await page.getByTestId('open-comments').click();
+    await page.getByTestId('open-comments').tap();
     await page.getByTestId('sheet-comment').waitFor();
-    await page.waitForTimeout(200);
-    await screenshot(page, 'ui-kit-portal-stacked');
     const commentOnTop = await page.evaluate(() => {
       const hit = document.elementFromPoint(60, 874 - 20);
       return hit?.closest('[data-testid="sheet-comment"]') !== null;
     });
     expect(commentOnTop).toBe(true);
-    await page.mouse.click(200, 120);
-    expect(await page.getByTestId('sheet-comment').count()).toBe(0);
+    await page.touchscreen.tap(200, 120);
+    await page.getByTestId('sheet-comment').waitFor({ state: 'detached' });
     expect(await page.getByTestId('sheet-edit-bar').count()).toBe(1);
   });
 
   it.each(['empty', 'error', 'search', 'loading'])('shows the %s centre state', async (state) => {
     const page = await openGallery();
-    await page.getByTestId(`list-${state}`).click();
+    await page.getByTestId(`list-${state}`).tap();
     const box = page.getByTestId('list-box');
     await box.scrollIntoViewIfNeeded();
     const text = { empty: '暂无内容', error: '网络链接断开', search: '暂无搜索结果', loading: null }[state];
@@ -154,9 +153,12 @@ describe('UI kit gallery', () => {
 
   it('snaps the wheel picker and reports its value on mouse wheel, drag, touch and tap', async () => {
     const page = await openGallery();
-    await page.getByTestId('open-wheel').click();
+    await page.getByTestId('open-wheel').tap();
     const wheel = page.getByTestId('app-wheel-picker');
     await wheel.waitFor();
+    // The page's clock moves only when told: glides, rests and the "held still" test of a release
+    // see the same times on any machine.
+    await page.clock.install();
     const draft = async () => Number(await page.getByTestId('wheel-draft').textContent());
     const box = (await wheel.boundingBox())!;
     const cx = box.x + box.width / 2;
@@ -164,49 +166,54 @@ describe('UI kit gallery', () => {
     const row = box.height / 5;
     expect(await draft()).toBe(1995);
 
+    // Two notches, the second while the first still glides.
     await page.mouse.move(cx, cy);
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(350);
+    await page.clock.runFor(100);
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(600);
-    expect(await draft()).toBe(1997);
+    await page.clock.runFor(600);
+    await expect.poll(draft).toBe(1997);
 
-    // A slow mouse drag up by three rows.
+    // A slow mouse drag up by three rows, held still before the button comes up: no fling.
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     for (let step = 1; step <= 15; step += 1) {
       await page.mouse.move(cx, cy - (3 * row * step) / 15);
-      await page.waitForTimeout(16);
+      await page.clock.runFor(16);
     }
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     await page.mouse.up();
-    await page.waitForTimeout(700);
-    expect(await draft()).toBe(2000);
+    await page.clock.runFor(700);
+    await expect.poll(draft).toBe(2000);
 
-    // A slow touch drag down by two rows.
+    // The same by finger, down by two rows.
     const cdp = await page.context().newCDPSession(page);
+    let at = Date.now() / 1000;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: cx, y, id: 1 }],
+        timestamp: at,
       });
     await touch('touchStart', cy);
     for (let step = 1; step <= 15; step += 1) {
+      at += 0.016;
       await touch('touchMove', cy + (2 * row * step) / 15);
-      await page.waitForTimeout(16);
+      await page.clock.runFor(16);
     }
-    await page.waitForTimeout(250);
+    at += 0.25;
+    await page.clock.runFor(250);
     await touch('touchEnd', cy + 2 * row);
-    await page.waitForTimeout(700);
-    expect(await draft()).toBe(1998);
+    await page.clock.runFor(700);
+    await expect.poll(draft).toBe(1998);
 
     // A tap on the row just below the middle.
-    await page.mouse.click(cx, cy + row);
-    await page.waitForTimeout(700);
-    expect(await draft()).toBe(1999);
+    await page.touchscreen.tap(cx, cy + row);
+    await page.clock.runFor(700);
+    await expect.poll(draft).toBe(1999);
     await screenshot(page, 'ui-kit-wheel');
 
-    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('确认', { exact: true }).tap();
     await page.getByText('年份 1999').waitFor();
     expect(pageProblems(page)).toEqual([]);
   });
