@@ -2,7 +2,8 @@
 // Built once per bench process; every benchmark that needs a browser shares it.
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, freePort, repoRoot, runProcess } from '../e2e/processes';
+import { build, type Rolldown } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath, freePort, repoRoot } from '../e2e/processes';
 import { serveStatic } from '../e2e/staticServer';
 import { type RunningStandIn, startStandIn } from '../server/app';
 
@@ -10,27 +11,58 @@ export interface BrowserApp {
   appUrl: string;
   standIn: RunningStandIn;
   outDir: string;
+  /** What the build wrote: chunks with the modules in them, and assets. */
+  output: Rolldown.RolldownOutput;
   /** A fresh context at phone size; close it when done. */
   newPage(): Promise<Page>;
+}
+
+/** The CPU slowdowns every browser benchmark runs at: a desktop, and a mid-range phone. */
+export const CPU_RATES = [1, 4] as const;
+export type CpuRate = (typeof CPU_RATES)[number];
+
+/** Slows the page's main thread `rate` times (1 lifts it). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.detach();
 }
 
 let shared: Promise<BrowserApp> | null = null;
 let browser: Browser | null = null;
 const closers: Array<() => Promise<void>> = [];
 
+async function buildApp(outDir: string, backendOrigin: string): Promise<Rolldown.RolldownOutput> {
+  const saved = {
+    VITE_API_ORIGIN: process.env.VITE_API_ORIGIN,
+    VITE_CONTENT_ORIGIN: process.env.VITE_CONTENT_ORIGIN,
+  };
+  Object.assign(process.env, { VITE_API_ORIGIN: backendOrigin, VITE_CONTENT_ORIGIN: backendOrigin });
+  try {
+    const result = await build({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    const output = Array.isArray(result) ? result[0] : result;
+    if (!output || !('output' in output)) throw new Error('the build gave no output');
+    return output;
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
 export function browserApp(): Promise<BrowserApp> {
   shared ??= (async () => {
     const standIn = await startStandIn(await freePort());
     closers.push(() => standIn.close());
     const outDir = join(repoRoot, '.cache/bench-dist');
-    await runProcess(
-      join(repoRoot, 'node_modules/.bin/vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        VITE_API_ORIGIN: standIn.origin,
-        VITE_CONTENT_ORIGIN: standIn.origin,
-      },
-    );
+    const output = await buildApp(outDir, standIn.origin);
     const app = await serveStatic(outDir, await freePort());
     closers.push(() => app.close());
     browser = await chromium.launch({
@@ -46,6 +78,7 @@ export function browserApp(): Promise<BrowserApp> {
       appUrl: app.origin,
       standIn,
       outDir,
+      output,
       async newPage() {
         if (!browser) throw new Error('browser closed');
         const context = await browser.newContext({

@@ -1,9 +1,10 @@
 // Book tap to the first page of text in Chromium at phone size, inside the real app root (the reading
 // probe page), timed in the page: the reader opens at a chosen chapter, from the stand-in with
-// nothing stored, and from the files a previous open left on the device.
+// nothing stored, and from the files a previous open left on the device; at 1x and at a 4x CPU
+// slowdown.
 import type { Page } from 'playwright-core';
 import { serveReaderProbe } from '../e2e/readerProbePage';
-import { browserApp } from './browserApp';
+import { browserApp, type CpuRate, throttleCpu } from './browserApp';
 import { benchCase } from './types';
 
 const LONG_BOOK = '1790345678901234567';
@@ -35,11 +36,12 @@ async function probePage(): Promise<OpenState> {
 }
 
 /** `chapterIndex` is a chapter that comes as XHTML, so its stored file has paragraph ids. */
-function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean) {
+function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, rate: CpuRate) {
   const source = fromStandIn ? 'the stand-in' : 'the device';
   return benchCase({
     reportsOwnTime: true,
-    samples: 9,
+    samples: rate === 1 ? 9 : 15,
+    limit: rate === 1 ? 'peer: the 4x case' : `limit ${fromStandIn ? 300 : 150} ms`,
     async setup() {
       const state = await probePage();
       const open = ([id, at]: readonly [string, number]) =>
@@ -47,6 +49,7 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean) {
       // One untimed open stores the book and the chapter for the device case, and warms both.
       await state.page.evaluate(open, [bookId, chapterIndex] as const);
       const idAt = ([id, at]: readonly [string, number]) => window.lumoraReading.chapterIdAt(id, at);
+      await throttleCpu(state.page, rate);
       return { ...state, chapterId: await state.page.evaluate(idAt, [bookId, chapterIndex] as const) };
     },
     async run({ page, chapterRequests, chapterId }: OpenState) {
@@ -63,7 +66,11 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean) {
   });
 }
 
-export const bookChapter2FromDisk = openCase(BOOK, 1, false);
-export const bookChapter2FromStandIn = openCase(BOOK, 1, true);
-export const longBookChapter3FromDisk = openCase(LONG_BOOK, 2, false);
-export const longBookChapter3FromStandIn = openCase(LONG_BOOK, 2, true);
+export const bookChapter2FromDisk1x = openCase(BOOK, 1, false, 1);
+export const bookChapter2FromDisk4x = openCase(BOOK, 1, false, 4);
+export const bookChapter2FromStandIn1x = openCase(BOOK, 1, true, 1);
+export const bookChapter2FromStandIn4x = openCase(BOOK, 1, true, 4);
+export const longBookChapter3FromDisk1x = openCase(LONG_BOOK, 2, false, 1);
+export const longBookChapter3FromDisk4x = openCase(LONG_BOOK, 2, false, 4);
+export const longBookChapter3FromStandIn1x = openCase(LONG_BOOK, 2, true, 1);
+export const longBookChapter3FromStandIn4x = openCase(LONG_BOOK, 2, true, 4);

@@ -40,7 +40,15 @@ function asCaseObject(benchCase: BenchCase): BenchCaseObject<unknown> {
     : (benchCase as unknown as BenchCaseObject<unknown>);
 }
 
-async function measure(c: BenchCaseObject<unknown>): Promise<{ perCall: number[]; calls: number }> {
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}
+
+async function measure(
+  c: BenchCaseObject<unknown>,
+): Promise<{ perCall: number[]; calls: number; state: unknown }> {
   const state = await c.setup?.();
   const call = async () => {
     const result = c.run(state);
@@ -55,7 +63,7 @@ async function measure(c: BenchCaseObject<unknown>): Promise<{ perCall: number[]
         throw new Error('a case that reports its own time must return milliseconds');
       perCall.push(figure);
     }
-    return { perCall, calls: perCall.length };
+    return { perCall, calls: perCall.length, state };
   }
   let calls = 0;
   for (let s = 0; s < (c.samples ?? DEFAULT_SAMPLES); s++) {
@@ -70,7 +78,7 @@ async function measure(c: BenchCaseObject<unknown>): Promise<{ perCall: number[]
     perCall.push(elapsed / n);
     calls += n;
   }
-  return { perCall, calls };
+  return { perCall, calls, state };
 }
 
 async function main(): Promise<void> {
@@ -89,17 +97,21 @@ async function main(): Promise<void> {
       ran++;
       try {
         const c = asCaseObject(value);
-        const { perCall, calls } = await measure(c);
+        const { perCall, calls, state } = await measure(c);
         const cells = [
           label.padEnd(44),
           `median ${formatFigure(median(perCall), c.unit)}`.padEnd(20),
           `min ${formatFigure(Math.min(...perCall), c.unit)}`.padEnd(17),
           `max ${formatFigure(Math.max(...perCall), c.unit)}`.padEnd(17),
-          `(${perCall.length} samples, ${calls} calls)`,
         ];
+        if (perCall.length >= 5)
+          cells.push(`p95 ${formatFigure(percentile(perCall, 0.95), c.unit)}`.padEnd(17));
+        cells.push(`(${perCall.length} samples, ${calls} calls)`);
+        if (c.limit) cells.push(`[${c.limit}]`);
         const note = c.note?.();
         if (note) cells.push(`\n${' '.repeat(4)}${note}`);
         console.log(cells.join(' '));
+        for (const line of c.notes?.(state) ?? []) console.log(`${''.padEnd(46)}${line}`);
       } catch (error) {
         failed++;
         console.error(`${label.padEnd(44)} FAILED: ${error instanceof Error ? error.stack : String(error)}`);

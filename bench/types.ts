@@ -16,6 +16,10 @@ export interface BenchCaseObject<T = unknown> {
   unit?: string;
   /** Printed after the case's figures: further figures its runs saw, or its goal. */
   note?: () => string;
+  /** The goal or peer printed beside the figures, such as "limit 300 KiB". */
+  limit?: string;
+  /** Extra lines printed under the figures once the case has run (peers measured with it, say). */
+  notes?: (state: T) => string[];
 }
 
 export type BenchCase = BenchFn | BenchCaseObject<never>;
