@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Pictures are files the browser caches, not base64 inside the scripts every start parses.
+    assetsInlineLimit: 0,
     rolldownOptions: { shimMissingExports: true },
   },
   server: { host: '127.0.0.1', strictPort: true },

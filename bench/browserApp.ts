@@ -21,11 +21,13 @@ export interface BrowserApp {
 export const CPU_RATES = [1, 4] as const;
 export type CpuRate = (typeof CPU_RATES)[number];
 
-/** Slows the page's main thread `rate` times (1 lifts it). */
+/**
+ * Slows the page's main thread `rate` times (1 lifts it). The slowdown lasts as long as the
+ * session that set it, so the session stays open with the page.
+ */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 let shared: Promise<BrowserApp> | null = null;

@@ -13,29 +13,26 @@ declare global {
   }
 }
 
-// Runs in the page before its own scripts: stamps the frame after the first row enters the DOM.
-function stampFirstRankingRow(): void {
-  const painted = () =>
-    requestAnimationFrame(() => {
-      // A message posted from a frame callback arrives once that frame has been produced.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.firstRankingRowPaintedAt = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
+// Runs in the page before its own scripts: stamps the frame after the first row enters the DOM
+// (a message posted from a frame callback arrives once that frame has been produced). Kept as
+// text so that the bench's compiler adds nothing to it.
+const stampFirstRankingRow = `
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="rank-item-"]')) return;
     observer.disconnect();
-    painted();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.firstRankingRowPaintedAt = performance.now(); };
+      channel.port2.postMessage(null);
+    });
   });
   observer.observe(document, { subtree: true, childList: true });
-}
+`;
 
 async function returningUser(rate: CpuRate): Promise<Page> {
   const app = await browserApp();
   const page = await app.newPage();
-  await page.addInitScript(stampFirstRankingRow);
+  await page.addInitScript({ content: stampFirstRankingRow });
   await page.goto(app.appUrl);
   await page.getByTestId('privacy-accept').click();
   await page.waitForFunction(() => window.firstRankingRowPaintedAt !== undefined);

@@ -32,6 +32,7 @@ import { useGuestStore } from './guest';
 import { LaunchScreen } from './LaunchScreen';
 import { registerTencentPush } from './push';
 import { queryClient } from './queryClient';
+import { prefetchIdleScreens } from './screens';
 import { computeStartupFlags, FONT_TIMEOUT_MS, startupFontSources } from './startup';
 
 function startSdksAfterConsent(): void {
@@ -108,6 +109,14 @@ export function App() {
   useEffect(() => {
     if (appReady) void registerTencentPush(userId);
   }, [appReady, userId]);
+
+  // The other tabs' and the reader's code come once the landing tab is up and the overlay gone.
+  const prefetched = useRef(false);
+  useEffect(() => {
+    if (!appReady || launchVisible || prefetched.current) return;
+    prefetched.current = true;
+    prefetchIdleScreens();
+  }, [appReady, launchVisible]);
 
   const launchHandlers = useMemo(
     () => ({

@@ -1,122 +1,308 @@
 // Which component draws each route. Two routes are kept without a screen of their own and show the
 // placeholder: "NovelShelf" (one benefit task opens it) and "NovelSearch".
-import { type ComponentType, lazy, Suspense } from 'react';
-import { AboutUsScreen } from '../account/AboutUsScreen';
-import { AccountSecurityScreen } from '../account/AccountSecurityScreen';
-import { BindEmailScreen } from '../account/BindEmailScreen';
-import { BindInviteCodeScreen } from '../account/BindInviteCodeScreen';
-import { CancelAccountScreen } from '../account/CancelAccountScreen';
-import { CreatorRegistrationScreen } from '../account/CreatorRegistrationScreen';
-import { FeedbackDetailScreen } from '../account/FeedbackDetailScreen';
-import { FeedbackListScreen } from '../account/FeedbackListScreen';
-import { FeedbackSubmitScreen } from '../account/FeedbackSubmitScreen';
-import { InviteFriendsScreen } from '../account/InviteFriendsScreen';
-import { ModifyNicknameScreen } from '../account/ModifyNicknameScreen';
-import { PhoneLoginScreen } from '../account/PhoneLoginScreen';
-import { PreferenceScreen } from '../account/PreferenceScreen';
-import { ProtocolWebViewScreen } from '../account/ProtocolWebViewScreen';
-import { SettingsScreen } from '../account/SettingsScreen';
-import { UserProfileScreen } from '../account/UserProfileScreen';
-import { WebBrowserScreen } from '../account/WebBrowserScreen';
-import { BenefitPageScreen, BenefitScreen } from '../benefits/BenefitScreen';
-import { RechargeScreen } from '../benefits/RechargeScreen';
-import { RewardsScreen } from '../benefits/RewardsScreen';
-import { NovelAuthorNoteDetailScreen } from '../bookstore/AuthorNoteScreen';
-import { NovelBookIntroScreen } from '../bookstore/BookIntroScreen';
-import { NovelRankingScreen } from '../bookstore/RankingScreen';
-import { NovelBookRateScreen } from '../bookstore/RateScreen';
-import { NovelBookReviewDetailScreen } from '../bookstore/ReviewDetailScreen';
-import { NovelBookReviewScreen } from '../bookstore/ReviewListScreen';
-import { TheaterSearchScreen } from '../bookstore/SearchScreen';
+// Only the landing tab comes with the first download; every other screen is a chunk of its own,
+// fetched the first time it is shown (or earlier, see `prefetchIdleScreens`).
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
-import { DramaDetailScreen } from '../drama/detail/DramaDetailScreen';
-import { HomeScreen } from '../drama/feed/HomeScreen';
-import { HotRankingScreen } from '../drama/HotRankingScreen';
-import { PlayerDefaultScreen } from '../drama/player/PlayerDefaultScreen';
 import { interactions } from '../native/interactions';
-import { NovelDownloadScreen } from '../reader/DownloadScreen';
-import { BrowseHistoryScreen } from '../shelf/BrowseHistoryScreen';
-import { FollowScreen } from '../shelf/FollowScreen';
-import { MessagesScreen } from '../shelf/MessagesScreen';
-import { MyCommentScreen } from '../shelf/MyCommentScreen';
-import { MyReservationScreen } from '../shelf/MyDramaCollectionScreen';
-import { MyLikeTabsScreen } from '../shelf/MyLikeTabsScreen';
-import { ProfileScreen } from '../shelf/ProfileScreen';
-import { TeenModeExitScreen } from '../teen-mode/TeenModeExitScreen';
-import { TeenModeHomeScreen } from '../teen-mode/TeenModeHomeScreen';
-import { TeenModeIntroScreen } from '../teen-mode/TeenModeIntroScreen';
-import { TeenModePinConfirmScreen } from '../teen-mode/TeenModePinConfirmScreen';
-import { TeenModePinSetupScreen } from '../teen-mode/TeenModePinSetupScreen';
+import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
+import { brandColors } from '../ui';
+import { SHOW_DRAMA_FEATURES } from './config';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { MainTabName, RootRouteName } from './routes';
-
-// The reader and its page view load once the app is idle, not with the landing tab.
-const loadReadingScreen = () => import('../reader/ReadingScreen').then((m) => ({ default: m.ReadingScreen }));
-const LazyReadingScreen = lazy(loadReadingScreen);
-// A failed warm-up is harmless: the route loads the chunk again when it is opened.
-interactions.runAfterInteractions(() => void loadReadingScreen().catch(() => undefined));
-
-function ReadingScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyReadingScreen />
-    </Suspense>
-  );
-}
+import { type MainTabName, type RootRouteName, registeredTabs } from './routes';
 
 type Screen = ComponentType<object>;
 
-export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
-  TheaterSearch: TheaterSearchScreen,
-  HotRanking: HotRankingScreen,
-  PhoneLogin: PhoneLoginScreen,
-  MyLike: MyLikeTabsScreen,
-  MyReservation: MyReservationScreen,
-  MyComment: MyCommentScreen,
-  InviteFriends: InviteFriendsScreen,
-  Preference: PreferenceScreen,
-  Settings: SettingsScreen,
-  UserProfile: UserProfileScreen,
-  ModifyNickname: ModifyNicknameScreen,
-  BindInviteCode: BindInviteCodeScreen,
-  BindEmail: BindEmailScreen,
-  AccountSecurity: AccountSecurityScreen,
-  CancelAccount: CancelAccountScreen,
-  AboutUs: AboutUsScreen,
-  Messages: MessagesScreen,
-  Rewards: RewardsScreen,
-  Recharge: RechargeScreen,
-  PlayerDefault: PlayerDefaultScreen as Screen,
-  DramaDetail: DramaDetailScreen as Screen,
-  ProtocolWebView: ProtocolWebViewScreen,
-  WebBrowser: WebBrowserScreen,
-  FeedbackSubmit: FeedbackSubmitScreen,
-  FeedbackList: FeedbackListScreen,
-  FeedbackDetail: FeedbackDetailScreen,
-  Reading: ReadingScreen,
-  NovelSearch: PlaceholderScreen,
-  NovelRanking: NovelRankingScreen,
-  NovelShelf: PlaceholderScreen,
-  NovelBookReview: NovelBookReviewScreen,
-  NovelBookIntro: NovelBookIntroScreen,
-  NovelBookReviewDetail: NovelBookReviewDetailScreen,
-  NovelAuthorNoteDetail: NovelAuthorNoteDetailScreen,
-  NovelBookRate: NovelBookRateScreen,
-  NovelDownload: NovelDownloadScreen,
-  BrowseHistory: BrowseHistoryScreen,
-  TeenModeIntro: TeenModeIntroScreen,
-  TeenModePinSetup: TeenModePinSetupScreen,
-  TeenModePinConfirm: TeenModePinConfirmScreen,
-  TeenModeHome: TeenModeHomeScreen,
-  TeenModeExit: TeenModeExitScreen,
-  CreatorRegistration: CreatorRegistrationScreen,
-  BenefitPage: BenefitPageScreen,
+/** A screen whose code arrives later; `preload` fetches it ahead of its first showing. */
+export type LazyScreen = Screen & { preload(): Promise<void> };
+
+const WHITE = '#FFFFFF';
+const DRAMA_BLACK = '#000000';
+
+/** What shows while a screen's code loads: its own background, so the switch does not flash. */
+function Backdrop({ color, children }: { color: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.backdrop, { backgroundColor: color }]} testID="screen-loading">
+      {children}
+    </View>
+  );
+}
+
+interface FailureProps {
+  color: string;
+  onRetry(): void;
+  children: ReactNode;
+}
+
+/** A chunk that did not arrive (no network) leaves a retry on the screen's background. */
+class LoadFailure extends Component<FailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Backdrop color={this.props.color}>
+        <Pressable accessibilityRole="button" testID="screen-load-retry" onPress={this.props.onRetry}>
+          <Text style={styles.failed}>加载失败，请稍后重试</Text>
+        </Pressable>
+      </Backdrop>
+    );
+  }
+}
+
+/** Where a lazy screen's code comes from, loaded once and kept. */
+class ScreenSource {
+  private pending: Promise<Screen> | null = null;
+  loaded: Screen | null = null;
+  lazy = this.makeLazy();
+
+  constructor(
+    private readonly load: () => Promise<Screen>,
+    readonly background: () => string,
+  ) {}
+
+  start(): Promise<Screen> {
+    this.pending ??= this.load().then(
+      (screen) => {
+        this.loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  /** React keeps a failed lazy component failed: a retry needs a new one. */
+  retry(): void {
+    this.lazy = this.makeLazy();
+  }
+
+  private makeLazy() {
+    return lazy(() => this.start().then((screen) => ({ default: screen })));
+  }
+}
+
+function LazyRouteView({ source, routeProps }: { source: ScreenSource; routeProps: object }) {
+  // Code that is already here draws at once; a lazy component would still suspend for a tick.
+  // The choice is made once per mount so that the screen is never remounted.
+  const [Loaded] = useState(() => source.loaded);
+  const [attempt, setAttempt] = useState(0);
+  if (Loaded) return <Loaded {...routeProps} />;
+  const color = source.background();
+  const Lazy = source.lazy;
+  const retry = () => {
+    source.retry();
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <LoadFailure key={attempt} color={color} onRetry={retry}>
+      <Suspense fallback={<Backdrop color={color} />}>
+        <Lazy {...routeProps} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
+
+function lazyScreen(load: () => Promise<Screen>, background: string | (() => string)): LazyScreen {
+  const source = new ScreenSource(load, typeof background === 'string' ? () => background : background);
+  const route = (props: object) => <LazyRouteView source={source} routeProps={props} />;
+  return Object.assign(route, {
+    preload: () =>
+      source.start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+function readingBackground(): string {
+  const { customBackgroundColor, isNightMode } = useReaderSettingsStore.getState();
+  return customBackgroundColor || (isNightMode ? '#0E0E0E' : WHITE);
+}
+
+const pageGrey = brandColors.pageBackground;
+
+const ReadingScreen = lazyScreen(
+  () => import('../reader/ReadingScreen').then((m) => m.ReadingScreen),
+  readingBackground,
+);
+
+/** Fetches the reader's code now: a book tap calls it on press-in, before the book is opened. */
+export function preloadReadingScreen(): Promise<void> {
+  return ReadingScreen.preload();
+}
+
+const tabs = {
+  Home: lazyScreen(() => import('../drama/feed/HomeScreen').then((m) => m.HomeScreen), DRAMA_BLACK),
+  Follow: lazyScreen(() => import('../shelf/FollowScreen').then((m) => m.FollowScreen), '#FBFFFD'),
+  Benefit: lazyScreen(() => import('../benefits/BenefitScreen').then((m) => m.BenefitScreen), pageGrey),
+  Profile: lazyScreen(() => import('../shelf/ProfileScreen').then((m) => m.ProfileScreen), '#F5F6F8'),
 };
 
-export const tabScreens: Record<MainTabName, Screen> = {
-  Home: HomeScreen,
-  Theater: TheaterScreen,
-  Follow: FollowScreen,
-  Benefit: BenefitScreen,
-  Profile: ProfileScreen,
+export const stackScreens: Record<Exclude<RootRouteName, 'MainTabs'>, Screen> = {
+  TheaterSearch: lazyScreen(
+    () => import('../bookstore/SearchScreen').then((m) => m.TheaterSearchScreen),
+    brandColors.pageSurface,
+  ),
+  HotRanking: lazyScreen(
+    () => import('../drama/HotRankingScreen').then((m) => m.HotRankingScreen),
+    brandColors.pageSurface,
+  ),
+  PhoneLogin: lazyScreen(() => import('../account/PhoneLoginScreen').then((m) => m.PhoneLoginScreen), WHITE),
+  MyLike: lazyScreen(() => import('../shelf/MyLikeTabsScreen').then((m) => m.MyLikeTabsScreen), WHITE),
+  MyReservation: lazyScreen(
+    () => import('../shelf/MyDramaCollectionScreen').then((m) => m.MyReservationScreen),
+    WHITE,
+  ),
+  MyComment: lazyScreen(() => import('../shelf/MyCommentScreen').then((m) => m.MyCommentScreen), WHITE),
+  InviteFriends: lazyScreen(
+    () => import('../account/InviteFriendsScreen').then((m) => m.InviteFriendsScreen),
+    pageGrey,
+  ),
+  Preference: lazyScreen(() => import('../account/PreferenceScreen').then((m) => m.PreferenceScreen), WHITE),
+  Settings: lazyScreen(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen), pageGrey),
+  UserProfile: lazyScreen(
+    () => import('../account/UserProfileScreen').then((m) => m.UserProfileScreen),
+    pageGrey,
+  ),
+  ModifyNickname: lazyScreen(
+    () => import('../account/ModifyNicknameScreen').then((m) => m.ModifyNicknameScreen),
+    pageGrey,
+  ),
+  BindInviteCode: lazyScreen(
+    () => import('../account/BindInviteCodeScreen').then((m) => m.BindInviteCodeScreen),
+    pageGrey,
+  ),
+  BindEmail: lazyScreen(() => import('../account/BindEmailScreen').then((m) => m.BindEmailScreen), pageGrey),
+  AccountSecurity: lazyScreen(
+    () => import('../account/AccountSecurityScreen').then((m) => m.AccountSecurityScreen),
+    pageGrey,
+  ),
+  CancelAccount: lazyScreen(
+    () => import('../account/CancelAccountScreen').then((m) => m.CancelAccountScreen),
+    pageGrey,
+  ),
+  AboutUs: lazyScreen(() => import('../account/AboutUsScreen').then((m) => m.AboutUsScreen), pageGrey),
+  Messages: lazyScreen(() => import('../shelf/MessagesScreen').then((m) => m.MessagesScreen), WHITE),
+  Rewards: lazyScreen(() => import('../benefits/RewardsScreen').then((m) => m.RewardsScreen), pageGrey),
+  Recharge: lazyScreen(() => import('../benefits/RechargeScreen').then((m) => m.RechargeScreen), WHITE),
+  PlayerDefault: lazyScreen(
+    () => import('../drama/player/PlayerDefaultScreen').then((m) => m.PlayerDefaultScreen as Screen),
+    DRAMA_BLACK,
+  ),
+  DramaDetail: lazyScreen(
+    () => import('../drama/detail/DramaDetailScreen').then((m) => m.DramaDetailScreen as Screen),
+    '#05080F',
+  ),
+  ProtocolWebView: lazyScreen(
+    () => import('../account/ProtocolWebViewScreen').then((m) => m.ProtocolWebViewScreen),
+    pageGrey,
+  ),
+  WebBrowser: lazyScreen(
+    () => import('../account/WebBrowserScreen').then((m) => m.WebBrowserScreen),
+    pageGrey,
+  ),
+  FeedbackSubmit: lazyScreen(
+    () => import('../account/FeedbackSubmitScreen').then((m) => m.FeedbackSubmitScreen),
+    pageGrey,
+  ),
+  FeedbackList: lazyScreen(
+    () => import('../account/FeedbackListScreen').then((m) => m.FeedbackListScreen),
+    pageGrey,
+  ),
+  FeedbackDetail: lazyScreen(
+    () => import('../account/FeedbackDetailScreen').then((m) => m.FeedbackDetailScreen),
+    pageGrey,
+  ),
+  Reading: ReadingScreen,
+  NovelSearch: PlaceholderScreen,
+  NovelRanking: lazyScreen(
+    () => import('../bookstore/RankingScreen').then((m) => m.NovelRankingScreen),
+    WHITE,
+  ),
+  NovelShelf: PlaceholderScreen,
+  NovelBookReview: lazyScreen(
+    () => import('../bookstore/ReviewListScreen').then((m) => m.NovelBookReviewScreen),
+    WHITE,
+  ),
+  NovelBookIntro: lazyScreen(
+    () => import('../bookstore/BookIntroScreen').then((m) => m.NovelBookIntroScreen),
+    WHITE,
+  ),
+  NovelBookReviewDetail: lazyScreen(
+    () => import('../bookstore/ReviewDetailScreen').then((m) => m.NovelBookReviewDetailScreen),
+    WHITE,
+  ),
+  NovelAuthorNoteDetail: lazyScreen(
+    () => import('../bookstore/AuthorNoteScreen').then((m) => m.NovelAuthorNoteDetailScreen),
+    WHITE,
+  ),
+  NovelBookRate: lazyScreen(
+    () => import('../bookstore/RateScreen').then((m) => m.NovelBookRateScreen),
+    WHITE,
+  ),
+  NovelDownload: lazyScreen(
+    () => import('../reader/DownloadScreen').then((m) => m.NovelDownloadScreen),
+    WHITE,
+  ),
+  BrowseHistory: lazyScreen(
+    () => import('../shelf/BrowseHistoryScreen').then((m) => m.BrowseHistoryScreen),
+    WHITE,
+  ),
+  TeenModeIntro: lazyScreen(
+    () => import('../teen-mode/TeenModeIntroScreen').then((m) => m.TeenModeIntroScreen),
+    WHITE,
+  ),
+  TeenModePinSetup: lazyScreen(
+    () => import('../teen-mode/TeenModePinSetupScreen').then((m) => m.TeenModePinSetupScreen),
+    WHITE,
+  ),
+  TeenModePinConfirm: lazyScreen(
+    () => import('../teen-mode/TeenModePinConfirmScreen').then((m) => m.TeenModePinConfirmScreen),
+    WHITE,
+  ),
+  TeenModeHome: lazyScreen(
+    () => import('../teen-mode/TeenModeHomeScreen').then((m) => m.TeenModeHomeScreen),
+    WHITE,
+  ),
+  TeenModeExit: lazyScreen(
+    () => import('../teen-mode/TeenModeExitScreen').then((m) => m.TeenModeExitScreen),
+    WHITE,
+  ),
+  CreatorRegistration: lazyScreen(
+    () => import('../account/CreatorRegistrationScreen').then((m) => m.CreatorRegistrationScreen),
+    pageGrey,
+  ),
+  BenefitPage: lazyScreen(() => import('../benefits/BenefitScreen').then((m) => m.BenefitPageScreen), WHITE),
 };
+
+export const tabScreens: Record<MainTabName, Screen> = { Theater: TheaterScreen, ...tabs };
+
+/**
+ * Once start-up is over, fetches the code of the tab bar's other tabs and of the reader, one per
+ * idle period so that none of them holds up a frame. The drama feed comes only with the drama
+ * features.
+ */
+export function prefetchIdleScreens(showDrama: boolean = SHOW_DRAMA_FEATURES): void {
+  const queue: Array<() => Promise<void>> = [preloadReadingScreen];
+  for (const name of registeredTabs(showDrama)) if (name !== 'Theater') queue.push(tabs[name].preload);
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    interactions.runAfterInteractions(() => void load().then(next));
+  };
+  next();
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 14, color: '#999999', padding: 16 },
+});
