@@ -203,19 +203,29 @@ export function PlayerDefaultScreen() {
     else usePlaybackTargetStore.getState().clearPendingTarget();
   }, [drama.episodes, dramaId]);
 
-  /** A forward move stops at a locked episode: the current one, or the one just before the target. */
-  const forwardMoveAllowed = useCallback((target: number) => {
+  /**
+   * The number of the locked episode that stops a forward move to `target`: the current one, or
+   * the one just before the target; undefined when the move may go ahead.
+   */
+  const forwardMoveStop = useCallback((target: number): number | undefined => {
+    if (target <= selectedRef.current) return undefined;
     const list = episodesRef.current;
-    const refuse = (no: number | undefined) => {
-      if (!no || !isEpisodeLocked(accessRef.current, no)) return false;
-      showAppToast({ message: `请先解锁第${no}集` });
-      return true;
+    const lockedNo = (episode: PlayerEpisode | undefined) => {
+      const no = episode ? episodeNumberOf(episode) : undefined;
+      return no && isEpisodeLocked(accessRef.current, no) ? no : undefined;
     };
-    const current = list[selectedRef.current];
-    if (current && refuse(episodeNumberOf(current))) return false;
-    const before = target > 0 ? list[target - 1] : undefined;
-    return !(before && refuse(episodeNumberOf(before)));
+    return lockedNo(list[selectedRef.current]) ?? (target > 0 ? lockedNo(list[target - 1]) : undefined);
   }, []);
+
+  const forwardMoveAllowed = useCallback(
+    (target: number) => {
+      const stop = forwardMoveStop(target);
+      if (stop === undefined) return true;
+      showAppToast({ message: `请先解锁第${stop}集` });
+      return false;
+    },
+    [forwardMoveStop],
+  );
 
   const likeEntityId = currentEpisode?.id || initialEpisodeId || drama.episodes?.[0]?.id || dramaId;
   const interaction = usePlayerInteractionState({
@@ -365,6 +375,8 @@ export function PlayerDefaultScreen() {
     },
     onDragStart: () => tapGuard.markPlaybackTapSuppressed(),
     onDragEnd: (offset) => prefetchEpisodeAtOffset(offset),
+    // A refused move keeps the current episode on screen: the next page is never drawn in.
+    isTurnRefused: (index) => forwardMoveStop(index) !== undefined,
   });
 
   const changeEpisode = useCallback(

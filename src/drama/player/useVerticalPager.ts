@@ -15,6 +15,11 @@ export interface VerticalPagerOptions {
   enabled: boolean;
   /** A drag or fling settled on this page. */
   onCommit: (index: number) => void;
+  /**
+   * Whether a turn to this page would be refused; such a page is never drawn in, and a turn to it
+   * still reaches `onCommit`, whose refusal the user is told of there.
+   */
+  isTurnRefused?: (index: number) => boolean;
   onDragStart?: () => void;
   /** The offset at which a drag ended, before the settle; for prefetching. */
   onDragEnd?: (offsetY: number) => void;
@@ -27,12 +32,13 @@ export function useVerticalPager({
   onCommit,
   onDragStart,
   onDragEnd,
+  isTurnRefused,
 }: VerticalPagerOptions) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const heightRef = useRef(0);
   const translateY = useRef(new Animated.Value(0)).current;
-  const live = useRef({ count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd });
-  live.current = { count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd };
+  const live = useRef({ count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd, isTurnRefused });
+  live.current = { count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd, isTurnRefused };
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -70,10 +76,11 @@ export function useVerticalPager({
       },
       onPanResponderMove: (_e, g) => {
         const h = heightRef.current;
-        const { selectedIndex: index, count: n } = live.current;
+        const { selectedIndex: index, count: n, isTurnRefused: refused } = live.current;
         let dy = g.dy;
-        // No over-scroll past the first or the last page.
-        if ((index === 0 && dy > 0) || (index >= n - 1 && dy < 0)) dy = 0;
+        // No over-scroll past the first or the last page, nor towards a page that would be refused.
+        if (dy > 0 && (index === 0 || refused?.(index - 1))) dy = 0;
+        if (dy < 0 && (index >= n - 1 || refused?.(index + 1))) dy = 0;
         translateY.setValue(-index * h + Math.max(-h, Math.min(h, dy)));
       },
       onPanResponderRelease: (_e, g) => {
@@ -84,7 +91,8 @@ export function useVerticalPager({
         if (g.dy < -h * TURN_SHARE || g.vy < -TURN_VELOCITY) target = index + 1;
         else if (g.dy > h * TURN_SHARE || g.vy > TURN_VELOCITY) target = index - 1;
         target = Math.max(0, Math.min(n - 1, target));
-        Animated.timing(translateY, { toValue: -target * h, duration: 200, useNativeDriver: false }).start();
+        const settle = target !== index && live.current.isTurnRefused?.(target) ? index : target;
+        Animated.timing(translateY, { toValue: -settle * h, duration: 200, useNativeDriver: false }).start();
         if (target !== index) live.current.onCommit(target);
       },
       onPanResponderTerminate: () => {
