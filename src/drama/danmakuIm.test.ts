@@ -284,17 +284,62 @@ describe('received messages', () => {
         },
       }),
     );
+    // The names in the payload are the sender's claim; the chat service's sender is shown.
     expect(item).toMatchObject({
       danmakuId: '77',
       episodeId: '12',
       videoTimeMs: 1500,
       color: '#FFD54F',
       fontSize: 30,
-      userId: 'author',
-      nickName: '作者',
+      userId: 'sender-1',
+      nickName: '发送者',
     });
     expect(item?.mode).toBeNaN();
   });
+
+  it.each([
+    ['a colour name', { color: 'red' }, { color: '#FFFFFF' }],
+    ['a style injection', { color: '#fff;background:url(x)' }, { color: '#FFFFFF' }],
+    ['a short hex colour', { color: '#FFF' }, { color: '#FFFFFF' }],
+    ['a colour with alpha', { color: '#FFD54F80' }, { color: '#FFFFFF' }],
+    ['a colour that is an object', { color: { r: 1 } }, { color: '#FFFFFF' }],
+    ['a lower-case hex colour', { color: '#ffd54f' }, { color: '#ffd54f' }],
+    ['a huge size', { fontSize: 4000 }, { fontSize: 25 }],
+    ['a negative size', { fontSize: -30 }, { fontSize: 25 }],
+    ['a size that is no number', { fontSize: 'big' }, { fontSize: 25 }],
+    ['the smallest size drawn', { fontSize: 22 }, { fontSize: 22 }],
+    ['the largest size drawn', { fontSize: 36 }, { fontSize: 36 }],
+    ['a size given as text', { fontSize: '30' }, { fontSize: 30 }],
+  ])('draws %s by the rules', (_name, fields, expected) => {
+    const item = parseDanmakuItem(custom({ msgType: 'danmaku', data: { content: '好看', ...fields } }));
+    expect(item).toMatchObject(expected);
+  });
+
+  it('cuts an endless bullet to fifty characters, keeping whole characters', () => {
+    const item = parseDanmakuItem(custom({ msgType: 'danmaku', data: { content: '😀'.repeat(5000) } }));
+    expect(item?.content).toBe('😀'.repeat(50));
+    const short = parseDanmakuItem(custom({ msgType: 'danmaku', data: { content: '好'.repeat(50) } }));
+    expect(short?.content).toBe('好'.repeat(50));
+  });
+
+  it.each([
+    ['a nickname', { nickname: '官方客服' }, {}, { userId: 'sender-1', nickName: '发送者' }],
+    ['a user id', { userId: 'admin' }, {}, { userId: 'sender-1', nickName: '发送者' }],
+    [
+      'a name, with no nickname from the service',
+      { nickName: '官方' },
+      { nick: '' },
+      { nickName: 'sender-1' },
+    ],
+  ])(
+    'shows the sender the chat service names, not %s inside the message',
+    (_name, fields, extra, expected) => {
+      const item = parseDanmakuItem(
+        custom({ msgType: 'danmaku', data: { content: '好看', ...fields } }, extra),
+      );
+      expect(item).toMatchObject(expected);
+    },
+  );
 
   it.each([
     ['a text message', { type: 'text', payloadData: '{}' }],

@@ -78,7 +78,38 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A received chat message as a bullet comment, or null when it is none. */
+export const DEFAULT_DANMAKU_COLOR = '#FFFFFF';
+export const DEFAULT_DANMAKU_FONT_SIZE = 25;
+/** Nominal sizes the tracks can draw (half of them, 11 to 18 units). */
+const FONT_SIZE_RANGE = [22, 36] as const;
+/** Characters of a bullet drawn at most, as many as the backend accepts in one. */
+export const MAX_DANMAKU_LENGTH = 50;
+
+/** A colour in "#RRGGBB" form, else the default: anything else would go into the style as it is. */
+function danmakuColor(value: unknown): string {
+  return typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value) ? value : DEFAULT_DANMAKU_COLOR;
+}
+
+function danmakuFontSize(value: unknown): number {
+  const size = numberOr(value, DEFAULT_DANMAKU_FONT_SIZE);
+  return Number.isFinite(size) && size >= FONT_SIZE_RANGE[0] && size <= FONT_SIZE_RANGE[1]
+    ? size
+    : DEFAULT_DANMAKU_FONT_SIZE;
+}
+
+/** The text cut to the bound, by whole characters. */
+function boundedContent(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > MAX_DANMAKU_LENGTH ? characters.slice(0, MAX_DANMAKU_LENGTH).join('') : text;
+}
+
+const nonEmptyText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/**
+ * A received chat message as a bullet comment, or null when it is none. The author shown is the
+ * sender the chat service vouches for; names inside the payload are the sender's own claim.
+ */
 export function parseDanmakuItem(message: ChatMessage): DanmakuItem | null {
   if (message?.type !== CHAT_CUSTOM_MESSAGE) return null;
   const text = message.payloadData;
@@ -92,21 +123,20 @@ export function parseDanmakuItem(message: ChatMessage): DanmakuItem | null {
   if (!isRecord(payload) || payload.msgType !== 'danmaku' || !isRecord(payload.data)) return null;
   const data = payload.data;
   if (typeof data.content !== 'string' || data.content === '') return null;
-  const sender = message.from ?? '';
+  const sender = nonEmptyText(message.from) ?? '';
   const fallbackId = absent(message.messageId) ? String(Date.now()) : String(message.messageId);
   const item: DanmakuItem = {
     danmakuId: buildDanmakuId(data.id, fallbackId),
-    content: data.content,
+    content: boundedContent(data.content),
     videoTimeMs: numberOr(data.videoTimeMs, 0),
     mode: numberOr(data.mode, 1),
-    color: absent(data.color) ? '#FFFFFF' : String(data.color),
-    fontSize: numberOr(data.fontSize, 25),
-    userId: absent(data.userId) ? sender : String(data.userId),
-    nickName: [data.nickname, data.nickName, message.nick, sender].find((v) => !absent(v)) as string,
+    color: danmakuColor(data.color),
+    fontSize: danmakuFontSize(data.fontSize),
+    userId: sender,
+    nickName: nonEmptyText(message.nick) ?? sender,
     isRealtime: true,
   };
   if (!absent(data.episodeId)) item.episodeId = String(data.episodeId);
-  if (typeof item.nickName !== 'string') item.nickName = String(item.nickName ?? '');
   return item;
 }
 
