@@ -213,18 +213,24 @@ describe('minute check', () => {
     expect(screen.getByText('晚上22点至早上6点无法使用了哦')).toBeTruthy();
   });
 
-  it('after its close button never shows again in this process, that night or the next day', async () => {
+  it('after its close button comes back at the next check, that night and on the next day', async () => {
     vi.setSystemTime(at(10, 21, 59));
     await teenOn(39);
     await launch();
     advance(MINUTE);
     fireEvent.click(screen.getByTestId('teen-timeout-close'));
     expect(timeoutPopup()).toBeNull();
+    // One tap is not a way out of the curfew for the rest of the night.
+    advance(MINUTE);
+    expect(screen.getByText('晚上22点至早上6点无法使用了哦')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('teen-timeout-close'));
     advance(8 * 60 * MINUTE);
     jumpTo(at(11, 12));
     store.setState({ dailyUsageMinutes: 40, lastUsageDate: '2024-06-11' });
-    advance(MINUTE);
+    fireEvent.click(screen.getByTestId('teen-timeout-close'));
     expect(timeoutPopup()).toBeNull();
+    advance(MINUTE);
+    expect(screen.getByText('今天在线累积40分钟了哦')).toBeTruthy();
   });
 
   it.each([

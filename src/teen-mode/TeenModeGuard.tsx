@@ -1,7 +1,7 @@
 // Wraps the navigator for the life of the app: loads the teen-mode state, keeps the navigator on the
 // teen home while teen mode is on, checks the curfew and the day's limit once a minute, counts the
 // time the app spends in front, and offers teen mode once on the profile tab.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { navigateToTeenModeHome, navigationRef } from '../app/navigation';
 import { appState } from '../native/appState';
 import { TeenModePopup } from './TeenModePopup';
@@ -36,8 +36,6 @@ export function TeenModeGuard({ children }: { children?: ReactNode }) {
     visible: false,
     trigger: 'timeout',
   });
-  // Once closed by its close button, the guard's time-out popup stays away for the rest of the process.
-  const closedOnce = useRef(false);
 
   useEffect(() => {
     void useTeenModeStore.getState().hydrate();
@@ -72,7 +70,7 @@ export function TeenModeGuard({ children }: { children?: ReactNode }) {
     const timer = setInterval(() => {
       useTeenModeStore.getState().syncSession();
       rollUsageDayOver();
-      if (closedOnce.current) return;
+      // Closing the popup hides it until the next check: the curfew and the limit still hold.
       const trigger = currentTimeoutTrigger();
       if (trigger) setTimeoutPopup({ visible: true, trigger });
     }, TEEN_MINUTE_CHECK_MS);
@@ -102,7 +100,6 @@ export function TeenModeGuard({ children }: { children?: ReactNode }) {
     openRoute('TeenModeIntro');
   }, []);
   const closeTimeout = useCallback(() => {
-    closedOnce.current = true;
     setTimeoutPopup((shown) => ({ ...shown, visible: false }));
   }, []);
   const exitFromTimeout = useCallback(() => {
