@@ -86,7 +86,7 @@ it('shows the curfew popup over the teen home at the first minute check after 22
   await screenshot(page, 'teen-timeout-nighttime');
 
   // The guard's popup and the teen home's own both show. Back does nothing while they do; each
-  // close button hides its popup for good.
+  // close button hides its popup.
   await expect.poll(() => page.getByTestId('teen-timeout-popup').count()).toBe(2);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
@@ -95,9 +95,9 @@ it('shows the curfew popup over the teen home at the first minute check after 22
   await expect.poll(() => page.getByTestId('teen-timeout-popup').count()).toBe(1);
   await page.getByTestId('teen-timeout-close').click();
   await page.getByTestId('teen-timeout-popup').waitFor({ state: 'detached' });
-  await page.clock.fastForward(5 * 60_000);
-  await page.waitForTimeout(300);
-  expect(await page.getByTestId('teen-timeout-popup').count()).toBe(0);
+  // One tap is no way out of the curfew: the guard shows its popup again at its next check.
+  await page.clock.fastForward(61_000);
+  await page.getByText('晚上22点至早上6点无法使用了哦').first().waitFor({ state: 'visible' });
   expect(pageProblems(page)).toEqual([]);
 });
 
