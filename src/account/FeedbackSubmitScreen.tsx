@@ -14,7 +14,7 @@ import {
   useFocusStatusBarStyle,
 } from '../ui';
 import { ContentPageHeader } from './ContentPageHeader';
-import { feedbackDesign as design, FEEDBACK_MAX_LENGTH, feedbackApi } from './feedbackApi';
+import { cutFeedbackText, feedbackDesign as design, FEEDBACK_MAX_LENGTH, feedbackApi } from './feedbackApi';
 import { GradientActionButton, SUBMIT_GRADIENT } from './GradientActionButton';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -88,7 +88,7 @@ export function FeedbackSubmitScreen() {
         >
           <TextInput
             value={text}
-            onChangeText={(next) => setText(next.slice(0, FEEDBACK_MAX_LENGTH))}
+            onChangeText={(next) => setText(cutFeedbackText(next))}
             maxLength={FEEDBACK_MAX_LENGTH}
             multiline
             textAlignVertical="top"

@@ -51,6 +51,20 @@ describe('sending feedback', () => {
     expect(screen.getByTestId('feedback-submit-count').textContent).toBe('500/500');
   });
 
+  it.each([
+    ['an emoji across the cut is left out whole', `${'字'.repeat(499)}😀尾`, '字'.repeat(499)],
+    ['an emoji that ends at the cut stays', `${'字'.repeat(498)}😀尾`, `${'字'.repeat(498)}😀`],
+  ])('cutting at 500 units: %s, and the text sends as it shows', async (_name, typed, kept) => {
+    const submit = vi.spyOn(feedbackApi, 'submit').mockResolvedValue(null);
+    mount();
+    type(typed);
+    expect(input().value).toBe(kept);
+    fireEvent.click(button());
+    await waitFor(() => expect(submit).toHaveBeenCalledWith(kept));
+    // A lone half of a character cannot be encoded for the request.
+    expect(() => encodeURIComponent(submit.mock.calls[0]?.[0] ?? '')).not.toThrow();
+  });
+
   it('sends the text trimmed, thanks the user and leaves 600 ms later', async () => {
     const submit = vi.spyOn(feedbackApi, 'submit').mockResolvedValue(null);
     mount();

@@ -30,6 +30,15 @@ export const feedbackApi = {
 
 export const FEEDBACK_MAX_LENGTH = 500;
 
+/** The text cut to `max` UTF-16 units, never between the two halves of one character. */
+export function cutFeedbackText(text: string, max = FEEDBACK_MAX_LENGTH): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  // A lone first half would make the text unsendable.
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 const statusPendingColor = '#FF8E2B';
 const statusRepliedColor = '#22DCC6';
 
