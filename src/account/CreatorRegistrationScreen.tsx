@@ -84,6 +84,8 @@ export function CreatorRegistrationScreen() {
   const [bio, setBio] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [penNameTaken, setPenNameTaken] = useState(false);
+  const penNameRef = useRef(penName);
+  penNameRef.current = penName;
   const [application, setApplication] = useState<AuthorApplication | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [draftRead, setDraftRead] = useState(false);
@@ -192,6 +194,8 @@ export function CreatorRegistrationScreen() {
     if (!name) return;
     try {
       const free = await authorApi.checkPenName(name);
+      // An answer about a name since changed says nothing about the name in the field.
+      if (penNameRef.current.trim() !== name) return;
       setPenNameTaken(!free);
       if (!free) toast('笔名已被占用，请重新输入', 'warning');
     } catch {

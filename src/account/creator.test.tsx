@@ -6,7 +6,14 @@ import { useGuestStore } from '../app/guest';
 import { clipboard } from '../native/clipboard';
 import { fileSystem } from '../native/fileSystem';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
-import { currentRoute, findToast, mountScreen, resetAccountTestState, signIn } from './accountTestKit';
+import {
+  currentRoute,
+  deferred,
+  findToast,
+  mountScreen,
+  resetAccountTestState,
+  signIn,
+} from './accountTestKit';
 import { authorApi, readAuthorDraft, writeAuthorDraft } from './authorApi';
 import { CreatorRegistrationScreen } from './CreatorRegistrationScreen';
 
@@ -161,6 +168,25 @@ describe('a signed-in reader', () => {
     fireEvent.click(screen.getByTestId('creator-submit'));
     await findToast('笔名已被占用，请重新输入');
     expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('an answer about an earlier pen name never marks the current one as taken', async () => {
+    vi.spyOn(authorApi, 'getStatus').mockResolvedValue(null);
+    const earlier = deferred<boolean>();
+    vi.spyOn(authorApi, 'checkPenName').mockImplementation((name) =>
+      name === '天蚕' ? earlier.promise : Promise.resolve(true),
+    );
+    const apply = vi.spyOn(authorApi, 'apply').mockResolvedValue(null);
+    signIn();
+    mount();
+    type('pen-name', '天蚕');
+    type('contact', '13800138000');
+    fireEvent.blur(input('pen-name'));
+    type('pen-name', '夜航');
+    fireEvent.blur(input('pen-name'));
+    await act(async () => earlier.resolve(false));
+    fireEvent.click(screen.getByTestId('creator-submit'));
+    await waitFor(() => expect(apply).toHaveBeenCalledWith({ penName: '夜航', telPhone: '13800138000' }));
   });
 
   it.each([
