@@ -218,7 +218,11 @@ export function FollowScreen() {
   };
   const deleteHooks = (which: FollowTab) => ({ setDeleting, leaveEditing: () => leaveEditing(which) });
   const onDeleteShelf = () => deleteSelectedShelfBooks(shelfSelection, feeds, deleteHooks('following'));
-  const onDeleteHistory = () => deleteSelectedHistory(historySelection, feeds, deleteHooks('history'));
+  const onDeleteHistory = () =>
+    deleteSelectedHistory(historySelection, feeds, {
+      ...deleteHooks('history'),
+      keepSelected: setHistorySelection,
+    });
 
   const onShelfEndReached = useCallback(() => {
     const { shelf: current, loadShelfFeed } = feeds.getState();

@@ -261,10 +261,34 @@ describe('history edit mode', () => {
   it.each([
     { failure: new RequestError('记录不存在'), toast: true },
     { failure: new RequestError('登录已过期', { code: 401 }), toast: false },
-  ])('a failed row keeps the picks; toast $toast', async ({ failure, toast }) => {
-    removeHistory.mockImplementation(async (id: unknown) => {
-      if (id === '14') throw failure;
-    });
+  ])(
+    'a failed row stays picked while the deleted one leaves the list; toast $toast',
+    async ({ failure, toast }) => {
+      removeHistory.mockImplementation(async (id: unknown) => {
+        if (id === '14') throw failure;
+      });
+      await enterHistoryEditing();
+      fireEvent.click(screen.getByTestId('history-row-11'));
+      fireEvent.click(screen.getByTestId('history-row-14'));
+      fireEvent.click(screen.getByTestId('history-edit-bar-delete'));
+      historyList.mockClear();
+      historyList.mockResolvedValue({ total: 2, rows: historyRows.slice(1) });
+      fireEvent.click(screen.getByText('确认'));
+      await waitFor(() => expect(screen.queryByTestId('app-confirm-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('history-row-11')).toBeNull());
+      expect(historyList).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('history-edit-bar')).toBeTruthy();
+      // Only the row that is still there stays picked.
+      fireEvent.click(screen.getByTestId('history-edit-bar-delete'));
+      expect(dialogText()).toContain('确认删除已选中的1条阅读历史吗？');
+      const failed = { title: '删除失败', message: '记录不存在', type: 'warning' };
+      if (toast) expect(showAppToast).toHaveBeenCalledWith(failed);
+      else expect(showAppToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('when every row fails, nothing reloads and all stay picked', async () => {
+    removeHistory.mockRejectedValue(new RequestError('记录不存在'));
     await enterHistoryEditing();
     fireEvent.click(screen.getByTestId('history-row-11'));
     fireEvent.click(screen.getByTestId('history-row-14'));
@@ -273,10 +297,8 @@ describe('history edit mode', () => {
     fireEvent.click(screen.getByText('确认'));
     await waitFor(() => expect(screen.queryByTestId('app-confirm-dialog')).toBeNull());
     expect(historyList).not.toHaveBeenCalled();
-    expect(screen.getByTestId('history-edit-bar')).toBeTruthy();
-    const failed = { title: '删除失败', message: '记录不存在', type: 'warning' };
-    if (toast) expect(showAppToast).toHaveBeenCalledWith(failed);
-    else expect(showAppToast).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('history-edit-bar-delete'));
+    expect(dialogText()).toContain('确认删除已选中的2条阅读历史吗？');
   });
 });
 

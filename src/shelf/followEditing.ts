@@ -25,6 +25,8 @@ export interface DeleteFlowHooks {
   setDeleting(on: boolean): void;
   /** Empties the selection, brings the tab bar back and leaves the edit mode. */
   leaveEditing(): void;
+  /** Stays in the edit mode with only these rows picked (those that could not be deleted). */
+  keepSelected?(ids: string[]): void;
 }
 
 export type EditDeleteApi = Pick<typeof novelApi, 'batchRemoveFromShelf' | 'removeHistory'>;
@@ -73,7 +75,10 @@ export function deleteSelectedShelfBooks(
   });
 }
 
-/** Deletes the picked history rows, one request each, all at once, then reloads the history. */
+/**
+ * Deletes the picked history rows, one request each, all at once, then reloads the history. When
+ * some fail, the deleted ones still leave the list; the others stay picked, with the failure toast.
+ */
 export function deleteSelectedHistory(
   selection: readonly string[],
   feeds: FollowFeedsStore,
@@ -93,10 +98,15 @@ export function deleteSelectedHistory(
     onConfirm: async () => {
       hooks.setDeleting(true);
       try {
-        try {
-          await Promise.all(ids.map((id) => api.removeHistory(id)));
-        } catch (error) {
-          failureToast(error, '删除阅读历史失败，请稍后重试');
+        const outcomes = await Promise.allSettled(ids.map((id) => api.removeHistory(id)));
+        const failed = ids.filter((_id, i) => outcomes[i]?.status === 'rejected');
+        if (failed.length > 0) {
+          const first = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+          if (failed.length < ids.length) {
+            hooks.keepSelected?.(failed);
+            await feeds.getState().loadHistoryFeed('replace');
+          }
+          failureToast(first?.reason, '删除阅读历史失败，请稍后重试');
           return;
         }
         hooks.leaveEditing();
