@@ -122,9 +122,18 @@ route('GET', '/app/novel/book/related/:bookId', (ctx) => {
 route('GET', '/app/novel/book/recommend', (ctx) => {
   const origin = originOf(ctx);
   const size = sizeOf(ctx.query, 10);
-  // A stable mix of high scores and popular books.
-  const picks = [...listBooks()].sort((a, b) => byScore(a, b) + byVisits(a, b) * 0.5).slice(0, size);
-  return ok(picks.map((b) => bookCardRow(b, origin)));
+  // A stable mix of high scores and popular books, taken from the female and the male direction in
+  // turn (female first): the three bookstore tabs share this one list, so "女生" leads with its own.
+  const ordered = [...listBooks()].sort((a, b) => byScore(a, b) + byVisits(a, b) * 0.5);
+  const female = ordered.filter((b) => b.workDirection === 1);
+  const male = ordered.filter((b) => b.workDirection !== 1);
+  const picks: SeedBook[] = [];
+  for (let i = 0; picks.length < ordered.length; i += 1) {
+    const [f, m] = [female[i], male[i]];
+    if (f) picks.push(f);
+    if (m) picks.push(m);
+  }
+  return ok(picks.slice(0, size).map((b) => bookCardRow(b, origin)));
 });
 
 route('GET', '/app/novel/recommend', (ctx) => {
