@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchLongPress, touchTap } from './touch';
 
 const BOOK = '20001';
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
@@ -217,6 +218,42 @@ describe('reading tools', () => {
     await page.getByRole('tab', { name: '笔记' }).first().click();
     await page.getByTestId('catalogue-entries').getByText('这里的细节后面一定还有用。').waitFor();
     await screenshot(page, 'tools-catalogue-notes');
+    expect(pageProblems(page)).toEqual([]);
+  });
+
+  it("keeps a note being written when a finger taps the sheet's quote or card", async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await openIntoFirstChapter(page);
+    await touchLongPress(page, 200, 420, () => page.getByRole('button', { name: '写笔记' }).waitFor());
+    await page.getByRole('button', { name: '写笔记' }).tap();
+    const sheet = page.getByTestId('note-sheet');
+    await sheet.waitFor();
+    const input = page.getByTestId('note-sheet-input');
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('写到一半的想法');
+    await settled(page, 'note-sheet-card');
+    const quote = await sheet.locator('[dir="auto"]').first().boundingBox();
+    const card = await page.getByTestId('note-sheet-card').boundingBox();
+    if (!quote || !card) throw new Error('the sheet is not on screen');
+    for (const at of [
+      { x: quote.x + quote.width / 2, y: quote.y + quote.height / 2 },
+      { x: card.x + card.width / 2, y: card.y + 8 },
+    ]) {
+      await touchTap(page, at.x, at.y);
+      // The keyboard settles a focus change in a task after the press; the sheet is still there after it.
+      await page.evaluate(
+        () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(null)), 0)),
+      );
+      expect(await sheet.count()).toBe(1);
+      expect(await input.inputValue()).toBe('写到一半的想法');
+    }
+    await screenshot(page, 'tools-note-sheet-after-taps');
+    await page.getByTestId('note-sheet-done').tap();
+    await page.getByText('笔记已保存').first().waitFor();
+    expect(await page.evaluate(() => window.lumoraReadingTools.notes())).toMatchObject([
+      { content: '写到一半的想法' },
+    ]);
     expect(pageProblems(page)).toEqual([]);
   });
 

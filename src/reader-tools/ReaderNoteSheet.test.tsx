@@ -1,7 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { describe, expect, it, vi } from 'vitest';
-import { deleteBeforeCaret, insertAtCaret, ReaderNoteSheet } from './ReaderNoteSheet';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyboard } from '../native/keyboard';
+import {
+  clearNoteDraftsForTests,
+  deleteBeforeCaret,
+  insertAtCaret,
+  ReaderNoteSheet,
+} from './ReaderNoteSheet';
+
+beforeEach(() => clearNoteDraftsForTests());
+
+/** Lets the keyboard settle a focus change (it reports after the press handlers ran). */
+const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const at = (start: number, end = start) => ({ start, end });
 
@@ -74,5 +85,87 @@ describe('the note sheet', () => {
       );
     act(() => again(undefined));
     expect((screen.getByTestId('note-sheet-input') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('stays open with its text when the card, the quote or empty space is tapped, taking the focus', async () => {
+    const { onClose } = mount();
+    const box = screen.getByTestId('note-sheet-input') as HTMLTextAreaElement;
+    box.focus();
+    fireEvent.change(box, { target: { value: '写到一半' } });
+    for (const target of [screen.getByTestId('note-sheet-card'), screen.getByText('绒布')]) {
+      box.focus();
+      fireEvent.pointerDown(target);
+      fireEvent.mouseDown(target);
+      box.blur();
+      fireEvent.pointerUp(target);
+      fireEvent.click(target);
+      await settle();
+    }
+    expect(onClose).not.toHaveBeenCalled();
+    expect(box.value).toBe('写到一半');
+  });
+});
+
+describe("the note sheet's draft", () => {
+  const PASSAGE = 'b|c1|3|0-2';
+
+  function host(initial: { visible: boolean; draftKey?: string }) {
+    const onClose = vi.fn();
+    const onSubmit = vi.fn();
+    const sheet = (visible: boolean, draftKey = PASSAGE) => (
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+        <ReaderNoteSheet
+          visible={visible}
+          selectedText="绒布"
+          draftKey={draftKey}
+          onClose={onClose}
+          onSubmit={onSubmit}
+        />
+      </SafeAreaInsetsContext.Provider>
+    );
+    const view = render(sheet(initial.visible, initial.draftKey));
+    const show = (visible: boolean, draftKey?: string) => act(() => view.rerender(sheet(visible, draftKey)));
+    const box = () => screen.getByTestId('note-sheet-input') as HTMLTextAreaElement;
+    return { onClose, onSubmit, show, box, view };
+  }
+
+  it.each([
+    [
+      'the keyboard is put away by the system',
+      async (h: ReturnType<typeof host>) => {
+        // The sheet has taken the focus for itself (and looked again that it has).
+        await waitFor(() => expect(document.activeElement).toBe(h.box()));
+        await settle(200);
+        keyboard.dismiss();
+        await settle();
+        expect(h.onClose).toHaveBeenCalledTimes(1);
+        h.show(false);
+      },
+    ],
+    ['the screen closes the sheet by itself', async (h: ReturnType<typeof host>) => h.show(false)],
+    ['the screen goes away with the sheet open', async (h: ReturnType<typeof host>) => h.view.unmount()],
+  ])('offers the unsaved text again for the same passage when %s', async (_case, leave) => {
+    const first = host({ visible: true });
+    fireEvent.change(first.box(), { target: { value: '这句以后要用' } });
+    await leave(first);
+    first.view.unmount();
+
+    const again = host({ visible: true });
+    expect(again.box().value).toBe('这句以后要用');
+    again.show(false);
+    again.show(true, 'b|c1|4|0-2');
+    expect(again.box().value).toBe('');
+  });
+
+  it.each([
+    ['a backdrop tap', () => fireEvent.click(screen.getByTestId('note-sheet-backdrop'))],
+    ['"完成"', () => fireEvent.click(screen.getByTestId('note-sheet-done'))],
+  ])('forgets the text after %s', async (_case, settleSheet) => {
+    const first = host({ visible: true });
+    fireEvent.change(first.box(), { target: { value: '这句以后要用' } });
+    settleSheet();
+    first.show(false);
+    first.show(true);
+    expect(first.box().value).toBe('');
   });
 });

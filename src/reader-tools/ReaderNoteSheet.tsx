@@ -1,5 +1,6 @@
-// The bottom sheet in which the reader writes or edits a private note on a passage. It keeps only the
-// text being edited; the host decides when it shows, what it quotes and pre-fills, and stores the result.
+// The bottom sheet in which the reader writes or edits a private note on a passage. It keeps the text
+// being edited, and a draft of it when the sheet goes away unsaved other than by a cancel; the host
+// decides when it shows, what it quotes and pre-fills, and stores the result.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,11 @@ export interface ReaderNoteSheetProps {
   visible: boolean;
   selectedText?: string | null;
   existingContent?: string;
+  /**
+   * Names what the note is written on (a passage, or the note being edited): text left unsaved
+   * when the sheet goes away by other means than a cancel is offered again for the same key.
+   */
+  draftKey?: string;
   /** Dismissed without saving. */
   onClose: () => void;
   /** "完成" with the trimmed text, never empty. The host closes the sheet. */
@@ -66,6 +72,13 @@ export function deleteBeforeCaret(text: string, caret: Caret): TextEdit {
 
 const OFFSET_HIDDEN = () => scaleHeight(400);
 
+// Unsaved texts by draft key, for this run of the app.
+const drafts = new Map<string, string>();
+
+export function clearNoteDraftsForTests(): void {
+  drafts.clear();
+}
+
 function KeyboardIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
@@ -84,6 +97,7 @@ function ReaderNoteSheetComponent({
   visible,
   selectedText,
   existingContent,
+  draftKey,
   onClose,
   onSubmit,
 }: ReaderNoteSheetProps) {
@@ -101,6 +115,20 @@ function ReaderNoteSheetComponent({
   // The keyboard listeners read the latest of these.
   const live = useRef({ visible, onClose, emojiOpen });
   live.current = { visible, onClose, emojiOpen };
+  // How the open sheet is being left: by a cancel or "完成" the text is done with.
+  const settledBy = useRef<'cancel' | 'submit' | null>(null);
+  const draft = useRef({ key: draftKey, text, existing: existingContent ?? '' });
+  draft.current = { key: draftKey, text, existing: existingContent ?? '' };
+
+  const keepDraft = useCallback(() => {
+    const { key, text: current, existing } = draft.current;
+    if (!key) return;
+    if (current.trim() && current !== existing) drafts.set(key, current);
+    else drafts.delete(key);
+  }, []);
+  const dropDraft = useCallback(() => {
+    if (draft.current.key) drafts.delete(draft.current.key);
+  }, []);
 
   const putKeyboardAway = useCallback(() => {
     dismissing.current = true;
@@ -110,17 +138,22 @@ function ReaderNoteSheetComponent({
 
   useEffect(() => {
     if (!visible) return;
-    setText(existingContent ?? '');
+    setText((draftKey !== undefined ? drafts.get(draftKey) : undefined) ?? existingContent ?? '');
     setEmojiOpen(false);
     caret.current = { start: 0, end: 0 };
-  }, [visible, existingContent]);
+  }, [visible, existingContent, draftKey]);
 
   useEffect(() => {
     if (visible) {
       dismissing.current = false;
+      settledBy.current = null;
       setMounted(true);
-      return;
+      // Taken away from the screen while open: what was typed stays as a draft.
+      return () => {
+        if (settledBy.current === null) keepDraft();
+      };
     }
+    settledBy.current = null;
     setKeyboardUp(false);
     putKeyboardAway();
     let interrupted = false;
@@ -135,7 +168,7 @@ function ReaderNoteSheetComponent({
     return () => {
       interrupted = true;
     };
-  }, [visible, backdrop, offset, putKeyboardAway]);
+  }, [visible, backdrop, offset, putKeyboardAway, keepDraft]);
 
   useEffect(() => {
     if (!mounted || !visible) return;
@@ -165,26 +198,33 @@ function ReaderNoteSheetComponent({
         dismissing.current = false;
         return;
       }
-      // The system's own key put the keyboard away: that dismisses the sheet.
-      if (live.current.visible && !live.current.emojiOpen) live.current.onClose();
+      // The system's own key put the keyboard away: that dismisses the sheet, keeping the draft.
+      if (live.current.visible && !live.current.emojiOpen) {
+        keepDraft();
+        live.current.onClose();
+      }
     });
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [keepDraft]);
 
   const cancel = useCallback(() => {
+    settledBy.current = 'cancel';
+    dropDraft();
     putKeyboardAway();
     onClose();
-  }, [onClose, putKeyboardAway]);
+  }, [onClose, putKeyboardAway, dropDraft]);
 
   const trimmed = text.trim();
   const submit = useCallback(() => {
     if (!trimmed) return;
+    settledBy.current = 'submit';
+    dropDraft();
     putKeyboardAway();
     onSubmit(trimmed);
-  }, [trimmed, onSubmit, putKeyboardAway]);
+  }, [trimmed, onSubmit, putKeyboardAway, dropDraft]);
 
   const toggleEmoji = useCallback(() => {
     if (emojiOpen) {

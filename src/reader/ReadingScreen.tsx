@@ -1000,6 +1000,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           visible={annotations.noteSheet.visible}
           selectedText={annotations.noteSheet.quote}
           existingContent={annotations.noteSheet.existingContent}
+          draftKey={annotations.noteSheet.draftKey}
           onClose={annotations.noteSheet.close}
           onSubmit={annotations.noteSheet.submit}
         />

@@ -197,6 +197,8 @@ export function useReadingAnnotations(options: ReadingAnnotationsOptions) {
 
   const [noteSheetOpen, setNoteSheetOpen] = useState(false);
   const [noteQuote, setNoteQuote] = useState('');
+  // What the sheet's unsaved text belongs to: the passage of a new note, or the note being edited.
+  const [noteDraftKey, setNoteDraftKey] = useState<string | undefined>(undefined);
   const [editedNote, setEditedNote] = useState<ReaderNote | null>(null);
   const anchor = useRef<NoteAnchor | null>(null);
   const [noteCard, setNoteCard] = useState<ReaderNote | null>(null);
@@ -216,6 +218,10 @@ export function useReadingAnnotations(options: ReadingAnnotationsOptions) {
     };
     setEditedNote(null);
     setNoteQuote(chosen.text);
+    const current = live.current;
+    setNoteDraftKey(
+      `${current.bookId}|${current.windowChapterId}|${chosen.paragraphIndex}|${chosen.startOffset}-${chosen.endOffset}`,
+    );
     clearSelection();
     setNoteSheetOpen(true);
   }, [clearSelection]);
@@ -279,6 +285,7 @@ export function useReadingAnnotations(options: ReadingAnnotationsOptions) {
     if (!noteCard) return;
     setEditedNote(noteCard);
     setNoteQuote(noteCard.selectedText || '');
+    setNoteDraftKey(`note|${noteCard.id}`);
     closeNoteCard();
     setNoteSheetOpen(true);
   }, [noteCard, closeNoteCard]);
@@ -355,6 +362,7 @@ export function useReadingAnnotations(options: ReadingAnnotationsOptions) {
       visible: noteSheetOpen,
       quote: noteQuote,
       existingContent: editedNote?.content,
+      draftKey: noteDraftKey,
       start: startNote,
       close: closeNoteSheet,
       submit: submitNote,
