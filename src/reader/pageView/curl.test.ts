@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { curlGeometry } from './curl';
+import { curlGeometry, curlStyles } from './curl';
 
 const area = (poly: { x: number; y: number }[]) =>
   Math.abs(
@@ -21,5 +21,36 @@ describe('page curl geometry', () => {
 
   it('folds nothing while the finger is on the corner', () => {
     expect(curlGeometry(400, 800, { x: 400, y: 800 }, { x: 400, y: 800 })).toBeNull();
+  });
+});
+
+describe('page curl layers', () => {
+  const px = (clip: string) =>
+    [...clip.matchAll(/(-?[\d.]+)px (-?[\d.]+)px/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]) }));
+
+  it('clips the turning page to its flat part and the flap to the folded corner', () => {
+    const s = curlStyles(400, 800, { x: 400, y: 800 }, { x: 250, y: 700 }, '#f5f1e8', false);
+    const g = curlGeometry(400, 800, { x: 400, y: 800 }, { x: 250, y: 700 })!;
+    expect(px(s.front)).toHaveLength(g.flat.length);
+    expect(area(px(s.front))).toBeCloseTo(area(g.flat), -1);
+    expect(px(s.flapClip).some((p) => Math.hypot(p.x - 250, p.y - 700) < 0.1)).toBe(true);
+    expect(s.flapBackground.endsWith('#f5f1e8')).toBe(true);
+  });
+
+  it.each([
+    // Pulled straight left along the bottom edge: the fold is the vertical line x = 300.
+    [{ x: 200, y: 800 }, -90, 100],
+    // Pulled straight down from the top corner: the fold is the line y = 100.
+    [{ x: 400, y: 200 }, 180, 100],
+  ])('starts the fold shade on the fold line (finger %o)', (finger, angle, foldAt) => {
+    const corner = finger.y === 800 ? { x: 400, y: 800 } : { x: 400, y: 0 };
+    const s = curlStyles(400, 800, corner, finger, '#fff', false);
+    const [, deg, firstStop] = /linear-gradient\(([-\d.]+)deg, [^ ]+ ([-\d.]+)px/.exec(s.flapBackground)!;
+    expect(Number(deg)).toBeCloseTo(angle, 5);
+    expect(Number(firstStop)).toBeCloseTo(foldAt, 1);
+  });
+
+  it('shows the page whole while the finger is on the corner', () => {
+    expect(curlStyles(400, 800, { x: 400, y: 800 }, { x: 400, y: 800 }, '#fff', false).front).toBe('none');
   });
 });

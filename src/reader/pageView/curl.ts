@@ -1,5 +1,6 @@
-// A page curl drawn on a 2D canvas: the turning page folds along the perpendicular bisector of its
-// corner and the finger; the flap shows the page's back, the next page lies beneath with a shadow.
+// A page curl: the turning page folds along the perpendicular bisector of its corner and the finger;
+// the flap shows the page's back, the next page lies beneath with a shadow. Drawn as clip paths and
+// gradient fills over the pages' own pre-drawn layers, so a frame repaints no page.
 
 export interface Point {
   x: number;
@@ -62,68 +63,77 @@ export function curlGeometry(w: number, h: number, corner: Point, finger: Point)
   return { m, n, flat, uncovered: folded, flap: folded.map((p) => reflect(p, m, n)) };
 }
 
-function path(ctx: CanvasRenderingContext2D, poly: Polygon): void {
-  ctx.beginPath();
-  for (const [i, p] of poly.entries()) {
-    if (i === 0) ctx.moveTo(p.x, p.y);
-    else ctx.lineTo(p.x, p.y);
-  }
-  ctx.closePath();
+/** CSS for one curl frame over page layers: what of the turning page stays, the shadow, the flap. */
+export interface CurlStyles {
+  /** Clip path of the turning page (its flat part). */
+  front: string;
+  /** Clip path and background of the shadow cast on the page beneath; empty clip when none. */
+  shadowClip: string;
+  shadowBackground: string;
+  flapClip: string;
+  flapBackground: string;
+}
+
+const HIDDEN = 'polygon(0 0, 0 0, 0 0)';
+
+function polygonCss(poly: Polygon): string {
+  if (poly.length < 3) return HIDDEN;
+  return `polygon(${poly.map((p) => `${p.x.toFixed(1)}px ${p.y.toFixed(1)}px`).join(', ')})`;
 }
 
 /**
- * Paints one frame over the page beneath (its own element under this canvas, left untouched): the
- * turning page clipped to its flat part, the shadow the fold casts, and the flap (the page's back
- * in the page colour, shaded across the fold). Only the flat part copies pixels; the shadow and the
- * flap fill their own shapes, so a frame stays cheap at a device pixel ratio of 2 or 3.
+ * A CSS linear gradient running along unit direction `d` over a w × h box, its stops given as
+ * distances from point `from` along `d`.
  */
-export function drawCurl(
-  ctx: CanvasRenderingContext2D,
+function gradientAlong(w: number, h: number, from: Point, d: Point, stops: [string, number][]): string {
+  const angle = (Math.atan2(d.x, -d.y) * 180) / Math.PI;
+  const length = Math.abs(w * d.x) + Math.abs(h * d.y);
+  const start = (from.x - w / 2) * d.x + (from.y - h / 2) * d.y + length / 2;
+  const list = stops.map(([color, at]) => `${color} ${(start + at).toFixed(1)}px`).join(', ');
+  return `linear-gradient(${angle.toFixed(2)}deg, ${list})`;
+}
+
+/**
+ * One curl frame as styles for the page layers: the turning page clipped to its flat part, the
+ * shadow the fold casts on the page beneath (a strip along the fold), and the flap (the page's back
+ * in the page colour, darker at the fold, a soft highlight towards its edge).
+ */
+export function curlStyles(
   w: number,
   h: number,
-  front: CanvasImageSource,
   corner: Point,
   finger: Point,
   backColor: string,
   dark: boolean,
-): void {
-  ctx.clearRect(0, 0, w, h);
+): CurlStyles {
   const g = curlGeometry(w, h, corner, finger);
-  if (!g) {
-    ctx.drawImage(front, 0, 0, w, h);
-    return;
+  if (!g || g.flap.length < 3) {
+    return {
+      front: 'none',
+      shadowClip: HIDDEN,
+      shadowBackground: 'none',
+      flapClip: HIDDEN,
+      flapBackground: 'none',
+    };
   }
   const { m, n } = g;
   const reach = Math.min(w, Math.hypot(finger.x - corner.x, finger.y - corner.y));
-  if (g.flat.length >= 3) {
-    ctx.save();
-    path(ctx, g.flat);
-    ctx.clip();
-    ctx.drawImage(front, 0, 0, w, h);
-    ctx.restore();
-  }
-  if (g.flap.length < 3) return;
-  // Shadow cast on the page beneath: only the strip along the fold where it is not yet clear.
   const shadowWidth = Math.max(8, reach * 0.12);
   const strip = clipHalfPlane(g.uncovered, { x: m.x - n.x * shadowWidth, y: m.y - n.y * shadowWidth }, n);
-  if (strip.length >= 3) {
-    const shadow = ctx.createLinearGradient(m.x, m.y, m.x - n.x * shadowWidth, m.y - n.y * shadowWidth);
-    shadow.addColorStop(0, dark ? 'rgba(0,0,0,0.55)' : 'rgba(0,0,0,0.28)');
-    shadow.addColorStop(1, 'rgba(0,0,0,0)');
-    ctx.fillStyle = shadow;
-    path(ctx, strip);
-    ctx.fill();
-  }
-  // The flap: the back of the page in its paper colour, darker at the fold, a soft highlight
-  // towards its edge.
-  path(ctx, g.flap);
-  ctx.fillStyle = backColor;
-  ctx.fill();
   const depth = Math.max(12, reach * 0.5);
-  const shade = ctx.createLinearGradient(m.x, m.y, m.x + n.x * depth, m.y + n.y * depth);
-  shade.addColorStop(0, dark ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0.22)');
-  shade.addColorStop(0.35, 'rgba(255,255,255,0.06)');
-  shade.addColorStop(1, dark ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.08)');
-  ctx.fillStyle = shade;
-  ctx.fill();
+  const shade = gradientAlong(w, h, m, n, [
+    [dark ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0.22)', 0],
+    ['rgba(255,255,255,0.06)', depth * 0.35],
+    [dark ? 'rgba(0,0,0,0.2)' : 'rgba(0,0,0,0.08)', depth],
+  ]);
+  return {
+    front: polygonCss(g.flat),
+    shadowClip: polygonCss(strip),
+    shadowBackground: gradientAlong(w, h, m, { x: -n.x, y: -n.y }, [
+      [dark ? 'rgba(0,0,0,0.55)' : 'rgba(0,0,0,0.28)', 0],
+      ['rgba(0,0,0,0)', shadowWidth],
+    ]),
+    flapClip: polygonCss(g.flap),
+    flapBackground: `${shade}, ${backColor}`,
+  };
 }

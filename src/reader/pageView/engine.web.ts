@@ -3,7 +3,7 @@
 
 import type { ChapterParagraph } from '../types';
 import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
-import { drawCurl } from './curl';
+import { curlStyles } from './curl';
 import { buildAdPage, buildCoverPage, buildErrorPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
 import {
@@ -174,7 +174,7 @@ export class PageViewEngine implements PageViewCommands {
   private renderKey = '';
   private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
-  private curlCanvas: HTMLCanvasElement | null = null;
+  private curlLayers: { shadow: HTMLElement; flap: HTMLElement } | null = null;
   /** The pages under a curl in progress, to put back as they were. */
   private curlPages: HTMLElement[] = [];
   private scroll: ScrollColumn | null = null;
@@ -1153,65 +1153,63 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   /**
-   * Draws the curl frame; false when a page is not a drawn text page. The page beneath shows as
-   * itself under the curl canvas, which only paints the turning page and its fold.
+   * Places the curl frame; false when a page is not a drawn text page. The pages stay their own
+   * pre-drawn layers: the turning page is clipped to its flat part, and the shadow and the flap are
+   * two layers of gradient fills clipped to their shapes, so a frame repaints no page.
    */
   private placeCurl(dir: 1 | -1, dx: number, shown: HTMLElement, neighbour: HTMLElement): boolean {
-    const shownCanvas = shown.querySelector('canvas');
-    const neighbourCanvas = neighbour.querySelector('canvas');
-    if (!shownCanvas || !neighbourCanvas) return false;
+    if (!shown.querySelector('canvas') || !neighbour.querySelector('canvas')) return false;
     const w = this.width;
     const h = this.height;
-    let canvas = this.curlCanvas;
-    const dpr = shownCanvas.width / Math.max(1, w);
-    if (!canvas) {
-      canvas = document.createElement('canvas');
-      Object.assign(canvas.style, {
-        position: 'absolute',
-        inset: '0',
-        width: '100%',
-        height: '100%',
-        zIndex: '3',
-        pointerEvents: 'none',
-      });
-      this.curlCanvas = canvas;
+    if (!this.curlLayers) {
+      const layer = () => {
+        const el = document.createElement('div');
+        Object.assign(el.style, {
+          position: 'absolute',
+          inset: '0',
+          pointerEvents: 'none',
+          willChange: 'clip-path',
+        });
+        return el;
+      };
+      this.curlLayers = { shadow: layer(), flap: layer() };
+      this.curlLayers.shadow.style.zIndex = '2';
+      this.curlLayers.flap.style.zIndex = '3';
     }
-    if (canvas.width !== shownCanvas.width || canvas.height !== shownCanvas.height) {
-      canvas.width = shownCanvas.width;
-      canvas.height = shownCanvas.height;
-    }
-    if (canvas.parentElement !== this.layer) this.layer.append(canvas);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return false;
+    const { shadow, flap } = this.curlLayers;
+    if (shadow.parentElement !== this.layer) this.layer.append(shadow, flap);
     const frontPage = dir > 0 ? shown : neighbour;
     const underPage = dir > 0 ? neighbour : shown;
-    // The turning page is painted by the curl canvas; its own element would only cost compositing.
-    for (const [page, hidden] of [
-      [underPage, false],
-      [frontPage, true],
+    for (const [page, z] of [
+      [underPage, '0'],
+      [frontPage, '1'],
     ] as const) {
       page.style.transform = '';
       page.style.boxShadow = '';
-      page.style.zIndex = '0';
-      page.style.visibility = hidden ? 'hidden' : '';
+      page.style.zIndex = z;
     }
+    underPage.style.clipPath = '';
     this.curlPages = [frontPage, underPage];
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     const cornerY = this.fingerY < h / 2 ? 0 : h;
     // Pulled from the right edge, the corner travels twice as fast as the finger across the page.
     const fingerX = dir > 0 ? w + 2 * dx : -w + 2 * dx;
     const lift = Math.min(1, Math.abs(fingerX - w) / w);
     const fingerY = cornerY + (this.fingerY - cornerY) * 0.6 + (cornerY === 0 ? 1 : -1) * lift * h * 0.04;
-    const front = dir > 0 ? shownCanvas : neighbourCanvas;
     const finger = { x: Math.min(w, fingerX), y: fingerY };
-    drawCurl(ctx, w, h, front, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
+    const styles = curlStyles(w, h, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
+    frontPage.style.clipPath = styles.front === 'none' ? '' : styles.front;
+    shadow.style.clipPath = styles.shadowClip;
+    shadow.style.background = styles.shadowBackground;
+    flap.style.clipPath = styles.flapClip;
+    flap.style.background = styles.flapBackground;
     return true;
   }
 
   private clearCurl(): void {
-    this.curlCanvas?.remove();
+    this.curlLayers?.shadow.remove();
+    this.curlLayers?.flap.remove();
     for (const page of this.curlPages) {
-      page.style.visibility = '';
+      page.style.clipPath = '';
       page.style.zIndex = '';
     }
     this.curlPages = [];
