@@ -18,9 +18,9 @@ import {
 } from './geometry';
 import {
   type ChapterLayout,
+  ChapterLayoutJob,
   type ChapterSource,
   type LayoutMetrics,
-  layoutChapter,
   pageFrame,
   pageIndexForCharOffset,
   pageText,
@@ -52,6 +52,9 @@ interface HeldChapter {
   entries: PageEntry[];
   layoutKey: string;
   adKey: string;
+  /** A layout under way in idle slices, for the inputs of `jobKey`. */
+  job: ChapterLayoutJob | null;
+  jobKey: string;
 }
 
 /**
@@ -78,6 +81,8 @@ interface PositionRequest {
 }
 
 const TURN_MS = 260;
+/** Longest piece of deferred work (layout, pre-drawing) run in one task. */
+const IDLE_SLICE_MS = 6;
 const TAP_SLOP = 10;
 const LONG_PRESS_MS = 480;
 
@@ -175,6 +180,10 @@ export class PageViewEngine implements PageViewCommands {
   private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
   private curlLayers: { shadow: HTMLElement; flap: HTMLElement } | null = null;
+  /** The first page drawn before its chapter was laid out whole. */
+  private earlyPage: { chapterIndex: number; element: HTMLElement } | null = null;
+  private idlePosted = false;
+  private readonly idleChannel = new MessageChannel();
   /** The pages under a curl in progress, to put back as they were. */
   private curlPages: HTMLElement[] = [];
   private scroll: ScrollColumn | null = null;
@@ -236,12 +245,15 @@ export class PageViewEngine implements PageViewCommands {
     this.resizeObserver =
       typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.measureSize()) : null;
     this.resizeObserver?.observe(root);
+    this.idleChannel.port1.onmessage = this.runIdle;
     this.measureSize();
     void this.waitForFonts();
   }
 
   destroy(): void {
     this.destroyed = true;
+    this.idleChannel.port1.onmessage = null;
+    this.idleChannel.port1.close();
     this.scroll?.destroy();
     this.resizeObserver?.disconnect();
     this.root.removeEventListener('pointerdown', this.onPointerDown);
@@ -384,6 +396,8 @@ export class PageViewEngine implements PageViewCommands {
       entries: [],
       layoutKey: '',
       adKey: '',
+      job: null,
+      jobKey: '',
     });
   }
 
@@ -477,8 +491,8 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- layout -------------------------------------------------------------------------------
 
-  private ensureLayout(held: HeldChapter): boolean {
-    if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+  /** What a held chapter is laid out from, and the key those inputs make. */
+  private layoutInputs(held: HeldChapter) {
     // The room kept for badges and note markers is part of the layout: a new note lays the chapter
     // out again (the page holding the reader's offset stays on screen).
     const metrics = this.metrics();
@@ -487,11 +501,22 @@ export class PageViewEngine implements PageViewCommands {
       this.markOptionsFor(held.chapterIndex),
       pageFrame(metrics),
     );
-    const key = `${this.layoutKey()}|${JSON.stringify(reserved)}`;
+    return { metrics, reserved, key: `${this.layoutKey()}|${JSON.stringify(reserved)}` };
+  }
+
+  private ensureLayout(held: HeldChapter): boolean {
+    if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    const { metrics, reserved, key } = this.layoutInputs(held);
     if (!held.layout || held.layoutKey !== key) {
-      held.layout = layoutChapter(held.source, metrics, this.measurer, reserved);
+      // Asked for now: a layout under way in idle slices is finished at once.
+      const job =
+        held.job && held.jobKey === key
+          ? held.job
+          : new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+      held.layout = job.finish();
       held.layoutKey = key;
       held.entries = [];
+      held.job = null;
     }
     const adKey = this.adKey(held.chapterIndex);
     if (held.entries.length === 0 || held.adKey !== adKey) {
@@ -566,6 +591,7 @@ export class PageViewEngine implements PageViewCommands {
       return;
     }
     if (this.scroll) this.leaveScroll();
+    if (this.showFirstPageEarly()) return;
     const at = this.location;
     const atHeld = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
     const before =
@@ -622,6 +648,114 @@ export class PageViewEngine implements PageViewCommands {
       const total = confirmed?.entries.length ?? 0;
       if (total > 0) this.emit('onReady', { total });
     }
+    this.scheduleIdle();
+  }
+
+  /**
+   * A chapter opened at its start and not laid out yet: lays out and draws its first page only, and
+   * leaves the rest to idle slices. The page event and onReady wait for the whole layout, so the
+   * page count they carry is exact. False when the normal path should run.
+   */
+  private showFirstPageEarly(): boolean {
+    const index = this.confirmedIndex;
+    const pending = this.pendingPosition;
+    if (index === null || !pending || this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    const held = this.chapters.get(index);
+    if (!held || held.layout || held.job) return false;
+    const atStart = Object.entries(pending).every(([k, v]) => k === 'initialPage' && v === 0);
+    if (!atStart || this.animating || this.gesture) return false;
+    const ads = {
+      adEnabled: this.props.adEnabled === true,
+      adInterval: num(this.props.adInterval, 0),
+      adPageOffset: this.adOffsetFor(index),
+    };
+    if (buildPageList(2, ads)[0]?.kind !== 'text') return false;
+    const { metrics, reserved, key } = this.layoutInputs(held);
+    const job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+    const first = job.firstPage();
+    held.job = job;
+    held.jobKey = key;
+    if (job.done) return false;
+    const at: Location = { cover: false, chapterIndex: index, entry: 0 };
+    const renderKey = this.currentRenderKey();
+    if (renderKey !== this.renderKey) {
+      this.renderKey = renderKey;
+      this.pageCache.clear();
+    }
+    const element = this.textPageElement(held, first, first.pages[0]!, at, 1);
+    this.pendingPosition = null;
+    this.location = at;
+    this.layer.replaceChildren(element);
+    this.shown = element;
+    this.earlyPage = { chapterIndex: index, element };
+    this.scheduleIdle();
+    return true;
+  }
+
+  // ---- idle work ----------------------------------------------------------------------------
+
+  private scheduleIdle(): void {
+    if (this.idlePosted || this.destroyed) return;
+    this.idlePosted = true;
+    this.idleChannel.port2.postMessage(0);
+  }
+
+  private readonly runIdle = (): void => {
+    this.idlePosted = false;
+    // Turns and drags get the frames; the work resumes when they end.
+    if (this.destroyed || this.animating || this.gesture) return;
+    if (this.idleWork(performance.now() + IDLE_SLICE_MS)) this.scheduleIdle();
+  };
+
+  /**
+   * One slice of the work that can wait, in order: the layout of the chapter on show, then its
+   * neighbours', then the pages a turn would show next. True while more remains.
+   */
+  private idleWork(deadline: number): boolean {
+    if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    const index = this.confirmedIndex;
+    if (index === null) return false;
+    // Something needed the whole chapter before the slices got to it: it is laid out already.
+    const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
+    if (early?.layout && !early.job) {
+      this.completeEarlyPage(early);
+      return true;
+    }
+    for (const i of [index, index + 1, index - 1]) {
+      const held = this.chapters.get(i);
+      if (!held) continue;
+      const { metrics, reserved, key } = this.layoutInputs(held);
+      if (held.layout && held.layoutKey === key) continue;
+      if (!held.job || held.jobKey !== key) {
+        held.job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+        held.jobKey = key;
+      }
+      if (!held.job.advance(deadline)) return true;
+      if (i === index && this.earlyPage?.chapterIndex === i) this.completeEarlyPage(held);
+      else this.ensureLayout(held);
+      return true;
+    }
+    if (this.scroll || !this.location || this.props.pageMode === 'scroll') return false;
+    for (const dir of [1, -1] as const) {
+      const to = this.step(dir)?.to;
+      if (to && !this.pageCache.has(this.locationKey(to))) {
+        this.pageElement(to);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The early first page's chapter is laid out: keep the page drawn, report it and tell ready. */
+  private completeEarlyPage(held: HeldChapter): void {
+    const early = this.earlyPage;
+    this.earlyPage = null;
+    this.ensureLayout(held);
+    const at = this.location;
+    if (early && at && !at.cover && at.chapterIndex === held.chapterIndex && at.entry === 0) {
+      if (this.currentRenderKey() === this.renderKey) this.pageCache.set(this.locationKey(at), early.element);
+    }
+    this.refresh();
   }
 
   // ---- scroll mode -----------------------------------------------------------------------------
@@ -918,12 +1052,22 @@ export class PageViewEngine implements PageViewCommands {
     if (entry.kind === 'ad') return buildAdPage(this.palette, m.topInset, m.bottomInset);
     const page = held.layout.pages[entry.textIndex];
     if (!page) return null;
+    return this.textPageElement(held, held.layout, page, at, held.entries.length);
+  }
+
+  private textPageElement(
+    held: HeldChapter,
+    layout: ChapterLayout,
+    page: TextPage,
+    at: Location,
+    total: number,
+  ): HTMLElement {
     const wrapper = document.createElement('div');
     Object.assign(wrapper.style, { position: 'absolute', inset: '0', background: this.palette.bg });
     wrapper.dataset.page = 'text';
-    const text = pageText(held.layout, page);
+    const text = pageText(layout, page);
     wrapper.setAttribute('aria-label', text);
-    wrapper.dataset.chapterIndex = String(at.chapterIndex);
+    wrapper.dataset.chapterIndex = String(held.chapterIndex);
     wrapper.dataset.charOffset = String(page.charOffset);
     const canvas = document.createElement('canvas');
     const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
@@ -933,7 +1077,7 @@ export class PageViewEngine implements PageViewCommands {
     const ctx = canvas.getContext('2d');
     if (ctx) {
       ctx.scale(dpr, dpr);
-      this.drawText(ctx, held, page, at);
+      this.drawText(ctx, held, layout, page, at, total);
     }
     wrapper.append(canvas);
     return wrapper;
@@ -954,14 +1098,20 @@ export class PageViewEngine implements PageViewCommands {
     return pageHotspots(layout, page, this.markOptionsFor(chapterIndex));
   }
 
-  private drawText(ctx: CanvasRenderingContext2D, held: HeldChapter, page: TextPage, at: Location): void {
+  private drawText(
+    ctx: CanvasRenderingContext2D,
+    held: HeldChapter,
+    layout: ChapterLayout,
+    page: TextPage,
+    at: Location,
+    total: number,
+  ): void {
     const isConfirmed = held.chapterIndex === this.confirmedIndex;
-    const total = held.entries.length;
     const entryNumber = at.cover ? 0 : at.entry + 1;
-    drawTextPage(ctx, held.layout!, page, {
+    drawTextPage(ctx, layout, page, {
       palette: this.palette,
       decorations: isConfirmed ? (this.props.highlights ?? []) : [],
-      hotspots: this.hotspotsFor(held.chapterIndex, held.layout!, page),
+      hotspots: this.hotspotsFor(held.chapterIndex, layout, page),
       header: {
         enabled: this.props.pageHeaderEnabled === true,
         title: isConfirmed ? (this.props.headerText ?? held.source.title) : held.source.title,
@@ -1088,6 +1238,7 @@ export class PageViewEngine implements PageViewCommands {
     this.location = to;
     this.render();
     this.report();
+    this.scheduleIdle();
   }
 
   turn(dir: 1 | -1, animated = true): void {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fromCharOffset, paragraphStarts, toCharOffset } from './charOffset';
 import { hotspotAt, markSpaces, pageHotspots, type Rect, rowXs } from './geometry';
 import {
+  ChapterLayoutJob,
   type ChapterSource,
   type LayoutMetrics,
   layoutChapter,
@@ -198,6 +199,25 @@ describe('pagination', () => {
     // The title opens the first page; the author note and the end card close the chapter.
     expect(layout.pages[0]?.rows[0]?.row.kind).toBe('title');
     expect(layout.pages.at(-1)?.rows.at(-1)?.row.kind).toBe('endCard');
+  });
+
+  it('gives the first page before the rest, and the same layout once laid out in slices', () => {
+    const whole = layoutChapter(longChapter, metrics, fakeMeasurer);
+    const job = new ChapterLayoutJob(longChapter, metrics, fakeMeasurer);
+    const first = job.firstPage();
+    expect(job.done).toBe(false);
+    expect(first.pages).toHaveLength(1);
+    expect(pageText(first, first.pages[0]!)).toBe(pageText(whole, whole.pages[0]!));
+    expect(first.pages[0]!.end).toEqual(whole.pages[0]!.end);
+    // A deadline already passed still moves on by a paragraph each time.
+    let slices = 0;
+    while (!job.advance(0)) slices++;
+    expect(slices).toBeGreaterThan(0);
+    const sliced = job.finish();
+    expect(sliced.pages.map((p) => [p.charOffset, p.end])).toEqual(
+      whole.pages.map((p) => [p.charOffset, p.end]),
+    );
+    expect(sliced.flowHeight).toBe(whole.flowHeight);
   });
 
   it('keeps charOffset continuous from page to page', () => {

@@ -161,6 +161,133 @@ function clamp(v: number, lo: number, hi: number): number {
   return Number.isFinite(v) ? Math.min(Math.max(v, lo), hi) : lo;
 }
 
+/**
+ * Builds the flow of a chapter (title, paragraphs, author note and end card, as rows) a paragraph
+ * at a time, so that a long chapter can be laid out in slices and its first page shown first.
+ */
+export class FlowBuilder {
+  readonly rows: FlowRow[] = [];
+  readonly shaped: ShapedText[];
+  readonly noteShaped: ShapedText[] = [];
+  /** Height of the flow so far as one column. */
+  height = 0;
+  private next = 0;
+  private finished = false;
+  private readonly title: string;
+  private readonly paraGap: number;
+  private readonly justify: { justify: boolean; maxGap: number };
+  private readonly reserved = new Map<number, ReservedSpace[]>();
+  // Clear space a mark under the end of a paragraph's last line needs before the next row's text.
+  private clearBelow = 0;
+
+  constructor(
+    private readonly source: ChapterSource,
+    private readonly frame: PageFrame,
+    private readonly measurer: TextMeasurer,
+    paragraphSpacing: number,
+    reserved: readonly ReservedSpace[],
+  ) {
+    const body = frame.body;
+    this.paraGap = Math.round(body.size * clamp(paragraphSpacing, 0, 3));
+    this.justify = { justify: true, maxGap: body.size * 0.6 };
+    this.shaped = new Array<ShapedText>(source.paragraphs.length);
+    for (const space of reserved) {
+      const list = this.reserved.get(space.paragraphIndex) ?? [];
+      list.push(space);
+      this.reserved.set(space.paragraphIndex, list);
+    }
+    this.title = source.title.trim();
+    if (this.title) {
+      const shaped = shapeText(this.title, frame.title, measurer);
+      const lines = breakLines(shaped, {
+        maxWidth: frame.measure,
+        firstIndent: 0,
+        ...this.justify,
+        justify: false,
+      });
+      lines.forEach((line, i) => {
+        this.push({
+          kind: 'title',
+          shaped,
+          line,
+          height: frame.titleRowHeight,
+          spaceBefore: i === 0 ? Math.round(body.size * 0.6) : 0,
+          keepWithNext: true,
+        });
+      });
+    }
+  }
+
+  get done(): boolean {
+    return this.finished;
+  }
+
+  private push(row: FlowRow): void {
+    this.height += (this.rows.length > 0 ? row.spaceBefore : 0) + row.height;
+    this.rows.push(row);
+  }
+
+  /** Lays out the next paragraph (or, after the last, the author note and the end card). */
+  step(): void {
+    if (this.finished) return;
+    const { source, frame, measurer } = this;
+    const body = frame.body;
+    const p = this.next;
+    if (p < source.paragraphs.length) {
+      this.next++;
+      const s = shapeText(source.paragraphs[p]!.text, body, measurer);
+      this.shaped[p] = s;
+      let mark = 0;
+      for (const space of this.reserved.get(p) ?? []) {
+        reserveAfter(s, space.offset, space.width);
+        if (space.below && space.offset >= s.text.length) mark = Math.max(mark, space.below);
+      }
+      const lines = breakLines(s, { maxWidth: frame.measure, firstIndent: body.size * 2, ...this.justify });
+      lines.forEach((line, i) => {
+        let spaceBefore = 0;
+        if (i === 0) spaceBefore = p === 0 ? (this.title ? Math.round(body.size * 1.6) : 0) : this.paraGap;
+        if (i === 0) spaceBefore = Math.max(spaceBefore, this.clearBelow);
+        this.push({ kind: 'text', paragraphIndex: p, line, height: frame.rowHeight, spaceBefore });
+      });
+      const last = lines[lines.length - 1];
+      this.clearBelow =
+        last?.roomBelow && mark > 0 ? Math.ceil(body.size * 1.04 + mark + 2 - frame.rowHeight) : 0;
+      return;
+    }
+    this.finished = true;
+    const note = source.authorNote;
+    if (note && (note.title || note.paragraphs.length > 0)) {
+      this.push({
+        kind: 'noteTitle',
+        text: note.title?.trim() || '作者的话',
+        height: frame.noteRowHeight + 6,
+        spaceBefore: Math.max(this.clearBelow, Math.round(body.size * 2)),
+        keepWithNext: note.paragraphs.length > 0,
+      });
+      this.clearBelow = 0;
+      const inner = frame.measure - 2 * 14;
+      note.paragraphs.forEach((text, k) => {
+        const s = shapeText(text, frame.note, measurer);
+        this.noteShaped.push(s);
+        breakLines(s, { maxWidth: inner, firstIndent: 0, ...this.justify }).forEach((line, i) => {
+          this.push({
+            kind: 'note',
+            noteParagraph: k,
+            line,
+            height: frame.noteRowHeight,
+            spaceBefore: i === 0 && k > 0 ? Math.round(frame.note.size * 0.5) : 0,
+          });
+        });
+      });
+    }
+    this.push({
+      kind: 'endCard',
+      height: 92,
+      spaceBefore: Math.max(this.clearBelow, Math.round(body.size * 1.4)),
+    });
+  }
+}
+
 /** The flow of a chapter: title, paragraphs, author note and end card, as rows. */
 export function buildFlow(
   source: ChapterSource,
@@ -169,81 +296,9 @@ export function buildFlow(
   paragraphSpacing: number,
   reserved: readonly ReservedSpace[] = [],
 ): Pick<ChapterLayout, 'shaped' | 'noteShaped' | 'rows'> {
-  const rows: FlowRow[] = [];
-  const body = frame.body;
-  const paraGap = Math.round(body.size * clamp(paragraphSpacing, 0, 3));
-  const justify = { justify: true, maxGap: body.size * 0.6 };
-
-  const title = source.title.trim();
-  if (title) {
-    const shaped = shapeText(title, frame.title, measurer);
-    const lines = breakLines(shaped, { maxWidth: frame.measure, firstIndent: 0, ...justify, justify: false });
-    lines.forEach((line, i) => {
-      rows.push({
-        kind: 'title',
-        shaped,
-        line,
-        height: frame.titleRowHeight,
-        spaceBefore: i === 0 ? Math.round(body.size * 0.6) : 0,
-        keepWithNext: true,
-      });
-    });
-  }
-
-  const shaped: ShapedText[] = source.paragraphs.map((paragraph) =>
-    shapeText(paragraph.text, body, measurer),
-  );
-  const below = new Map<number, number>();
-  for (const space of reserved) {
-    const s = shaped[space.paragraphIndex];
-    if (s) reserveAfter(s, space.offset, space.width);
-    if (s && space.below && space.offset >= s.text.length)
-      below.set(space.paragraphIndex, Math.max(below.get(space.paragraphIndex) ?? 0, space.below));
-  }
-  // Clear space a mark under the end of a paragraph's last line needs before the next row's text.
-  let clearBelow = 0;
-  source.paragraphs.forEach((_paragraph, p) => {
-    const s = shaped[p] as ShapedText;
-    const lines = breakLines(s, { maxWidth: frame.measure, firstIndent: body.size * 2, ...justify });
-    lines.forEach((line, i) => {
-      let spaceBefore = 0;
-      if (i === 0) spaceBefore = p === 0 ? (title ? Math.round(body.size * 1.6) : 0) : paraGap;
-      if (i === 0) spaceBefore = Math.max(spaceBefore, clearBelow);
-      rows.push({ kind: 'text', paragraphIndex: p, line, height: frame.rowHeight, spaceBefore });
-    });
-    const last = lines[lines.length - 1];
-    const mark = below.get(p) ?? 0;
-    clearBelow = last?.roomBelow && mark > 0 ? Math.ceil(body.size * 1.04 + mark + 2 - frame.rowHeight) : 0;
-  });
-
-  const noteShaped: ShapedText[] = [];
-  const note = source.authorNote;
-  if (note && (note.title || note.paragraphs.length > 0)) {
-    rows.push({
-      kind: 'noteTitle',
-      text: note.title?.trim() || '作者的话',
-      height: frame.noteRowHeight + 6,
-      spaceBefore: Math.max(clearBelow, Math.round(body.size * 2)),
-      keepWithNext: note.paragraphs.length > 0,
-    });
-    const inner = frame.measure - 2 * 14;
-    note.paragraphs.forEach((text, k) => {
-      const s = shapeText(text, frame.note, measurer);
-      noteShaped.push(s);
-      breakLines(s, { maxWidth: inner, firstIndent: 0, ...justify }).forEach((line, i) => {
-        rows.push({
-          kind: 'note',
-          noteParagraph: k,
-          line,
-          height: frame.noteRowHeight,
-          spaceBefore: i === 0 && k > 0 ? Math.round(frame.note.size * 0.5) : 0,
-        });
-      });
-    });
-  }
-
-  rows.push({ kind: 'endCard', height: 92, spaceBefore: Math.max(clearBelow, Math.round(body.size * 1.4)) });
-  return { shaped, noteShaped, rows };
+  const flow = new FlowBuilder(source, frame, measurer, paragraphSpacing, reserved);
+  while (!flow.done) flow.step();
+  return { shaped: flow.shaped, noteShaped: flow.noteShaped, rows: flow.rows };
 }
 
 function positionOfRow(row: FlowRow): TextPosition | null {
@@ -313,15 +368,13 @@ function makePage(
   return { index, rows, start, end, charOffset };
 }
 
-export function layoutChapter(
+function assemble(
   source: ChapterSource,
-  metrics: LayoutMetrics,
-  measurer: TextMeasurer,
-  reserved: readonly ReservedSpace[] = [],
+  frame: PageFrame,
+  flow: Pick<ChapterLayout, 'shaped' | 'noteShaped' | 'rows'>,
+  starts: number[],
 ): ChapterLayout {
-  const frame = pageFrame(metrics);
-  const { shaped, noteShaped, rows } = buildFlow(source, frame, measurer, metrics.paragraphSpacing, reserved);
-  const starts = paragraphStarts(source.paragraphs);
+  const { shaped, noteShaped, rows } = flow;
   const pages = paginate(rows, frame, starts);
   const flowY = new Array<number>(rows.length);
   let y = 0;
@@ -331,6 +384,67 @@ export function layoutChapter(
     y = top + row.height;
   });
   return { frame, source, shaped, noteShaped, starts, rows, pages, flowHeight: y, flowY };
+}
+
+export function layoutChapter(
+  source: ChapterSource,
+  metrics: LayoutMetrics,
+  measurer: TextMeasurer,
+  reserved: readonly ReservedSpace[] = [],
+): ChapterLayout {
+  return new ChapterLayoutJob(source, metrics, measurer, reserved).finish();
+}
+
+/**
+ * A chapter laid out in slices: the first page can be had (and drawn) before the rest is laid out,
+ * and the rest follows in steps that each stop at a deadline.
+ */
+export class ChapterLayoutJob {
+  private readonly frame: PageFrame;
+  private readonly flow: FlowBuilder;
+  private result: ChapterLayout | null = null;
+
+  constructor(
+    private readonly source: ChapterSource,
+    metrics: LayoutMetrics,
+    measurer: TextMeasurer,
+    reserved: readonly ReservedSpace[] = [],
+  ) {
+    this.frame = pageFrame(metrics);
+    this.flow = new FlowBuilder(source, this.frame, measurer, metrics.paragraphSpacing, reserved);
+  }
+
+  get done(): boolean {
+    return this.flow.done;
+  }
+
+  /** Lays out paragraphs until `deadline` (a `performance.now()` time) or the end; true when done. */
+  advance(deadline: number): boolean {
+    while (!this.flow.done) {
+      this.flow.step();
+      if (performance.now() >= deadline) break;
+    }
+    return this.flow.done;
+  }
+
+  /**
+   * The layout as far as its first page: only `pages[0]` is there (exact, as the whole layout will
+   * have it) unless the chapter is short enough to be done already.
+   */
+  firstPage(): ChapterLayout {
+    const f = this.frame;
+    const enough = f.contentHeight + f.titleRowHeight + 3 * f.rowHeight;
+    while (!this.flow.done && this.flow.height < enough) this.flow.step();
+    if (this.flow.done) return this.finish();
+    const partial = assemble(this.source, f, this.flow, paragraphStarts(this.source.paragraphs));
+    return { ...partial, pages: partial.pages.slice(0, 1) };
+  }
+
+  finish(): ChapterLayout {
+    while (!this.flow.done) this.flow.step();
+    this.result ??= assemble(this.source, this.frame, this.flow, paragraphStarts(this.source.paragraphs));
+    return this.result;
+  }
 }
 
 /** The text page holding a chapter-level offset: the last page with body text starting at or before it. */
