@@ -1,5 +1,5 @@
 // The reader catalogue of the seeded 3,260-chapter book scrolled by touch (CDP's synthesized scroll
-// gesture: two flings down the list) in Chromium at 402x874, at 1x and at 4x CPU slowdown: p95 frame
+// gesture: three fast flings down the list) in Chromium at 402x874, at 1x and at 4x CPU slowdown: p95 frame
 // interval, main-thread work per frame and the longest task. The peer is the same rows in a plain
 // list the browser lays out and scrolls by itself.
 import type { Page } from 'playwright-core';
@@ -31,10 +31,10 @@ function scroll(peer: boolean, rate: Rate) {
           cdp.send('Input.synthesizeScrollGesture', {
             x: 200,
             y: 700,
-            yDistance: -2400,
-            speed: 2400,
+            yDistance: -4000,
+            speed: 5000,
             gestureSourceType: 'touch',
-            repeatCount: 2,
+            repeatCount: 3,
             repeatDelayMs: 150,
           }),
         ),

@@ -238,6 +238,17 @@ function ReaderCatalogueComponent({
     [onSelectChapter, onClose],
   );
 
+  const renderChapter = useCallback(
+    ({ item }: { item: CatalogueRow }) => (
+      <ChapterRow
+        row={item}
+        color={item.index >= 0 && item.index === currentChapterIndex ? CURRENT_COLOR : colors.textPrimary}
+        onChoose={chooseChapter}
+      />
+    ),
+    [currentChapterIndex, colors.textPrimary, chooseChapter],
+  );
+
   const chooseEntry = useCallback(
     (item: CatalogueEntry) => {
       if (item.kind === 'note' && onSelectNote) onSelectNote(item.entry);
@@ -343,28 +354,11 @@ function ReaderCatalogueComponent({
             onLayout={onListLayout}
             scrollEventThrottle={16}
             contentContainerStyle={{ paddingBottom: listPadding }}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                style={styles.chapterRow}
-                onPress={() => chooseChapter(item.index)}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    styles.chapterTitle,
-                    {
-                      color:
-                        item.index >= 0 && item.index === currentChapterIndex
-                          ? CURRENT_COLOR
-                          : colors.textPrimary,
-                    },
-                  ]}
-                >
-                  {item.title}
-                </Text>
-              </Pressable>
-            )}
+            renderItem={renderChapter}
+            // A long book flung through: a small window rendered in short batches keeps each task short.
+            windowSize={5}
+            maxToRenderPerBatch={12}
+            updateCellsBatchingPeriod={24}
           />
         </>
       ) : (
@@ -435,6 +429,25 @@ function ReaderCatalogueComponent({
 }
 
 export const ReaderCatalogue = memo(ReaderCatalogueComponent);
+
+/** One chapter row: drawn again only when its own title, colour or action changes. */
+const ChapterRow = memo(function ChapterRow({
+  row,
+  color,
+  onChoose,
+}: {
+  row: CatalogueRow;
+  color: string;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.chapterRow} onPress={() => onChoose(row.index)}>
+      <Text numberOfLines={1} style={[styles.chapterTitle, { color }]}>
+        {row.title}
+      </Text>
+    </Pressable>
+  );
+});
 
 function BookHeader({
   bookName,

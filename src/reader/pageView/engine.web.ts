@@ -83,6 +83,8 @@ interface PositionRequest {
 const TURN_MS = 260;
 /** Longest piece of deferred work (layout, pre-drawing) run in one task. */
 const IDLE_SLICE_MS = 6;
+/** Page canvases kept for reuse. */
+const SPARE_CANVASES = 4;
 const TAP_SLOP = 10;
 const LONG_PRESS_MS = 480;
 
@@ -184,6 +186,7 @@ export class PageViewEngine implements PageViewCommands {
   private earlyPage: { chapterIndex: number; element: HTMLElement } | null = null;
   private idlePosted = false;
   private readonly idleChannel = new MessageChannel();
+  private spareCanvases: HTMLCanvasElement[] = [];
   /** The pages under a curl in progress, to put back as they were. */
   private curlPages: HTMLElement[] = [];
   private scroll: ScrollColumn | null = null;
@@ -322,6 +325,7 @@ export class PageViewEngine implements PageViewCommands {
     if (this.destroyed) return;
     this.fontsReady = true;
     this.refresh();
+    this.scheduleIdle();
   }
 
   private measureSize(): void {
@@ -680,7 +684,7 @@ export class PageViewEngine implements PageViewCommands {
     const renderKey = this.currentRenderKey();
     if (renderKey !== this.renderKey) {
       this.renderKey = renderKey;
-      this.pageCache.clear();
+      this.clearPageCache();
     }
     const element = this.textPageElement(held, first, first.pages[0]!, at, 1);
     this.pendingPosition = null;
@@ -694,10 +698,12 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- idle work ----------------------------------------------------------------------------
 
+  /** Runs the deferred work in slices when the browser is idle, after the frames it has to draw. */
   private scheduleIdle(): void {
     if (this.idlePosted || this.destroyed) return;
     this.idlePosted = true;
-    this.idleChannel.port2.postMessage(0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.runIdle, { timeout: 200 });
+    else requestAnimationFrame(() => this.idleChannel.port2.postMessage(0));
   }
 
   private readonly runIdle = (): void => {
@@ -713,6 +719,7 @@ export class PageViewEngine implements PageViewCommands {
    */
   private idleWork(deadline: number): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    if (this.warmCanvas()) return true;
     const index = this.confirmedIndex;
     if (index === null) return false;
     // Something needed the whole chapter before the slices got to it: it is laid out already.
@@ -1069,18 +1076,56 @@ export class PageViewEngine implements PageViewCommands {
     wrapper.setAttribute('aria-label', text);
     wrapper.dataset.chapterIndex = String(held.chapterIndex);
     wrapper.dataset.charOffset = String(page.charOffset);
-    const canvas = document.createElement('canvas');
-    const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-    canvas.width = Math.round(this.width * dpr);
-    canvas.height = Math.round(this.height * dpr);
-    Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+    const { canvas, dpr } = this.takeCanvas();
     const ctx = canvas.getContext('2d');
     if (ctx) {
-      ctx.scale(dpr, dpr);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       this.drawText(ctx, held, layout, page, at, total);
     }
     wrapper.append(canvas);
     return wrapper;
+  }
+
+  /**
+   * A page-sized canvas: a spare one if there is one. A new canvas's pixels are only allocated at its
+   * first drawing, which costs as much as drawing a page: spares are made in idle time and pages
+   * dropped from the cache give theirs back.
+   */
+  private takeCanvas(): { canvas: HTMLCanvasElement; dpr: number } {
+    const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+    const width = Math.round(this.width * dpr);
+    const height = Math.round(this.height * dpr);
+    let canvas = this.spareCanvases.pop();
+    while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spareCanvases.pop();
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+    }
+    return { canvas, dpr };
+  }
+
+  /** Drops the drawn pages; the canvases of those not on show become spares. */
+  private clearPageCache(): void {
+    for (const element of this.pageCache.values()) {
+      if (element.isConnected || this.spareCanvases.length >= SPARE_CANVASES) continue;
+      const canvas = element.querySelector('canvas');
+      if (canvas) {
+        canvas.remove();
+        this.spareCanvases.push(canvas);
+      }
+    }
+    this.pageCache.clear();
+  }
+
+  /** Makes a spare canvas ready (pixels allocated); false when there are enough. */
+  private warmCanvas(): boolean {
+    if (this.spareCanvases.length >= 2) return false;
+    const { canvas } = this.takeCanvas();
+    canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+    this.spareCanvases.push(canvas);
+    return true;
   }
 
   /** Badges and note markers show on the confirmed chapter only. */
@@ -1130,7 +1175,7 @@ export class PageViewEngine implements PageViewCommands {
     const key = this.currentRenderKey();
     if (key !== this.renderKey) {
       this.renderKey = key;
-      this.pageCache.clear();
+      this.clearPageCache();
     }
     if (!this.location || this.animating || this.gesture?.mode === 'drag') return;
     const element = this.pageElement(this.location);
