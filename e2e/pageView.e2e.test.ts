@@ -1,7 +1,7 @@
 // The page view in Chromium at phone size, through its harness page: stand-in chapters for the
 // main roads, the built-in fixture where it shows a case better (a 10,000-character chapter).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot } from './harness';
+import { newPage, screenshot } from './harness';
 import {
   buildHarnessSite,
   chapterText,
@@ -45,6 +45,36 @@ describe('page view', () => {
     expect(first.charOffset + shown.length).toBeGreaterThan(1500);
     const names = await eventNames(page);
     expect(names.indexOf('onPageChanged')).toBeLessThan(names.indexOf('onReady'));
+  });
+
+  it("draws a long chapter's first page before laying out the rest, then reports its exact length", async () => {
+    const page = await newPage();
+    // When the first page canvas enters the document, seen from the end of the task that added it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstCanvasAt?: number };
+      new MutationObserver((records) => {
+        if (w.firstCanvasAt !== undefined) return;
+        const added = records.flatMap((r) => [...r.addedNodes]);
+        if (added.some((n) => n instanceof Element && (n.matches('canvas') || n.querySelector('canvas'))))
+          w.firstCanvasAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${site.origin}/e2e/pages/page-view.html?chapter=1`);
+    await page.waitForFunction(() => window.pv?.ready === true, null, { timeout: 20_000 });
+    const { canvasAt, readyAt } = await page.evaluate(() => ({
+      canvasAt: (window as unknown as { firstCanvasAt: number }).firstCanvasAt,
+      readyAt: window.pv.events.find((e) => e.name === 'onReady')?.at ?? 0,
+    }));
+    expect(canvasAt).toBeLessThan(readyAt);
+    const first = await lastPage(page);
+    expect(first.current).toBe(1);
+    // The count is the whole chapter's: its last page ends the chapter's text.
+    await page.evaluate((n) => window.pv.cmd('gotoPage', n - 1), first.total);
+    await waitForPage(page, (e) => e.current === first.total);
+    const text = await chapterText(page, 1);
+    const shown = (await shownText(page)).replaceAll('\n', '');
+    expect(shown.length).toBeGreaterThan(0);
+    expect(text.endsWith(shown)).toBe(true);
   });
 
   it.each(['none', 'translation'])('turns forward and back in "%s" mode by taps and swipes', async (mode) => {

@@ -1097,13 +1097,15 @@ export class PageViewEngine implements PageViewCommands {
     const height = Math.round(this.height * dpr);
     let canvas = this.spareCanvases.pop();
     while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spareCanvases.pop();
-    if (!canvas) {
-      canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
-    }
-    return { canvas, dpr };
+    return { canvas: canvas ?? this.newCanvas(width, height), dpr };
+  }
+
+  private newCanvas(width: number, height: number): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+    return canvas;
   }
 
   /** Drops the drawn pages; the canvases of those not on show become spares. */
@@ -1122,7 +1124,8 @@ export class PageViewEngine implements PageViewCommands {
   /** Makes a spare canvas ready (pixels allocated); false when there are enough. */
   private warmCanvas(): boolean {
     if (this.spareCanvases.length >= 2) return false;
-    const { canvas } = this.takeCanvas();
+    const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+    const canvas = this.newCanvas(Math.round(this.width * dpr), Math.round(this.height * dpr));
     canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
     this.spareCanvases.push(canvas);
     return true;
