@@ -78,16 +78,7 @@ function stop(exitCode = 0) {
 }
 
 async function main() {
-  if (dependenciesStale()) {
-    console.log('[start] installing dependencies (npm ci)…');
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) {
-      console.error('[start] npm ci failed');
-      process.exit(result.status ?? 1);
-    }
-  }
-
+  // Ports first: a taken port should not cost an install before it is reported.
   for (const [port, what, variable] of [
     [standInPort, 'stand-in backend', 'STANDIN_PORT'],
     [appPort, 'app dev server', 'PORT'],
@@ -95,6 +86,16 @@ async function main() {
     if (!(await portFree(port))) {
       console.error(`[start] port ${port} (${what}) is in use; stop what holds it or set ${variable}=…`);
       process.exit(1);
+    }
+  }
+
+  if (dependenciesStale()) {
+    console.log('[start] installing dependencies (npm ci)…');
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) {
+      console.error('[start] npm ci failed');
+      process.exit(result.status ?? 1);
     }
   }
 
@@ -127,6 +128,11 @@ async function main() {
   Open the app at phone size (402 x 874), for example:
     chromium --app=${appOrigin} --window-size=402,874
   or press F12 in the browser, turn on the device toolbar and enter 402 x 874.
+
+  To sign in: on the login screen enter any mainland number (say 13800138000) and tap 获取验证码;
+  the stand-in sends no text message, its code is at
+    ${standInOrigin}/__control/sms/last?phone=13800138000
+  (put your number in the address). An unknown number is registered on its first sign-in.
 
   Ctrl-C stops both.
 `);
