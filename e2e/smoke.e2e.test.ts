@@ -8,6 +8,12 @@ it('loads the app at phone size and renders Chinese text', async () => {
   // The tab label: two CJK glyphs at 11 px lay out about 22 px wide (boxes or a missing font do not).
   expect(box?.width).toBeGreaterThan(18);
   expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([402, 874]);
+  // Font scaling is off: the browser's text-size setting does not inflate the design's sizes.
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust'),
+    ),
+  ).toBe('100%');
   await screenshot(page, 'smoke-home');
   expect(pageProblems(page)).toEqual([]);
 });
