@@ -19,6 +19,7 @@ import {
 } from './harness';
 import { repoRoot } from './processes';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchSwipe } from './touch';
 
 const READER = '13700137000';
 const FRIEND = '13600136000';
@@ -195,6 +196,44 @@ it('invitations: the code copied, and bound by a friend once', async () => {
   await expect.poll(() => shown(page, 'invite-friends-count').textContent()).toBe('您已成功邀请 1 位好友');
   expect(pageProblems(page)).toEqual([]);
   expect(pageProblems(friend)).toEqual([]);
+});
+
+it('invitations: a long invitee list scrolls by touch to its last entry, clear of the button', async () => {
+  const page = await signedInOnProfile('13500135000');
+  await shown(page, 'profile-service-邀请好友').click();
+  const code = shown(page, 'invite-friends-code');
+  await expect.poll(() => code.textContent()).toMatch(/^LM\w+$/);
+  const inviteCode = (await code.textContent()) ?? '';
+  for (let i = 0; i < 14; i++) {
+    const token = await standInSession(`135101351${String(i).padStart(2, '0')}`);
+    const answer = await callStandIn<{ code: number }>(standIn.origin, 'POST', '/app/invite/submit', {
+      token,
+      body: { inviteCode },
+    });
+    expect(answer.code).toBe(200);
+  }
+  await shown(page, 'invite-friends-header-back').tap();
+  await shown(page, 'profile-service-邀请好友').tap();
+  await expect.poll(() => shown(page, 'invite-friends-count').textContent()).toBe('您已成功邀请 14 位好友');
+
+  const last = page.locator('[data-testid^="invite-friends-invitee-"]').filter({ visible: true }).last();
+  const button = shown(page, 'invite-friends-button');
+  const clearOfButton = async () => {
+    const [card, action] = await Promise.all([last.boundingBox(), button.boundingBox()]);
+    return card !== null && action !== null && card.y + card.height <= action.y;
+  };
+  expect(await clearOfButton()).toBe(false);
+  // A finger drags the list up until its end has come above the button.
+  await expect
+    .poll(async () => {
+      if (await clearOfButton()) return true;
+      await touchSwipe(page, { x: 201, y: 600 }, { x: 201, y: 250 }, { steps: 12 });
+      return clearOfButton();
+    })
+    .toBe(true);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await screenshot(page, 'account-invite-friends-list-end');
+  expect(pageProblems(page)).toEqual([]);
 });
 
 it('reading preference and the creator application', async () => {

@@ -1,7 +1,7 @@
 // "邀请好友": the user's own invite code to copy and pass on, and the users who joined with it.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getErrorMessage, isUnauthorizedError } from '../api/client';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
@@ -65,6 +65,11 @@ export function InviteFriendsScreen() {
   const code = signedIn ? normalizeInviteCode(codeQuery.data) : '';
   const invited = normalizeInviteRecords(invitesQuery.data);
 
+  const buttonBottom = Math.max(
+    insets.bottom + contentPagePrimaryAction.safeAreaSpacing,
+    contentPagePrimaryAction.bottom,
+  );
+
   const copy = async () => {
     if (!code) {
       showAppToast({ title: '暂无内容', message: '当前暂无邀请码可复制', type: 'warning' });
@@ -81,7 +86,16 @@ export function InviteFriendsScreen() {
   return (
     <View style={styles.page} testID="invite-friends">
       <ContentPageHeader title="邀请好友" testID="invite-friends-header" />
-      <View style={styles.column}>
+      {/* The list scrolls, and its end clears the button that floats over it. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.column,
+          { paddingBottom: buttonBottom + contentPagePrimaryAction.height + scaleHeight(16) },
+        ]}
+        showsVerticalScrollIndicator={false}
+        testID="invite-friends-list"
+      >
         <View style={styles.card}>
           <Text style={styles.label}>我的邀请码</Text>
           <Text style={styles.code} numberOfLines={1} testID="invite-friends-code">
@@ -102,14 +116,18 @@ export function InviteFriendsScreen() {
           {`您已成功邀请 ${invited.length} 位好友`}
         </Text>
         {invited.map((entry) => (
-          <View key={String(entry.userId)} style={[styles.card, styles.invitedCard]}>
+          <View
+            key={String(entry.userId)}
+            style={[styles.card, styles.invitedCard]}
+            testID={`invite-friends-invitee-${String(entry.userId)}`}
+          >
             <Text style={styles.label}>UID</Text>
             <Text style={styles.uid} numberOfLines={1}>
               {entry.uid === undefined || entry.uid === null ? '' : String(entry.uid)}
             </Text>
           </View>
         ))}
-      </View>
+      </ScrollView>
       <GradientActionButton
         label="邀请好友"
         onPress={() => void copy()}
@@ -120,15 +138,7 @@ export function InviteFriendsScreen() {
           textSize: contentPagePrimaryAction.textSize,
           textLineHeight: contentPagePrimaryAction.textLineHeight,
         }}
-        style={[
-          styles.button,
-          {
-            bottom: Math.max(
-              insets.bottom + contentPagePrimaryAction.safeAreaSpacing,
-              contentPagePrimaryAction.bottom,
-            ),
-          },
-        ]}
+        style={[styles.button, { bottom: buttonBottom }]}
         testID="invite-friends-button"
       />
     </View>
@@ -137,6 +147,7 @@ export function InviteFriendsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brandColors.pageBackground },
+  fill: { flex: 1 },
   column: { paddingHorizontal: contentPageLayout.horizontalPadding, paddingTop: scaleHeight(28) },
   card: {
     minHeight: scaleHeight(48),
