@@ -115,7 +115,8 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
     entrySource: 'theater',
   });
   expect(params.drama.episodes[0]).toMatchObject({ id: firstEpisode, title: '第1集' });
-  expect(params.drama.episodes[0]?.videoUrl).toMatch(/\.mp4$/);
+  // The address may carry the viewer's access key.
+  expect(params.drama.episodes[0]?.videoUrl).toMatch(/\.mp4(\?|$)/);
   expect(params.drama.episodes.slice(1).every((e) => e.videoUrl === '')).toBe(true);
   expect(typeof params.refreshKey).toBe('number');
 

@@ -305,3 +305,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function shownPage(page: Page): Promise<ShownPage | null> {
   return page.evaluate(readShownPage);
 }
+
+/**
+ * Runs the page's clock from 10:00 China time today, so screens that depend on the hour (the teen
+ * curfew from 22:00 to 06:00) behave the same whenever the suite runs. Call before opening the app.
+ */
+export async function installDaytimeClock(page: Page): Promise<void> {
+  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+  await page.clock.install({ time: new Date(`${today}T10:00:00+08:00`) });
+}

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import { newPage, openAppAgreed, pageProblems, screenshot } from './harness';
+import { installDaytimeClock, newPage, openAppAgreed, pageProblems, screenshot } from './harness';
 
 let fileSystemBundle = '';
 
@@ -56,6 +56,7 @@ async function restartWithTeenModeOn(page: Page): Promise<void> {
 
 it('starts on the teen home alone when teen mode is stored as on', async () => {
   const page = await newPage();
+  await installDaytimeClock(page);
   await openAppAgreed(page);
   await restartWithTeenModeOn(page);
 

@@ -2,7 +2,7 @@
 // PIN, the teen home is all that is left, a book opens from it, and the PIN turns teen mode off again.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot } from './harness';
+import { installDaytimeClock, newPage, openAppAgreed, pageProblems, screenshot } from './harness';
 
 const PIN = '2580';
 
@@ -16,6 +16,7 @@ const submit = (page: Page, screenId: string) => page.getByTestId(`${screenId}-s
 
 it('turns teen mode on with a PIN, opens a book from the teen home, and leaves with the PIN', async () => {
   const page = await newPage();
+  await installDaytimeClock(page);
   await openAppAgreed(page);
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('teen-mode-popup').getByText('开启青少年模式').click();
