@@ -41,6 +41,7 @@ import {
   AUTHOR_ROLES,
   type AuthorApplication,
   authorApi,
+  clearAuthorDraft,
   DEFAULT_AUTHOR_ROLE,
   readAuthorDraft,
   writeAuthorDraft,
@@ -231,6 +232,8 @@ export function CreatorRegistrationScreen() {
       appliedSinceLoading.current = true;
       setApplication((earlier) => ({ ...(earlier ?? {}), status: 0 }));
       toast('提交成功，请等待审核', 'success');
+      // The application holds what the draft held; the contact is not kept on the device.
+      void clearAuthorDraft(userId).catch(() => undefined);
     } catch (error) {
       if (!isUnauthorizedError(error)) {
         toast(error instanceof Error && error.message ? error.message : '提交失败，请稍后重试', 'warning');

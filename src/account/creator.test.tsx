@@ -223,6 +223,18 @@ describe('a signed-in reader', () => {
     expect(screen.getByTestId('creator-locked').textContent).toBe('审核中，资料暂不可修改');
   });
 
+  it('removes the draft with its contact once the application is accepted', async () => {
+    vi.spyOn(authorApi, 'getStatus').mockResolvedValue(null);
+    vi.spyOn(authorApi, 'apply').mockResolvedValue(null);
+    await writeFile({ [SCOPE]: { role: '作家', penName: '夜航', contact: 'wx-secret', bio: '' } });
+    signIn();
+    mount();
+    await waitFor(() => expect(input('contact').value).toBe('wx-secret'));
+    fireEvent.click(screen.getByTestId('creator-submit'));
+    await findToast('提交成功，请等待审核');
+    await waitFor(async () => expect((await readFile())[SCOPE]).toBeUndefined());
+  });
+
   it('shows the backend`s refusal and stays editable', async () => {
     vi.spyOn(authorApi, 'getStatus').mockRejectedValue(new Error('Network Error'));
     vi.spyOn(authorApi, 'apply').mockRejectedValue(new RequestError('已提交过申请', { code: 400 }));

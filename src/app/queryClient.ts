@@ -9,6 +9,10 @@ export const userBoundQueryKeys = [
   'profilePlayHistoryPreview',
   'userInviteCode',
   'homeRecommendFeed',
+  // Which episodes the user unlocked, and the detail's follow and like marks: the next account on
+  // the device must not see them.
+  'dramaAccess',
+  'dramaDetail',
 ] as const;
 
 export const queryClient = new QueryClient({

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAuthorDraft, writeAuthorDraft } from '../account/authorApi';
 import { createApiClient, createRequest, isUnauthorizedError } from '../api/client';
 import { tencentDanmakuIm } from '../drama/danmakuIm';
 import { resetPlayHistoryReporter } from '../drama/playHistoryReporter';
@@ -166,6 +167,9 @@ describe('sign-out reset', () => {
       ['userInviteCode', '1'],
       ['homeRecommendFeed', 'guest'],
       ['profilePlayHistoryPreview', '1', 'x'],
+      // What the user unlocked and follows of a drama.
+      ['dramaAccess', '1898000000000000101'],
+      ['dramaDetail', '1898000000000000101'],
     ];
     for (const key of [...kept, ...removed]) queryClient.setQueryData(key, 'data');
 
@@ -176,6 +180,19 @@ describe('sign-out reset', () => {
     expect(resetPlayHistoryReporter).toHaveBeenCalledTimes(1);
     for (const key of kept) expect(queryClient.getQueryData(key)).toBe('data');
     for (const key of removed) expect(queryClient.getQueryCache().find({ queryKey: key })).toBeUndefined();
+  });
+
+  it("removes the user's creator application draft, and leaves the guest's and other users'", async () => {
+    await signIn();
+    const draft = { role: '作家', penName: '夜航', contact: 'wx-secret', bio: '' };
+    await writeAuthorDraft(draft, '1234567890123456789');
+    await writeAuthorDraft(draft, '42');
+    await writeAuthorDraft(draft, undefined);
+    resetAuthenticatedClientState();
+    await vi.waitFor(async () => expect(await readAuthorDraft('1234567890123456789')).toBeNull());
+    expect(await readAuthorDraft('42')).toEqual(draft);
+    expect(await readAuthorDraft(undefined)).toEqual(draft);
+    await settleSessionFile();
   });
 
   it('goes on when the chat sign-out fails', async () => {

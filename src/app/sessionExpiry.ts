@@ -1,5 +1,6 @@
 // Everything the app holds for the signed-in user goes in one place: on sign-out, on account
 // cancellation and when the backend rejects the session.
+import { clearAuthorDraft } from '../account/authorApi';
 import { tencentDanmakuIm } from '../drama/danmakuIm';
 import { resetPlayHistoryReporter } from '../drama/playHistoryReporter';
 import { hasAccessToken, useAuthStore } from './authStore';
@@ -14,6 +15,9 @@ export interface ResetOptions {
 }
 
 export function resetAuthenticatedClientState(options: ResetOptions = {}): void {
+  const userId = useAuthStore.getState().session?.userId;
+  // The creator application's unfinished form holds the user's contact: it goes with the session.
+  if (userId !== undefined && userId !== null && userId !== '') clearAuthorDraft(userId).catch(() => {});
   useAuthStore.getState().clearAuth();
   removeUserBoundQueries();
   resetPlayHistoryReporter();
