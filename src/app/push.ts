@@ -180,7 +180,7 @@ export function routeForPushPath(path: string | null): 'MyComment' | 'MyReservat
 /** The ingest must not run before the store has loaded its file, which would overwrite it. */
 function afterHydration(run: () => void): void {
   const store = useSystemMessagesStore.getState();
-  if (store.hasHydrated) {
+  if (store.hasHydrated && !store.isSwitchingOwner()) {
     run();
     return;
   }

@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAuthStoreForTests, useAuthStore } from '../app/authStore';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   createSystemMessagesStore,
+  GUEST_OWNER,
   SYSTEM_MESSAGES_FILE,
   type SystemMessage,
   selectCommentUnreadCount,
   selectReserveUnreadCount,
   selectSystemMessagesUnreadCount,
+  systemMessagesFileOf,
+  systemMessagesOwnerOf,
+  useSystemMessagesStore,
 } from './systemMessagesStore';
 
 const NOW = 1_700_000_000_000;
@@ -201,5 +206,82 @@ describe('loading', () => {
     const store = await hydrated();
     expect(store.getState()).toMatchObject({ messages: [], reserveUnread: 0, hasHydrated: true });
     expect(await exists()).toBe(false);
+  });
+});
+
+describe('per account', () => {
+  const shown = (store: ReturnType<typeof createSystemMessagesStore>) => {
+    const { messages, systemNoticeUnread, commentUnread, reserveUnread } = store.getState();
+    return { ids: messages.map((m) => m.id), systemNoticeUnread, commentUnread, reserveUnread };
+  };
+  const fileOf = async (owner: string) =>
+    JSON.parse((await fileSystem.readText('document', systemMessagesFileOf(owner))) ?? 'null');
+
+  it("shows nothing of one account to the next, and each account's own again on its return", async () => {
+    let owner = 'user-1';
+    const store = createSystemMessagesStore({ current: () => owner, ready: () => Promise.resolve() });
+    await store.getState().hydrateSystemMessages();
+    store.getState().addMessage({ id: 'a', title: '账号一的通知', desc: '', ext: '' });
+    store.getState().incrementSystemNoticeUnread();
+    store.getState().incrementCommentUnread();
+
+    owner = 'user-2';
+    const switching = store.getState().followOwner();
+    // At once, before the next account's file is read.
+    expect(shown(store)).toEqual({ ids: [], systemNoticeUnread: 0, commentUnread: 0, reserveUnread: 0 });
+    await switching;
+    expect(shown(store)).toEqual({ ids: [], systemNoticeUnread: 0, commentUnread: 0, reserveUnread: 0 });
+    store.getState().addMessage({ id: 'b', title: '账号二的通知', desc: '', ext: '' });
+    store.getState().incrementReserveUnread();
+
+    owner = GUEST_OWNER;
+    await store.getState().followOwner();
+    expect(shown(store).ids).toEqual([]);
+
+    owner = 'user-1';
+    await store.getState().followOwner();
+    expect(shown(store)).toEqual({ ids: ['a'], systemNoticeUnread: 1, commentUnread: 1, reserveUnread: 0 });
+    expect((await fileOf('user-2')).messages.map((m: SystemMessage) => m.id)).toEqual(['b']);
+  });
+
+  it("keeps a guest's notices with the guest, in the file the app always had", async () => {
+    await writeText(JSON.stringify({ messages: [message('g', NOW)], systemNoticeUnread: 2 }));
+    let owner = GUEST_OWNER;
+    const store = createSystemMessagesStore({ current: () => owner, ready: () => Promise.resolve() });
+    await store.getState().hydrateSystemMessages();
+    expect(shown(store)).toMatchObject({ ids: ['g'], systemNoticeUnread: 2 });
+    owner = 'user-9';
+    await store.getState().followOwner();
+    expect(shown(store)).toMatchObject({ ids: [], systemNoticeUnread: 0 });
+    store.getState().resetSystemNoticeUnread();
+    owner = GUEST_OWNER;
+    await store.getState().followOwner();
+    expect(shown(store)).toMatchObject({ ids: ['g'], systemNoticeUnread: 2 });
+  });
+
+  it('follows the sign-in and the sign-out of the app', async () => {
+    resetAuthStoreForTests();
+    await useSystemMessagesStore.getState().hydrateSystemMessages();
+    useSystemMessagesStore.getState().addMessage({ id: 'guest-notice', title: '游客', desc: '', ext: '' });
+    useSystemMessagesStore.getState().incrementSystemNoticeUnread();
+    useAuthStore.getState().setSession({ access_token: 't', userId: '1900000000000000001' });
+    expect(useSystemMessagesStore.getState().messages).toEqual([]);
+    expect(useSystemMessagesStore.getState().systemNoticeUnread).toBe(0);
+    await useSystemMessagesStore.getState().followOwner();
+    useAuthStore.getState().clearAuth();
+    await useSystemMessagesStore.getState().followOwner();
+    expect(useSystemMessagesStore.getState().messages.map((m) => m.id)).toEqual(['guest-notice']);
+    await fileSystem.readText('document', 'auth-session.json');
+  });
+
+  it.each([
+    ['no session', null, 'guest'],
+    ['a session without a token', { userId: '1' }, 'guest'],
+    ['a user id', { access_token: 't', userId: '1900000000000000001' }, 'user-1900000000000000001'],
+    ['only a uid', { access_token: 't', uid: 10000001 }, 'user-10000001'],
+    ['an id that could climb out of its folder', { access_token: 't', userId: '../x' }, 'user-x2e2e2f78'],
+    ['no id at all', { access_token: 't' }, 'user-unknown'],
+  ])('files the notices of %s under their own name', (_name, session, owner) => {
+    expect(systemMessagesOwnerOf(session)).toBe(owner);
   });
 });

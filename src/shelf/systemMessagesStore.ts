@@ -1,14 +1,36 @@
 // Push-delivered notices and the three unread counters (system notices, comment pushes,
-// reservation pushes), kept on the device in "system-messages-cache.json". The store belongs to
-// the device, not to a user: sign-out and session expiry leave it as it is.
+// reservation pushes), kept on the device per account: the guest's in "system-messages-cache.json",
+// each signed-in user's in a file of its own. When the account changes the store shows the new
+// account's notices and badges, never the previous one's; a guest's stay with the guest.
 //
 // Only the push ingest adds records or raises counters; the messages, my-comments and
 // reservations screens set their counter back to 0 when they open. Hydration replaces the whole
 // state, so the root runs it before anything may change the store.
 import { create } from 'zustand';
-import { createJsonFile } from '../app/jsonFile';
+import { type AuthSession, hasAccessToken, useAuthStore } from '../app/authStore';
+import { createJsonFile, type JsonFile } from '../app/jsonFile';
 
 export const SYSTEM_MESSAGES_FILE = 'system-messages-cache.json';
+
+/** The owner of the guest's notices. */
+export const GUEST_OWNER = 'guest';
+
+/** The account a session's notices belong to: "guest", or "user-" and the user id. */
+export function systemMessagesOwnerOf(session: AuthSession | null | undefined): string {
+  if (!hasAccessToken(session)) return GUEST_OWNER;
+  const id = session?.userId ?? session?.uid;
+  const text = id === undefined || id === null ? '' : String(id);
+  if (text === '') return 'user-unknown';
+  if (/^[0-9A-Za-z_-]{1,64}$/.test(text)) return `user-${text}`;
+  // Any other id still names one file of its own, and only that one.
+  const hex = Array.from(new TextEncoder().encode(text), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `user-x${hex.slice(0, 128)}`;
+}
+
+/** The file of an owner's notices; the guest keeps the one the app always had. */
+export function systemMessagesFileOf(owner: string): string {
+  return owner === GUEST_OWNER ? SYSTEM_MESSAGES_FILE : `system-messages-cache.${owner}.json`;
+}
 
 export interface SystemMessage {
   /** The push's message id, or one made up by the ingest; unique in the list. */
@@ -51,8 +73,12 @@ export interface SystemMessagesStore extends PersistedSystemMessagesState {
   resetSystemNoticeUnread(): void;
   resetCommentUnread(): void;
   resetReserveUnread(): void;
-  /** Loads the file once per store; later calls share the first load. */
+  /** Loads the file once per store; later calls share the first load (or an account change's). */
   hydrateSystemMessages(): Promise<void>;
+  /** True while the file of a newly current account is being read. */
+  isSwitchingOwner(): boolean;
+  /** Shows the notices of the account that is now current; settles when its file is read. */
+  followOwner(): Promise<void>;
 }
 
 type Counter = 'systemNoticeUnread' | 'commentUnread' | 'reserveUnread';
@@ -114,31 +140,46 @@ export function normalizePersistedSystemMessagesState(
   };
 }
 
-const stateFile = createJsonFile<PersistedSystemMessagesState>(SYSTEM_MESSAGES_FILE, (raw) =>
-  normalizePersistedSystemMessagesState(raw),
-);
+const stateFiles = new Map<string, JsonFile<PersistedSystemMessagesState>>();
+
+function stateFileOf(owner: string): JsonFile<PersistedSystemMessagesState> {
+  let file = stateFiles.get(owner);
+  if (!file) {
+    file = createJsonFile<PersistedSystemMessagesState>(systemMessagesFileOf(owner), (raw) =>
+      normalizePersistedSystemMessagesState(raw),
+    );
+    stateFiles.set(owner, file);
+  }
+  return file;
+}
 
 /**
- * The stored state, or the defaults. A file that is not JSON is deleted; one of the wrong shape
- * stays until the next save replaces it.
+ * The stored state of an owner, or the defaults. A file that is not JSON is deleted; one of the
+ * wrong shape stays until the next save replaces it.
  */
-export async function loadPersistedSystemMessagesState(): Promise<PersistedSystemMessagesState> {
+export async function loadPersistedSystemMessagesState(
+  owner: string = GUEST_OWNER,
+): Promise<PersistedSystemMessagesState> {
+  const stateFile = stateFileOf(owner);
   const text = await stateFile.readRaw();
   if (text === null) return defaults();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    await clearPersistedSystemMessagesState();
+    await clearPersistedSystemMessagesState(owner);
     return defaults();
   }
   return normalizePersistedSystemMessagesState(parsed) ?? defaults();
 }
 
 /** Starts a write of the whole state; the writes of this file land in the order they start. */
-export function savePersistedSystemMessagesState(state: PersistedSystemMessagesState): Promise<void> {
+export function savePersistedSystemMessagesState(
+  state: PersistedSystemMessagesState,
+  owner: string = GUEST_OWNER,
+): Promise<void> {
   // Built key by key so that the file keeps its documented key order.
-  return stateFile.write({
+  return stateFileOf(owner).write({
     messages: state.messages.map(({ id, title, desc, ext, receivedAt, read }) => ({
       id,
       title,
@@ -153,14 +194,27 @@ export function savePersistedSystemMessagesState(state: PersistedSystemMessagesS
   });
 }
 
-export function clearPersistedSystemMessagesState(): Promise<void> {
-  return stateFile.remove();
+export function clearPersistedSystemMessagesState(owner: string = GUEST_OWNER): Promise<void> {
+  return stateFileOf(owner).remove();
 }
 
 // ---- store
 
-export function createSystemMessagesStore() {
+export interface SystemMessagesOwnerSource {
+  /** The account whose notices show now. */
+  current(): string;
+  /** Settles once the account is known (the session file has been read). */
+  ready(): Promise<void>;
+}
+
+const guestOnly: SystemMessagesOwnerSource = { current: () => GUEST_OWNER, ready: () => Promise.resolve() };
+
+export function createSystemMessagesStore(ownerSource: SystemMessagesOwnerSource = guestOnly) {
   let hydration: Promise<void> | null = null;
+  // The account whose file the state was loaded from, and the load of a newer account under way.
+  let owner = GUEST_OWNER;
+  let ownerLoad: Promise<void> | null = null;
+  let generation = 0;
 
   return create<SystemMessagesStore>()((set, get) => {
     const persisted = (): PersistedSystemMessagesState => {
@@ -169,7 +223,16 @@ export function createSystemMessagesStore() {
     };
     const change = (patch: Partial<PersistedSystemMessagesState>) => {
       set(patch);
-      void savePersistedSystemMessagesState(persisted());
+      void savePersistedSystemMessagesState(persisted(), owner);
+    };
+    const load = (next: string): Promise<void> => {
+      generation += 1;
+      const mine = generation;
+      owner = next;
+      return loadPersistedSystemMessagesState(next).then((loaded) => {
+        if (mine !== generation) return;
+        set({ ...loaded, messages: newestFirst([...loaded.messages]), hasHydrated: true });
+      });
     };
     const increment = (counter: Counter) => () => change({ [counter]: get()[counter] + 1 });
     const reset = (counter: Counter) => () => {
@@ -213,7 +276,7 @@ export function createSystemMessagesStore() {
           return;
         }
         set({ messages: [] });
-        void clearPersistedSystemMessagesState();
+        void clearPersistedSystemMessagesState(owner);
       },
 
       incrementSystemNoticeUnread: increment('systemNoticeUnread'),
@@ -224,17 +287,46 @@ export function createSystemMessagesStore() {
       resetReserveUnread: reset('reserveUnread'),
 
       hydrateSystemMessages() {
+        if (ownerLoad) return ownerLoad;
         if (get().hasHydrated) return Promise.resolve();
-        hydration ??= loadPersistedSystemMessagesState().then((loaded) => {
-          set({ ...loaded, messages: newestFirst([...loaded.messages]), hasHydrated: true });
-        });
+        hydration ??= ownerSource
+          .ready()
+          .catch(() => undefined)
+          .then(() => load(ownerSource.current()))
+          .then(() => {
+            // An account change while the file was read is followed now.
+            if (ownerSource.current() !== owner) void get().followOwner();
+          });
         return hydration;
+      },
+
+      isSwitchingOwner: () => ownerLoad !== null,
+
+      followOwner() {
+        if (!get().hasHydrated) return hydration ?? Promise.resolve();
+        const next = ownerSource.current();
+        if (next === owner) return ownerLoad ?? Promise.resolve();
+        // Nothing of the previous account stays on screen while the next one's file is read.
+        set(defaults());
+        const loading = load(next).finally(() => {
+          if (ownerLoad === loading) ownerLoad = null;
+        });
+        ownerLoad = loading;
+        return loading;
       },
     };
   });
 }
 
-export const useSystemMessagesStore = createSystemMessagesStore();
+export const useSystemMessagesStore = createSystemMessagesStore({
+  current: () => systemMessagesOwnerOf(useAuthStore.getState().session),
+  ready: () => useAuthStore.getState().hydrateAuth(),
+});
+
+// Every sign-in, sign-out and session end shows the notices of the account that is now current.
+useAuthStore.subscribe((state, previous) => {
+  if (state.session !== previous.session) void useSystemMessagesStore.getState().followOwner();
+});
 
 export const selectSystemMessagesUnreadCount = (state: SystemMessagesStore) => state.systemNoticeUnread;
 export const selectCommentUnreadCount = (state: SystemMessagesStore) => state.commentUnread;
