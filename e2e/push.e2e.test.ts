@@ -16,25 +16,36 @@ const registrations = () => control<Registration[]>('/__control/push/registratio
 const push = (target: Record<string, unknown>, message: unknown) =>
   control<{ delivered: number }>('/__control/push', { ...target, message });
 
-/** The app's messages file as stored in the browser's file system. */
-function messagesFile(page: Page): Promise<Record<string, unknown> | null> {
+/**
+ * The app's messages file as stored in the browser's file system: the guest's, or the one of the
+ * signed-in user (notices are kept per account).
+ */
+function messagesFile(
+  page: Page,
+  owner: 'guest' | 'user' = 'guest',
+): Promise<Record<string, unknown> | null> {
   return page.evaluate(
-    () =>
+    (wanted) =>
       new Promise<Record<string, unknown> | null>((resolve, reject) => {
         const open = indexedDB.open('lumora-fs');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result
-            .transaction('entries')
-            .objectStore('entries')
-            .get('document:system-messages-cache.json');
+          const get = open.result.transaction('entries').objectStore('entries').getAll();
           get.onsuccess = () => {
-            const data = (get.result as { data?: unknown } | undefined)?.data;
+            const pattern =
+              wanted === 'guest'
+                ? /^document:system-messages-cache\.json$/
+                : /^document:system-messages-cache\.user-[^/]+\.json$/;
+            const entry = (get.result as Array<{ key: string; data?: unknown }>).find((e) =>
+              pattern.test(e.key),
+            );
+            const data = entry?.data;
             resolve(typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : null);
           };
           get.onerror = () => reject(get.error);
         };
       }),
+    owner,
   );
 }
 
@@ -101,8 +112,8 @@ it('a signed-in user gets pushes sent to their id; a notice is kept and its bann
   );
   const banner = page.locator('.push-banner', { hasText: '平台公告' });
   await banner.waitFor({ state: 'visible' });
-  await expect.poll(async () => (await messagesFile(page))?.systemNoticeUnread).toBe(1);
-  expect((await messagesFile(page))?.messages).toEqual([
+  await expect.poll(async () => (await messagesFile(page, 'user'))?.systemNoticeUnread).toBe(1);
+  expect((await messagesFile(page, 'user'))?.messages).toEqual([
     expect.objectContaining({ id: 'notice-1', title: '平台公告', desc: '本周六凌晨维护两小时', read: false }),
   ]);
   await page.waitForTimeout(350);
@@ -111,7 +122,7 @@ it('a signed-in user gets pushes sent to their id; a notice is kept and its bann
   await banner.click();
   await expect.poll(() => currentTitle(page)).toBe('Messages');
   // Received and then tapped: one record; the messages screen has cleared its count.
-  await expect.poll(async () => (await messagesFile(page))?.systemNoticeUnread).toBe(0);
-  expect(await messagesFile(page)).toMatchObject({ messages: [{ id: 'notice-1' }] });
+  await expect.poll(async () => (await messagesFile(page, 'user'))?.systemNoticeUnread).toBe(0);
+  expect(await messagesFile(page, 'user')).toMatchObject({ messages: [{ id: 'notice-1' }] });
   expect(pageProblems(page)).toEqual([]);
 });
