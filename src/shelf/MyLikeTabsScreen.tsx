@@ -1,7 +1,7 @@
 // "我的喜欢": the user's novel shelf as a poster grid under the one tab "小说". The liked episodes
 // load beside it so that a drama tab can show them at once.
 import { useCallback, useEffect, useState } from 'react';
-import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { novelApi } from '../api/novelApi';
 import { theaterApi } from '../api/theaterApi';
 import { BookCover } from '../bookstore/BookCover';
@@ -33,12 +33,36 @@ export const likeTabsDesign = {
   tabSize: scaleFont(14),
 } as const;
 
-const likesFetcher: FeedFetcher<DramaLikeItem> = (query) => theaterApi.getMyLikeList<DramaLikeItem>(query);
-const shelfFetcher: FeedFetcher<ShelfEntry> = (query) => novelApi.getShelfList(query);
-const likeKey = (row: DramaLikeItem) => idOf(row.likeId) ?? '';
-const shelfKey = (row: ShelfEntry) => idOf(row.id) ?? idOf(row.bookId) ?? '';
+export const likesFetcher: FeedFetcher<DramaLikeItem> = (query) =>
+  theaterApi.getMyLikeList<DramaLikeItem>(query);
+export const shelfFetcher: FeedFetcher<ShelfEntry> = (query) => novelApi.getShelfList(query);
+export const likeKey = (row: DramaLikeItem) => idOf(row.likeId) ?? '';
+export const shelfKey = (row: ShelfEntry) => idOf(row.id) ?? idOf(row.bookId) ?? '';
 
-export function NovelLikeCard({ row, width }: { row: ShelfEntry; width: number }) {
+/** The likes pages' tab row: the one tab "小说"; the drama tab has no label. */
+export function LikeTabRow({ tab, onSelect }: { tab: LikeTab; onSelect: (tab: LikeTab) => void }) {
+  return (
+    <View style={styles.tabs}>
+      {LIKE_TABS.map(({ key, label }) => (
+        <Pressable key={key} onPress={() => onSelect(key)} accessibilityRole="tab" testID={`like-tab-${key}`}>
+          <Text style={key === tab ? styles.tabActive : styles.tab}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export interface NovelLikeCardProps {
+  row: ShelfEntry;
+  width: number;
+  /** Whether a blank cover address shows the placeholder picture (else the bare grey ground). */
+  placeholder?: boolean;
+}
+
+export function NovelLikeCard({ row, width, placeholder = true }: NovelLikeCardProps) {
+  const height = coverHeightFor(width);
+  const radius = myDramaCollectionDesign.posterRadius;
+  const url = typeof row.bookPicUrl === 'string' ? row.bookPicUrl : '';
   return (
     <Pressable
       onPress={() => void openNovelBook(row.bookId)}
@@ -46,12 +70,20 @@ export function NovelLikeCard({ row, width }: { row: ShelfEntry; width: number }
       accessibilityRole="button"
       testID={`like-novel-${shelfKey(row)}`}
     >
-      <BookCover
-        url={row.bookPicUrl}
-        width={width}
-        height={coverHeightFor(width)}
-        radius={myDramaCollectionDesign.posterRadius}
-      />
+      {placeholder ? (
+        <BookCover url={row.bookPicUrl} width={width} height={height} radius={radius} />
+      ) : (
+        <View style={[styles.bareCover, { width, height, borderRadius: radius }]}>
+          {url.trim() !== '' ? (
+            <Image
+              source={{ uri: url, width, height }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+              testID="book-cover-image"
+            />
+          ) : null}
+        </View>
+      )}
       <Text style={styles.title} numberOfLines={1}>
         {row.bookName ?? ''}
       </Text>
@@ -107,13 +139,7 @@ export function MyLikeTabsScreen() {
   return (
     <View style={styles.root} testID="my-like">
       <PageHeader title="我的喜欢" />
-      <View style={styles.tabs}>
-        {LIKE_TABS.map(({ key, label }) => (
-          <Pressable key={key} onPress={() => setTab(key)} accessibilityRole="tab" testID={`like-tab-${key}`}>
-            <Text style={key === tab ? styles.tabActive : styles.tab}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <LikeTabRow tab={tab} onSelect={setTab} />
       {tab === 'novel' ? (
         <DramaFeedList
           loader={shelf}
@@ -152,6 +178,7 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   tab: { fontSize: t.tabSize, lineHeight: Math.round(t.tabSize * 1.4), color: '#666666' },
+  bareCover: { overflow: 'hidden', backgroundColor: '#D9D9D9' },
   title: {
     marginTop: d.titleMarginTop,
     fontSize: d.cardTitleSize,
