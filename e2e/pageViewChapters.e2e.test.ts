@@ -120,6 +120,18 @@ describe('chapter edges', () => {
     }
   });
 
+  it('drops a jump into a chapter it does not hold, instead of making it on a later visit', async () => {
+    const page = await open('chapter=0&mode=none');
+    expect(await page.evaluate(() => window.pv.book.length)).toBeGreaterThan(3);
+    await page.evaluate(() => window.pv.cmd('gotoPosition', 3, 900));
+    await page.evaluate(() => window.pv.cmd('gotoPage', 1));
+    await waitForPage(page, (e) => e.chapterIndex === 0 && e.current === 2);
+    // Later the reader opens chapter 4 from the contents: it opens at its start.
+    await page.evaluate(() => window.pv.switchChapter(3, 0));
+    const opened = await waitForPage(page, (e) => e.chapterIndex === 3);
+    expect(opened).toMatchObject({ current: 1, charOffset: 0 });
+  });
+
   it('springs back at the end of the book', async () => {
     const page = await real('chapter=2&mode=translation');
     await page.evaluate(() => window.pv.cmd('gotoPage', 99));

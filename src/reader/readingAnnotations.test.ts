@@ -234,9 +234,14 @@ describe('jumping to an entry', () => {
   const pageOf = () => 4;
   it.each([
     [
-      'a char offset, even with a pid',
-      { chapterIndex: 2, charOffset: 300, paragraphPid: 'p1' },
-      { kind: 'position', chapterIndex: 2, charOffset: 300 },
+      'a char offset in the chapter on show, even with a pid',
+      { chapterIndex: 5, charOffset: 300, paragraphPid: 'p1' },
+      { kind: 'position', chapterIndex: 5, charOffset: 300 },
+    ],
+    [
+      'a char offset in another chapter',
+      { chapterIndex: 2, charOffset: 300, paragraphPid: 'p1', progress: 0.5 },
+      { kind: 'switch', chapterIndex: 2, page: 4, charOffset: 300 },
     ],
     ['no pid', { chapterIndex: 2, progress: 0.5 }, { kind: 'switch', chapterIndex: 2, page: 4 }],
     [

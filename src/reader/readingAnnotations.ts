@@ -285,17 +285,29 @@ export interface JumpTarget {
 
 export type JumpPlan =
   | { kind: 'position'; chapterIndex: number; charOffset: number }
-  | { kind: 'switch'; chapterIndex: number; page: number; pid?: string }
+  | { kind: 'switch'; chapterIndex: number; page: number; pid?: string; charOffset?: number }
   | { kind: 'pid'; chapterIndex: number; pid: string };
 
-/** A char offset wins; else the page from the progress, refined by the paragraph id when there is one. */
+/**
+ * A char offset wins; else the page from the progress, refined by the paragraph id when there is
+ * one. Within the chapter on show the view moves by itself; another chapter is switched to, with
+ * the place to land on.
+ */
 export function planJump(
   item: JumpTarget,
   currentIndex: number,
   pageOf: (chapterIndex: number, progress: number | undefined) => number,
 ): JumpPlan {
-  if (typeof item.charOffset === 'number' && item.charOffset > 0)
-    return { kind: 'position', chapterIndex: item.chapterIndex, charOffset: item.charOffset };
+  if (typeof item.charOffset === 'number' && item.charOffset > 0) {
+    if (item.chapterIndex === currentIndex)
+      return { kind: 'position', chapterIndex: item.chapterIndex, charOffset: item.charOffset };
+    return {
+      kind: 'switch',
+      chapterIndex: item.chapterIndex,
+      page: pageOf(item.chapterIndex, item.progress),
+      charOffset: item.charOffset,
+    };
+  }
   const page = pageOf(item.chapterIndex, item.progress);
   if (!item.paragraphPid) return { kind: 'switch', chapterIndex: item.chapterIndex, page };
   if (item.chapterIndex === currentIndex)

@@ -201,6 +201,19 @@ describe('moving', () => {
     await waitFor(() => expect(result.current.chapterProp?.id).toBe('c4'));
   });
 
+  it('switches to another chapter at the character a jump names, and steps on without it', async () => {
+    const { result } = mount({ hasBookDetail: false });
+    await waitFor(() => expect(result.current.chapterProp?.id).toBe('c0'));
+    act(() => result.current.switchChapter(3, 2, undefined, 1291));
+    expect(result.current.index).toBe(3);
+    await waitFor(() => expect(result.current.chapterProp?.id).toBe('c3'));
+    expect(result.current.chapterProp).toMatchObject({ initialScrollCharOffset: 1291, initialPage: 2 });
+    await waitFor(() => expect(result.current.chapterProp?.nextChapter).toBeTruthy());
+    act(() => result.current.onNextChapterReq());
+    expect(result.current.chapterProp?.id).toBe('c4');
+    expect(result.current.chapterProp?.initialScrollCharOffset).toBeUndefined();
+  });
+
   it('steps back to the last page of the previous chapter and from chapter 0 to the cover', async () => {
     const { result } = mount({ startChapterIndex: 1, hasBookDetail: false });
     await waitFor(() => expect(result.current.chapterProp?.prevChapter).toBeTruthy());

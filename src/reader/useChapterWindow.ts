@@ -99,7 +99,8 @@ export interface ChapterWindow {
   /** The index as last set, also between renders. */
   indexRef: RefObject<number>;
   writeBack: ChapterWriteBack;
-  switchChapter(index: number, page?: InitialPage, targetPid?: string): void;
+  /** `charOffset`: the character to land on in the target chapter (a jump to an annotation). */
+  switchChapter(index: number, page?: InitialPage, targetPid?: string, charOffset?: number): void;
   /** The view shows another chapter it already holds (a page event with another chapter index). */
   followChapter(index: number): void;
   setCoverShowing(showing: boolean): void;
@@ -139,6 +140,7 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
     options.startPageIndex > 0 ? options.startPageIndex : undefined,
   );
   const [pendingPid, setPendingPid] = useState<string | undefined>(undefined);
+  const [pendingOffset, setPendingOffset] = useState<number | undefined>(undefined);
   const initialScroll = useRef(
     typeof options.startParagraphIndex === 'number'
       ? { paragraph: options.startParagraphIndex, charOffset: options.startCharOffset }
@@ -317,10 +319,22 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
       // Handed to the view once, with the first chapter that is not the cover.
       if (!onCover) initialScroll.current = null;
     }
+    if (!onCover && pendingOffset !== undefined) prop.initialScrollCharOffset = pendingOffset;
     lastProp.current = prop;
     hold.current = false;
     return prop;
-  }, [held, pendingPage, pendingPid, index, chapterIds, neighbourVersion, bookId, chapterCount, inRange]);
+  }, [
+    held,
+    pendingPage,
+    pendingPid,
+    pendingOffset,
+    index,
+    chapterIds,
+    neighbourVersion,
+    bookId,
+    chapterCount,
+    inRange,
+  ]);
 
   // ---- moving the window --------------------------------------------------------------------------
 
@@ -340,14 +354,18 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
   );
 
   const switchChapter = useCallback(
-    (requested: number, page?: InitialPage, targetPid?: string) => {
+    (requested: number, page?: InitialPage, targetPid?: string, charOffset?: number) => {
+      // Another switch under way: this one is dropped, never held for later.
       if (switchLock.current) return;
       const target = Math.min(Math.max(COVER_INDEX, Math.trunc(requested)), chapterCount - 1);
       const current = indexRef.current;
       setPendingPid(targetPid);
+      const offset = typeof charOffset === 'number' && charOffset > 0 ? charOffset : undefined;
+      setPendingOffset(offset);
       const nextPage = current === COVER_INDEX && target === 0 && page === undefined ? 0 : page;
       setPendingPage(nextPage);
-      if (target === current && nextPage === undefined && targetPid === undefined) return;
+      if (target === current && nextPage === undefined && targetPid === undefined && offset === undefined)
+        return;
       switchLock.current = true;
       setIndex(target);
       callbacks.current.clearSelection();
@@ -364,6 +382,7 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
       // The view already stands where it wants to be: no page or paragraph is pending for it.
       setPendingPage(undefined);
       setPendingPid(undefined);
+      setPendingOffset(undefined);
       adoptCached(target, true);
       setIndex(target);
     },
@@ -378,6 +397,7 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
     }
     if (current < 0) return;
     setPendingPage('last');
+    setPendingOffset(undefined);
     adoptCached(current - 1, false);
     setIndex(current - 1);
   }, [adoptCached, setIndex]);
@@ -387,6 +407,7 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
       const current = indexRef.current;
       const target = Math.min(chapterCount - 1, Math.max(0, current) + 1);
       setPendingPage(undefined);
+      setPendingOffset(undefined);
       if (target === current || target < 0) return;
       adoptCached(target, holdWhenUncached);
       setIndex(target);
@@ -406,6 +427,7 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
     const current = indexRef.current;
     const target = Math.max(0, current - 1);
     setPendingPage(undefined);
+    setPendingOffset(undefined);
     if (target === current) return;
     adoptCached(target, true);
     setIndex(target);

@@ -60,7 +60,7 @@ export interface ReadingAnnotationsOptions {
   selection: ReaderSelection | null;
   setSelection(selection: ReaderSelection | null): void;
   clearSelection(): void;
-  switchChapter(index: number, page?: InitialPage, targetPid?: string): void;
+  switchChapter(index: number, page?: InitialPage, targetPid?: string, charOffset?: number): void;
   closeCatalogue(): void;
 }
 
@@ -322,7 +322,7 @@ export function useReadingAnnotations(options: ReadingAnnotationsOptions) {
     );
     if (plan.kind === 'position') current.viewRef.current?.gotoPosition(plan.chapterIndex, plan.charOffset);
     else if (plan.kind === 'pid') current.viewRef.current?.gotoPid(plan.pid, plan.chapterIndex);
-    else current.switchChapter(plan.chapterIndex, plan.page, plan.pid);
+    else current.switchChapter(plan.chapterIndex, plan.page, plan.pid, plan.charOffset);
   }, []);
 
   const onSelectNote = useCallback(

@@ -171,7 +171,6 @@ export class PageViewEngine implements PageViewCommands {
   private readyIdentity: string | null = null;
   private lastReport = '';
   private requested: { kind: 'next' | 'prev'; from: number } | null = null;
-  private jumpAfterConfirm: { chapterIndex: number; charOffset: number } | null = null;
   private countsOverride: number[] | null = null;
   private lastCountsProp: number[] | undefined;
   /** The error page over everything while the screen's chapter could not be loaded. */
@@ -478,10 +477,6 @@ export class PageViewEngine implements PageViewCommands {
     // The same chapter sent again (the screen holding its prop while the view is ahead in a
     // neighbour) moves nothing; only a chapter that is new to the view opens at its start.
     else if (!showingThis && identityChanged) this.pendingPosition = {};
-    if (this.jumpAfterConfirm?.chapterIndex === index) {
-      this.pendingPosition = { charOffset: this.jumpAfterConfirm.charOffset };
-      this.jumpAfterConfirm = null;
-    }
     if (identityChanged) this.readyIdentity = null;
   }
 
@@ -1901,11 +1896,13 @@ export class PageViewEngine implements PageViewCommands {
       if (held) this.jumpToOffset(held, num(charOffset, 0));
       return;
     }
-    // Another chapter: go there once the screen hands it over; a held neighbour we can enter now.
-    this.jumpAfterConfirm = { chapterIndex, charOffset: num(charOffset, 0) };
+    // Another chapter: a held neighbour can be entered now. Anything further is the screen's to
+    // switch to; a jump that cannot be made now is dropped, never kept for a later visit.
     const held = this.held(chapterIndex);
     if (held?.layout && Math.abs(chapterIndex - confirmed) === 1) {
-      const textIndex = pageIndexForCharOffset(held.layout, charOffset);
+      const offset = num(charOffset, 0);
+      const textIndex = pageIndexForCharOffset(held.layout, offset);
+      this.anchorAt(chapterIndex, offset);
       this.jumpTo(
         { cover: false, chapterIndex, entry: entryIndexOfTextPage(held.entries, textIndex) },
         chapterIndex > confirmed ? 'next' : 'prev',
