@@ -157,7 +157,9 @@ export function HomeScreen() {
     });
   }, [items, activeIndex]);
 
-  // Near the end, the next page excludes a few of the last page's dramas.
+  // Near the end, the next page excludes a few of the last page's dramas. A new list (the
+  // generation) asks afresh even when its length is the old one's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is what marks a new list
   useEffect(() => {
     if (items.length === 0 || activeIndex < items.length - 2) return;
     if (loadingMore.current || !hasMore.current) return;
@@ -182,7 +184,7 @@ export function HomeScreen() {
       .finally(() => {
         if (epoch === feedEpoch.current) loadingMore.current = false;
       });
-  }, [items.length, activeIndex]);
+  }, [items.length, activeIndex, generation]);
 
   const refreshHomeFeed = useCallback(async () => {
     if (activeIndex !== 0 || query.isLoading || query.isFetching) return;

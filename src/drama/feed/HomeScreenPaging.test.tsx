@@ -10,6 +10,19 @@ import { tencentDanmakuIm } from '../danmakuIm';
 import { HomeScreen } from './HomeScreen';
 import type { RecommendRow } from './homeFeedModel';
 
+// The pull gesture is the refresh surface's own business; the test calls what it would call.
+const pull = vi.hoisted(() => ({ refresh: null as null | (() => unknown) }));
+vi.mock('../../ui', async (importOriginal) => {
+  const ui = await importOriginal<typeof import('../../ui')>();
+  return {
+    ...ui,
+    AppRefreshSurface: (props: Parameters<typeof ui.AppRefreshSurface>[0]) => {
+      pull.refresh = props.onRefresh ?? null;
+      return ui.AppRefreshSurface(props);
+    },
+  };
+});
+
 // The feed draws its slides once it knows its height: give jsdom a phone-sized layout that is
 // reported through the observer the views use.
 globalThis.ResizeObserver = class {
@@ -73,7 +86,11 @@ beforeEach(() => {
     excludeDramaIds?: readonly unknown[];
   }) => {
     const user = currentUser();
-    if (params.excludeDramaIds === undefined) return Promise.resolve(firstPages[user] ?? []);
+    if (params.pageSize !== undefined) {
+      // A first page; a refresh asks for one without the dramas shown.
+      const refreshed = params.excludeDramaIds !== undefined;
+      return Promise.resolve(refreshed ? [row(8), row(9)] : (firstPages[user] ?? []));
+    }
     return new Promise<RecommendRow[]>((resolve) => {
       moreRequests.push({ user, exclude: params.excludeDramaIds ?? [], answer: resolve });
     });
@@ -103,6 +120,22 @@ describe('feed paging across a change of user', () => {
     await waitFor(() => expect(moreRequests.map((r) => r.user)).toEqual(['1', '2']));
     expect([...(moreRequests[1]?.exclude ?? [])].sort()).toEqual(['605', '606']);
 
+    await act(async () => moreRequests[0]?.answer([row(3)]));
+    await act(async () => moreRequests[1]?.answer([row(7)]));
+    await screen.findByTestId('video-slide-607');
+    expect(screen.queryByTestId('video-slide-603')).toBeNull();
+  });
+
+  it('drops a page that was asked for the list a refresh replaced, and pages the new list', async () => {
+    renderFeed();
+    await screen.findByTestId('video-slide-601');
+    await waitFor(() => expect(moreRequests).toHaveLength(1));
+    await act(async () => {
+      await pull.refresh?.();
+    });
+    await screen.findByTestId('video-slide-608');
+    await waitFor(() => expect(moreRequests).toHaveLength(2));
+    expect([...(moreRequests[1]?.exclude ?? [])].sort()).toEqual(['608', '609']);
     await act(async () => moreRequests[0]?.answer([row(3)]));
     await act(async () => moreRequests[1]?.answer([row(7)]));
     await screen.findByTestId('video-slide-607');
