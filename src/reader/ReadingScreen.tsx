@@ -287,6 +287,13 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     },
   });
   const { index, ready } = chapterWindow;
+  // The menu and the sheets wait for the first page to be drawn, unless one is asked for earlier.
+  const [secondaryShown, setSecondaryShown] = useState(false);
+  useEffect(() => {
+    if (!ready || secondaryShown) return;
+    const frame = requestAnimationFrame(() => setSecondaryShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, secondaryShown]);
 
   // ---- position ---------------------------------------------------------------------------------
 
@@ -871,54 +878,56 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onNote={annotations.noteSheet.start}
           />
         </View>
-        <ReaderMenu
-          visible={menuVisible}
-          theme={settings.theme}
-          isNightMode={isNightMode}
-          customBackgroundColor={customBackgroundColor}
-          fontSize={settings.fontSize}
-          lineHeight={settings.lineHeight}
-          pageMode={settings.pageMode}
-          isEyeProtection={eyeProtection}
-          commentsDisabled={commentsDisabled}
-          onToggleComments={() => setCommentsDisabled((disabled) => !disabled)}
-          isBookmarked={annotations.isBookmarked}
-          onBookmark={annotations.toggleBookmark}
-          isFavorited={shelf.inShelf}
-          onFavorite={shelf.toggleShelf}
-          readingProgress={progress.menuReadingProgress}
-          totalChapters={chapterWindow.chapterCount}
-          currentChapterIndex={index}
-          chapterTitles={menuChapterTitles}
-          onClose={() => setMenuVisible(false)}
-          onBack={handleReaderBack}
-          onShare={() => {
-            setMenuVisible(false);
-            setShareOpen(true);
-          }}
-          onDownload={() => startBookDownload(bookId)}
-          isDownloaded={downloadStatus === 'completed'}
-          onPrevChapter={() => switchChapter(index - 1)}
-          onNextChapter={() => switchChapter(index + 1)}
-          onSliderEnd={(to) => switchChapter(to)}
-          onTOC={() => {
-            setCatalogueOpen((open) => !open);
-            setCatalogueTabs({ main: 'catalogue', sub: 'all' });
-          }}
-          catalogueOpen={catalogueOpen}
-          catalogueInlineProps={catalogueInlineProps}
-          overlayZIndex={settingsOpen ? MENU_Z_WITH_SETTINGS : MENU_Z}
-          onOpenSettings={() => setSettingsOpen(true)}
-          onCloseSettings={() => setSettingsOpen(false)}
-          onNightMode={toggleNightMode}
-          onFontSizeChange={(size: number) => useReaderSettingsStore.getState().setFontSize(size)}
-          onLineHeightChange={(value: number) => useReaderSettingsStore.getState().setLineHeight(value)}
-          onPageModeChange={(mode: ReaderPageMode) => useReaderSettingsStore.getState().setPageMode(mode)}
-          onCustomBackgroundColorChange={chooseBackground}
-          onEyeProtectionToggle={() => setEyeProtection((on) => !on)}
-          isAutoReading={autoRead.isAutoReading}
-          onAutoReadToggle={autoRead.toggle}
-        />
+        {secondaryShown || menuVisible ? (
+          <ReaderMenu
+            visible={menuVisible}
+            theme={settings.theme}
+            isNightMode={isNightMode}
+            customBackgroundColor={customBackgroundColor}
+            fontSize={settings.fontSize}
+            lineHeight={settings.lineHeight}
+            pageMode={settings.pageMode}
+            isEyeProtection={eyeProtection}
+            commentsDisabled={commentsDisabled}
+            onToggleComments={() => setCommentsDisabled((disabled) => !disabled)}
+            isBookmarked={annotations.isBookmarked}
+            onBookmark={annotations.toggleBookmark}
+            isFavorited={shelf.inShelf}
+            onFavorite={shelf.toggleShelf}
+            readingProgress={progress.menuReadingProgress}
+            totalChapters={chapterWindow.chapterCount}
+            currentChapterIndex={index}
+            chapterTitles={menuChapterTitles}
+            onClose={() => setMenuVisible(false)}
+            onBack={handleReaderBack}
+            onShare={() => {
+              setMenuVisible(false);
+              setShareOpen(true);
+            }}
+            onDownload={() => startBookDownload(bookId)}
+            isDownloaded={downloadStatus === 'completed'}
+            onPrevChapter={() => switchChapter(index - 1)}
+            onNextChapter={() => switchChapter(index + 1)}
+            onSliderEnd={(to) => switchChapter(to)}
+            onTOC={() => {
+              setCatalogueOpen((open) => !open);
+              setCatalogueTabs({ main: 'catalogue', sub: 'all' });
+            }}
+            catalogueOpen={catalogueOpen}
+            catalogueInlineProps={catalogueInlineProps}
+            overlayZIndex={settingsOpen ? MENU_Z_WITH_SETTINGS : MENU_Z}
+            onOpenSettings={() => setSettingsOpen(true)}
+            onCloseSettings={() => setSettingsOpen(false)}
+            onNightMode={toggleNightMode}
+            onFontSizeChange={(size: number) => useReaderSettingsStore.getState().setFontSize(size)}
+            onLineHeightChange={(value: number) => useReaderSettingsStore.getState().setLineHeight(value)}
+            onPageModeChange={(mode: ReaderPageMode) => useReaderSettingsStore.getState().setPageMode(mode)}
+            onCustomBackgroundColorChange={chooseBackground}
+            onEyeProtectionToggle={() => setEyeProtection((on) => !on)}
+            isAutoReading={autoRead.isAutoReading}
+            onAutoReadToggle={autoRead.toggle}
+          />
+        ) : null}
         <View pointerEvents="box-none" style={styles.topBarLayer}>
           <ReaderNavBar
             chapterTitle={navTitle}
@@ -961,16 +970,18 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           duration={settings.autoReadSpeed}
           onReachBottom={autoRead.onReachBottom}
         />
-        <AutoReadSettingsSheet
-          visible={autoRead.sheetVisible}
-          isNightMode={isNightMode}
-          autoReadSpeed={settings.autoReadSpeed}
-          autoReadMode={settings.autoReadMode}
-          onClose={autoRead.closeSheet}
-          onSpeedChange={setAutoReadSpeed}
-          onModeChange={setAutoReadMode}
-          onExit={autoRead.exit}
-        />
+        {secondaryShown || autoRead.sheetVisible ? (
+          <AutoReadSettingsSheet
+            visible={autoRead.sheetVisible}
+            isNightMode={isNightMode}
+            autoReadSpeed={settings.autoReadSpeed}
+            autoReadMode={settings.autoReadMode}
+            onClose={autoRead.closeSheet}
+            onSpeedChange={setAutoReadSpeed}
+            onModeChange={setAutoReadMode}
+            onExit={autoRead.exit}
+          />
+        ) : null}
         {isAdPage ? (
           <AdBar
             background={stripBackground}
@@ -978,58 +989,72 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onSkipAds={() => void shelf.skipAdsWithCoins()}
           />
         ) : null}
-        <ReaderCommentSheet
-          visible={commentSheetOpen}
-          bookId={String(bookId)}
-          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
-          paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
-          isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
-          onClose={() => setCommentSheetOpen(false)}
-          onPublished={onCommentPublished}
-        />
-        <ParagraphCommentComposer
-          bookId={String(bookId)}
-          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
-          {...paragraphComposer.composerProps}
-          onPublished={() => {
-            paragraphComposer.composerProps.onPublished();
-            setCommentsDisabled(false);
-          }}
-        />
-        <ReaderNoteSheet
-          visible={annotations.noteSheet.visible}
-          selectedText={annotations.noteSheet.quote}
-          existingContent={annotations.noteSheet.existingContent}
-          draftKey={annotations.noteSheet.draftKey}
-          onClose={annotations.noteSheet.close}
-          onSubmit={annotations.noteSheet.submit}
-        />
-        <NoteCard
-          note={annotations.noteCard.note}
-          onClose={annotations.noteCard.close}
-          onMore={annotations.noteCard.openActions}
-          onOpenNotes={openNotesCatalogue}
-        />
-        <ReadingActionSheet
-          visible={annotations.noteCard.actionsOpen}
-          entries={[
-            { label: '修改笔记', onPress: annotations.noteCard.edit },
-            { label: '删除', danger: true, onPress: annotations.noteCard.remove },
-          ]}
-          onClose={annotations.noteCard.closeActions}
-          testID="note-actions"
-        />
-        <ReadingActionSheet
-          visible={shareOpen}
-          entries={[{ label: '举报', danger: true, onPress: reportBook }]}
-          onClose={() => setShareOpen(false)}
-          testID="share-sheet"
-        />
-        <ReportReasonSheet
-          visible={reportTarget !== null}
-          target={reportTarget}
-          onClose={() => setReportTarget(null)}
-        />
+        {secondaryShown || commentSheetOpen ? (
+          <ReaderCommentSheet
+            visible={commentSheetOpen}
+            bookId={String(bookId)}
+            chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+            paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
+            isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
+            onClose={() => setCommentSheetOpen(false)}
+            onPublished={onCommentPublished}
+          />
+        ) : null}
+        {secondaryShown || paragraphComposer.composerProps.visible ? (
+          <ParagraphCommentComposer
+            bookId={String(bookId)}
+            chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+            {...paragraphComposer.composerProps}
+            onPublished={() => {
+              paragraphComposer.composerProps.onPublished();
+              setCommentsDisabled(false);
+            }}
+          />
+        ) : null}
+        {secondaryShown || annotations.noteSheet.visible ? (
+          <ReaderNoteSheet
+            visible={annotations.noteSheet.visible}
+            selectedText={annotations.noteSheet.quote}
+            existingContent={annotations.noteSheet.existingContent}
+            draftKey={annotations.noteSheet.draftKey}
+            onClose={annotations.noteSheet.close}
+            onSubmit={annotations.noteSheet.submit}
+          />
+        ) : null}
+        {secondaryShown || annotations.noteCard.note != null ? (
+          <NoteCard
+            note={annotations.noteCard.note}
+            onClose={annotations.noteCard.close}
+            onMore={annotations.noteCard.openActions}
+            onOpenNotes={openNotesCatalogue}
+          />
+        ) : null}
+        {secondaryShown || annotations.noteCard.actionsOpen ? (
+          <ReadingActionSheet
+            visible={annotations.noteCard.actionsOpen}
+            entries={[
+              { label: '修改笔记', onPress: annotations.noteCard.edit },
+              { label: '删除', danger: true, onPress: annotations.noteCard.remove },
+            ]}
+            onClose={annotations.noteCard.closeActions}
+            testID="note-actions"
+          />
+        ) : null}
+        {secondaryShown || shareOpen ? (
+          <ReadingActionSheet
+            visible={shareOpen}
+            entries={[{ label: '举报', danger: true, onPress: reportBook }]}
+            onClose={() => setShareOpen(false)}
+            testID="share-sheet"
+          />
+        ) : null}
+        {secondaryShown || reportTarget !== null ? (
+          <ReportReasonSheet
+            visible={reportTarget !== null}
+            target={reportTarget}
+            onClose={() => setReportTarget(null)}
+          />
+        ) : null}
         <LoadingLayer
           ready={ready}
           spinnerShown={chapterWindow.spinnerShown}
@@ -1037,24 +1062,30 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
           isNightMode={isNightMode}
           background={pageBackground}
         />
-        <DescriptionSheet
-          visible={descriptionOpen}
-          text={
-            typeof bookDetail?.bookDesc === 'string' && bookDetail.bookDesc ? bookDetail.bookDesc : '暂无简介'
-          }
-          onClose={() => setDescriptionOpen(false)}
-        />
-        <AlsoReadingSheet
-          visible={alsoReadingOpen}
-          bookId={String(bookId)}
-          onRequestClose={leaveAfterPrompt}
-          onExit={leaveAfterPrompt}
-          onContinue={() => setAlsoReadingOpen(false)}
-          onBookPress={(id) => {
-            setAlsoReadingOpen(false);
-            void openNovelBook(id);
-          }}
-        />
+        {secondaryShown || descriptionOpen ? (
+          <DescriptionSheet
+            visible={descriptionOpen}
+            text={
+              typeof bookDetail?.bookDesc === 'string' && bookDetail.bookDesc
+                ? bookDetail.bookDesc
+                : '暂无简介'
+            }
+            onClose={() => setDescriptionOpen(false)}
+          />
+        ) : null}
+        {secondaryShown || alsoReadingOpen ? (
+          <AlsoReadingSheet
+            visible={alsoReadingOpen}
+            bookId={String(bookId)}
+            onRequestClose={leaveAfterPrompt}
+            onExit={leaveAfterPrompt}
+            onContinue={() => setAlsoReadingOpen(false)}
+            onBookPress={(id) => {
+              setAlsoReadingOpen(false);
+              void openNovelBook(id);
+            }}
+          />
+        ) : null}
         {eyeProtection ? (
           <View pointerEvents="none" style={styles.eyeTint} testID="reading-eye-protection" />
         ) : null}
