@@ -287,8 +287,9 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     },
   });
   const { index, ready } = chapterWindow;
-  // The menu and the sheets wait for the first page to be drawn, unless one is asked for earlier.
-  const [secondaryShown, setSecondaryShown] = useState(false);
+  // The menu and the sheets wait for the first page to be drawn, unless one is asked for earlier
+  // (the menu that opens over the cover comes at once).
+  const [secondaryShown, setSecondaryShown] = useState(menuVisible);
   useEffect(() => {
     if (!ready || secondaryShown) return;
     const frame = requestAnimationFrame(() => setSecondaryShown(true));
