@@ -1,5 +1,6 @@
 // The page view in Chromium at phone size, through its harness page: stand-in chapters for the
 // main roads, the built-in fixture where it shows a case better (a 10,000-character chapter).
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, screenshot } from './harness';
 import {
@@ -9,6 +10,8 @@ import {
   eventNames,
   type HarnessSite,
   lastPage,
+  mouseSwipe,
+  mouseTap,
   openHarness,
   pageEvents,
   shownText,
@@ -16,6 +19,7 @@ import {
   swipe,
   tap,
   waitForPage,
+  whenStill,
 } from './pageViewHarness';
 
 let site: HarnessSite;
@@ -29,6 +33,43 @@ afterAll(async () => {
 });
 
 const open = (query: string) => openHarness(site, query);
+
+/** The colours of a region of the screen as drawn (a screenshot read back), most frequent first. */
+async function screenColours(
+  page: Page,
+  region: { x: number; y: number; width: number; height: number },
+): Promise<{ colour: string; count: number }[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([png, region]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      const { data } = context.getImageData(
+        region.x * scale,
+        region.y * scale,
+        region.width * scale,
+        region.height * scale,
+      );
+      const counts = new Map<string, number>();
+      for (let i = 0; i < data.length; i += 4) {
+        const colour = `#${[data[i]!, data[i + 1]!, data[i + 2]!]
+          .map((v) => v.toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase()}`;
+        counts.set(colour, (counts.get(colour) ?? 0) + 1);
+      }
+      return [...counts].map(([colour, count]) => ({ colour, count })).sort((a, b) => b.count - a.count);
+    },
+    [png, region] as const,
+  );
+}
 const real = (query: string) => open(`${standInQuery()}&${query}`);
 
 describe('page view', () => {
@@ -77,7 +118,11 @@ describe('page view', () => {
     expect(text.endsWith(shown)).toBe(true);
   });
 
-  it.each(['none', 'translation'])('turns forward and back in "%s" mode by taps and swipes', async (mode) => {
+  it.each([
+    ['none', 'a finger', tap, swipe],
+    ['translation', 'a finger', tap, swipe],
+    ['translation', 'the mouse', mouseTap, mouseSwipe],
+  ])('turns forward and back in "%s" mode by taps and swipes of %s', async (mode, _input, tap, swipe) => {
     const page = await real(`chapter=1&mode=${mode}`);
     await tap(page, 370, 400);
     await waitForPage(page, (e) => e.current === 2);
@@ -90,7 +135,7 @@ describe('page view', () => {
     expect(back.charOffset).toBe(0);
     // A short drag springs back.
     await swipe(page, 300, 260);
-    await page.waitForTimeout(400);
+    await whenStill(page);
     expect((await lastPage(page)).current).toBe(1);
     // A centre tap goes to the screen.
     await tap(page, 201, 437);
@@ -142,16 +187,24 @@ describe('page view', () => {
   });
 
   it.each([
-    ['day', 'theme=0'],
-    ['day-white', 'theme=0&bg=%23FFFFFF'],
-    ['eye', 'theme=2'],
-    ['night', 'theme=1&bg=%230E0E0E'],
-  ])('draws the %s theme', async (name, query) => {
+    ['day', 'theme=0', '#F5F1E8', '#2B2B2B'],
+    ['day-white', 'theme=0&bg=%23FFFFFF', '#FFFFFF', '#2B2B2B'],
+    ['eye', 'theme=2', '#C7EDCC', '#2F4F2F'],
+    ['night', 'theme=1&bg=%230E0E0E', '#0E0E0E', '#9A9A9A'],
+  ])('draws the %s theme: its background, and the text in its colour', async (_name, query, bg, text) => {
     const page = await real(`chapter=0&${query}`);
-    await screenshot(page, `pageView-${name}-first`);
-    await page.evaluate(() => window.pv.cmd('gotoPage', 99));
-    await waitForPage(page, (e) => e.current === e.total);
-    await screenshot(page, `pageView-${name}-last`);
+    for (const at of ['first', 'last']) {
+      if (at === 'last') {
+        await page.evaluate(() => window.pv.cmd('gotoPage', 99));
+        await waitForPage(page, (e) => e.current === e.total);
+        await whenStill(page);
+      }
+      // What the screen shows between the page's header and footer.
+      const colours = await screenColours(page, { x: 16, y: 90, width: 370, height: 680 });
+      expect(colours[0]?.colour).toBe(bg);
+      const strokes = colours.find((c) => c.colour === text)?.count ?? 0;
+      expect(strokes).toBeGreaterThan(200);
+    }
     expect(page.errors).toEqual([]);
   });
 

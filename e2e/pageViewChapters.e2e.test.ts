@@ -8,19 +8,26 @@ import {
   buildHarnessSite,
   centre,
   chapterText,
+  engineState,
   eventNames,
   events,
   type HarnessSite,
   hotspots,
   lastPage,
   longPress,
+  mouseLongPress,
+  mouseTap,
+  nextSelection,
   openHarness,
   pageEvents,
   paragraphText,
   payloads,
   standInQuery,
   tap,
+  touchPressAndDrag,
+  touchSwipe,
   waitForPage,
+  whenStill,
 } from './pageViewHarness';
 
 interface Selection {
@@ -47,6 +54,22 @@ const real = (query: string) => open(`${standInQuery()}&${query}`);
 
 const next = (page: Page) => tap(page, 380, 500);
 const prev = (page: Page) => tap(page, 20, 500);
+
+/** Scrolls the column by a finger swipe's worth and lets the view draw and report what shows. */
+async function scrollColumnBy(page: Page, dy: number): Promise<void> {
+  await page.locator('[data-scroll-column]').evaluate(
+    (el, by) =>
+      new Promise((done) => {
+        el.addEventListener(
+          'scroll',
+          () => requestAnimationFrame(() => requestAnimationFrame(() => done(null))),
+          { once: true },
+        );
+        el.scrollBy(0, by);
+      }),
+    dy,
+  );
+}
 
 describe.each(['none', 'translation', 'cover', 'curl'])('chapter edges in "%s" mode', (mode) => {
   it('turns into the held neighbours, asks the screen to follow, and reaches the cover', async () => {
@@ -95,7 +118,7 @@ describe('chapter edges', () => {
     await waitForPage(page, (e) => e.current === e.total && e.current > jumped.current);
     await next(page);
     const first1 = await waitForPage(page, (e) => e.chapterIndex === 1);
-    await page.waitForTimeout(100);
+    await whenStill(page);
     expect(first1).toMatchObject({ current: 1, charOffset: 0 });
     expect(await lastPage(page)).toEqual(first1);
   });
@@ -105,7 +128,7 @@ describe('chapter edges', () => {
     expect(await lastPage(page)).toMatchObject({ isCover: true, chapterIndex: -1 });
     await next(page);
     const first = await waitForPage(page, (e) => !e.isCover);
-    await page.waitForTimeout(100);
+    await whenStill(page);
     expect(first).toMatchObject({ chapterIndex: 0, current: 1, charOffset: 0 });
     expect(await lastPage(page)).toEqual(first);
     // Back onto the cover and off it again: each step back asks the screen for the cover.
@@ -138,7 +161,7 @@ describe('chapter edges', () => {
     const end = await waitForPage(page, (e) => e.current === e.total);
     const count = (await pageEvents(page)).length;
     await next(page);
-    await page.waitForTimeout(500);
+    await whenStill(page);
     expect(await lastPage(page)).toEqual(end);
     expect((await pageEvents(page)).length).toBe(count);
     expect(await events(page, 'onNextChapterReq')).toEqual([]);
@@ -146,11 +169,22 @@ describe('chapter edges', () => {
 });
 
 describe('scroll mode', () => {
-  async function wheelUntil(page: Page, dy: number, test: () => Promise<boolean>): Promise<void> {
-    await page.mouse.move(200, 400);
+  /** Finger swipes over the column (resting before each lift, so nothing flings on), each one
+   * drawn and reported, until `test` holds. */
+  async function swipeColumnUntil(page: Page, dy: number, test: () => Promise<boolean>): Promise<void> {
     for (let i = 0; i < 60 && !(await test()); i++) {
-      await page.mouse.wheel(0, dy);
-      await page.waitForTimeout(60);
+      await touchSwipe(
+        page,
+        { x: 200, y: 437 + dy / 2 },
+        { x: 200, y: 437 - dy / 2 },
+        {
+          steps: 20,
+          liftAfterMs: 300,
+        },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
     }
   }
 
@@ -160,17 +194,17 @@ describe('scroll mode', () => {
   ])('scrolls into the next chapter and back, the screen %s', async (_name, neighbours) => {
     const page = await real(`chapter=0&mode=scroll&${neighbours}`);
     const index = () => page.evaluate(() => window.pv.state().index);
-    await wheelUntil(page, 600, async () => (await index()) === 1);
+    await swipeColumnUntil(page, 700, async () => (await index()) === 1);
     expect(await index()).toBe(1);
     expect((await events(page, 'onScrollChapterAdvance')).length).toBe(1);
     const inNext = await waitForPage(page, (e) => e.chapterIndex === 1);
     expect(inNext.total).toBeGreaterThan(1);
     await screenshot(page, 'pageView-scroll');
-    await wheelUntil(page, -600, async () => (await index()) === 0);
+    await swipeColumnUntil(page, -700, async () => (await index()) === 0);
     expect((await events(page, 'onScrollChapterRetreat')).length).toBe(1);
     // The reader stays at the end of chapter 0 where the column shows it, not at its start.
     const back = await waitForPage(page, (e) => e.chapterIndex === 0);
-    await page.waitForTimeout(150);
+    await whenStill(page);
     expect(await lastPage(page)).toEqual(back);
     expect(back.current).toBe(back.total);
     expect(back.charOffset).toBeGreaterThan((await chapterText(page, 0)).length / 2);
@@ -181,8 +215,7 @@ describe('scroll mode', () => {
   it('selects by long press and answers comment-badge taps, as the paged modes do', async () => {
     const page = await real('chapter=0&mode=scroll');
     const column = page.locator('[data-scroll-column]');
-    await column.evaluate((el) => el.scrollBy(0, 500));
-    await page.waitForTimeout(100);
+    await scrollColumnBy(page, 500);
     await longPress(page, 200, 400);
     const [selection] = await payloads<Selection>(page, 'onTextSelection');
     expect(selection?.action).toBe('select');
@@ -192,22 +225,20 @@ describe('scroll mode', () => {
     expect(selection!.frame.y).toBeLessThanOrEqual(400);
     expect(selection!.frame.y + selection!.frame.height).toBeGreaterThanOrEqual(400);
     await screenshot(page, 'pageView-scroll-selection');
+    // The finger drags the end handle down; the column must not scroll under it.
     const handle = (await page.locator('[data-handle="end"]').boundingBox())!;
-    await page.mouse.move(handle.x + 14, handle.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(320, 520, { steps: 6 });
-    await page.mouse.up();
+    const top = await column.evaluate((el) => el.scrollTop);
+    await touchSwipe(page, { x: handle.x + 14, y: handle.y + 20 }, { x: 320, y: 520 }, { steps: 6 });
     const extended = (await payloads<Selection>(page, 'onTextSelection')).at(-1)!;
     expect(extended.action).toBe('select');
     expect(extended.text.length).toBeGreaterThan(selection!.text.length);
+    expect(await column.evaluate((el) => el.scrollTop)).toBe(top);
     // Scrolling the text away clears it.
-    await column.evaluate((el) => el.scrollBy(0, -300));
-    await page.waitForTimeout(100);
+    await scrollColumnBy(page, -300);
     expect((await payloads<Selection>(page, 'onTextSelection')).at(-1)).toEqual({ action: 'clear' });
     expect(await page.locator('[data-handle]').count()).toBe(0);
 
-    await column.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(100);
+    await scrollColumnBy(page, -10_000);
     const badge = (await hotspots(page)).find((h) => h.kind === 'comment');
     expect(badge).toBeTruthy();
     const at = centre(badge!.rect);
@@ -227,58 +258,110 @@ describe('scroll mode', () => {
     const page = await open('chapter=1&mode=scroll');
     const top = () =>
       page.evaluate(() => (document.querySelector('[data-scroll-column]') as HTMLElement).scrollTop);
+    // On the page's own clock, a second is a second of frames on any machine.
+    await page.clock.install();
     const before = await top();
     await page.evaluate(() => window.pv.cmd('startAutoScroll', 400));
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await page.evaluate(() => window.pv.cmd('stopAutoScroll'));
     const moved = (await top()) - before;
-    expect(moved).toBeGreaterThan(250);
-    expect(moved).toBeLessThan(550);
+    expect(moved).toBeGreaterThan(370);
+    expect(moved).toBeLessThanOrEqual(400);
     const still = await top();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await top()).toBe(still);
   });
 });
 
 describe('selection', () => {
-  it('selects the word under a long press and reports its text, offsets and frame', async () => {
-    const page = await open('chapter=0&mode=translation');
-    await page.mouse.move(200, 300);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
-    const [selection] = (await events(page, 'onTextSelection')).map((a) => a[0]) as {
-      action: string;
-      text: string;
-      paragraphIndex: number;
-      startOffset: number;
-      endOffset: number;
-      segments: unknown[];
-      frame: { x: number; y: number; width: number; height: number };
-    }[];
-    expect(selection?.action).toBe('select');
-    const paragraph = await page.evaluate(
-      (i) => window.pv.book[0]!.paragraphs[i]!.text,
-      selection!.paragraphIndex,
-    );
-    expect(paragraph.slice(selection!.startOffset, selection!.endOffset)).toBe(selection!.text);
-    expect(selection!.text.length).toBeGreaterThan(0);
-    expect(selection!.frame.x).toBeLessThanOrEqual(200);
-    expect(selection!.frame.x + selection!.frame.width).toBeGreaterThanOrEqual(200);
-    await screenshot(page, 'pageView-selection');
-    // Dragging the end handle over the next lines extends it; a tap clears it.
-    const handle = await page.locator('[data-handle="end"]').boundingBox();
-    await page.mouse.move(handle!.x + 14, handle!.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(300, 420, { steps: 6 });
-    await page.mouse.up();
-    const actions = (await events(page, 'onTextSelection')).map((a) => (a[0] as { action: string }).action);
-    expect(actions).toEqual(['select', 'dragging', 'select']);
-    const extended = (await events(page, 'onTextSelection')).at(-1)![0] as { text: string };
-    expect(extended.text.length).toBeGreaterThan(selection!.text.length);
-    await tap(page, 200, 700);
-    expect((await events(page, 'onTextSelection')).at(-1)![0]).toEqual({ action: 'clear' });
-    expect(await page.locator('[data-handle]').count()).toBe(0);
+  it.each([
+    ['a finger', longPress, tap],
+    ['the mouse', mouseLongPress, mouseTap],
+  ])(
+    'selects the word under a long press by %s and reports its text, offsets and frame',
+    async (_input, press, click) => {
+      const page = await open('chapter=0&mode=translation');
+      await press(page, 200, 300);
+      const [selection] = await payloads<Selection>(page, 'onTextSelection');
+      expect(selection?.action).toBe('select');
+      const paragraph = await paragraphText(page, 0, selection!.paragraphIndex);
+      expect(paragraph.slice(selection!.startOffset, selection!.endOffset)).toBe(selection!.text);
+      expect(selection!.text.length).toBeGreaterThan(0);
+      expect(selection!.frame.x).toBeLessThanOrEqual(200);
+      expect(selection!.frame.x + selection!.frame.width).toBeGreaterThanOrEqual(200);
+      await screenshot(page, 'pageView-selection');
+      // Dragging the end handle over the next lines extends it; a tap clears it.
+      const handle = (await page.locator('[data-handle="end"]').boundingBox())!;
+      const from = { x: handle.x + 14, y: handle.y + 20 };
+      if (click === tap) await touchSwipe(page, from, { x: 300, y: 420 }, { steps: 6 });
+      else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(300, 420, { steps: 6 });
+        await page.mouse.up();
+      }
+      const actions = (await payloads<Selection>(page, 'onTextSelection')).map((e) => e.action);
+      expect(actions).toEqual(['select', 'dragging', 'select']);
+      const extended = (await payloads<Selection>(page, 'onTextSelection')).at(-1)!;
+      expect(extended.text.length).toBeGreaterThan(selection!.text.length);
+      await click(page, 200, 700);
+      expect((await payloads<Selection>(page, 'onTextSelection')).at(-1)).toEqual({ action: 'clear' });
+      expect(await page.locator('[data-handle]').count()).toBe(0);
+    },
+  );
+
+  it('goes on from a long press into a drag of the same finger, which extends the word, in the column too', async () => {
+    for (const mode of ['translation', 'scroll']) {
+      const page = await open(`chapter=0&mode=${mode}`);
+      const top = () =>
+        page.evaluate(() => document.querySelector<HTMLElement>('[data-scroll-column]')?.scrollTop ?? 0);
+      const before = await top();
+      await touchPressAndDrag(page, { x: 120, y: 300 }, { x: 300, y: 460 }, await nextSelection(page));
+      const reported = await payloads<Selection>(page, 'onTextSelection');
+      expect(reported[0]?.action).toBe('select');
+      const last = reported.at(-1)!;
+      expect(last.action).toBe('select');
+      expect(last.text.length).toBeGreaterThan(reported[0]!.text.length);
+      expect(last.text.startsWith(reported[0]!.text)).toBe(true);
+      // The finger that selects does not scroll the column.
+      expect(await top()).toBe(before);
+      await page.close();
+    }
+  });
+
+  it('springs back and stays usable when the system takes a finger away mid-drag', async () => {
+    const page = await open('chapter=1&mode=translation');
+    const cdp = await page.context().newCDPSession(page);
+    let at = Date.now() / 1000;
+    const send = (type: 'touchStart' | 'touchMove' | 'touchCancel', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: 437, id: 1 }],
+        timestamp: at,
+      });
+    await send('touchStart', 330);
+    for (let x = 310; x >= 170; x -= 20) {
+      at += 0.016;
+      await send('touchMove', x);
+    }
+    const transforms = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].map(
+          (el) => el.style.transform,
+        ),
+      );
+    // The pages follow the finger...
+    expect((await transforms()).some((t) => t !== '' && t !== 'translate3d(0px, 0px, 0px)')).toBe(true);
+    at += 0.016;
+    await send('touchCancel');
+    await cdp.detach();
+    // ...and goes back where it was, turning nothing.
+    await whenStill(page);
+    expect((await pageEvents(page)).map((e) => e.current)).toEqual([1]);
+    expect(await transforms()).toEqual(['']);
+    // The next gesture is a new one.
+    await next(page);
+    await waitForPage(page, (e) => e.current === 2);
   });
 });
 
@@ -320,7 +403,7 @@ describe('decorations', () => {
     expect(text.length).toBeGreaterThan(0);
     for (const fontSize of [18, 22]) {
       await page.evaluate((f) => window.pv.set({ fontSize: f }), fontSize);
-      await page.waitForTimeout(150);
+      await expect.poll(async () => (await engineState(page)).fontSize).toBe(fontSize);
       const drawn = (await page.evaluate(() =>
         (
           document.querySelector('[data-page-view]') as HTMLElement & {

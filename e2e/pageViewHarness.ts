@@ -5,6 +5,9 @@ import { newPage, standIn } from './harness';
 import { type HarnessSite, standInQuery as queryFor } from './pageViewSite';
 
 export { buildHarnessSite, type HarnessSite } from './pageViewSite';
+
+import { touchLongPress, touchSwipeX, touchTap } from './touch';
+
 export { touchLongPress, touchPressAndDrag, touchSwipe, touchSwipeX, touchTap } from './touch';
 
 /** The harness query that loads this test file's stand-in book instead of the fixture. */
@@ -91,12 +94,55 @@ export async function shownText(page: Page): Promise<string> {
   });
 }
 
-/** Mouse input: for the desktop-browser cases; finger input is in ./touch. */
+/** Resolves once the view reports a selection newer than those it had when this was called. */
+export async function nextSelection(page: Page): Promise<() => Promise<unknown>> {
+  const seen = (await events(page, 'onTextSelection')).length;
+  return () =>
+    page.waitForFunction(
+      (n) => window.pv.events.filter((e) => e.name === 'onTextSelection').length > n,
+      seen,
+    );
+}
+
+/** Resolves once no turn or spring-back is running and the page has drawn two more frames, so that
+ * whatever a finished gesture or a prop change sets off has been reported. */
+export async function whenStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !(
+        document.querySelector('[data-page-view]') as HTMLElement & {
+          pageViewEngine: { debugState(): { animating: boolean } };
+        }
+      ).pageViewEngine.debugState().animating,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+}
+
+// Finger input, as on the phone.
+
 export async function tap(page: Page, x: number, y: number): Promise<void> {
+  await touchTap(page, x, y);
+}
+
+/** A horizontal finger swipe at height `y`. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 437, steps = 8): Promise<void> {
+  await touchSwipeX(page, fromX, toX, y, { steps });
+}
+
+/** A finger held still until the view reports the selection the long press made. */
+export async function longPress(page: Page, x: number, y: number): Promise<void> {
+  await touchLongPress(page, x, y, await nextSelection(page));
+}
+
+// Mouse input: for the cases where a desktop browser matters.
+
+export async function mouseTap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-export async function swipe(page: Page, fromX: number, toX: number, y = 437, steps = 8): Promise<void> {
+export async function mouseSwipe(page: Page, fromX: number, toX: number, y = 437, steps = 8): Promise<void> {
   await page.mouse.move(fromX, y);
   await page.mouse.down();
   await page.mouse.move(fromX + (toX - fromX) / steps, y, { steps: 1 });
@@ -104,12 +150,16 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 437, ste
   await page.mouse.up();
 }
 
-/** Holds the pointer still long enough to count as a long press. */
-export async function longPress(page: Page, x: number, y: number): Promise<void> {
+/** The button held down until the view reports the selection the long press made. */
+export async function mouseLongPress(page: Page, x: number, y: number): Promise<void> {
+  const selected = await nextSelection(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(560);
-  await page.mouse.up();
+  try {
+    await selected();
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** The chapter text the harness holds, joined as the view counts offsets. */

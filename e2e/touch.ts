@@ -40,6 +40,8 @@ export interface SwipeOptions {
   steps?: number;
   /** Milliseconds of gesture time between two steps (stamped on the events, not waited for). */
   stepMs?: number;
+  /** Milliseconds between the last move and the lift; a finger that rests first starts no fling. */
+  liftAfterMs?: number;
 }
 
 /** A finger put down at `from`, moved in even steps to `to`, and lifted there. */
@@ -59,7 +61,7 @@ export async function touchSwipe(
     at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await touch(page, 'touchMove', at, t);
   }
-  await touch(page, 'touchEnd', null, t + stepMs / 1000);
+  await touch(page, 'touchEnd', null, t + (options.liftAfterMs ?? stepMs) / 1000);
 }
 
 /** A horizontal swipe at height `y` (page turns). */

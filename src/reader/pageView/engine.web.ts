@@ -2061,6 +2061,7 @@ export class PageViewEngine implements PageViewCommands {
     pages: number;
     fontSize: number | null;
     anchor: { chapterIndex: number; charOffset: number } | null;
+    animating: boolean;
   } {
     const held = this.confirmedIndex !== null ? this.chapters.get(this.confirmedIndex) : undefined;
     return {
@@ -2069,6 +2070,7 @@ export class PageViewEngine implements PageViewCommands {
       pages: held?.entries.length ?? 0,
       fontSize: held?.layout?.frame.body.size ?? null,
       anchor: this.anchor,
+      animating: this.animating,
     };
   }
 
