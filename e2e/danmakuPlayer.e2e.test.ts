@@ -1,6 +1,6 @@
-// Bullet comments in the full player as a viewer meets them by touch: a comment flies over the
-// playing episode on the browser's animation engine, holds where it is while a tap pauses the video
-// and flies on after the next tap.
+// Bullet comments in the full player and in the drama feed's slide as a viewer meets them by touch:
+// a comment flies over the playing episode on the browser's animation engine, holds where it is
+// while a tap pauses the video and flies on after the next tap.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { EPISODES } from '../server/data/dramas';
@@ -11,13 +11,22 @@ import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 let probe: ReaderProbeServer;
 
 beforeAll(async () => {
-  probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
+  // The build switch is read when the app's modules load: on, the feed tab is there too.
+  const saved = process.env.VITE_SHOW_DRAMA_FEATURES;
+  process.env.VITE_SHOW_DRAMA_FEATURES = 'true';
+  try {
+    probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
+  } finally {
+    if (saved === undefined) delete process.env.VITE_SHOW_DRAMA_FEATURES;
+    else process.env.VITE_SHOW_DRAMA_FEATURES = saved;
+  }
 });
 afterAll(() => probe?.close());
 
 /** The first seeded drama, whose first episode is free. */
 const DRAMA = '1898000000000000101';
-const FIRST_EPISODE = (EPISODES.find((e) => e.dramaId === DRAMA && e.episodeNo === 1) as { id: string }).id;
+/** Every drama's first episode: the feed starts on whichever it recommends first. */
+const FIRST_EPISODES = EPISODES.filter((e) => e.episodeNo === 1).map((e) => e.id);
 
 /** The bullet's left edge and its motion's state, once it is on screen. */
 const bullet = (page: Page) =>
@@ -42,32 +51,54 @@ const frames = (page: Page, count: number) =>
     count,
   );
 
-it('a bullet holds where it is while the video is paused and flies on when it plays again', async () => {
-  const other = await standInSession('13800138193');
-  await callStandIn(standIn.origin, 'POST', '/app/drama/danmaku', {
-    token: other,
-    body: { episodeId: FIRST_EPISODE, content: '定住我再走', videoTimeMs: 400, mode: 1 },
-  });
-  const page = await newPage();
-  await openAppAgreed(page, { path: probe.url });
-  await page.evaluate((id) => window.lumoraDrama.openDrama(id), DRAMA);
-  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+const surfaces: Array<[string, string, (page: Page) => Promise<void>]> = [
+  [
+    'the full player',
+    'player-paused',
+    async (page) => {
+      await page.evaluate((id) => window.lumoraDrama.openDrama(id), DRAMA);
+      await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+    },
+  ],
+  [
+    'a feed slide',
+    'home-paused',
+    async (page) => {
+      await page.getByTestId('tab-Home').tap();
+      await page.getByTestId('home-hud').waitFor({ state: 'visible' });
+    },
+  ],
+];
 
-  await expect.poll(async () => (await bullet(page))?.state, { timeout: 15_000 }).toBe('running');
-  const start = (await bullet(page))?.left ?? 0;
-  await expect.poll(async () => (await bullet(page))?.left ?? start).toBeLessThan(start - 20);
+it.each(surfaces)(
+  'in %s a bullet holds while the video is paused and flies on when it plays again',
+  async (_name, pausedMark, open) => {
+    const other = await standInSession('13800138193');
+    for (const episodeId of FIRST_EPISODES)
+      await callStandIn(standIn.origin, 'POST', '/app/drama/danmaku', {
+        token: other,
+        body: { episodeId, content: '定住我再走', videoTimeMs: 400, mode: 1 },
+      });
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await open(page);
 
-  await page.touchscreen.tap(200, 360);
-  await page.getByTestId('player-paused').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await bullet(page))?.state).toBe('paused');
-  const held = (await bullet(page))?.left;
-  await frames(page, 30);
-  expect((await bullet(page))?.left).toBe(held);
-  await screenshot(page, 'player-bullet-held');
+    await expect.poll(async () => (await bullet(page))?.state, { timeout: 15_000 }).toBe('running');
+    const start = (await bullet(page))?.left ?? 0;
+    await expect.poll(async () => (await bullet(page))?.left ?? start).toBeLessThan(start - 20);
 
-  await page.touchscreen.tap(200, 360);
-  await page.getByTestId('player-paused').waitFor({ state: 'detached' });
-  await expect.poll(async () => (await bullet(page))?.state).toBe('running');
-  await expect.poll(async () => (await bullet(page))?.left ?? 0).toBeLessThan((held ?? 0) - 20);
-  expect(pageProblems(page)).toEqual([]);
-});
+    await page.touchscreen.tap(200, 360);
+    await page.getByTestId(pausedMark).waitFor({ state: 'visible' });
+    await expect.poll(async () => (await bullet(page))?.state).toBe('paused');
+    const held = (await bullet(page))?.left;
+    await frames(page, 30);
+    expect((await bullet(page))?.left).toBe(held);
+    await screenshot(page, `bullet-held-${pausedMark}`);
+
+    await page.touchscreen.tap(200, 360);
+    await page.getByTestId(pausedMark).waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await bullet(page))?.state).toBe('running');
+    await expect.poll(async () => (await bullet(page))?.left ?? 0).toBeLessThan((held ?? 0) - 20);
+    expect(pageProblems(page)).toEqual([]);
+  },
+);
