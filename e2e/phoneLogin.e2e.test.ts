@@ -1,8 +1,9 @@
 // The phone login as a new reader meets it with a finger: the agreement row's mark follows a tap
-// anywhere on the row but its two links, which open their pages and leave the mark as it was.
+// anywhere on the row but its two links, which open their pages and leave the mark as it was; after
+// the sign-in the app goes back where the reader was, then runs what an earlier visit left to do.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, screenshot } from './harness';
+import { newPage, openAppAgreed, screenshot, signInOnLoginScreen } from './harness';
 
 async function openLogin(page: Page): Promise<void> {
   await openAppAgreed(page);
@@ -66,4 +67,35 @@ it('a finger on the agreement row toggles the mark everywhere but on its links',
     await page.getByTestId('login-phone').waitFor({ state: 'visible' });
     expect(await checked()).toBe(before);
   }
+});
+
+/** The screen drawn in the middle of the page, by its test id. */
+const shownScreen = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.elementFromPoint(201, 437)?.closest('[data-testid$="-screen"]')?.getAttribute('data-testid') ??
+      null,
+  );
+
+it.each([
+  // Nothing left to do: back on 我的.
+  { before: 'nothing', phone: '13800138031', lands: 'profile-screen' },
+  // A guest who tapped 书架 and left its sign-in: that visit's "open the shelf" runs after the next one.
+  { before: 'an abandoned shelf sign-in', phone: '13800138032', lands: 'follow-screen' },
+])('signing in from 我的 after $before lands on $lands', async ({ before, phone, lands }) => {
+  const page = await newPage();
+  await openAppAgreed(page);
+  if (before !== 'nothing') {
+    await page.getByTestId('tab-Follow').click();
+    await page.getByTestId('login-phone').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-phone').waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('tab-Profile').click();
+  await page.getByText('我知道了').click();
+  await page.getByTestId('profile-user-row').filter({ visible: true }).click();
+  await signInOnLoginScreen(page, phone);
+  await expect.poll(() => shownScreen(page)).toBe(lands);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  expect(await shownScreen(page)).toBe(lands);
 });
