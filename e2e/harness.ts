@@ -286,6 +286,27 @@ export async function toastCameAndWent(page: Page, text: string): Promise<void> 
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
 }
 
+/** A JSON file of the app's documents as the browser holds it now, or null while it is missing. */
+export function readAppFile<T = unknown>(page: Page, path: string): Promise<T | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<T | null>((resolve, reject) => {
+        const open = indexedDB.open('lumora-fs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get(key);
+          get.onsuccess = () => {
+            open.result.close();
+            const data = (get.result as { data?: unknown } | undefined)?.data;
+            resolve(typeof data === 'string' ? (JSON.parse(data) as T) : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    `document:${path}`,
+  );
+}
+
 /** Uncaught errors and console errors the page has shown so far. */
 export function pageProblems(page: Page): string[] {
   return [...(problems.get(page) ?? [])];

@@ -9,6 +9,7 @@ import {
   newPage,
   openAppAgreed,
   pageProblems,
+  readAppFile,
   type ShownPage,
   screenshot,
   shownPage,
@@ -48,8 +49,8 @@ async function turnUntil(page: Page, test: (shown: ShownPage) => boolean): Promi
   for (let turns = 0; turns < 80; turns++) {
     const shown = await shownPage(page);
     if (shown?.kind === 'text' && test(shown)) return shown;
-    await page.mouse.click(NEXT.x, NEXT.y);
-    await page.waitForTimeout(300);
+    await page.touchscreen.tap(NEXT.x, NEXT.y);
+    await waitForShown(page, (now) => JSON.stringify(now) !== JSON.stringify(shown));
   }
   throw new Error(`page not reached; last: ${JSON.stringify(await shownPage(page))}`);
 }
@@ -59,11 +60,10 @@ async function turnInto(page: Page, chapterIndex: number): Promise<ShownPage & {
   return { ...shown, charOffset: shown.charOffset ?? 0 };
 }
 
-/** Lets the screen come to rest: toasts and push banners gone, images drawn. */
+/** Lets the screen come to rest: toasts and push banners gone. */
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await page.locator('.push-banner').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.waitForTimeout(300);
 }
 
 /**
@@ -73,13 +73,13 @@ async function settle(page: Page): Promise<void> {
 async function signInOnShownLoginScreen(page: Page, phone: string): Promise<void> {
   const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
   await shown('login-phone').fill(phone);
-  await shown('login-send-code').click();
+  await shown('login-send-code').tap();
   await page.getByText('验证码已发送').first().waitFor({ state: 'visible' });
   const sms = await api<{ code: string }>('GET', `/__control/sms/last?phone=${phone}`);
   if (!sms.data?.code) throw new Error(`no SMS code for ${phone}`);
   await shown('login-code').fill(sms.data.code);
-  await shown('login-agree').click({ position: { x: 4, y: 10 } });
-  await shown('login-submit').click();
+  await shown('login-agree').tap({ position: { x: 4, y: 10 } });
+  await shown('login-submit').tap();
   await page.getByText('登录成功').first().waitFor({ state: 'visible' });
 }
 
@@ -93,7 +93,7 @@ it('a book read, found in the history, shelved and opened again where the reader
   await openAppAgreed(page);
 
   // The shelf tab waits behind sign-in and opens itself once signed in.
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
   await page.getByText('为你推荐').waitFor({ state: 'visible' });
@@ -110,17 +110,25 @@ it('a book read, found in the history, shelved and opened again where the reader
   const bookId = ((await firstCard.getAttribute('data-testid')) ?? '').replace('recommend-card-', '');
   const bookName = (await firstCard.locator('div[dir="auto"]').first().textContent()) ?? '';
   expect(bookId).not.toBe('');
-  await firstCard.click();
+  await firstCard.tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   const read = await turnInto(page, 1);
   const left = await turnUntil(page, (s) => s.chapterIndex === 1 && (s.charOffset ?? 0) > read.charOffset);
   // The place is written half a second after the last turn.
-  await page.waitForTimeout(900);
+  await expect
+    .poll(
+      () =>
+        readAppFile<{ chapterIndex: number; charOffset?: number }>(page, `reading_progress/${bookId}.json`),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toMatchObject({ chapterIndex: 1, charOffset: left.charOffset });
   await page.goBack();
   await page.getByTestId('follow-screen').waitFor({ state: 'visible' });
 
   // The history lists the book at the chapter read, not yet on the shelf.
-  await page.getByTestId('follow-tab-浏览历史').click();
+  await page.getByTestId('follow-tab-浏览历史').tap();
   const row = page.getByTestId(`history-row-${bookId}`);
   await row.waitFor({ state: 'visible' });
   await row.getByText(/^读到第2章/).waitFor();
@@ -129,15 +137,15 @@ it('a book read, found in the history, shelved and opened again where the reader
   await screenshot(page, 'shelf-history');
 
   // Shelved from its history row.
-  await row.getByText('加书架', { exact: true }).click();
+  await row.getByText('加书架', { exact: true }).tap();
   await page.getByText('已加入书架').first().waitFor({ state: 'visible' });
   await row.getByText('已加书架').waitFor();
-  await page.getByTestId('history-filter').click();
+  await page.getByTestId('history-filter').tap();
   await row.waitFor({ state: 'visible' });
-  await page.getByTestId('history-filter').click();
+  await page.getByTestId('history-filter').tap();
 
   // The shelf shows it with the progress of the chapter read.
-  await page.getByTestId('follow-tab-书架').click();
+  await page.getByTestId('follow-tab-书架').tap();
   const card = page.getByTestId(`follow-card-${bookId}`);
   await card.waitFor({ state: 'visible' });
   await page.getByText('共1个').waitFor();
@@ -149,7 +157,7 @@ it('a book read, found in the history, shelved and opened again where the reader
   // Opened again: the contents are asked to find the chapter, and the reader is back on the page
   // it left.
   indexCalls.length = 0;
-  await card.click();
+  await card.tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await waitForShown(page, (s) => s.kind === 'text')).toEqual(left);
   expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
@@ -162,11 +170,11 @@ it('a book read, found in the history, shelved and opened again where the reader
   await api('POST', '/__control/push', {
     body: { all: true, message: { messageID: 'c1', title: '新回复', ext: '{"path":"comment"}' } },
   });
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
   // The first visit to the tab offers teen mode once.
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'visible' });
-  await page.getByText('我知道了').click();
+  await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
   await page.getByTestId('profile-history-preview').getByText(bookName).waitFor();
   await page.getByTestId('profile-detail').getByText(READER).waitFor();
@@ -176,7 +184,7 @@ it('a book read, found in the history, shelved and opened again where the reader
 
   // The preview opens the book where it was left, like the shelf.
   indexCalls.length = 0;
-  await page.getByTestId(`profile-history-${bookName}`).click();
+  await page.getByTestId(`profile-history-${bookName}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await waitForShown(page, (s) => s.kind === 'text')).toEqual(left);
   expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
@@ -186,11 +194,11 @@ it('a book read, found in the history, shelved and opened again where the reader
   // The session ends (the same reset as signing out): the backend refuses the token, the app
   // clears the session and asks for a sign-in; back from there the profile is a guest's.
   await api('POST', '/__control/auth/expire-tokens');
-  await page.getByTestId('tab-Theater').click();
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Theater').tap();
+  await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('login-back').waitFor({ state: 'visible' });
-  await page.getByTestId('login-back').click();
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('login-back').tap();
+  await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('profile-name').getByText('登录/注册').waitFor();
   await page.getByTestId('profile-history-empty').waitFor({ state: 'visible' });
   expect(await page.getByTestId('profile-detail').count()).toBe(0);
@@ -199,16 +207,16 @@ it('a book read, found in the history, shelved and opened again where the reader
 
   // A guest's history entry leads to the login screen; another reader signs in there and sees
   // nothing of the first reader's books, on the profile or on the shelf.
-  await page.getByTestId('profile-user-row').click();
+  await page.getByTestId('profile-user-row').tap();
   await signInOnShownLoginScreen(page, SECOND_READER);
   await page.getByTestId('profile-detail').getByText(SECOND_READER).waitFor();
   await page.getByTestId('profile-history-empty').waitFor({ state: 'visible' });
   // The bookstore tab lists every book; the profile holds none of them.
   expect(await page.getByTestId('profile-screen').getByText(bookName).count()).toBe(0);
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
   expect(await page.getByTestId(`follow-card-${bookId}`).count()).toBe(0);
-  await page.getByTestId('follow-tab-浏览历史').click();
+  await page.getByTestId('follow-tab-浏览历史').tap();
   await page.getByTestId('center-state-empty').getByText('暂无浏览历史').waitFor({ state: 'visible' });
   await settle(page);
   await screenshot(page, 'shelf-second-reader-history');
@@ -219,24 +227,24 @@ it('a book read, found in the history, shelved and opened again where the reader
 it('a failed shelf load shows the network state and pull-free recovery on the next visit', async () => {
   const page = await newPage();
   await openAppAgreed(page);
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
   await standIn.fault('http500', { pathPrefix: '/app/novel/shelf/list' });
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByTestId('center-state-error').waitFor({ state: 'visible' });
   await page.getByText('网络链接断开').waitFor();
   await settle(page);
   await screenshot(page, 'shelf-network-failure');
   await standIn.clearFaults();
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
 });
 
 it('a fuller shelf: every card with its progress, and the history of the same books', async () => {
   const page = await newPage();
   await openAppAgreed(page);
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
   const token = await standInSession(READER);
@@ -258,12 +266,12 @@ it('a fuller shelf: every card with its progress, and the history of the same bo
       if (chapter) await api('POST', `/app/novel/history?bookId=${id}&preContentId=${chapter.id}`, { token });
     }
   }
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByText(`共${ids.length}个`).waitFor();
   await expect.poll(() => page.locator('[data-testid^="follow-card-"]').count()).toBe(ids.length);
   await settle(page);
   await screenshot(page, 'shelf-grid-full');
-  await page.getByTestId('follow-tab-浏览历史').click();
+  await page.getByTestId('follow-tab-浏览历史').tap();
   await expect.poll(() => page.locator('[data-testid^="history-row-"]').count()).toBeGreaterThan(0);
   await page.getByText('已加书架').first().waitFor();
   await settle(page);
