@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReadingRouteParams } from '../src/reader/types';
-import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openApp, openAppAgreed, pageProblems, readAppFile, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const LONG_BOOK = '1790345678901234567';
@@ -23,7 +23,7 @@ const currentRoute = (page: Page) => page.evaluate(() => window.lumoraReader.rou
 
 /** Taps a book of the test shelf and waits until the reader is on top. */
 async function tapBook(page: Page, bookId: string): Promise<ReadingRouteParams> {
-  await page.getByTestId(`probe-book-${bookId}`).click();
+  await page.getByTestId(`probe-book-${bookId}`).tap();
   await expect.poll(async () => (await currentRoute(page))?.name, { timeout: 15_000 }).toBe('Reading');
   return (await currentRoute(page))!.params;
 }
@@ -31,6 +31,8 @@ async function tapBook(page: Page, bookId: string): Promise<ReadingRouteParams> 
 describe('opening a book in the browser', () => {
   it('lands on Reading from the stand-in, then from the device with the stand-in stopped', async () => {
     const page = await newPage();
+    // The page's clock flows as usual; the second between two opens is skipped, not waited out.
+    await page.clock.install();
     await openAppAgreed(page, { path: probe.url });
     await screenshot(page, 'reader-test-shelf');
 
@@ -55,7 +57,9 @@ describe('opening a book in the browser', () => {
     expect(online.chapterTitles?.[0]).toMatch(/^第1章/);
     expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(2);
     await expect.poll(() => page.evaluate((id) => window.lumoraReader.tocLength(id), LONG_BOOK)).toBe(3260);
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => readAppFile<{ id: string }>(page, `downloads/books/${LONG_BOOK}/meta.json`))
+      .toMatchObject({ id: LONG_BOOK });
     await screenshot(page, 'reader-opened-online');
     expect(pageProblems(page)).toEqual([]);
 
@@ -66,19 +70,18 @@ describe('opening a book in the browser', () => {
     expect((await currentRoute(page))?.name).not.toBe('Reading');
 
     // A book never opened before cannot come from anywhere, and says why.
-    await page.getByTestId(`probe-book-${OTHER_BOOK}`).click();
+    await page.getByTestId(`probe-book-${OTHER_BOOK}`).tap();
     await page.getByText('打开失败: 网络链接断开').first().waitFor({ state: 'visible' });
     expect(await page.getByText('请先登录后再阅读').count()).toBe(0);
     expect((await currentRoute(page))?.name).not.toBe('Reading');
     await screenshot(page, 'reader-offline-unknown-book');
 
-    // Taps within a second of the last one are dropped, so the next tap waits that long.
-    await page.waitForTimeout(1_100);
+    // Taps within a second of the last one are dropped, so the next tap comes that much later.
+    await page.clock.fastForward(1_100);
     await page.getByText('打开失败: 网络链接断开').waitFor({ state: 'hidden' });
     const offline = await tapBook(page, LONG_BOOK);
     expect(offline).toEqual(online);
     expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(2);
-    await page.waitForTimeout(400);
     await screenshot(page, 'reader-opened-offline');
     // Offline, only the refused connections and the client's log of them may show as errors.
     const offlineNoise = /ERR_CONNECTION_REFUSED|message: Network Error/;
@@ -87,6 +90,7 @@ describe('opening a book in the browser', () => {
 
   it('shows a downloaded cover from the device when the stored book opens', async () => {
     const page = await newPage();
+    await page.clock.install();
     await openAppAgreed(page, { path: probe.url });
     const online = await tapBook(page, OTHER_BOOK);
     expect(online.bookDetail?.bookPicUrl).toBe(`${standIn.origin}/media/covers/${OTHER_BOOK}.svg`);
@@ -103,7 +107,7 @@ describe('opening a book in the browser', () => {
     ] as const);
     await page.evaluate(() => window.lumoraReader.goBack());
 
-    await page.waitForTimeout(1_100);
+    await page.clock.fastForward(1_100);
     await standIn.stop();
     const stored = await tapBook(page, OTHER_BOOK);
     const cover = stored.bookDetail?.bookPicUrl ?? '';
