@@ -7,6 +7,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 let pendingLoginReset = false;
 let pendingTeenRedirect = false;
+let pendingTeenPinSetup = false;
 
 function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
@@ -35,6 +36,22 @@ export function navigateToTeenModeHome(): void {
   if (currentRouteName() !== 'TeenModeHome') resetRootTo('TeenModeHome');
 }
 
+/**
+ * Teen mode is on but no PIN can be checked: the teen home with the PIN set-up above it, so that
+ * a guardian sets a new PIN instead of nobody ever being able to leave.
+ */
+export function navigateToTeenPinSetup(): void {
+  if (!navigationRef.isReady()) {
+    pendingTeenRedirect = true;
+    pendingTeenPinSetup = true;
+    return;
+  }
+  if (currentRouteName() === 'TeenModePinSetup' || currentRouteName() === 'TeenModePinConfirm') return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 1, routes: [{ name: 'TeenModeHome' }, { name: 'TeenModePinSetup' }] }),
+  );
+}
+
 export function navigateToMainTabs(): void {
   if (navigationRef.isReady()) resetRootTo('MainTabs');
 }
@@ -57,6 +74,11 @@ export function flushPendingNavigationRedirect(): void {
   if (pendingTeenRedirect) {
     pendingTeenRedirect = false;
     pendingLoginReset = false;
+    if (pendingTeenPinSetup) {
+      pendingTeenPinSetup = false;
+      navigateToTeenPinSetup();
+      return;
+    }
     resetRootTo('TeenModeHome');
     return;
   }
@@ -66,4 +88,5 @@ export function flushPendingNavigationRedirect(): void {
 export function resetNavigationForTests(): void {
   pendingLoginReset = false;
   pendingTeenRedirect = false;
+  pendingTeenPinSetup = false;
 }

@@ -62,7 +62,7 @@ function Navigator() {
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigationRedirect}>
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="MainTabs" component={MainTabs} />
-        {['PhoneLogin', 'TeenModeIntro', 'TeenModeHome', 'TeenModeExit'].map((name) => (
+        {['PhoneLogin', 'TeenModeIntro', 'TeenModeHome', 'TeenModeExit', 'TeenModePinSetup'].map((name) => (
           <Stack.Screen key={name} name={name} component={label(name)} />
         ))}
       </Stack.Navigator>
@@ -85,7 +85,7 @@ const readFile = async () => JSON.parse((await fileSystem.readText('document', T
 const teenOn = (minutes = 0, extra: object = {}) =>
   writeFile({
     isEnabled: true,
-    pinHash: 'pbkdf2-sha256$1$AAAA',
+    pinHash: `pbkdf2-sha256$1$${'A'.repeat(43)}=`,
     pinSalt: 'AAAAAAAAAAAAAAAAAAAAAA==',
     hasShownFirstLaunchPopup: true,
     dailyUsageMinutes: minutes,
@@ -135,6 +135,23 @@ describe('confining the navigator to the teen home', () => {
     await launch();
     expect(stack()).toEqual(['TeenModeHome']);
     expect(screen.getByText('TeenModeHome')).toBeTruthy();
+  });
+
+  it.each([
+    ['no hash', { pinHash: '', pinSalt: '' }],
+    ['a damaged hash', { pinHash: 'pbkdf2-sha256$1$AAAA' }],
+  ])('asks for a new PIN over the teen home when teen mode is on with %s', async (_name, extra) => {
+    await teenOn(0, extra);
+    await launch();
+    expect(stack()).toEqual(['TeenModeHome', 'TeenModePinSetup']);
+  });
+
+  it('asks for a new PIN once the navigator is ready, when hydration finishes first', async () => {
+    await teenOn(0, { pinHash: '' });
+    const view = render(guarded(null));
+    await act(() => store.getState().hydrate());
+    view.rerender(guarded(<Navigator />));
+    expect(stack()).toEqual(['TeenModeHome', 'TeenModePinSetup']);
   });
 
   it('waits for the navigator when hydration finishes first, and wins over a login reset', async () => {

@@ -2,11 +2,11 @@
 // teen home while teen mode is on, checks the curfew and the day's limit once a minute, counts the
 // time the app spends in front, and offers teen mode once on the profile tab.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { navigateToTeenModeHome, navigationRef } from '../app/navigation';
+import { navigateToTeenModeHome, navigateToTeenPinSetup, navigationRef } from '../app/navigation';
 import { appState } from '../native/appState';
 import { TeenModePopup } from './TeenModePopup';
 import { TimeoutPopup } from './TimeoutPopup';
-import { shouldResetDailyUsage, useTeenModeStore } from './teenModeStore';
+import { hasUsablePinHash, shouldResetDailyUsage, useTeenModeStore } from './teenModeStore';
 import { currentTimeoutTrigger, type TimeoutTrigger } from './timeoutTrigger';
 
 export const TEEN_MINUTE_CHECK_MS = 60_000;
@@ -41,9 +41,12 @@ export function TeenModeGuard({ children }: { children?: ReactNode }) {
     void useTeenModeStore.getState().hydrate();
   }, []);
 
+  const pinUsable = useTeenModeStore(hasUsablePinHash);
   useEffect(() => {
-    if (active) navigateToTeenModeHome();
-  }, [active]);
+    if (!active) return;
+    if (pinUsable) navigateToTeenModeHome();
+    else navigateToTeenPinSetup();
+  }, [active, pinUsable]);
 
   useEffect(() => {
     if (hasHydrated && shouldResetDailyUsage(lastUsageDate)) useTeenModeStore.getState().resetDailyUsage();

@@ -1,3 +1,4 @@
+import { pbkdf2Sync } from 'node:crypto';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -179,7 +180,7 @@ describe('leaving teen mode', () => {
     await store.getState().enableTeenMode('2580');
   });
 
-  it('refuses a wrong PIN any number of times', async () => {
+  it('refuses a wrong PIN, again and again', async () => {
     mount(['TeenModeHome', 'TeenModeExit']);
     for (let attempt = 0; attempt < 3; attempt++) {
       typePin('1234');
@@ -189,6 +190,35 @@ describe('leaving teen mode', () => {
     }
     expect(toasts()).toEqual(Array(3).fill('密码错误，请重试'));
     expect(store.getState().isEnabled).toBe(true);
+  });
+
+  it('makes every try wait after five wrong PINs in a row, the right PIN too', async () => {
+    // A one-round hash of "2580", so that the many checks stay quick.
+    const salt = 'c2FsdHNhbHRzYWx0c2FsdA==';
+    const digest = pbkdf2Sync('2580', Buffer.from(salt, 'base64'), 1, 32, 'sha256').toString('base64');
+    store.setState({ pinHash: `pbkdf2-sha256$1$${digest}`, pinSalt: salt });
+    mount(['TeenModeHome', 'TeenModeExit']);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      typePin('1234');
+      fireEvent.click(submit());
+      await waitFor(() => expect(toasts()).toHaveLength(attempt + 1));
+    }
+    typePin('2580');
+    fireEvent.click(submit());
+    await waitFor(() => expect(toasts()).toHaveLength(6));
+    expect(toasts().slice(3)).toEqual([
+      '密码错误，请重试',
+      '密码错误次数过多，请30秒后再试',
+      '密码错误次数过多，请30秒后再试',
+    ]);
+    expect(screen.queryByText('确定要退出青少年模式吗？')).toBeNull();
+    expect(store.getState().isEnabled).toBe(true);
+  });
+
+  it('sets a new PIN instead when none can be checked', async () => {
+    store.setState({ pinHash: '', pinSalt: '' });
+    mount(['TeenModeHome', 'TeenModeExit']);
+    await waitFor(() => expect(stack()).toEqual(['TeenModeHome', 'TeenModePinSetup']));
   });
 
   it('keeps three digits from the button', () => {

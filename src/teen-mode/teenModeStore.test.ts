@@ -1,13 +1,16 @@
 // @vitest-environment node
+import { pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   createTeenModeStore,
   getCurrentDateStr,
+  hasUsablePinHash,
   isNightTime,
   normalizePersistedTeenModeState,
   shouldResetDailyUsage,
   TEEN_MODE_FILE,
+  TEEN_MODE_UNREADABLE_FILE,
 } from './teenModeStore';
 
 // Local times, so that the tests hold in any time zone.
@@ -80,6 +83,8 @@ describe('teen-mode file', () => {
       'lastUsageDate',
       'sessionStartTime',
       'hasHydrated',
+      'pinFailures',
+      'pinRetryAt',
     ]);
   });
 
@@ -90,18 +95,19 @@ describe('teen-mode file', () => {
     expect(await readJson()).toMatchObject({ dailyUsageMinutes: 0, lastUsageDate: TODAY });
   });
 
-  it('deletes a file that is not JSON', async () => {
+  it('keeps a file that is not JSON aside and, proving nothing, starts with teen mode off', async () => {
     await fileSystem.writeText('document', TEEN_MODE_FILE, '{"isEnabled":tru');
     const store = await hydrated();
     expect(store.getState()).toMatchObject({ isEnabled: false, hasHydrated: true });
-    expect(await readText()).toBeNull();
+    expect(await fileSystem.readText('document', TEEN_MODE_UNREADABLE_FILE)).toBe('{"isEnabled":tru');
+    expect(await readJson()).toMatchObject({ isEnabled: false });
   });
 
   it.each([
     ['a negative count', -10, 0],
     ['a fractional count', 3.2, 4],
     ['an endless count', Number.POSITIVE_INFINITY, 1440],
-    ['a count as text', '5', 0],
+    ['a count as text', '5', 5],
   ])('clamps %s', (_name, stored, minutes) => {
     const record = normalizePersistedTeenModeState({ dailyUsageMinutes: stored })!;
     expect(record.dailyUsageMinutes).toBe(minutes);
@@ -110,7 +116,7 @@ describe('teen-mode file', () => {
   it('takes each field on its own', () => {
     expect(
       normalizePersistedTeenModeState({
-        isEnabled: 'true',
+        isEnabled: 'yes',
         pinHash: 5,
         lastUsageDate: 'soon',
         sessionStartTime: 9,
@@ -124,6 +130,8 @@ describe('teen-mode file', () => {
       dailyUsageMinutes: 0,
       lastUsageDate: 'soon',
       sessionStartTime: 9,
+      pinFailures: 0,
+      pinRetryAt: 0,
     });
     expect(normalizePersistedTeenModeState(null)).toBeNull();
     expect(normalizePersistedTeenModeState('x')).toBeNull();
@@ -287,5 +295,132 @@ describe('usage counting', () => {
     await writeJson({ isEnabled: true, lastUsageDate: TODAY });
     await store.getState().hydrate();
     expect(store.getState().isEnabled).toBe(false);
+  });
+});
+
+describe('a damaged file never opens teen mode nor shuts a user in', () => {
+  const SALT = 'c2FsdHNhbHRzYWx0c2FsdA==';
+  // A quick hash of "1234" (one round), in the stored form.
+  const HASH_1234 = `pbkdf2-sha256$1$${pbkdf2Sync('1234', Buffer.from(SALT, 'base64'), 1, 32, 'sha256').toString('base64')}`;
+  const onRecord = {
+    isEnabled: true,
+    pinHash: HASH_1234,
+    pinSalt: SALT,
+    dailyUsageMinutes: 12,
+    lastUsageDate: TODAY,
+  };
+
+  it('keeps teen mode on, with its PIN and count, when a file saying so is cut short', async () => {
+    const text = JSON.stringify(onRecord).slice(0, -1);
+    await fileSystem.writeText('document', TEEN_MODE_FILE, text);
+    const store = await hydrated();
+    expect(store.getState()).toMatchObject({ isEnabled: true, dailyUsageMinutes: 12, lastUsageDate: TODAY });
+    expect(await store.getState().verifyPin('1234')).toBe(true);
+    expect(await fileSystem.readText('document', TEEN_MODE_UNREADABLE_FILE)).toBe(text);
+    // Written back whole, so that the next launch reads it as it is.
+    expect(await readJson()).toMatchObject({ isEnabled: true, pinHash: HASH_1234, dailyUsageMinutes: 12 });
+  });
+
+  it('counts the day as used up when a file saying teen mode is on has no readable count', async () => {
+    await fileSystem.writeText('document', TEEN_MODE_FILE, '{"isEnabled": true, "dailyUsageMinutes": nu');
+    const store = await hydrated();
+    expect(store.getState().isEnabled).toBe(true);
+    expect(store.getState().getRemainingMinutes()).toBe(0);
+  });
+
+  it.each([
+    ['a count as text', '25', 25],
+    ['a count as text with spaces', ' 7 ', 7],
+    ['words', 'lots', 40],
+    ['an empty text', '', 40],
+    ['true', true, 40],
+    ['an object', { minutes: 1 }, 40],
+    ['null', null, 40],
+  ])(
+    'reads a stored count of %s as a count or as the limit reached, never as 0',
+    async (_name, stored, used) => {
+      await writeJson({ ...onRecord, dailyUsageMinutes: stored });
+      const store = await hydrated();
+      expect(store.getState().dailyUsageMinutes).toBe(used);
+    },
+  );
+
+  it('reads teen mode stored as the text "true" as on', () => {
+    expect(normalizePersistedTeenModeState({ isEnabled: 'true' })?.isEnabled).toBe(true);
+  });
+
+  it.each([
+    ['no hash', '', SALT],
+    ['a hash of another scheme', HASH_1234.replace('pbkdf2-sha256', 'md5'), SALT],
+    ['a cut digest', HASH_1234.slice(0, -8), SALT],
+    ['no rounds', HASH_1234.replace('$1$', '$0$'), SALT],
+    ['rounds that would stall the device', HASH_1234.replace('$1$', '$999999999$'), SALT],
+    ['a salt that is not base64', HASH_1234, '***'],
+    ['no salt', HASH_1234, ''],
+  ])('tells that teen mode on with %s has no usable PIN', (_name, pinHash, pinSalt) => {
+    expect(hasUsablePinHash({ pinHash, pinSalt })).toBe(false);
+  });
+
+  it('tells a stored hash of the usual form as usable', () => {
+    expect(hasUsablePinHash({ pinHash: HASH_1234, pinSalt: SALT })).toBe(true);
+  });
+});
+
+describe('wrong PINs', () => {
+  const SALT = 'c2FsdHNhbHRzYWx0c2FsdA==';
+  const HASH_1234 = `pbkdf2-sha256$1$${pbkdf2Sync('1234', Buffer.from(SALT, 'base64'), 1, 32, 'sha256').toString('base64')}`;
+  const teenOn = (extra: object = {}) =>
+    writeJson({ isEnabled: true, pinHash: HASH_1234, pinSalt: SALT, lastUsageDate: TODAY, ...extra });
+  const SECOND = 1000;
+
+  it('wait 30 s from the fifth in a row, doubling each time up to 30 minutes', async () => {
+    await teenOn();
+    const store = await hydrated();
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const result = await store.getState().checkPin('0000');
+      const waitMs = result.ok ? -1 : result.waitMs;
+      waits.push(waitMs);
+      vi.setSystemTime(Date.now() + waitMs);
+    }
+    expect(waits).toEqual([
+      0,
+      0,
+      0,
+      0,
+      30 * SECOND,
+      60 * SECOND,
+      120 * SECOND,
+      240 * SECOND,
+      480 * SECOND,
+      960 * SECOND,
+      1800 * SECOND,
+      1800 * SECOND,
+    ]);
+  });
+
+  it('refuse even the right PIN while the wait runs, also after a restart, and clear on the right one', async () => {
+    await teenOn();
+    const first = await hydrated();
+    for (let i = 0; i < 5; i++) await first.getState().checkPin('9999');
+    await readText();
+
+    // A restart does not end the wait.
+    const restarted = await hydrated();
+    vi.setSystemTime(Date.now() + 10 * SECOND);
+    expect(await restarted.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 20 * SECOND });
+    vi.setSystemTime(Date.now() + 20 * SECOND);
+    expect(await restarted.getState().checkPin('1234')).toEqual({ ok: true });
+    // The count starts again from the right PIN.
+    expect(await restarted.getState().checkPin('9999')).toEqual({ ok: false, waitMs: 0 });
+    expect(await readJson()).toMatchObject({ pinFailures: 1, pinRetryAt: 0 });
+  });
+
+  it('never waits longer than 30 minutes, whatever the clock or the file says', async () => {
+    await teenOn({ pinFailures: 40, pinRetryAt: Date.now() + 365 * 24 * 3600 * SECOND });
+    const store = await hydrated();
+    expect(await store.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 1800 * SECOND });
+    vi.setSystemTime(Date.now() + 1800 * SECOND);
+    expect(await store.getState().checkPin('1234')).toEqual({ ok: true });
   });
 });

@@ -11,6 +11,7 @@
 // foreground, so no count ever reaches back over background time.
 import { create } from 'zustand';
 import { createJsonFile } from '../app/jsonFile';
+import { fileSystem } from '../native/fileSystem';
 
 export const TEEN_DAILY_LIMIT_MINUTES = 40;
 export const TEEN_CURFEW_START_HOUR = 22;
@@ -34,6 +35,10 @@ export interface TeenModeRecord {
   lastUsageDate: string;
   /** Start of the open foreground span (epoch ms), or null. */
   sessionStartTime: number | null;
+  /** Wrong PINs entered in a row since the last right one. */
+  pinFailures: number;
+  /** Until when (epoch ms) no PIN is checked after too many wrong ones; 0 for no wait. */
+  pinRetryAt: number;
 }
 
 export interface TeenModeState extends TeenModeRecord {
@@ -53,7 +58,23 @@ const defaults = (): TeenModeRecord => ({
   dailyUsageMinutes: 0,
   lastUsageDate: '',
   sessionStartTime: null,
+  pinFailures: 0,
+  pinRetryAt: 0,
 });
+
+// ---- wrong PINs: after five in a row each further try waits, 30 s doubling up to 30 minutes
+
+export const PIN_FREE_TRIES = 5;
+const PIN_FIRST_WAIT_MS = 30_000;
+export const PIN_MAX_WAIT_MS = 30 * 60_000;
+
+/** The wait after the given count of wrong PINs in a row. */
+export function pinWaitAfter(failures: number): number {
+  if (failures < PIN_FREE_TRIES) return 0;
+  return Math.min(PIN_MAX_WAIT_MS, PIN_FIRST_WAIT_MS * 2 ** Math.min(failures - PIN_FREE_TRIES, 16));
+}
+
+export type PinCheck = { ok: true } | { ok: false; waitMs: number };
 
 // ---- calendar and curfew (local time)
 
@@ -128,12 +149,29 @@ async function hashPin(pin: string, saltText: string): Promise<string> {
   return `${HASH_SCHEME}$${PBKDF2_ITERATIONS}$${await derive(pin, salt, PBKDF2_ITERATIONS)}`;
 }
 
-async function pinMatches(pin: string, pinHash: string, saltText: string): Promise<boolean> {
+/** The parts of a stored hash that a PIN can be checked against, or null. */
+function parsePinHash(
+  pinHash: string,
+  saltText: string,
+): { digest: string; salt: Uint8Array; iterations: number } | null {
   const [scheme, rounds, digest, ...rest] = pinHash.split('$');
   const iterations = Number(rounds);
   const salt = fromBase64(saltText);
-  if (scheme !== HASH_SCHEME || !digest || rest.length > 0 || salt === null) return false;
-  if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) return false;
+  if (scheme !== HASH_SCHEME || !digest || rest.length > 0 || salt === null || salt.length === 0) return null;
+  if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) return null;
+  if (fromBase64(digest)?.length !== 32) return null;
+  return { digest, salt, iterations };
+}
+
+/** True when some PIN can pass against the stored hash and salt. */
+export function hasUsablePinHash(state: Pick<TeenModeRecord, 'pinHash' | 'pinSalt'>): boolean {
+  return parsePinHash(state.pinHash, state.pinSalt) !== null;
+}
+
+async function pinMatches(pin: string, pinHash: string, saltText: string): Promise<boolean> {
+  const parsed = parsePinHash(pinHash, saltText);
+  if (!parsed) return false;
+  const { digest, salt, iterations } = parsed;
   const actual = await derive(pin, salt, iterations);
   if (actual.length !== digest.length) return false;
   let difference = 0;
@@ -143,42 +181,93 @@ async function pinMatches(pin: string, pinHash: string, saltText: string): Promi
 
 // ---- file
 
+/**
+ * Stored minutes as a count: numbers and numeric text as their value; any other value that is
+ * there (text, true, an object) as the day's limit reached, so that a damaged count never
+ * gives a fresh allowance. Only a missing count is 0.
+ */
+function storedMinutes(value: unknown): number {
+  if (value === undefined) return 0;
+  if (typeof value === 'number') return clampMinutes(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return clampMinutes(Number(value));
+  return TEEN_DAILY_LIMIT_MINUTES;
+}
+
+const wholeCount = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+
 /** Any parsed JSON value to a record, or null when it is not an object; every field on its own. */
 export function normalizePersistedTeenModeState(value: unknown): PersistedTeenModeRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const raw = value as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
-    isEnabled: raw.isEnabled === true,
+    // A file that says teen mode is on keeps it on, also in words.
+    isEnabled:
+      raw.isEnabled === true || (typeof raw.isEnabled === 'string' && raw.isEnabled.trim() === 'true'),
     pinHash: text(raw.pinHash),
     pinSalt: text(raw.pinSalt),
     pin: text(raw.pin),
     hasShownFirstLaunchPopup: raw.hasShownFirstLaunchPopup === true,
-    dailyUsageMinutes: typeof raw.dailyUsageMinutes === 'number' ? clampMinutes(raw.dailyUsageMinutes) : 0,
+    dailyUsageMinutes: storedMinutes(raw.dailyUsageMinutes),
     lastUsageDate: text(raw.lastUsageDate),
     sessionStartTime: typeof raw.sessionStartTime === 'number' ? raw.sessionStartTime : null,
+    pinFailures: wholeCount(raw.pinFailures),
+    pinRetryAt: wholeCount(raw.pinRetryAt),
   };
 }
 
-// Read in its older form too; written only as the state's eight fields.
+/** The file kept aside when it cannot be parsed, for whoever looks into it later. */
+export const TEEN_MODE_UNREADABLE_FILE = 'teen-mode-state.unreadable.json';
+
+/**
+ * What an unparsable file still proves: "isEnabled": true anywhere in it keeps teen mode on, with
+ * the PIN's hash and salt and the day's count when they can still be read; a count that cannot
+ * is the day's limit reached.
+ */
+export function recoverTeenModeState(text: string): PersistedTeenModeRecord {
+  const field = (name: string) => new RegExp(`"${name}"\\s*:\\s*"([^"\\\\]*)"`).exec(text)?.[1] ?? '';
+  const isEnabled = /"isEnabled"\s*:\s*(?:true|"true")/.test(text);
+  const minutes = /"dailyUsageMinutes"\s*:\s*"?(-?\d+(?:\.\d+)?)/.exec(text)?.[1];
+  return {
+    ...defaults(),
+    pin: '',
+    isEnabled,
+    hasShownFirstLaunchPopup: isEnabled || /"hasShownFirstLaunchPopup"\s*:\s*true/.test(text),
+    pinHash: isEnabled ? field('pinHash') : '',
+    pinSalt: isEnabled ? field('pinSalt') : '',
+    dailyUsageMinutes:
+      minutes !== undefined ? clampMinutes(Number(minutes)) : isEnabled ? TEEN_DAILY_LIMIT_MINUTES : 0,
+    // A count that cannot be read is today's limit, not a count of some other day.
+    lastUsageDate: field('lastUsageDate') || (isEnabled && minutes === undefined ? getCurrentDateStr() : ''),
+    pinFailures: wholeCount(Number(/"pinFailures"\s*:\s*(\d+)/.exec(text)?.[1])),
+    pinRetryAt: wholeCount(Number(/"pinRetryAt"\s*:\s*(\d+)/.exec(text)?.[1])),
+  };
+}
+
+// Read in its older form too; written only as the state's fields.
 const stateFile = createJsonFile<PersistedTeenModeRecord | TeenModeState>(
   TEEN_MODE_FILE,
   normalizePersistedTeenModeState,
 );
 
-/** The stored record, or null when there is none; a file that is not JSON is deleted. */
+/**
+ * The stored record, or null when there is none. A file that is not JSON is kept aside, not
+ * deleted, and read for what it still proves (`recoverTeenModeState`); the caller saves the result.
+ */
 export async function loadPersistedTeenModeState(): Promise<PersistedTeenModeRecord | null> {
   const text = await stateFile.readRaw();
   if (text === null) return null;
   try {
     return normalizePersistedTeenModeState(JSON.parse(text));
   } catch {
-    await clearPersistedTeenModeState();
-    return null;
+    await fileSystem.writeText('document', TEEN_MODE_UNREADABLE_FILE, text).catch(() => undefined);
+    return { ...recoverTeenModeState(text), recovered: true } as PersistedTeenModeRecord;
   }
 }
 
-/** Writes the eight fields in file order (never a plain PIN); writes land in the order started. */
+/** Writes the fields in file order (never a plain PIN); writes land in the order started. */
 export function savePersistedTeenModeState(state: TeenModeState): Promise<void> {
   return stateFile.write({
     isEnabled: state.isEnabled,
@@ -189,6 +278,8 @@ export function savePersistedTeenModeState(state: TeenModeState): Promise<void> 
     lastUsageDate: state.lastUsageDate,
     sessionStartTime: state.sessionStartTime,
     hasHydrated: state.hasHydrated,
+    pinFailures: state.pinFailures,
+    pinRetryAt: state.pinRetryAt,
   });
 }
 
@@ -202,6 +293,11 @@ export interface TeenModeStore extends TeenModeState {
   /** Completes once the PIN's hash is ready and teen mode is on. */
   enableTeenMode(pin: string): Promise<void>;
   verifyPin(pin: string): Promise<boolean>;
+  /**
+   * The guardian's check: refused without hashing while a wait runs; a wrong PIN is counted (and
+   * from the fifth in a row starts a wait), a right one clears the count.
+   */
+  checkPin(pin: string): Promise<PinCheck>;
   disableTeenMode(): void;
   setFirstLaunchPopupShown(): void;
   resetDailyUsage(): void;
@@ -278,7 +374,14 @@ export function createTeenModeStore() {
         const pinSalt = newSalt();
         const pinHash = await hashPin(pin, pinSalt);
         // Turned on in the foreground: counting starts now.
-        change(() => ({ isEnabled: true, pinHash, pinSalt, sessionStartTime: Date.now() }));
+        change(() => ({
+          isEnabled: true,
+          pinHash,
+          pinSalt,
+          sessionStartTime: Date.now(),
+          pinFailures: 0,
+          pinRetryAt: 0,
+        }));
       },
 
       async verifyPin(pin) {
@@ -287,9 +390,36 @@ export function createTeenModeStore() {
         return pinMatches(pin, pinHash, pinSalt);
       },
 
+      async checkPin(pin) {
+        const now = Date.now();
+        const { pinRetryAt } = get();
+        if (pinRetryAt > now) {
+          // A clock set back must not stretch the wait beyond its longest.
+          const waitMs = Math.min(pinRetryAt - now, PIN_MAX_WAIT_MS);
+          if (pinRetryAt - now > PIN_MAX_WAIT_MS) change(() => ({ pinRetryAt: now + PIN_MAX_WAIT_MS }));
+          return { ok: false, waitMs };
+        }
+        if (await get().verifyPin(pin)) {
+          if (get().pinFailures !== 0 || get().pinRetryAt !== 0)
+            change(() => ({ pinFailures: 0, pinRetryAt: 0 }));
+          return { ok: true };
+        }
+        const failures = get().pinFailures + 1;
+        const waitMs = pinWaitAfter(failures);
+        change(() => ({ pinFailures: failures, pinRetryAt: waitMs > 0 ? Date.now() + waitMs : 0 }));
+        return { ok: false, waitMs };
+      },
+
       disableTeenMode() {
         countSpan(true);
-        change(() => ({ isEnabled: false, pinHash: '', pinSalt: '', sessionStartTime: null }));
+        change(() => ({
+          isEnabled: false,
+          pinHash: '',
+          pinSalt: '',
+          sessionStartTime: null,
+          pinFailures: 0,
+          pinRetryAt: 0,
+        }));
       },
 
       setFirstLaunchPopupShown: () => change(() => ({ hasShownFirstLaunchPopup: true })),
@@ -324,7 +454,7 @@ export function createTeenModeStore() {
           let next: TeenModeRecord = defaults();
           let mustSave = false;
           if (stored) {
-            const { pin, ...fields } = stored;
+            const { pin, recovered, ...fields } = stored as PersistedTeenModeRecord & { recovered?: boolean };
             const dayChanged = shouldResetDailyUsage(fields.lastUsageDate);
             next = {
               ...fields,
@@ -333,7 +463,8 @@ export function createTeenModeStore() {
               // A launch happens in the foreground; a span left in the file is stale.
               sessionStartTime: fields.isEnabled ? Date.now() : null,
             };
-            mustSave = dayChanged;
+            // A recovered record is written back whole, so that the file is readable again.
+            mustSave = dayChanged || recovered === true;
             if (fields.pinHash === '' && pin !== '') {
               // Older versions kept the PIN in plain text; it is hashed and dropped.
               next.pinSalt = newSalt();
