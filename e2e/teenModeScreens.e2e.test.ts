@@ -66,7 +66,22 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   await page.getByTestId('teen-exit').waitFor({ state: 'visible' });
   await typePin(page, 'teen-exit', '0000');
   await submit(page, 'teen-exit').click();
-  await page.getByText('密码错误，请重试').waitFor({ state: 'visible' });
+  await page.getByText('密码错误，请重试').first().waitFor({ state: 'visible' });
+  // Guessing is slowed down: from the fifth wrong PIN in a row every try waits, the right one too.
+  for (let attempt = 2; attempt <= 5; attempt++) {
+    await typePin(page, 'teen-exit', '0000');
+    await submit(page, 'teen-exit').click();
+    await expect.poll(() => submit(page, 'teen-exit').getAttribute('aria-disabled')).toBe('true');
+  }
+  await page.getByText('密码错误次数过多，请30秒后再试').first().waitFor({ state: 'visible' });
+  await screenshot(page, 'teen-exit-wait');
+  await typePin(page, 'teen-exit', PIN);
+  await submit(page, 'teen-exit').click();
+  // Refused without a check: the boxes are emptied and no confirmation asks.
+  await expect.poll(() => submit(page, 'teen-exit').getAttribute('aria-disabled')).toBe('true');
+  await page.getByText('密码错误次数过多，请30秒后再试').first().waitFor({ state: 'visible' });
+  expect(await page.getByText('确定要退出青少年模式吗？').count()).toBe(0);
+  await page.clock.fastForward(31_000);
   await typePin(page, 'teen-exit', PIN);
   await screenshot(page, 'teen-exit');
   await submit(page, 'teen-exit').click();
