@@ -1,6 +1,6 @@
 // Vertical paging over whole-screen pages: measures its container, follows the finger, snaps to
 // one page per swipe and reports the page a drag or fling settles on.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder } from 'react-native';
 
 /** Vertical travel before the pager takes a touch from the video. */
@@ -93,7 +93,8 @@ export function useVerticalPager({
         target = Math.max(0, Math.min(n - 1, target));
         const settle = target !== index && live.current.isTurnRefused?.(target) ? index : target;
         Animated.timing(translateY, { toValue: -settle * h, duration: 200, useNativeDriver: false }).start();
-        if (target !== index) live.current.onCommit(target);
+        // The new page's render yields to frames, so the settle and the picture keep moving.
+        if (target !== index) startTransition(() => live.current.onCommit(target));
       },
       onPanResponderTerminate: () => {
         const h = heightRef.current;
