@@ -3,7 +3,7 @@
 // read before still opening with the stand-in stopped.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openApp, openAppAgreed, pageProblems, readAppFile, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { touchTap } from './touch';
 
@@ -35,18 +35,30 @@ async function waitForShown(page: Page, test: (shown: NonNullable<Shown>) => boo
   throw new Error(`${what} not shown; last: ${JSON.stringify(last)}`);
 }
 
+/** Waits until the browser's files hold the place of a shown page. */
+async function savedPlace(page: Page, shown: NonNullable<Shown>): Promise<void> {
+  await expect
+    .poll(() => readAppFile(page, `reading_progress/${BOOK}.json`), { timeout: 10_000 })
+    .toMatchObject({ chapterIndex: shown.chapterIndex, charOffset: shown.charOffset });
+}
+
 async function openBook(page: Page): Promise<void> {
-  await page.getByTestId(`probe-book-${BOOK}`).click();
+  await page.getByTestId(`probe-book-${BOOK}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** Turns forward until the page view shows a text page of `chapterIndex`. */
 async function turnInto(page: Page, chapterIndex: number): Promise<NonNullable<Shown>> {
+  // A book opened at its start shows the menu over the cover; a tap on the middle puts it away.
+  if (await page.getByTestId('reader-menu').isVisible()) {
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+  }
   for (let turns = 0; turns < 60; turns++) {
     const shown = await shownPage(page);
     if (shown?.kind === 'text' && shown.chapterIndex === chapterIndex) return shown;
-    await page.mouse.click(NEXT.x, NEXT.y);
-    await page.waitForTimeout(350);
+    await touchTap(page, NEXT.x, NEXT.y);
+    await waitForShown(page, (now) => JSON.stringify(now) !== JSON.stringify(shown), 'the next page');
   }
   throw new Error(`chapter ${chapterIndex} not reached; last: ${JSON.stringify(await shownPage(page))}`);
 }
@@ -55,7 +67,7 @@ describe('reading a book', () => {
   it('opens a book tapped in the bookstore on its cover, and turns into its first chapter', async () => {
     const page = await newPage();
     await openAppAgreed(page);
-    await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
+    await page.getByTestId('ranking-books').getByLabel('雾港来信').tap();
     await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
     const drawn = () =>
       page.evaluate(() => {
@@ -66,11 +78,10 @@ describe('reading a book', () => {
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'reading-bookstore-cover');
     // The menu lies over the cover of a book opened at its start; a tap on the middle puts it away.
-    await page.mouse.click(201, 437);
+    await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
-    await page.mouse.click(NEXT.x, NEXT.y);
+    await touchTap(page, NEXT.x, NEXT.y);
     await expect.poll(drawn).toBe('text');
-    await page.waitForTimeout(400);
     await screenshot(page, 'reading-bookstore-chapter-1');
     expect(pageProblems(page)).toEqual([]);
   });
@@ -90,11 +101,11 @@ describe('reading a book', () => {
 
     const second = await turnInto(page, 1);
     expect(second.text).not.toBe(first.text);
-    await page.mouse.click(NEXT.x, NEXT.y);
+    await touchTap(page, NEXT.x, NEXT.y);
     const read = await waitForShown(page, (s) => s.chapterIndex === 1 && (s.charOffset ?? 0) > 0, 'page 2');
     await screenshot(page, 'reading-chapter-2-page-2');
     // The position is written half a second after the last turn.
-    await page.waitForTimeout(900);
+    await savedPlace(page, read);
 
     await page.reload();
     await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
@@ -113,8 +124,9 @@ describe('reading a book', () => {
     await waitForShown(page, (s) => s.kind === 'cover', 'the cover');
     await turnInto(page, 0);
     for (let i = 0; i < 2; i++) {
-      await page.mouse.click(NEXT.x, NEXT.y);
-      await page.waitForTimeout(350);
+      const shown = await shownPage(page);
+      await touchTap(page, NEXT.x, NEXT.y);
+      await waitForShown(page, (now) => now.charOffset !== shown?.charOffset, 'the next page');
     }
     const before = await waitForShown(page, (s) => (s.charOffset ?? 0) > 0, 'a later page');
     await page.evaluate(() => window.lumoraReading.setFontSize(24));
@@ -132,7 +144,12 @@ describe('reading a book', () => {
     await openBook(page);
     await waitForShown(page, (s) => s.kind === 'cover', 'the cover');
     const online = await turnInto(page, 1);
-    await page.waitForTimeout(900);
+    // What the device needs to open there again: the place and the chapter's file.
+    await savedPlace(page, online);
+    const chapterId = await page.evaluate((id) => window.lumoraReading.chapterIdAt(id, 1), BOOK);
+    await expect
+      .poll(() => page.evaluate(([b, c]) => window.lumoraReading.hasChapterFile(b!, c!), [BOOK, chapterId]))
+      .toBe(true);
 
     await standIn.stop();
     await openApp(page, { path: probe.url });
