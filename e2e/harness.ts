@@ -286,6 +286,23 @@ export async function toastCameAndWent(page: Page, text: string): Promise<void> 
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
 }
 
+/**
+ * Resolves once the page has drawn `frames` more frames: whatever an input or a navigation already
+ * set off (state updates, effects, the render after them) has reached the screen. For checks that
+ * something did NOT happen; a wait for what does happen waits on that instead.
+ */
+export async function framesDrawn(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
+
 /** A JSON file of the app's documents as the browser holds it now, or null while it is missing. */
 export function readAppFile<T = unknown>(page: Page, path: string): Promise<T | null> {
   return page.evaluate(

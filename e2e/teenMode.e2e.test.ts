@@ -4,7 +4,14 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import { installDaytimeClock, newPage, openAppAgreed, pageProblems, screenshot } from './harness';
+import {
+  framesDrawn,
+  installDaytimeClock,
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+} from './harness';
 
 let fileSystemBundle = '';
 
@@ -83,18 +90,18 @@ it('shows the curfew popup over the teen home at the first minute check after 22
   await page.clock.fastForward(61_000);
   await page.getByText('晚上22点至早上6点无法使用了哦').last().waitFor({ state: 'visible' });
   await page.getByText('您在青少年模式中').last().waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
   await screenshot(page, 'teen-timeout-nighttime');
 
   // The guard's popup and the teen home's own both show. Back does nothing while they do; each
   // close button hides its popup.
   await expect.poll(() => page.getByTestId('teen-timeout-popup').count()).toBe(2);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  // Past any closing fade, on the page's clock.
+  await page.clock.runFor(1_000);
   expect(await page.getByTestId('teen-timeout-popup').count()).toBe(2);
-  await page.getByTestId('teen-timeout-close').last().click();
+  await page.getByTestId('teen-timeout-close').last().tap();
   await expect.poll(() => page.getByTestId('teen-timeout-popup').count()).toBe(1);
-  await page.getByTestId('teen-timeout-close').click();
+  await page.getByTestId('teen-timeout-close').tap();
   await page.getByTestId('teen-timeout-popup').waitFor({ state: 'detached' });
   // One tap is no way out of the curfew: the guard shows its popup again at its next check.
   await page.clock.fastForward(61_000);
@@ -108,22 +115,25 @@ it('offers teen mode once, on the 我的 tab, and never after "我知道了"', a
   expect(await readTeenFile(page)).toMatchObject({ isEnabled: false, dailyUsageMinutes: 0 });
   expect(await page.getByTestId('teen-mode-popup').count()).toBe(0);
 
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'visible' });
   await page.getByText('请监护人主动选择是否开启。', { exact: false }).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
   await screenshot(page, 'teen-first-launch-notice');
 
-  await page.getByText('我知道了').click();
+  await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-Theater').click();
-  await page.getByTestId('tab-Profile').click();
-  await page.waitForTimeout(300);
+  await page.getByTestId('tab-Theater').tap();
+  await page.getByTestId('tab-Profile').tap();
+  // The notice comes with the route change itself; the frames after it show whether it did.
+  await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+  await framesDrawn(page);
   expect(await page.getByTestId('teen-mode-popup').count()).toBe(0);
 
   await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('tab-Profile').click();
-  await page.waitForTimeout(300);
+  await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
+  await framesDrawn(page);
   expect(await page.getByTestId('teen-mode-popup').count()).toBe(0);
   expect(await readTeenFile(page)).toMatchObject({ hasShownFirstLaunchPopup: true });
   expect(pageProblems(page)).toEqual([]);
@@ -132,8 +142,8 @@ it('offers teen mode once, on the 我的 tab, and never after "我知道了"', a
 it('opens the teen-mode intro from the notice’s link', async () => {
   const page = await newPage();
   await openAppAgreed(page);
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('开启青少年模式').click();
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByText('开启青少年模式').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
   // The intro, pushed above the tabs.
   await page.getByTestId('teen-intro').waitFor({ state: 'visible' });
