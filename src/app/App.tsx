@@ -6,6 +6,13 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { guestApi } from '../api/guestApi';
 import ioniconsUrl from '../assets/fonts/Ionicons.ttf?url';
+import {
+  novelBookRecommendQuery,
+  novelCategoriesQuery,
+  novelRankingQuery,
+  novelScoreRankingQuery,
+} from '../bookstore/novelHomeQueries';
+import { theaterTagsQuery } from '../bookstore/TheaterScreen';
 import { usePlayerSettingsStore } from '../drama/playerSettingsStore';
 import { fonts } from '../native/fonts';
 import { getNativeModule } from '../native/nativeRegistry';
@@ -105,6 +112,20 @@ export function App() {
     guestRegistered.current = true;
     guestApi.register().catch(() => {});
   }, [guestHydrated, hasAgreed]);
+
+  // The landing tab's lists are asked for as soon as requests may go out, not once the navigator
+  // and the tab have mounted: the first rows then draw in the tab's first render.
+  const landingAsked = useRef(false);
+  const requestsAllowed = authHydrated && consentHydrated && hasAgreed && guestHydrated;
+  useEffect(() => {
+    if (!requestsAllowed || landingAsked.current) return;
+    landingAsked.current = true;
+    void queryClient.prefetchQuery(theaterTagsQuery);
+    void queryClient.prefetchQuery(novelCategoriesQuery);
+    void queryClient.prefetchQuery(novelRankingQuery('click', null, undefined));
+    void queryClient.prefetchQuery(novelScoreRankingQuery(undefined));
+    void queryClient.prefetchQuery(novelBookRecommendQuery);
+  }, [requestsAllowed]);
 
   useEffect(() => {
     if (appReady) void registerTencentPush(userId);

@@ -6,6 +6,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
 import { interactions } from '../native/interactions';
+import { setReaderPreloader } from '../reader/openNovelBook';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
 import { brandColors } from '../ui';
 import { SHOW_DRAMA_FEATURES } from './config';
@@ -139,6 +140,7 @@ const ReadingScreen = lazyScreen(
 export function preloadReadingScreen(): Promise<void> {
   return ReadingScreen.preload();
 }
+setReaderPreloader(() => void preloadReadingScreen());
 
 const tabs = {
   Home: lazyScreen(() => import('../drama/feed/HomeScreen').then((m) => m.HomeScreen), DRAMA_BLACK),

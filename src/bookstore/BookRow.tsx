@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import type { Id } from '../api/novelApi';
+import { prepareNovelBook } from '../reader/openNovelBook';
 import { BookCover } from './BookCover';
 
 export interface BookRowBook {
@@ -49,6 +50,8 @@ export function BookRow<B extends BookRowBook>({
   return (
     <Pressable
       onPress={() => onPress(book)}
+      // The book's data and the reader's code start coming while the finger is down.
+      onPressIn={() => prepareNovelBook(book.id)}
       accessibilityRole="button"
       accessibilityLabel={book.bookName}
       style={styles.row}

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NovelBook } from '../api/novelApi';
+import { prepareNovelBook } from '../reader/openNovelBook';
 import { scaleFont, scaleHeight, scaleWidth } from '../ui';
 import { BookCover } from './BookCover';
 import { rankItemMeta } from './bookTexts';
@@ -24,6 +25,8 @@ export const NovelRankingListItem = memo(function NovelRankingListItem({
   return (
     <Pressable
       onPress={onPress ? () => onPress(book) : undefined}
+      // The book's data and the reader's code start coming while the finger is down.
+      onPressIn={onPress ? () => prepareNovelBook(book.id) : undefined}
       disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel={book.bookName}

@@ -11,9 +11,11 @@ import { readMeta, readToc, resetDownloadStoreForTests, writeMeta, writeToc } fr
 import {
   openFailureMessage,
   openNovelBook,
+  prepareNovelBook,
   readingOrder,
   resetOpenNovelBookForTests,
   resolveStartPosition,
+  setReaderPreloader,
   TimeoutError,
 } from './openNovelBook';
 import { getLastReadBookId, resetReadingProgressForTests } from './readingProgress';
@@ -356,5 +358,49 @@ describe('openNovelBook', () => {
       '打开失败: 网络链接断开',
     );
     expect(openFailureMessage('x')).toBe('打开失败: 未知错误');
+  });
+});
+
+describe('a press before the tap', () => {
+  afterEach(() => setReaderPreloader(null));
+
+  it('starts the book and the reader on press-in, and the tap opens with what it fetched', async () => {
+    const preload = vi.fn();
+    setReaderPreloader(preload);
+    backendAnswers(chapters(1, 2));
+    prepareNovelBook('b1');
+    expect(preload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(api.getDetail).toHaveBeenCalledTimes(1));
+    prepareNovelBook('b1');
+    await openNovelBook('b1');
+    expect(api.getDetail).toHaveBeenCalledTimes(1);
+    expect(api.getIndexList).toHaveBeenCalledTimes(1);
+    expect(pushed().map((params) => params.chapterIds)).toEqual([['c1', 'c2']]);
+  });
+
+  it.each([
+    ['another book was pressed', 'b2', 0],
+    ['the press is too old', 'b1', 5_001],
+  ])('fetches afresh when %s', async (_case, pressed, later) => {
+    vi.useFakeTimers({ now: 50_000, toFake: ['Date'] });
+    backendAnswers(chapters(1, 2, 3));
+    prepareNovelBook(pressed);
+    vi.setSystemTime(50_000 + later);
+    await openNovelBook('b1');
+    expect(api.getDetail.mock.calls.map(([id]) => id)).toEqual([pressed, 'b1']);
+    expect(pushed().map((params) => params.bookId)).toEqual(['b1']);
+  });
+
+  it('reports a failed press-in fetch once, when the book is tapped', async () => {
+    api.getDetail.mockRejectedValue(new RequestError('服务繁忙', { code: 500 }));
+    api.getIndexList.mockResolvedValue(page(chapters(1)));
+    api.getHistoryList.mockResolvedValue(page([]));
+    prepareNovelBook('b1');
+    await vi.waitFor(() => expect(api.getDetail).toHaveBeenCalled());
+    expect(toast).not.toHaveBeenCalled();
+    await openNovelBook('b1');
+    expect(api.getDetail).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['打开失败: 服务繁忙']);
+    expect(nav.dispatch).not.toHaveBeenCalled();
   });
 });

@@ -191,6 +191,33 @@ async function loadBookData(bookId: string): Promise<BookData> {
   return fetchBookData(bookId);
 }
 
+// A finger that comes down on a book starts reading its data; the tap that follows takes it up.
+const PREPARED_FOR_MS = 5000;
+let prepared: { bookId: string; data: Promise<BookData>; at: number } | null = null;
+let preloadReader: (() => void) | null = null;
+
+/** How the navigator fetches the reading screen's code ahead of the push. */
+export function setReaderPreloader(preload: (() => void) | null): void {
+  preloadReader = preload;
+}
+
+/** On press-in: fetches the book's record and contents and the reader's code before the tap lands. */
+export function prepareNovelBook(bookId: string | number): void {
+  preloadReader?.();
+  const id = String(bookId);
+  if (prepared?.bookId === id && Date.now() - prepared.at < PREPARED_FOR_MS) return;
+  const data = loadBookData(id);
+  // The open reports a failure; a press that ends in no tap reports nothing.
+  data.catch(() => undefined);
+  prepared = { bookId: id, data, at: Date.now() };
+}
+
+function takePrepared(bookId: string): Promise<BookData> | null {
+  const taken = prepared;
+  prepared = null;
+  return taken?.bookId === bookId && Date.now() - taken.at < PREPARED_FOR_MS ? taken.data : null;
+}
+
 /** The toast for a failed open. */
 export function openFailureMessage(error: unknown): string {
   // A slow or absent network is not a missing sign-in: say what happened.
@@ -208,8 +235,12 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
   lastAcceptedOpen = now;
   const id = String(bookId);
 
+  preloadReader?.();
+  // The saved place is read beside the book's data, not after it.
+  const progressRead = getReadingProgress(id);
+  progressRead.catch(() => undefined);
   try {
-    const { book, contents, history } = await loadBookData(id);
+    const { book, contents, history } = await (takePrepared(id) ?? loadBookData(id));
     if (contents.length === 0) showAppToast({ message: '未获取到章节目录，请检查网络', type: 'error' });
 
     const order = readingOrder(contents);
@@ -218,7 +249,7 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
       contents,
       order,
       chapterListIndex,
-      readProgress: () => getReadingProgress(id),
+      readProgress: () => progressRead,
       readHistory: async () =>
         history ?? (await novelApi.getHistoryList(HISTORY_PAGE).then((page) => page?.rows ?? [])),
     });
@@ -263,4 +294,5 @@ export function isReadiumAvailable(): boolean {
 /** For tests: forget the last accepted open. */
 export function resetOpenNovelBookForTests(): void {
   lastAcceptedOpen = 0;
+  prepared = null;
 }
