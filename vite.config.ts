@@ -35,6 +35,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // A development build keeps the names React and the navigator check (a minified component
+    // name in lower case reads to them as a plain function).
+    minify: mode !== 'development',
     // Pictures are files the browser caches, not base64 inside the scripts every start parses.
     assetsInlineLimit: 0,
     rolldownOptions: { shimMissingExports: true },

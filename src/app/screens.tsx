@@ -115,6 +115,8 @@ function LazyRouteView({ source, routeProps }: { source: ScreenSource; routeProp
 function lazyScreen(load: () => Promise<Screen>, background: string | (() => string)): LazyScreen {
   const source = new ScreenSource(load, typeof background === 'string' ? () => background : background);
   const route = (props: object) => <LazyRouteView source={source} routeProps={props} />;
+  // Named as a component: the navigator takes a name in lower case for a plain function.
+  Object.defineProperty(route, 'name', { value: 'LazyScreen' });
   return Object.assign(route, {
     preload: () =>
       source.start().then(
