@@ -49,7 +49,11 @@ export function canWatchEpisode(viewerId: string | null, episode: SeedEpisode): 
  * is refused. A player buffers ahead while the unlock dialog shows; answering that request with an
  * error would leave the player broken once the viewer pays.
  */
-export const lockedRangeHold = { ms: 120_000, pollMs: 200 };
+export const lockedRangeHold = { ms: 120_000, pollMs: 200, perViewer: 2 };
+
+// Requests held per viewer: a browser has few connections to a host, and held ones must not
+// starve the viewer's other requests.
+const holding = new Map<string, number>();
 
 /** Resolves true once the viewer may watch the episode, false when the hold ends or `gone` says so. */
 export async function waitForUnlock(
@@ -57,10 +61,20 @@ export async function waitForUnlock(
   episode: SeedEpisode,
   gone: () => boolean,
 ): Promise<boolean> {
-  const until = Date.now() + lockedRangeHold.ms;
-  while (!canWatchEpisode(viewerId, episode)) {
-    if (gone() || Date.now() >= until) return false;
-    await new Promise((resolve) => setTimeout(resolve, lockedRangeHold.pollMs));
+  if (canWatchEpisode(viewerId, episode)) return true;
+  const held = holding.get(viewerId) ?? 0;
+  if (held >= lockedRangeHold.perViewer) return false;
+  holding.set(viewerId, held + 1);
+  try {
+    const until = Date.now() + lockedRangeHold.ms;
+    while (!canWatchEpisode(viewerId, episode)) {
+      if (gone() || Date.now() >= until) return false;
+      await new Promise((resolve) => setTimeout(resolve, lockedRangeHold.pollMs));
+    }
+    return true;
+  } finally {
+    const left = (holding.get(viewerId) ?? 1) - 1;
+    if (left > 0) holding.set(viewerId, left);
+    else holding.delete(viewerId);
   }
-  return true;
 }

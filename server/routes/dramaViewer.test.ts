@@ -175,6 +175,9 @@ describe('locked episode video', () => {
     // Still waiting after a round trip of another request: nothing of the tail was given away.
     await fetchVideo(url, 'bytes=0-10');
     expect(answered).toBe(false);
+    // Held requests are few per viewer; more are refused at once rather than tie up connections.
+    const more = [fetchVideo(url, `bytes=${size - 2000}-`), fetchVideo(url, `bytes=${size - 3000}-`)];
+    expect(await Promise.race(more.map(async (request) => (await request).status))).toBe(403);
     await watchAd(viewer);
     await call('POST', '/app/drama/unlock/ad', {
       token: viewer,
@@ -183,6 +186,7 @@ describe('locked episode video', () => {
     const response = await tail;
     expect(response.status).toBe(206);
     expect((await response.arrayBuffer()).byteLength).toBe(1000);
+    for (const request of more) await (await request).arrayBuffer();
   });
 
   it('serves a free episode whole to anybody', async () => {
