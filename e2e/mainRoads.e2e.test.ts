@@ -4,17 +4,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { newMainRoadPage, openApp, screenshot, shownPage, signInOnLoginScreen } from './harness';
+import { touchSwipeX } from './touch';
 
 /** A finger drawn from right to left across the page. */
-async function swipeForward(page: Page): Promise<void> {
-  await page.mouse.move(340, 500);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(340 - step * 25, 500);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
+const swipeForward = (page: Page) => touchSwipeX(page, 340, 90, 500, { steps: 10 });
 
 /** Whether the focused element draws a focus ring. */
 function focusRingShown(page: Page): Promise<boolean> {
@@ -35,20 +28,20 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   expect(await page.getByTestId('launch-screen').locator('img').getAttribute('src')).toBe(splashImage);
   await screenshot(page, 'roads-consent');
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await page.getByTestId('novel-ranking-card').waitFor({ state: 'visible' });
 
   // A book from the male ranking: its cover, then text pages by a tap on the right and a swipe.
-  await page.getByTestId('theater-tab-男生').click();
-  await page.getByTestId('ranking-books').getByLabel('星河剑骨').click();
+  await page.getByTestId('theater-tab-男生').tap();
+  await page.getByTestId('ranking-books').getByLabel('星河剑骨').tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await expect.poll(async () => (await shownPage(page))?.kind, { timeout: 15_000 }).toBe('cover');
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
   // Opened at its start, the book shows its menu over the cover; a tap on the middle puts it away.
-  await page.mouse.click(201, 437);
+  await page.touchscreen.tap(201, 437);
   await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
-  await page.mouse.click(380, 600);
+  await page.touchscreen.tap(380, 600);
   await expect.poll(async () => (await shownPage(page))?.kind).toBe('text');
   const first = await shownPage(page);
   expect(first?.chapterIndex).toBe(0);
@@ -56,18 +49,17 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await expect
     .poll(async () => (await shownPage(page))?.charOffset ?? 0)
     .toBeGreaterThan(first?.charOffset ?? 0);
-  await page.waitForTimeout(400);
   await screenshot(page, 'roads-swiped');
 
   // The menu: a bookmark on this page, which the catalogue's notes tab then lists.
-  await page.mouse.click(201, 437);
+  await page.touchscreen.tap(201, 437);
   const menu = page.getByTestId('reader-menu');
   await menu.waitFor({ state: 'visible' });
-  await menu.getByLabel('书签', { exact: true }).click();
-  await menu.getByRole('button', { name: '目录' }).click();
+  await menu.getByLabel('书签', { exact: true }).tap();
+  await menu.getByRole('button', { name: '目录' }).tap();
   const catalogue = page.getByTestId('reader-catalogue');
   await catalogue.waitFor({ state: 'visible' });
-  await catalogue.getByRole('tab', { name: '笔记' }).click();
+  await catalogue.getByRole('tab', { name: '笔记' }).tap();
   await catalogue.locator('[data-testid^="catalogue-card-bookmark-"]').first().waitFor({ state: 'visible' });
   await screenshot(page, 'roads-catalogue-notes');
 
@@ -78,7 +70,7 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await expect.poll(() => page.getByTestId('theater-tab-男生').textContent()).toBe('男生');
 
   // The shelf asks a guest to sign in; the code button keeps inside its row.
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByTestId('login-phone').waitFor({ state: 'visible' });
   const button = await page.getByTestId('login-send-code').boundingBox();
   const input = await page.getByTestId('login-code').boundingBox();
@@ -92,14 +84,13 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
 
   // The profile, then back: the tab tapped last draws no focus ring when the back key is pressed.
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
-  await page.getByText('我知道了').click();
+  await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Profile').tap();
   await page.keyboard.press('Escape');
   await page.getByTestId('theater-screen').waitFor({ state: 'visible' });
   expect(await focusRingShown(page)).toBe(false);
-  await page.waitForTimeout(300);
   await screenshot(page, 'roads-back-from-profile');
 });
