@@ -34,7 +34,8 @@ export const LADDER_STEPS: ReadonlyArray<{ target: number; reward: number }> = [
 
 /** How long one coin purchase keeps ad pages away. */
 export const AD_FREE_MS = 30 * 60_000;
-export const AD_FREE_COINS = 30;
+// What the reader's ad bar shows ("50金币").
+export const AD_FREE_COINS = 50;
 
 const rowIds = new IdCounter('1895000000000000000');
 

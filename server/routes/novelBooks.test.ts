@@ -173,10 +173,11 @@ describe('reading time and the ad-free spell are paid for', () => {
     const buy = () => call('POST', `/app/novel/book/coinad?bookId=${BOOK}`, { token: t });
     expect(await buy()).toMatchObject({ code: 500, msg: '金币不足' });
     expect(await balance()).toBe(0);
-    await call('POST', '/__control/drama/coins', { body: { phone, amount: 40 } });
+    // The spell costs what the reader's ad bar shows: 50 coins.
+    await call('POST', '/__control/drama/coins', { body: { phone, amount: 90 } });
     expect((await buy()).code).toBe(200);
-    expect(await balance()).toBe(10);
+    expect(await balance()).toBe(40);
     expect(await buy()).toMatchObject({ code: 500, msg: '金币不足' });
-    expect(await balance()).toBe(10);
+    expect(await balance()).toBe(40);
   });
 });
