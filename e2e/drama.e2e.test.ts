@@ -4,8 +4,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn, controlStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import {
+  framesDrawn,
+  newPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  signInOnLoginScreen,
+  standIn,
+} from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { fingerDown, touchSwipe } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -79,48 +88,44 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await screenshot(page, 'drama-player-playing');
 
   // A tap pauses; the pause mark shows.
-  await page.mouse.click(200, 360);
+  await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.paused).toBe(true);
-  await page.mouse.click(200, 360);
+  await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'detached' });
 
   // Touching three quarters along the bar seeks there.
   const bar = await page.getByTestId('player-progress').boundingBox();
   if (!bar) throw new Error('no progress bar');
-  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height - 6);
+  await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height - 6);
   const duration = first?.duration ?? 0;
   await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(duration * 0.7);
 
   // A drag along the bar previews the target time in a bubble.
-  await page.mouse.move(bar.x + bar.width * 0.2, bar.y + bar.height - 6);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height - 6, { steps: 4 });
+  const onBar = (share: number) => ({ x: bar.x + bar.width * share, y: bar.y + bar.height - 6 });
+  const seeking = await fingerDown(page, onBar(0.2));
+  await seeking.moveTo(onBar(0.35));
   await page.getByTestId('progress-bubble').waitFor({ state: 'visible' });
   expect(await page.getByTestId('progress-bubble').textContent()).toMatch(/^00:0\d \/ 00:24$/);
   await screenshot(page, 'drama-player-seek-bubble');
-  await page.mouse.move(bar.x + bar.width * 0.5, bar.y + bar.height - 6, { steps: 4 });
-  await page.mouse.up();
+  await seeking.moveTo(onBar(0.5));
+  await seeking.lift();
   await page.getByTestId('progress-bubble').waitFor({ state: 'detached' });
   await expect.poll(async () => (await video(page))?.time ?? 0).toBeLessThan(duration * 0.65);
   expect((await video(page))?.time).toBeGreaterThan(duration * 0.45);
 
   // Holding the video plays at double speed with the hint in place of the bottom controls.
-  await page.mouse.move(200, 360);
-  await page.mouse.down();
+  const holding = await fingerDown(page, { x: 200, y: 360 });
   await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.rate).toBe(2);
   await screenshot(page, 'drama-player-press-hold');
-  await page.mouse.up();
+  await holding.lift();
   await page.getByTestId('player-episode-bar').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.rate).toBe(1);
   expect((await video(page))?.paused).toBe(false);
 
   // A swipe up goes to the next episode, which plays from its start.
-  await page.mouse.move(200, 600);
-  await page.mouse.down();
-  for (let y = 600; y >= 250; y -= 35) await page.mouse.move(200, y);
-  await page.mouse.up();
+  await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 250 }, { steps: 10 });
   await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
   await expect.poll(async () => (await video(page))?.src ?? '').not.toBe(first?.src);
   await playingPast(page, 0.5);
@@ -137,14 +142,13 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   expect(reports.traces[0]?.watchDuration).toBeGreaterThanOrEqual(Math.floor(duration * 0.7));
 
   // The picker opens on the playing episode's group; a later group's episode is picked.
-  await page.getByTestId('player-episode-bar').click();
+  await page.getByTestId('player-episode-bar').tap();
   const picker = page.getByTestId('episode-picker');
   await picker.waitFor({ state: 'visible' });
   await page.getByTestId('picker-tab-1-30').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
   await screenshot(page, 'drama-picker-first-group');
-  await page.getByTestId(`picker-tab-31-${Math.min(60, drama.dramaCount)}`).click();
-  await picker.getByText('32', { exact: true }).click();
+  await page.getByTestId(`picker-tab-31-${Math.min(60, drama.dramaCount)}`).tap();
+  await picker.getByText('32', { exact: true }).tap();
   await picker.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 32 集');
   await playingPast(page, 0.5);
@@ -154,18 +158,17 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   expect(pageProblems(page)).toEqual([]);
 });
 
-/** Swipes the pager by `dy` points from the middle of the screen. */
-async function swipe(page: Page, dy: number) {
-  await page.mouse.move(200, 450);
-  await page.mouse.down();
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(200, 450 + (dy * i) / steps);
-  await page.mouse.up();
-}
+/** Swipes the pager by `dy` points from the middle of the screen, by finger. */
+const swipe = (page: Page, dy: number) =>
+  touchSwipe(page, { x: 200, y: 450 }, { x: 200, y: 450 + dy }, { steps: 10 });
 
 it('reports a signed-in viewer’s play once per episode within the window, and follows the drama', async () => {
   const drama = await longDrama();
   const page = await newPage();
+  // The clock flows as usual until the test runs it on.
+  await page.clock.install();
+  const recorded: string[] = [];
+  page.on('request', (request) => recorded.push(new URL(request.url()).pathname));
   await openAppAgreed(page, { path: probe.url });
   await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
   await signInOnLoginScreen(page);
@@ -185,11 +188,15 @@ it('reports a signed-in viewer’s play once per episode within the window, and 
     .toEqual([1, 1]);
   await swipe(page, 300);
   await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
-  await page.waitForTimeout(2_000);
+  // Past the moment an episode counts as played, on the page's clock: a second report would be
+  // on its way now.
+  await page.clock.runFor(2_000);
+  await framesDrawn(page);
+  expect(recorded.filter((path) => path === '/app/drama/play/record')).toHaveLength(2);
   expect(Object.values((await reports()).playCounts)).toEqual([1, 1]);
 
   // Following shows at once and holds after the server's answer.
-  await page.getByTestId('side-follow').click();
+  await page.getByTestId('side-follow').tap();
   await page.getByText('已追').waitFor({ state: 'visible' });
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await screenshot(page, 'drama-player-followed');
@@ -203,17 +210,16 @@ it('opens the drama detail from the player title and plays an episode chosen the
   await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
   await playingPast(page, 0.3);
 
-  await page.getByTestId('info-title').click();
+  await page.getByTestId('info-title').tap();
   const detail = page.getByTestId('drama-detail').filter({ visible: true });
   await detail.getByText(drama.dramaName).first().waitFor({ state: 'visible' });
   await detail.getByText('猜你喜欢').waitFor({ state: 'visible' });
   await detail.getByText(`全${drama.dramaCount}集`).waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
   await screenshot(page, 'drama-detail');
   // The player below holds still while the detail covers it.
   await expect.poll(() => page.evaluate(() => window.lumoraDrama.allPaused())).toBe(true);
 
-  await detail.getByText('3', { exact: true }).click();
+  await detail.getByText('3', { exact: true }).tap();
   await expect
     .poll(() => page.getByTestId('player-episode-title').filter({ visible: true }).textContent())
     .toBe('第 3 集');

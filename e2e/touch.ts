@@ -109,3 +109,28 @@ export async function touchPressAndDrag(
   }
   await touch(page, 'touchEnd', null, t + stepMs / 1000);
 }
+
+/**
+ * A finger put down at a point and kept there until told to move or lift, for gestures a test
+ * checks halfway (a drag that shows a preview, a hold that changes a mode).
+ */
+export async function fingerDown(page: Page, at: Point) {
+  let t = Date.now() / 1000;
+  let where = at;
+  await touch(page, 'touchStart', at, t);
+  return {
+    /** Moves in even steps of 16 ms of gesture time. */
+    async moveTo(to: Point, steps = 4): Promise<void> {
+      const from = where;
+      t = Math.max(t, Date.now() / 1000);
+      for (let i = 1; i <= steps; i++) {
+        t += 0.016;
+        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await touch(page, 'touchMove', where, t);
+      }
+    },
+    async lift(): Promise<void> {
+      await touch(page, 'touchEnd', null, Math.max(t + 0.016, Date.now() / 1000));
+    },
+  };
+}
