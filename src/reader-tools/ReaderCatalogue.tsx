@@ -355,10 +355,6 @@ function ReaderCatalogueComponent({
             scrollEventThrottle={16}
             contentContainerStyle={{ paddingBottom: listPadding }}
             renderItem={renderChapter}
-            // A long book flung through: a small window rendered in short batches keeps each task short.
-            windowSize={5}
-            maxToRenderPerBatch={12}
-            updateCellsBatchingPeriod={24}
           />
         </>
       ) : (
