@@ -34,7 +34,8 @@ async function inApp(): Promise<Page> {
   await p.getByTestId('privacy-accept').click();
   await p.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await p.evaluate((id) => window.lumoraReading.timeOpenToText(id, 2, true), LONG_BOOK);
-  await p.touchscreen.tap(201, 437);
+  // A click rather than a tap: the menu of the code before touch taps were mended opens to a click only.
+  await p.mouse.click(201, 437);
   await p.getByRole('button', { name: '目录' }).click();
   await p.getByTestId('catalogue-chapters').waitFor({ state: 'visible' });
   await p.waitForTimeout(600);

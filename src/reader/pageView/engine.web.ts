@@ -697,7 +697,7 @@ export class PageViewEngine implements PageViewCommands {
   private scheduleIdle(): void {
     if (this.idlePosted || this.destroyed) return;
     this.idlePosted = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.runIdle, { timeout: 200 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.runIdle, { timeout: 100 });
     else requestAnimationFrame(() => this.idleChannel.port2.postMessage(0));
   }
 
@@ -746,6 +746,14 @@ export class PageViewEngine implements PageViewCommands {
       }
     }
     return false;
+  }
+
+  /** Finishes at once the layout behind an early first page, and reports it. */
+  private settleEarlyPage(): void {
+    const held = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
+    if (!held) return;
+    if (!this.ensureLayout(held)) return;
+    this.completeEarlyPage(held);
   }
 
   /** The early first page's chapter is laid out: keep the page drawn, report it and tell ready. */
@@ -1471,6 +1479,8 @@ export class PageViewEngine implements PageViewCommands {
 
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (this.gesture || e.button > 0) return;
+    // A finger on the early first page: the screen hears the page and ready before the gesture.
+    this.settleEarlyPage();
     const { x, y } = this.localPoint(e);
     this.gesture = {
       id: e.pointerId,
