@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
-import { touchLongPress, touchTap } from './touch';
+import { fingerDown, touchLongPress, touchTap } from './touch';
 
 const BOOK = '20001';
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
@@ -28,7 +28,7 @@ const shownChapter = async (page: Page) => {
 };
 
 async function openBook(page: Page): Promise<void> {
-  await page.getByTestId(`probe-book-${BOOK}`).click();
+  await page.getByTestId(`probe-book-${BOOK}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
 }
@@ -37,9 +37,9 @@ async function openBook(page: Page): Promise<void> {
 async function openIntoFirstChapter(page: Page): Promise<void> {
   await openBook(page);
   await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
-  await page.mouse.click(CENTRE.x, CENTRE.y);
+  await touchTap(page, CENTRE.x, CENTRE.y);
   await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
-  await page.mouse.click(NEXT.x, NEXT.y);
+  await touchTap(page, NEXT.x, NEXT.y);
   await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
 }
 
@@ -64,16 +64,14 @@ async function settled(page: Page, testId: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.mouse.click(CENTRE.x, CENTRE.y);
+  await touchTap(page, CENTRE.x, CENTRE.y);
   await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
   await settled(page, 'reader-menu-panel');
 }
 
+/** A finger held on the text until the selection's menu shows, then lifted. */
 async function longPress(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(560);
-  await page.mouse.up();
+  await touchLongPress(page, x, y, () => page.getByRole('button', { name: '写笔记' }).waitFor());
 }
 
 describe('reading tools', () => {
@@ -85,9 +83,9 @@ describe('reading tools', () => {
     await settled(page, 'reader-menu-panel');
     await screenshot(page, 'tools-cover-menu');
     // A centre tap hides the menu and the next one brings it back.
-    await page.mouse.click(CENTRE.x, CENTRE.y);
+    await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
-    await page.mouse.click(NEXT.x, NEXT.y);
+    await touchTap(page, NEXT.x, NEXT.y);
     await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
     await page.getByTestId('reading-nav-bar').getByText('第1章', { exact: false }).waitFor();
     await screenshot(page, 'tools-top-bar');
@@ -99,17 +97,16 @@ describe('reading tools', () => {
     if (!slider) throw new Error('no slider');
     const y = slider.y + slider.height / 2;
     const thumbX = slider.x + slider.width * 0.005;
-    await page.mouse.move(thumbX, y);
-    await page.mouse.down();
-    await page.mouse.move(slider.x + slider.width * 0.5, y, { steps: 10 });
+    const sliding = await fingerDown(page, { x: thumbX, y });
+    await sliding.moveTo({ x: slider.x + slider.width * 0.5, y }, 10);
     const bubble = await page.getByTestId('menu-slider-preview').textContent();
     const previewed = Number(/第 (\d+) 章/.exec(bubble ?? '')?.[1]);
     expect(previewed).toBeGreaterThan(60);
-    await page.mouse.up();
+    await sliding.lift();
     await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(previewed - 1);
 
     // Leaving the menu, the top bar shows where the slider went.
-    await page.mouse.click(CENTRE.x, CENTRE.y);
+    await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     await page
       .getByTestId('reading-nav-bar')
@@ -118,14 +115,14 @@ describe('reading tools', () => {
     await openMenu(page);
 
     // The contents: a chapter two further on opens at its first page, with menu and catalogue gone.
-    await page.getByRole('button', { name: '目录' }).click();
+    await page.getByRole('button', { name: '目录' }).tap();
     await page.getByTestId('reader-catalogue').waitFor({ state: 'visible' });
     await settled(page, 'menu-catalogue');
     await screenshot(page, 'tools-catalogue');
     await page
       .getByTestId('catalogue-chapters')
       .getByText(new RegExp(`^第${previewed + 2}章`))
-      .click();
+      .tap();
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(previewed + 1);
     expect((await shownPage(page))?.charOffset).toBe(0);
@@ -134,11 +131,11 @@ describe('reading tools', () => {
     // The inline settings: "A+" makes the text larger in the page on show.
     const before = await page.evaluate(() => window.lumoraReading.fontSize());
     const textBefore = (await shownPage(page))?.text ?? '';
-    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '设置' }).tap();
     await expect
       .poll(() => page.getByTestId('menu-settings').evaluate((el) => Number(getComputedStyle(el).opacity)))
       .toBe(1);
-    await page.getByRole('button', { name: 'A+' }).click();
+    await page.getByRole('button', { name: 'A+' }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraReading.fontSize())).toBe(before + 1);
     await expect.poll(async () => (await shownPage(page))?.text).not.toBe(textBefore);
     await screenshot(page, 'tools-settings-font');
@@ -150,7 +147,7 @@ describe('reading tools', () => {
     await openAppAgreed(page, { path: probe.url });
     await openIntoFirstChapter(page);
     await openMenu(page);
-    await page.getByRole('button', { name: '书签' }).click();
+    await page.getByRole('button', { name: '书签' }).tap();
     await page.getByText('已添加书签').first().waitFor();
     const [mark] = await page.evaluate(() => window.lumoraReadingTools.bookmarks());
     expect(mark?.chapterIndex).toBe(0);
@@ -159,15 +156,15 @@ describe('reading tools', () => {
       .poll(() => page.getByRole('button', { name: '书签' }).getAttribute('aria-selected'))
       .toBe('true');
     await screenshot(page, 'tools-bookmarked');
-    await page.getByRole('button', { name: '书签' }).click();
+    await page.getByRole('button', { name: '书签' }).tap();
     await page.getByText('已删除书签').first().waitFor();
     expect(await page.evaluate(() => window.lumoraReadingTools.bookmarks())).toEqual([]);
 
     // "更多" offers a report, which sends a guest to sign in first.
-    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '更多' }).tap();
     await page.getByTestId('share-sheet').waitFor();
     await screenshot(page, 'tools-share-sheet');
-    await page.getByTestId('share-sheet').getByText('举报').click();
+    await page.getByTestId('share-sheet').getByText('举报').tap();
     await page.getByTestId('login-phone').waitFor();
     expect(pageProblems(page)).toEqual([]);
   });
@@ -180,42 +177,40 @@ describe('reading tools', () => {
     await longPress(page, 200, 420);
     await page.getByRole('button', { name: '划线' }).waitFor();
     await screenshot(page, 'tools-selection-menu');
-    await page.getByRole('button', { name: '划线' }).click();
+    await page.getByRole('button', { name: '划线' }).tap();
     await page.getByText('已划线').first().waitFor();
     const [line] = await page.evaluate(() => window.lumoraReadingTools.underlines());
     expect(line?.text.length).toBeGreaterThan(0);
     expect(line!.endOffset - line!.startOffset).toBe(line!.text.length);
-    await page.waitForTimeout(300);
     await screenshot(page, 'tools-underlined');
 
     // The same word again: the menu offers to take the line off.
     await longPress(page, 200, 420);
-    await page.getByRole('button', { name: '取消划线' }).click();
+    await page.getByRole('button', { name: '取消划线' }).tap();
     await page.getByText('已取消划线').first().waitFor();
     expect(await page.evaluate(() => window.lumoraReadingTools.underlines())).toEqual([]);
 
     // A note on the selection: quoted in the sheet, saved with the trimmed text.
     await longPress(page, 200, 420);
     const selected = line!.text;
-    await page.getByRole('button', { name: '写笔记' }).click();
+    await page.getByRole('button', { name: '写笔记' }).tap();
     await page.getByTestId('note-sheet').waitFor();
     await page.getByTestId('note-sheet').getByText(selected).waitFor();
     await page.getByTestId('note-sheet-input').fill('  这里的细节后面一定还有用。 ');
     await settled(page, 'note-sheet-card');
     await screenshot(page, 'tools-note-sheet');
-    await page.getByTestId('note-sheet-done').click();
+    await page.getByTestId('note-sheet-done').tap();
     await page.getByText('笔记已保存').first().waitFor();
     await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.lumoraReadingTools.notes())).toEqual([
       { selectedText: selected, content: '这里的细节后面一定还有用。', paragraphIndex: line!.paragraphIndex },
     ]);
-    await page.waitForTimeout(300);
     await screenshot(page, 'tools-noted');
 
     // The note shows in the catalogue's notes.
     await openMenu(page);
-    await page.getByRole('button', { name: '目录' }).click();
-    await page.getByRole('tab', { name: '笔记' }).first().click();
+    await page.getByRole('button', { name: '目录' }).tap();
+    await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').getByText('这里的细节后面一定还有用。').waitFor();
     await screenshot(page, 'tools-catalogue-notes');
     expect(pageProblems(page)).toEqual([]);
@@ -260,17 +255,17 @@ describe('reading tools', () => {
   it('asks a signed-in reader who turned a page to put the book on the shelf when leaving', async () => {
     const page = await newPage();
     await openAppAgreed(page, { path: probe.url });
-    await page.getByTestId('tab-Follow').click();
+    await page.getByTestId('tab-Follow').tap();
     await signInOnLoginScreen(page);
     await page.getByText('书架暂无书籍').waitFor();
     await openIntoFirstChapter(page);
     // Into the chapter from the cover is no turn yet; the next page is.
-    await page.mouse.click(NEXT.x, NEXT.y);
+    await touchTap(page, NEXT.x, NEXT.y);
     await expect.poll(async () => (await shownPage(page))?.charOffset ?? 0).toBeGreaterThan(0);
-    await page.getByTestId('reading-nav-bar.back').click();
+    await page.getByTestId('reading-nav-bar.back').tap();
     await page.getByText('是否将本书加入书架').waitFor();
     await screenshot(page, 'tools-shelf-prompt');
-    await page.getByText('加入书架', { exact: true }).click();
+    await page.getByText('加入书架', { exact: true }).tap();
     await page.getByText('已加入书架').first().waitFor();
     await page.getByTestId('reading-screen').waitFor({ state: 'detached' });
 
@@ -278,7 +273,7 @@ describe('reading tools', () => {
     await openIntoFirstChapter(page);
     await openMenu(page);
     await page.getByRole('button', { name: '取消喜欢' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByTestId('reading-screen').waitFor({ state: 'detached' });
     expect(pageProblems(page)).toEqual([]);
   });
@@ -286,14 +281,14 @@ describe('reading tools', () => {
   it('shows the ad bar on an ad page and turns ads off for coins', async () => {
     const page = await newPage();
     await openAppAgreed(page, { path: probe.url });
-    await page.getByTestId('tab-Follow').click();
+    await page.getByTestId('tab-Follow').tap();
     await signInOnLoginScreen(page);
     await page.getByText('书架暂无书籍').waitFor();
     await openIntoFirstChapter(page);
     // Every sixth page is an ad page.
     for (let turns = 0; turns < 12 && (await shownPage(page))?.kind !== 'ad'; turns++) {
       const before = await shownPage(page);
-      await page.mouse.click(NEXT.x, NEXT.y);
+      await touchTap(page, NEXT.x, NEXT.y);
       await expect.poll(async () => JSON.stringify(await shownPage(page))).not.toBe(JSON.stringify(before));
     }
     expect((await shownPage(page))?.kind).toBe('ad');
@@ -302,14 +297,14 @@ describe('reading tools', () => {
     expect(await page.getByTestId('reader-bottom-bar').count()).toBe(0);
     await screenshot(page, 'tools-ad-page');
     // The spell costs coins: without them it is refused.
-    await page.getByTestId('reading-ad-bar').getByRole('button').click();
+    await page.getByTestId('reading-ad-bar').getByRole('button').tap();
     await page.getByText('免广告失败，请稍后重试').first().waitFor();
     await fetch(`${standIn.origin}/__control/drama/coins`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: '13800138000', amount: 100 }),
     });
-    await page.getByTestId('reading-ad-bar').getByRole('button').click();
+    await page.getByTestId('reading-ad-bar').getByRole('button').tap();
     await page.getByText('跳过广告成功，30分钟之内免广告').first().waitFor();
     expect(pageProblems(page).filter((problem) => !problem.includes('金币不足'))).toEqual([]);
   });

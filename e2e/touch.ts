@@ -119,7 +119,8 @@ export async function fingerDown(page: Page, at: Point) {
   let where = at;
   await touch(page, 'touchStart', at, t);
   return {
-    /** Moves in even steps of 16 ms of gesture time. */
+    /** Moves in even steps of 16 ms of gesture time; resolves once the page has handled them (the
+     * browser hands moves over with its frames, two frames later they are all in). */
     async moveTo(to: Point, steps = 4): Promise<void> {
       const from = where;
       t = Math.max(t, Date.now() / 1000);
@@ -128,6 +129,9 @@ export async function fingerDown(page: Page, at: Point) {
         where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
         await touch(page, 'touchMove', where, t);
       }
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
     },
     async lift(): Promise<void> {
       await touch(page, 'touchEnd', null, Math.max(t + 0.016, Date.now() / 1000));
