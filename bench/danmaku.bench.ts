@@ -148,6 +148,8 @@ interface Sample extends FrameFigures {
 
 const figures = new Map<string, Sample[]>();
 
+const GOAL = 'goal at 4x: ≥ 55 fps, no task over 50 ms';
+
 function note(name: string): string {
   // The runner's first call warms up and is not one of its samples.
   const samples = (figures.get(name) ?? []).slice(1);
@@ -160,7 +162,6 @@ function note(name: string): string {
     `worst frame ${worst.toFixed(0)} ms`,
     `long tasks ${longTasks} (longest ${longest.toFixed(0)} ms)`,
     bullets.length ? `bullets ${Math.min(...bullets)}` : '',
-    'goal ≥ 55 fps at 4x, no task over 50 ms',
   ]
     .filter(Boolean)
     .join(', ');
@@ -179,7 +180,8 @@ function bulletsCase(surface: Surface, rate: number) {
     reportsOwnTime: true,
     unit: 'fps',
     samples: 2,
-    note: () => note(name),
+    limit: GOAL,
+    notes: () => [note(name)],
     async run() {
       const page = await openSurface(surface, rate);
       try {
@@ -205,7 +207,8 @@ function swipeCase(surface: Surface, rate: number) {
     reportsOwnTime: true,
     unit: 'fps',
     samples: 3,
-    note: () => note(name),
+    limit: GOAL,
+    notes: () => [note(name)],
     async run() {
       const page = await openSurface(surface, rate);
       try {

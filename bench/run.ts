@@ -108,8 +108,6 @@ async function main(): Promise<void> {
           cells.push(`p95 ${formatFigure(percentile(perCall, 0.95), c.unit)}`.padEnd(17));
         cells.push(`(${perCall.length} samples, ${calls} calls)`);
         if (c.limit) cells.push(`[${c.limit}]`);
-        const note = c.note?.();
-        if (note) cells.push(`\n${' '.repeat(4)}${note}`);
         console.log(cells.join(' '));
         for (const line of c.notes?.(state) ?? []) console.log(`${''.padEnd(46)}${line}`);
       } catch (error) {

@@ -14,8 +14,6 @@ export interface BenchCaseObject<T = unknown> {
   reportsOwnTime?: boolean;
   /** Unit of an own figure that is not a time, such as "KiB". */
   unit?: string;
-  /** Printed after the case's figures: further figures its runs saw, or its goal. */
-  note?: () => string;
   /** The goal or peer printed beside the figures, such as "limit 300 KiB". */
   limit?: string;
   /** Extra lines printed under the figures once the case has run (peers measured with it, say). */
