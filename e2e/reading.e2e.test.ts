@@ -42,6 +42,45 @@ async function savedPlace(page: Page, shown: NonNullable<Shown>): Promise<void> 
     .toMatchObject({ chapterIndex: shown.chapterIndex, charOffset: shown.charOffset });
 }
 
+interface FrameSample {
+  background: string;
+  /** The top bar's back button is drawn. */
+  navBack: boolean;
+  /** The menu is in the page, and at what opacity. */
+  menuOpacity: string | null;
+}
+
+/** Samples every animation frame from now on: the reading screen's colour and which bars it draws. */
+async function sampleFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: FrameSample[] = [];
+    (window as unknown as { readingFrames: FrameSample[] }).readingFrames = frames;
+    const drawn = (el: Element | null) => {
+      for (let node = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      }
+      return el !== null;
+    };
+    const tick = () => {
+      const screen = document.querySelector('[data-testid="reading-screen"]');
+      if (screen && drawn(screen)) {
+        const menu = document.querySelector('[data-testid="reader-menu"]');
+        frames.push({
+          background: getComputedStyle(screen).backgroundColor,
+          navBack: drawn(document.querySelector('[data-testid="reading-nav-bar.back"]')),
+          menuOpacity: menu ? getComputedStyle(menu).opacity : null,
+        });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const sampledFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { readingFrames: FrameSample[] }).readingFrames.splice(0));
+
 async function openBook(page: Page): Promise<void> {
   await page.getByTestId(`probe-book-${BOOK}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -251,5 +290,30 @@ describe('reading a book', () => {
     await openBook(page);
     const back = await waitForShown(page, (s) => s.kind === 'text', 'the saved page');
     expect(back).toEqual(last);
+  });
+
+  it('opens a book on its first frame with the page colour and one set of bars, also the second book', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await sampleFrames(page);
+    await page.getByTestId(`probe-book-${BOOK}`).tap();
+    await waitForShown(page, (s) => s.kind === 'cover', 'the cover');
+    await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'reading-open-first-book');
+    const first = await sampledFrames(page);
+    await page.evaluate(() => window.lumoraReader.timeOpen('1790345678901234567', false));
+    await waitForShown(page, (s) => s.kind === 'cover', 'the second cover');
+    await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'reading-open-second-book');
+    const second = await sampledFrames(page);
+    for (const frames of [first, second]) {
+      expect(frames.length).toBeGreaterThan(0);
+      // The day page colour from the first frame on, never black or see-through.
+      expect(new Set(frames.map((f) => f.background))).toEqual(new Set(['rgb(255, 255, 255)']));
+      // The menu is up over the cover at once, and the top bar never shows under it.
+      expect(frames.filter((f) => f.menuOpacity !== '1')).toEqual([]);
+      expect(frames.filter((f) => f.navBack)).toEqual([]);
+    }
+    expect(pageProblems(page)).toEqual([]);
   });
 });

@@ -172,7 +172,10 @@ function ReaderMenuComponent(props: ReaderMenuProps) {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [catalogueMounted, setCatalogueMounted] = useState(catalogueOpen);
 
-  const opacity = useRef(new Animated.Value(0)).current;
+  // A menu that is up from the first frame (a book opened on its cover) is there at once: fading it
+  // in would show half-drawn bars over the page.
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const upAtMount = useRef(visible);
   const settingsProgress = useRef(new Animated.Value(0)).current;
   const catalogueProgress = useRef(new Animated.Value(0)).current;
   const dragOffset = useRef(new Animated.Value(0)).current;
@@ -186,12 +189,18 @@ function ReaderMenuComponent(props: ReaderMenuProps) {
 
   useEffect(() => {
     if (!visible) {
+      upAtMount.current = false;
       opacity.setValue(0);
       setSettingsOpen(false);
       setCatalogueMounted(false);
       settingsProgress.setValue(0);
       catalogueProgress.setValue(0);
       dragOffset.setValue(0);
+      return;
+    }
+    if (upAtMount.current) {
+      upAtMount.current = false;
+      opacity.setValue(1);
       return;
     }
     opacity.setValue(0);

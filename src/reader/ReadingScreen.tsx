@@ -929,7 +929,12 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onAutoReadToggle={autoRead.toggle}
           />
         ) : null}
-        <View pointerEvents="box-none" style={styles.topBarLayer}>
+        {/* Under the menu its own top bar stands in for this one: one set of bars at a time. */}
+        <View
+          pointerEvents="box-none"
+          style={[styles.topBarLayer, menuVisible ? styles.hidden : null]}
+          testID="reading-top-bar-layer"
+        >
           <ReaderNavBar
             chapterTitle={navTitle}
             isAdPage={isAdPage}
@@ -1138,6 +1143,7 @@ function DescriptionSheet({ visible, text, onClose }: { visible: boolean; text: 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   topBarLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: TOP_BAR_Z },
+  hidden: { display: 'none' },
   eyeTint: {
     position: 'absolute',
     top: 0,
