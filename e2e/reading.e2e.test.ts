@@ -205,6 +205,7 @@ describe('reading a book', () => {
     await openAppAgreed(page, { path: probe.url });
     await openBook(page);
     await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+    await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
     await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     await touchTap(page, NEXT.x, NEXT.y);
