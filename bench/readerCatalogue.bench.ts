@@ -1,5 +1,5 @@
-// The reader catalogue of the seeded 3,260-chapter book scrolled by touch (CDP's synthesized scroll
-// gesture: three fast flings down the list) in Chromium at 402x874, at 1x and at 4x CPU slowdown: p95
+// The reader catalogue of the seeded 3,260-chapter book scrolled fast (CDP's synthesized scroll
+// gesture, three long scrolls down the list; headless Chromium scrolls this list by wheel only) in Chromium at 402x874, at 1x and at 4x CPU slowdown: p95
 // frame interval, main-thread work per frame and the longest task; once mounted on its own and once
 // inside the real app (the reading probe page: the book open at chapter 3, menu, "目录"). The peer is
 // the same rows in a plain list the browser lays out and scrolls by itself.
@@ -56,7 +56,7 @@ function scroll(peer: boolean | 'app', rate: Rate) {
             y: 700,
             yDistance: -4000,
             speed: 5000,
-            gestureSourceType: 'touch',
+            gestureSourceType: 'mouse',
             repeatCount: 3,
             repeatDelayMs: 150,
           }),

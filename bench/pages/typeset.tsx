@@ -272,12 +272,15 @@ async function mountCatalogue(titles: string[]): Promise<void> {
   engine?.destroy();
   engine = null;
   const root = freshRoot();
+  // The list scrolls inside the phone-sized stage, as it does on the screen.
+  Object.assign(root.style, { display: 'flex', flexDirection: 'column' });
   catalogueRoot = createRoot(root);
   const chapters = titles.map((indexName, i) => ({ bookIndexId: String(1000 + i), indexName }));
   catalogueRoot.render(
     createElement(
       SafeAreaProvider,
       {
+        style: { flex: 1 },
         initialMetrics: {
           frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
           insets: { top: 44, left: 0, right: 0, bottom: 20 },

@@ -714,31 +714,59 @@ export class PageViewEngine implements PageViewCommands {
    */
   private idleWork(deadline: number): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
-    if (this.warmCanvas()) return true;
     const index = this.confirmedIndex;
-    if (index === null) return false;
+    // Waiting for a chapter: a spare canvas or two for its first page.
+    if (index === null) return this.warmCanvas();
     // Something needed the whole chapter before the slices got to it: it is laid out already.
     const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
     if (early?.layout && !early.job) {
       this.completeEarlyPage(early);
       return true;
     }
-    for (const i of [index, index + 1, index - 1]) {
-      const held = this.chapters.get(i);
-      if (!held) continue;
-      const { metrics, reserved, key } = this.layoutInputs(held);
-      if (held.layout && held.layoutKey === key) continue;
-      if (!held.job || held.jobKey !== key) {
-        held.job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
-        held.jobKey = key;
-      }
-      if (!held.job.advance(deadline)) return true;
-      if (i === index && this.earlyPage?.chapterIndex === i) this.completeEarlyPage(held);
-      else this.ensureLayout(held);
-      return true;
+    // The chapter on show, then the pages a turn shows next (across the chapter's edges once the
+    // neighbours are laid out), then the neighbours, then spare canvases.
+    return (
+      this.layoutSlice(index, deadline) ||
+      this.predrawSlice() ||
+      this.layoutSlice(index + 1, deadline) ||
+      this.layoutSlice(index - 1, deadline) ||
+      this.warmCanvas()
+    );
+  }
+
+  /** A slice of a held chapter's layout; false when it has nothing left to do. */
+  private layoutSlice(chapterIndex: number, deadline: number): boolean {
+    const held = this.chapters.get(chapterIndex);
+    if (!held) return false;
+    const { metrics, reserved, key } = this.layoutInputs(held);
+    if (held.layout && held.layoutKey === key) return false;
+    if (!held.job || held.jobKey !== key) {
+      held.job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+      held.jobKey = key;
     }
-    if (this.scroll || !this.location || this.props.pageMode === 'scroll') return false;
+    if (!held.job.advance(deadline)) return true;
+    if (chapterIndex === this.confirmedIndex && this.earlyPage?.chapterIndex === chapterIndex)
+      this.completeEarlyPage(held);
+    else this.ensureLayout(held);
+    return true;
+  }
+
+  /** Draws one page a turn would show next, if its chapter is laid out; false when none is left. */
+  private predrawSlice(): boolean {
+    const at = this.location;
+    if (this.scroll || !at || this.props.pageMode === 'scroll') return false;
+    const laidOut = (i: number) => {
+      const held = this.chapters.get(i);
+      return !!held?.layout && held.layoutKey === this.layoutInputs(held).key;
+    };
+    const here = at.cover ? 0 : at.chapterIndex;
+    if (!laidOut(here)) return false;
+    const entries = this.chapters.get(here)?.entries.length ?? 0;
     for (const dir of [1, -1] as const) {
+      // Stepping over a chapter's edge would lay the neighbour out at once: only when it is ready.
+      const edge = at.cover ? dir < 0 : dir > 0 ? at.entry >= entries - 1 : at.entry === 0;
+      if (edge && !at.cover && !laidOut(here + dir)) continue;
+      if (at.cover && dir < 0) continue;
       const to = this.step(dir)?.to;
       if (to && !this.pageCache.has(this.locationKey(to))) {
         this.pageElement(to);
@@ -762,9 +790,10 @@ export class PageViewEngine implements PageViewCommands {
     this.earlyPage = null;
     this.ensureLayout(held);
     const at = this.location;
-    if (early && at && !at.cover && at.chapterIndex === held.chapterIndex && at.entry === 0) {
-      if (this.currentRenderKey() === this.renderKey) this.pageCache.set(this.locationKey(at), early.element);
-    }
+    // Still the page on show, drawn from the same inputs: the whole layout's first page is the same.
+    const same = early && this.shown === early.element && this.currentRenderKey() === this.renderKey;
+    if (same && at && !at.cover && at.chapterIndex === held.chapterIndex && at.entry === 0)
+      this.pageCache.set(this.locationKey(at), early.element);
     this.refresh();
   }
 
