@@ -10,13 +10,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { theaterApi } from '../src/api/theaterApi';
 import { App } from '../src/app/App';
-import { extraConfig } from '../src/app/config';
 import { navigationRef } from '../src/app/navigation';
 import { queryClient } from '../src/app/queryClient';
 import { DanmakuComposerSheet } from '../src/comments/DanmakuComposerSheet';
 import { CommentSheet } from '../src/comments/DramaCommentSheet';
 import { type DanmakuItem, tencentDanmakuIm } from '../src/drama/danmakuIm';
 import { DanmakuTracks } from '../src/drama/danmakuTracks';
+import { extraConfig } from '../src/native/buildConfig';
 import { splashScreen } from '../src/native/splashScreen';
 import { AppPortalHostProvider } from '../src/ui/portal';
 

@@ -17,7 +17,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUnauthorizedError } from '../api/client';
 import { useAuthStore } from '../app/authStore';
-import { extraConfig } from '../app/config';
 import { navigateToLogin } from '../app/navigation';
 import contractIcon from '../assets/img/creator/icon_author_contract.png';
 import editorIcon from '../assets/img/creator/icon_author_editor.png';
@@ -25,6 +24,7 @@ import inspirationIcon from '../assets/img/creator/icon_author_inspiration.png';
 import trafficIcon from '../assets/img/creator/icon_author_traffic.png';
 import selectedBadge from '../assets/img/creator/icon_btn_selected.png';
 import bannerImage from '../assets/img/creator/img_be_author_bg.png';
+import { extraConfig } from '../native/buildConfig';
 import { clipboard } from '../native/clipboard';
 import { keyboard } from '../native/keyboard';
 import {

@@ -3,8 +3,8 @@
 // transfer manager. The credentials live only for the one upload: never stored, never logged.
 import { request } from '../api/client';
 import { useAuthStore } from '../app/authStore';
-import { extraConfig } from '../app/config';
 import { createJsonFile } from '../app/jsonFile';
+import { extraConfig } from '../native/buildConfig';
 import {
   encodeObjectKey,
   fillBucketUrlPattern,

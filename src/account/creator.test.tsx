@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../api/requestError';
-import { extraConfig } from '../app/config';
 import { useGuestStore } from '../app/guest';
+import { extraConfig } from '../native/buildConfig';
 import { clipboard } from '../native/clipboard';
 import { fileSystem } from '../native/fileSystem';
 import { resetFileSystemForTests } from '../native/fileSystem.node';

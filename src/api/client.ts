@@ -1,11 +1,9 @@
 // The one HTTP client of the backend and the facade `request` every API object calls. Answers
 // are envelopes {code, msg, data}; callers get `data` or a RequestError.
 
-import { isHeaderSafeToken, useAuthStore } from '../app/authStore';
-import { type AppExtraConfig, extraConfig } from '../app/config';
-import { useGuestStore } from '../app/guest';
-import { handleUnauthorizedSession } from '../app/sessionExpiry';
+import { type AppExtraConfig, extraConfig } from '../native/buildConfig';
 import { platformLog } from '../native/platformLog';
+import { isHeaderSafeToken } from './headerToken';
 import { parseResponseBody } from './longIntegers';
 import { GENERAL_FAILURE_TEXT, RequestError } from './requestError';
 
@@ -24,6 +22,44 @@ export const REQUEST_TIMEOUT_MS = 15000;
 // them: in the browser a refused connection only says "Failed to fetch".
 export const NO_CONNECTION_TEXT = 'Network Error';
 export const timeoutText = (timeoutMs: number) => `Network Error: timeout of ${timeoutMs}ms exceeded`;
+
+/**
+ * What the client reads of the app for each request, and whom it tells of a rejected session. The
+ * app registers it at start-up; until then requests go out as from nobody.
+ */
+export interface ApiClientWiring {
+  /** The held session's access token as stored; it is checked here before it goes into a header. */
+  accessToken(): unknown;
+  /** Whether a session record is held at all, with a token or without. */
+  hasSession(): boolean;
+  /** The installation's guest id, once known. */
+  guestUuid(): string | null | undefined;
+  /** A 401 answered a request sent with `sentToken` (undefined: sent without a token). */
+  onUnauthorized(sentToken: string | undefined): void;
+}
+
+const unwired: ApiClientWiring = {
+  accessToken: () => undefined,
+  hasSession: () => false,
+  guestUuid: () => undefined,
+  onUnauthorized: () => {},
+};
+
+let wiring: ApiClientWiring = unwired;
+
+export function configureApiClient(next: ApiClientWiring): void {
+  wiring = next;
+}
+
+/** Whether the app holds a session record, as the operations keyed by account ask. */
+export function isSessionHeld(): boolean {
+  return wiring.hasSession();
+}
+
+/** The installation's guest id, once the app knows it. */
+export function heldGuestUuid(): string | null | undefined {
+  return wiring.guestUuid();
+}
 
 export function getAppExtraConfig(): AppExtraConfig {
   return extraConfig;
@@ -105,7 +141,7 @@ function bodyText(body: unknown): string | undefined {
 function identityHeaders(token: string | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
-  const guestUuid = useGuestStore.getState().guestUuid;
+  const guestUuid = wiring.guestUuid();
   if (guestUuid) headers['X-Guest-UUID'] = guestUuid;
   return headers;
 }
@@ -115,11 +151,11 @@ function identityHeaders(token: string | undefined): Record<string, string> {
  * ends its session (as an expired one does) and the request goes out without it.
  */
 function currentToken(): string | undefined {
-  const token = useAuthStore.getState().session?.access_token;
+  const token = wiring.accessToken();
   if (typeof token !== 'string' || !token) return undefined;
   if (isHeaderSafeToken(token)) return token;
   platformLog.warn('[API Request]', 'held token cannot be sent; the session ends');
-  handleUnauthorizedSession(token);
+  wiring.onUnauthorized(token);
   return undefined;
 }
 
@@ -201,7 +237,7 @@ export function createApiClient(options: {
     const message = envelopeMessage(data) ?? GENERAL_FAILURE_TEXT;
     logFailure(method, url, status, code, message);
     // An envelope code 401 ends the session whatever status carried it.
-    if (status === 401 || code === 401) handleUnauthorizedSession(sentToken);
+    if (status === 401 || code === 401) wiring.onUnauthorized(sentToken);
     throw new RequestError(message, { code, status });
   }
 
@@ -248,7 +284,7 @@ export function createRequest(client: ApiClient): RequestFacade {
     if (code === 200) return body as Record<string, unknown>;
     const message = envelopeMessage(body) ?? GENERAL_FAILURE_TEXT;
     logFailure(config.method, `${client.baseURL}${config.path}`, response.status, code, message);
-    if (code === 401) handleUnauthorizedSession(response.sentToken);
+    if (code === 401) wiring.onUnauthorized(response.sentToken);
     throw new RequestError(message, { code, status: response.status });
   }
 

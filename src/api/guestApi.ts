@@ -1,6 +1,6 @@
 // Registration of the installation's guest id with a few device facts, once per start.
-import { type DeviceFacts, deviceFacts, readDeviceFact, useGuestStore } from '../app/guest';
-import { request } from './client';
+import { type DeviceFacts, deviceFacts, readDeviceFact } from '../native/deviceFacts';
+import { heldGuestUuid, request } from './client';
 
 export interface GuestRegistrationBody {
   guestUuid: string;
@@ -46,7 +46,7 @@ export async function buildGuestRegistrationBody(
 export const guestApi = {
   /** Resolves once the backend answered, or at once when there is no guest id. */
   async register(device: DeviceFacts | null = deviceFacts): Promise<void> {
-    const guestUuid = useGuestStore.getState().guestUuid;
+    const guestUuid = heldGuestUuid();
     if (!guestUuid) return;
     await request.post('/app/guest/register', await buildGuestRegistrationBody(guestUuid, device));
   },

@@ -1,10 +1,18 @@
 // The novel area of the backend. Each operation builds one request for `request` and returns what
 // it yields; state, caching, paging and failure handling belong to the callers.
-import { useAuthStore } from '../app/authStore';
-import type { ChapterCommentBundle } from '../comments/commentService';
-import { type QueryParams, request, type TablePage } from './client';
+import { isSessionHeld, type QueryParams, request, type TablePage } from './client';
+import { type Id, pathSegment } from './pathSegment';
 
-export type Id = string | number;
+export type { Id };
+
+/** A chapter's comments as one answer. */
+export interface ChapterCommentBundle {
+  /** Paragraph id → comment count, or the list of the paragraph's comment rows. */
+  paragraphs?: Record<string, number | Record<string, unknown>[] | unknown> | null;
+  myParagraphPids?: Array<string | number> | null;
+  chapter?: { totalCount?: number; items?: Record<string, unknown>[] | null } | null;
+  authorNote?: { content?: string } | null;
+}
 
 /** The hot review carried by a book's detail. */
 export interface NovelHotReview {
@@ -187,16 +195,6 @@ const RANKING_KEYS = [
   'isAsc',
 ] as const;
 
-/**
- * An id placed into a path, encoded as one path segment (digit ids are unchanged by it). "." and
- * ".." stay dot segments even percent-encoded, and URL parsing would resolve them away, so their
- * percent signs are encoded once more: the id then names nothing rather than another address.
- */
-export function pathSegment(id: Id): string {
-  const segment = encodeURIComponent(String(id));
-  return segment === '.' || segment === '..' ? segment.replace(/\./g, '%252E') : segment;
-}
-
 const seg = pathSegment;
 
 function present(params: Record<string, unknown>): QueryParams {
@@ -232,7 +230,7 @@ function likeCountOf(data: unknown): number | undefined {
 
 /** The history operations ask only whether a session record exists, as the backend keys history by account. */
 function hasSession(): boolean {
-  return useAuthStore.getState().session != null;
+  return isSessionHeld();
 }
 
 const EMPTY_HISTORY_PAGE = (): TablePage<ReadingHistoryRow> => ({ code: 200, msg: '', total: 0, rows: [] });

@@ -33,6 +33,8 @@ export function standInSuite<M>(
     // The client reads its origin when it loads: load it against this stand-in.
     vi.stubEnv('VITE_API_ORIGIN', apiOrigin(standIn.origin));
     vi.resetModules();
+    // The app's wiring of the client, as the app root loads it.
+    await import('../app/apiWiring');
     app = await load();
   }, 30_000);
 

@@ -2,7 +2,7 @@
 // marketing notices). Records are handed over as the backend sends them; the features that read
 // them name their own types and pass them as the type argument.
 import { type QueryParams, request } from './client';
-import { type Id, pathSegment as seg } from './novelApi';
+import { type Id, pathSegment as seg } from './pathSegment';
 
 /** A backend record as sent, before a feature reads it. */
 export type WireRecord = Record<string, unknown>;

@@ -31,6 +31,9 @@ import {
   DEFAULT_NAVIGATION_BAR_COLOR,
   PermissionRationaleDialog,
 } from '../ui';
+// The backend client and the end of a session are wired before anything can send a request.
+import './apiWiring';
+import './sessionEndSteps';
 import { AppNavigator } from './AppNavigator';
 import { useAuthStore } from './authStore';
 import { PrivacyAgreementModal } from './consent/PrivacyAgreementModal';

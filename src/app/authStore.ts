@@ -2,7 +2,10 @@
 // for a sign-in lives in memory only.
 import { create } from 'zustand';
 import type { UserInfo } from '../account/accountApi';
+import { isHeaderSafeToken } from '../api/headerToken';
 import { createJsonFile } from './jsonFile';
+
+export { isHeaderSafeToken };
 
 /** The login (or token refresh) answer, stored whole with every member as sent. */
 export interface AuthSession {
@@ -80,14 +83,6 @@ export function savePersistedAuthState(state: PersistedAuthState): Promise<void>
 
 export function clearPersistedAuthState(): Promise<void> {
   return sessionFile.remove();
-}
-
-/**
- * A token that can go into an Authorization header as it is: visible ASCII only. Anything else
- * makes every request fail before it leaves, so such a session is ended instead of used.
- */
-export function isHeaderSafeToken(token: unknown): token is string {
-  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
 /** Signed in means a session with a non-empty access token. */

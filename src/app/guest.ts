@@ -2,51 +2,16 @@
 // lost file is made again with the same id), kept in "guest-uuid.txt", sent with every request.
 import { validate as isUuid, version as uuidVersion, v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 import { create } from 'zustand';
-import { deviceInfo } from '../native/deviceInfo';
+import { type DeviceFacts, deviceFacts, readDeviceFact } from '../native/deviceFacts';
 import { fileSystem } from '../native/fileSystem';
 import { platformLog } from '../native/platformLog';
+
+export type { DeviceFacts };
 
 export const GUEST_UUID_FILE = 'guest-uuid.txt';
 
 /** The DNS namespace of RFC 4122. */
 export const guestUuidNamespace = '6ba7b810-9dad-11d1-80b4-00c04fd430c8';
-
-type Fact = string | null | undefined;
-
-/**
- * What the app reads of the device-information facility. Every call may be missing, fail or
- * answer late; callers treat all three as "the device cannot tell".
- */
-export interface DeviceFacts {
-  getUniqueId?(): Fact | Promise<Fact>;
-  getModel?(): Fact | Promise<Fact>;
-  getSystemVersion?(): Fact | Promise<Fact>;
-  getBrand?(): Fact | Promise<Fact>;
-  getVersion?(): Fact | Promise<Fact>;
-  getCarrier?(): Fact | Promise<Fact>;
-  getIpAddress?(): Fact | Promise<Fact>;
-  getInstallReferrer?(): Fact | Promise<Fact>;
-  /** Android API level; null off Android. */
-  getApiLevel?(): number | null | Promise<number | null>;
-}
-
-export const deviceFacts: DeviceFacts | null = deviceInfo;
-
-/** One fact as non-empty text, or null when the device cannot give it. */
-export async function readDeviceFact(
-  device: DeviceFacts | null,
-  name: keyof DeviceFacts,
-): Promise<string | null> {
-  try {
-    const call = device?.[name] as (() => unknown) | undefined;
-    if (typeof call !== 'function') return null;
-    const value: unknown = await call.call(device);
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    return typeof value === 'string' && value.trim() !== '' ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 export async function generateGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string> {
   const deviceId = await readDeviceFact(device, 'getUniqueId');

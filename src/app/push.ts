@@ -7,12 +7,12 @@
 // Registrations and alias changes run one after another in call order, so a sign-out that comes
 // while a sign-in is still being registered is applied after it, never interleaved with it.
 
+import { type AppExtraConfig, extraConfig } from '../native/buildConfig';
 import { deviceInfo } from '../native/deviceInfo';
 import { type PermissionStatus, permissions } from '../native/permissions';
 import { platformLog } from '../native/platformLog';
 import { getTencentCloudPush, type TencentCloudPushModule } from '../native/tencentPush';
 import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
-import { type AppExtraConfig, extraConfig } from './config';
 import { navigationRef } from './navigation';
 
 const TAG = '[TencentPush]';

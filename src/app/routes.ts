@@ -1,8 +1,8 @@
 // Route names and their parameters: the one table every screen, the login gate, push taps
 // and the book opener navigate by.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import { SHOW_DRAMA_FEATURES } from '../native/buildConfig';
 import type { ReadingRouteParams } from '../reader/types';
-import { SHOW_DRAMA_FEATURES } from './config';
 
 export type FollowTabParams = { initialTab?: 'following' | 'history'; refreshKey?: number } | undefined;
 

@@ -5,11 +5,11 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TheaterScreen } from '../bookstore/TheaterScreen';
+import { SHOW_DRAMA_FEATURES } from '../native/buildConfig';
 import { interactions } from '../native/interactions';
 import { setReaderPreloader } from '../reader/openNovelBook';
 import { useReaderSettingsStore } from '../reader-tools/readerSettingsStore';
 import { brandColors } from '../ui';
-import { SHOW_DRAMA_FEATURES } from './config';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { type MainTabName, type RootRouteName, registeredTabs } from './routes';
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import './apiWiring';
+import './sessionEndSteps';
 import { readAuthorDraft, writeAuthorDraft } from '../account/authorApi';
 import { createApiClient, createRequest, isUnauthorizedError } from '../api/client';
 import { tencentDanmakuIm } from '../drama/danmakuIm';

@@ -1,13 +1,20 @@
 // Everything the app holds for the signed-in user goes in one place: on sign-out, on account
 // cancellation and when the backend rejects the session.
-import { clearAuthorDraft } from '../account/authorApi';
-import { tencentDanmakuIm } from '../drama/danmakuIm';
-import { resetPlayHistoryReporter } from '../drama/playHistoryReporter';
 import { hasAccessToken, useAuthStore } from './authStore';
 import { resetToPhoneLogin } from './navigation';
 import { removeUserBoundQueries } from './queryClient';
 
 let unauthorizedLatch = false;
+
+/** What a feature drops when the session ends, given the user whose session it was. */
+export type SessionEndStep = (userId: string | number | undefined) => void;
+
+const sessionEndSteps: SessionEndStep[] = [];
+
+/** The app root adds the features' steps at start-up; they run in the order added. */
+export function addSessionEndStep(step: SessionEndStep): void {
+  if (!sessionEndSteps.includes(step)) sessionEndSteps.push(step);
+}
 
 export interface ResetOptions {
   /** Also make `PhoneLogin` the only route (session expiry); sign-out navigates itself. */
@@ -15,13 +22,10 @@ export interface ResetOptions {
 }
 
 export function resetAuthenticatedClientState(options: ResetOptions = {}): void {
-  const userId = useAuthStore.getState().session?.userId;
-  // The creator application's unfinished form holds the user's contact: it goes with the session.
-  if (userId !== undefined && userId !== null && userId !== '') clearAuthorDraft(userId).catch(() => {});
+  const userId = useAuthStore.getState().session?.userId ?? undefined;
   useAuthStore.getState().clearAuth();
   removeUserBoundQueries();
-  resetPlayHistoryReporter();
-  tencentDanmakuIm.logout().catch(() => {});
+  for (const step of sessionEndSteps) step(userId);
   if (options.redirectToLogin) resetToPhoneLogin();
 }
 

@@ -1,5 +1,5 @@
 // Start-up readiness: what the root waits for before it shows the consent dialog or the navigator.
-import { extraConfig } from './config';
+import { extraConfig } from '../native/buildConfig';
 
 export const FONT_TIMEOUT_MS = 1800;
 

@@ -1,7 +1,7 @@
 // Task operations of the benefits area over the backend client. No state, no error handling of
 // their own: each returns the request's promise.
 import { request } from '../api/client';
-import { pathSegment } from '../api/novelApi';
+import { pathSegment } from '../api/pathSegment';
 
 export type TaskId = string | number;
 

@@ -1,10 +1,11 @@
 // The novel side's access to chapter and paragraph comments: fetchers over the comment operations
 // of `novelApi`, the normalised `CommentRecord`, and the reply tree of one thread. No state, no cache.
-import { type Id, novelApi } from '../api/novelApi';
+import { type ChapterCommentBundle, type Id, novelApi } from '../api/novelApi';
 import { platformLog } from '../native/platformLog';
 
 /** A comment or reply as the backend sends it, in a list, a table page or a chapter bundle. */
 export type CommentRow = Record<string, unknown>;
+export type { ChapterCommentBundle };
 
 export interface CommentRecord {
   commentId: string;
@@ -29,14 +30,6 @@ export interface CommentRecord {
 export interface CommentTreeNode extends CommentRecord {
   children: CommentTreeNode[];
   depth: number;
-}
-
-export interface ChapterCommentBundle {
-  /** Paragraph id → comment count, or the list of the paragraph's comment rows. */
-  paragraphs?: Record<string, number | CommentRow[] | unknown> | null;
-  myParagraphPids?: Array<string | number> | null;
-  chapter?: { totalCount?: number; items?: CommentRow[] | null } | null;
-  authorNote?: { content?: string } | null;
 }
 
 export interface AuthorNote {

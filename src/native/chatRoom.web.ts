@@ -4,7 +4,7 @@
 // session the service no longer knows is signed in again with the held credential, and a signature
 // it refuses then ends as a kick-out for an expired signature. The ticket is not the signature: it
 // names one sign-in and dies with it.
-import { requireApiOrigin } from '../app/config';
+import { requireApiOrigin } from './buildConfig';
 import {
   type ChatClient,
   type ChatClientEvents,

@@ -3,7 +3,7 @@
 // over the method, key, bucket, region, validity and the body's SHA-256), so the secret itself never
 // leaves the device; the session token travels with the signature. Avatars are small, so the part
 // settings are kept but every file goes up in one request.
-import { extraConfig } from '../app/config';
+import { extraConfig } from './buildConfig';
 import {
   encodeObjectKey,
   fillBucketUrlPattern,

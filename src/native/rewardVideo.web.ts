@@ -4,8 +4,8 @@
 // as watched only when the end is reported no sooner than the video's length after the
 // impression, so "playFinish" comes from the network's answer, not from the player alone.
 import { useAuthStore } from '../app/authStore';
-import { extraConfig } from '../app/config';
 import { backHandler } from './backHandler';
+import { extraConfig } from './buildConfig';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
 import type { GroMoreAdEvent, RewardVideoModule, RewardVideoOptions } from './rewardVideo.ts';

@@ -7,7 +7,7 @@
 //
 // The service's token is the device's credential; it is kept in local storage so that the device
 // keeps its registration (and the messages queued for it) across reloads.
-import { extraConfig } from '../app/config';
+import { extraConfig } from './buildConfig';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
 import type { TencentCloudPushModule, TencentPushEvent, TencentPushFailure } from './tencentPush.ts';

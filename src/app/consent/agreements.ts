@@ -1,5 +1,5 @@
 // Addresses and titles of the agreement pages served by the content host.
-import { extraConfig } from '../config';
+import { extraConfig } from '../../native/buildConfig';
 
 export const agreementTitles: Record<string, string> = {
   user_agreement: '用户服务协议',

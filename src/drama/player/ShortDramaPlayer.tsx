@@ -3,7 +3,7 @@
 // notice when the build carries no such view.
 import { type Ref, type RefObject, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { extraConfig } from '../../app/config';
+import { extraConfig } from '../../native/buildConfig';
 import {
   dispatchNativeCommand,
   getNativeView,

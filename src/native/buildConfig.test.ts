@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readExtraConfig, requireApiOrigin } from './config';
+import { readExtraConfig, requireApiOrigin } from './buildConfig';
 
 describe('build configuration', () => {
   it('reads the extra section from the environment with empty defaults', () => {
