@@ -4,7 +4,7 @@ import { authApi, userApi } from '../src/account/accountApi';
 import { getErrorMessage, isUnauthorizedError } from '../src/api/client';
 import { guestApi } from '../src/api/guestApi';
 // The client goes out as the app sends it: with the session and the guest id.
-import '../src/app/apiWiring';
+import '../src/app/wiring';
 import { useAuthStore } from '../src/app/authStore';
 import { useGuestStore } from '../src/app/guest';
 

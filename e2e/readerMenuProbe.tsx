@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ChapterIndexItem, type NovelBook, novelApi } from '../src/api/novelApi';
 // The client goes out as the app sends it: with the session and the guest id.
-import '../src/app/apiWiring';
+import '../src/app/wiring';
 import { splashScreen } from '../src/native/splashScreen';
 import { useBookmarkStore, useHighlightStore, useNoteStore } from '../src/reader-tools/annotationStores';
 import {

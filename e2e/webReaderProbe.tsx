@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { Text, View } from 'react-native';
 import { novelApi } from '../src/api/novelApi';
 // The client goes out as the app sends it: with the session and the guest id.
-import '../src/app/apiWiring';
+import '../src/app/wiring';
 import { splashScreen } from '../src/native/splashScreen';
 import { fetchAndResolveChapter } from '../src/reader/chapterResolver';
 import type { ChapterContent } from '../src/reader/types';

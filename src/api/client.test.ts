@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../app/apiWiring';
+import '../app/wiring';
 import { resetAuthStoreForTests, useAuthStore } from '../app/authStore';
 import { resetGuestStoreForTests, useGuestStore } from '../app/guest';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';

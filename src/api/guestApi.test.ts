@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../app/apiWiring';
+import '../app/wiring';
 import { resetGuestStoreForTests, useGuestStore } from '../app/guest';
 import { guestApi } from './guestApi';
 

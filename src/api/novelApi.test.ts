@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '../app/apiWiring';
+import '../app/wiring';
 import { resetAuthStoreForTests, useAuthStore } from '../app/authStore';
 import { type NovelApi, novelApi } from './novelApi';
 import type { createRequestRecorder, RecordedRequest } from './requestRecorder';

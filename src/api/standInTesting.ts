@@ -34,7 +34,7 @@ export function standInSuite<M>(
     vi.stubEnv('VITE_API_ORIGIN', apiOrigin(standIn.origin));
     vi.resetModules();
     // The app's wiring of the client, as the app root loads it.
-    await import('../app/apiWiring');
+    await import('../app/wiring');
     app = await load();
   }, 30_000);
 

@@ -32,7 +32,7 @@ import {
   PermissionRationaleDialog,
 } from '../ui';
 // The backend client and the end of a session are wired before anything can send a request.
-import './apiWiring';
+import './wiring';
 import './sessionEndSteps';
 import { AppNavigator } from './AppNavigator';
 import { useAuthStore } from './authStore';

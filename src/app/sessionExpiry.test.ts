@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import './apiWiring';
+import './wiring';
 import './sessionEndSteps';
 import { readAuthorDraft, writeAuthorDraft } from '../account/authorApi';
 import { createApiClient, createRequest, isUnauthorizedError } from '../api/client';

@@ -2,39 +2,7 @@
 // runtime registry of server emoji followed by the app's own 33. Texts keep their tokens everywhere;
 // only drawing turns them into images.
 import type { ServerEmotion } from '../api/theaterApi';
-import anger from '../assets/emoji/anger.svg';
-import bloodshot from '../assets/emoji/bloodshot.svg';
-import clap from '../assets/emoji/clap.svg';
-import cool from '../assets/emoji/cool.svg';
-import cry from '../assets/emoji/cry.svg';
-import darkCircles from '../assets/emoji/dark_circles.svg';
-import doubt from '../assets/emoji/doubt.svg';
-import facepalm from '../assets/emoji/facepalm.svg';
-import faint from '../assets/emoji/faint.svg';
-import fire from '../assets/emoji/fire.svg';
-import follow from '../assets/emoji/follow.svg';
-import frozen from '../assets/emoji/frozen.svg';
-import giggle from '../assets/emoji/giggle.svg';
-import happy from '../assets/emoji/happy.svg';
-import heart from '../assets/emoji/heart.svg';
-import hit from '../assets/emoji/hit.svg';
-import kiss from '../assets/emoji/kiss.svg';
-import laugh from '../assets/emoji/laugh.svg';
-import moved from '../assets/emoji/moved.svg';
-import naughty from '../assets/emoji/naughty.svg';
-import nosePick from '../assets/emoji/nose_pick.svg';
-import shocked from '../assets/emoji/shocked.svg';
-import shy from '../assets/emoji/shy.svg';
-import sleepy from '../assets/emoji/sleepy.svg';
-import smile from '../assets/emoji/smile.svg';
-import surprise from '../assets/emoji/surprise.svg';
-import swag from '../assets/emoji/swag.svg';
-import sweat from '../assets/emoji/sweat.svg';
-import sweat1 from '../assets/emoji/sweat-1.svg';
-import think from '../assets/emoji/think.svg';
-import witty from '../assets/emoji/witty.svg';
-import yawn from '../assets/emoji/yawn.svg';
-import yeah from '../assets/emoji/yeah.svg';
+import { BUILT_IN_EMOJI_IMAGES, emojiDrawableName, emojiToken } from '../native/emojiDrawables';
 
 /** An image: the app's own assets carry their size, server images by address do not. */
 export interface EmojiImageSource {
@@ -59,59 +27,20 @@ export type EmojiTextSegment = { type: 'text'; value: string } | { type: 'custom
 
 export type EmotionListEntry = Pick<ServerEmotion, 'emotionCode' | 'imageUrl' | 'unicodeEmoji' | 'sortOrder'>;
 
-const TOKEN_PREFIX = '[emoji:';
-const TOKEN_SUFFIX = ']';
 /** The assets are drawn on a 64 by 64 canvas. */
 const ASSET_SIZE = 64;
-
-const BUILT_IN_ASSETS: ReadonlyArray<readonly [string, string]> = [
-  ['anger', anger],
-  ['bloodshot', bloodshot],
-  ['clap', clap],
-  ['cool', cool],
-  ['cry', cry],
-  ['dark_circles', darkCircles],
-  ['doubt', doubt],
-  ['facepalm', facepalm],
-  ['faint', faint],
-  ['fire', fire],
-  ['follow', follow],
-  ['frozen', frozen],
-  ['giggle', giggle],
-  ['happy', happy],
-  ['heart', heart],
-  ['hit', hit],
-  ['kiss', kiss],
-  ['laugh', laugh],
-  ['moved', moved],
-  ['naughty', naughty],
-  ['nose_pick', nosePick],
-  ['shocked', shocked],
-  ['shy', shy],
-  ['sleepy', sleepy],
-  ['smile', smile],
-  ['surprise', surprise],
-  ['swag', swag],
-  // The file is "sweat-1"; keys hold no hyphen.
-  ['sweat_1', sweat1],
-  ['sweat', sweat],
-  ['think', think],
-  ['witty', witty],
-  ['yawn', yawn],
-  ['yeah', yeah],
-];
 
 function freeze<T>(item: T): T {
   return Object.freeze(item);
 }
 
 export const CUSTOM_EMOJIS: readonly EmojiItem[] = Object.freeze(
-  BUILT_IN_ASSETS.map(([key, uri]) =>
+  BUILT_IN_EMOJI_IMAGES.map(([key, uri]) =>
     freeze({
       key,
-      token: `${TOKEN_PREFIX}${key}${TOKEN_SUFFIX}`,
+      token: emojiToken(key),
       source: freeze({ uri, width: ASSET_SIZE, height: ASSET_SIZE }),
-      androidDrawable: `comment_${key}`,
+      androidDrawable: emojiDrawableName(key),
     }),
   ),
 );
@@ -154,7 +83,7 @@ export function normalizeEmotionCode(code: string): string {
 }
 
 export function buildEmojiToken(code: string): string {
-  return `${TOKEN_PREFIX}${normalizeEmotionCode(code)}${TOKEN_SUFFIX}`;
+  return emojiToken(normalizeEmotionCode(code));
 }
 
 export function normalizeEmojiTextTokens(text: string | null | undefined): string {
@@ -176,7 +105,7 @@ export function getCustomEmojiItems(): EmojiItem[] {
   return [...runtimeEmojis, ...CUSTOM_EMOJIS];
 }
 
-export function appendCustomEmojiToken(text: string, token = `${TOKEN_PREFIX}anger${TOKEN_SUFFIX}`): string {
+export function appendCustomEmojiToken(text: string, token = emojiToken('anger')): string {
   return `${text ?? ''}${token}`;
 }
 

@@ -3,7 +3,7 @@
 // read back from the element after every change and reported whole.
 import { type CSSProperties, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { CUSTOM_EMOJIS } from '../comments/emoji';
+import { BUILT_IN_EMOJI_IMAGES, emojiDrawableName, emojiToken } from './emojiDrawables';
 import {
   EMOJI_INPUT_COMMANDS,
   type EmojiInput,
@@ -17,8 +17,8 @@ export type * from './emojiInput.ts';
 
 const TOKEN = /\[emoji:[a-z0-9_]+\]/gi;
 // The app's own drawables, by name; server emoji come with their image address.
-const DRAWABLES = new Map(CUSTOM_EMOJIS.map((item) => [item.androidDrawable ?? '', item.source.uri]));
-const BUILT_IN = new Map(CUSTOM_EMOJIS.map((item) => [item.token, item.source.uri]));
+const DRAWABLES = new Map(BUILT_IN_EMOJI_IMAGES.map(([key, uri]) => [emojiDrawableName(key), uri]));
+const BUILT_IN = new Map(BUILT_IN_EMOJI_IMAGES.map(([key, uri]) => [emojiToken(key), uri]));
 // Holds the caret on a line that ends in a line break; never part of the text.
 const FILLER = 'data-filler';
 

@@ -39,6 +39,16 @@ export interface RewardVideoModule {
   addListener(event: typeof REWARD_VIDEO_EVENT, listener: (event: GroMoreAdEvent) => void): Subscription;
 }
 
+/** The signed-in account, as the ad network's requests need it; the app root sets it. */
+export interface RewardVideoAccount {
+  accessToken(): string | undefined;
+  /** Empty when nobody is signed in. */
+  userId(): string;
+}
+
+// The Android SDK learns the user from its own set-up.
+export function setRewardVideoAccount(_account: RewardVideoAccount): void {}
+
 // The Android build binds this to the native module and its event emitter; without the vendor
 // SDK there is no module and every viewing is refused by the bridge.
 export const rewardVideoModule: RewardVideoModule | null = null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import '../app/wiring';
 import { useAuthStore } from '../app/authStore';
 import type { GroMoreAdEvent } from './rewardVideo';
 import { REWARD_VIDEO_EVENT, resetRewardVideoForTests, rewardVideoModule } from './rewardVideo.web';

@@ -3,12 +3,16 @@
 // the content host, and a show lays a full-screen player over the page. The network counts a view
 // as watched only when the end is reported no sooner than the video's length after the
 // impression, so "playFinish" comes from the network's answer, not from the player alone.
-import { useAuthStore } from '../app/authStore';
 import { backHandler } from './backHandler';
 import { extraConfig } from './buildConfig';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
-import type { GroMoreAdEvent, RewardVideoModule, RewardVideoOptions } from './rewardVideo.ts';
+import type {
+  GroMoreAdEvent,
+  RewardVideoAccount,
+  RewardVideoModule,
+  RewardVideoOptions,
+} from './rewardVideo.ts';
 import { REWARD_VIDEO_EVENT } from './rewardVideo.ts';
 
 export type * from './rewardVideo.ts';
@@ -37,6 +41,12 @@ interface NetworkAnswer<T> {
 }
 
 const emitter = createEmitter<{ [REWARD_VIDEO_EVENT]: GroMoreAdEvent }>();
+let account: RewardVideoAccount = { accessToken: () => undefined, userId: () => '' };
+
+export function setRewardVideoAccount(next: RewardVideoAccount): void {
+  account = next;
+}
+
 let loaded: LoadedAd | null = null;
 let loading: Promise<unknown> | null = null;
 let onScreen = false;
@@ -48,7 +58,7 @@ function emit(event: GroMoreAdEvent['event'], data?: GroMoreAdEvent['data']): vo
 const trimOrigin = (origin: string | undefined) => (origin ?? '').trim().replace(/\/+$/, '');
 
 async function network<T>(path: string): Promise<T> {
-  const token = useAuthStore.getState().session?.access_token;
+  const token = account.accessToken();
   if (!token) throw new Error('请先登录');
   let answer: NetworkAnswer<T>;
   try {
@@ -83,7 +93,7 @@ function buffer(video: HTMLVideoElement): Promise<void> {
   });
 }
 
-const currentOwner = () => String(useAuthStore.getState().session?.userId ?? '');
+const currentOwner = () => account.userId();
 
 /** The loaded ad, unless it was loaded for an account that is no longer signed in. */
 function loadedForCurrentUser(): LoadedAd | null {

@@ -1,6 +1,6 @@
 // The banner slot under the page: binds the platform view "BannerAdView" when the device has one.
 import { getNativeView } from '../native/nativeRegistry';
-import '../native/readerView';
+import './nativeReaderPieces';
 import type { NativeSyntheticEvent } from './NativeReaderView';
 
 export const NATIVE_BANNER_AD_VIEW = 'BannerAdView';

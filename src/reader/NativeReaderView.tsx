@@ -4,7 +4,7 @@ import { type Ref, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { dispatchNativeCommand, getNativeView, type NativeViewHandle } from '../native/nativeRegistry';
 // Registers the platform's reader views wherever this wrapper is used.
-import '../native/readerView';
+import './nativeReaderPieces';
 import type { NativeEvent, PageViewProps, TextSelectionPayload } from './pageView/props';
 import type { NativeChapterProp } from './pageView/types';
 import type { ChapterContent, ChapterParagraph } from './types';

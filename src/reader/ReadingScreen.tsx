@@ -85,7 +85,7 @@ import { useChapterWindow } from './useChapterWindow';
 import { useReadingAnnotations } from './useReadingAnnotations';
 import { useReadingShelf } from './useReadingShelf';
 // The browser build's page view registers itself with the platform registry.
-import '../native/readerView';
+import './nativeReaderPieces';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -1,7 +1,7 @@
 // The native module "OrvelReadiumModule": screen brightness and the native book opener. It may be
 // absent; callers test for it first.
 import { getNativeModule } from '../native/nativeRegistry';
-import '../native/readerView';
+import './nativeReaderPieces';
 
 export const READIUM_MODULE = 'OrvelReadiumModule';
 

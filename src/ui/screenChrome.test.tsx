@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
+import '../app/wiring';
 import { systemBars } from '../native/systemBars';
 import { resetSystemBarsForTests } from '../native/systemBars.web';
 import { useAndroidNavigationBarStyle, useBackButton, useFocusStatusBarStyle } from './screenChrome';

@@ -5,7 +5,6 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { mainTabsParams } from '../app/routes';
 import { type BarContentStyle, type NavigationBarLook, systemBars } from '../native/systemBars';
 
 type NavigationBarButtonStyle = NavigationBarLook['buttonStyle'];
@@ -57,6 +56,13 @@ export function useAndroidNavigationBarStyle(
   );
 }
 
+/** Where a back press goes when there is nowhere to go back to; the app root sets its home tab. */
+let homeRoute: { name: string; params?: object } = { name: 'MainTabs' };
+
+export function setBackFallbackRoute(route: { name: string; params?: object }): void {
+  homeRoute = route;
+}
+
 /** The back action of the app's page headers: back one step, or to the main tabs when there is nowhere to go. */
 export function useBackButton(): { goBack: () => void } {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -64,7 +70,7 @@ export function useBackButton(): { goBack: () => void } {
     () => ({
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('MainTabs', mainTabsParams('Home'));
+        else navigation.navigate(homeRoute.name, homeRoute.params);
       },
     }),
     [navigation],

@@ -1,10 +1,11 @@
 // Registers the browser's page view, banner view and reader module with the platform registry.
 // The reader's wrappers import this module, so whoever renders them gets the views registered.
-import { PAGE_VIEW_COMMANDS, PageView } from '../reader/pageView/PageView.web';
-import { readiumWeb } from '../reader/pageView/readiumWeb';
-import { registerNativeModule, registerNativeView } from './nativeRegistry';
 
-export type * from './readerView.ts';
+import { registerNativeModule, registerNativeView } from '../native/nativeRegistry';
+import { PAGE_VIEW_COMMANDS, PageView } from './pageView/PageView.web';
+import { readiumWeb } from './pageView/readiumWeb';
+
+export type * from './nativeReaderPieces.ts';
 
 // The browser shows no banner ads: the view draws nothing and never reports a height.
 function NoBanner() {
