@@ -1,35 +1,18 @@
 // The comments of one drama episode in a bottom sheet over the video, drawn in the app's portal
 // layer. The host mounts it once and turns `visible` on and off.
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Id } from '../api/novelApi';
-import { interactions } from '../native/interactions';
-import { ListEmptyState } from '../ui/lists/ListEmptyState';
 import { LoadingView } from '../ui/lists/LoadingView';
 import { AppPortal } from '../ui/portal';
 import { scaleHeight } from '../ui/scale';
 import { ownAvatarFallback } from './CommentBlock';
-import { CloseIcon, CommentPenIcon, EmojiFaceIcon } from './commentIcons';
+import { CommentSheetBackdrop, CommentSheetPanel, useCommentSheetPresence } from './CommentSheetFrame';
 import { DramaCommentActionMenu, DramaCommentBlock, DramaCommentDeleteConfirm } from './DramaCommentRows';
-import { COMMENT_PLACEHOLDER, type DramaCommentRow, useDramaCommentSheet } from './DramaCommentSheetState';
+import { type DramaCommentRow, useDramaCommentSheet } from './DramaCommentSheetState';
 import { ReportReasonSheet } from './ReportReasonSheet';
-import {
-  readerCommentSheetDesign as d,
-  SHEET_CLOSE_FADE_MS,
-  SHEET_CLOSE_SLIDE_MS,
-  SHEET_OPEN_FADE_MS,
-  SHEET_OPEN_SLIDE_MS,
-} from './readerCommentSheetDesign';
+import { readerCommentSheetDesign as d } from './readerCommentSheetDesign';
 import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
 
 export interface CommentSheetProps {
@@ -49,57 +32,24 @@ function CommentSheetView(props: CommentSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
 
-  const [mounted, setMounted] = useState(visible);
-  // Until the first load after an opening has started, the list shows the spinner, not "暂无评论".
-  const [awaitingFirstLoad, setAwaitingFirstLoad] = useState(visible);
-  const fade = useRef(new Animated.Value(0)).current;
-  const slide = useRef(new Animated.Value(d.sheetHeight)).current;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new episode while open slides in again
-  useEffect(() => {
-    if (visible) {
-      setMounted(true);
-      setAwaitingFirstLoad(true);
-      slide.setValue(d.sheetHeight);
-      const opening = Animated.parallel([
-        Animated.timing(fade, { toValue: 1, duration: SHEET_OPEN_FADE_MS, useNativeDriver: true }),
-        Animated.timing(slide, { toValue: 0, duration: SHEET_OPEN_SLIDE_MS, useNativeDriver: true }),
-      ]);
-      opening.start();
-      const pending = interactions.runAfterInteractions(() => {
-        setAwaitingFirstLoad(false);
-        void loadSheetComments(1, 'replace');
-      });
-      return () => {
-        pending.cancel();
-        opening.stop();
-      };
-    }
-    resetOnClose();
-    setAwaitingFirstLoad(false);
-    const closing = Animated.parallel([
-      Animated.timing(fade, { toValue: 0, duration: SHEET_CLOSE_FADE_MS, useNativeDriver: true }),
-      Animated.timing(slide, {
-        toValue: d.sheetHeight,
-        duration: SHEET_CLOSE_SLIDE_MS,
-        useNativeDriver: true,
-      }),
-    ]);
-    closing.start(({ finished }) => {
-      if (finished) setMounted(false);
-    });
-    return () => closing.stop();
-  }, [visible, episodeId, fade, slide, loadSheetComments, resetOnClose]);
+  const firstLoad = useCallback(
+    (ready: () => void) => {
+      ready();
+      void loadSheetComments(1, 'replace');
+    },
+    [loadSheetComments],
+  );
+  const { mounted, awaitingFirstLoad, fade, slide } = useCommentSheetPresence({
+    visible,
+    height: d.sheetHeight,
+    openKey: episodeId,
+    firstLoad,
+    onClosing: resetOnClose,
+  });
 
   const { handleListScroll } = sheet;
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
-      handleListScroll(
-        contentSize.height - (layoutMeasurement.height + contentOffset.y),
-        d.endReachedDistance,
-      );
-    },
+  const onScrollToEnd = useCallback(
+    (distance: number) => handleListScroll(distance, d.endReachedDistance),
     [handleListScroll],
   );
 
@@ -118,83 +68,42 @@ function CommentSheetView(props: CommentSheetProps) {
     <>
       <AppPortal>
         <View style={StyleSheet.absoluteFill} testID="drama-comment-sheet-layer">
-          <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-            <Pressable
-              style={[StyleSheet.absoluteFill, styles.dim]}
-              onPress={sheet.handleBackdropPress}
-              accessibilityLabel="关闭评论"
-              testID="drama-comment-sheet-backdrop"
-            />
-          </Animated.View>
-          <Animated.View
-            style={[
-              styles.sheet,
-              { paddingBottom: bottomInset + d.sheetPaddingBottom, transform: [{ translateY: slide }] },
-            ]}
-            testID="drama-comment-sheet"
+          <CommentSheetBackdrop
+            fade={fade}
+            onPress={sheet.handleBackdropPress}
+            testID="drama-comment-sheet-backdrop"
+          />
+          <CommentSheetPanel
+            idPrefix="drama"
+            title={`评论 ${sheet.total}`}
+            slide={slide}
+            height={d.sheetHeight}
+            paddingBottom={bottomInset + d.sheetPaddingBottom}
+            loading={loadingFirst}
+            empty={comments.length === 0}
+            emptyAtTop
+            listContentStyle={styles.listContent}
+            loadingStyle={styles.loading}
+            onScrollToEnd={onScrollToEnd}
+            onClose={onClose}
+            onPressInput={openComposer}
+            onPressStart={pressStart}
           >
-            <View style={styles.header}>
-              <Text style={styles.title} testID="drama-comment-sheet-title">{`评论 ${sheet.total}`}</Text>
-              <Pressable
-                onPressIn={pressStart}
-                onPress={onClose}
-                hitSlop={d.hitSlop}
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                style={styles.close}
-                testID="drama-comment-sheet-close"
-              >
-                <CloseIcon size={d.closeSize} />
-              </Pressable>
-            </View>
-            <ScrollView
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              bounces={false}
-              overScrollMode="never"
-              showsVerticalScrollIndicator={false}
-              scrollEventThrottle={16}
-              onScroll={onScroll}
-              testID="drama-comment-list"
-            >
-              {loadingFirst ? (
-                <LoadingView style={styles.loading} />
-              ) : comments.length === 0 ? (
-                <ListEmptyState text="暂无评论" flexCenter={false} />
-              ) : (
-                <>
-                  {comments.map((item, index) => (
-                    <DramaCommentBlock
-                      key={String(item.commentId)}
-                      item={item}
-                      isLast={index === comments.length - 1}
-                      fallbackAvatar={ownAvatarFallback({ userId: String(item.userId ?? '') }, user)}
-                      replyState={sheet.replyStates[String(item.commentId)]}
-                      canLongPress
-                      onPressReply={onPressReply}
-                      onExpandReplies={sheet.expandReplies}
-                      onLongPressComment={sheet.handleLongPressComment}
-                    />
-                  ))}
-                  {sheet.loadingMore ? <LoadingView style={styles.more} /> : null}
-                </>
-              )}
-            </ScrollView>
-            <Pressable
-              onPressIn={pressStart}
-              onPress={openComposer}
-              style={styles.input}
-              accessibilityRole="button"
-              testID="drama-comment-input"
-            >
-              <CommentPenIcon size={d.inputIcon} />
-              <Text style={styles.placeholder} numberOfLines={1}>
-                {COMMENT_PLACEHOLDER}
-              </Text>
-              <EmojiFaceIcon size={d.inputIcon} />
-            </Pressable>
-          </Animated.View>
+            {comments.map((item, index) => (
+              <DramaCommentBlock
+                key={String(item.commentId)}
+                item={item}
+                isLast={index === comments.length - 1}
+                fallbackAvatar={ownAvatarFallback({ userId: String(item.userId ?? '') }, user)}
+                replyState={sheet.replyStates[String(item.commentId)]}
+                canLongPress
+                onPressReply={onPressReply}
+                onExpandReplies={sheet.expandReplies}
+                onLongPressComment={sheet.handleLongPressComment}
+              />
+            ))}
+            {sheet.loadingMore ? <LoadingView style={styles.more} /> : null}
+          </CommentSheetPanel>
           <TextEmojiComposerSheet
             visible={sheet.composerShown}
             placeholder={sheet.composerPlaceholder}
@@ -232,45 +141,7 @@ function CommentSheetView(props: CommentSheetProps) {
 export const CommentSheet = memo(CommentSheetView);
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.2)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: d.sheetHeight,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: d.sheetRadius,
-    borderTopRightRadius: d.sheetRadius,
-    paddingTop: d.sheetPadding,
-    paddingHorizontal: d.sheetPadding,
-  },
-  header: { minHeight: d.closeSize, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    fontSize: d.titleFont,
-    lineHeight: d.titleLine,
-    fontWeight: '500',
-    color: '#333333',
-    textAlign: 'center',
-  },
-  close: { position: 'absolute', right: 0, top: (d.titleLine - d.closeSize) / 2 },
-  list: { flex: 1, marginTop: d.listGapTop, marginBottom: d.listGapBottom },
-  listContent: { flexGrow: 1, paddingBottom: scaleHeight(8) },
-  loading: { minHeight: d.loadingMinHeight, paddingVertical: scaleHeight(10) },
+  listContent: { paddingBottom: scaleHeight(8) },
+  loading: { paddingVertical: scaleHeight(10) },
   more: { paddingVertical: scaleHeight(10) },
-  input: {
-    height: d.inputHeight,
-    borderRadius: d.inputRadius,
-    backgroundColor: d.inputBackground,
-    paddingHorizontal: d.inputPaddingX,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  placeholder: {
-    flex: 1,
-    marginLeft: d.placeholderGap,
-    fontSize: d.placeholderFont,
-    lineHeight: d.placeholderLine,
-    color: d.placeholderColor,
-  },
 });

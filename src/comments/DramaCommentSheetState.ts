@@ -9,6 +9,7 @@ import { navigateToLogin } from '../app/navigation';
 import { uniqueRows } from '../bookstore/RankingFeed';
 import { clipboard } from '../native/clipboard';
 import { showAppToast } from '../ui/toast';
+import { composerPlaceholder } from './composerPlaceholder';
 import { REPORT_TARGET_TYPE, type ReportTarget } from './reportApi';
 import { useSheetUser } from './useReaderCommentSheet';
 
@@ -41,7 +42,6 @@ export type SheetLoadMode = 'replace' | 'append';
 
 export const COMMENT_PAGE_SIZE = 10;
 export const REPLY_PAGE_SIZE = 3;
-export const COMMENT_PLACEHOLDER = '有趣评论千千万，不如你也来一条？';
 const LOAD_FAILED = '加载失败';
 
 const keyOf = (id: Id | null | undefined) => String(id ?? '');
@@ -442,7 +442,7 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
     setReportTarget(null);
   }, []);
 
-  const composerPlaceholder = replyTarget ? `回复 ${replyTarget.nickName ?? ''}：` : COMMENT_PLACEHOLDER;
+  const placeholder = composerPlaceholder(replyTarget ?? null);
   const isOwnActionTarget =
     user.signedIn &&
     user.userId !== null &&
@@ -458,7 +458,7 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
     loading,
     loadingMore,
     composerShown,
-    composerPlaceholder,
+    composerPlaceholder: placeholder,
     submitting,
     replyTarget,
     actionTarget,

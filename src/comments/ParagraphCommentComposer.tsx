@@ -3,8 +3,8 @@
 import { Modal } from 'react-native';
 import { navigateToLogin } from '../app/navigation';
 import type { CommentRecord } from './commentService';
+import { composerPlaceholder } from './composerPlaceholder';
 import { useNovelCommentPublisher } from './publishNovelComment';
-import { INPUT_PLACEHOLDER } from './ReaderCommentSheet';
 import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
 
 export interface ParagraphCommentComposerProps {
@@ -50,7 +50,7 @@ export function ParagraphCommentComposer(props: ParagraphCommentComposerProps) {
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={noBack}>
       <TextEmojiComposerSheet
         visible={visible}
-        placeholder={replyTarget ? `回复 ${replyTarget.nickName}：` : INPUT_PLACEHOLDER}
+        placeholder={composerPlaceholder(replyTarget ?? null)}
         submitting={submitting}
         selectedText={selectedText}
         onClose={onClose}
