@@ -3,7 +3,14 @@
 // replies, and a chapter's author note with its comments.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, shownPage, signInOnLoginScreen } from './harness';
+import {
+  newMainRoadPage,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  shownPage,
+  signInOnLoginScreen,
+} from './harness';
 
 const BOOK = '雾港来信';
 const NEXT = { x: 380, y: 720 };
@@ -29,7 +36,7 @@ async function tapCover(page: Page, action: string): Promise<void> {
 const visible = (page: Page, testId: string) => page.getByTestId(testId).last().waitFor({ state: 'visible' });
 
 it('opens the intro from the cover, rates the book with a review and lands on the review list', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openReader(page);
   await tapCover(page, 'review');
   await visible(page, 'book-intro');
@@ -89,7 +96,7 @@ it('opens the intro from the cover, rates the book with a review and lands on th
 });
 
 it('likes a review, opens its detail with replies, and returns to the reader', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openReader(page);
   await tapCover(page, 'review');
   await visible(page, 'book-intro');
@@ -141,7 +148,7 @@ it('likes a review, opens its detail with replies, and returns to the reader', a
 });
 
 it('opens the author note of the first chapter with its comments', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openReader(page);
   for (let turns = 0; turns < 10; turns++) {
     if ((await shownPage(page))?.kind === 'text') break;

@@ -1,6 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import {
+  newMainRoadPage,
+  newPage,
+  openApp,
+  openAppAgreed,
+  pageProblems,
+  screenshot,
+  standIn,
+} from './harness';
 
 interface RankingCall {
   type: string | null;
@@ -48,7 +56,7 @@ async function coversSettled(page: Page): Promise<void> {
 }
 
 it('lands on 书城, follows the direction tabs, kinds and categories, and opens a tapped book', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   const calls = recordCalls(page);
   await openAppAgreed(page);
   await page.getByText('最新热门小说').waitFor({ state: 'visible' });

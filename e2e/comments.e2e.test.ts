@@ -3,13 +3,13 @@
 // like counts and reply threads that expand three at a time.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, pageProblems, screenshot } from './harness';
+import { newMainRoadPage, pageProblems, screenshot } from './harness';
 import { intoChapter, openDiscussion, openFirstChapter, tapSpot } from './readerComments';
 
 const sheetTitle = (page: Page) => page.getByTestId('reader-comment-sheet-title');
 
 it('opens a paragraph comment badge and the chapter discussion over the reader', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openFirstChapter(page);
 
   await tapSpot(page, 'comment');
@@ -62,7 +62,7 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
 });
 
 it('shows each chapter its own discussion, and an empty one as such', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openFirstChapter(page);
   await intoChapter(page, 1);
   await openDiscussion(page);

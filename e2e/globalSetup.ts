@@ -37,10 +37,15 @@ export default async function setup(project: TestProject) {
   await Promise.all([
     runProcess(vite, ['build', '--outDir', outDir, ...flags], env),
     // The same app with React's development checks, for the main roads' clean-console test.
-    runProcess(vite, ['build', '--mode', 'development', '--outDir', devOutDir, ...flags], {
-      ...env,
-      NODE_ENV: 'development',
-    }),
+    // Unminified, so that component names (which React Navigation checks) are the source's own.
+    runProcess(
+      vite,
+      ['build', '--mode', 'development', '--minify', 'false', '--outDir', devOutDir, ...flags],
+      {
+        ...env,
+        NODE_ENV: 'development',
+      },
+    ),
   ]);
   const app = await serveStatic(outDir, await freePort());
   const devApp = await serveStatic(devOutDir, await freePort());

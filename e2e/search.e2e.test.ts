@@ -4,7 +4,7 @@
 // which follows its direction, category and kind.
 import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newMainRoadPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
 
 interface Call {
   method: string;
@@ -40,7 +40,7 @@ const labels = (page: Page, prefix: string) =>
     .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 
 it('searches from the bookstore header, offers the keyword again, and opens a result in the reader', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   const calls = recordCalls(page);
   await openAppAgreed(page);
   await page.getByTestId('theater-search').click();
@@ -117,7 +117,7 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
 });
 
 it('opens the full ranking from the home and the search panels, paged by direction, category and kind', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   const calls = recordCalls(page);
   await openAppAgreed(page);
   const rankings = () => named(calls, '/app/novel/book/ranking').filter((q) => q.pageSize === '20');

@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { callStandIn, type StandInCallOptions } from '../server/testing';
 import {
+  newMainRoadPage,
   newPage,
   openAppAgreed,
   pageProblems,
@@ -242,7 +243,7 @@ it('a failed shelf load shows the network state and pull-free recovery on the ne
 });
 
 it('a fuller shelf: every card with its progress, and the history of the same books', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await openAppAgreed(page);
   await page.getByTestId('tab-Follow').tap();
   await signInOnLoginScreen(page, READER);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { callStandIn, type StandInCallOptions } from '../server/testing';
 import {
-  newPage,
+  newMainRoadPage,
   openAppAgreed,
   pageProblems,
   screenshot,
@@ -62,7 +62,7 @@ const radioTicked = (page: Page, bar: string) =>
   page.getByTestId(`${bar}-select-all`).getAttribute('aria-checked');
 
 it('shelf edit mode: pick, select all, remove after the confirm; the tab bar comes back', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   const ids = await signInWithShelf(page, 5);
   expect(ids.length).toBeGreaterThanOrEqual(4);
   await page.getByTestId('tab-Follow').click();
@@ -124,7 +124,7 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
 });
 
 it('messages clear the badge and the server; the browse history opens a book', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   const ids = await signInWithShelf(page, 4);
 
   // A system notice arrives by push: the profile badge counts it.

@@ -2,7 +2,7 @@
 // PIN, the teen home is all that is left, a book opens from it, and the PIN turns teen mode off again.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { installDaytimeClock, newPage, openAppAgreed, pageProblems, screenshot } from './harness';
+import { installDaytimeClock, newMainRoadPage, openAppAgreed, pageProblems, screenshot } from './harness';
 
 const PIN = '2580';
 
@@ -15,7 +15,7 @@ async function typePin(page: Page, screenId: string, pin: string): Promise<void>
 const submit = (page: Page, screenId: string) => page.getByTestId(`${screenId}-submit`);
 
 it('turns teen mode on with a PIN, opens a book from the teen home, and leaves with the PIN', async () => {
-  const page = await newPage();
+  const page = await newMainRoadPage();
   await installDaytimeClock(page);
   await openAppAgreed(page);
   await page.getByTestId('tab-Profile').click();
