@@ -186,6 +186,24 @@ describe('page view', () => {
     expect(next.anchorOffset).toBe(next.charOffset);
   });
 
+  it('comes back to the page it began on through a line height, a spacing and a scroll-mode round', async () => {
+    const page = await real('chapter=1&mode=none&offset=1291');
+    const startText = await shownText(page);
+    const changes: Record<string, unknown>[] = [
+      { lineHeight: 2.2 },
+      { paragraphSpacing: 1.6 },
+      { pageMode: 'scroll' },
+      { pageMode: 'none' },
+      { lineHeight: 1.8, paragraphSpacing: 0.8 },
+    ];
+    for (const change of changes) {
+      await page.evaluate((c) => window.pv.set(c), change);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    }
+    await expect.poll(() => shownText(page)).toBe(startText);
+    expect((await engineState(page)).anchor).toEqual({ chapterIndex: 1, charOffset: 1291 });
+  });
+
   it.each([
     ['day', 'theme=0', '#F5F1E8', '#2B2B2B'],
     ['day-white', 'theme=0&bg=%23FFFFFF', '#FFFFFF', '#2B2B2B'],
