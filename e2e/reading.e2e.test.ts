@@ -3,7 +3,16 @@
 // read before still opening with the stand-in stopped.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, readAppFile, screenshot, standIn } from './harness';
+import {
+  newMainRoadPage,
+  newPage,
+  openApp,
+  openAppAgreed,
+  pageProblems,
+  readAppFile,
+  screenshot,
+  standIn,
+} from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { touchTap } from './touch';
 
@@ -104,7 +113,7 @@ async function turnInto(page: Page, chapterIndex: number): Promise<NonNullable<S
 
 describe('reading a book', () => {
   it('opens a book tapped in the bookstore on its cover, and turns into its first chapter', async () => {
-    const page = await newPage();
+    const page = await newMainRoadPage();
     await openAppAgreed(page);
     await page.getByTestId('ranking-books').getByLabel('雾港来信').tap();
     await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
