@@ -93,8 +93,20 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   const sheet = shown(page, 'sex-sheet');
   await sheet.getByText('选择性别').waitFor({ state: 'visible' });
   await sheet.getByText('女', { exact: true }).click();
-  // The wheel settles on the tapped row before it reports it.
-  await page.waitForTimeout(600);
+  // The wheel glides the tapped row to its middle and reports it once there.
+  const wheel = sheet.getByTestId('app-wheel-picker');
+  const middleOf = async (box: Promise<{ y: number; height: number } | null>) => {
+    const b = await box;
+    return b ? b.y + b.height / 2 : Number.NaN;
+  };
+  await expect
+    .poll(async () =>
+      Math.abs(
+        (await middleOf(sheet.getByText('女', { exact: true }).boundingBox())) -
+          (await middleOf(wheel.boundingBox())),
+      ),
+    )
+    .toBeLessThan(1);
   await screenshot(page, 'account-profile-sex-sheet');
   await shown(page, 'sex-sheet-confirm').click();
   await toastCameAndWent(page, '修改成功');

@@ -30,7 +30,6 @@ function browserMonth(): string {
 
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.waitForTimeout(300);
 }
 
 /** Plays the ad overlay to its end and closes it. */
@@ -70,7 +69,6 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await success.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('checkin-success-coins').textContent()).toBe('10');
   await page.getByText('看小视频再领20金币').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'benefit-checkin-success');
   await expect.poll(() => balance.textContent()).toBe('10');
 
@@ -87,7 +85,6 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await page.getByTestId(`day-${month}-03`).click();
   await page.getByText(`补签${month.replace('-', '.')}.03`).waitFor({ state: 'visible' });
   await page.getByText('100金币补签').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'benefit-retroactive-choice');
   await page.getByTestId('retroactive-video').click();
   await watchToTheEnd(page);
@@ -121,7 +118,6 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await settle(page);
   await screenshot(page, 'benefit-tasks');
   await page.getByTestId('ladder-card').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await screenshot(page, 'benefit-ladder');
   expect(pageProblems(page)).toEqual([]);
 });

@@ -62,7 +62,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByText('最新热门小说').waitFor({ state: 'visible' });
   await page.getByTestId('novel-guess-card').waitFor({ state: 'visible' });
   await coversSettled(page);
-  await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-landing');
 
   // A cold start asks once for each list, with no direction.
@@ -79,7 +78,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByTestId('theater-tab-男生').click();
   await expect.poll(() => calls.rankings.some((c) => c.type === '0' && c.workDirection === '0')).toBe(true);
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(5);
-  await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-male');
 
   // A kind and a category chosen under "男生" stay chosen under "女生".
@@ -95,7 +93,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(2);
   expect(await rankedTitles(page)).toEqual(expect.arrayContaining(['雾港来信', '锦书难托']));
   await coversSettled(page);
-  await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-female-finished-romance');
   expect(calls.paths.filter((p) => p === '/app/novel/book/category')).toHaveLength(1);
   expect(calls.paths.filter((p) => p === '/app/novel/book/recommend')).toHaveLength(1);
@@ -103,7 +100,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   // The lower cards scroll into view.
   await page.getByTestId('novel-guess-card').scrollIntoViewIfNeeded();
   await coversSettled(page);
-  await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-scrolled');
 
   // A tapped book opens the reader on its own route.
@@ -123,7 +119,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
   await expect.poll(() => shownCover.innerText()).toContain('雾港来信');
   expect(await shownCover.innerText()).toContain('苏念安');
-  await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-opened-book');
   expect(pageProblems(page)).toEqual([]);
 });
@@ -138,7 +133,6 @@ it('shows the offline view when the first start finds no network, and the page o
   await page.getByTestId('novel-home-offline').waitFor({ state: 'visible' });
   await page.getByText('网络链接断开').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
   await screenshot(page, 'bookstore-offline');
 
   // Back online the page shows at once with what the queries hold; a new kind fills the ranking.

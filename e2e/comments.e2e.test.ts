@@ -18,7 +18,6 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   await list.locator('[data-testid^="comment-block-"]').first().waitFor({ state: 'visible' });
   // The paragraph's reply came with the list and shows under its comment.
   await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(2);
-  await page.waitForTimeout(300);
   await screenshot(page, 'comments-paragraph');
   await page.getByTestId('reader-comment-sheet-close').click();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
@@ -39,7 +38,6 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   expect(likeCounts.some((text) => /^\d+$/.test(text))).toBe(true);
   // The second thread's two replies came with the list.
   expect(await list.locator('[data-testid^="comment-row-"]').count()).toBe(10);
-  await page.waitForTimeout(300);
   await screenshot(page, 'comments-discussion');
 
   // The first thread has six replies: three, then three more; the author's answers carry the badge.
@@ -52,7 +50,6 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(16);
   expect(await list.getByText(/展开/).count()).toBe(0);
   await list.getByTestId('rich-emoji').first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(200);
   await screenshot(page, 'comments-discussion-emoji');
 
   // A tap beside the sheet closes it.
@@ -76,7 +73,6 @@ it('shows each chapter its own discussion, and an empty one as such', async () =
   await openDiscussion(page);
   await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 0');
   await list.getByText('暂无评论').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
   await screenshot(page, 'comments-discussion-empty');
   expect(pageProblems(page)).toEqual([]);
 });

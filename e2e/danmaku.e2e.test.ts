@@ -74,7 +74,6 @@ it('another viewer’s bullet comment arrives live and flies over the video; the
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('前方高能预警').waitFor({ state: 'visible' });
   await tracks.getByText('置顶的弹幕').waitFor({ state: 'visible' });
-  await page.waitForTimeout(1200);
   await screenshot(page, 'danmaku-tracks');
 
   await page.getByTestId('stage-danmaku').click();
@@ -98,13 +97,11 @@ it('the comment sheet lists the episode’s comments and publishes a new one', a
   await sheet.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
   await page.locator('[data-testid^="drama-comment-"]').first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(600);
   await screenshot(page, 'drama-comment-sheet');
   const before = Number((await page.getByTestId('drama-comment-sheet-title').textContent())?.slice(3));
 
   await page.getByTestId('drama-comment-input').click();
   await page.getByTestId('composer-input-editor').fill('这集节奏太好了');
-  await page.waitForTimeout(300);
   await screenshot(page, 'drama-comment-composer');
   await page.getByTestId('composer-publish').click();
   await expect
@@ -155,7 +152,6 @@ it('the drama tab pages its grid and a tap opens the player', async () => {
     .waitFor({ state: 'attached', timeout: 10_000 })
     .catch(() => {});
   await expect.poll(() => page.locator('[data-testid^="drama-cell-"]').count()).toBe(18);
-  await page.waitForTimeout(500);
   await screenshot(page, 'drama-grid');
 
   await grid.hover();
@@ -165,7 +161,6 @@ it('the drama tab pages its grid and a tap opens the player', async () => {
   }
   await expect.poll(() => page.locator('[data-testid^="drama-cell-"]').count()).toBe(25);
   expect(requested).toEqual([1, 2]);
-  await page.waitForTimeout(300);
   await screenshot(page, 'drama-grid-page-2');
 
   await grid.evaluate((el) => el.scrollTo(0, 0));

@@ -41,7 +41,6 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.waitForTimeout(300);
 }
 
 it('my comments, a drama opened in the player, reservations and likes', async () => {
@@ -88,7 +87,6 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   // The drop-down switches to the comments sent.
   await shown(page, 'comment-mode-title').click();
   await shown(page, 'comment-mode-my').waitFor({ state: 'visible' });
-  await page.waitForTimeout(350);
   await screenshot(page, 'my-comment-menu');
   await shown(page, 'comment-mode-my').click();
   const sent = page.locator(`[data-testid="comment-${mine.commentId}"]`);
@@ -179,7 +177,6 @@ it('my comments load the next page as the reader scrolls to the end', async () =
   await page.mouse.move(200, 500);
   for (let i = 0; i < 10 && (await blocks.count()) < 13; i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
   }
   await expect.poll(() => blocks.count()).toBe(13);
   // Newest first; the last page holds the oldest, and nothing more is asked for after it.

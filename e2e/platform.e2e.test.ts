@@ -107,7 +107,6 @@ it('keeps a framed page from leaving: links and new windows go to the host, form
   await framed.locator('#popup').click();
   await framed.locator('#send').click();
   await page.waitForFunction(() => window.frameMessages.length === 3);
-  await page.waitForTimeout(200);
   await screenshot(page, 'platform-framed-page');
 
   const messages = await page.evaluate(() =>

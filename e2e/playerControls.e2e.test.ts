@@ -94,7 +94,6 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('主角太帅了').waitFor({ state: 'visible' });
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1200);
   await screenshot(page, 'player-bullet-flying');
 
   // The speed sheet: default highlighted, 1.25x chosen, the button and the video follow.
@@ -102,7 +101,6 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await page.getByTestId('player-speed').click();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'visible' });
   await page.getByText('播放倍速').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
   await screenshot(page, 'player-speed-sheet');
   await page.getByTestId('player-speed-1.25').click();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });

@@ -75,7 +75,6 @@ it('a comment push raises the comment counter and its banner opens my comments',
   const file = await messagesFile(page);
   // A comment push is counted, not stored as a system message.
   expect(file).toMatchObject({ messages: [], systemNoticeUnread: 0, reserveUnread: 0 });
-  await page.waitForTimeout(350);
   await screenshot(page, 'push-banner');
 
   await banner.click();
@@ -116,7 +115,6 @@ it('a signed-in user gets pushes sent to their id; a notice is kept and its bann
   expect((await messagesFile(page, 'user'))?.messages).toEqual([
     expect.objectContaining({ id: 'notice-1', title: '平台公告', desc: '本周六凌晨维护两小时', read: false }),
   ]);
-  await page.waitForTimeout(350);
   await screenshot(page, 'push-notice-banner');
 
   await banner.click();

@@ -31,7 +31,6 @@ async function settle(page: Page): Promise<void> {
       (img) => (img as HTMLImageElement).complete,
     ),
   );
-  await page.waitForTimeout(300);
 }
 
 const labels = (page: Page, prefix: string) =>
@@ -90,7 +89,6 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   await expect.poll(() => labels(page, 'history-chip-')).toEqual([guessName, '星']);
   await search.getByTestId('history-edit').click();
   await search.getByTestId('history-done').waitFor({ state: 'visible' });
-  await page.waitForTimeout(200);
   await screenshot(page, 'search-history-editing');
   await search.getByTestId('history-done').click();
 

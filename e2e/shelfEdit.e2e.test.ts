@@ -51,11 +51,10 @@ async function signInWithShelf(page: Page, count: number): Promise<string[]> {
   return seedShelf(await standInSession(READER), count);
 }
 
-/** Lets the screen come to rest: toasts and push banners gone, images drawn. */
+/** Lets the screen come to rest: toasts and push banners gone. */
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await page.locator('.push-banner').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.waitForTimeout(300);
 }
 
 const radioTicked = (page: Page, bar: string) =>

@@ -31,7 +31,6 @@ it('first run: asks for consent before any request, opens an agreement, then lan
   await openApp(page);
   await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   await page.getByText('个人信息保护指引').waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'startup-consent');
   expect(calls, calls.join(' ')).toEqual([]);
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
@@ -43,7 +42,6 @@ it('first run: asks for consent before any request, opens an agreement, then lan
   await expect
     .poll(() => page.getByTestId('agreement-page').getByText('隐私政策').first().isVisible())
     .toBe(true);
-  await page.waitForTimeout(500);
   await screenshot(page, 'startup-agreement');
   await page.getByTestId('agreement-back').click();
   await page.getByTestId('agreement-page').waitFor({ state: 'detached' });

@@ -21,7 +21,6 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('teen-mode-popup').getByText('开启青少年模式').click();
   await page.getByTestId('teen-intro').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
   await screenshot(page, 'teen-intro');
 
   // Without the tick the intro only warns.
@@ -52,7 +51,6 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   await page.getByTestId('teen-home').waitFor({ state: 'visible' });
   await page.getByTestId('teen-home-list').getByRole('button').first().waitFor({ state: 'visible' });
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
-  await page.waitForTimeout(400);
   await screenshot(page, 'teen-home');
 
   // A book opens in the reader above the teen home, and back returns to it.
@@ -86,7 +84,6 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   await screenshot(page, 'teen-exit');
   await submit(page, 'teen-exit').click();
   await page.getByText('确定要退出青少年模式吗？').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
   await screenshot(page, 'teen-exit-confirm');
   await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });

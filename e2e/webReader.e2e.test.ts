@@ -134,7 +134,6 @@ describe('web page reader', () => {
       .toBe('rgb(26, 26, 26)');
     expect(await frame.evaluate(() => document.body.className)).toBe('theme-night');
     expect(await frame.locator('.para[data-pi]').count()).toBe(paragraphsBefore);
-    await page.waitForTimeout(300);
     await screenshot(page, 'web-reader-curl-night');
     await page.evaluate(() => window.lumoraReaderWeb.setTheme('eye'));
     await expect
