@@ -252,6 +252,48 @@ describe('reading tools', () => {
     expect(pageProblems(page)).toEqual([]);
   });
 
+  it('jumps from the contents to a bookmark of another chapter, landing on its page', async () => {
+    const page = await newPage();
+    await openAppAgreed(page, { path: probe.url });
+    await openIntoFirstChapter(page);
+    for (let turns = 0; turns < 2; turns++) {
+      const before = await shownPage(page);
+      await touchTap(page, NEXT.x, NEXT.y);
+      await expect.poll(async () => (await shownPage(page))?.charOffset).not.toBe(before?.charOffset);
+    }
+    const marked = (await shownPage(page))!;
+    expect(marked.chapterIndex).toBe(0);
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+    await settled(page, 'reader-menu-panel');
+    await page.getByRole('button', { name: '书签' }).tap();
+    await page.getByText('已添加书签').first().waitFor();
+
+    // Far away in the book, through the contents.
+    await page.getByRole('button', { name: '目录' }).tap();
+    await settled(page, 'menu-catalogue');
+    await page
+      .getByTestId('catalogue-chapters')
+      .getByText(/^第6章/)
+      .tap();
+    await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+    await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(5);
+
+    // Back by the bookmark: the chapter switches and the page is the one marked.
+    await touchTap(page, CENTRE.x, CENTRE.y);
+    await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+    await settled(page, 'reader-menu-panel');
+    await page.getByRole('button', { name: '目录' }).tap();
+    await settled(page, 'menu-catalogue');
+    await page.getByRole('tab', { name: '笔记' }).first().tap();
+    await page.getByRole('tab', { name: '书签' }).first().tap();
+    await page.locator('[data-testid^="catalogue-card-bookmark-"]').first().tap();
+    await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await shownPage(page))?.charOffset).toBe(marked.charOffset);
+    await screenshot(page, 'tools-bookmark-jump');
+    expect(pageProblems(page)).toEqual([]);
+  });
+
   it('asks a signed-in reader who turned a page to put the book on the shelf when leaving', async () => {
     const page = await newPage();
     await openAppAgreed(page, { path: probe.url });
