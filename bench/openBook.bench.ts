@@ -76,12 +76,11 @@ function tapCase(bookId: string, fromStandIn: boolean, rate: CpuRate) {
       const opened = await page.evaluate(routeAndFiles, bookId);
       if (opened.route !== 'Reading' || opened.chapters === 0) throw new Error('the book did not open');
       const fetched = contentsRequests() > before;
-      if (
-        !fromStandIn &&
-        (fetched || opened.chapters !== opened.storedChapters || opened.title !== opened.storedTitle)
-      )
-        throw new Error(`the book did not come from ${source}`);
-      if (fromStandIn && !fetched) throw new Error(`the book did not come from ${source}`);
+      const stored = opened.chapters === opened.storedChapters && opened.title === opened.storedTitle;
+      if (fromStandIn ? !fetched : fetched || !stored)
+        throw new Error(
+          `the book did not come from ${source}: contents requested ${fetched}, ${opened.chapters} chapters pushed (${opened.storedChapters} stored), title ${String(opened.title)} (${String(opened.storedTitle)} stored)`,
+        );
       return ms;
     },
   });
