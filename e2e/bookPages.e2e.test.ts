@@ -10,6 +10,7 @@ import {
   screenshot,
   shownPage,
   signInOnLoginScreen,
+  turnPageByFinger,
 } from './harness';
 
 const BOOK = '雾港来信';
@@ -145,8 +146,7 @@ it('opens the author note of the first chapter with its comments', async () => {
   await openReader(page);
   for (let turns = 0; turns < 10; turns++) {
     if ((await shownPage(page))?.kind === 'text') break;
-    await page.mouse.click(NEXT.x, NEXT.y);
-    await page.waitForTimeout(350);
+    await turnPageByFinger(page, NEXT);
   }
   const noteSpot = () =>
     page.evaluate(() => {

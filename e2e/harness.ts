@@ -345,6 +345,22 @@ export function shownPage(page: Page): Promise<ShownPage | null> {
 }
 
 /**
+ * A finger tap on the page's turning edge, waited on until another page shows. A book opened at
+ * its start has its menu over the cover: that goes first, by a tap on the middle.
+ */
+export async function turnPageByFinger(page: Page, at = { x: 380, y: 720 }): Promise<ShownPage | null> {
+  const menu = page.getByTestId('reader-menu');
+  if (await menu.isVisible()) {
+    await page.touchscreen.tap(201, 437);
+    await menu.waitFor({ state: 'detached' });
+  }
+  const before = JSON.stringify(await shownPage(page));
+  await page.touchscreen.tap(at.x, at.y);
+  await expect.poll(async () => JSON.stringify(await shownPage(page)), { timeout: 15_000 }).not.toBe(before);
+  return shownPage(page);
+}
+
+/**
  * Runs the page's clock from 10:00 China time today, so screens that depend on the hour (the teen
  * curfew from 22:00 to 06:00) behave the same whenever the suite runs. Call before opening the app.
  */

@@ -2,7 +2,7 @@
 // book, onto the page view's comment spots, and on to later chapters.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openAppAgreed, shownPage } from './harness';
+import { openAppAgreed, shownPage, turnPageByFinger } from './harness';
 
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
 export const NEXT = { x: 380, y: 720 };
@@ -31,13 +31,12 @@ export async function tapSpot(page: Page, kind: string): Promise<void> {
 
 export async function openFirstChapter(page: Page): Promise<void> {
   await openAppAgreed(page);
-  await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
+  await page.getByTestId('ranking-books').getByLabel('雾港来信').tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
   for (let turns = 0; turns < 10; turns++) {
     if ((await shownPage(page))?.kind === 'text') return;
-    await page.mouse.click(NEXT.x, NEXT.y);
-    await page.waitForTimeout(350);
+    await turnPageByFinger(page, NEXT);
   }
   throw new Error('the first chapter did not show');
 }
@@ -47,13 +46,12 @@ export async function intoChapter(page: Page, chapterIndex: number): Promise<voi
   for (let turns = 0; turns < 12; turns++) {
     const shown = await shownPage(page);
     if (shown?.kind === 'text' && shown.chapterIndex === chapterIndex) return;
+    // The jump draws the chapter's last page before it returns.
     await page.evaluate(() => {
       const view = document.querySelector('[data-page-view]') as HTMLElement & { pageViewEngine: unknown };
       (view.pageViewEngine as { gotoPage(n: number): void }).gotoPage(999);
     });
-    await page.waitForTimeout(200);
-    await page.mouse.click(NEXT.x, NEXT.y);
-    await page.waitForTimeout(400);
+    await turnPageByFinger(page, NEXT);
   }
   throw new Error(`chapter ${chapterIndex} not reached; last: ${JSON.stringify(await shownPage(page))}`);
 }
