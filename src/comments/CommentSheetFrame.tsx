@@ -17,7 +17,6 @@ import { interactions } from '../native/interactions';
 import { ListEmptyState } from '../ui/lists/ListEmptyState';
 import { LoadingView } from '../ui/lists/LoadingView';
 import { CloseIcon, CommentPenIcon, EmojiFaceIcon } from './commentIcons';
-import { COMMENT_INPUT_PLACEHOLDER } from './composerPlaceholder';
 import {
   readerCommentSheetDesign as d,
   SHEET_CLOSE_FADE_MS,
@@ -25,6 +24,7 @@ import {
   SHEET_OPEN_FADE_MS,
   SHEET_OPEN_SLIDE_MS,
 } from './readerCommentSheetDesign';
+import { COMMENT_INPUT_PLACEHOLDER } from './useCommentComposer';
 
 export interface CommentSheetPresenceOptions {
   visible: boolean;

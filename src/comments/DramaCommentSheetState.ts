@@ -9,8 +9,9 @@ import { navigateToLogin } from '../app/navigation';
 import { uniqueRows } from '../bookstore/RankingFeed';
 import { clipboard } from '../native/clipboard';
 import { showAppToast } from '../ui/toast';
-import { composerPlaceholder } from './composerPlaceholder';
+import { afterFailedReplyLoad, type ReplyPageState } from './commentThreads';
 import { REPORT_TARGET_TYPE, type ReportTarget } from './reportApi';
+import { composerPlaceholder, useCommentComposer } from './useCommentComposer';
 import { useSheetUser } from './useReaderCommentSheet';
 
 /** A drama comment or reply as the backend sends it; only these fields are read. */
@@ -29,13 +30,7 @@ export interface DramaCommentRow {
 }
 
 /** The replies on show under one top-level comment, in conversation order. */
-export interface DramaReplyState {
-  items: DramaCommentRow[];
-  total: number;
-  pageNum: number;
-  loading: boolean;
-  loadingMore: boolean;
-}
+export type DramaReplyState = ReplyPageState<DramaCommentRow>;
 
 export type DramaReplyStates = Record<string, DramaReplyState>;
 export type SheetLoadMode = 'replace' | 'append';
@@ -116,9 +111,13 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [composerShown, setComposerShown] = useState(false);
+  const {
+    open: composerShown,
+    replyTarget,
+    show: showComposer,
+    close: closeReplyComposer,
+  } = useCommentComposer<DramaCommentRow>();
   const [submitting, setSubmitting] = useState(false);
-  const [replyTarget, setReplyTarget] = useState<DramaCommentRow | null>(null);
   const [actionTarget, setActionTarget] = useState<DramaCommentRow | null>(null);
   const [actionMenuShown, setActionMenuShown] = useState(false);
   const [deleteConfirmShown, setDeleteConfirmShown] = useState(false);
@@ -176,19 +175,7 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
           };
         });
       } catch (error) {
-        setReplyStates((states) => {
-          const held = states[key];
-          return {
-            ...states,
-            [key]: {
-              items: held?.items ?? [],
-              total: held?.total ?? 0,
-              pageNum: held?.pageNum ?? 0,
-              loading: false,
-              loadingMore: false,
-            },
-          };
-        });
+        setReplyStates((states) => afterFailedReplyLoad(states, key));
         warn(LOAD_FAILED, error, '回复加载失败，请稍后重试');
       }
     },
@@ -265,16 +252,10 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
     (row?: DramaCommentRow | null) => {
       if (!latest.current.user.signedIn) return passLoginGate();
       latest.current.target.onPressStart?.();
-      setReplyTarget(row ?? null);
-      setComposerShown(true);
+      showComposer(row ?? null);
     },
-    [passLoginGate],
+    [passLoginGate, showComposer],
   );
-
-  const closeReplyComposer = useCallback(() => {
-    setComposerShown(false);
-    setReplyTarget(null);
-  }, []);
 
   const replyTargetRef = useRef(replyTarget);
   replyTargetRef.current = replyTarget;
@@ -430,19 +411,18 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
     setReplyStates({});
     setPage(1);
     setTotal(0);
-    setComposerShown(false);
+    closeReplyComposer();
     submittingRef.current = false;
     setSubmitting(false);
-    setReplyTarget(null);
     setActionTarget(null);
     setActionMenuShown(false);
     setDeleteConfirmShown(false);
     deletingRef.current = false;
     setDeleting(false);
     setReportTarget(null);
-  }, []);
+  }, [closeReplyComposer]);
 
-  const placeholder = composerPlaceholder(replyTarget ?? null);
+  const placeholder = composerPlaceholder(replyTarget);
   const isOwnActionTarget =
     user.signedIn &&
     user.userId !== null &&

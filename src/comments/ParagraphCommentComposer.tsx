@@ -3,9 +3,9 @@
 import { Modal } from 'react-native';
 import { navigateToLogin } from '../app/navigation';
 import type { CommentRecord } from './commentService';
-import { composerPlaceholder } from './composerPlaceholder';
 import { useNovelCommentPublisher } from './publishNovelComment';
 import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
+import { composerPlaceholder } from './useCommentComposer';
 
 export interface ParagraphCommentComposerProps {
   bookId: string;

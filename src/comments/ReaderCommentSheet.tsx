@@ -8,10 +8,10 @@ import { CommentActionSheet, DeleteCommentDialog } from './CommentActionDialogs'
 import { CommentBlock, ownAvatarFallback } from './CommentBlock';
 import { CommentSheetBackdrop, CommentSheetPanel, useCommentSheetPresence } from './CommentSheetFrame';
 import type { CommentRecord } from './commentService';
-import { composerPlaceholder } from './composerPlaceholder';
 import { ReportReasonSheet } from './ReportReasonSheet';
 import { readerCommentSheetDesign as d } from './readerCommentSheetDesign';
 import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
+import { composerPlaceholder } from './useCommentComposer';
 import { useReaderCommentActions } from './useReaderCommentActions';
 import { useReaderCommentSheet, useSheetUser } from './useReaderCommentSheet';
 

@@ -2,8 +2,8 @@
 import { type CommentRecord, type CommentRow, toTheaterCommentItem } from './commentService';
 
 /** The replies on show under one top-level comment. */
-export interface ReplyPageState {
-  items: CommentRecord[];
+export interface ReplyPageState<Item = CommentRecord> {
+  items: Item[];
   total: number;
   /** Last reply page loaded; 0 before the first. */
   pageNum: number;
@@ -12,6 +12,24 @@ export interface ReplyPageState {
 }
 
 export type ReplyStates = Record<string, ReplyPageState>;
+
+/** A thread whose reply page failed to load: what it held stays, no longer loading. */
+export function afterFailedReplyLoad<Item>(
+  states: Record<string, ReplyPageState<Item>>,
+  key: string,
+): Record<string, ReplyPageState<Item>> {
+  const held = states[key];
+  return {
+    ...states,
+    [key]: {
+      items: held?.items ?? [],
+      total: held?.total ?? 0,
+      pageNum: held?.pageNum ?? 0,
+      loading: false,
+      loadingMore: false,
+    },
+  };
+}
 
 export const REPLY_PAGE_SIZE = 3;
 

@@ -11,6 +11,7 @@ import type { CommentRecord } from './commentService';
 import { findRootComment, isTopLevelRecord, type ReplyStates } from './commentThreads';
 import { useNovelCommentPublisher } from './publishNovelComment';
 import { REPORT_TARGET_TYPE, type ReportTarget } from './reportApi';
+import { useCommentComposer } from './useCommentComposer';
 import type { ReaderCommentSheetState } from './useReaderCommentSheet';
 
 export interface CommentActionsHost {
@@ -53,8 +54,12 @@ export function useReaderCommentActions(sheet: ReaderCommentSheetState, host: Co
   const latest = useRef(host);
   latest.current = host;
 
-  const [composerOpen, setComposerOpen] = useState(false);
-  const [replyTarget, setReplyTarget] = useState<CommentRecord | null>(null);
+  const {
+    open: composerOpen,
+    replyTarget,
+    show: showComposer,
+    close: closeComposer,
+  } = useCommentComposer<CommentRecord>();
   const [actionTarget, setActionTarget] = useState<CommentRecord | null>(null);
   const [actionSheetOpen, setActionSheetOpen] = useState(false);
   const [deleteConfirmOpen, setDeleteConfirmOpen] = useState(false);
@@ -66,19 +71,13 @@ export function useReaderCommentActions(sheet: ReaderCommentSheetState, host: Co
   const likedRef = useRef<ReadonlySet<string>>(sheet.likedIds);
   likedRef.current = sheet.likedIds;
 
-  const closeComposer = useCallback(() => {
-    setComposerOpen(false);
-    setReplyTarget(null);
-  }, []);
-
   /** Without a reply target a new top-level comment; signed in only. */
   const openComposer = useCallback(
     (target?: CommentRecord | null) => {
       if (!passLoginGate()) return;
-      setReplyTarget(target ?? null);
-      setComposerOpen(true);
+      showComposer(target ?? null);
     },
-    [passLoginGate],
+    [passLoginGate, showComposer],
   );
 
   const refreshAfterPublish = useCallback(

@@ -15,6 +15,7 @@ import {
   fetchParagraphComments,
 } from './commentService';
 import {
+  afterFailedReplyLoad,
   findRootComment,
   groupSheetRecords,
   REPLY_PAGE_SIZE,
@@ -180,19 +181,7 @@ export function useReaderCommentSheet(target: CommentSheetTarget) {
           };
         });
       } catch (error) {
-        setReplyStates((states) => {
-          const present = states[key];
-          return {
-            ...states,
-            [key]: {
-              items: present?.items ?? [],
-              total: present?.total ?? 0,
-              pageNum: present?.pageNum ?? 0,
-              loading: false,
-              loadingMore: false,
-            },
-          };
-        });
+        setReplyStates((states) => afterFailedReplyLoad(states, key));
         showAppToast({
           title: LOAD_FAILED_TITLE,
           message: getErrorMessage(error, '回复加载失败，请稍后重试'),
