@@ -243,6 +243,10 @@ describe('publishing', () => {
     expect((screen.getByTestId('composer-input') as HTMLTextAreaElement).value).toBe('试试');
 
     create.mockRejectedValueOnce(new RequestError('登录已过期', { code: 401 }));
+    // The button comes back once the failed send has settled.
+    await waitFor(() =>
+      expect(screen.getByTestId('composer-publish').getAttribute('aria-disabled')).not.toBe('true'),
+    );
     fireEvent.click(screen.getByTestId('composer-publish'));
     await waitFor(() => expect(props.onClose).toHaveBeenCalled());
     expect(navigation.navigateToLogin).toHaveBeenCalledWith();
