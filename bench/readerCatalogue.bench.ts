@@ -34,9 +34,17 @@ async function inApp(): Promise<Page> {
   await p.getByTestId('privacy-accept').click();
   await p.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await p.evaluate((id) => window.lumoraReading.timeOpenToText(id, 2, true), LONG_BOOK);
-  // A click rather than a tap: the menu of the code before touch taps were mended opens to a click only.
-  await p.mouse.click(201, 437);
-  await p.getByRole('button', { name: '目录' }).click();
+  // A tap opens the menu; the code from before touch taps were mended needs a click.
+  const contents = p.getByRole('button', { name: '目录' });
+  await p.touchscreen.tap(201, 437);
+  if (
+    !(await contents.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    await p.mouse.click(201, 437);
+  await contents.click();
   await p.getByTestId('catalogue-chapters').waitFor({ state: 'visible' });
   await p.waitForTimeout(600);
   return p;

@@ -355,6 +355,8 @@ function ReaderCatalogueComponent({
             scrollEventThrottle={16}
             contentContainerStyle={{ paddingBottom: listPadding }}
             renderItem={renderChapter}
+            // Thousands of rows flung through: a few screens each way, rendered a batch at a time.
+            windowSize={7}
           />
         </>
       ) : (
