@@ -3,8 +3,9 @@
 // and reporting another reader's; and a paragraph's mark counting a comment just published on it.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, pageProblems, screenshot, signInOnLoginScreen } from './harness';
+import { framesDrawn, newPage, pageProblems, screenshot, signInOnLoginScreen } from './harness';
 import { hotspots, openDiscussion, openFirstChapter, type Spot, tapSpot } from './readerComments';
+import { touchLongPress } from './touch';
 
 const list = (page: Page) => page.getByTestId('reader-comment-list');
 const blocks = (page: Page) => list(page).locator('[data-testid^="comment-block-"]');
@@ -14,14 +15,14 @@ async function openChapterDiscussion(page: Page): Promise<void> {
   await blocks(page).first().waitFor({ state: 'visible' });
 }
 
-/** Holds a comment row long enough to count as a long press. */
+/** A finger held on a comment row until its action sheet shows, then lifted: the sheet stays. */
 async function longPress(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).locator('div[dir="auto"]').nth(1).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId('comment-action-sheet').waitFor({ state: 'visible' });
-  await page.mouse.up();
+  const sheet = page.getByTestId('comment-action-sheet');
+  await touchLongPress(page, box.x + 10, box.y + box.height / 2, () => sheet.waitFor({ state: 'visible' }));
+  await framesDrawn(page);
+  expect(await sheet.isVisible()).toBe(true);
 }
 
 /** Modals fade in; a picture is taken once they have. */

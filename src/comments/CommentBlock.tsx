@@ -1,6 +1,6 @@
 // What the reader comment sheet draws per top-level comment: its row, then its reply tree with the
 // expanders that page it. Depth is not indented: "回复 {nickname}：" says whom a reply answers.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import defaultAvatar from '../assets/img/default_avator.png';
 import { LikedIcon, LikeIcon } from './commentIcons';
@@ -102,9 +102,27 @@ interface CommentRowProps {
 
 function CommentRow(props: CommentRowProps) {
   const { record, avatarSize } = props;
+  const longPressed = useRef(false);
   return (
     <Pressable
-      onLongPress={props.longPressEnabled ? props.onLongPress : undefined}
+      onPressIn={() => {
+        longPressed.current = false;
+      }}
+      onLongPress={
+        props.longPressEnabled
+          ? () => {
+              longPressed.current = true;
+              props.onLongPress();
+            }
+          : undefined
+      }
+      // The finger that held the row lifts over the sheet the long press opened; the click the
+      // browser would send after it must not reach that sheet's backdrop and close it again.
+      onTouchEnd={(event) => {
+        if (!longPressed.current) return;
+        longPressed.current = false;
+        if (event.cancelable !== false) event.preventDefault();
+      }}
       delayLongPress={LONG_PRESS_MS}
       style={styles.row}
       testID={`comment-row-${record.commentId}`}
