@@ -26,7 +26,7 @@ export async function tapSpot(page: Page, kind: string): Promise<void> {
     .poll(async () => (await hotspots(page)).some((h) => h.kind === kind), { timeout: 15_000 })
     .toBe(true);
   const spot = (await hotspots(page)).find((h) => h.kind === kind) as Spot;
-  await page.mouse.click(spot.rect.x + spot.rect.width / 2, spot.rect.y + spot.rect.height / 2);
+  await page.touchscreen.tap(spot.rect.x + spot.rect.width / 2, spot.rect.y + spot.rect.height / 2);
 }
 
 export async function openFirstChapter(page: Page): Promise<void> {
