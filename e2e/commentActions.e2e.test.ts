@@ -46,7 +46,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await openChapterDiscussion(page);
 
   // A guest's tap on the input bar closes the sheet and asks for a sign-in.
-  await page.getByTestId('reader-comment-input').click();
+  await page.getByTestId('reader-comment-input').tap();
   await page.getByTestId('login-phone').waitFor({ state: 'visible' });
   await signInOnLoginScreen(page);
   await page.getByTestId('reading-screen').waitFor({ state: 'visible' });
@@ -54,26 +54,26 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   const before = await blocks(page).count();
 
   // A comment with typed text and an image emoji from the panel's second tab.
-  await page.getByTestId('reader-comment-input').click();
+  await page.getByTestId('reader-comment-input').tap();
   await publish(page, '这章太精彩了');
   // A tap on the card beside the editor keeps the composer and its focus.
   const card = page.getByTestId('composer-card');
   const cardBox = (await card.boundingBox()) as { x: number; y: number; width: number; height: number };
-  await page.mouse.click(cardBox.x + cardBox.width / 2, cardBox.y + 6);
+  await page.touchscreen.tap(cardBox.x + cardBox.width / 2, cardBox.y + 6);
   await expect
     .poll(() => page.getByTestId('composer-input-editor').evaluate((el) => el === document.activeElement))
     .toBe(true);
   await screenshot(page, 'comment-composer-keyboard');
-  await page.getByTestId('composer-emoji-toggle').click();
+  await page.getByTestId('composer-emoji-toggle').tap();
   await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
   // Seven cells a row on the phone's width.
   expect((await page.getByTestId('emoji-unicode-0').boundingBox())?.width).toBe(51);
-  await page.getByRole('tab', { name: '自定义表情' }).click();
-  await page.getByTestId('emoji-custom-smile').click();
+  await page.getByRole('tab', { name: '自定义表情' }).tap();
+  await page.getByTestId('emoji-custom-smile').tap();
   await page.getByTestId('emoji-unicode-0').waitFor({ state: 'detached' });
   await page.getByTestId('composer-card').getByRole('textbox').locator('img').first().waitFor();
   await screenshot(page, 'comment-composer-emoji-panel');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
   await expect.poll(() => blocks(page).count()).toBe(before + 1);
   const mine = blocks(page).first();
@@ -83,10 +83,10 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await screenshot(page, 'comment-published');
 
   // A reply to it shows in its thread at once.
-  await page.getByTestId(`comment-row-${mineId}`).getByText('回复', { exact: true }).first().click();
+  await page.getByTestId(`comment-row-${mineId}`).getByText('回复', { exact: true }).first().tap();
   await expect.poll(() => page.getByTestId('composer-input').textContent()).toContain('回复 ');
   await publish(page, '期待下一章');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId(`comment-block-${mineId}`).textContent()).toContain('期待下一章');
 
@@ -95,7 +95,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   // A like shows at once and stays with the backend's count.
   const like = page.getByTestId(`comment-like-${otherId}`);
   const likesBefore = Number(await like.textContent()) || 0;
-  await like.click();
+  await like.tap();
   await expect.poll(() => like.textContent()).toBe(String(likesBefore + 1));
   await expect.poll(() => like.getAttribute('aria-selected')).toBe('true');
 
@@ -105,36 +105,36 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   expect(await actions.getByRole('button').allTextContents()).toEqual(['复制', '删除', '取消']);
   await settled(page);
   await screenshot(page, 'comment-actions-own');
-  await actions.getByText('复制').click();
+  await actions.getByText('复制').tap();
   await page.getByText('复制成功').first().waitFor({ state: 'visible' });
   await actionSheetGone(page);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('这章太精彩了[emoji:smile]');
 
   // Deleting it asks first, then removes the block.
   await longPress(page, `comment-row-${mineId}`);
-  await actions.getByText('删除').click();
+  await actions.getByText('删除').tap();
   await page.getByTestId('delete-comment-dialog').waitFor({ state: 'visible' });
   await actionSheetGone(page);
   await settled(page);
   await screenshot(page, 'comment-delete-confirm');
-  await page.getByTestId('delete-confirm').click();
+  await page.getByTestId('delete-confirm').tap();
   await page.getByTestId(`comment-block-${mineId}`).waitFor({ state: 'detached' });
   await page.getByTestId('delete-comment-dialog').waitFor({ state: 'detached' });
 
   // Another reader's comment offers a report instead.
   await longPress(page, `comment-row-${otherId}`);
   expect(await actions.getByRole('button').allTextContents()).toEqual(['复制', '举报', '取消']);
-  await actions.getByText('举报').click();
+  await actions.getByText('举报').tap();
   await page.getByTestId('report-reason-sheet').waitFor({ state: 'visible' });
   await actionSheetGone(page);
   await settled(page);
   await screenshot(page, 'comment-report-reasons');
-  await page.getByTestId('report-reason-4').click();
+  await page.getByTestId('report-reason-4').tap();
   await page.getByText('举报成功').first().waitFor({ state: 'visible' });
   await page.getByTestId('report-reason-sheet').waitFor({ state: 'detached' });
 
   // The deletion held: a fresh opening no longer lists it.
-  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet-close').tap();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   await openChapterDiscussion(page);
   expect(await page.getByTestId(`comment-block-${mineId}`).count()).toBe(0);
@@ -148,7 +148,7 @@ it("raises a paragraph's comment mark after a comment is published on it, and lo
     (await hotspots(page)).find((h) => h.kind === 'comment') as Spot & { count: number };
   const before = await markOf();
   await tapSpot(page, 'comment');
-  await page.getByTestId('reader-comment-input').click();
+  await page.getByTestId('reader-comment-input').tap();
   await signInOnLoginScreen(page);
   await page.getByTestId('reading-screen').waitFor({ state: 'visible' });
 
@@ -156,14 +156,14 @@ it("raises a paragraph's comment mark after a comment is published on it, and lo
   await expect
     .poll(() => page.getByTestId('reader-comment-sheet-title').textContent())
     .toBe(`段落评论 ${before.count}`);
-  await page.getByTestId('reader-comment-input').click();
+  await page.getByTestId('reader-comment-input').tap();
   await publish(page, '这一段写得真细');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
   await expect
     .poll(() => page.getByTestId('reader-comment-sheet-title').textContent())
     .toBe(`段落评论 ${before.count + 1}`);
-  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet-close').tap();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   await expect.poll(async () => (await markOf()).count).toBe(before.count + 1);
 
@@ -173,10 +173,10 @@ it("raises a paragraph's comment mark after a comment is published on it, and lo
   await mine.first().waitFor({ state: 'visible' });
   const mineId = ((await mine.first().getAttribute('data-testid')) ?? '').replace('comment-block-', '');
   await longPress(page, `comment-row-${mineId}`);
-  await page.getByTestId('comment-action-sheet').getByText('删除').click();
-  await page.getByTestId('delete-confirm').click();
+  await page.getByTestId('comment-action-sheet').getByText('删除').tap();
+  await page.getByTestId('delete-confirm').tap();
   await page.getByTestId(`comment-block-${mineId}`).waitFor({ state: 'detached' });
-  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet-close').tap();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   await expect.poll(async () => (await markOf()).count).toBe(before.count);
   expect(pageProblems(page)).toEqual([]);

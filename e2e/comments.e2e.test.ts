@@ -19,7 +19,7 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   // The paragraph's reply came with the list and shows under its comment.
   await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(2);
   await screenshot(page, 'comments-paragraph');
-  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet-close').tap();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
 
   // The chapter's last page carries the discussion entry on its end card.
@@ -41,19 +41,19 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   await screenshot(page, 'comments-discussion');
 
   // The first thread has six replies: three, then three more; the author's answers carry the badge.
-  await list.getByText('展开6条回复').click();
+  await list.getByText('展开6条回复').tap();
   await list.getByText('展开更多3条').waitFor({ state: 'visible' });
   await expect(list.getByText('谢谢喜欢，后面会更精彩！').isVisible()).resolves.toBe(true);
   expect(await list.getByText('作者', { exact: true }).count()).toBeGreaterThan(0);
   await screenshot(page, 'comments-discussion-replies');
-  await list.getByText('展开更多3条').click();
+  await list.getByText('展开更多3条').tap();
   await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(16);
   expect(await list.getByText(/展开/).count()).toBe(0);
   await list.getByTestId('rich-emoji').first().scrollIntoViewIfNeeded();
   await screenshot(page, 'comments-discussion-emoji');
 
   // A tap beside the sheet closes it.
-  await page.mouse.click(200, 120);
+  await page.touchscreen.tap(200, 120);
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
   expect(pageProblems(page)).toEqual([]);
 });
@@ -66,7 +66,7 @@ it('shows each chapter its own discussion, and an empty one as such', async () =
   await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 11');
   const list = page.getByTestId('reader-comment-list');
   await expect.poll(() => list.locator('[data-testid^="comment-block-"]').count()).toBe(3);
-  await page.getByTestId('reader-comment-sheet-close').click();
+  await page.getByTestId('reader-comment-sheet-close').tap();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
 
   await intoChapter(page, 3);
