@@ -247,7 +247,7 @@ export class PageViewEngine implements PageViewCommands {
     this.resizeObserver =
       typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.measureSize()) : null;
     this.resizeObserver?.observe(root);
-    this.idleChannel.port1.onmessage = this.runIdle;
+    this.idleChannel.port1.onmessage = () => this.runIdle();
     this.measureSize();
     void this.waitForFonts();
   }
@@ -701,10 +701,15 @@ export class PageViewEngine implements PageViewCommands {
     else requestAnimationFrame(() => this.idleChannel.port2.postMessage(0));
   }
 
-  private readonly runIdle = (): void => {
+  private readonly runIdle = (idle?: IdleDeadline): void => {
     this.idlePosted = false;
     // Turns and drags get the frames; the work resumes when they end.
     if (this.destroyed || this.animating || this.gesture) return;
+    // Too little of the idle period left for a slice: wait for a longer one (or the time-out).
+    if (idle && !idle.didTimeout && idle.timeRemaining() < IDLE_SLICE_MS + 2) {
+      this.scheduleIdle();
+      return;
+    }
     if (this.idleWork(performance.now() + IDLE_SLICE_MS)) this.scheduleIdle();
   };
 
@@ -724,13 +729,12 @@ export class PageViewEngine implements PageViewCommands {
       return true;
     }
     // The chapter on show, then the pages a turn shows next (across the chapter's edges once the
-    // neighbours are laid out), then the neighbours, then spare canvases.
+    // neighbours are laid out), then the neighbours.
     return (
       this.layoutSlice(index, deadline) ||
       this.predrawSlice() ||
       this.layoutSlice(index + 1, deadline) ||
-      this.layoutSlice(index - 1, deadline) ||
-      this.warmCanvas()
+      this.layoutSlice(index - 1, deadline)
     );
   }
 
