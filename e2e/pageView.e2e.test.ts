@@ -186,6 +186,25 @@ describe('page view', () => {
     expect(next.anchorOffset).toBe(next.charOffset);
   });
 
+  it('answers a tap on the middle while a page is still turning', async () => {
+    const page = await real('chapter=1&mode=curl');
+    const animating = () =>
+      page.evaluate(
+        () =>
+          (
+            document.querySelector('[data-page-view]') as HTMLElement & {
+              pageViewEngine: { debugState(): { animating: boolean } };
+            }
+          ).pageViewEngine.debugState().animating,
+      );
+    await tap(page, 370, 400);
+    expect(await animating()).toBe(true);
+    await tap(page, 201, 437);
+    expect(await eventNames(page)).toContain('onTapCenter');
+    await whenStill(page);
+    expect((await lastPage(page)).current).toBe(2);
+  });
+
   it('comes back to the page it began on through a line height, a spacing and a scroll-mode round', async () => {
     const page = await real('chapter=1&mode=none&offset=1291');
     const startText = await shownText(page);

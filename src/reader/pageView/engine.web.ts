@@ -1849,7 +1849,12 @@ export class PageViewEngine implements PageViewCommands {
       this.emit('onTapCenter', {});
       return;
     }
-    if (this.animating || !this.location) return;
+    if (!this.location) return;
+    if (this.animating) {
+      // A turn under way: the middle still answers (the menu); the sides wait for the page to land.
+      if (x >= this.width * 0.3 && x <= this.width * 0.7) this.emit('onTapCenter', {});
+      return;
+    }
     const at = this.location;
     if (at.cover) {
       const action = target?.closest?.('[data-cover-action]') as HTMLElement | null;
