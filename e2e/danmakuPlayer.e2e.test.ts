@@ -28,14 +28,17 @@ const DRAMA = '1898000000000000101';
 /** Every drama's first episode: the feed starts on whichever it recommends first. */
 const FIRST_EPISODES = EPISODES.filter((e) => e.episodeNo === 1).map((e) => e.id);
 
-/** The bullet's left edge and its motion's state, once it is on screen. */
+/** The bullet's left edge on screen and its motion's state, once it is there. */
 const bullet = (page: Page) =>
   page.evaluate(() => {
     const tracks = document.querySelector('[data-testid="danmaku-tracks"]');
     const row = [...(tracks?.querySelectorAll<HTMLElement>('[data-testid^="danmaku-"]') ?? [])].find((el) =>
       el.textContent?.includes('定住我'),
     );
-    const motion = row?.getAnimations()[0];
+    // Its own run, or that of the strip it rides.
+    let motion: Animation | undefined;
+    for (let el: Element | null = row ?? null; el && el !== tracks && !motion; el = el.parentElement)
+      motion = el.getAnimations()[0];
     return row && motion ? { left: row.getBoundingClientRect().left, state: motion.playState } : null;
   });
 

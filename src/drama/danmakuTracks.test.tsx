@@ -92,12 +92,17 @@ class FakeAnimation {
     clearTimeout(this.timer);
     this.playState = 'idle';
   }
+  get currentTime() {
+    const held = Number(this.options.duration) - this.remaining;
+    return this.playState === 'running' ? held + Date.now() - this.startedAt : held;
+  }
 }
 
 let started: FakeAnimation[] = [];
+/** The run that moves a bullet: its own, or that of the strip it rides. */
 const animationOf = (id: string, at: number) => {
   const element = screen.getByTestId(`danmaku-${id}-${at}`);
-  const found = started.find((a) => a.element === element);
+  const found = started.find((a) => a.playState !== 'idle' && a.element.contains(element));
   if (!found) throw new Error(`no animation on ${id}`);
   return found;
 };
@@ -244,21 +249,25 @@ describe('bullet measures', () => {
 });
 
 describe('motion on the animation engine', () => {
-  it('flies a scrolling comment in one linear run across the window, and fades a fixed one in, holds and out', () => {
+  it('flies scrolling comments of one speed on one linear run, each from the window edge, and fades a fixed one in, holds and out', () => {
     const width = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(402);
     act(() => void window.dispatchEvent(new Event('resize')));
-    layer({
+    const { update } = layer({
       items: [
         item('fly', 0, { isRealtime: true, content: '哈' }),
         item('top', 0, { isRealtime: true, mode: 2 }),
       ],
     });
     const fly = animationOf('fly', 0);
+    // 442 to -369.84 points in 6200 ms, kept up for half an hour.
     expect(fly.keyframes).toEqual([
-      { transform: 'translate3d(442px, 0px, 0px)' },
-      { transform: 'translate3d(-369.84px, 0px, 0px)' },
+      { transform: 'translate3d(0px, 0px, 0px)' },
+      { transform: 'translate3d(-235695.48px, 0px, 0px)' },
     ]);
-    expect(fly.options).toMatchObject({ duration: 6200, easing: 'linear' });
+    expect(fly.options).toMatchObject({ duration: 1_800_000, easing: 'linear' });
+    const leftOf = (id: string) =>
+      Number.parseFloat(getComputedStyle(screen.getByTestId(`danmaku-${id}-0`)).left);
+    expect(leftOf('fly')).toBe(442);
     const top = animationOf('top', 0);
     expect(top.keyframes.map((k) => [k.offset, k.opacity])).toEqual([
       [0, 0],
@@ -269,6 +278,25 @@ describe('motion on the animation engine', () => {
     expect(top.keyframes[0]?.easing).toBe('cubic-bezier(0.5, 1, 0.89, 1)');
     expect(top.keyframes[2]?.easing).toBe('cubic-bezier(0.11, 0, 0.5, 0)');
     expect(top.options.duration).toBe(2760);
+    act(() => void vi.advanceTimersByTime(1000));
+    update({
+      items: [
+        item('fly', 0, { isRealtime: true, content: '哈' }),
+        item('top', 0, { isRealtime: true, mode: 2 }),
+        item('same', 0, { isRealtime: true, content: '嘿' }),
+        item('slower', 0, { isRealtime: true, content: '嘿嘿嘿嘿嘿' }),
+      ],
+    });
+    // The same speed joins the strip where it has carried the window's edge; another speed starts its own.
+    expect(animationOf('same', 0)).toBe(fly);
+    expect(leftOf('same')).toBeCloseTo(442 + 811.84 / 6.2, 1);
+    expect(animationOf('slower', 0)).not.toBe(fly);
+    expect(leftOf('slower')).toBe(442);
+    act(() => void vi.advanceTimersByTime(5199));
+    expect(shownIds()).toContain('fly');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(shownIds()).not.toContain('fly');
+    expect(shownIds()).toContain('same');
     width.mockRestore();
     act(() => void window.dispatchEvent(new Event('resize')));
   });
@@ -283,7 +311,9 @@ describe('motion on the animation engine', () => {
     act(() => void vi.advanceTimersByTime(6200));
     expect(shownIds()).toEqual(['b', 'c']);
     expect(screen.getByTestId('danmaku-b-200')).toBe(b);
-    expect(started).toHaveLength(3);
+    // One run for each speed: b and c are as long.
+    expect(started).toHaveLength(2);
+    expect(started.map((a) => a.playState)).toEqual(['idle', 'running']);
   });
 
   it('holds every flying bullet while paused, continues it on resume, and holds one shown while paused', () => {

@@ -1,13 +1,15 @@
 // The bullet-comment layer over the video: scrolling comments in four lanes across the upper part
 // of the picture, fixed ones centred near the top or the bottom. Which comments show is decided on a
 // fixed tick from the playback position the owner keeps in a shared reference, so progress events
-// redraw nothing here; comments just received show at once. Each bullet's motion is one animation on
-// the platform's engine, started once and held while the video is paused; the layer hears back only
-// when one ends. The layer takes no touches.
+// redraw nothing here; comments just received show at once. Scrolling comments that cross at the same
+// speed ride one strip, whose motion is one run on the platform's engine: a phone's compositor pays
+// for each running animation every frame, so a few strips cost far less than a hundred bullets. A
+// bullet joins its strip where the strip has carried the window's right edge, and its own timer,
+// held with the strip, reports its end. Fixed comments fade on their own. The layer takes no touches.
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { RichEmojiText } from '../comments/RichEmojiText';
-import { type ViewAnimation, type ViewKeyframe, viewAnimator } from '../native/viewAnimation';
+import { timedAnimation, type ViewAnimation, type ViewKeyframe, viewAnimator } from '../native/viewAnimation';
 import { scaleFont, scaleHeight } from '../ui/scale';
 import type { DanmakuItem } from './danmakuIm';
 
@@ -21,6 +23,9 @@ export const DANMAKU_AHEAD_MS = 260;
 export const DANMAKU_BEHIND_MS = 380;
 
 const FADE_MS = 180;
+/** A strip's run is far longer than any bullet; it takes new bullets for its first minute only. */
+const STRIP_RUN_MS = 30 * 60_000;
+const STRIP_TAKES_MS = 60_000;
 const HOLD_MS = 2400;
 const EMOJI_SCALE = 1.36;
 
@@ -78,11 +83,22 @@ export interface BulletMotions {
   running: Set<ViewAnimation>;
 }
 
+/** Where a strip has carried its bullets; `motion` is set once the strip runs. */
+export interface StripClock {
+  /** Points a bullet travels per ms. */
+  speed: number;
+  motion: ViewAnimation | null;
+}
+
+const elapsedOf = (clock: StripClock) => clock.motion?.elapsedMs() ?? 0;
+
 export interface DanmakuBulletProps {
   entry: ActiveDanmaku;
   windowWidth: number;
   onDone(key: string): void;
   motions: BulletMotions;
+  /** The strip a scrolling bullet rides; fixed ones have none. */
+  clock?: StripClock | null;
 }
 
 /** Opacity of a fixed comment: in for 180 ms, held 2400 ms, out for 180 ms. */
@@ -101,35 +117,44 @@ export function scrollSteps(windowWidth: number): ViewKeyframe[] {
   return [{ translateX: windowWidth + 40 }, { translateX: -0.92 * windowWidth }];
 }
 
+/** Points per ms of a scrolling comment that takes `durationMs` to cross a window this wide. */
+export function scrollSpeed(windowWidth: number, durationMs: number): number {
+  return (windowWidth + 40 + 0.92 * windowWidth) / durationMs;
+}
+
 export const DanmakuBullet = memo(function DanmakuBullet({
   entry,
   windowWidth,
   onDone,
   motions,
+  clock = null,
 }: DanmakuBulletProps) {
   const { item, key, laneIndex } = entry;
-  const fixed = isFixed(item.mode);
+  const fixed = isFixed(item.mode) || !clock;
   const view = useRef<View>(null);
   const widthAtStart = useRef(windowWidth).current;
+  // Read once, as the bullet is drawn: the strip has moved this far since it started.
+  const [leftInStrip] = useState(() => (clock ? widthAtStart + 40 + clock.speed * elapsedOf(clock) : 0));
 
   useEffect(() => {
     let motion: ViewAnimation | null = null;
-    motion = viewAnimator.animate(view.current, fixed ? FIXED_STEPS : scrollSteps(widthAtStart), {
+    const options = {
       durationMs: bulletDurationMs(item),
-      easing: 'linear',
+      easing: 'linear' as const,
       paused: motions.paused,
       onFinish: () => {
         if (motion) motions.running.delete(motion);
         onDone(key);
       },
-    });
+    };
+    motion = fixed ? viewAnimator.animate(view.current, FIXED_STEPS, options) : timedAnimation(options);
     if (motion) motions.running.add(motion);
     return () => {
       if (!motion) return;
       motions.running.delete(motion);
       motion.cancel();
     };
-  }, [fixed, item, key, onDone, motions, widthAtStart]);
+  }, [fixed, item, key, onDone, motions]);
 
   const text = (
     <RichEmojiText
@@ -140,9 +165,9 @@ export const DanmakuBullet = memo(function DanmakuBullet({
   );
   if (fixed) {
     const place =
-      item.mode === 2
-        ? { top: scaleHeight(DANMAKU_TOP_MODE_TOP) }
-        : { bottom: scaleHeight(DANMAKU_BOTTOM_MODE_BOTTOM) };
+      item.mode === 3
+        ? { bottom: scaleHeight(DANMAKU_BOTTOM_MODE_BOTTOM) }
+        : { top: scaleHeight(DANMAKU_TOP_MODE_TOP) };
     return (
       <View ref={view} style={[styles.fixedRow, place]} testID={`danmaku-${key}`}>
         <View style={styles.fixedBox}>{text}</View>
@@ -154,10 +179,7 @@ export const DanmakuBullet = memo(function DanmakuBullet({
       ref={view}
       style={[
         styles.scrollRow,
-        {
-          top: scaleHeight(DANMAKU_LANE_TOP + laneIndex * DANMAKU_LANE_HEIGHT),
-          transform: [{ translateX: widthAtStart + 40 }],
-        },
+        { top: scaleHeight(DANMAKU_LANE_TOP + laneIndex * DANMAKU_LANE_HEIGHT), left: leftInStrip },
       ]}
       testID={`danmaku-${key}`}
     >
@@ -170,6 +192,7 @@ interface BatchProps {
   id: number;
   entries: readonly ActiveDanmaku[];
   windowWidth: number;
+  clock: StripClock | null;
   motions: BulletMotions;
   onEmpty(id: number): void;
 }
@@ -178,7 +201,14 @@ interface BatchProps {
  * The comments shown together on one tick. A bullet's end changes only its own batch, and the layer
  * hears only when a batch has emptied, so a change costs what it touches, not the layer's length.
  */
-const DanmakuBatch = memo(function DanmakuBatch({ id, entries, windowWidth, motions, onEmpty }: BatchProps) {
+const DanmakuBatch = memo(function DanmakuBatch({
+  id,
+  entries,
+  windowWidth,
+  clock,
+  motions,
+  onEmpty,
+}: BatchProps) {
   const [live, setLive] = useState(entries);
   const onDone = useCallback((key: string) => {
     setLive((list) => (list.some((entry) => entry.key === key) ? list.filter((e) => e.key !== key) : list));
@@ -195,11 +225,68 @@ const DanmakuBatch = memo(function DanmakuBatch({ id, entries, windowWidth, moti
           windowWidth={windowWidth}
           onDone={onDone}
           motions={motions}
+          clock={clock}
         />
       ))}
     </>
   );
 });
+
+interface Strip {
+  key: string;
+  /** None for the fixed comments, which do not move. */
+  clock: StripClock | null;
+  windowWidth: number;
+  batches: ReadonlyMap<number, readonly ActiveDanmaku[]>;
+}
+
+interface StripProps {
+  strip: Strip;
+  motions: BulletMotions;
+  onEmpty(strip: string, batch: number): void;
+}
+
+const DanmakuStrip = memo(function DanmakuStrip({ strip, motions, onEmpty }: StripProps) {
+  const view = useRef<View>(null);
+  const { key, clock, windowWidth, batches } = strip;
+  useEffect(() => {
+    if (!clock) return;
+    const motion = viewAnimator.animate(
+      view.current,
+      [{ translateX: 0 }, { translateX: -clock.speed * STRIP_RUN_MS }],
+      { durationMs: STRIP_RUN_MS, easing: 'linear', paused: motions.paused },
+    );
+    if (!motion) return;
+    clock.motion = motion;
+    motions.running.add(motion);
+    return () => {
+      motions.running.delete(motion);
+      motion.cancel();
+      clock.motion = null;
+    };
+  }, [clock, motions]);
+  const onBatchEmpty = useCallback((id: number) => onEmpty(key, id), [onEmpty, key]);
+  const drawn: ReactNode[] = [];
+  for (const [id, entries] of batches)
+    drawn.push(
+      <DanmakuBatch
+        key={id}
+        id={id}
+        entries={entries}
+        windowWidth={windowWidth}
+        clock={clock}
+        motions={motions}
+        onEmpty={onBatchEmpty}
+      />,
+    );
+  return (
+    <View ref={view} style={StyleSheet.absoluteFill} pointerEvents="none">
+      {drawn}
+    </View>
+  );
+});
+
+const FIXED_STRIP = 'fixed';
 
 export function DanmakuTracks({
   currentProgressSecRef,
@@ -210,11 +297,17 @@ export function DanmakuTracks({
   paused = false,
 }: DanmakuTracksProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const [batches, setBatches] = useState<ReadonlyMap<number, readonly ActiveDanmaku[]>>(() => new Map());
+  const widthNow = useRef(windowWidth);
+  widthNow.current = windowWidth;
+  const [strips, setStrips] = useState<ReadonlyMap<string, Strip>>(() => new Map());
   const shownIds = useRef(new Set<string>());
   const seenIds = useRef(new Set<string>());
   const laneCounter = useRef(0);
   const batchCounter = useRef(0);
+  const stripCounter = useRef(0);
+  // The strip that takes new bullets of each speed, and the batches each strip still carries.
+  const takingStrip = useRef(new Map<string, { key: string; clock: StripClock }>());
+  const batchesOf = useRef(new Map<string, Set<number>>());
   const motions = useRef<BulletMotions>({ paused, running: new Set() }).current;
 
   useEffect(() => {
@@ -229,28 +322,89 @@ export function DanmakuTracks({
     shownIds.current.clear();
     seenIds.current.clear();
     laneCounter.current = 0;
-    setBatches((map) => (map.size === 0 ? map : new Map()));
+    takingStrip.current.clear();
+    batchesOf.current.clear();
+    setStrips((map) => (map.size === 0 ? map : new Map()));
   }, []);
 
   const show = useCallback((batch: readonly DanmakuItem[]) => {
     if (batch.length === 0) return;
-    const entries = batch.map((item) => {
+    const width = widthNow.current;
+    const groups = new Map<string, { clock: StripClock | null; entries: ActiveDanmaku[] }>();
+    for (const item of batch) {
       const laneIndex = laneCounter.current % DANMAKU_LANE_COUNT;
       laneCounter.current += 1;
       shownIds.current.add(item.danmakuId);
-      return { item, key: `${item.danmakuId}-${item.videoTimeMs}`, laneIndex };
+      let stripKey = FIXED_STRIP;
+      let clock: StripClock | null = null;
+      if (!isFixed(item.mode)) {
+        const durationMs = bulletDurationMs(item);
+        const speedKey = `${durationMs}@${width}`;
+        let taking = takingStrip.current.get(speedKey);
+        if (!taking || elapsedOf(taking.clock) > STRIP_TAKES_MS) {
+          stripCounter.current += 1;
+          taking = {
+            key: `${speedKey}#${stripCounter.current}`,
+            clock: { speed: scrollSpeed(width, durationMs), motion: null },
+          };
+          takingStrip.current.set(speedKey, taking);
+        }
+        stripKey = taking.key;
+        clock = taking.clock;
+      }
+      let group = groups.get(stripKey);
+      if (!group) {
+        group = { clock, entries: [] };
+        groups.set(stripKey, group);
+      }
+      group.entries.push({ item, key: `${item.danmakuId}-${item.videoTimeMs}`, laneIndex });
+    }
+    const added: Array<[string, number, StripClock | null, ActiveDanmaku[]]> = [];
+    for (const [stripKey, { clock, entries }] of groups) {
+      batchCounter.current += 1;
+      const id = batchCounter.current;
+      let ids = batchesOf.current.get(stripKey);
+      if (!ids) {
+        ids = new Set();
+        batchesOf.current.set(stripKey, ids);
+      }
+      ids.add(id);
+      added.push([stripKey, id, clock, entries]);
+    }
+    // Maps keep insertion order: strips and their batches draw in the order they were shown.
+    setStrips((map) => {
+      const next = new Map(map);
+      for (const [stripKey, id, clock, entries] of added) {
+        const strip = next.get(stripKey);
+        next.set(stripKey, {
+          key: stripKey,
+          clock: strip?.clock ?? clock,
+          windowWidth: strip?.windowWidth ?? width,
+          batches: new Map(strip?.batches).set(id, entries),
+        });
+      }
+      return next;
     });
-    batchCounter.current += 1;
-    const id = batchCounter.current;
-    // A map keeps insertion order: batches draw in the order they were shown.
-    setBatches((map) => new Map(map).set(id, entries));
   }, []);
 
-  const onEmpty = useCallback((id: number) => {
-    setBatches((map) => {
-      if (!map.has(id)) return map;
+  const onEmpty = useCallback((stripKey: string, id: number) => {
+    const ids = batchesOf.current.get(stripKey);
+    ids?.delete(id);
+    if (ids?.size === 0) {
+      batchesOf.current.delete(stripKey);
+      for (const [speedKey, taking] of takingStrip.current)
+        if (taking.key === stripKey) takingStrip.current.delete(speedKey);
+    }
+    setStrips((map) => {
+      const strip = map.get(stripKey);
+      if (!strip?.batches.has(id)) return map;
       const next = new Map(map);
-      next.delete(id);
+      if (strip.batches.size === 1) next.delete(stripKey);
+      else {
+        const batches = new Map(strip.batches);
+        batches.delete(id);
+        next.set(stripKey, { ...strip, batches });
+      }
       return next;
     });
   }, []);
@@ -296,17 +450,8 @@ export function DanmakuTracks({
 
   if (!visible) return null;
   const drawn: ReactNode[] = [];
-  for (const [id, entries] of batches)
-    drawn.push(
-      <DanmakuBatch
-        key={id}
-        id={id}
-        entries={entries}
-        windowWidth={windowWidth}
-        motions={motions}
-        onEmpty={onEmpty}
-      />,
-    );
+  for (const strip of strips.values())
+    drawn.push(<DanmakuStrip key={strip.key} strip={strip} motions={motions} onEmpty={onEmpty} />);
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="none" testID="danmaku-tracks">
       {drawn}

@@ -32,6 +32,8 @@ export interface ViewAnimation {
   cancel(): void;
   /** The drawn translation now, for a motion that a touch takes over. */
   currentTranslateY(): number | null;
+  /** Time run so far in ms, time held not counted. */
+  elapsedMs(): number;
 }
 
 export interface ViewAnimator {
@@ -57,10 +59,12 @@ export function timedAnimation({
   let startedAt = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
+  const total = Math.max(0, durationMs);
   const run = () => {
     startedAt = Date.now();
     timer = setTimeout(() => {
       timer = undefined;
+      remaining = 0;
       done = true;
       onFinish?.();
     }, remaining);
@@ -82,6 +86,7 @@ export function timedAnimation({
       done = true;
     },
     currentTranslateY: () => null,
+    elapsedMs: () => Math.min(total, total - remaining + (timer === undefined ? 0 : Date.now() - startedAt)),
   };
 }
 

@@ -65,6 +65,10 @@ export const viewAnimator = {
         animation.cancel();
       },
       currentTranslateY: () => translateYOf(getComputedStyle(view).transform),
+      elapsedMs: () => {
+        const time = Number(animation.currentTime ?? 0);
+        return Number.isFinite(time) ? time : 0;
+      },
     };
   },
 } satisfies ViewAnimator;
