@@ -18,12 +18,12 @@ const NEXT = { x: 380, y: 720 };
 
 async function openReader(page: Page): Promise<void> {
   await openAppAgreed(page);
-  await page.getByTestId('ranking-books').getByLabel(BOOK).click();
+  await page.getByTestId('ranking-books').getByLabel(BOOK).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
   // The menu lies over the cover of a book opened at its start; a tap on the middle puts it away.
   await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
-  await page.mouse.click(201, 437);
+  await page.touchscreen.tap(201, 437);
   await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
 }
 
@@ -31,7 +31,7 @@ async function openReader(page: Page): Promise<void> {
 async function tapCover(page: Page, action: string): Promise<void> {
   const box = await page.locator(`[data-cover-action="${action}"]`).first().boundingBox();
   if (!box) throw new Error(`no cover action ${action}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).last().waitFor({ state: 'visible' });
@@ -50,32 +50,32 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 900);
   await screenshot(page, 'book-intro-recommend');
-  await intro.getByText('更多').click();
+  await intro.getByText('更多').tap();
   await page.getByTestId('recommend-sheet').waitFor({ state: 'visible' });
   await screenshot(page, 'book-intro-more');
-  await page.getByTestId('recommend-sheet-dim').click({ position: { x: 200, y: 100 } });
+  await page.getByTestId('recommend-sheet-dim').tap({ position: { x: 200, y: 100 } });
   await page.getByTestId('recommend-sheet').waitFor({ state: 'detached' });
   await page.mouse.wheel(0, -2000);
 
   // A guest's star tap asks for the login first and changes nothing; signed in, it opens the rate page.
-  await intro.getByTestId('book-intro-star-4').click();
+  await intro.getByTestId('book-intro-star-4').tap();
   await signInOnLoginScreen(page);
   await visible(page, 'book-intro');
   expect(await intro.getByTestId('rating-star-lit').count()).toBe(0);
-  await intro.getByTestId('book-intro-star-4').click();
+  await intro.getByTestId('book-intro-star-4').tap();
   await visible(page, 'rate-page');
   const rate = page.getByTestId('rate-page').last();
   await expect.poll(() => rate.getByTestId('rate-hint').textContent()).toBe('好看');
-  await rate.getByTestId('rate-star-5').click();
+  await rate.getByTestId('rate-star-5').tap();
   await expect.poll(() => rate.getByTestId('rate-hint').textContent()).toBe('非常好看');
   await rate.getByTestId('rate-input-editor').fill('  雾气里的港口写得太美了，信件一封封拆开，越读越上头。 ');
   await screenshot(page, 'book-rate');
   // The emoji panel stands in for the keyboard and goes again.
-  await rate.getByTestId('rate-emoji-toggle').click();
+  await rate.getByTestId('rate-emoji-toggle').tap();
   await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
-  await rate.getByTestId('rate-emoji-toggle').click();
+  await rate.getByTestId('rate-emoji-toggle').tap();
   await page.getByTestId('emoji-panel').waitFor({ state: 'detached' });
-  await rate.getByTestId('rate-publish').click();
+  await rate.getByTestId('rate-publish').tap();
 
   // The rate page gives way to the review list; by time, the new review comes first.
   await visible(page, 'review-list');
@@ -83,7 +83,7 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   const list = page.getByTestId('review-list').last();
   await list.locator('[data-testid^="review-row-"]').first().waitFor({ state: 'visible' });
   await screenshot(page, 'review-list-hot');
-  await list.getByTestId('review-sort-new').click();
+  await list.getByTestId('review-sort-new').tap();
   await expect
     .poll(() => list.locator('[data-testid^="review-row-"]').first().textContent())
     .toContain('雾气里的港口写得太美了');
@@ -96,7 +96,7 @@ it('likes a review, opens its detail with replies, and returns to the reader', a
   await openReader(page);
   await tapCover(page, 'review');
   await visible(page, 'book-intro');
-  await page.getByTestId('book-intro').last().getByTestId('book-intro-all-reviews').click();
+  await page.getByTestId('book-intro').last().getByTestId('book-intro-all-reviews').tap();
   await visible(page, 'review-list');
   const list = page.getByTestId('review-list').last();
   const first = list.locator('[data-testid^="review-row-"]').first();
@@ -105,14 +105,14 @@ it('likes a review, opens its detail with replies, and returns to the reader', a
   const like = first.locator('[data-testid^="review-like-"]').first();
   const countOf = async () => (await first.locator('[data-testid$="-count"]').textContent()) ?? '';
   const before = Number(await countOf()) || 0;
-  await like.click();
+  await like.tap();
   await signInOnLoginScreen(page);
   await visible(page, 'review-list');
   expect(await countOf()).toBe(before === 0 ? '喜欢' : String(before));
-  await like.click();
+  await like.tap();
   await expect.poll(countOf).toBe(String(before + 1));
 
-  await first.locator('[data-testid^="review-open-"]').click();
+  await first.locator('[data-testid^="review-open-"]').tap();
   await visible(page, 'review-thread');
   const detail = page.getByTestId('review-thread').last();
   await detail.getByTestId('review-detail-root').waitFor({ state: 'visible' });
@@ -125,17 +125,17 @@ it('likes a review, opens its detail with replies, and returns to the reader', a
   await screenshot(page, 'review-detail');
 
   // A reply through the composer.
-  await detail.getByTestId('reply-input-bar').click();
+  await detail.getByTestId('reply-input-bar').tap();
   await page.getByTestId('composer-input-editor').fill('说得好，我也是这样觉得的');
   await screenshot(page, 'review-detail-composer');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   await page.getByText('回复成功').first().waitFor({ state: 'visible' });
   await expect.poll(() => detail.getByTestId('review-thread-total').textContent()).toBe('全部评论（6条）');
 
   // Back twice, then "免费阅读" on the list returns to the reader it came from.
-  await detail.getByTestId('review-page-back').click();
+  await detail.getByTestId('review-page-back').tap();
   await visible(page, 'review-list');
-  await page.getByTestId('review-list').last().getByTestId('free-read').click();
+  await page.getByTestId('review-list').last().getByTestId('free-read').tap();
   await expect.poll(() => page.getByTestId('book-intro').count()).toBe(0);
   await page.getByTestId('reading-screen').waitFor({ state: 'visible' });
   expect(pageProblems(page)).toEqual([]);
@@ -163,7 +163,7 @@ it('opens the author note of the first chapter with its comments', async () => {
   await expect.poll(noteSpot).not.toBeNull();
   const spot = await noteSpot();
   const rect = spot as DOMRect;
-  await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  await page.touchscreen.tap(rect.x + rect.width / 2, rect.y + rect.height / 2);
   await visible(page, 'author-note');
   const note = page.getByTestId('review-thread').last();
   await expect.poll(() => note.locator('[data-testid^="thread-row-"]').count()).toBe(8);

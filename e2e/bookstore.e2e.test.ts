@@ -75,21 +75,21 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   expect(await rankedTitles(page)).toHaveLength(8);
 
   // "男生" asks for the male ranking; the chips and recommendations are not asked again.
-  await page.getByTestId('theater-tab-男生').click();
+  await page.getByTestId('theater-tab-男生').tap();
   await expect.poll(() => calls.rankings.some((c) => c.type === '0' && c.workDirection === '0')).toBe(true);
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(5);
   await screenshot(page, 'bookstore-male');
 
   // A kind and a category chosen under "男生" stay chosen under "女生".
-  await page.getByTestId('rank-kind-new').click();
+  await page.getByTestId('rank-kind-new').tap();
   await page.getByTestId('category-chip-all').waitFor();
-  await page.getByText('悬疑', { exact: true }).click();
+  await page.getByText('悬疑', { exact: true }).tap();
   await expect.poll(() => calls.rankings.some((c) => c.type === '1' && c.categoryId === '4')).toBe(true);
-  await page.getByTestId('theater-tab-女生').click();
+  await page.getByTestId('theater-tab-女生').tap();
   await expect
     .poll(() => calls.rankings.some((c) => c.type === '1' && c.categoryId === '4' && c.workDirection === '1'))
     .toBe(true);
-  await page.getByText('言情', { exact: true }).click();
+  await page.getByText('言情', { exact: true }).tap();
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(2);
   expect(await rankedTitles(page)).toEqual(expect.arrayContaining(['雾港来信', '锦书难托']));
   await coversSettled(page);
@@ -106,7 +106,7 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByTestId('novel-home-page').evaluate((el) => {
     (el as HTMLElement).scrollTop = 0;
   });
-  await page.getByTestId('ranking-books').getByLabel('雾港来信').click();
+  await page.getByTestId('ranking-books').getByLabel('雾港来信').tap();
   await page.getByTestId('theater-screen').waitFor({ state: 'hidden' });
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   expect(calls.paths).toEqual(
@@ -128,7 +128,7 @@ it('shows the offline view when the first start finds no network, and the page o
   await openApp(page);
   await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   await page.context().setOffline(true);
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   await page.getByTestId('novel-home-offline').waitFor({ state: 'visible' });
   await page.getByText('网络链接断开').waitFor({ state: 'visible' });
@@ -138,7 +138,7 @@ it('shows the offline view when the first start finds no network, and the page o
   // Back online the page shows at once with what the queries hold; a new kind fills the ranking.
   await page.context().setOffline(false);
   await page.getByTestId('novel-ranking-card').waitFor({ state: 'visible' });
-  await page.getByTestId('rank-kind-update').click();
+  await page.getByTestId('rank-kind-update').tap();
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(8);
   await screenshot(page, 'bookstore-back-online');
 });

@@ -25,7 +25,7 @@ afterAll(() => probe?.close());
 async function openProbe(): Promise<Page> {
   const page = await newPage();
   await page.goto(probe.url, { waitUntil: 'load' });
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   return page;
@@ -57,7 +57,7 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => pages.includes('2'), { timeout: 10_000 }).toBe(true);
 
-  await list.getByRole('button').first().click();
+  await list.getByRole('button').first().tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
   await expect
     .poll(async () => (await video(page))?.src ?? '', { timeout: 10_000 })
@@ -71,7 +71,7 @@ it('the feed plays, pages through dramas, loads more and takes back the player�
   page.on('request', (request) => {
     if (request.url().includes('/app/drama/recommend')) recommend.push(request.url());
   });
-  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('tab-Home').tap();
   const hud = page.getByTestId('home-hud');
   await hud.waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
@@ -79,9 +79,9 @@ it('the feed plays, pages through dramas, loads more and takes back the player�
   await screenshot(page, 'drama-feed');
 
   // A tap pauses and shows the mark; another resumes.
-  await page.mouse.click(200, 300);
+  await page.touchscreen.tap(200, 300);
   await page.getByTestId('home-paused').waitFor({ state: 'visible' });
-  await page.mouse.click(200, 300);
+  await page.touchscreen.tap(200, 300);
   await page.getByTestId('home-paused').waitFor({ state: 'hidden' });
 
   const swipeUp = async () => {
@@ -110,7 +110,7 @@ it('the feed plays, pages through dramas, loads more and takes back the player�
   // The full player, then back: the feed continues on the episode and second the player was left at.
   const title = await hud.getByTestId('home-open-player').textContent();
   expect(title).toMatch(/^观看完整短剧 · 全\d+集/);
-  await hud.getByTestId('home-open-player').click();
+  await hud.getByTestId('home-open-player').tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
   await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(1.5);
   const left = (await video(page)) ?? { src: '', time: 0 };

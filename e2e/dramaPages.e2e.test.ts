@@ -70,11 +70,11 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
 
   const page = await newPage();
   await openAppAgreed(page, { path: probe.url });
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('我知道了').click();
-  await shown(page, 'profile-user-row').click();
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByText('我知道了').tap();
+  await shown(page, 'profile-user-row').tap();
   await signInOnLoginScreen(page, READER);
-  await shown(page, 'profile-quick-我的评论').click();
+  await shown(page, 'profile-quick-我的评论').tap();
 
   // Replies received first: the replier's words with their emoji, beside the drama's cover.
   await expect.poll(() => route(page)).toBe('MyComment');
@@ -85,10 +85,10 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   await screenshot(page, 'my-comment-replies');
 
   // The drop-down switches to the comments sent.
-  await shown(page, 'comment-mode-title').click();
+  await shown(page, 'comment-mode-title').tap();
   await shown(page, 'comment-mode-my').waitFor({ state: 'visible' });
   await screenshot(page, 'my-comment-menu');
-  await shown(page, 'comment-mode-my').click();
+  await shown(page, 'comment-mode-my').tap();
   const sent = page.locator(`[data-testid="comment-${mine.commentId}"]`);
   await sent.waitFor({ state: 'visible' });
   expect(await sent.getByTestId('rich-emoji').count()).toBe(1);
@@ -99,7 +99,7 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   await screenshot(page, 'my-comment-sent');
 
   // The drama under the comment opens in the player at its first episode, with its play address.
-  await sent.getByTestId('comment-drama-card').click();
+  await sent.getByTestId('comment-drama-card').tap();
   await expect.poll(() => route(page)).toBe('PlayerDefault');
   const params = (await page.evaluate(() => window.lumoraDramaPages.params())) as {
     drama: { id: string; episodes: Array<{ id: string; title: string; videoUrl: string }> };
@@ -130,10 +130,10 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   expect(await online.count()).toBe(1);
   await settle(page);
   await screenshot(page, 'my-reservation');
-  await waiting.click();
+  await waiting.tap();
   await page.getByTestId('app-toast').getByText('该短剧尚未上架，敬请期待').waitFor({ state: 'visible' });
   expect(await route(page)).toBe('MyReservation');
-  await online.click();
+  await online.tap();
   await expect.poll(() => route(page)).toBe('PlayerDefault');
 
   // Likes: the shelf as a grid under the one tab.
@@ -162,13 +162,13 @@ it('my comments load the next page as the reader scrolls to the end', async () =
     if (url.pathname === '/app/drama/comment/myList') pages.push(url.searchParams.get('pageNum') ?? '');
   });
   await openAppAgreed(page, { path: probe.url });
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('我知道了').click();
-  await shown(page, 'profile-user-row').click();
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByText('我知道了').tap();
+  await shown(page, 'profile-user-row').tap();
   await signInOnLoginScreen(page, '13700137000');
-  await shown(page, 'profile-quick-我的评论').click();
-  await shown(page, 'comment-mode-title').click();
-  await shown(page, 'comment-mode-my').click();
+  await shown(page, 'profile-quick-我的评论').tap();
+  await shown(page, 'comment-mode-title').tap();
+  await shown(page, 'comment-mode-my').tap();
 
   const blocks = page.getByTestId('my-comment-my-list').locator('[data-testid^="comment-"]').filter({
     hasText: '条评论',

@@ -7,7 +7,7 @@ import { newPage, openAppAgreed, screenshot, signInOnLoginScreen } from './harne
 
 async function openLogin(page: Page): Promise<void> {
   await openAppAgreed(page);
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByTestId('login-phone').waitFor({ state: 'visible' });
 }
 
@@ -86,14 +86,14 @@ it.each([
   const page = await newPage();
   await openAppAgreed(page);
   if (before !== 'nothing') {
-    await page.getByTestId('tab-Follow').click();
+    await page.getByTestId('tab-Follow').tap();
     await page.getByTestId('login-phone').waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
     await page.getByTestId('login-phone').waitFor({ state: 'detached' });
   }
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('我知道了').click();
-  await page.getByTestId('profile-user-row').filter({ visible: true }).click();
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByText('我知道了').tap();
+  await page.getByTestId('profile-user-row').filter({ visible: true }).tap();
   await signInOnLoginScreen(page, phone);
   await expect.poll(() => shownScreen(page)).toBe(lands);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });

@@ -58,7 +58,7 @@ it('takes Escape and the browser back button as back presses, and exits when nob
   expect(await page.evaluate(() => window.backPresses)).toBe(1);
 
   const address = page.url();
-  await page.mouse.click(200, 400);
+  await page.touchscreen.tap(200, 400);
   await page.goBack();
   await page.waitForFunction(() => window.backPresses === 2);
   expect(page.url()).toBe(address);
@@ -103,9 +103,9 @@ it('keeps a framed page from leaving: links and new windows go to the host, form
   await page.waitForFunction(() => window.frameLoads === 1 && window.frameMessages.length === 1);
 
   const framed = page.frameLocator('#framed');
-  await framed.locator('#away').click();
-  await framed.locator('#popup').click();
-  await framed.locator('#send').click();
+  await framed.locator('#away').tap();
+  await framed.locator('#popup').tap();
+  await framed.locator('#send').tap();
   await page.waitForFunction(() => window.frameMessages.length === 3);
   await screenshot(page, 'platform-framed-page');
 

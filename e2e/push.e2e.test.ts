@@ -77,7 +77,7 @@ it('a comment push raises the comment counter and its banner opens my comments',
   expect(file).toMatchObject({ messages: [], systemNoticeUnread: 0, reserveUnread: 0 });
   await screenshot(page, 'push-banner');
 
-  await banner.click();
+  await banner.tap();
   await expect.poll(() => currentTitle(page)).toBe('MyComment');
   await page.getByText('收到的评论').filter({ visible: true }).waitFor();
   await banner.waitFor({ state: 'detached' });
@@ -95,7 +95,7 @@ it('a comment push raises the comment counter and its banner opens my comments',
 it('a signed-in user gets pushes sent to their id; a notice is kept and its banner opens the messages', async () => {
   const page = await newPage();
   await openAppAgreed(page);
-  await page.getByTestId('tab-Benefit').click();
+  await page.getByTestId('tab-Benefit').tap();
   await signInOnLoginScreen(page);
   // The alias follows the signed-in user without a second registration.
   await expect
@@ -117,7 +117,7 @@ it('a signed-in user gets pushes sent to their id; a notice is kept and its bann
   ]);
   await screenshot(page, 'push-notice-banner');
 
-  await banner.click();
+  await banner.tap();
   await expect.poll(() => currentTitle(page)).toBe('Messages');
   // Received and then tapped: one record; the messages screen has cleared its count.
   await expect.poll(async () => (await messagesFile(page, 'user'))?.systemNoticeUnread).toBe(0);

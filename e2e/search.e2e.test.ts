@@ -42,7 +42,7 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   const page = await newMainRoadPage();
   const calls = recordCalls(page);
   await openAppAgreed(page);
-  await page.getByTestId('theater-search').click();
+  await page.getByTestId('theater-search').tap();
   const search = page.getByTestId('theater-search-screen');
   await search.waitFor({ state: 'visible' });
   await search.getByTestId('search-guesses').waitFor({ state: 'visible' });
@@ -73,28 +73,28 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   await screenshot(page, 'search-results');
 
   // Clearing the box returns to the idle view, where the keyword now heads the history.
-  await search.getByTestId('search-clear').click();
+  await search.getByTestId('search-clear').tap();
   await search.getByTestId('search-idle').waitFor({ state: 'visible' });
   await search.getByTestId('history-chip-星').waitFor({ state: 'visible' });
 
   // A guess chip searches its book's name and joins the history before it.
   const guess = search.getByTestId('search-guess-0');
   const guessName = (await guess.getAttribute('aria-label')) ?? '';
-  await guess.click();
+  await guess.tap();
   await expect.poll(() => box.inputValue()).toBe(guessName);
   await expect.poll(() => labels(page, 'search-result-')).toContain(guessName);
 
   await box.fill('');
   await search.getByTestId('search-idle').waitFor({ state: 'visible' });
   await expect.poll(() => labels(page, 'history-chip-')).toEqual([guessName, '星']);
-  await search.getByTestId('history-edit').click();
+  await search.getByTestId('history-edit').tap();
   await search.getByTestId('history-done').waitFor({ state: 'visible' });
   await screenshot(page, 'search-history-editing');
-  await search.getByTestId('history-done').click();
+  await search.getByTestId('history-done').tap();
 
   // A history chip searches again; a tapped result is reported and opens in the reader.
-  await search.getByTestId('history-chip-星').click();
-  await page.getByTestId('search-result-1790345678901234567').click();
+  await search.getByTestId('history-chip-星').tap();
+  await page.getByTestId('search-result-1790345678901234567').tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await expect
     .poll(() => calls.some((c) => c.method === 'POST' && c.path === '/app/novel/book/search/record'))
@@ -109,7 +109,7 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   // The history stays on the device for the next visit.
   await page.reload();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
-  await page.getByTestId('theater-search').click();
+  await page.getByTestId('theater-search').tap();
   await expect.poll(() => labels(page, 'history-chip-')).toEqual(['星', guessName]);
   expect(pageProblems(page)).toEqual([]);
 });
@@ -120,7 +120,7 @@ it('opens the full ranking from the home and the search panels, paged by directi
   await openAppAgreed(page);
   const rankings = () => named(calls, '/app/novel/book/ranking').filter((q) => q.pageSize === '20');
 
-  await page.getByTestId('rank-full-link').click();
+  await page.getByTestId('rank-full-link').tap();
   const ranking = page.getByTestId('novel-ranking-screen');
   await ranking.getByTestId('ranking-row-1').waitFor({ state: 'visible' });
   expect(rankings()).toEqual([{ type: '0', workDirection: '0', pageNum: '1', pageSize: '20' }]);
@@ -129,11 +129,11 @@ it('opens the full ranking from the home and the search panels, paged by directi
   await settle(page);
   await screenshot(page, 'ranking-default');
 
-  await ranking.getByTestId('ranking-direction-1').click();
+  await ranking.getByTestId('ranking-direction-1').tap();
   await expect.poll(() => rankings().at(-1)).toMatchObject({ type: '0', workDirection: '1', pageNum: '1' });
-  await ranking.getByText('言情', { exact: true }).click();
+  await ranking.getByText('言情', { exact: true }).tap();
   await expect.poll(() => rankings().at(-1)).toMatchObject({ workDirection: '1', categoryId: '3' });
-  await ranking.getByTestId('ranking-kind-new').click();
+  await ranking.getByTestId('ranking-kind-new').tap();
   await expect
     .poll(() => rankings().at(-1))
     .toEqual({ type: '1', workDirection: '1', categoryId: '3', pageNum: '1', pageSize: '20' });
@@ -144,25 +144,25 @@ it('opens the full ranking from the home and the search panels, paged by directi
   await screenshot(page, 'ranking-female-romance-finished');
 
   // Back home, "更多" of the high-score card opens on "高分榜", always for male readers and all categories.
-  await ranking.getByTestId('ranking-back').click();
-  await page.getByTestId('novel-score-card').getByText('更多').click();
+  await ranking.getByTestId('ranking-back').tap();
+  await page.getByTestId('novel-score-card').getByText('更多').tap();
   const second = page.getByTestId('novel-ranking-screen');
   await second.getByTestId('ranking-row-1').waitFor({ state: 'visible' });
   expect(await second.getByTestId('ranking-kind-score').getAttribute('aria-selected')).toBe('true');
   await expect
     .poll(() => rankings().at(-1))
     .toEqual({ type: '3', workDirection: '0', pageNum: '1', pageSize: '20' });
-  await second.getByTestId('ranking-back').click();
+  await second.getByTestId('ranking-back').tap();
 
   // The search screen's "大热榜" panel leads to "大热榜"; a ranked book opens in the reader.
-  await page.getByTestId('theater-search').click();
-  await page.getByTestId('rank-panel-more-2').click();
+  await page.getByTestId('theater-search').tap();
+  await page.getByTestId('rank-panel-more-2').tap();
   const third = page.getByTestId('novel-ranking-screen');
   await third.getByTestId('ranking-row-1').waitFor({ state: 'visible' });
   expect(await third.getByTestId('ranking-kind-update').getAttribute('aria-selected')).toBe('true');
   expect(rankings().at(-1)).toMatchObject({ type: '2', workDirection: '0' });
   const firstTitle = (await third.getByTestId('ranking-row-1').getAttribute('aria-label')) ?? '';
-  await third.getByTestId('ranking-row-1').click();
+  await third.getByTestId('ranking-row-1').tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   const cover = page.locator('[data-page-view] [data-page="cover"]').last();
   await cover.waitFor({ state: 'visible', timeout: 15_000 });

@@ -45,7 +45,7 @@ async function seedShelf(token: string, count: number): Promise<string[]> {
 /** Signs in through the shelf tab and returns the reader's ids of the seeded books. */
 async function signInWithShelf(page: Page, count: number): Promise<string[]> {
   await openAppAgreed(page);
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByTestId('follow-screen').waitFor({ state: 'visible' });
   return seedShelf(await standInSession(READER), count);
@@ -64,10 +64,10 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   const page = await newMainRoadPage();
   const ids = await signInWithShelf(page, 5);
   expect(ids.length).toBeGreaterThanOrEqual(4);
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByText(`共${ids.length}个`).waitFor();
 
-  await page.getByTestId('shelf-edit').click();
+  await page.getByTestId('shelf-edit').tap();
   const bar = page.getByTestId('shelf-edit-bar');
   await bar.waitFor({ state: 'visible' });
   // The edit bar stands where the tab bar was.
@@ -76,23 +76,23 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   expect(box && Math.round(box.y + box.height)).toBe(874);
 
   // One picked, then all of them.
-  await page.getByTestId(`follow-card-${ids[0]}`).click();
+  await page.getByTestId(`follow-card-${ids[0]}`).tap();
   expect(await radioTicked(page, 'shelf-edit-bar')).toBe('false');
   await settle(page);
   await screenshot(page, 'shelf-edit-one-picked');
-  await page.getByTestId('shelf-edit-bar-select-all').click();
+  await page.getByTestId('shelf-edit-bar-select-all').tap();
   expect(await radioTicked(page, 'shelf-edit-bar')).toBe('true');
   await screenshot(page, 'shelf-edit-all-picked');
 
   // Taking one out: the confirm counts the rest.
-  await page.getByTestId(`follow-card-${ids[1]}`).click();
+  await page.getByTestId(`follow-card-${ids[1]}`).tap();
   expect(await radioTicked(page, 'shelf-edit-bar')).toBe('false');
-  await page.getByTestId('shelf-edit-bar-delete').click();
+  await page.getByTestId('shelf-edit-bar-delete').tap();
   const dialog = page.getByTestId('app-confirm-dialog');
   await dialog.getByText(`确认从书架移除已选中的${ids.length - 1}本书吗？`).waitFor();
   await settle(page);
   await screenshot(page, 'shelf-edit-confirm');
-  await dialog.getByText('确认', { exact: true }).click();
+  await dialog.getByText('确认', { exact: true }).tap();
   await page.getByText('已从书架移除').first().waitFor({ state: 'visible' });
 
   // The kept book is the whole shelf now; edit mode is over and the tab bar is back.
@@ -107,15 +107,15 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   expect((shelf.rows ?? []).map((row) => String(row.bookId))).toEqual([ids[1]]);
 
   // History edit mode: one row removed.
-  await page.getByTestId('follow-tab-浏览历史').click();
+  await page.getByTestId('follow-tab-浏览历史').tap();
   await page.getByTestId(`history-row-${ids[2]}`).waitFor({ state: 'visible' });
-  await page.getByTestId('history-edit').click();
-  await page.getByTestId(`history-row-${ids[2]}`).click();
+  await page.getByTestId('history-edit').tap();
+  await page.getByTestId(`history-row-${ids[2]}`).tap();
   await settle(page);
   await screenshot(page, 'history-edit-one-picked');
-  await page.getByTestId('history-edit-bar-delete').click();
+  await page.getByTestId('history-edit-bar-delete').tap();
   await dialog.getByText('确认删除已选中的1条阅读历史吗？').waitFor();
-  await dialog.getByText('确认', { exact: true }).click();
+  await dialog.getByText('确认', { exact: true }).tap();
   await page.getByText('已删除阅读历史').first().waitFor({ state: 'visible' });
   await page.getByTestId(`history-row-${ids[2]}`).waitFor({ state: 'detached' });
   await page.getByTestId('tab-Follow').waitFor({ state: 'visible' });
@@ -130,12 +130,12 @@ it('messages clear the badge and the server; the browse history opens a book', a
   await api('POST', '/__control/push', {
     body: { all: true, message: { messageID: 's1', title: '版本更新', desc: '新版本已发布', ext: '{}' } },
   });
-  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'visible' });
-  await page.getByText('我知道了').click();
+  await page.getByText('我知道了').tap();
   await page.getByTestId('profile-badge-系统消息').getByText('1').waitFor();
 
-  await page.getByTestId('profile-quick-系统消息').click();
+  await page.getByTestId('profile-quick-系统消息').tap();
   await page.getByTestId('messages-screen').waitFor({ state: 'visible' });
   const rows = page.locator('[data-testid^="message-row-"]');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
@@ -143,28 +143,28 @@ it('messages clear the badge and the server; the browse history opens a book', a
   await settle(page);
   await screenshot(page, 'messages-list');
 
-  await page.getByTestId('messages-clear').click();
+  await page.getByTestId('messages-clear').tap();
   const dialog = page.getByTestId('app-confirm-dialog');
   await dialog.getByText('确定要清空全部消息吗？此操作无法撤销。').waitFor();
-  await dialog.getByText('清空', { exact: true }).click();
+  await dialog.getByText('清空', { exact: true }).tap();
   await page.getByText('消息列表已清空').first().waitFor({ state: 'visible' });
   await page.getByText('暂无消息').waitFor({ state: 'visible' });
   await settle(page);
   await screenshot(page, 'messages-cleared');
 
-  await page.getByTestId('page-header-back').click();
+  await page.getByTestId('page-header-back').tap();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
   expect(await page.getByTestId('profile-badge-系统消息').count()).toBe(0);
 
   // The browse history shows the books read, and opens one in the reader.
-  await page.getByTestId('profile-quick-浏览历史').click();
+  await page.getByTestId('profile-quick-浏览历史').tap();
   await page.getByTestId('browse-history-screen').waitFor({ state: 'visible' });
   const cards = page.locator('[data-testid^="history-card-"]');
   await expect.poll(() => cards.count()).toBe(ids.length);
   await page.getByTestId(`history-card-${ids[0]}`).getByText(/^读到/).waitFor();
   await settle(page);
   await screenshot(page, 'browse-history');
-  await page.getByTestId(`history-card-${ids[0]}`).click();
+  await page.getByTestId(`history-card-${ids[0]}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
   expect(pageProblems(page)).toEqual([]);

@@ -37,16 +37,16 @@ it('first run: asks for consent before any request, opens an agreement, then lan
 
   // A link in the terms opens the agreement over the dialog, and back returns to the dialog.
   const terms = page.frameLocator('[data-testid="privacy-text"] iframe, iframe').first();
-  await terms.getByText('《隐私政策》').click();
+  await terms.getByText('《隐私政策》').tap();
   await page.getByTestId('agreement-page').waitFor({ state: 'visible' });
   await expect
     .poll(() => page.getByTestId('agreement-page').getByText('隐私政策').first().isVisible())
     .toBe(true);
   await screenshot(page, 'startup-agreement');
-  await page.getByTestId('agreement-back').click();
+  await page.getByTestId('agreement-back').tap();
   await page.getByTestId('agreement-page').waitFor({ state: 'detached' });
 
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await expect.poll(() => calls.includes('/app/guest/register')).toBe(true);
@@ -64,7 +64,7 @@ it('refusing the terms ends the app, and so does back on the dialog', async () =
     const page = await newPage();
     await openApp(page);
     await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
-    if (refuse === 'button') await page.getByTestId('privacy-refuse').click();
+    if (refuse === 'button') await page.getByTestId('privacy-refuse').tap();
     else await page.keyboard.press('Escape');
     await page.getByText('应用已退出').waitFor({ state: 'visible' });
   }
@@ -73,16 +73,16 @@ it('refusing the terms ends the app, and so does back on the dialog', async () =
 it('the shelf and benefit tabs wait behind sign-in and open once signed in', async () => {
   const page = await newPage();
   await openAppAgreed(page);
-  await page.getByTestId('tab-Benefit').click();
+  await page.getByTestId('tab-Benefit').tap();
   await page.getByText('手机验证码登录').waitFor({ state: 'visible' });
   await screenshot(page, 'startup-login');
-  await page.getByTestId('login-back').click();
-  await page.getByTestId('tab-Follow').click();
+  await page.getByTestId('login-back').tap();
+  await page.getByTestId('tab-Follow').tap();
   await page.getByText('手机验证码登录').waitFor({ state: 'visible' });
   await signInOnLoginScreen(page);
   // The pending action (the shelf, asked for last) runs after the login screen has closed.
   await expect.poll(() => focusedTabLabel(page)).toBe('书架');
-  await page.getByTestId('tab-Benefit').click();
+  await page.getByTestId('tab-Benefit').tap();
   expect(await page.getByText('手机验证码登录').isVisible()).toBe(false);
   expect(pageProblems(page)).toEqual([]);
 });
