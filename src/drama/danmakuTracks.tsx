@@ -7,7 +7,7 @@
 // bullet joins its strip where the strip has carried the window's right edge, and its own timer,
 // held with the strip, reports its end. Fixed comments fade on their own. The layer takes no touches.
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { RichEmojiText } from '../comments/RichEmojiText';
 import { timedAnimation, type ViewAnimation, type ViewKeyframe, viewAnimator } from '../native/viewAnimation';
 import { scaleFont, scaleHeight } from '../ui/scale';
@@ -460,7 +460,9 @@ export function DanmakuTracks({
 }
 
 const styles = StyleSheet.create({
-  layer: { overflow: 'hidden' },
+  // Nothing inside changes the layout or the paint of what lies around it: a slide that moves with
+  // the layer leaves the bullets' own layout alone.
+  layer: { overflow: 'hidden', contain: 'strict' } as ViewStyle,
   text: {
     fontWeight: '600',
     letterSpacing: 0.5,
