@@ -45,8 +45,8 @@ async function signedInOnProfile(phone: string): Promise<Page> {
 
 it('profile: a new avatar through the bucket, and a new sex', async () => {
   const page = await signedInOnProfile(READER);
-  await shown(page, 'profile-settings').click();
-  await shown(page, 'settings-profile').click();
+  await shown(page, 'profile-settings').tap();
+  await shown(page, 'settings-profile').tap();
   await shown(page, 'user-profile').waitFor({ state: 'visible' });
   await expect
     .poll(() => shown(page, 'user-profile-nickname-value').textContent())
@@ -54,16 +54,16 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   await screenshot(page, 'account-profile');
 
   // The album: explained first, then the file chooser; the picked image goes to the bucket.
-  await shown(page, 'user-profile-avatar').click();
+  await shown(page, 'user-profile-avatar').tap();
   await shown(page, 'avatar-sheet').waitFor({ state: 'visible' });
   await fadedIn(page, 'avatar-sheet');
   await screenshot(page, 'account-profile-avatar-sheet');
-  await shown(page, 'avatar-sheet-album').click();
+  await shown(page, 'avatar-sheet-album').tap();
   await page.getByText('相册使用说明').waitFor({ state: 'visible' });
   await fadedIn(page, 'permission-rationale-dialog');
   await screenshot(page, 'account-profile-rationale');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).tap();
   const image = await readFile(join(repoRoot, 'src/assets/img/creator/icon_author_editor.png'));
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: image });
   await page.getByTestId('app-toast').getByText('修改成功').waitFor({ state: 'visible' });
@@ -89,10 +89,10 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
 
   // The sex wheel.
-  await shown(page, 'user-profile-sex').click();
+  await shown(page, 'user-profile-sex').tap();
   const sheet = shown(page, 'sex-sheet');
   await sheet.getByText('选择性别').waitFor({ state: 'visible' });
-  await sheet.getByText('女', { exact: true }).click();
+  await sheet.getByText('女', { exact: true }).tap();
   // The wheel glides the tapped row to its middle and reports it once there.
   const wheel = sheet.getByTestId('app-wheel-picker');
   const middleOf = async (box: Promise<{ y: number; height: number } | null>) => {
@@ -108,7 +108,7 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
     )
     .toBeLessThan(1);
   await screenshot(page, 'account-profile-sex-sheet');
-  await shown(page, 'sex-sheet-confirm').click();
+  await shown(page, 'sex-sheet-confirm').tap();
   await toastCameAndWent(page, '修改成功');
   await expect.poll(() => shown(page, 'user-profile-sex-value').textContent()).toBe('女');
   expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toMatchObject({
@@ -118,19 +118,19 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   await screenshot(page, 'account-profile-changed');
 
   // 我的 shows the new avatar at once.
-  await shown(page, 'user-profile-header-back').click();
-  await shown(page, 'settings-header-back').click();
+  await shown(page, 'user-profile-header-back').tap();
+  await shown(page, 'settings-header-back').tap();
   await expect.poll(() => shown(page, 'profile-avatar').locator('img').getAttribute('src')).toBe(address);
   expect(pageProblems(page)).toEqual([]);
 });
 
 it('feedback: sent, answered, and read back', async () => {
   const page = await signedInOnProfile(READER);
-  await shown(page, 'profile-service-意见反馈').click();
+  await shown(page, 'profile-service-意见反馈').tap();
   await shown(page, 'feedback-submit-input').fill('  书架同步偶尔很慢，\n希望能优化。  ');
   await expect.poll(() => shown(page, 'feedback-submit-count').textContent()).toBe('20/500');
   await screenshot(page, 'account-feedback-submit');
-  await shown(page, 'feedback-submit-button').click();
+  await shown(page, 'feedback-submit-button').tap();
   await page.getByTestId('app-toast').getByText('反馈提交成功，感谢您的支持').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('Profile');
 
@@ -150,8 +150,8 @@ it('feedback: sent, answered, and read back', async () => {
     );
   }
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await shown(page, 'profile-service-意见反馈').click();
-  await shown(page, 'feedback-submit-list').click();
+  await shown(page, 'profile-service-意见反馈').tap();
+  await shown(page, 'feedback-submit-list').tap();
   const rows = page.getByTestId(/^feedback-row-/);
   await rows.first().waitFor({ state: 'visible' });
   await screenshot(page, 'account-feedback-list');
@@ -165,7 +165,7 @@ it('feedback: sent, answered, and read back', async () => {
   await row.getByText('已处理').waitFor({ state: 'visible' });
   expect(await row.textContent()).toContain('书架同步偶尔很慢，');
   await screenshot(page, 'account-feedback-list-end');
-  await row.click();
+  await row.tap();
   await shown(page, 'feedback-detail-reply')
     .getByText('感谢反馈，新版本已优化同步速度。')
     .waitFor({ state: 'visible' });
@@ -176,11 +176,11 @@ it('feedback: sent, answered, and read back', async () => {
 
 it('invitations: the code copied, and bound by a friend once', async () => {
   const page = await signedInOnProfile(READER);
-  await shown(page, 'profile-service-邀请好友').click();
+  await shown(page, 'profile-service-邀请好友').tap();
   const code = shown(page, 'invite-friends-code');
   await expect.poll(() => code.textContent()).toMatch(/^LM\w+$/);
   const inviteCode = (await code.textContent()) ?? '';
-  await shown(page, 'invite-friends-button').click();
+  await shown(page, 'invite-friends-button').tap();
   await page.getByTestId('app-toast').getByText('复制成功').waitFor({ state: 'visible' });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(inviteCode);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -193,7 +193,7 @@ it('invitations: the code copied, and bound by a friend once', async () => {
   const field = shown(friend, 'bind-invite-input');
   await field.fill(` ${inviteCode} `);
   await screenshot(friend, 'account-bind-invite');
-  await shown(friend, 'bind-invite-submit').click();
+  await shown(friend, 'bind-invite-submit').tap();
   await friend.getByTestId('app-toast').getByText('提交成功').waitFor({ state: 'visible' });
   await expect.poll(() => route(friend)).toBe('Profile');
   await friend.evaluate(() => window.lumoraAccount.open('BindInviteCode'));
@@ -203,8 +203,8 @@ it('invitations: the code copied, and bound by a friend once', async () => {
   await screenshot(friend, 'account-bind-invite-done');
 
   // The inviter sees the friend on coming back.
-  await shown(page, 'invite-friends-header-back').click();
-  await shown(page, 'profile-service-邀请好友').click();
+  await shown(page, 'invite-friends-header-back').tap();
+  await shown(page, 'profile-service-邀请好友').tap();
   await expect.poll(() => shown(page, 'invite-friends-count').textContent()).toBe('您已成功邀请 1 位好友');
   expect(pageProblems(page)).toEqual([]);
   expect(pageProblems(friend)).toEqual([]);
@@ -212,7 +212,7 @@ it('invitations: the code copied, and bound by a friend once', async () => {
 
 it('invitations: a long invitee list scrolls by touch to its last entry, clear of the button', async () => {
   const page = await signedInOnProfile('13500135000');
-  await shown(page, 'profile-service-邀请好友').click();
+  await shown(page, 'profile-service-邀请好友').tap();
   const code = shown(page, 'invite-friends-code');
   await expect.poll(() => code.textContent()).toMatch(/^LM\w+$/);
   const inviteCode = (await code.textContent()) ?? '';
@@ -250,31 +250,31 @@ it('invitations: a long invitee list scrolls by touch to its last entry, clear o
 
 it('reading preference and the creator application', async () => {
   const page = await signedInOnProfile(READER);
-  await shown(page, 'profile-service-兴趣偏好').click();
+  await shown(page, 'profile-service-兴趣偏好').tap();
   const grid = shown(page, 'preference-grid');
   await grid.getByRole('button').first().waitFor({ state: 'visible' });
-  await grid.getByRole('button').nth(0).click();
-  await grid.getByRole('button').nth(2).click();
+  await grid.getByRole('button').nth(0).tap();
+  await grid.getByRole('button').nth(2).tap();
   expect(await grid.getByRole('button').nth(2).getAttribute('aria-selected')).toBe('true');
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((img) => !img.src || (img.complete && img.naturalWidth > 0)),
   );
   await screenshot(page, 'account-preference');
-  await shown(page, 'preference-save').click();
+  await shown(page, 'preference-save').tap();
   await expect.poll(() => route(page)).toBe('Profile');
 
   // The creator application: sent, then rejected with a reason, then shown for another try.
-  await shown(page, 'profile-creator-banner').click();
+  await shown(page, 'profile-creator-banner').tap();
   await shown(page, 'creator-pen-name').fill('夜航船');
   await shown(page, 'creator-contact').fill('13700137000');
   await shown(page, 'creator-bio').fill('写都市与悬疑，日更四千。');
-  await shown(page, 'creator-role-监制').click();
-  await shown(page, 'creator-contact').click();
+  await shown(page, 'creator-role-监制').tap();
+  await shown(page, 'creator-contact').tap();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((img) => !img.src || (img.complete && img.naturalWidth > 0)),
   );
   await screenshot(page, 'account-creator');
-  await shown(page, 'creator-submit').click();
+  await shown(page, 'creator-submit').tap();
   await page.getByTestId('app-toast').getByText('提交成功，请等待审核').waitFor({ state: 'visible' });
   await expect.poll(() => shown(page, 'creator-submit').textContent()).toBe('审核中');
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -287,8 +287,8 @@ it('reading preference and the creator application', async () => {
   await callStandIn(standIn.origin, 'POST', '/__control/author/review', {
     body: { userId: me.data?.userId, status: 3, rejectReason: '简介请补充代表作品' },
   });
-  await shown(page, 'creator-back').click();
-  await shown(page, 'profile-creator-banner').click();
+  await shown(page, 'creator-back').tap();
+  await shown(page, 'profile-creator-banner').tap();
   await expect.poll(() => shown(page, 'creator-reject').textContent()).toBe('审核未通过：简介请补充代表作品');
   expect(await shown(page, 'creator-submit').textContent()).toBe('重新提交');
   expect(await shown(page, 'creator-pen-name').inputValue()).toBe('夜航船');

@@ -39,7 +39,7 @@ async function watchToTheEnd(page: Page, shot?: string): Promise<void> {
   await page.getByText('秒后可获得奖励').waitFor({ state: 'visible' });
   if (shot) await screenshot(page, shot);
   await page.getByText('已获得奖励').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('reward-video-close').click();
+  await page.getByTestId('reward-video-close').tap();
   await overlay.waitFor({ state: 'detached' });
 }
 
@@ -49,7 +49,7 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   const page = await newPage();
   await openAppAgreed(page);
 
-  await page.getByTestId('tab-Benefit').click();
+  await page.getByTestId('tab-Benefit').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByTestId('benefit-screen').waitFor({ state: 'visible' });
   const balance = page.getByTestId('benefit-balance');
@@ -64,7 +64,7 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await screenshot(page, 'benefit-tab');
 
   // Today's check-in: the success card with the coins and the bonus video offer.
-  await page.getByTestId(`day-${month}-10`).click();
+  await page.getByTestId(`day-${month}-10`).tap();
   const success = page.getByTestId('checkin-success-modal');
   await success.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('checkin-success-coins').textContent()).toBe('10');
@@ -72,28 +72,28 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await screenshot(page, 'benefit-checkin-success');
   await expect.poll(() => balance.textContent()).toBe('10');
 
-  await page.getByTestId('checkin-success-video').click();
+  await page.getByTestId('checkin-success-video').tap();
   await watchToTheEnd(page, 'benefit-reward-video');
   await page.getByText('领取成功 +20').first().waitFor({ state: 'visible' });
   await expect.poll(() => balance.textContent()).toBe('30');
 
   // The month grid, and a missed day made up by watching the video.
-  await page.getByTestId('checkin-toggle').click();
+  await page.getByTestId('checkin-toggle').tap();
   await page.getByTestId('checkin-grid').waitFor({ state: 'visible' });
   await settle(page);
   await screenshot(page, 'benefit-calendar-grid');
-  await page.getByTestId(`day-${month}-03`).click();
+  await page.getByTestId(`day-${month}-03`).tap();
   await page.getByText(`补签${month.replace('-', '.')}.03`).waitFor({ state: 'visible' });
   await page.getByText('100金币补签').waitFor();
   await screenshot(page, 'benefit-retroactive-choice');
-  await page.getByTestId('retroactive-video').click();
+  await page.getByTestId('retroactive-video').tap();
   await watchToTheEnd(page);
   await page.getByText('补签成功').first().waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('checkin-count').textContent()).toMatch(/已签 2 天/);
   await expect.poll(() => balance.textContent()).toBe('40');
 
   // The coin records, newest first.
-  await page.getByTestId('benefit-records').click();
+  await page.getByTestId('benefit-records').tap();
   await page.getByTestId('rewards-screen').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('rewards-balance').textContent()).toBe('40');
   const rows = page.getByTestId('rewards-record-row');
@@ -107,11 +107,11 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await screenshot(page, 'benefit-coin-records');
 
   // Back on the tab, the tasks are fresh: the check-in task waits to be claimed.
-  await page.getByTestId('rewards-back').click();
+  await page.getByTestId('rewards-back').tap();
   const claim = page.getByTestId('task-button-9003');
   await expect.poll(() => claim.textContent()).toBe('去领取');
   await claim.scrollIntoViewIfNeeded();
-  await claim.click();
+  await claim.tap();
   await page.getByText('领取成功', { exact: true }).first().waitFor({ state: 'visible' });
   await expect.poll(() => claim.textContent()).toBe('已完成');
   await expect.poll(() => balance.textContent()).toBe('60');
@@ -148,9 +148,9 @@ it('a new reader checking in by touch sees the check-in task ready to claim at o
 it('the benefit page route goes back, and the recharge page answers its buttons', async () => {
   const page = await newPage();
   await page.goto(probe.url, { waitUntil: 'load' });
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
-  await page.getByTestId('tab-Benefit').click();
+  await page.getByTestId('tab-Benefit').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByTestId('benefit-screen').waitFor({ state: 'visible' });
 
@@ -160,18 +160,18 @@ it('the benefit page route goes back, and the recharge page answers its buttons'
   await expect.poll(() => page.getByTestId('benefit-balance').last().textContent()).toBe('0');
   await settle(page);
   await screenshot(page, 'benefit-page-route');
-  await back.click();
+  await back.tap();
   await expect.poll(() => page.evaluate(() => window.lumoraBenefits.route())).toBe('Benefit');
 
   await page.evaluate(() => window.lumoraBenefits.open('Recharge'));
   await page.getByTestId('recharge-screen').waitFor({ state: 'visible' });
-  await page.getByTestId('recharge-submit').click();
+  await page.getByTestId('recharge-submit').tap();
   await page.getByText('请阅读并同意会员服务协议').waitFor({ state: 'visible' });
-  await page.getByTestId('recharge-plan-week').click();
-  await page.getByTestId('recharge-agree').click();
+  await page.getByTestId('recharge-plan-week').tap();
+  await page.getByTestId('recharge-agree').tap();
   await settle(page);
   await screenshot(page, 'recharge');
-  await page.getByTestId('recharge-submit').click();
+  await page.getByTestId('recharge-submit').tap();
   await page.getByText('100金币 / 一周').waitFor({ state: 'visible' });
   expect(pageProblems(page)).toEqual([]);
 });

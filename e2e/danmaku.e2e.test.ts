@@ -36,9 +36,9 @@ async function tokenOf(phone: string): Promise<string> {
 async function openSignedIn(): Promise<Page> {
   const page = await newPage();
   await page.goto(probe.url, { waitUntil: 'load' });
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
-  await page.getByTestId('tab-Benefit').click();
+  await page.getByTestId('tab-Benefit').tap();
   await signInOnLoginScreen(page, VIEWER);
   await page.getByTestId('benefit-screen').waitFor({ state: 'visible' });
   return page;
@@ -76,9 +76,9 @@ it('another viewer’s bullet comment arrives live and flies over the video; the
   await tracks.getByText('置顶的弹幕').waitFor({ state: 'visible' });
   await screenshot(page, 'danmaku-tracks');
 
-  await page.getByTestId('stage-danmaku').click();
+  await page.getByTestId('stage-danmaku').tap();
   await page.getByTestId('composer-input-editor').fill('  我也来一条  ');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   await tracks.getByText('我也来一条').waitFor({ state: 'visible' });
   const sent = await callStandIn<{ data: Array<{ content: string }> }>(
     standIn.origin,
@@ -92,7 +92,7 @@ it('another viewer’s bullet comment arrives live and flies over the video; the
 it('the comment sheet lists the episode’s comments and publishes a new one', async () => {
   const page = await openSignedIn();
   await page.evaluate((id) => window.lumoraDanmaku.open(id), EPISODE);
-  await page.getByTestId('stage-comments').click();
+  await page.getByTestId('stage-comments').tap();
   const sheet = page.getByTestId('drama-comment-sheet');
   await sheet.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
@@ -100,10 +100,10 @@ it('the comment sheet lists the episode’s comments and publishes a new one', a
   await screenshot(page, 'drama-comment-sheet');
   const before = Number((await page.getByTestId('drama-comment-sheet-title').textContent())?.slice(3));
 
-  await page.getByTestId('drama-comment-input').click();
+  await page.getByTestId('drama-comment-input').tap();
   await page.getByTestId('composer-input-editor').fill('这集节奏太好了');
   await screenshot(page, 'drama-comment-composer');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   await expect
     .poll(() => page.getByTestId('drama-comment-sheet-title').textContent())
     .toBe(`评论 ${before + 1}`);
@@ -144,8 +144,8 @@ it('the drama tab pages its grid and a tap opens the player', async () => {
       body: JSON.stringify({ code: 200, msg: '操作成功', total: all.length, rows }),
     });
   });
-  await page.getByTestId('tab-Theater').click();
-  await page.getByTestId('theater-tab-短剧').click();
+  await page.getByTestId('tab-Theater').tap();
+  await page.getByTestId('theater-tab-短剧').tap();
   const grid = page.getByTestId('drama-grid-list');
   await page
     .getByTestId('drama-cell-77018')
@@ -164,7 +164,7 @@ it('the drama tab pages its grid and a tap opens the player', async () => {
   await screenshot(page, 'drama-grid-page-2');
 
   await grid.evaluate((el) => el.scrollTo(0, 0));
-  await page.locator('[data-testid^="drama-cell-"]').first().click();
+  await page.locator('[data-testid^="drama-cell-"]').first().tap();
   await expect.poll(() => page.evaluate(() => window.lumoraDanmaku.route())).toBe('PlayerDefault');
   expect(pageProblems(page)).toEqual([]);
 });

@@ -51,24 +51,24 @@ async function openSignedIn(phone: string): Promise<Page> {
 async function seekTo(page: Page, fraction: number) {
   const bar = await page.getByTestId('player-progress').boundingBox();
   if (!bar) throw new Error('no progress bar');
-  await page.mouse.click(bar.x + bar.width * fraction, bar.y + bar.height - 6);
+  await page.touchscreen.tap(bar.x + bar.width * fraction, bar.y + bar.height - 6);
 }
 
 async function pickEpisode(page: Page, no: number) {
-  await page.getByTestId('player-episode-bar').click();
+  await page.getByTestId('player-episode-bar').tap();
   const picker = page.getByTestId('episode-picker');
   await picker.waitFor({ state: 'visible' });
-  await picker.getByText(String(no), { exact: true }).click();
+  await picker.getByText(String(no), { exact: true }).tap();
   await picker.waitFor({ state: 'detached' });
 }
 
 it('pauses on a tap, holds for double speed, opens the comments, sends a bullet and changes speed', async () => {
   const page = await openSignedIn('13800138101');
 
-  await page.mouse.click(200, 360);
+  await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.paused).toBe(true);
-  await page.mouse.click(200, 360);
+  await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'detached' });
 
   await page.mouse.move(200, 360);
@@ -79,18 +79,18 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await expect.poll(async () => (await video(page))?.rate).toBe(1);
 
   // The comment sheet opens over the player and closes again; playback goes on beneath.
-  await page.getByTestId('side-comment').click();
+  await page.getByTestId('side-comment').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
   await screenshot(page, 'player-comment-sheet');
-  await page.getByTestId('drama-comment-sheet-close').click();
+  await page.getByTestId('drama-comment-sheet-close').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
   expect((await video(page))?.paused).toBe(false);
 
   // A bullet comment is sent at the playing position and flies at once.
-  await page.getByTestId('info-danmaku').click();
+  await page.getByTestId('info-danmaku').tap();
   await page.getByTestId('composer-input-editor').fill('  主角太帅了  ');
-  await page.getByTestId('composer-publish').click();
+  await page.getByTestId('composer-publish').tap();
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('主角太帅了').waitFor({ state: 'visible' });
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
@@ -98,11 +98,11 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
 
   // The speed sheet: default highlighted, 1.25x chosen, the button and the video follow.
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('倍速');
-  await page.getByTestId('player-speed').click();
+  await page.getByTestId('player-speed').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'visible' });
   await page.getByText('播放倍速').waitFor({ state: 'visible' });
   await screenshot(page, 'player-speed-sheet');
-  await page.getByTestId('player-speed-1.25').click();
+  await page.getByTestId('player-speed-1.25').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('1.25x');
   await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
@@ -155,21 +155,21 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   expect(await title(page)).toBe('第 7 集');
 
   // The reward video, watched to its end, opens this episode.
-  await page.getByTestId('unlock-by-ad').click();
+  await page.getByTestId('unlock-by-ad').tap();
   await page
     .getByTestId('app-confirm-dialog')
     .getByText('是否观看广告解锁本集？')
     .waitFor({ state: 'visible' });
-  await page.getByTestId('app-confirm-dialog').getByText('确定').click();
+  await page.getByTestId('app-confirm-dialog').getByText('确定').tap();
   const overlay = page.getByTestId('reward-video-overlay');
   await overlay.waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText('已获得奖励').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('reward-video-close').click();
+  await page.getByTestId('reward-video-close').tap();
   await page.getByText('解锁成功').first().waitFor({ state: 'visible' });
   await modal.waitFor({ state: 'detached' });
   // The preview stop paused by hand: a tap, once the dialog is gone, plays on.
   await page.getByTestId('app-confirm-dialog').waitFor({ state: 'detached' });
-  await page.mouse.click(200, 360);
+  await page.touchscreen.tap(200, 360);
   await expect.poll(async () => (await video(page))?.paused).toBe(false);
 
   // Episode 8 is locked too; with coins in hand the whole drama opens.
@@ -179,17 +179,17 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   await playingPast(page, 0.3);
   await seekTo(page, (PREVIEW_SEC + 2) / 24);
   await modal.waitFor({ state: 'visible' });
-  await page.getByTestId('unlock-by-coin').click();
+  await page.getByTestId('unlock-by-coin').tap();
   await page
     .getByTestId('app-confirm-dialog')
     .getByText(/^是否消耗 \d+ 金币解锁本剧全集？$/)
     .waitFor();
-  await page.getByTestId('app-confirm-dialog').getByText('确定').click();
+  await page.getByTestId('app-confirm-dialog').getByText('确定').tap();
   await page.getByText('解锁成功').first().waitFor({ state: 'visible' });
   await modal.waitFor({ state: 'detached' });
   await page.getByTestId('app-confirm-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.mouse.click(200, 360);
+  await page.touchscreen.tap(200, 360);
   await playingPast(page, PREVIEW_SEC + 2.5);
   await screenshot(page, 'player-unlocked-all');
   expect(pageProblems(page)).toEqual([]);

@@ -48,7 +48,7 @@ async function settled(page: Page, testId: string): Promise<void> {
 
 /** Opens the inline catalogue and waits for its slide to end. */
 async function openCatalogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('button', { name: '目录' }).tap();
   await page.getByTestId('reader-catalogue').waitFor({ state: 'visible' });
   await settled(page, 'menu-catalogue');
 }
@@ -82,7 +82,7 @@ describe('reader menu', () => {
     expect(middle).toBeLessThan(0.45);
     await screenshot(page, 'reader-catalogue-contents');
 
-    await page.getByText('倒序', { exact: true }).click();
+    await page.getByText('倒序', { exact: true }).tap();
     await page.getByText('正序', { exact: true }).waitFor();
     // Reversed, the list keeps chapter 12 in view; back to its top for the newest chapter.
     await page.getByTestId('catalogue-chapters').evaluate((el) => {
@@ -90,7 +90,7 @@ describe('reader menu', () => {
     });
     const last = page.getByTestId('catalogue-chapters').getByRole('button').nth(1);
     await expect(last.textContent()).resolves.toContain('第186章');
-    await last.click();
+    await last.tap();
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     expect(await events(page)).toContain('chapter:185');
     expect(pageProblems(page)).toEqual([]);
@@ -99,14 +99,14 @@ describe('reader menu', () => {
   it('lists the book notes, jumps to one and deletes another from its card menu', async () => {
     const page = await openProbe();
     await openCatalogue(page);
-    await page.getByRole('tab', { name: '笔记' }).first().click();
+    await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').waitFor();
     await screenshot(page, 'reader-catalogue-notes');
 
-    await page.locator('[data-testid^="catalogue-card-menu-highlight-"]').click();
+    await page.locator('[data-testid^="catalogue-card-menu-highlight-"]').tap();
     await page.getByText('删除', { exact: true }).waitFor();
     await screenshot(page, 'reader-catalogue-card-menu');
-    await page.getByText('删除', { exact: true }).click();
+    await page.getByText('删除', { exact: true }).tap();
     await page.getByText('已删除划线').first().waitFor();
     expect(await page.evaluate(() => window.lumoraMenu.counts())).toEqual({
       notes: 1,
@@ -114,40 +114,40 @@ describe('reader menu', () => {
       highlights: 0,
     });
     // The catalogue stays open; the other kinds remain.
-    await page.getByRole('tab', { name: '书签' }).click();
-    await page.locator('[data-testid^="catalogue-card-bookmark-"]').click();
+    await page.getByRole('tab', { name: '书签' }).tap();
+    await page.locator('[data-testid^="catalogue-card-bookmark-"]').tap();
     await expect.poll(() => events(page)).toContain('jump:bookmark:3');
     expect(pageProblems(page)).toEqual([]);
   });
 
   it('changes text size, page colour and page turning in the inline settings', async () => {
     const page = await openProbe();
-    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '设置' }).tap();
     await expect.poll(() => settingsOpacity(page)).toBe(1);
     await screenshot(page, 'reader-menu-settings-day');
 
-    await page.getByRole('button', { name: 'A+' }).click();
+    await page.getByRole('button', { name: 'A+' }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().fontSize)).toBe(19);
-    await page.getByRole('tab', { name: '覆盖' }).click();
+    await page.getByRole('tab', { name: '覆盖' }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().pageMode)).toBe('cover');
-    await page.getByRole('button', { name: '纯黑' }).click();
+    await page.getByRole('button', { name: '纯黑' }).tap();
     await page.getByText('纯黑', { exact: true }).first().waitFor();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().isNightMode)).toBe(true);
     await settled(page, 'reader-menu-panel');
     await screenshot(page, 'reader-menu-settings-night');
 
     // A tap outside the panels folds the settings first, then hides the menu.
-    await page.mouse.click(200, 300);
+    await page.touchscreen.tap(200, 300);
     await expect.poll(() => settingsOpacity(page)).toBe(0);
     await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
-    await page.mouse.click(200, 300);
+    await page.touchscreen.tap(200, 300);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
 
     // The catalogue follows the dark page.
-    await page.getByTestId('probe-show-menu').click();
+    await page.getByTestId('probe-show-menu').tap();
     await openCatalogue(page);
     await screenshot(page, 'reader-catalogue-night');
-    await page.getByRole('tab', { name: '笔记' }).first().click();
+    await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').waitFor();
     await screenshot(page, 'reader-catalogue-notes-night');
     expect(pageProblems(page)).toEqual([]);
@@ -155,7 +155,7 @@ describe('reader menu', () => {
 
   it('keeps the brightness thumb clear of "亮度" and "护眼模式" at both ends of its track', async () => {
     const page = await openProbe();
-    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '设置' }).tap();
     await expect.poll(() => settingsOpacity(page)).toBe(1);
     const slider = await page.getByTestId('brightness-slider').boundingBox();
     const title = await page.getByText('亮度', { exact: true }).first().boundingBox();
@@ -268,7 +268,7 @@ describe('reader menu', () => {
     await page.getByTestId('reader-catalogue').waitFor({ state: 'visible', timeout: 15_000 });
     await settled(page, 'reader-catalogue');
     await screenshot(page, 'reader-catalogue-overlay');
-    await page.mouse.click(200, 40);
+    await page.touchscreen.tap(200, 40);
     await expect.poll(() => events(page)).toContain('close');
   });
 });

@@ -38,45 +38,45 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   // Signed in from 我的; the gear opens the settings with the account entries.
   await signInFromProfile(page, READER);
   await page.evaluate(() => window.lumoraAccount.writeCacheFile('comment-emotions/smile.png', 1572864));
-  await shown(page, 'profile-settings').click();
+  await shown(page, 'profile-settings').tap();
   await shown(page, 'settings-account-card').waitFor({ state: 'visible' });
   await expect.poll(() => shown(page, 'settings-clear-cache-value').textContent()).toBe('1.5MB');
   await screenshot(page, 'settings-signed-in');
 
   // The cache: asked first, then measured again.
-  await shown(page, 'settings-clear-cache').click();
-  await page.getByRole('button', { name: '确认清理' }).click();
+  await shown(page, 'settings-clear-cache').tap();
+  await page.getByRole('button', { name: '确认清理' }).tap();
   await toastCameAndWent(page, '清理缓存成功');
   expect(await shown(page, 'settings-clear-cache-value').textContent()).toBe('0MB');
 
   // A new nickname from the profile's nickname row; the profile shows it at once.
-  await shown(page, 'settings-profile').click();
-  await shown(page, 'user-profile-nickname').click();
+  await shown(page, 'settings-profile').tap();
+  await shown(page, 'user-profile-nickname').tap();
   const nickname = shown(page, 'nickname-input');
   expect(await nickname.inputValue()).toBe('书友8000');
   await nickname.fill('  夜读人  ');
   await screenshot(page, 'settings-nickname');
-  await shown(page, 'nickname-submit').click();
+  await shown(page, 'nickname-submit').tap();
   await expect.poll(() => route(page)).toBe('UserProfile');
   await expect.poll(() => shown(page, 'user-profile-nickname-value').textContent()).toBe('夜读人');
-  await shown(page, 'user-profile-header-back').click();
+  await shown(page, 'user-profile-header-back').tap();
   await expect.poll(() => route(page)).toBe('Settings');
 
   // The user agreement, locked to its page.
-  await shown(page, 'settings-agreement').click();
+  await shown(page, 'settings-agreement').tap();
   await expect.poll(() => route(page)).toBe('ProtocolWebView');
   await expect.poll(() => shown(page, 'protocol-header-title').textContent()).toBe('用户服务协议');
   const agreement = page.frameLocator('[data-testid="protocol-web"] iframe');
   await agreement.getByText('Lumora 用户服务协议').first().waitFor({ state: 'visible' });
   await screenshot(page, 'settings-agreement');
-  await shown(page, 'protocol-header-back').click();
+  await shown(page, 'protocol-header-back').tap();
   await expect.poll(() => route(page)).toBe('Settings');
 
   // An e-mail bound with the code the stand-in sent to it.
-  await shown(page, 'settings-profile').click();
-  await shown(page, 'user-profile-email').click();
+  await shown(page, 'settings-profile').tap();
+  await shown(page, 'user-profile-email').tap();
   await shown(page, 'bind-email-address').fill(EMAIL);
-  await shown(page, 'bind-email-send').click();
+  await shown(page, 'bind-email-send').tap();
   await page.getByTestId('app-toast').getByText('验证码已发送').waitFor({ state: 'visible' });
   const sent = await callStandIn<{ data?: { code?: string } }>(
     standIn.origin,
@@ -88,11 +88,11 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await shown(page, 'bind-email-code').fill(code);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await screenshot(page, 'settings-bind-email');
-  await shown(page, 'bind-email-submit').click();
+  await shown(page, 'bind-email-submit').tap();
   await page.getByTestId('app-toast').getByText('邮箱绑定成功').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('UserProfile');
   await expect.poll(() => shown(page, 'user-profile-email-value').textContent()).toBe(EMAIL);
-  await shown(page, 'user-profile-header-back').click();
+  await shown(page, 'user-profile-header-back').tap();
   await expect.poll(() => route(page)).toBe('Settings');
   // The profile tab fetches the invalidated record again and keeps it in the store.
   expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toMatchObject({
@@ -106,17 +106,17 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
 
   // Signing out: asked first, then a guest's 我的.
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await shown(page, 'settings-sign-out').click();
+  await shown(page, 'settings-sign-out').tap();
   await page.getByText('退出后将返回未登录状态，是否确认退出？').waitFor({ state: 'visible' });
   await fadedIn(page, 'app-confirm-dialog');
   await screenshot(page, 'settings-sign-out-confirm');
-  await page.getByRole('button', { name: '确认退出' }).click();
+  await page.getByRole('button', { name: '确认退出' }).tap();
   await page.getByTestId('app-toast').getByText('已退出登录').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('Profile');
   await expect.poll(() => shown(page, 'profile-name').textContent()).toBe('登录/注册');
   expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toBeNull();
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await shown(page, 'profile-settings').click();
+  await shown(page, 'profile-settings').tap();
   await shown(page, 'settings-screen').waitFor({ state: 'visible' });
   expect(await shown(page, 'settings-sign-out').count()).toBe(0);
   await screenshot(page, 'settings-signed-out');
@@ -128,12 +128,12 @@ it('about page, account security and cancelling the account', async () => {
   const phone = '13900139000';
   const page = await newPage();
   await openAppAgreed(page, { path: probe.url });
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('我知道了').click();
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
 
   // The about page, for guests too.
-  await shown(page, 'profile-service-关于我们').click();
+  await shown(page, 'profile-service-关于我们').tap();
   await shown(page, 'about-screen').waitFor({ state: 'visible' });
   await expect.poll(() => shown(page, 'about-version').textContent()).toMatch(/^版本 \d+\.\d+\.\d+/);
   await page.waitForFunction(() => {
@@ -141,33 +141,33 @@ it('about page, account security and cancelling the account', async () => {
     return logo?.complete && logo.naturalWidth > 0;
   });
   await screenshot(page, 'settings-about');
-  await shown(page, 'about-update').click();
+  await shown(page, 'about-update').tap();
   await toastCameAndWent(page, '当前版本已是最新版本');
-  await shown(page, 'about-header-back').click();
+  await shown(page, 'about-header-back').tap();
 
   // Signed in: the security page shows the number masked.
-  await shown(page, 'profile-user-row').click();
+  await shown(page, 'profile-user-row').tap();
   await signInOnLoginScreen(page, phone);
-  await shown(page, 'profile-settings').click();
-  await shown(page, 'settings-security').click();
+  await shown(page, 'profile-settings').tap();
+  await shown(page, 'settings-security').tap();
   await expect.poll(() => shown(page, 'security-phone-value').textContent()).toBe('139****9000');
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await screenshot(page, 'settings-security');
 
   // Cancelling: the agreement first, then the confirm; the user ends signed out on the bookstore.
-  await shown(page, 'security-cancel').click();
-  await shown(page, 'cancel-account-submit').click();
+  await shown(page, 'security-cancel').tap();
+  await shown(page, 'cancel-account-submit').tap();
   await toastCameAndWent(page, '请先阅读并同意《注销协议》');
-  await shown(page, 'cancel-account-agreement').click();
+  await shown(page, 'cancel-account-agreement').tap();
   const agreement = page.frameLocator('[data-testid="protocol-web"] iframe');
   await agreement.getByText('注销').first().waitFor({ state: 'visible' });
-  await shown(page, 'protocol-header-back').click();
-  await shown(page, 'cancel-account-agree').click();
+  await shown(page, 'protocol-header-back').tap();
+  await shown(page, 'cancel-account-agree').tap();
   const before = await page.evaluate(() => window.lumoraAccount.fetchUserInfo());
   await screenshot(page, 'settings-cancel-account');
-  await shown(page, 'cancel-account-submit').click();
+  await shown(page, 'cancel-account-submit').tap();
   await page.getByText('账号注销后将无法恢复，是否确认注销？').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确定' }).tap();
   await page.getByTestId('app-toast').getByText('账号已注销').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('Theater');
   expect(await page.evaluate(() => window.lumoraAccount.storedUserInfo())).toBeNull();
