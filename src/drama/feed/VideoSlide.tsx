@@ -12,7 +12,6 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { getErrorMessage, isUnauthorizedError } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
 import { hasAccessToken, useAuthStore } from '../../app/authStore';
@@ -20,6 +19,7 @@ import { navigateToLogin, navigationRef } from '../../app/navigation';
 import { interactions } from '../../native/interactions';
 import { DESIGN_HEIGHT, scaleHeight } from '../../ui/scale';
 import { showAppToast } from '../../ui/toast';
+import { BottomFade } from '../BottomFade';
 import type { DanmakuItem } from '../danmakuIm';
 import { DanmakuTracks } from '../danmakuTracks';
 import { usePlayerEngagementStore } from '../player/engagementStore';
@@ -725,23 +725,6 @@ function VideoSlideBase({
   );
 }
 
-function BottomFade() {
-  return (
-    <View style={styles.fade} pointerEvents="none">
-      <Svg width="100%" height="100%" viewBox="0 0 402 230" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="homeSlideFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-            <Stop offset="0.72" stopColor="#000000" stopOpacity={0.5} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0.76} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="402" height="230" fill="url(#homeSlideFade)" />
-      </Svg>
-    </View>
-  );
-}
-
 const same = (a: VideoSlideProps, b: VideoSlideProps) =>
   a.item === b.item &&
   a.externalEpisodeId === b.externalEpisodeId &&
@@ -761,6 +744,5 @@ export const VideoSlide = memo(VideoSlideBase, same);
 
 const styles = StyleSheet.create({
   page: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight(230) },
   veil: { backgroundColor: 'rgba(0,0,0,0.22)', alignItems: 'center', justifyContent: 'center' },
 });

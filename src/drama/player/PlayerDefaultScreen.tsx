@@ -12,6 +12,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { scaleFont, scaleHeight, scaleModerate, scaleWidth } from '../../ui/scale';
 import { useFocusStatusBarStyle } from '../../ui/screenChrome';
 import { showAppToast } from '../../ui/toast';
+import { BottomFade } from '../BottomFade';
 import { DanmakuTracks } from '../danmakuTracks';
 import { usePlayerSettingsStore } from '../playerSettingsStore';
 import { ChevronRight } from './dramaIcons';
@@ -19,7 +20,6 @@ import { EpisodePickerSheet } from './EpisodePickerSheet';
 import { usePlayerEngagementStore } from './engagementStore';
 import { PlaybackSpeedSheet } from './PlaybackSpeedSheet';
 import { PlayerBottomControls } from './PlayerBottomControls';
-import { PlayerBottomFade } from './PlayerBottomFade';
 import { type CurrentPageHandlers, PlayerEpisodePage } from './PlayerEpisodePage';
 import { PlayerInfoPanel } from './PlayerInfoPanel';
 import { PlayerProgressOverlay, type PlayerProgressOverlayHandle } from './PlayerProgressOverlay';
@@ -574,7 +574,7 @@ export function PlayerDefaultScreen() {
         />
       </View>
 
-      <PlayerBottomFade fullScreen={unlockShown} />
+      <BottomFade fullScreen={unlockShown} />
       <View pointerEvents="none" style={[styles.bottomStrip, { height: insets.bottom + scaleHeight(68) }]} />
 
       {showPause ? (
