@@ -1,46 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createRef, type ReactNode, type RefObject, useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createRef, type RefObject, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
 import { resetAuthStoreForTests, useAuthStore } from '../../app/authStore';
-import { navigationRef } from '../../app/navigation';
 import * as toast from '../../ui/toast';
 import { tencentDanmakuIm } from '../danmakuIm';
 import { usePlayerEngagementStore } from '../player/engagementStore';
+import { renderInStack, row } from './feedTestKit';
 import { HomeScreen } from './HomeScreen';
-import { buildHomeDramaItem, type RecommendRow } from './homeFeedModel';
+import { buildHomeDramaItem } from './homeFeedModel';
 import { VideoSlide, type VideoSlideHandle } from './VideoSlide';
-
-const Stack = createNativeStackNavigator();
-
-function renderInStack(Screen: () => ReactNode) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
-  });
-  return render(
-    <QueryClientProvider client={client}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-}
-
-const row = (n: number): RecommendRow => ({
-  dramaId: `60${n}`,
-  dramaName: `短剧${n}`,
-  dramaDesc: '',
-  episodeId: `e${n}`,
-  episodeNo: 1,
-  videoDuration: 90,
-  videoUrlOrigin: '',
-});
 
 beforeEach(() => {
   resetAuthStoreForTests();

@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theaterApi } from '../../api/theaterApi';
 import { resetAuthStoreForTests, useAuthStore } from '../../app/authStore';
-import { navigationRef } from '../../app/navigation';
 import { tencentDanmakuIm } from '../danmakuIm';
+import { renderInStack, row } from './feedTestKit';
 import { HomeScreen } from './HomeScreen';
 import type { RecommendRow } from './homeFeedModel';
 
@@ -42,32 +39,7 @@ afterAll(() => {
   if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
 });
 
-const Stack = createNativeStackNavigator();
-
-function renderFeed() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
-  });
-  return render(
-    <QueryClientProvider client={client}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-}
-
-const row = (n: number): RecommendRow => ({
-  dramaId: `60${n}`,
-  dramaName: `短剧${n}`,
-  dramaDesc: '',
-  episodeId: `e${n}`,
-  episodeNo: 1,
-  videoDuration: 90,
-  videoUrlOrigin: '',
-});
+const renderFeed = () => renderInStack(HomeScreen);
 
 /** Load-more requests the test answers by hand, each with the user it was sent for. */
 let moreRequests: { user: string; exclude: readonly unknown[]; answer(rows: RecommendRow[]): void }[];
