@@ -6,20 +6,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { EPISODES } from '../server/data/dramas';
 import { callStandIn } from '../server/testing';
 import { newPage, openAppAgreed, pageProblems, screenshot, standIn, standInSession } from './harness';
-import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
 
 beforeAll(async () => {
-  // The build switch is read when the app's modules load: on, the feed tab is there too.
-  const saved = process.env.VITE_SHOW_DRAMA_FEATURES;
-  process.env.VITE_SHOW_DRAMA_FEATURES = 'true';
-  try {
-    probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
-  } finally {
-    if (saved === undefined) delete process.env.VITE_SHOW_DRAMA_FEATURES;
-    else process.env.VITE_SHOW_DRAMA_FEATURES = saved;
-  }
+  probe = await serveDramaProbe(standIn.origin, 'e2e/dramaProbe.tsx');
 });
 afterAll(() => probe?.close());
 

@@ -5,20 +5,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { newPage, pageProblems, screenshot, standIn } from './harness';
-import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
 
 beforeAll(async () => {
-  // The build switch is read when the app's modules load, so the probe is built with it on.
-  const saved = process.env.VITE_SHOW_DRAMA_FEATURES;
-  process.env.VITE_SHOW_DRAMA_FEATURES = 'true';
-  try {
-    probe = await serveReaderProbe(standIn.origin, 'e2e/dramaFeedProbe.tsx');
-  } finally {
-    if (saved === undefined) delete process.env.VITE_SHOW_DRAMA_FEATURES;
-    else process.env.VITE_SHOW_DRAMA_FEATURES = saved;
-  }
+  probe = await serveDramaProbe(standIn.origin, 'e2e/dramaFeedProbe.tsx');
 });
 afterAll(() => probe?.close());
 

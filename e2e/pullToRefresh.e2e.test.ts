@@ -14,7 +14,7 @@ import {
   signInFromProfile,
   standIn,
 } from './harness';
-import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 
 /** Every phase the page's pull spinners went through, in order. */
 async function watchPhases(page: Page): Promise<void> {
@@ -147,15 +147,7 @@ it.each(lists)('$name refreshes on a finger or mouse pull past the threshold onl
 let probe: ReaderProbeServer;
 
 beforeAll(async () => {
-  // The feed exists only with the drama features on, so its probe is built with them.
-  const saved = process.env.VITE_SHOW_DRAMA_FEATURES;
-  process.env.VITE_SHOW_DRAMA_FEATURES = 'true';
-  try {
-    probe = await serveReaderProbe(standIn.origin, 'e2e/dramaFeedProbe.tsx');
-  } finally {
-    if (saved === undefined) delete process.env.VITE_SHOW_DRAMA_FEATURES;
-    else process.env.VITE_SHOW_DRAMA_FEATURES = saved;
-  }
+  probe = await serveDramaProbe(standIn.origin, 'e2e/dramaFeedProbe.tsx');
 });
 afterAll(() => probe?.close());
 

@@ -102,3 +102,18 @@ export async function serveReaderProbe(
       }),
   };
 }
+
+/**
+ * Serves a probe built with the drama features on. The build switch is read when the app's modules
+ * load, so it is set for the build alone and put back afterwards.
+ */
+export async function serveDramaProbe(backendOrigin: string, entry: string): Promise<ReaderProbeServer> {
+  const saved = process.env.VITE_SHOW_DRAMA_FEATURES;
+  process.env.VITE_SHOW_DRAMA_FEATURES = 'true';
+  try {
+    return await serveReaderProbe(backendOrigin, entry);
+  } finally {
+    if (saved === undefined) delete process.env.VITE_SHOW_DRAMA_FEATURES;
+    else process.env.VITE_SHOW_DRAMA_FEATURES = saved;
+  }
+}
