@@ -1,21 +1,13 @@
 // Touch gestures and frame measurement shared by the player's browser tests and the bullet-comment
 // benchmark: swipes as CDP touch events with their own timestamps, and frame intervals and long
 // tasks seen inside the page.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { cdpOf, touchSwipe as fingerSwipe } from './touch';
 
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-export function cdpOf(page: Page): Promise<CDPSession> {
-  let session = sessions.get(page);
-  if (!session) {
-    session = page.context().newCDPSession(page);
-    sessions.set(page, session);
-  }
-  return session;
-}
+export { cdpOf };
 
 /** A vertical swipe by touch from (x, fromY) to (x, toY) in `steps` moves, `stepMs` apart. */
-export async function touchSwipe(
+export function touchSwipe(
   page: Page,
   {
     x = 200,
@@ -31,21 +23,7 @@ export async function touchSwipe(
     stepMs?: number;
   },
 ): Promise<void> {
-  const cdp = await cdpOf(page);
-  let at = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-      timestamp: at,
-    });
-  await send('touchStart', fromY);
-  for (let i = 1; i <= steps; i++) {
-    at += stepMs / 1000;
-    await send('touchMove', fromY + ((toY - fromY) * i) / steps);
-  }
-  at += stepMs / 1000;
-  await send('touchEnd');
+  return fingerSwipe(page, { x, y: fromY }, { x, y: toY }, { steps, stepMs });
 }
 
 export async function setCpuSlowdown(page: Page, rate: number): Promise<void> {

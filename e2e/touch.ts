@@ -11,7 +11,8 @@ export interface Point {
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-function cdp(page: Page): Promise<CDPSession> {
+/** The page's one CDP session, shared by every helper that speaks to the browser directly. */
+export function cdpOf(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);
@@ -23,7 +24,7 @@ function cdp(page: Page): Promise<CDPSession> {
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 async function touch(page: Page, type: TouchType, at: Point | null, timestamp: number): Promise<void> {
-  await (await cdp(page)).send('Input.dispatchTouchEvent', {
+  await (await cdpOf(page)).send('Input.dispatchTouchEvent', {
     type,
     touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
     timestamp,
