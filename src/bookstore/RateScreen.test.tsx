@@ -139,6 +139,8 @@ describe('publishing', () => {
     type('好看');
     fireEvent.click(publishButton());
     await findToast('评分失败，请重试');
+    // The button comes back once the failed send has settled.
+    await waitFor(() => expect(publishButton().getAttribute('aria-disabled')).toBeNull());
     fireEvent.click(publishButton());
     await waitFor(() => expect(currentRoute()?.name).toBe('NovelBookReview'));
     expect(rate).toHaveBeenCalledTimes(2);
