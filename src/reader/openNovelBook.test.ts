@@ -387,7 +387,8 @@ describe('a press before the tap', () => {
     prepareNovelBook(pressed);
     vi.setSystemTime(50_000 + later);
     await openNovelBook('b1');
-    expect(api.getDetail.mock.calls.map(([id]) => id)).toEqual([pressed, 'b1']);
+    // The press's fetch and the tap's run side by side: which asks first is not the point.
+    expect(api.getDetail.mock.calls.map(([id]) => id).sort()).toEqual([pressed, 'b1'].sort());
     expect(pushed().map((params) => params.bookId)).toEqual(['b1']);
   });
 
