@@ -1,21 +1,22 @@
-// The page view's engine: holds the laid-out chapters, draws pages, runs gestures and turns, and
-// reports to the reading screen. It drives the DOM directly so that turns never wait for React.
+// The page view's engine: wires the held chapters, layout, drawing, turns, gestures and selection
+// together and reports to the reading screen. It drives the DOM directly so that turns never wait for
+// React.
 
-import type { ChapterParagraph } from '../types';
-import { fromCharOffset, type TextPosition, toCharOffset } from './charOffset';
-import { curlStyles } from './curl';
+import type { TextPosition } from './charOffset';
 import { buildAdPage, buildCoverPage, buildErrorPage } from './domPages.web';
 import { drawTextPage } from './drawPage';
 import {
   decorationPieces,
   type Hotspot,
-  hitTestText,
   hotspotAt,
   type MarkOptions,
   markSpaces,
   pageHotspots,
   type Rect,
 } from './geometry';
+import { type Gesture, type GestureHost, PageGestures } from './gestures.web';
+import { type HeldChapter, holdChapter, holdWindow, toSource } from './heldChapters';
+import { IdleSlices } from './idleSlices.web';
 import {
   type ChapterLayout,
   ChapterLayoutJob,
@@ -37,117 +38,27 @@ import {
   stepBackward,
   stepForward,
 } from './navigation';
+import { PageCanvases } from './pageCanvases.web';
 import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
-import type { PageChangedPayload, PageViewCommands, PageViewProps } from './props';
+import {
+  type AppliedPosition,
+  exactOffsetOf,
+  newPositionRequest,
+  type PositionRequest,
+  resolvePosition,
+} from './positionRequests';
+import { num, type PageChangedPayload, type PageViewCommands, type PageViewProps } from './props';
 import { ScrollColumn, type ScrollHost } from './scrollColumn.web';
-import { describeSelection, orderedRange, type SelectionRange, wordAt } from './selection';
+import { SelectionController } from './selectionController.web';
 import { type PagePalette, resolvePalette } from './theme';
+import { PageTurner, TURN_MS } from './turnAnimations.web';
 import type { NativeChapterProp } from './types';
-
-interface HeldChapter {
-  chapterIndex: number;
-  source: ChapterSource;
-  contentKey: string;
-  layout: ChapterLayout | null;
-  entries: PageEntry[];
-  layoutKey: string;
-  adKey: string;
-  /** A layout under way in idle slices, for the inputs of `jobKey`. */
-  job: ChapterLayoutJob | null;
-  jobKey: string;
-}
-
-/**
- * Text the finger can reach: a page (paged modes) or a chapter of the scroll column. `layout` and
- * `page` are in the surface's own coordinates; `offsetY` turns those into view coordinates.
- */
-interface TextSurface {
-  chapterIndex: number;
-  layout: ChapterLayout;
-  page: TextPage;
-  offsetY: number;
-  /** Where selection marks are drawn, in the surface's coordinates. */
-  layer: HTMLElement;
-  /** Text page on show; -1 in scroll mode. */
-  textIndex: number;
-}
-
-interface PositionRequest {
-  landOnCover?: boolean;
-  targetPid?: string;
-  charOffset?: number;
-  paragraph?: number;
-  initialPage?: number | 'last';
-}
-
-const TURN_MS = 260;
-/** Longest piece of deferred work (layout, pre-drawing) run in one task. */
-const IDLE_SLICE_MS = 6;
-/** Page canvases kept for reuse. */
-const SPARE_CANVASES = 4;
-const TAP_SLOP = 10;
-const LONG_PRESS_MS = 480;
-
-function contentKey(source: ChapterSource): string {
-  let length = 0;
-  for (const p of source.paragraphs) length += p.text.length;
-  const first = source.paragraphs[0];
-  const last = source.paragraphs[source.paragraphs.length - 1];
-  const note = source.authorNote;
-  return [
-    source.title,
-    source.paragraphs.length,
-    length,
-    first?.pid ?? '',
-    first?.text.slice(0, 16) ?? '',
-    last?.text.slice(-16) ?? '',
-    note ? `${note.title ?? ''}|${note.paragraphs.length}|${note.paragraphs.join('').length}` : '-',
-  ].join('\u0001');
-}
-
-function toSource(c: {
-  title?: string;
-  paragraphs?: ChapterParagraph[];
-  authorNote?: ChapterSource['authorNote'] | string;
-}): ChapterSource {
-  const paragraphs = (Array.isArray(c.paragraphs) ? c.paragraphs : []).filter(
-    (p): p is ChapterParagraph => !!p && typeof p.text === 'string',
-  );
-  let authorNote: ChapterSource['authorNote'] = null;
-  if (typeof c.authorNote === 'string')
-    authorNote = c.authorNote ? { title: c.authorNote, paragraphs: [] } : null;
-  else if (c.authorNote && Array.isArray(c.authorNote.paragraphs)) {
-    authorNote = {
-      title: c.authorNote.title,
-      paragraphs: c.authorNote.paragraphs.filter((t) => typeof t === 'string' && t.trim() !== ''),
-    };
-  }
-  return { title: typeof c.title === 'string' ? c.title : '', paragraphs, authorNote };
-}
-
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
 
 export class PageViewEngine implements PageViewCommands {
   private props: PageViewProps = {};
   private readonly root: HTMLElement;
   private readonly layer: HTMLElement;
   private readonly overlay: HTMLElement;
-  private selection: {
-    chapterIndex: number;
-    /** Text page of the selection; -1 in scroll mode. */
-    textIndex: number;
-    range: SelectionRange;
-    /** Where the column stood when it was made (scroll mode). */
-    scrollTop: number;
-  } | null = null;
-  /** The layer the selection marks are drawn in. */
-  private selectionLayer: HTMLElement | null = null;
   private readonly measurer: TextMeasurer;
   private width = 0;
   private height = 0;
@@ -167,7 +78,7 @@ export class PageViewEngine implements PageViewCommands {
    */
   private anchor: { chapterIndex: number; charOffset: number } | null = null;
   private pendingPosition: PositionRequest | null = null;
-  private lastApplied: PositionRequest & { identity?: string } = {};
+  private lastApplied: AppliedPosition = {};
   private readyIdentity: string | null = null;
   private lastReport = '';
   private requested: { kind: 'next' | 'prev'; from: number } | null = null;
@@ -180,41 +91,22 @@ export class PageViewEngine implements PageViewCommands {
   private renderKey = '';
   private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
-  private curlLayers: { shadow: HTMLElement; flap: HTMLElement } | null = null;
   /** The first page drawn before its chapter was laid out whole. */
   private earlyPage: { chapterIndex: number; element: HTMLElement } | null = null;
-  private idlePosted = false;
-  private readonly idleChannel = new MessageChannel();
-  private spareCanvases: HTMLCanvasElement[] = [];
-  /** The pages under a curl in progress, to put back as they were. */
-  private curlPages: HTMLElement[] = [];
   private scroll: ScrollColumn | null = null;
   private scrollLayoutKey = '';
   private scrollRequested = new Set<number>();
   private lastProgressAt = 0;
-  /** Height at which the finger holds the page (the curl follows it). */
-  private fingerY = 0;
-  private animating = false;
-  /** A finger tap the view answered: its touchend must not turn into a click elsewhere. */
-  private tapByTouch = false;
-  private gesture: {
-    id: number;
-    x0: number;
-    y0: number;
-    t0: number;
-    dx: number;
-    mode: 'pending' | 'drag' | 'none' | 'select';
-    /** While selecting: the end of the selection that stays put. */
-    fixed?: TextPosition;
-    moved?: boolean;
-    samples: { t: number; x: number }[];
-    target?: Step;
-    dir?: 1 | -1;
-    neighbour?: HTMLElement | null;
-    longPress?: ReturnType<typeof setTimeout>;
-    /** What the finger came down on: the root captures the pointer, so the lift reports the root. */
-    pressed: Element | null;
-  } | null = null;
+
+  private readonly canvases = new PageCanvases();
+  private readonly idle = new IdleSlices(
+    // Turns and drags get the frames; the work resumes when they end.
+    () => this.turner.animating || this.gestures.current !== null,
+    (deadline) => this.idleWork(deadline),
+  );
+  private readonly turner: PageTurner;
+  private readonly selections: SelectionController;
+  private readonly gestures: PageGestures;
 
   constructor(root: HTMLElement, measurer?: TextMeasurer) {
     this.root = root;
@@ -237,33 +129,55 @@ export class PageViewEngine implements PageViewCommands {
       zIndex: '5',
     });
     root.append(this.layer, this.overlay);
-    root.addEventListener('pointerdown', this.onPointerDown);
-    root.addEventListener('pointermove', this.onPointerMove);
-    root.addEventListener('pointerup', this.onPointerUp);
-    root.addEventListener('pointercancel', this.onPointerCancel);
-    root.addEventListener('touchmove', this.onTouchMove, { passive: false });
-    root.addEventListener('touchend', this.onTouchEnd, { passive: false });
-    root.addEventListener('contextmenu', (e) => e.preventDefault());
+    this.turner = new PageTurner({
+      layer: this.layer,
+      width: () => this.width,
+      height: () => this.height,
+      mode: () => this.props.pageMode ?? 'translation',
+      palette: () => this.palette,
+      shown: () => this.shown,
+      forgetShown: () => {
+        this.shown = null;
+      },
+      destroyed: () => this.destroyed,
+      step: (dir) => this.step(dir),
+      pageElement: (at) => this.pageElement(at),
+      raiseRequest: (kind) => this.raiseRequest(kind),
+      land: (to, step) => this.land(to, step),
+      render: () => this.render(),
+    });
+    this.selections = new SelectionController({
+      overlay: this.overlay,
+      scroll: () => this.scroll,
+      shownTextPage: () => {
+        const shown = this.shownTextPage();
+        return shown
+          ? {
+              chapterIndex: shown.held.chapterIndex,
+              layout: shown.held.layout!,
+              page: shown.page,
+              textIndex: shown.textIndex,
+            }
+          : null;
+      },
+      confirmedIndex: () => this.confirmedIndex,
+      palette: () => this.palette,
+      emit: (payload) => this.emit('onTextSelection', payload),
+    });
+    this.gestures = new PageGestures(root, this.gestureHost());
     this.resizeObserver =
       typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.measureSize()) : null;
     this.resizeObserver?.observe(root);
-    this.idleChannel.port1.onmessage = () => this.runIdle();
     this.measureSize();
     void this.waitForFonts();
   }
 
   destroy(): void {
     this.destroyed = true;
-    this.idleChannel.port1.onmessage = null;
-    this.idleChannel.port1.close();
+    this.idle.stop();
     this.scroll?.destroy();
     this.resizeObserver?.disconnect();
-    this.root.removeEventListener('pointerdown', this.onPointerDown);
-    this.root.removeEventListener('pointermove', this.onPointerMove);
-    this.root.removeEventListener('pointerup', this.onPointerUp);
-    this.root.removeEventListener('pointercancel', this.onPointerCancel);
-    this.root.removeEventListener('touchmove', this.onTouchMove);
-    this.root.removeEventListener('touchend', this.onTouchEnd);
+    this.gestures.destroy();
     this.layer.remove();
   }
 
@@ -384,26 +298,6 @@ export class PageViewEngine implements PageViewCommands {
     return base;
   }
 
-  private hold(chapterIndex: number, source: ChapterSource): void {
-    const key = contentKey(source);
-    const existing = this.chapters.get(chapterIndex);
-    if (existing && existing.contentKey === key) {
-      existing.source = source;
-      return;
-    }
-    this.chapters.set(chapterIndex, {
-      chapterIndex,
-      source,
-      contentKey: key,
-      layout: null,
-      entries: [],
-      layoutKey: '',
-      adKey: '',
-      job: null,
-      jobKey: '',
-    });
-  }
-
   private acceptChapter(chapter: NativeChapterProp | null): void {
     if (!chapter || typeof chapter.chapterIndex !== 'number') {
       // The screen is between chapters: keep showing what we have, report nothing until it settles.
@@ -413,13 +307,7 @@ export class PageViewEngine implements PageViewCommands {
     const index = chapter.chapterIndex;
     const identity = `${chapter.id}\u0001${index}`;
     const identityChanged = identity !== this.lastApplied.identity;
-    this.hold(index, toSource(chapter));
-    if (chapter.prevChapter && index > 0) this.hold(index - 1, toSource(chapter.prevChapter));
-    else if (this.preloaded.has(index - 1)) this.hold(index - 1, this.preloaded.get(index - 1)!);
-    if (chapter.nextChapter) this.hold(index + 1, toSource(chapter.nextChapter));
-    else if (this.preloaded.has(index + 1)) this.hold(index + 1, this.preloaded.get(index + 1)!);
-    for (const key of [...this.chapters.keys()]) if (Math.abs(key - index) > 2) this.chapters.delete(key);
-    for (const key of [...this.preloaded.keys()]) if (Math.abs(key - index) > 3) this.preloaded.delete(key);
+    holdWindow(this.chapters, this.preloaded, chapter, index);
 
     this.confirmedIndex = index;
     if (typeof chapter.totalChapters === 'number') this.totalChapters = chapter.totalChapters;
@@ -434,39 +322,8 @@ export class PageViewEngine implements PageViewCommands {
     if (requested && requested.from !== index) this.requested = null;
 
     // Only new positioning values move the view; a value the screen merely keeps sending does not.
-    const request: PositionRequest = {};
-    const last = this.lastApplied;
-    if (chapter.landOnCover === true && (identityChanged || last.landOnCover !== true))
-      request.landOnCover = true;
-    if (chapter.targetPid && (identityChanged || chapter.targetPid !== last.targetPid))
-      request.targetPid = chapter.targetPid;
-    const scrollOffset = chapter.initialScrollCharOffset;
-    const scrollParagraph = chapter.initialScrollParagraph;
-    if (
-      (typeof scrollOffset === 'number' || typeof scrollParagraph === 'number') &&
-      (identityChanged || scrollOffset !== last.charOffset || scrollParagraph !== last.paragraph)
-    ) {
-      if (typeof scrollOffset === 'number') request.charOffset = scrollOffset;
-      if (typeof scrollParagraph === 'number') request.paragraph = scrollParagraph;
-    }
-    if (
-      chapter.initialPage !== undefined &&
-      chapter.initialPage !== null &&
-      (identityChanged || chapter.initialPage !== last.initialPage)
-    ) {
-      request.initialPage = chapter.initialPage;
-    }
-    // Values the screen stops sending (the cover's prop carries no page) are remembered, so that the
-    // same value coming back later does not move the reader again.
-    const kept = identityChanged ? {} : last;
-    this.lastApplied = {
-      identity,
-      landOnCover: chapter.landOnCover === true,
-      targetPid: chapter.targetPid ?? kept.targetPid,
-      charOffset: scrollOffset ?? kept.charOffset,
-      paragraph: scrollParagraph ?? kept.paragraph,
-      initialPage: chapter.initialPage ?? kept.initialPage,
-    };
+    const { request, applied } = newPositionRequest(chapter, identity, this.lastApplied);
+    this.lastApplied = applied;
 
     // A chapter the view already shows (the screen following a turn or a scroll) stays where it is.
     const showingThis = this.showingChapter() === index;
@@ -602,13 +459,13 @@ export class PageViewEngine implements PageViewCommands {
     let relaid = false;
     if (this.pendingPosition && confirmed) {
       const showing = at && !at.cover && at.chapterIndex === confirmed.chapterIndex ? at : null;
-      const next = this.resolvePosition(this.pendingPosition, confirmed) ??
+      const next = resolvePosition(this.pendingPosition, confirmed, this.props.hasCoverPage === true) ??
         showing ?? {
           cover: false as const,
           chapterIndex: confirmed.chapterIndex,
           entry: 0,
         };
-      const exact = this.exactOffsetOf(this.pendingPosition, confirmed);
+      const exact = exactOffsetOf(this.pendingPosition, confirmed);
       this.pendingPosition = null;
       moved = !sameLocation(next, at);
       this.location = next;
@@ -662,7 +519,7 @@ export class PageViewEngine implements PageViewCommands {
     const held = this.chapters.get(index);
     if (!held || held.layout || held.job) return false;
     const atStart = Object.entries(pending).every(([k, v]) => k === 'initialPage' && v === 0);
-    if (!atStart || this.animating || this.gesture) return false;
+    if (!atStart || this.turner.animating || this.gestures.current) return false;
     const ads = {
       adEnabled: this.props.adEnabled === true,
       adInterval: num(this.props.adInterval, 0),
@@ -693,25 +550,9 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- idle work ----------------------------------------------------------------------------
 
-  /** Runs the deferred work in slices when the browser is idle, after the frames it has to draw. */
   private scheduleIdle(): void {
-    if (this.idlePosted || this.destroyed) return;
-    this.idlePosted = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.runIdle, { timeout: 100 });
-    else requestAnimationFrame(() => this.idleChannel.port2.postMessage(0));
+    this.idle.schedule();
   }
-
-  private readonly runIdle = (idle?: IdleDeadline): void => {
-    this.idlePosted = false;
-    // Turns and drags get the frames; the work resumes when they end.
-    if (this.destroyed || this.animating || this.gesture) return;
-    // Too little of the idle period left for a slice: wait for a longer one (or the time-out).
-    if (idle && !idle.didTimeout && idle.timeRemaining() < IDLE_SLICE_MS + 2) {
-      this.scheduleIdle();
-      return;
-    }
-    if (this.idleWork(performance.now() + IDLE_SLICE_MS)) this.scheduleIdle();
-  };
 
   /**
    * One slice of the work that can wait, in order: the layout of the chapter on show, then its
@@ -721,7 +562,7 @@ export class PageViewEngine implements PageViewCommands {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
     const index = this.confirmedIndex;
     // Waiting for a chapter: a spare canvas or two for its first page.
-    if (index === null) return this.warmCanvas();
+    if (index === null) return this.canvases.warm(this.width, this.height);
     // Something needed the whole chapter before the slices got to it: it is laid out already.
     const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
     if (early?.layout && !early.job) {
@@ -825,7 +666,7 @@ export class PageViewEngine implements PageViewCommands {
 
   /** Chapter-level offset a positioning request points at. */
   private offsetFor(request: PositionRequest, held: HeldChapter): number {
-    const at = this.resolvePosition({ ...request, landOnCover: false }, held);
+    const at = resolvePosition({ ...request, landOnCover: false }, held, this.props.hasCoverPage === true);
     if (typeof request.charOffset === 'number' && request.charOffset > 0) return request.charOffset;
     return at && !at.cover ? (this.anchorOf(at)?.charOffset ?? 0) : 0;
   }
@@ -846,7 +687,7 @@ export class PageViewEngine implements PageViewCommands {
           : 0;
       this.pendingPosition = null;
       this.dropSelection();
-      this.clearCurl();
+      this.turner.clearCurl();
       this.scroll = new ScrollColumn(this.scrollHost());
       this.layer.style.display = 'none';
       this.root.style.touchAction = 'pan-y';
@@ -910,9 +751,9 @@ export class PageViewEngine implements PageViewCommands {
   }): void {
     const scrollTop = this.scroll?.element.scrollTop ?? 0;
     if (
-      this.selection &&
-      this.gesture?.mode !== 'select' &&
-      Math.abs(scrollTop - this.selection.scrollTop) > 2
+      this.selections.current &&
+      this.gestures.current?.mode !== 'select' &&
+      Math.abs(scrollTop - this.selections.current.scrollTop) > 2
     ) {
       // The bubble menu stands where the selection was; once the text moves away, it goes.
       this.clearSelectionAndReport();
@@ -988,49 +829,6 @@ export class PageViewEngine implements PageViewCommands {
     if (this.scrollRequested.has(chapterIndex)) return;
     this.scrollRequested.add(chapterIndex);
     this.emit('onPreloadChapterReq', { chapterIndex, prepend });
-  }
-
-  /** The exact character a positioning request points at, when it names one. */
-  private exactOffsetOf(request: PositionRequest, held: HeldChapter): number | null {
-    if (request.landOnCover) return null;
-    if (request.targetPid) {
-      const p = held.source.paragraphs.findIndex((para) => para.pid === request.targetPid);
-      if (p >= 0) return held.layout?.starts[p] ?? null;
-    }
-    if (typeof request.charOffset === 'number' && request.charOffset > 0) return request.charOffset;
-    if (typeof request.paragraph === 'number' && request.paragraph > 0)
-      return held.layout?.starts[request.paragraph] ?? null;
-    return null;
-  }
-
-  private resolvePosition(request: PositionRequest, held: HeldChapter): Location | null {
-    const layout = held.layout!;
-    const chapterIndex = held.chapterIndex;
-    const atText = (textIndex: number): Location => ({
-      cover: false,
-      chapterIndex,
-      entry: entryIndexOfTextPage(held.entries, textIndex),
-    });
-    if (request.landOnCover && this.props.hasCoverPage && chapterIndex === 0) return COVER;
-    if (request.targetPid) {
-      const p = held.source.paragraphs.findIndex((para) => para.pid === request.targetPid);
-      if (p >= 0) return atText(pageIndexForCharOffset(layout, layout.starts[p] ?? 0));
-    }
-    const offset = request.charOffset ?? 0;
-    const paragraph = request.paragraph ?? 0;
-    if (offset > 0) return atText(pageIndexForCharOffset(layout, offset));
-    if (paragraph > 0) return atText(pageIndexForCharOffset(layout, layout.starts[paragraph] ?? 0));
-    if (request.initialPage === 'last')
-      return { cover: false, chapterIndex, entry: Math.max(0, held.entries.length - 1) };
-    if (typeof request.initialPage === 'number' && request.initialPage >= 0) {
-      return {
-        cover: false,
-        chapterIndex,
-        entry: Math.min(Math.floor(request.initialPage), held.entries.length - 1),
-      };
-    }
-    if (request.charOffset === 0 || request.paragraph === 0) return atText(0);
-    return null;
   }
 
   // ---- drawing ------------------------------------------------------------------------------
@@ -1112,7 +910,7 @@ export class PageViewEngine implements PageViewCommands {
     wrapper.setAttribute('aria-label', text);
     wrapper.dataset.chapterIndex = String(held.chapterIndex);
     wrapper.dataset.charOffset = String(page.charOffset);
-    const { canvas, dpr } = this.takeCanvas();
+    const { canvas, dpr } = this.canvases.take(this.width, this.height);
     const ctx = canvas.getContext('2d');
     if (ctx) {
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -1122,49 +920,10 @@ export class PageViewEngine implements PageViewCommands {
     return wrapper;
   }
 
-  /**
-   * A page-sized canvas: a spare one if there is one. A new canvas's pixels are only allocated at its
-   * first drawing, which costs as much as drawing a page: spares are made in idle time and pages
-   * dropped from the cache give theirs back.
-   */
-  private takeCanvas(): { canvas: HTMLCanvasElement; dpr: number } {
-    const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-    const width = Math.round(this.width * dpr);
-    const height = Math.round(this.height * dpr);
-    let canvas = this.spareCanvases.pop();
-    while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spareCanvases.pop();
-    return { canvas: canvas ?? this.newCanvas(width, height), dpr };
-  }
-
-  private newCanvas(width: number, height: number): HTMLCanvasElement {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
-    return canvas;
-  }
-
   /** Drops the drawn pages; the canvases of those not on show become spares. */
   private clearPageCache(): void {
-    for (const element of this.pageCache.values()) {
-      if (element.isConnected || this.spareCanvases.length >= SPARE_CANVASES) continue;
-      const canvas = element.querySelector('canvas');
-      if (canvas) {
-        canvas.remove();
-        this.spareCanvases.push(canvas);
-      }
-    }
+    this.canvases.recycle(this.pageCache.values());
     this.pageCache.clear();
-  }
-
-  /** Makes a spare canvas ready (pixels allocated); false when there are enough. */
-  private warmCanvas(): boolean {
-    if (this.spareCanvases.length >= 2) return false;
-    const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-    const canvas = this.newCanvas(Math.round(this.width * dpr), Math.round(this.height * dpr));
-    canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
-    this.spareCanvases.push(canvas);
-    return true;
   }
 
   /** Badges and note markers show on the confirmed chapter only. */
@@ -1216,7 +975,7 @@ export class PageViewEngine implements PageViewCommands {
       this.renderKey = key;
       this.clearPageCache();
     }
-    if (!this.location || this.animating || this.gesture?.mode === 'drag') return;
+    if (!this.location || this.turner.animating || this.gestures.current?.mode === 'drag') return;
     const element = this.pageElement(this.location);
     if (!element || element === this.shown) return;
     this.layer.replaceChildren(element);
@@ -1326,7 +1085,7 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   turn(dir: 1 | -1, animated = true): void {
-    if (this.animating || this.gesture?.mode === 'drag') return;
+    if (this.turner.animating || this.gestures.current?.mode === 'drag') return;
     const step = this.step(dir);
     if (!step) return;
     if (!step.to) {
@@ -1345,8 +1104,8 @@ export class PageViewEngine implements PageViewCommands {
       this.land(step.to, step);
       return;
     }
-    this.fingerY = this.height * 0.92;
-    this.animateTurn(
+    this.turner.fingerY = this.height * 0.92;
+    this.turner.animateTurn(
       dir,
       step,
       neighbour,
@@ -1355,295 +1114,40 @@ export class PageViewEngine implements PageViewCommands {
     );
   }
 
-  private placeForDrag(dir: 1 | -1, dx: number, neighbour: HTMLElement | null): void {
-    const shown = this.shown;
-    if (!shown) return;
-    const w = this.width;
-    const mode = this.props.pageMode ?? 'translation';
-    if (!neighbour) {
-      shown.style.transform = `translate3d(${dx}px,0,0)`;
-      return;
-    }
-    if (neighbour.parentElement !== this.layer) this.layer.append(neighbour);
-    if (mode === 'curl' && this.placeCurl(dir, dx, shown, neighbour)) return;
-    if (mode === 'cover' || mode === 'curl') {
-      // The top page moves; the page beneath stays put.
-      if (dir > 0) {
-        neighbour.style.zIndex = '0';
-        neighbour.style.transform = '';
-        shown.style.zIndex = '1';
-        shown.style.transform = `translate3d(${Math.min(0, dx)}px,0,0)`;
-        shown.style.boxShadow = '6px 0 18px rgba(0,0,0,0.22)';
-      } else {
-        shown.style.zIndex = '0';
-        shown.style.transform = '';
-        neighbour.style.zIndex = '1';
-        neighbour.style.transform = `translate3d(${Math.min(0, -w + Math.max(0, dx))}px,0,0)`;
-        neighbour.style.boxShadow = '6px 0 18px rgba(0,0,0,0.22)';
-      }
-      return;
-    }
-    shown.style.transform = `translate3d(${dx}px,0,0)`;
-    neighbour.style.transform = `translate3d(${dx + (dir > 0 ? w : -w)}px,0,0)`;
-  }
-
-  /**
-   * Places the curl frame; false when a page is not a drawn text page. The pages stay their own
-   * pre-drawn layers: the turning page is clipped to its flat part, and the shadow and the flap are
-   * two layers of gradient fills clipped to their shapes, so a frame repaints no page.
-   */
-  private placeCurl(dir: 1 | -1, dx: number, shown: HTMLElement, neighbour: HTMLElement): boolean {
-    if (!shown.querySelector('canvas') || !neighbour.querySelector('canvas')) return false;
-    const w = this.width;
-    const h = this.height;
-    if (!this.curlLayers) {
-      const layer = () => {
-        const el = document.createElement('div');
-        Object.assign(el.style, {
-          position: 'absolute',
-          inset: '0',
-          pointerEvents: 'none',
-          willChange: 'clip-path',
-        });
-        return el;
-      };
-      this.curlLayers = { shadow: layer(), flap: layer() };
-      this.curlLayers.shadow.style.zIndex = '2';
-      this.curlLayers.flap.style.zIndex = '3';
-    }
-    const { shadow, flap } = this.curlLayers;
-    if (shadow.parentElement !== this.layer) this.layer.append(shadow, flap);
-    const frontPage = dir > 0 ? shown : neighbour;
-    const underPage = dir > 0 ? neighbour : shown;
-    for (const [page, z] of [
-      [underPage, '0'],
-      [frontPage, '1'],
-    ] as const) {
-      page.style.transform = '';
-      page.style.boxShadow = '';
-      page.style.zIndex = z;
-    }
-    underPage.style.clipPath = '';
-    this.curlPages = [frontPage, underPage];
-    const cornerY = this.fingerY < h / 2 ? 0 : h;
-    // Pulled from the right edge, the corner travels twice as fast as the finger across the page.
-    const fingerX = dir > 0 ? w + 2 * dx : -w + 2 * dx;
-    const lift = Math.min(1, Math.abs(fingerX - w) / w);
-    const fingerY = cornerY + (this.fingerY - cornerY) * 0.6 + (cornerY === 0 ? 1 : -1) * lift * h * 0.04;
-    const finger = { x: Math.min(w, fingerX), y: fingerY };
-    const styles = curlStyles(w, h, { x: w, y: cornerY }, finger, this.palette.bg, this.palette.dark);
-    frontPage.style.clipPath = styles.front === 'none' ? '' : styles.front;
-    shadow.style.clipPath = styles.shadowClip;
-    shadow.style.background = styles.shadowBackground;
-    flap.style.clipPath = styles.flapClip;
-    flap.style.background = styles.flapBackground;
-    return true;
-  }
-
-  private clearCurl(): void {
-    this.curlLayers?.shadow.remove();
-    this.curlLayers?.flap.remove();
-    for (const page of this.curlPages) {
-      page.style.clipPath = '';
-      page.style.zIndex = '';
-    }
-    this.curlPages = [];
-  }
-
-  private animateTurn(
-    dir: 1 | -1,
-    step: Step,
-    neighbour: HTMLElement,
-    fromDx: number,
-    duration: number,
-  ): void {
-    this.animating = true;
-    const toDx = dir > 0 ? -this.width : this.width;
-    const start = performance.now();
-    const frame = (now: number) => {
-      if (this.destroyed) return;
-      const t = Math.min(1, (now - start) / duration);
-      this.placeForDrag(dir, fromDx + (toDx - fromDx) * easeOutCubic(t), neighbour);
-      if (t < 1) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      this.animating = false;
-      this.shown = null;
-      this.clearCurl();
-      neighbour.style.zIndex = '';
-      neighbour.style.boxShadow = '';
-      this.land(step.to!, step);
-    };
-    requestAnimationFrame(frame);
-  }
-
-  private springBack(dir: 1 | -1, neighbour: HTMLElement | null, fromDx: number): void {
-    this.animating = true;
-    const start = performance.now();
-    const duration = Math.min(TURN_MS, 120 + Math.abs(fromDx) * 0.5);
-    const frame = (now: number) => {
-      if (this.destroyed) return;
-      const t = Math.min(1, (now - start) / duration);
-      this.placeForDrag(dir, fromDx * (1 - easeOutCubic(t)), neighbour);
-      if (t < 1) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      this.animating = false;
-      this.clearCurl();
-      neighbour?.remove();
-      if (this.shown) {
-        this.shown.style.transform = '';
-        this.shown.style.boxShadow = '';
-        this.shown.style.zIndex = '';
-      }
-      this.render();
-    };
-    requestAnimationFrame(frame);
-  }
-
   // ---- gestures -----------------------------------------------------------------------------
 
-  private localPoint(e: PointerEvent): { x: number; y: number } {
-    const rect = this.root.getBoundingClientRect();
-    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  private gestureHost(): GestureHost {
+    return {
+      // A finger on the early first page: the screen hears the page and ready before the gesture.
+      pressing: () => this.settleEarlyPage(),
+      fixedEndFor: (handle) => this.selections.fixedEndFor(handle),
+      longPressAllowed: () => !this.errorPage,
+      longPress: (x, y, g) => this.onLongPress(x, y, g),
+      dragModeFor: (dx, dy) => {
+        // The column scrolls natively; nothing turns.
+        if (this.scroll || this.errorPage) return 'none';
+        return !this.turner.animating && Math.abs(dx) > Math.abs(dy) && this.location ? 'drag' : 'none';
+      },
+      dragStarted: () => {
+        if (this.selections.current) this.dropSelection();
+      },
+      dragged: (g, dx, y) => this.turner.drag(g, dx, y),
+      released: (g, verdict) => this.turner.release(g, verdict),
+      cancelled: (g) => this.turner.cancel(g),
+      selectMoved: (x, y, g) => this.selections.extend(x, y, g),
+      // A long press reported its word already; only a drag changes what is selected.
+      selectEnded: (g) => {
+        if (g.moved) this.selections.report();
+      },
+      tapped: (x, y, pressed) => this.onTap(x, y, pressed),
+      width: () => this.width,
+    };
   }
 
-  private readonly onPointerDown = (e: PointerEvent): void => {
-    if (this.gesture || e.button > 0) return;
-    // A finger on the early first page: the screen hears the page and ready before the gesture.
-    this.settleEarlyPage();
-    const { x, y } = this.localPoint(e);
-    this.gesture = {
-      id: e.pointerId,
-      x0: x,
-      y0: y,
-      t0: performance.now(),
-      dx: 0,
-      mode: 'pending',
-      samples: [{ t: performance.now(), x }],
-      pressed: e.target as Element | null,
-    };
-    this.root.setPointerCapture?.(e.pointerId);
-    const grabbed = (e.target as Element | null)?.closest?.('[data-handle]') as HTMLElement | null;
-    if (grabbed && this.selection) {
-      // Dragging one handle keeps the other end of the selection in place.
-      this.gesture.mode = 'select';
-      this.gesture.fixed =
-        grabbed.dataset.handle === 'start' ? this.selection.range.end : this.selection.range.start;
-      this.gesture.moved = false;
-      return;
-    }
-    if (this.errorPage) return;
-    this.gesture.longPress = setTimeout(() => this.onLongPress(x, y), LONG_PRESS_MS);
-  };
-
-  private readonly onPointerMove = (e: PointerEvent): void => {
-    const g = this.gesture;
-    if (!g || g.id !== e.pointerId) return;
-    const { x, y } = this.localPoint(e);
-    const dx = x - g.x0;
-    const dy = y - g.y0;
-    if (g.mode === 'select') {
-      this.extendSelection(x, y);
-      return;
-    }
-    if (g.mode === 'pending') {
-      if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
-      clearTimeout(g.longPress);
-      if (this.scroll || this.errorPage) {
-        // The column scrolls natively; nothing turns.
-        g.mode = 'none';
-        return;
-      }
-      g.mode = !this.animating && Math.abs(dx) > Math.abs(dy) && this.location ? 'drag' : 'none';
-      if (g.mode === 'drag' && this.selection) this.dropSelection();
-    }
-    if (g.mode !== 'drag') return;
-    const now = performance.now();
-    g.samples.push({ t: now, x });
-    while (g.samples.length > 2 && now - (g.samples[0]?.t ?? now) > 100) g.samples.shift();
-    const dir: 1 | -1 = dx < 0 ? 1 : -1;
-    if (dir !== g.dir) {
-      g.neighbour?.remove();
-      if (this.shown) Object.assign(this.shown.style, { transform: '', boxShadow: '', zIndex: '' });
-      g.dir = dir;
-      g.target = this.step(dir) ?? undefined;
-      g.neighbour = g.target?.to ? this.pageElement(g.target.to) : null;
-      if (g.neighbour) Object.assign(g.neighbour.style, { transform: '', boxShadow: '', zIndex: '' });
-    }
-    g.dx = dx;
-    this.fingerY = y;
-    if ((this.props.pageMode ?? 'translation') === 'none') return;
-    // Without a page to go to, the page only gives a little.
-    this.placeForDrag(dir, g.neighbour ? dx : dx * 0.25, g.neighbour ?? null);
-  };
-
-  private readonly onPointerUp = (e: PointerEvent): void => {
-    const g = this.gesture;
-    if (!g || g.id !== e.pointerId) return;
-    this.gesture = null;
-    clearTimeout(g.longPress);
-    if (g.mode === 'pending') {
-      const { x, y } = this.localPoint(e);
-      this.tapByTouch = e.pointerType === 'touch';
-      this.onTap(x, y, g.pressed);
-      return;
-    }
-    if (g.mode === 'select') {
-      // A long press reported its word already; only a drag changes what is selected.
-      if (g.moved) this.reportSelection();
-      return;
-    }
-    if (g.mode !== 'drag' || !g.dir) return;
-    const dir = g.dir;
-    const first = g.samples[0];
-    const last = g.samples[g.samples.length - 1];
-    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
-    const flick = Math.abs(velocity) > 0.35 && Math.sign(velocity) === -dir;
-    const far = Math.abs(g.dx) > this.width / 4;
-    const mode = this.props.pageMode ?? 'translation';
-    if (g.target && !g.target.to && g.target.request && (far || flick)) this.raiseRequest(g.target.request);
-    if (g.target?.to && g.neighbour && (far || flick)) {
-      if (mode === 'none') {
-        g.neighbour.remove();
-        this.shown = null;
-        this.land(g.target.to, g.target);
-        return;
-      }
-      const remaining = 1 - Math.min(1, Math.abs(g.dx) / this.width);
-      this.animateTurn(dir, g.target, g.neighbour, g.dx, Math.max(120, TURN_MS * remaining));
-      return;
-    }
-    if (mode === 'none') {
-      g.neighbour?.remove();
-      return;
-    }
-    this.springBack(dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
-  };
-
-  // While a selection is being made or a handle dragged, the finger must not scroll the column.
-  private readonly onTouchMove = (e: TouchEvent): void => {
-    if (this.gesture?.mode === 'select' && e.cancelable) e.preventDefault();
-  };
-
-  // After a finger lifts, the browser sends mouse events and a click to whatever is under it by
-  // then: a menu or sheet the tap itself just opened would take that click and close again.
-  private readonly onTouchEnd = (e: TouchEvent): void => {
-    if (!this.tapByTouch) return;
-    this.tapByTouch = false;
-    if (e.cancelable) e.preventDefault();
-  };
-
-  private readonly onPointerCancel = (e: PointerEvent): void => {
-    const g = this.gesture;
-    if (!g || g.id !== e.pointerId) return;
-    this.gesture = null;
-    clearTimeout(g.longPress);
-    if (g.mode === 'drag' && g.dir)
-      this.springBack(g.dir, g.neighbour ?? null, g.neighbour ? g.dx : g.dx * 0.25);
-  };
+  private onLongPress(x: number, y: number, g: Gesture): void {
+    if (this.turner.animating) return;
+    this.selections.selectWordAt(x, y, g);
+  }
 
   /** The text page on show, when it is a page of the chapter the screen holds. */
   private shownTextPage(): { held: HeldChapter; page: TextPage; textIndex: number } | null {
@@ -1655,175 +1159,12 @@ export class PageViewEngine implements PageViewCommands {
     return { held, page: held.layout.pages[entry.textIndex]!, textIndex: entry.textIndex };
   }
 
-  /** The page on show as a text surface (paged modes), when it holds text of the screen's chapter. */
-  private pagedSurface(): TextSurface | null {
-    const shown = this.shownTextPage();
-    if (!shown) return null;
-    return {
-      chapterIndex: shown.held.chapterIndex,
-      layout: shown.held.layout!,
-      page: shown.page,
-      offsetY: 0,
-      layer: this.overlay,
-      textIndex: shown.textIndex,
-    };
-  }
-
-  /** The text under a view height: the page on show, or the column's chapter there. */
-  private surfaceAt(y: number): TextSurface | null {
-    if (!this.scroll) return this.pagedSurface();
-    const surface = this.scroll.surfaceAt(y);
-    return surface ? { ...surface, textIndex: -1 } : null;
-  }
-
-  /** Where the current selection is drawn, while it is on screen. */
-  private selectionSurface(): TextSurface | null {
-    const selection = this.selection;
-    if (!selection) return null;
-    if (this.scroll) {
-      const surface = this.scroll.surfaceFor(selection.chapterIndex);
-      return surface ? { ...surface, textIndex: -1 } : null;
-    }
-    const shown = this.pagedSurface();
-    return shown?.chapterIndex === selection.chapterIndex && shown.textIndex === selection.textIndex
-      ? shown
-      : null;
-  }
-
-  private onLongPress(x: number, y: number): void {
-    const g = this.gesture;
-    if (g?.mode !== 'pending' || this.animating) return;
-    // Selection, like annotations, belongs to the chapter the screen holds.
-    const surface = this.surfaceAt(y);
-    if (!surface || surface.chapterIndex !== this.confirmedIndex) return;
-    const position = hitTestText(surface.layout, surface.page, x, y - surface.offsetY);
-    if (!position) return;
-    const text = surface.layout.source.paragraphs[position.paragraphIndex]?.text ?? '';
-    const word = wordAt(text, position.offset);
-    const start = { paragraphIndex: position.paragraphIndex, offset: word.start };
-    const end = { paragraphIndex: position.paragraphIndex, offset: word.end };
-    this.dropSelection();
-    this.selection = {
-      chapterIndex: surface.chapterIndex,
-      textIndex: surface.textIndex,
-      range: { start, end },
-      scrollTop: this.scroll?.element.scrollTop ?? 0,
-    };
-    g.mode = 'select';
-    g.fixed = start;
-    g.moved = false;
-    this.drawSelection();
-    this.reportSelection();
-  }
-
-  private extendSelection(x: number, y: number): void {
-    const g = this.gesture;
-    const surface = this.selectionSurface();
-    if (!g?.fixed || !surface || !this.selection) return;
-    const focus = hitTestText(surface.layout, surface.page, x, y - surface.offsetY, true);
-    if (!focus) return;
-    if (!g.moved) {
-      g.moved = true;
-      this.emit('onTextSelection', { action: 'dragging' });
-    }
-    const range = orderedRange(g.fixed, focus);
-    if (range.start.paragraphIndex === range.end.paragraphIndex && range.start.offset === range.end.offset)
-      return;
-    this.selection.range = range;
-    this.drawSelection();
-  }
-
-  private reportSelection(): void {
-    const surface = this.selectionSurface();
-    if (!surface || !this.selection) return;
-    const report = describeSelection(surface.layout, surface.page, this.selection.range);
-    if (!report) return;
-    const { pieces: _pieces, frame, ...payload } = report;
-    // The frame is where the selection sits in the view, for the bubble menu.
-    this.emit('onTextSelection', {
-      action: 'select',
-      ...payload,
-      frame: { ...frame, y: frame.y + surface.offsetY },
-    });
-  }
-
-  private drawSelection(): void {
-    const surface = this.selectionSurface();
-    const selection = this.selection;
-    this.selectionLayer?.replaceChildren();
-    this.selectionLayer = null;
-    if (!surface || !selection) return;
-    const report = describeSelection(surface.layout, surface.page, selection.range);
-    const nodes: HTMLElement[] = [];
-    for (const piece of report?.pieces ?? []) {
-      const r = piece.rect;
-      const box = document.createElement('div');
-      Object.assign(box.style, {
-        position: 'absolute',
-        left: `${r.x}px`,
-        top: `${r.y + r.height * 0.12}px`,
-        width: `${r.width}px`,
-        height: `${r.height * 0.76}px`,
-        background: this.palette.selection,
-        borderRadius: '2px',
-      });
-      nodes.push(box);
-    }
-    const first = report?.pieces[0]?.rect;
-    const last = report?.pieces[report.pieces.length - 1]?.rect;
-    if (first && last) {
-      nodes.push(this.handle('start', first.x, first.y + first.height * 0.12, first.height * 0.76));
-      nodes.push(this.handle('end', last.x + last.width, last.y + last.height * 0.12, last.height * 0.76));
-    }
-    surface.layer.replaceChildren(...nodes);
-    this.selectionLayer = surface.layer;
-  }
-
-  private handle(which: 'start' | 'end', x: number, top: number, height: number): HTMLElement {
-    const handle = document.createElement('div');
-    handle.dataset.handle = which;
-    Object.assign(handle.style, {
-      position: 'absolute',
-      left: `${x - 14}px`,
-      top: `${which === 'start' ? top - 14 : top}px`,
-      width: '28px',
-      height: `${height + 14}px`,
-      pointerEvents: 'auto',
-      touchAction: 'none',
-    });
-    const stem = document.createElement('div');
-    Object.assign(stem.style, {
-      position: 'absolute',
-      left: '13px',
-      top: which === 'start' ? '14px' : '0',
-      width: '2px',
-      height: `${height}px`,
-      background: this.palette.handle,
-    });
-    const knob = document.createElement('div');
-    Object.assign(knob.style, {
-      position: 'absolute',
-      left: '8px',
-      top: which === 'start' ? '4px' : `${height}px`,
-      width: '12px',
-      height: '12px',
-      borderRadius: '6px',
-      background: this.palette.handle,
-    });
-    handle.append(stem, knob);
-    return handle;
-  }
-
   private clearSelectionAndReport(): void {
-    if (!this.selection) return;
-    this.dropSelection();
-    this.emit('onTextSelection', { action: 'clear' });
+    this.selections.clearAndReport();
   }
 
   private dropSelection(): void {
-    this.selection = null;
-    this.selectionLayer?.replaceChildren();
-    this.selectionLayer = null;
+    this.selections.drop();
   }
 
   private onTap(x: number, y: number, target: Element | null): void {
@@ -1833,7 +1174,7 @@ export class PageViewEngine implements PageViewCommands {
       else if (x >= this.width * 0.3 && x <= this.width * 0.7) this.emit('onTapCenter', {});
       return;
     }
-    if (this.selection) {
+    if (this.selections.current) {
       this.clearSelectionAndReport();
       return;
     }
@@ -1850,7 +1191,7 @@ export class PageViewEngine implements PageViewCommands {
       return;
     }
     if (!this.location) return;
-    if (this.animating) {
+    if (this.turner.animating) {
       // A turn under way: the middle still answers (the menu); the sides wait for the page to land.
       if (x >= this.width * 0.3 && x <= this.width * 0.7) this.emit('onTapCenter', {});
       return;
@@ -2010,7 +1351,7 @@ export class PageViewEngine implements PageViewCommands {
       Math.abs(content.chapterIndex - confirmed) <= 2 &&
       !this.chapters.has(content.chapterIndex)
     ) {
-      this.hold(content.chapterIndex, source);
+      holdChapter(this.chapters, content.chapterIndex, source);
     }
     if (this.scroll && this.held(content.chapterIndex)) this.scroll.add(content.chapterIndex);
   }
@@ -2044,7 +1385,7 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   private jumpTo(to: Location, request?: 'next' | 'prev'): void {
-    if (this.animating) return;
+    if (this.turner.animating) return;
     this.dropSelection();
     if (this.scroll) {
       if (!to.cover) this.scroll.scrollToOffset(to.chapterIndex, this.anchorOf(to)?.charOffset ?? 0);
@@ -2118,15 +1459,7 @@ export class PageViewEngine implements PageViewCommands {
       pages: held?.entries.length ?? 0,
       fontSize: held?.layout?.frame.body.size ?? null,
       anchor: this.anchor,
-      animating: this.animating,
+      animating: this.turner.animating,
     };
-  }
-
-  protected positionOf(held: HeldChapter, charOffset: number): TextPosition {
-    return fromCharOffset(held.layout?.starts ?? [0], charOffset);
-  }
-
-  protected offsetOf(held: HeldChapter, position: TextPosition): number {
-    return toCharOffset(held.layout?.starts ?? [0], position);
   }
 }

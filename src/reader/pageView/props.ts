@@ -136,3 +136,8 @@ export interface PageViewCommands {
   activateBannerAd(height: number): void;
   deactivateBannerAd(): void;
 }
+
+/** A numeric property as given, or the fallback when it is missing or not a finite number. */
+export function num(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}

@@ -1,0 +1,46 @@
+// Runs deferred work (layout, pre-drawing) in short slices when the browser is idle, after the frames
+// it has to draw.
+
+/** Longest piece of deferred work run in one task. */
+export const IDLE_SLICE_MS = 6;
+
+export class IdleSlices {
+  private posted = false;
+  private stopped = false;
+  private readonly channel = new MessageChannel();
+
+  /**
+   * `paused`: work waits (turns and drags get the frames) and resumes at the next `schedule`.
+   * `work`: one slice until the deadline; true while more remains.
+   */
+  constructor(
+    private readonly paused: () => boolean,
+    private readonly work: (deadline: number) => boolean,
+  ) {
+    this.channel.port1.onmessage = () => this.run();
+  }
+
+  schedule(): void {
+    if (this.posted || this.stopped) return;
+    this.posted = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(this.run, { timeout: 100 });
+    else requestAnimationFrame(() => this.channel.port2.postMessage(0));
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.channel.port1.onmessage = null;
+    this.channel.port1.close();
+  }
+
+  private readonly run = (idle?: IdleDeadline): void => {
+    this.posted = false;
+    if (this.stopped || this.paused()) return;
+    // Too little of the idle period left for a slice: wait for a longer one (or the time-out).
+    if (idle && !idle.didTimeout && idle.timeRemaining() < IDLE_SLICE_MS + 2) {
+      this.schedule();
+      return;
+    }
+    if (this.work(performance.now() + IDLE_SLICE_MS)) this.schedule();
+  };
+}
