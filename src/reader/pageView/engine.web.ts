@@ -3,8 +3,8 @@
 // React.
 
 import type { TextPosition } from './charOffset';
-import { buildAdPage, buildCoverPage, buildErrorPage } from './domPages.web';
-import { drawTextPage } from './drawPage';
+import { buildErrorPage } from './domPages.web';
+import { DrawnPages } from './drawnPages.web';
 import {
   decorationPieces,
   type Hotspot,
@@ -24,7 +24,6 @@ import {
   type LayoutMetrics,
   pageFrame,
   pageIndexForCharOffset,
-  pageText,
   type TextPage,
 } from './layout';
 import { canvasMeasurer, fontCss, type TextMeasurer } from './measurer';
@@ -38,8 +37,15 @@ import {
   stepBackward,
   stepForward,
 } from './navigation';
-import { PageCanvases } from './pageCanvases.web';
 import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
+import {
+  chapterPagePayload,
+  coverPayload,
+  type PageSignature,
+  pageSignature,
+  scrollPagePayload,
+  scrollSignature,
+} from './pageReports';
 import {
   type AppliedPosition,
   exactOffsetOf,
@@ -88,8 +94,6 @@ export class PageViewEngine implements PageViewCommands {
   private errorPage: { key: string; element: HTMLElement } | null = null;
 
   private palette: PagePalette;
-  private renderKey = '';
-  private pageCache = new Map<string, HTMLElement>();
   private shown: HTMLElement | null = null;
   /** The first page drawn before its chapter was laid out whole. */
   private earlyPage: { chapterIndex: number; element: HTMLElement } | null = null;
@@ -98,7 +102,15 @@ export class PageViewEngine implements PageViewCommands {
   private scrollRequested = new Set<number>();
   private lastProgressAt = 0;
 
-  private readonly canvases = new PageCanvases();
+  private readonly pages = new DrawnPages({
+    props: () => this.props,
+    palette: () => this.palette,
+    metrics: () => this.metrics(),
+    chapter: (i) => this.chapters.get(i),
+    laidOut: (i) => this.held(i),
+    confirmedIndex: () => this.confirmedIndex,
+    hotspotsFor: (i, layout, page) => this.hotspotsFor(i, layout, page),
+  });
   private readonly idle = new IdleSlices(
     // Turns and drags get the frames; the work resumes when they end.
     () => this.turner.animating || this.gestures.current !== null,
@@ -141,7 +153,7 @@ export class PageViewEngine implements PageViewCommands {
       },
       destroyed: () => this.destroyed,
       step: (dir) => this.step(dir),
-      pageElement: (at) => this.pageElement(at),
+      pageElement: (at) => this.pages.page(at),
       raiseRequest: (kind) => this.raiseRequest(kind),
       land: (to, step) => this.land(to, step),
       render: () => this.render(),
@@ -533,12 +545,8 @@ export class PageViewEngine implements PageViewCommands {
     held.jobKey = key;
     if (job.done) return false;
     const at: Location = { cover: false, chapterIndex: index, entry: 0 };
-    const renderKey = this.currentRenderKey();
-    if (renderKey !== this.renderKey) {
-      this.renderKey = renderKey;
-      this.clearPageCache();
-    }
-    const element = this.textPageElement(held, first, first.pages[0]!, at, 1);
+    this.pages.sync(this.currentRenderKey());
+    const element = this.pages.textPage(held, first, first.pages[0]!, at, 1);
     this.pendingPosition = null;
     this.location = at;
     this.layer.replaceChildren(element);
@@ -562,7 +570,7 @@ export class PageViewEngine implements PageViewCommands {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
     const index = this.confirmedIndex;
     // Waiting for a chapter: a spare canvas or two for its first page.
-    if (index === null) return this.canvases.warm(this.width, this.height);
+    if (index === null) return this.pages.warmCanvas(this.width, this.height);
     // Something needed the whole chapter before the slices got to it: it is laid out already.
     const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
     if (early?.layout && !early.job) {
@@ -613,8 +621,8 @@ export class PageViewEngine implements PageViewCommands {
       if (edge && !at.cover && !laidOut(here + dir)) continue;
       if (at.cover && dir < 0) continue;
       const to = this.step(dir)?.to;
-      if (to && !this.pageCache.has(this.locationKey(to))) {
-        this.pageElement(to);
+      if (to && !this.pages.has(to)) {
+        this.pages.page(to);
         return true;
       }
     }
@@ -636,9 +644,9 @@ export class PageViewEngine implements PageViewCommands {
     this.ensureLayout(held);
     const at = this.location;
     // Still the page on show, drawn from the same inputs: the whole layout's first page is the same.
-    const same = early && this.shown === early.element && this.currentRenderKey() === this.renderKey;
+    const same = early && this.shown === early.element && this.pages.drawnFrom(this.currentRenderKey());
     if (same && at && !at.cover && at.chapterIndex === held.chapterIndex && at.entry === 0)
-      this.pageCache.set(this.locationKey(at), early.element);
+      this.pages.keep(at, early.element);
     this.refresh();
   }
 
@@ -769,37 +777,16 @@ export class PageViewEngine implements PageViewCommands {
       });
       return;
     }
-    // Viewport-sized virtual pages keep the page counter and the saves going.
     const pageHeight = Math.max(
       1,
       this.height - num(this.props.topInset, 0) - num(this.props.bottomInset, 0),
     );
-    const total = Math.max(1, Math.ceil(at.blockHeight / pageHeight));
-    const payload: PageChangedPayload = {
-      current: Math.min(total, Math.floor(at.localY / pageHeight) + 1),
-      total,
-      isAd: false,
-      textTotal: total,
-      charOffset: at.charOffset,
-      chapterIndex: confirmed,
-      isCover: false,
-      scrollParagraphIndex: at.position.paragraphIndex,
-      scrollCharOffset: at.position.offset,
-      paragraphIndex: at.position.paragraphIndex,
-      bannerFromPage: 1,
-    };
+    const payload = scrollPagePayload(at, confirmed, pageHeight);
     const key = `${payload.chapterIndex}|${payload.current}|${payload.total}`;
     if (key !== this.lastReport) {
       this.lastReport = key;
       this.emit('onPageChanged', payload);
-      const held = this.held(confirmed);
-      const text =
-        held?.source.paragraphs[at.position.paragraphIndex]?.text.slice(
-          at.position.offset,
-          at.position.offset + 40,
-        ) ?? '';
-      const pid = held?.source.paragraphs[at.position.paragraphIndex]?.pid;
-      this.emit('onPageSignature', pid ? { signature: text, firstParagraphPid: pid } : { signature: text });
+      this.emit('onPageSignature', scrollSignature(this.held(confirmed), at.position));
     }
     const now = performance.now();
     if (now - this.lastProgressAt > 250) {
@@ -856,76 +843,6 @@ export class PageViewEngine implements PageViewCommands {
     return this.countsOverride ?? this.props.commentCounts ?? [];
   }
 
-  private locationKey(at: Location): string {
-    if (at.cover) return 'cover';
-    const held = this.chapters.get(at.chapterIndex);
-    return `${at.chapterIndex}:${at.entry}:${held?.contentKey.length ?? 0}:${held?.entries.length ?? 0}`;
-  }
-
-  private pageElement(at: Location): HTMLElement | null {
-    const key = this.locationKey(at);
-    const cached = this.pageCache.get(key);
-    if (cached) return cached;
-    const element = this.buildPage(at);
-    if (element) this.pageCache.set(key, element);
-    return element;
-  }
-
-  private buildPage(at: Location): HTMLElement | null {
-    const m = this.metrics();
-    if (at.cover) {
-      return buildCoverPage(
-        {
-          imageUrl: this.props.coverImageUrl ?? '',
-          info: this.props.coverInfo ?? null,
-          data: this.props.coverData ?? null,
-          authorName: this.props.authorName ?? '',
-          topInset: m.topInset,
-          bottomInset: m.bottomInset,
-        },
-        this.palette,
-      );
-    }
-    const held = this.held(at.chapterIndex);
-    if (!held?.layout) return null;
-    const entry = held.entries[at.entry];
-    if (!entry) return null;
-    if (entry.kind === 'ad') return buildAdPage(this.palette, m.topInset, m.bottomInset);
-    const page = held.layout.pages[entry.textIndex];
-    if (!page) return null;
-    return this.textPageElement(held, held.layout, page, at, held.entries.length);
-  }
-
-  private textPageElement(
-    held: HeldChapter,
-    layout: ChapterLayout,
-    page: TextPage,
-    at: Location,
-    total: number,
-  ): HTMLElement {
-    const wrapper = document.createElement('div');
-    Object.assign(wrapper.style, { position: 'absolute', inset: '0', background: this.palette.bg });
-    wrapper.dataset.page = 'text';
-    const text = pageText(layout, page);
-    wrapper.setAttribute('aria-label', text);
-    wrapper.dataset.chapterIndex = String(held.chapterIndex);
-    wrapper.dataset.charOffset = String(page.charOffset);
-    const { canvas, dpr } = this.canvases.take(this.width, this.height);
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      this.drawText(ctx, held, layout, page, at, total);
-    }
-    wrapper.append(canvas);
-    return wrapper;
-  }
-
-  /** Drops the drawn pages; the canvases of those not on show become spares. */
-  private clearPageCache(): void {
-    this.canvases.recycle(this.pageCache.values());
-    this.pageCache.clear();
-  }
-
   /** Badges and note markers show on the confirmed chapter only. */
   private markOptionsFor(chapterIndex: number): MarkOptions {
     const isConfirmed = chapterIndex === this.confirmedIndex;
@@ -941,42 +858,10 @@ export class PageViewEngine implements PageViewCommands {
     return pageHotspots(layout, page, this.markOptionsFor(chapterIndex));
   }
 
-  private drawText(
-    ctx: CanvasRenderingContext2D,
-    held: HeldChapter,
-    layout: ChapterLayout,
-    page: TextPage,
-    at: Location,
-    total: number,
-  ): void {
-    const isConfirmed = held.chapterIndex === this.confirmedIndex;
-    const entryNumber = at.cover ? 0 : at.entry + 1;
-    drawTextPage(ctx, layout, page, {
-      palette: this.palette,
-      decorations: isConfirmed ? (this.props.highlights ?? []) : [],
-      hotspots: this.hotspotsFor(held.chapterIndex, layout, page),
-      header: {
-        enabled: this.props.pageHeaderEnabled === true,
-        title: isConfirmed ? (this.props.headerText ?? held.source.title) : held.source.title,
-        showTitle: num(this.props.topInset, 0) < 40,
-        pageLabel: `${entryNumber}/${total}`,
-      },
-      selection: this.selectionRects(held, page),
-    });
-  }
-
-  protected selectionRects(_held: HeldChapter, _page: TextPage): Rect[] {
-    return [];
-  }
-
   private render(): void {
-    const key = this.currentRenderKey();
-    if (key !== this.renderKey) {
-      this.renderKey = key;
-      this.clearPageCache();
-    }
+    this.pages.sync(this.currentRenderKey());
     if (!this.location || this.turner.animating || this.gestures.current?.mode === 'drag') return;
-    const element = this.pageElement(this.location);
+    const element = this.pages.page(this.location);
     if (!element || element === this.shown) return;
     this.layer.replaceChildren(element);
     element.style.transform = '';
@@ -994,41 +879,10 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   private pagePayload(at: Location): PageChangedPayload | null {
-    if (at.cover) {
-      const held = this.held(0);
-      return {
-        current: 0,
-        total: held?.entries.length ?? 0,
-        isAd: false,
-        textTotal: held?.layout?.pages.length ?? 0,
-        charOffset: 0,
-        chapterIndex: -1,
-        isCover: true,
-        scrollParagraphIndex: 0,
-        scrollCharOffset: 0,
-        paragraphIndex: 0,
-        bannerFromPage: 1,
-      };
-    }
+    if (at.cover) return coverPayload(this.held(0));
     const held = this.held(at.chapterIndex);
     if (!held?.layout) return null;
-    const textIndex = textIndexOfEntry(held.entries, at.entry);
-    const page = held.layout.pages[textIndex];
-    const position = page?.start ?? { paragraphIndex: 0, offset: 0 };
-    return {
-      current: at.entry + 1,
-      total: held.entries.length,
-      isAd: held.entries[at.entry]?.kind === 'ad',
-      textTotal: held.layout.pages.length,
-      charOffset: page?.charOffset ?? 0,
-      chapterIndex: at.chapterIndex,
-      isCover: false,
-      scrollParagraphIndex: position.paragraphIndex,
-      scrollCharOffset: position.offset,
-      paragraphIndex: position.paragraphIndex,
-      bannerFromPage: 1,
-      anchorOffset: this.readingAnchor(at, held.layout, held.entries) ?? page?.charOffset ?? 0,
-    };
+    return chapterPagePayload(held, held.layout, at.entry, this.readingAnchor(at, held.layout, held.entries));
   }
 
   /** Sends the page event (and signature) for where the view stands, if the screen holds that chapter. */
@@ -1044,15 +898,9 @@ export class PageViewEngine implements PageViewCommands {
     this.emit('onPageSignature', this.signatureOf(at));
   }
 
-  private signatureOf(at: Location): { signature: string; firstParagraphPid?: string } {
+  private signatureOf(at: Location): PageSignature {
     if (at.cover) return { signature: '' };
-    const held = this.held(at.chapterIndex);
-    const entry = held?.entries[at.entry];
-    if (!held?.layout || !entry || entry.kind !== 'text') return { signature: '' };
-    const page = held.layout.pages[entry.textIndex]!;
-    const signature = pageText(held.layout, page).replace(/\s+/g, ' ').trim().slice(0, 40);
-    const pid = held.source.paragraphs[page.start.paragraphIndex]?.pid;
-    return pid ? { signature, firstParagraphPid: pid } : { signature };
+    return pageSignature(this.held(at.chapterIndex), at.entry);
   }
 
   // ---- turning ------------------------------------------------------------------------------
@@ -1099,7 +947,7 @@ export class PageViewEngine implements PageViewCommands {
       this.land(step.to, step);
       return;
     }
-    const neighbour = this.pageElement(step.to);
+    const neighbour = this.pages.page(step.to);
     if (!neighbour || !this.shown) {
       this.land(step.to, step);
       return;
@@ -1401,7 +1249,7 @@ export class PageViewEngine implements PageViewCommands {
 
   protected redrawShown(): void {
     if (!this.location) return;
-    this.pageCache.delete(this.locationKey(this.location));
+    this.pages.forget(this.location);
     this.shown = null;
     this.render();
   }
