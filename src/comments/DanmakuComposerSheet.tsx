@@ -1,7 +1,7 @@
 // The box in which a viewer writes a bullet comment: the shared text-and-emoji composer in the
 // portal layer with its own placeholder. Sending is the host's job; the sheet only trims the text
 // and never closes itself after a send.
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { AppPortal } from '../ui/portal';
 import { TextEmojiComposerSheet } from './TextEmojiComposerSheet';
 
@@ -16,7 +16,9 @@ export interface DanmakuComposerSheetProps {
   onSubmit(text: string): Promise<void>;
 }
 
-export function DanmakuComposerSheet({
+// Its portal is always in place: a render of the host with nothing new for the sheet stays out of
+// the portal layer.
+export const DanmakuComposerSheet = memo(function DanmakuComposerSheet({
   visible,
   submitting = false,
   onClose,
@@ -41,4 +43,4 @@ export function DanmakuComposerSheet({
       />
     </AppPortal>
   );
-}
+});

@@ -3,6 +3,7 @@
 // signed-in user and is forgotten when the session ends. Reports never fail towards their callers.
 import { request } from '../api/client';
 import { theaterApi } from '../api/theaterApi';
+import { interactions } from '../native/interactions';
 
 /** A play record or history entry is not sent again for its key within this time of a success. */
 export const PLAY_REPORT_WINDOW_MS = 30000;
@@ -101,6 +102,8 @@ export async function reportPlayTrace(
   finished: boolean,
 ): Promise<void> {
   try {
+    // Sent on leaving an episode, from inside the page change: it waits for the change to settle.
+    await new Promise<void>((resolve) => interactions.runAfterInteractions(resolve));
     await request.post('/app/trace/play', undefined, {
       params: {
         dramaId: String(dramaId),

@@ -37,6 +37,11 @@ export interface ViewAnimation {
 }
 
 export interface ViewAnimator {
+  /**
+   * Puts the view at a translation at once, outside the render, and keeps it ready to move (a
+   * finger dragging it writes this on every move). A running animation of the view draws over it.
+   */
+  place(view: unknown, at: { translateX?: number; translateY?: number }): void;
   /** `view` is the host view's ref value; null when the platform cannot animate it. */
   animate(
     view: unknown,
@@ -92,5 +97,9 @@ export function timedAnimation({
 
 // The Android build drives these through the platform's animation engine.
 export const viewAnimator: ViewAnimator = {
+  place: (view, { translateX = 0, translateY = 0 }) =>
+    (view as { setNativeProps?: (props: object) => void } | null)?.setNativeProps?.({
+      style: { transform: [{ translateX }, { translateY }] },
+    }),
   animate: (_view, _keyframes, options) => timedAnimation(options),
 };

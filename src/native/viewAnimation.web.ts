@@ -39,6 +39,12 @@ function translateYOf(transform: string): number | null {
 }
 
 export const viewAnimator = {
+  place(view, at) {
+    if (!(typeof HTMLElement !== 'undefined' && view instanceof HTMLElement)) return;
+    // Its own compositor layer, so that a move is drawn without painting the view again.
+    view.style.willChange = 'transform';
+    view.style.transform = `translate3d(${px(at.translateX)}, ${px(at.translateY)}, 0px)`;
+  },
   animate(view, keyframes, options) {
     // Without the engine (an old browser, a test page) only the timing is kept.
     if (!isAnimatable(view)) return timedAnimation(options);

@@ -3,7 +3,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theaterApi } from '../../api/theaterApi';
 import { hasAccessToken, useAuthStore } from '../../app/authStore';
@@ -319,19 +319,20 @@ export function HomeScreen() {
     },
     [activeFeedKey],
   );
-  const submitDanmaku = useCallback(
-    async (text: string) => {
-      const handle = activeFeedKey ? handles.current.get(activeFeedKey) : undefined;
-      if (!handle) return;
-      setSubmitting(true);
-      try {
-        await handle.publishDanmaku(text);
-      } finally {
-        setSubmitting(false);
-      }
-    },
-    [activeFeedKey],
-  );
+  const activeFeedKeyRef = useRef(activeFeedKey);
+  activeFeedKeyRef.current = activeFeedKey;
+  // Stable, so that a page change leaves the composer sheet alone.
+  const submitDanmaku = useCallback(async (text: string) => {
+    const key = activeFeedKeyRef.current;
+    const handle = key ? handles.current.get(key) : undefined;
+    if (!handle) return;
+    setSubmitting(true);
+    try {
+      await handle.publishDanmaku(text);
+    } finally {
+      setSubmitting(false);
+    }
+  }, []);
   const closeSheet = useCallback(() => setSheet('none'), []);
 
   const loadingView = !hasHydrated || query.isLoading || (!query.data && !query.error);
@@ -380,9 +381,7 @@ export function HomeScreen() {
       >
         <View style={StyleSheet.absoluteFill} onLayout={pager.onLayout} {...pager.panHandlers}>
           {pager.measured ? (
-            <Animated.View
-              style={[StyleSheet.absoluteFill, { transform: [{ translateY: pager.translateY }] }]}
-            >
+            <View ref={pager.trackRef} style={StyleSheet.absoluteFill}>
               {items.map((item, index) => {
                 if (Math.abs(index - activeIndex) > PREPARE_WITHIN) return null;
                 const target = pendingTarget && pendingTarget.dramaId === item.id ? pendingTarget : null;
@@ -410,7 +409,7 @@ export function HomeScreen() {
                   </View>
                 );
               })}
-            </Animated.View>
+            </View>
           ) : null}
         </View>
       </AppRefreshSurface>

@@ -330,32 +330,36 @@ function VideoSlideBase({
       setLoadingDetail(false);
       setDetailSettledFor(episodeId);
     };
-    theaterApi
-      .getEpisodeDetail<EpisodeRecord>(episodeId, reloadCounter > 0 ? { bustCache: true } : undefined)
-      .then(
-        (detail) => {
-          if (run !== detailRun.current || !activeMark.current) return;
-          if (detail) {
-            const cover = live.current.item.episodes[0]?.coverUrl ?? '';
-            setCatalogue((list) => mergeEpisodesWithDetail(list, episodeId, detail, cover));
-            setCommentCount(Math.max(0, Number(detail.topCommentCount) || 0));
-            const likeCount = Math.max(0, Number(detail.likeCount) || 0);
-            live.current.interaction.syncInteractionState({
-              likeCount,
-              isLiked: detail.isLiked === true,
-              isFollowed: detail.isFollowed === true,
-            });
-            usePlayerEngagementStore
-              .getState()
-              .syncEntry(live.current.item.id, { isFollowed: detail.isFollowed === true });
-          }
-          settle();
-        },
-        () => {
-          if (run !== detailRun.current || !activeMark.current) return;
-          settle();
-        },
-      );
+    // Asked once the page change has settled, outside the task that draws the new page.
+    const ask = interactions.runAfterInteractions(() =>
+      theaterApi
+        .getEpisodeDetail<EpisodeRecord>(episodeId, reloadCounter > 0 ? { bustCache: true } : undefined)
+        .then(
+          (detail) => {
+            if (run !== detailRun.current || !activeMark.current) return;
+            if (detail) {
+              const cover = live.current.item.episodes[0]?.coverUrl ?? '';
+              setCatalogue((list) => mergeEpisodesWithDetail(list, episodeId, detail, cover));
+              setCommentCount(Math.max(0, Number(detail.topCommentCount) || 0));
+              const likeCount = Math.max(0, Number(detail.likeCount) || 0);
+              live.current.interaction.syncInteractionState({
+                likeCount,
+                isLiked: detail.isLiked === true,
+                isFollowed: detail.isFollowed === true,
+              });
+              usePlayerEngagementStore
+                .getState()
+                .syncEntry(live.current.item.id, { isFollowed: detail.isFollowed === true });
+            }
+            settle();
+          },
+          () => {
+            if (run !== detailRun.current || !activeMark.current) return;
+            settle();
+          },
+        ),
+    );
+    return () => ask.cancel();
   }, [isActive, episodeId, reloadCounter, item, item.episodes]);
 
   // An episode without a play address is skipped once; the last one pauses.

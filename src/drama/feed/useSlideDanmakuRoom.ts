@@ -2,6 +2,7 @@
 // client and the episode's room, re-entered and the list polled while the slide stays active.
 import { type Dispatch, type SetStateAction, useEffect, useRef } from 'react';
 import { theaterApi } from '../../api/theaterApi';
+import { interactions } from '../../native/interactions';
 import { type DanmakuItem, tencentDanmakuIm } from '../danmakuIm';
 import { mergeDanmakuItems } from './homeFeedModel';
 
@@ -43,7 +44,8 @@ export function useSlideDanmakuRoom({
       if (!live || (item.episodeId && item.episodeId !== episodeId)) return;
       setItems((list) => mergeDanmakuItems(list, [item]));
     });
-    (async () => {
+    // The list is asked for once the page change has settled, outside the task that draws it.
+    const start = interactions.runAfterInteractions(async () => {
       try {
         const answer = await theaterApi.getDanmakuList(episodeId);
         if (!live) return;
@@ -80,9 +82,10 @@ export function useSlideDanmakuRoom({
       } catch {
         if (live) setItems([]);
       }
-    })();
+    });
     return () => {
       live = false;
+      start.cancel();
       unsubscribe();
       for (const timer of timers) clearInterval(timer);
     };

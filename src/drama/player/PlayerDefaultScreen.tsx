@@ -2,7 +2,7 @@
 // playing in the native video view, with the info panel, side actions, seek bar and picker over it.
 import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasAccessToken, useAuthStore } from '../../app/authStore';
 import { navigateToLogin } from '../../app/navigation';
@@ -445,6 +445,7 @@ export function PlayerDefaultScreen() {
     },
     [danmaku.submitDanmaku, setComposerOpen],
   );
+  const closeComposer = useCallback(() => setComposerOpen(false), [setComposerOpen]);
 
   const unlockOffer = useUnlockOffer({
     dramaId,
@@ -538,7 +539,7 @@ export function PlayerDefaultScreen() {
     <View style={styles.screen} testID="player-screen">
       <View style={StyleSheet.absoluteFill} onLayout={pager.onLayout} {...pager.panHandlers}>
         {pager.measured ? (
-          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: pager.translateY }] }]}>
+          <View ref={pager.trackRef} style={StyleSheet.absoluteFill}>
             {mounted.map(({ episode, index }) => (
               <PlayerEpisodePage
                 key={episode.id}
@@ -559,7 +560,7 @@ export function PlayerDefaultScreen() {
                 handlers={currentPageHandlers}
               />
             ))}
-          </Animated.View>
+          </View>
         ) : null}
       </View>
 
@@ -690,7 +691,7 @@ export function PlayerDefaultScreen() {
       <DanmakuComposerSheet
         visible={sheets.composerOpen}
         submitting={danmaku.submitting}
-        onClose={() => setComposerOpen(false)}
+        onClose={closeComposer}
         onSubmit={submitDanmaku}
       />
       <PlaybackSpeedSheet

@@ -1,7 +1,8 @@
 // Vertical paging over whole-screen pages: measures its container, follows the finger, snaps to
 // one page per swipe and reports the page a drag or fling settles on.
 import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder } from 'react-native';
+import { type LayoutChangeEvent, PanResponder } from 'react-native';
+import { type ViewAnimation, viewAnimator } from '../../native/viewAnimation';
 
 /** Vertical travel before the pager takes a touch from the video. */
 const CLAIM_DISTANCE = 10;
@@ -36,9 +37,61 @@ export function useVerticalPager({
 }: VerticalPagerOptions) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const heightRef = useRef(0);
-  const translateY = useRef(new Animated.Value(0)).current;
+  // The moving track is placed and animated on its element, outside the render: a drag or a
+  // settle renders nothing, so the pages move as drawn layers.
+  const track = useRef<unknown>(null);
+  const offset = useRef(0);
+  const motion = useRef<ViewAnimation | null>(null);
   const live = useRef({ count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd, isTurnRefused });
   live.current = { count, selectedIndex, enabled, onCommit, onDragStart, onDragEnd, isTurnRefused };
+
+  const place = useCallback((y: number) => {
+    offset.current = y;
+    if (track.current) viewAnimator.place(track.current, { translateY: y });
+  }, []);
+
+  /** Stops a settle where it is drawn now. */
+  const stop = useCallback(() => {
+    const running = motion.current;
+    if (!running) return;
+    motion.current = null;
+    const at = running.currentTranslateY();
+    running.cancel();
+    place(at ?? offset.current);
+  }, [place]);
+
+  const glide = useCallback(
+    (to: number, durationMs: number) => {
+      stop();
+      const from = offset.current;
+      if (from === to || !track.current) {
+        place(to);
+        return;
+      }
+      offset.current = to;
+      const run = viewAnimator.animate(track.current, [{ translateY: from }, { translateY: to }], {
+        durationMs,
+        easing: 'easeOutCubic',
+        onFinish: () => {
+          if (motion.current !== run) return;
+          motion.current = null;
+          place(to);
+          run?.cancel();
+        },
+      });
+      motion.current = run;
+      if (!run) place(to);
+    },
+    [place, stop],
+  );
+
+  const trackRef = useCallback(
+    (view: unknown) => {
+      track.current = view;
+      if (view) place(-live.current.selectedIndex * heightRef.current);
+    },
+    [place],
+  );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -46,19 +99,22 @@ export function useVerticalPager({
       if (h === heightRef.current) return;
       heightRef.current = h;
       setViewportHeight(h);
-      translateY.setValue(-live.current.selectedIndex * h);
+      stop();
+      place(-live.current.selectedIndex * h);
     },
-    [translateY],
+    [place, stop],
   );
 
   const scrollToIndex = useCallback(
     (index: number, animated: boolean) => {
       const to = -index * heightRef.current;
-      translateY.stopAnimation();
-      if (!animated) translateY.setValue(to);
-      else Animated.timing(translateY, { toValue: to, duration: 220, useNativeDriver: false }).start();
+      if (animated) glide(to, 220);
+      else {
+        stop();
+        place(to);
+      }
     },
-    [translateY],
+    [glide, place, stop],
   );
 
   const responder = useMemo(() => {
@@ -71,7 +127,7 @@ export function useVerticalPager({
       onMoveShouldSetPanResponderCapture: (_e, g) => claims(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => claims(g.dx, g.dy),
       onPanResponderGrant: () => {
-        translateY.stopAnimation();
+        stop();
         live.current.onDragStart?.();
       },
       onPanResponderMove: (_e, g) => {
@@ -81,7 +137,7 @@ export function useVerticalPager({
         // No over-scroll past the first or the last page, nor towards a page that would be refused.
         if (dy > 0 && (index === 0 || refused?.(index - 1))) dy = 0;
         if (dy < 0 && (index >= n - 1 || refused?.(index + 1))) dy = 0;
-        translateY.setValue(-index * h + Math.max(-h, Math.min(h, dy)));
+        place(-index * h + Math.max(-h, Math.min(h, dy)));
       },
       onPanResponderRelease: (_e, g) => {
         const h = heightRef.current;
@@ -92,27 +148,21 @@ export function useVerticalPager({
         else if (g.dy > h * TURN_SHARE || g.vy > TURN_VELOCITY) target = index - 1;
         target = Math.max(0, Math.min(n - 1, target));
         const settle = target !== index && live.current.isTurnRefused?.(target) ? index : target;
-        Animated.timing(translateY, { toValue: -settle * h, duration: 200, useNativeDriver: false }).start();
+        glide(-settle * h, 200);
         // The new page's render yields to frames, so the settle and the picture keep moving.
         if (target !== index) startTransition(() => live.current.onCommit(target));
       },
-      onPanResponderTerminate: () => {
-        const h = heightRef.current;
-        Animated.timing(translateY, {
-          toValue: -live.current.selectedIndex * h,
-          duration: 200,
-          useNativeDriver: false,
-        }).start();
-      },
+      onPanResponderTerminate: () => glide(-live.current.selectedIndex * heightRef.current, 200),
       onPanResponderTerminationRequest: () => false,
     });
-  }, [translateY]);
+  }, [glide, place, stop]);
 
   return {
     viewportHeight,
     measured: viewportHeight > 0,
     onLayout,
-    translateY,
+    /** The ref of the view that holds the pages, one viewport height apart. */
+    trackRef,
     panHandlers: responder.panHandlers,
     scrollToIndex,
     getItemLayout: (index: number) => ({ length: viewportHeight, offset: index * viewportHeight, index }),
