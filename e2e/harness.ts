@@ -21,6 +21,7 @@ import {
   waitForHttp,
 } from './processes';
 import { readShownPage, type ShownPage } from './shownPage';
+import { slowTapsWithGestures } from './touch';
 
 export type { ShownPage };
 
@@ -145,6 +146,7 @@ export async function newPage(options: BrowserContextOptions = {}): Promise<Page
   });
   contexts.add(context);
   const page = await context.newPage();
+  slowTapsWithGestures(page);
   const seen: string[] = [];
   problems.set(page, seen);
   page.on('pageerror', (error) => seen.push(`pageerror: ${error.message}`));

@@ -2,23 +2,73 @@
 // click events the browser derives from them), never mouse events alone. Pages come from a context
 // with `hasTouch`. Drags and long presses go through CDP with one timestamp per step, so that the
 // page sees a real gesture whatever the machine's speed.
-import type { CDPSession, Page } from 'playwright-core';
+//
+// E2E_GESTURE_CPU_SLOWDOWN=4 runs every page that takes a finger gesture at a 4x CPU slowdown
+// (CDP `Emulation.setCPUThrottlingRate`) from its first gesture on: the gestures must hold on a
+// slow phone and a busy machine too.
+import type { CDPSession, Frame, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
   y: number;
 }
 
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const gestureSlowdown = Number(process.env.E2E_GESTURE_CPU_SLOWDOWN) || 1;
 
-/** The page's one CDP session, shared by every helper that speaks to the browser directly. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+// Sessions of the page's frames drawn by processes of their own: the slowdown lives as long as they do.
+const frameSessions = new WeakMap<Page, CDPSession[]>();
+
+async function slowDown(page: Page, cdp: CDPSession): Promise<void> {
+  const throttle = { rate: gestureSlowdown };
+  await cdp.send('Emulation.setCPUThrottlingRate', throttle);
+  const held: CDPSession[] = [];
+  frameSessions.set(page, held);
+  const slowFrame = async (frame: Frame) => {
+    if (frame === page.mainFrame()) return;
+    // A frame of the page's own process is slowed with it and has no session of its own.
+    const session = await page
+      .context()
+      .newCDPSession(frame)
+      .catch(() => null);
+    if (!session) return;
+    held.push(session);
+    await session.send('Emulation.setCPUThrottlingRate', throttle).catch(() => undefined);
+  };
+  page.on('framenavigated', slowFrame);
+  await Promise.all(page.frames().map(slowFrame));
+}
+
+/**
+ * The page's one CDP session, shared by every helper that speaks to the browser directly; with
+ * the gesture slowdown set, the page and its frames run at it from the session's start.
+ */
 export function cdpOf(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
-    session = page.context().newCDPSession(page);
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        if (gestureSlowdown > 1) await slowDown(page, cdp);
+        return cdp;
+      });
     sessions.set(page, session);
   }
   return session;
+}
+
+/**
+ * Makes `page.touchscreen.tap` a gesture too, so that pages tapped by it run at the gesture
+ * slowdown from their first tap on.
+ */
+export function slowTapsWithGestures(page: Page): void {
+  if (gestureSlowdown <= 1) return;
+  const tap = page.touchscreen.tap.bind(page.touchscreen);
+  page.touchscreen.tap = async (x, y) => {
+    await cdpOf(page);
+    await tap(x, y);
+  };
 }
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
@@ -33,6 +83,7 @@ async function touch(page: Page, type: TouchType, at: Point | null, timestamp: n
 
 /** A tap of one finger at a point of the viewport. */
 export async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  await cdpOf(page);
   await page.touchscreen.tap(x, y);
 }
 
