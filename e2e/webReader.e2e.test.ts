@@ -1,10 +1,11 @@
 // The web page reader in its web view, with a seeded book's chapters from the stand-in: paging by
 // tap and drag into the next chapter, the page curl forward and back, badges, the scroll mode's
 // chapter end, and theme changes that recolour the page without laying it out again.
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { cdpOf, touchLongPress, touchSwipeX, touchTap } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -20,38 +21,26 @@ const events = (page: Page) =>
   page.evaluate(() => window.lumoraReaderWeb?.events ?? []) as Promise<ProbeEvent[]>;
 const lastPage = async (page: Page) => (await events(page)).filter((e) => e[0] === 'page').at(-1) ?? null;
 
-async function openReader(): Promise<{ page: Page; frame: Frame; touch: CDPSession }> {
+async function openReader(): Promise<{ page: Page; frame: Frame }> {
   const page = await newPage();
   await page.goto(probe.url);
   await page.getByTestId('web-reader-probe').waitFor({ timeout: 15_000 });
   await expect.poll(async () => (await lastPage(page))?.[3] ?? 0, { timeout: 15_000 }).toBeGreaterThan(2);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no reader frame');
-  return { page, frame, touch: await page.context().newCDPSession(page) };
+  return { page, frame };
 }
 
-/** A finger drag in steps of 16 ms. */
-async function drag(page: Page, touch: CDPSession, from: number, to: number, y = 600, steps = 12) {
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
-    const x = from + ((to - from) * i) / steps;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function tap(touch: CDPSession, x: number, y: number) {
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger drag in steps of 16 ms of gesture time. */
+const drag = (page: Page, from: number, to: number, y = 600, steps = 12) =>
+  touchSwipeX(page, from, to, y, { steps, stepMs: 16 });
 
 const pageLine = (frame: Frame) =>
   frame.evaluate(() => document.getElementById('page-num')?.textContent ?? '');
 
 describe('web page reader', () => {
   it('pages a real chapter by tap and drag and turns into the next chapter', async () => {
-    const { page, frame, touch } = await openReader();
+    const { page, frame } = await openReader();
     const first = await lastPage(page);
     expect(first?.slice(1, 3)).toEqual([0, 1]);
     const pagesOfChapter = first?.[3] as number;
@@ -63,11 +52,11 @@ describe('web page reader', () => {
 
     // A rightward drag on the track's first page only reports itself; released past a quarter of
     // the width it commits, and the page takes no touch until the app puts the track back.
-    await drag(page, touch, 60, 260);
+    await drag(page, 60, 260);
     const intro = (await events(page)).filter((e) => e[0].startsWith('intro'));
     expect(intro.at(-1)).toEqual(['intro_commit']);
     expect(intro.filter((e) => e[0] === 'intro_drag').length).toBeGreaterThan(3);
-    await tap(touch, 360, 600);
+    await touchTap(page, 360, 600);
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.nextPage());
     const trackAt = () =>
       frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
@@ -81,26 +70,26 @@ describe('web page reader', () => {
     );
     expect(await frame.locator('.page').count()).toBe(trackPages);
 
-    await tap(touch, 360, 600);
+    await touchTap(page, 360, 600);
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, pagesOfChapter]);
-    await drag(page, touch, 330, 150);
+    await drag(page, 330, 150);
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 3, pagesOfChapter]);
-    await drag(page, touch, 100, 300);
+    await drag(page, 100, 300);
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, pagesOfChapter]);
     // A short, slow drag snaps back.
-    await drag(page, touch, 250, 200, 600, 20);
-    await tap(touch, 200, 437);
+    await drag(page, 250, 200, 600, 20);
+    await touchTap(page, 200, 437);
     await expect.poll(async () => (await events(page)).some((e) => e[0] === 'tap')).toBe(true);
     expect(await lastPage(page)).toEqual(['page', 0, 2, pagesOfChapter]);
 
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(99));
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, pagesOfChapter, pagesOfChapter]);
-    await tap(touch, 360, 600);
+    await touchTap(page, 360, 600);
     await expect.poll(async () => (await lastPage(page))?.slice(0, 3)).toEqual(['page', 1, 1]);
     expect((await events(page)).filter((e) => e[0] === 'next_req')).toHaveLength(1);
 
     // Back across the boundary: the previous chapter opens on its last page.
-    await drag(page, touch, 80, 320);
+    await drag(page, 80, 320);
     await expect.poll(async () => (await lastPage(page))?.slice(0, 3)).toEqual(['page', 0, pagesOfChapter]);
     // Screenshots only after the last touch: one taken between touches upsets their coordinates
     // in the frame's own process.
@@ -109,19 +98,19 @@ describe('web page reader', () => {
   });
 
   it('curls pages forward, slides them back, and changes theme in place', async () => {
-    const { page, frame, touch } = await openReader();
+    const { page, frame } = await openReader();
     await page.evaluate(() => window.lumoraReaderWeb.setPageMode('curl'));
     await frame.locator('.stf__parent').waitFor();
     const total = (await lastPage(page))?.[3];
 
-    await tap(touch, 360, 600);
+    await touchTap(page, 360, 600);
     // Taken while the 600 ms curl runs.
     await screenshot(page, 'web-reader-curl-turning');
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, total]);
     await screenshot(page, 'web-reader-curl-page-2');
 
-    await tap(touch, 40, 600);
-    await tap(touch, 40, 600);
+    await touchTap(page, 40, 600);
+    await touchTap(page, 40, 600);
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 1, total]);
     await expect.poll(() => frame.locator('.curl-overlay').count()).toBe(0);
     // Two taps within the slide went back one page, not two, and did not ask for a chapter.
@@ -143,7 +132,7 @@ describe('web page reader', () => {
   });
 
   it('shows comment badges in place, answers a badge tap, and ends the chapter in the scroll mode', async () => {
-    const { page, frame, touch } = await openReader();
+    const { page, frame } = await openReader();
     // The book's second chapter comes as XHTML, with paragraph ids.
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(99));
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.nextPage());
@@ -156,7 +145,7 @@ describe('web page reader', () => {
     expect((await lastPage(page))?.slice(0, 3)).toEqual(['page', 1, 1]);
     const box = await frame.locator('.badge').first().boundingBox();
     if (!box) throw new Error('badge not drawn');
-    await tap(touch, box.x + box.width / 2, box.y + box.height / 2);
+    await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(async () => (await events(page)).filter((e) => e[0] === 'long_press')).toHaveLength(1);
     const press = (await events(page)).find((e) => e[0] === 'long_press');
     expect(press?.[1]).toBe(0);
@@ -168,9 +157,9 @@ describe('web page reader', () => {
     const paragraph = await frame.locator('.para[data-pi="2"]').boundingBox();
     if (!paragraph) throw new Error('paragraph not drawn');
     const at = { x: paragraph.x + 60, y: paragraph.y + paragraph.height / 2 };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await expect.poll(async () => (await events(page)).filter((e) => e[0] === 'long_press')).toHaveLength(2);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchLongPress(page, at.x, at.y, () =>
+      expect.poll(async () => (await events(page)).filter((e) => e[0] === 'long_press')).toHaveLength(2),
+    );
     expect((await events(page)).filter((e) => e[0] === 'long_press').at(-1)?.[1]).toBe(2);
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.highlightParagraph(2));
     await expect.poll(() => frame.locator('.para.marked').count()).toBe(1);
@@ -179,18 +168,26 @@ describe('web page reader', () => {
 
     await page.evaluate(() => window.lumoraReaderWeb.setPageMode('scroll'));
     await expect.poll(() => lastPage(page)).toEqual(['page', 1, 1, 1]);
-    for (let i = 0; i < 40; i++) {
-      if ((await events(page)).some((e) => e[0] === 'chapter_end')) break;
-      await touch.send('Input.dispatchMouseEvent', {
-        type: 'mouseWheel',
-        x: 200,
-        y: 400,
-        deltaX: 0,
-        deltaY: 800,
-      });
-      await page.waitForTimeout(50);
-    }
-    expect((await events(page)).some((e) => e[0] === 'chapter_end')).toBe(true);
+    // Wheel by wheel down the column, each turn of the wheel once the last one is handled, until
+    // the chapter's end shows.
+    const cdp = await cdpOf(page);
+    await expect
+      .poll(
+        async () => {
+          const ended = (await events(page)).some((e) => e[0] === 'chapter_end');
+          if (!ended)
+            await cdp.send('Input.dispatchMouseEvent', {
+              type: 'mouseWheel',
+              x: 200,
+              y: 400,
+              deltaX: 0,
+              deltaY: 800,
+            });
+          return ended;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await screenshot(page, 'web-reader-scroll-end');
     expect(pageProblems(page)).toEqual([]);
   });
