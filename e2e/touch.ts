@@ -94,6 +94,11 @@ export interface SwipeOptions {
   stepMs?: number;
   /** Milliseconds between the last move and the lift; a finger that rests first starts no fling. */
   liftAfterMs?: number;
+  /**
+   * Work for the page between one event and the next, as a busy phone has: the page then handles
+   * each event late, while the events keep the times they were stamped with.
+   */
+  between?: () => Promise<unknown>;
 }
 
 /** A finger put down at `from`, moved in even steps to `to`, and lifted there. */
@@ -109,10 +114,12 @@ export async function touchSwipe(
   await touch(page, 'touchStart', from, t);
   let at = from;
   for (let i = 1; i <= steps; i++) {
+    await options.between?.();
     t += stepMs / 1000;
     at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await touch(page, 'touchMove', at, t);
   }
+  await options.between?.();
   await touch(page, 'touchEnd', null, t + (options.liftAfterMs ?? stepMs) / 1000);
 }
 

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPage, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
-import { cdpOf, touchLongPress, touchSwipeX, touchTap } from './touch';
+import { cdpOf, touchLongPress, touchSwipe, touchSwipeX, touchTap } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -48,7 +48,6 @@ describe('web page reader', () => {
     // The chapter's text is drawn as text, with its title on the first page.
     const shown = await frame.evaluate(() => document.querySelector('.page .title')?.textContent ?? '');
     expect(shown.length).toBeGreaterThan(0);
-    await screenshot(page, 'web-reader-first-page');
 
     // A rightward drag on the track's first page only reports itself; released past a quarter of
     // the width it commits, and the page takes no touch until the app puts the track back.
@@ -62,6 +61,10 @@ describe('web page reader', () => {
       frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
     expect(await trackAt()).toBe('translate3d(0px, 0px, 0px)');
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.resetTrack());
+    // The track is back once it slides again, and only then takes the next tap.
+    await expect
+      .poll(() => frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transition))
+      .not.toBe('none');
     expect(await lastPage(page)).toEqual(['page', 0, 1, pagesOfChapter]);
     // The track already holds the next chapter: a second copy is not added.
     const trackPages = await frame.locator('.page').count();
@@ -94,6 +97,29 @@ describe('web page reader', () => {
     // Screenshots only after the last touch: one taken between touches upsets their coordinates
     // in the frame's own process.
     await screenshot(page, 'web-reader-previous-chapter-end');
+    expect(pageProblems(page)).toEqual([]);
+  });
+
+  it('times a flick and a tap by their events, however late a busy page handles them', async () => {
+    const { page, frame } = await openReader();
+    const pages = (await lastPage(page))?.[3];
+    // The page's own work holds each event up by this long; the events say 16 or 20 ms apart.
+    const busy = (ms: number) => () =>
+      frame.evaluate((length) => {
+        const until = performance.now() + length;
+        while (performance.now() < until);
+      }, ms);
+    // 60 px in 64 ms is a flick, short of a quarter of the width.
+    await touchSwipeX(page, 300, 240, 600, { steps: 4, stepMs: 16, between: busy(150) });
+    await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, pages]);
+    // A finger down for 40 ms on the turning side is a tap.
+    const spot = { x: 360, y: 600 };
+    await touchSwipe(page, spot, spot, { steps: 1, stepMs: 20, between: busy(250) });
+    await expect.poll(() => lastPage(page)).toEqual(['page', 0, 3, pages]);
+    // Screenshots only after the last touch (see below).
+    await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(0));
+    await expect.poll(() => lastPage(page)).toEqual(['page', 0, 1, pages]);
+    await screenshot(page, 'web-reader-first-page');
     expect(pageProblems(page)).toEqual([]);
   });
 

@@ -472,7 +472,8 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       if (S.mode === 'curl' || S.busy) return;
       const t = event.touches[0];
       if (!t) return;
-      const now = Date.now();
+      // Gestures are timed by their events' own times: a busy page handles them late.
+      const now = event.timeStamp;
       Object.assign(touch, { x: t.clientX, y: t.clientY, t: now, lastX: t.clientX, lastT: now });
       Object.assign(touch, { prevX: t.clientX, prevT: now, dir: '', dragging: false });
     },
@@ -497,7 +498,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
         else setTrack(-S.current * W + dx, false);
         touch.dragging = true;
       }
-      const now = Date.now();
+      const now = event.timeStamp;
       Object.assign(touch, { prevX: touch.lastX, prevT: touch.lastT, lastX: t.clientX, lastT: now });
     },
     { passive: false },
@@ -515,7 +516,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     if (!t) return;
     const dx = t.clientX - touch.x;
     const dy = t.clientY - touch.y;
-    const duration = Date.now() - touch.t;
+    const duration = event.timeStamp - touch.t;
     const step = touch.lastT - touch.prevT;
     const velocity = step > 0 ? Math.abs(touch.lastX - touch.prevX) / step : 0;
     const W = pageWidth();
@@ -573,7 +574,13 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
   function bindCurlPointer(container: HTMLElement): void {
     const down = { x: 0, y: 0, t: 0, moved: false, active: false };
     container.addEventListener('pointerdown', (event) => {
-      Object.assign(down, { x: event.clientX, y: event.clientY, t: Date.now(), moved: false, active: true });
+      Object.assign(down, {
+        x: event.clientX,
+        y: event.clientY,
+        t: event.timeStamp,
+        moved: false,
+        active: true,
+      });
     });
     container.addEventListener('pointermove', (event) => {
       if (!down.active) return;
@@ -584,7 +591,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       down.active = false;
       if ((event.target as HTMLElement).closest('.badge')) return;
       const dx = event.clientX - down.x;
-      if (!down.moved && Date.now() - down.t < 300) {
+      if (!down.moved && event.timeStamp - down.t < 300) {
         if (h.inCentreZone(event.clientX, event.clientY, win.innerWidth, win.innerHeight)) {
           post({ type: 'tap', x: event.clientX, y: event.clientY });
         } else if (event.clientX < win.innerWidth / 2) curlPrev();
