@@ -49,7 +49,13 @@ export function useSlideDanmakuRoom({
       try {
         const answer = await theaterApi.getDanmakuList(episodeId);
         if (!live) return;
-        setItems(mergeDanmakuItems([], asItems(answer, episodeId)));
+        // Bullets sent or heard live for this episode before the list came stay.
+        setItems((present) =>
+          mergeDanmakuItems(
+            present.filter((d) => d.isRealtime && String(d.episodeId) === episodeId),
+            asItems(answer, episodeId),
+          ),
+        );
         if (signedIn) {
           await tencentDanmakuIm.login();
           if (!live) return;

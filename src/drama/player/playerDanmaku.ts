@@ -5,6 +5,7 @@ import { getErrorMessage } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
 import { hasAccessToken, useAuthStore } from '../../app/authStore';
 import { navigateToLogin } from '../../app/navigation';
+import { interactions } from '../../native/interactions';
 import { showAppToast } from '../../ui/toast';
 import { type DanmakuItem, tencentDanmakuIm } from '../danmakuIm';
 
@@ -59,7 +60,13 @@ export function usePlayerDanmaku({
       const rows = rowsOf(await theaterApi.getDanmakuList<DanmakuItem>(id));
       if (!isLive()) return;
       if (mode === 'replace') {
-        setItems(mergeDanmakuItems([], rows));
+        // Bullets sent or heard live for this episode before the list came stay.
+        setItems((present) =>
+          mergeDanmakuItems(
+            present.filter((d) => d.isRealtime && String(d.episodeId) === id),
+            rows,
+          ),
+        );
         return;
       }
       setItems((present) => {
@@ -91,7 +98,8 @@ export function usePlayerDanmaku({
     let cancelled = false;
     const timers: ReturnType<typeof setInterval>[] = [];
     const live = () => !cancelled;
-    void (async () => {
+    // The list is asked for once the episode change has settled, outside the task that draws it.
+    const start = interactions.runAfterInteractions(async () => {
       try {
         await loadDanmaku(episodeId, 'replace', live);
         if (cancelled || !signedIn) return;
@@ -115,9 +123,10 @@ export function usePlayerDanmaku({
       } catch {
         if (!cancelled) setItems([]);
       }
-    })();
+    });
     return () => {
       cancelled = true;
+      start.cancel();
       for (const timer of timers) clearInterval(timer);
     };
   }, [episodeId, isFocused, signedIn, loadDanmaku]);

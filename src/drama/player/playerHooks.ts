@@ -155,8 +155,13 @@ export function usePlayerInteractionState({
     hiddenRef.current = value;
     setUiHiddenState(value);
   }, []);
-  const followEntry = usePlayerEngagementStore((s) => s.entries[followEntityId]);
-  const likeEntry = usePlayerEngagementStore((s) => s.entries[likeEntityId]);
+  // The shown values, not the entries: seeding an entry with what is shown already wakes nobody.
+  const isFollowed = usePlayerEngagementStore((s) => s.entries[followEntityId]?.isFollowed ?? false);
+  const isLiked = usePlayerEngagementStore((s) => s.entries[likeEntityId]?.isLiked ?? false);
+  const likeCount = usePlayerEngagementStore((s) => {
+    const entry = s.entries[likeEntityId];
+    return (entry ? entry.baseLikeCount : initialLikeCount) + (entry?.isLiked ? 1 : 0);
+  });
   const callbacks = useRef({ onDanmakuEnabled, onUiHidden });
   callbacks.current = { onDanmakuEnabled, onUiHidden };
   const ids = useRef({ followEntityId, likeEntityId, initialLikeCount, initialUiHidden });
@@ -168,10 +173,6 @@ export function usePlayerInteractionState({
   useEffect(() => {
     usePlayerEngagementStore.getState().ensureEntry(likeEntityId, initialLikeCount);
   }, [likeEntityId, initialLikeCount]);
-
-  const isFollowed = followEntry?.isFollowed ?? false;
-  const isLiked = likeEntry?.isLiked ?? false;
-  const likeCount = (likeEntry ? likeEntry.baseLikeCount : initialLikeCount) + (likeEntry?.isLiked ? 1 : 0);
 
   const actions = useMemo(
     () => ({

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { theaterApi } from '../../api/theaterApi';
+import { interactions } from '../../native/interactions';
 import { usePlayerEngagementStore } from './engagementStore';
 import { mergeEpisodesWithDetail } from './playerEpisodes';
 import { type EpisodeRecord, type PlayerEpisode, type PlayerRouteDrama, toSeconds } from './playerRoute';
@@ -193,15 +194,17 @@ export function useEpisodeDetails({
     setDetailLoading(true);
     const cached = metaCache.current.get(currentEpisodeId);
     if (cached) applyEpisodeMeta(cached);
-    void (async () => {
+    // Asked once the episode change has settled, outside the task that draws the new page.
+    const ask = interactions.runAfterInteractions(async () => {
       if (!cancelled && run === loadSequence.current) {
         if (prefetchedIds.current.has(currentEpisodeId)) prefetchedIds.current.delete(currentEpisodeId);
         else await loadEpisodeDetail(currentEpisodeId, true);
       }
       if (!cancelled && run === loadSequence.current) setDetailLoading(false);
-    })();
+    });
     return () => {
       cancelled = true;
+      ask.cancel();
     };
   }, [currentEpisodeId, detailReloadToken]);
 
