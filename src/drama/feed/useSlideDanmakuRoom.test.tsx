@@ -21,7 +21,10 @@ const row = (id: string, videoTimeMs: number, extra: Partial<DanmakuItem> = {}):
 let answer: (rows: DanmakuItem[]) => void;
 beforeEach(() => {
   vi.spyOn(theaterApi, 'getDanmakuList').mockImplementation(
-    () => new Promise((resolve) => void (answer = resolve as never)) as never,
+    () =>
+      new Promise((resolve) => {
+        answer = resolve as never;
+      }) as never,
   );
 });
 afterEach(() => {
