@@ -18,6 +18,7 @@ import {
   standInQuery,
   swipe,
   tap,
+  touchSwipeX,
   waitForPage,
   whenStill,
 } from './pageViewHarness';
@@ -184,6 +185,24 @@ describe('page view', () => {
     await tap(page, 370, 400);
     const next = await waitForPage(page, (e) => e.current === start.current + 1);
     expect(next.anchorOffset).toBe(next.charOffset);
+  });
+
+  it("judges a short drag by its events' times, however late or early a busy page handles them", async () => {
+    const page = await real('chapter=1&mode=translation');
+    // The page's own work holds each event up by 150 ms.
+    const busy = () =>
+      page.evaluate(() => {
+        const until = performance.now() + 150;
+        while (performance.now() < until);
+      });
+    // 60 px in 64 ms is a flick, short of a quarter of the page: it turns.
+    await touchSwipeX(page, 300, 240, 437, { steps: 4, stepMs: 16, between: busy });
+    await waitForPage(page, (e) => e.current === 2);
+    await whenStill(page);
+    // The same 60 px over 400 ms, handled as fast as it comes, is a slow drag: it springs back.
+    await touchSwipeX(page, 300, 240, 437, { steps: 4, stepMs: 100 });
+    await whenStill(page);
+    expect((await lastPage(page)).current).toBe(2);
   });
 
   it('answers a tap on the middle while a page is still turning', async () => {

@@ -104,14 +104,15 @@ export class PageGestures {
     if (this.current || e.button > 0) return;
     this.host.pressing();
     const { x, y } = this.localPoint(e);
+    // Drags are timed by their events' own times: a busy page handles them late, in bursts.
     this.current = {
       id: e.pointerId,
       x0: x,
       y0: y,
-      t0: performance.now(),
+      t0: e.timeStamp,
       dx: 0,
       mode: 'pending',
-      samples: [{ t: performance.now(), x }],
+      samples: [{ t: e.timeStamp, x }],
       pressed: e.target as Element | null,
     };
     this.root.setPointerCapture?.(e.pointerId);
@@ -148,7 +149,7 @@ export class PageGestures {
       if (g.mode === 'drag') this.host.dragStarted();
     }
     if (g.mode !== 'drag') return;
-    const now = performance.now();
+    const now = e.timeStamp;
     g.samples.push({ t: now, x });
     while (g.samples.length > 2 && now - (g.samples[0]?.t ?? now) > SAMPLE_WINDOW_MS) g.samples.shift();
     this.host.dragged(g, dx, y);
