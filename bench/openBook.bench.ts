@@ -63,7 +63,8 @@ function tapCase(bookId: string, fromStandIn: boolean, rate: CpuRate) {
       const state = await probePage(bookId);
       // One untimed open: it stores the book for the device case and warms both.
       await state.page.evaluate((id) => window.lumoraReader.timeOpen(id, false), bookId);
-      await state.page.waitForFunction((id) => window.lumoraReader.isStored(id), bookId);
+      // Polled in the page: waitForFunction would take the pending promise as a truthy answer.
+      await state.page.evaluate((id) => window.lumoraReader.whenStored(id), bookId);
       await throttleCpu(state.page, rate);
       return state;
     },

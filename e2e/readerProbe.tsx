@@ -102,6 +102,8 @@ const probe = {
   goBack: () => navigationRef.goBack(),
   readMeta,
   isStored,
+  /** Resolves once the book's record and contents are both on the device. */
+  whenStored: (bookId: string) => waitUntil(() => isStored(bookId)),
   tocLength: async (bookId: string) => (await readToc(bookId)).length,
   saveCover,
   coverImageUrl,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileSystem, FsRoot } from './fileSystem.ts';
-import { KeyedQueue, normaliseFsPath } from './fsPath';
+import { normaliseFsPath, PathQueue } from './fsPath';
 import { readResponseBytes } from './limitedBody';
 
 export type * from './fileSystem.ts';
@@ -13,7 +13,8 @@ export type * from './fileSystem.ts';
 const base = mkdtempSync(join(tmpdir(), 'lumora-fs-'));
 for (const root of ['document', 'cache']) mkdirSync(join(base, root), { recursive: true });
 
-const queue = new KeyedQueue();
+const queue = new PathQueue();
+const keyOf = (root: FsRoot, path: string) => `${root}:${normaliseFsPath(path)}`;
 
 function resolve(root: FsRoot, path: string): string {
   return join(base, root, normaliseFsPath(path));
@@ -28,7 +29,7 @@ function isMissing(error: unknown): boolean {
 
 const operations = {
   readText: async (root, path) =>
-    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+    queue.run(keyOf(root, path), async () => {
       try {
         return await readFile(resolve(root, path), 'utf8');
       } catch (error) {
@@ -37,13 +38,13 @@ const operations = {
       }
     }),
   writeText: async (root, path, text) =>
-    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+    queue.run(keyOf(root, path), async () => {
       const file = resolve(root, path);
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, text, 'utf8');
     }),
   readBytes: async (root, path) =>
-    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+    queue.run(keyOf(root, path), async () => {
       try {
         return new Uint8Array(await readFile(resolve(root, path)));
       } catch (error) {
@@ -52,44 +53,55 @@ const operations = {
       }
     }),
   writeBytes: async (root, path, bytes) =>
-    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+    queue.run(keyOf(root, path), async () => {
       const file = resolve(root, path);
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, bytes);
     }),
   remove: async (root, path) =>
-    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
-      const target = resolve(root, path);
-      await rm(target, { recursive: true, force: true });
-      if (normaliseFsPath(path) === '') await mkdir(target, { recursive: true });
+    queue.run(
+      keyOf(root, path),
+      async () => {
+        const target = resolve(root, path);
+        await rm(target, { recursive: true, force: true });
+        if (normaliseFsPath(path) === '') await mkdir(target, { recursive: true });
+      },
+      true,
+    ),
+  makeDirectory: async (root, path) =>
+    queue.run(keyOf(root, path), async () => {
+      await mkdir(resolve(root, path), { recursive: true });
     }),
-  makeDirectory: async (root, path) => {
-    await mkdir(resolve(root, path), { recursive: true });
-  },
-  list: async (root, path) => {
-    try {
-      return (await readdir(resolve(root, path))).sort();
-    } catch (error) {
-      if (isMissing(error)) return [];
-      throw error;
-    }
-  },
-  info: async (root, path) => {
-    try {
-      const s = await stat(resolve(root, path));
-      return {
-        exists: true,
-        isDirectory: s.isDirectory(),
-        size: s.isDirectory() ? 0 : s.size,
-        modificationTime: s.mtimeMs,
-      };
-    } catch (error) {
-      if (isMissing(error)) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
-      throw error;
-    }
-  },
+  list: async (root, path) =>
+    queue.run(
+      keyOf(root, path),
+      async () => {
+        try {
+          return (await readdir(resolve(root, path))).sort();
+        } catch (error) {
+          if (isMissing(error)) return [];
+          throw error;
+        }
+      },
+      true,
+    ),
+  info: async (root, path) =>
+    queue.run(keyOf(root, path), async () => {
+      try {
+        const s = await stat(resolve(root, path));
+        return {
+          exists: true,
+          isDirectory: s.isDirectory(),
+          size: s.isDirectory() ? 0 : s.size,
+          modificationTime: s.mtimeMs,
+        };
+      } catch (error) {
+        if (isMissing(error)) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+        throw error;
+      }
+    }),
   downloadToFile: async (url, root, path, options?) =>
-    queue.run(`${root}:${normaliseFsPath(path)}`, async () => {
+    queue.run(keyOf(root, path), async () => {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       const bytes = Buffer.from(await readResponseBytes(response, options?.maxBytes));

@@ -25,6 +25,49 @@ describe('browser file system: ordering', () => {
     expect(await fileSystem.list('document', '')).toEqual([]);
   });
 
+  it.each([
+    ['a read of the file', (path: string) => fileSystem.readText('document', path)],
+    ['its size', (path: string) => fileSystem.info('document', path)],
+  ])('removes a directory after a write into it that waited behind %s', async (_case, before) => {
+    await fileSystem.writeText('document', 'books/1/toc.json', 'old');
+    void before('books/1/toc.json');
+    const written = fileSystem.writeText('document', 'books/1/toc.json', 'new');
+    await fileSystem.remove('document', 'books/1');
+    await written;
+    expect(await fileSystem.readText('document', 'books/1/toc.json')).toBeNull();
+    expect(await fileSystem.list('document', 'books')).toEqual([]);
+  });
+
+  it('writes into a directory after a removal of it that waited behind another operation', async () => {
+    await fileSystem.writeText('document', 'books/1/meta.json', '{}');
+    void fileSystem.makeDirectory('document', 'books/1');
+    const removed = fileSystem.remove('document', 'books/1');
+    await Promise.all([removed, fileSystem.writeText('document', 'books/1/toc.json', '[1]')]);
+    expect(await fileSystem.list('document', 'books/1')).toEqual(['toc.json']);
+    expect(await fileSystem.readText('document', 'books/1/toc.json')).toBe('[1]');
+  });
+
+  it('reads a large file whole beside writes, reads and removals of the files next to it', async () => {
+    const toc = JSON.stringify(Array.from({ length: 3260 }, (_, n) => ({ id: `17903456789013${n}`, n })));
+    await fileSystem.writeText('document', 'books/7/toc.json', toc);
+    const reads: Promise<string | null>[] = [];
+    const others: Promise<unknown>[] = [];
+    for (let n = 0; n < 20; n++) {
+      reads.push(fileSystem.readText('document', 'books/7/toc.json'));
+      others.push(
+        fileSystem.writeText('document', `books/7/chapters/${n}.json`, `{"n":${n}}`),
+        fileSystem.readText('document', 'progress/7.json'),
+        fileSystem.writeText('document', 'progress/7.json', `{"page":${n}}`),
+        fileSystem.remove('document', `books/7/chapters/${n - 1}.json`),
+      );
+    }
+    const results = await Promise.all(reads);
+    await Promise.all(others);
+    expect(results.every((text) => text === toc)).toBe(true);
+    expect(await fileSystem.list('document', 'books/7/chapters')).toEqual(['19.json']);
+    expect(await fileSystem.readText('document', 'progress/7.json')).toBe('{"page":19}');
+  });
+
   it('keeps files across a close and reopen of the database', async () => {
     await fileSystem.writeText('document', 'auth-session.json', '{"token":"t"}');
     await fileSystem.writeBytes('cache', 'img/a.png', new Uint8Array([1, 2, 3]));

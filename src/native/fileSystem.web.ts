@@ -3,7 +3,7 @@
 // directory is one index query and `info` can report their modification times.
 import { type DBSchema, type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
 import type { FileInfo, FileSystem, FsRoot } from './fileSystem.ts';
-import { KeyedQueue, normaliseFsPath } from './fsPath';
+import { normaliseFsPath, PathQueue } from './fsPath';
 import { readResponseBytes } from './limitedBody';
 
 export type * from './fileSystem.ts';
@@ -30,7 +30,7 @@ const DB_NAME = 'lumora-fs';
 const ROOTS: readonly FsRoot[] = ['document', 'cache'];
 const MISSING: FileInfo = { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
 
-const queue = new KeyedQueue();
+const queue = new PathQueue();
 const objectUrls = new Map<string, string>();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -241,11 +241,14 @@ export const fileSystem = {
 
   remove: async (root, path) => {
     const t = target(root, path);
-    return queue.run(t.key, () =>
-      update(async (store) => {
-        if (t.path !== '') await store.delete(t.key);
-        await store.delete(descendants(t));
-      }).finally(() => forgetObjectUrls(t.key, true)),
+    return queue.run(
+      t.key,
+      () =>
+        update(async (store) => {
+          if (t.path !== '') await store.delete(t.key);
+          await store.delete(descendants(t));
+        }).finally(() => forgetObjectUrls(t.key, true)),
+      true,
     );
   },
 
@@ -257,26 +260,34 @@ export const fileSystem = {
 
   list: async (root, path) => {
     const t = target(root, path);
-    const database = await db();
-    if (t.path !== '') {
-      const record = await database.get('entries', t.key);
-      if (record?.kind !== 'dir') return [];
-    }
-    const children = await database.getAllFromIndex('entries', 'byParent', t.key);
-    return children.map((child) => child.name).sort();
+    return queue.run(
+      t.key,
+      async () => {
+        const database = await db();
+        if (t.path !== '') {
+          const record = await database.get('entries', t.key);
+          if (record?.kind !== 'dir') return [];
+        }
+        const children = await database.getAllFromIndex('entries', 'byParent', t.key);
+        return children.map((child) => child.name).sort();
+      },
+      true,
+    );
   },
 
   info: async (root, path) => {
     const t = target(root, path);
     if (t.path === '') return { exists: true, isDirectory: true, size: 0, modificationTime: 0 };
-    const record = await (await db()).get('entries', t.key);
-    if (!record) return MISSING;
-    return {
-      exists: true,
-      isDirectory: record.kind === 'dir',
-      size: record.kind === 'dir' ? 0 : record.size,
-      modificationTime: record.modified,
-    };
+    return queue.run(t.key, async () => {
+      const record = await (await db()).get('entries', t.key);
+      if (!record) return MISSING;
+      return {
+        exists: true,
+        isDirectory: record.kind === 'dir',
+        size: record.kind === 'dir' ? 0 : record.size,
+        modificationTime: record.modified,
+      };
+    });
   },
 
   downloadToFile: async (url, root, path, options?) => {

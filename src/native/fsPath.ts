@@ -31,3 +31,37 @@ export class KeyedQueue {
     return next;
   }
 }
+
+/** Whether `key` ("<root>:<path>") names something inside the directory `dir`. */
+function isInside(key: string, dir: string): boolean {
+  return dir.endsWith(':') ? key.startsWith(dir) && key !== dir : key.startsWith(`${dir}/`);
+}
+
+/**
+ * Orders file operations by path, keyed "<root>:<path>". An operation waits for those started
+ * before it on the same path and for a tree operation (a removal, a listing) on any directory
+ * above it; a tree operation also waits for everything started inside its directory. So a write
+ * that is held up behind a read can never land after a later removal of its folder, and a write
+ * into a folder started after its removal never disappears with it.
+ */
+export class PathQueue {
+  private pending = new Map<string, { tail: Promise<unknown>; tree: boolean }>();
+
+  run<T>(key: string, task: () => Promise<T>, tree = false): Promise<T> {
+    const before: Promise<unknown>[] = [];
+    for (const [other, entry] of this.pending) {
+      if (other === key || (entry.tree && isInside(key, other)) || (tree && isInside(other, key)))
+        before.push(entry.tail);
+    }
+    const previous = before.length === 0 ? Promise.resolve() : Promise.all(before);
+    const next = previous.then(task, task);
+    const tail = next.catch(() => undefined);
+    // The new tail ends after the earlier one on this path, so it inherits its reach.
+    const entry = { tail, tree: tree || this.pending.get(key)?.tree === true };
+    this.pending.set(key, entry);
+    tail.then(() => {
+      if (this.pending.get(key) === entry) this.pending.delete(key);
+    });
+    return next;
+  }
+}

@@ -124,6 +124,17 @@ describe('book files', () => {
     expect(await chapterExists('b', 'c2')).toBe(false);
   });
 
+  it('lands a write started before a read or a removal of the book ahead of them', async () => {
+    const toc = [{ id: 1, indexName: '一' }];
+    void writeToc('b', toc);
+    expect(await readToc('b')).toEqual(toc);
+    const written = writeMeta('b', { id: 'b', bookName: '书' });
+    await removeBookFiles('b');
+    await written;
+    expect(await readMeta('b')).toBeNull();
+    expect(await readToc('b')).toEqual([]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['null', 'null'],

@@ -349,9 +349,12 @@ async function readJson<T>(path: string | null, normalise: (raw: unknown) => T |
   return createJsonFile(path, normalise).read();
 }
 
+/**
+ * Queued at once (the file system makes the folders), so that a read or a removal of the book
+ * started after it comes after it.
+ */
 async function writeJson(dir: string | null, path: string | null, value: unknown): Promise<void> {
   if (dir === null || path === null) return;
-  await ignoreFailure(() => fileSystem.makeDirectory('document', dir));
   await fileSystem.writeText('document', path, JSON.stringify(value));
 }
 

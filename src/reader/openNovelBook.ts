@@ -236,6 +236,9 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
   const id = String(bookId);
 
   preloadReader?.();
+  // The saved place is read beside the book's data, not after it.
+  const progressRead = getReadingProgress(id);
+  progressRead.catch(() => undefined);
   try {
     const { book, contents, history } = await (takePrepared(id) ?? loadBookData(id));
     if (contents.length === 0) showAppToast({ message: '未获取到章节目录，请检查网络', type: 'error' });
@@ -246,7 +249,7 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
       contents,
       order,
       chapterListIndex,
-      readProgress: () => getReadingProgress(id),
+      readProgress: () => progressRead,
       readHistory: async () =>
         history ?? (await novelApi.getHistoryList(HISTORY_PAGE).then((page) => page?.rows ?? [])),
     });
