@@ -1,6 +1,6 @@
 // Modal layers of the reading screen that belong to no other area: the bottom action sheet (share and
-// note actions) and the note card shown when a note's marker is tapped.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// note actions), the note card shown when a note's marker is tapped, and the book's description.
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../app/authStore';
 import defaultAvatar from '../assets/img/default_avator.png';
@@ -113,6 +113,33 @@ export function NoteCard({ note, onClose, onMore, onOpenNotes }: NoteCardProps) 
   );
 }
 
+export function DescriptionSheet({
+  visible,
+  text,
+  onClose,
+}: {
+  visible: boolean;
+  text: string;
+  onClose(): void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.sheetBackdrop} onPress={onClose} testID="reading-desc-backdrop" />
+      <View style={styles.sheet} testID="reading-desc-sheet">
+        <View style={styles.sheetHeader}>
+          <Text style={styles.sheetTitle}>书籍简介</Text>
+          <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button">
+            <Text style={styles.sheetClose}>关闭</Text>
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.sheetBody}>
+          <Text style={styles.sheetText}>{text}</Text>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
@@ -163,4 +190,26 @@ const styles = StyleSheet.create({
   content: { fontSize: scaleFont(15), lineHeight: scaleFont(23), color: '#1C1C1E' },
   link: { alignSelf: 'flex-end', marginTop: scaleHeight(14) },
   linkText: { fontSize: scaleFont(13), color: '#07AEEA' },
+  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '70%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  sheetTitle: { fontSize: 17, fontWeight: '600', color: '#222' },
+  sheetClose: { fontSize: 14, color: '#888' },
+  sheetBody: { paddingHorizontal: 20, paddingBottom: 32 },
+  sheetText: { fontSize: 15, lineHeight: 24, color: '#444' },
 });
