@@ -7,17 +7,13 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState } from
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
-import { novelApi } from '../api/novelApi';
 import { hasAccessToken, useAuthStore } from '../app/authStore';
 import { navigateToLogin } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { ParagraphCommentComposer } from '../comments/ParagraphCommentComposer';
-import { ReaderCommentSheet } from '../comments/ReaderCommentSheet';
 import { ReportReasonSheet } from '../comments/ReportReasonSheet';
 import { REPORT_TARGET_TYPE } from '../comments/reportApi';
 import { ReaderMenu } from '../reader-tools/ReaderMenu';
 import { ReaderNavBar } from '../reader-tools/ReaderNavBar';
-import { ReaderNoteSheet } from '../reader-tools/ReaderNoteSheet';
 import { ReaderSelectionMenu } from '../reader-tools/ReaderSelectionMenu';
 import { NV_BOTTOM_BAR, NV_NAV_BAR_CONTENT_HEIGHT } from '../reader-tools/readerPalette';
 import type { ReaderPageMode } from '../reader-tools/readerSettingsStore';
@@ -31,9 +27,10 @@ import { NativeReaderView, type NativeReaderViewHandle } from './NativeReaderVie
 import { openNovelBook } from './openNovelBook';
 import { AdBar, BannerStrip } from './ReadingAdLayers';
 import { ReaderBottomBar } from './ReadingBottomBar';
+import { ReadingCommentNoteSheets } from './ReadingCommentNoteSheets';
 import { ReadingEmptyState } from './ReadingEmptyState';
 import { LoadingLayer } from './ReadingLoadingLayer';
-import { DescriptionSheet, NoteCard, ReadingActionSheet } from './ReadingSheets';
+import { DescriptionSheet, ReadingActionSheet } from './ReadingSheets';
 import type { ReaderSelection } from './readingAnnotations';
 import { catalogueChapters, useCatalogueProps } from './readingCatalogue';
 import type { CoverBookDetail } from './readingCover';
@@ -44,7 +41,6 @@ import {
   chapterTitleAt,
   chapterWordCount,
   menuReadingProgress,
-  normalizeWordCounts,
   numberedChapterTitle,
   readPercent,
   type WordCountEntry,
@@ -62,6 +58,7 @@ import { useReadingCover } from './useReadingCover';
 import { chooseBackground, toggleNightMode, useReadingDisplay } from './useReadingDisplay';
 import { useReadingOverlays } from './useReadingOverlays';
 import { useReadingShelf } from './useReadingShelf';
+import { useWordCounts } from './useWordCounts';
 // The browser build's page view registers itself with the platform registry.
 import './nativeReaderPieces';
 
@@ -108,26 +105,6 @@ function routeParams(raw: unknown): ReadingRouteParams {
     ...params,
     bookId: params.bookId === undefined || params.bookId === null ? '' : String(params.bookId),
   };
-}
-
-/** Word counts per chapter, in the backend's order; a failure keeps what was there. */
-function useWordCounts(bookId: string): WordCountEntry[] {
-  const [wordCounts, setWordCounts] = useState<WordCountEntry[]>([]);
-  useEffect(() => {
-    if (!bookId) return;
-    let open = true;
-    novelApi
-      .getWordCounts(bookId)
-      .then((answer) => {
-        const list = normalizeWordCounts(answer);
-        if (open && list) setWordCounts(list);
-      })
-      .catch(() => {});
-    return () => {
-      open = false;
-    };
-  }, [bookId]);
-  return wordCounts;
 }
 
 export function ReadingScreen() {
@@ -637,57 +614,19 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
             onSkipAds={() => void shelf.skipAdsWithCoins()}
           />
         ) : null}
-        {secondaryShown || commentSheetOpen ? (
-          <ReaderCommentSheet
-            visible={commentSheetOpen}
-            bookId={String(bookId)}
-            chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
-            paragraphPid={commentTarget?.isChapterDiscussion ? null : (commentTarget?.paragraphPid ?? null)}
-            isChapterDiscussion={commentTarget?.isChapterDiscussion ?? false}
-            onClose={() => setCommentSheetOpen(false)}
-            onPublished={onCommentPublished}
-          />
-        ) : null}
-        {secondaryShown || paragraphComposer.composerProps.visible ? (
-          <ParagraphCommentComposer
-            bookId={String(bookId)}
-            chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
-            {...paragraphComposer.composerProps}
-            onPublished={() => {
-              paragraphComposer.composerProps.onPublished();
-              setCommentsDisabled(false);
-            }}
-          />
-        ) : null}
-        {secondaryShown || annotations.noteSheet.visible ? (
-          <ReaderNoteSheet
-            visible={annotations.noteSheet.visible}
-            selectedText={annotations.noteSheet.quote}
-            existingContent={annotations.noteSheet.existingContent}
-            draftKey={annotations.noteSheet.draftKey}
-            onClose={annotations.noteSheet.close}
-            onSubmit={annotations.noteSheet.submit}
-          />
-        ) : null}
-        {secondaryShown || annotations.noteCard.note != null ? (
-          <NoteCard
-            note={annotations.noteCard.note}
-            onClose={annotations.noteCard.close}
-            onMore={annotations.noteCard.openActions}
-            onOpenNotes={openNotesCatalogue}
-          />
-        ) : null}
-        {secondaryShown || annotations.noteCard.actionsOpen ? (
-          <ReadingActionSheet
-            visible={annotations.noteCard.actionsOpen}
-            entries={[
-              { label: '修改笔记', onPress: annotations.noteCard.edit },
-              { label: '删除', danger: true, onPress: annotations.noteCard.remove },
-            ]}
-            onClose={annotations.noteCard.closeActions}
-            testID="note-actions"
-          />
-        ) : null}
+        <ReadingCommentNoteSheets
+          secondaryShown={secondaryShown}
+          bookId={String(bookId)}
+          chapterId={chapterWindow.chapterData?.id ?? chapterWindow.windowChapterId}
+          commentSheetOpen={commentSheetOpen}
+          commentTarget={commentTarget}
+          onCloseComments={() => setCommentSheetOpen(false)}
+          onCommentPublished={onCommentPublished}
+          paragraphComposer={paragraphComposer}
+          onCommentsShown={() => setCommentsDisabled(false)}
+          annotations={annotations}
+          onOpenNotes={openNotesCatalogue}
+        />
         {secondaryShown || shareOpen ? (
           <ReadingActionSheet
             visible={shareOpen}
