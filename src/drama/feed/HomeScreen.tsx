@@ -2,7 +2,7 @@
 // the display, the seek bar and the sheets over the current one.
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theaterApi } from '../../api/theaterApi';
@@ -215,10 +215,13 @@ export function HomeScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the active drama's identity is what resets these
   useEffect(() => {
     const dramaId = activeItem?.id ?? null;
-    setActivePlayback((p) => (p.dramaId === dramaId ? p : { ...p, dramaId }));
-    setActiveMeta((m) => (m.dramaId === dramaId ? m : { ...m, dramaId }));
-    setSheet('none');
-    setPressHold(false);
+    // Part of the page change: rendered as a transition that yields to frames.
+    startTransition(() => {
+      setActivePlayback((p) => (p.dramaId === dramaId ? p : { ...p, dramaId }));
+      setActiveMeta((m) => (m.dramaId === dramaId ? m : { ...m, dramaId }));
+      setSheet('none');
+      setPressHold(false);
+    });
   }, [activeKey]);
 
   // Coming back from the full player or the detail page with a place to continue at.
@@ -263,14 +266,17 @@ export function HomeScreen() {
         bufferedSec: record.bufferedSec,
       });
     }
-    setActivePlayback((p) =>
-      p.dramaId === record.dramaId && p.episodeId === record.episodeId && p.isPaused === record.isPaused
-        ? p
-        : record,
+    // The controls follow the slide as a transition, so a new slide's first reports yield to frames.
+    startTransition(() =>
+      setActivePlayback((p) =>
+        p.dramaId === record.dramaId && p.episodeId === record.episodeId && p.isPaused === record.isPaused
+          ? p
+          : record,
+      ),
     );
   }, []);
   const onPublishMeta = useCallback((meta: HomeActiveMeta) => {
-    setActiveMeta((m) => (sameMeta(m, meta) ? m : meta));
+    startTransition(() => setActiveMeta((m) => (sameMeta(m, meta) ? m : meta)));
   }, []);
   const onRequestOpenSheet = useCallback((name: SlideSheet) => setSheet(name), []);
   const onPressHoldSpeedChange = useCallback((on: boolean) => setPressHold(on), []);
@@ -288,12 +294,17 @@ export function HomeScreen() {
   }, []);
 
   const activeFeedKey = activeItem?.feedKey;
+  const activeFeedKeyRef = useRef(activeFeedKey);
+  activeFeedKeyRef.current = activeFeedKey;
+  // The handlers act on whichever slide is active when pressed, so a page change leaves the
+  // controls and the sheets that take them alone.
   const withHandle = useCallback(
     (act: (handle: VideoSlideHandle) => void) => () => {
-      const handle = activeFeedKey ? handles.current.get(activeFeedKey) : undefined;
+      const key = activeFeedKeyRef.current;
+      const handle = key ? handles.current.get(key) : undefined;
       if (handle) act(handle);
     },
-    [activeFeedKey],
+    [],
   );
   const hud = useMemo(
     () => ({
@@ -312,16 +323,11 @@ export function HomeScreen() {
     }),
     [withHandle, signedIn],
   );
-  const seekTo = useCallback(
-    (seconds: number) => {
-      const handle = activeFeedKey ? handles.current.get(activeFeedKey) : undefined;
-      handle?.seekTo(seconds);
-    },
-    [activeFeedKey],
-  );
-  const activeFeedKeyRef = useRef(activeFeedKey);
-  activeFeedKeyRef.current = activeFeedKey;
-  // Stable, so that a page change leaves the composer sheet alone.
+  const seekTo = useCallback((seconds: number) => {
+    const key = activeFeedKeyRef.current;
+    const handle = key ? handles.current.get(key) : undefined;
+    handle?.seekTo(seconds);
+  }, []);
   const submitDanmaku = useCallback(async (text: string) => {
     const key = activeFeedKeyRef.current;
     const handle = key ? handles.current.get(key) : undefined;
