@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from '../api/novelApi';
 import { RequestError } from '../api/requestError';
 import { navigationRef } from '../app/navigation';
-import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
+import { fileSystem, fileSystemIdleForTests, resetFileSystemForTests } from '../native/fileSystem.node';
 import { getNativeModule } from '../native/nativeRegistry';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import { showAppToast } from '../ui/toast';
@@ -254,6 +254,16 @@ describe('openNovelBook', () => {
     expect(pushed()[0]?.chapterIds).toHaveLength(5);
   });
 
+  it('keeps the stored contents when the book record is missing and the contents request fails', async () => {
+    await writeToc('b1', chapters(1, 2, 3));
+    backendAnswers();
+    api.getIndexList.mockRejectedValue(new Error('HTTP 500'));
+    await openNovelBook('b1');
+    await vi.waitFor(async () => expect(await readMeta('b1')).toEqual(BOOK));
+    await fileSystemIdleForTests();
+    expect((await readToc('b1')).map((row) => row.id)).toEqual(['c1', 'c2', 'c3']);
+  });
+
   it('opens an empty book with a toast, and logs a failed contents request', async () => {
     backendAnswers();
     api.getIndexList.mockRejectedValue(new Error('HTTP 500'));
@@ -376,6 +386,23 @@ describe('a press before the tap', () => {
     expect(api.getDetail).toHaveBeenCalledTimes(1);
     expect(api.getIndexList).toHaveBeenCalledTimes(1);
     expect(pushed().map((params) => params.chapterIds)).toEqual([['c1', 'c2']]);
+  });
+
+  it('keeps on the device only what a tap opens, not what a press alone fetched', async () => {
+    backendAnswers(chapters(1, 2));
+    prepareNovelBook('b1');
+    await vi.waitFor(() => expect(api.getHistoryList).toHaveBeenCalledTimes(1));
+    await new Promise((turn) => setImmediate(turn));
+    await fileSystemIdleForTests();
+    expect(await readMeta('b1')).toBeNull();
+    expect(await readToc('b1')).toEqual([]);
+
+    await openNovelBook('b1');
+    expect(api.getDetail).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () => {
+      expect(await readMeta('b1')).toEqual(BOOK);
+      expect((await readToc('b1')).map((row) => row.id)).toEqual(['c1', 'c2']);
+    });
   });
 
   it.each([

@@ -147,6 +147,8 @@ interface BookData {
   book: NovelBook;
   contents: ChapterIndexItem[];
   history?: readonly ReadingHistoryRow[];
+  /** Set when the data came from the backend: only a tap keeps it on the device. */
+  fetched?: boolean;
 }
 
 async function fetchBookData(bookId: string): Promise<BookData> {
@@ -172,10 +174,15 @@ async function fetchBookData(bookId: string): Promise<BookData> {
     showAppToast({ message: '获取书籍信息失败', type: 'error' });
     throw new Error('获取书籍信息失败');
   }
-  Promise.all([writeMeta(bookId, book), writeToc(bookId, contents)]).catch((error: unknown) => {
+  return { book, contents, history, fetched: true };
+}
+
+function keepOnDevice(bookId: string, { book, contents }: BookData): void {
+  // A contents request that failed gives no rows: the stored contents, if any, stay.
+  const writes = [writeMeta(bookId, book), contents.length > 0 ? writeToc(bookId, contents) : null];
+  Promise.all(writes).catch((error: unknown) => {
     platformLog.warn('[openNovelBook]', `落盘 detail/toc 失败: ${errorText(error)}`);
   });
-  return { book, contents, history };
 }
 
 async function loadBookData(bookId: string): Promise<BookData> {
@@ -201,7 +208,10 @@ export function setReaderPreloader(preload: (() => void) | null): void {
   preloadReader = preload;
 }
 
-/** On press-in: fetches the book's record and contents and the reader's code before the tap lands. */
+/**
+ * On press-in: fetches the book's record and contents and the reader's code before the tap lands.
+ * What it fetches stays in memory; the tap keeps it on the device.
+ */
 export function prepareNovelBook(bookId: string | number): void {
   preloadReader?.();
   const id = String(bookId);
@@ -240,7 +250,9 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
   const progressRead = getReadingProgress(id);
   progressRead.catch(() => undefined);
   try {
-    const { book, contents, history } = await (takePrepared(id) ?? loadBookData(id));
+    const data = await (takePrepared(id) ?? loadBookData(id));
+    if (data.fetched) keepOnDevice(id, data);
+    const { book, contents, history } = data;
     if (contents.length === 0) showAppToast({ message: '未获取到章节目录，请检查网络', type: 'error' });
 
     const order = readingOrder(contents);
