@@ -2,6 +2,7 @@
 // the page counts of the chapters seen, the saves of the reading position and the history entries.
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { novelApi } from '../api/novelApi';
+import type { NativeReaderViewProps } from './NativeReaderView';
 import {
   bookPosition as bookPositionOf,
   type PagePosition,
@@ -10,6 +11,8 @@ import {
 } from './readingPosition';
 import { saveReadingProgress } from './readingProgress';
 import type { ChapterWindow } from './useChapterWindow';
+
+type PageChangedHandler = NonNullable<NativeReaderViewProps['onPageChanged']>;
 
 export interface PagePositionOptions {
   bookId: string;
@@ -47,20 +50,20 @@ export function usePagePosition({
     lastSaved: { index: -1, page: -1 },
   });
 
-  const handlePageChanged = useCallback(
+  const handlePageChanged = useCallback<PageChangedHandler>(
     (
-      page: number,
-      total: number,
-      isAd: boolean,
-      textTotal: number | undefined,
-      charOffset: number,
-      chapterIndex: number,
-      isCover: boolean,
-      _scrollParagraphIndex: number,
-      _scrollCharOffset: number,
-      paragraphIndex: number,
-      _bannerFromPage?: number,
-      anchorOffset?: number,
+      page,
+      total,
+      isAd,
+      textTotal,
+      charOffset,
+      chapterIndex,
+      isCover,
+      _scrollParagraphIndex,
+      _scrollCharOffset,
+      paragraphIndex,
+      _bannerFromPage,
+      anchorOffset,
     ) => {
       onUserActivity();
       if (typeof isCover === 'boolean') chapterWindow.setCoverShowing(isCover);
