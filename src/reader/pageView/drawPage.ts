@@ -15,7 +15,7 @@ export interface PageDrawOptions {
   selection: readonly Rect[];
 }
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export function drawTextPage(
   ctx: Ctx,

@@ -7,7 +7,7 @@ import type { Hotspot } from './geometry';
 import type { HeldChapter } from './heldChapters';
 import { type ChapterLayout, type LayoutMetrics, pageText, type TextPage } from './layout';
 import type { Location } from './navigation';
-import { PageCanvases } from './pageCanvases.web';
+import { PageCanvases, type PageContext } from './pageCanvases.web';
 import { num, type PageViewProps } from './props';
 import type { PagePalette } from './theme';
 
@@ -119,18 +119,16 @@ export class DrawnPages {
     wrapper.setAttribute('aria-label', text);
     wrapper.dataset.chapterIndex = String(held.chapterIndex);
     wrapper.dataset.charOffset = String(page.charOffset);
-    const { canvas, dpr } = this.canvases.take(metrics.width, metrics.height);
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      this.drawText(ctx, held, layout, page, at, total);
-    }
-    wrapper.append(canvas);
+    wrapper.append(
+      this.canvases.draw(metrics.width, metrics.height, (ctx) =>
+        this.drawText(ctx, held, layout, page, at, total),
+      ),
+    );
     return wrapper;
   }
 
   private drawText(
-    ctx: CanvasRenderingContext2D,
+    ctx: PageContext,
     held: HeldChapter,
     layout: ChapterLayout,
     page: TextPage,
