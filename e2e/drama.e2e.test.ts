@@ -119,6 +119,9 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.rate).toBe(2);
   await screenshot(page, 'drama-player-press-hold');
+  // Held on for a second of video, well past the moment the press became a long press.
+  const heldAt = (await video(page))?.time ?? 0;
+  await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(heldAt + 1);
   await holding.lift();
   await page.getByTestId('player-episode-bar').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.rate).toBe(1);

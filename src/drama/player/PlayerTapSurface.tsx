@@ -81,9 +81,11 @@ export function PlayerTapSurface({
         }
       }}
       onResponderRelease={() => {
+        // A finger held into a long press is no tap when it lifts, however long it was held.
+        const held = touch.current.longActive;
         stopTimer();
         endLongPress();
-        if (!touch.current.failed && live.current.enabled) live.current.onTap?.();
+        if (!held && !touch.current.failed && live.current.enabled) live.current.onTap?.();
       }}
       onResponderTerminate={() => {
         touch.current.failed = true;
