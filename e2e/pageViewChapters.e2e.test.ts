@@ -258,8 +258,10 @@ describe('scroll mode', () => {
     const page = await open('chapter=1&mode=scroll');
     const top = () =>
       page.evaluate(() => (document.querySelector('[data-scroll-column]') as HTMLElement).scrollTop);
-    // On the page's own clock, a second is a second of frames on any machine.
+    // On the page's own clock, paused so that only the second run below passes, a second is a
+    // second of frames on any machine.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const before = await top();
     await page.evaluate(() => window.pv.cmd('startAutoScroll', 400));
     await page.clock.runFor(1000);
