@@ -3,7 +3,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theaterApi } from '../../api/theaterApi';
 import { hasAccessToken, useAuthStore } from '../../app/authStore';
@@ -507,7 +507,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   centreContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { position: 'absolute', left: 0, right: 0 },
+  // Each page lays out and paints apart: a change inside one leaves the others and the controls.
+  page: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as ViewStyle,
   stateText: { color: 'rgba(255,255,255,0.72)', fontSize: scaleFont(14) },
   retry: {
     marginTop: scaleHeight(16),

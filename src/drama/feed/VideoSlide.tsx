@@ -4,6 +4,7 @@
 import {
   memo,
   type Ref,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -453,7 +454,11 @@ function VideoSlideBase({
   const events = useShortDramaPlayerEvents({
     enabled: true,
     isScrubbing: session.isScrubbing,
-    onPausedChange: session.setIsPaused,
+    // A slide paged away from pauses as the page change settles: its own render of that yields.
+    onPausedChange: (paused) => {
+      if (activeMark.current) session.setIsPaused(paused);
+      else startTransition(() => session.setIsPaused(paused));
+    },
     onPlayingExtra: () => {
       applyPendingSeek();
       if (session.shouldReloadDanmakuOnPlayRef.current) session.showDanmakuReloaded();

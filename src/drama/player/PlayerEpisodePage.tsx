@@ -1,7 +1,7 @@
 // One page of the player's pager: the episode's video view, the floating window's last frame over
 // it, the loading veil and, on the current page, the tap and long-press surface.
 import type { Ref } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LoadingView } from '../../ui/lists/LoadingView';
 import { PlayerTapSurface } from './PlayerTapSurface';
 import type { PlayerEpisode } from './playerRoute';
@@ -121,7 +121,15 @@ export function PlayerEpisodePage({
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', left: 0, right: 0, backgroundColor: '#000000', overflow: 'hidden' },
+  // Each page lays out and paints apart: a change inside one leaves the others and the controls.
+  page: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    contain: 'strict',
+  } as ViewStyle,
   videoLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   loading: { backgroundColor: 'rgba(0,0,0,0.22)', alignItems: 'center', justifyContent: 'center' },
 });
