@@ -10,6 +10,7 @@ import { hasAccessToken, useAuthStore } from '../../app/authStore';
 import { navigateToLogin, navigationRef } from '../../app/navigation';
 import { DanmakuComposerSheet } from '../../comments/DanmakuComposerSheet';
 import { CommentSheet } from '../../comments/DramaCommentSheet';
+import { interactions } from '../../native/interactions';
 import {
   AppRefreshControl,
   AppRefreshSurface,
@@ -104,6 +105,16 @@ export function HomeScreen() {
   const overlayRef = useRef<PlayerProgressOverlayHandle | null>(null);
   const itemsRef = useRef(items);
   itemsRef.current = items;
+
+  // The slides kept ready around the active one move along after a page change has settled, so
+  // mounting the next one and dropping the far one stay out of the change itself.
+  const [preparedAround, setPreparedAround] = useState(0);
+  useEffect(() => {
+    const task = interactions.runAfterInteractions(() =>
+      startTransition(() => setPreparedAround(activeIndex)),
+    );
+    return () => task.cancel();
+  }, [activeIndex]);
 
   const pager = useVerticalPager({
     count: items.length,
@@ -389,7 +400,9 @@ export function HomeScreen() {
           {pager.measured ? (
             <View ref={pager.trackRef} style={StyleSheet.absoluteFill}>
               {items.map((item, index) => {
-                if (Math.abs(index - activeIndex) > PREPARE_WITHIN) return null;
+                const ready =
+                  Math.abs(index - activeIndex) <= 1 || Math.abs(index - preparedAround) <= PREPARE_WITHIN;
+                if (!ready) return null;
                 const target = pendingTarget && pendingTarget.dramaId === item.id ? pendingTarget : null;
                 const snapshot = target ? null : snapshots[item.id];
                 return (
