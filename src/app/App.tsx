@@ -6,13 +6,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { guestApi } from '../api/guestApi';
 import ioniconsUrl from '../assets/fonts/Ionicons.ttf?url';
-import {
-  novelBookRecommendQuery,
-  novelCategoriesQuery,
-  novelRankingQuery,
-  novelScoreRankingQuery,
-} from '../bookstore/novelHomeQueries';
-import { theaterTagsQuery } from '../bookstore/TheaterScreen';
 import { usePlayerSettingsStore } from '../drama/playerSettingsStore';
 import { fonts } from '../native/fonts';
 import { getNativeModule } from '../native/nativeRegistry';
@@ -21,7 +14,6 @@ import { splashScreen } from '../native/splashScreen';
 import { systemBars } from '../native/systemBars';
 // The overlay roots a native reader host may mount register themselves when loaded.
 import '../reader/nativeReaderHostRoots';
-import { useBookmarkStore } from '../reader-tools/annotationStores';
 import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
 import {
   AppConfirmDialog,
@@ -37,13 +29,17 @@ import './sessionEndSteps';
 import { AppNavigator } from './AppNavigator';
 import { useAuthStore } from './authStore';
 import { PrivacyAgreementModal } from './consent/PrivacyAgreementModal';
-import { hydratePrivacyAgreement, usePrivacyAgreementStore } from './consent/privacyAgreement';
+import { usePrivacyAgreementStore } from './consent/privacyAgreement';
+import { askForLandingListsWhenAllowed, landingRankingSettled, readStoredState } from './earlyStart';
 import { useGuestStore } from './guest';
 import { LaunchScreen } from './LaunchScreen';
 import { registerTencentPush } from './push';
 import { queryClient } from './queryClient';
 import { prefetchIdleScreens } from './screens';
 import { computeStartupFlags, FONT_TIMEOUT_MS, startupFontSources } from './startup';
+
+/** The longest the navigator waits for the landing ranking once everything else is ready. */
+export const LANDING_WAIT_MS = 300;
 
 function startSdksAfterConsent(): void {
   const module = getNativeModule<PrivacyConsentModule>(PRIVACY_CONSENT_MODULE);
@@ -92,11 +88,9 @@ export function App() {
       .then(() => setFontsLoaded(true))
       .catch(() => setFontError(true));
 
-    void useAuthStore.getState().hydrateAuth();
-    void hydratePrivacyAgreement();
-    void usePlayerSettingsStore.getState().hydratePlayerSettings();
-    void useSystemMessagesStore.getState().hydrateSystemMessages();
-    void useBookmarkStore.getState().hydrateBookmarks();
+    // The entry started both already; a root mounted on its own (a test page) starts them here.
+    readStoredState();
+    askForLandingListsWhenAllowed();
     return () => clearTimeout(timer);
   }, []);
 
@@ -116,19 +110,19 @@ export function App() {
     guestApi.register().catch(() => {});
   }, [guestHydrated, hasAgreed]);
 
-  // The landing tab's lists are asked for as soon as requests may go out, not once the navigator
-  // and the tab have mounted: the first rows then draw in the tab's first render.
-  const landingAsked = useRef(false);
-  const requestsAllowed = authHydrated && consentHydrated && hasAgreed && guestHydrated;
+  // Under the launch overlay the navigator waits a moment for the landing ranking, so that the tab
+  // draws its rows in its first render instead of a loading state and then a second render.
+  const [landingWaitOver, setLandingWaitOver] = useState(false);
   useEffect(() => {
-    if (!requestsAllowed || landingAsked.current) return;
-    landingAsked.current = true;
-    void queryClient.prefetchQuery(theaterTagsQuery);
-    void queryClient.prefetchQuery(novelCategoriesQuery);
-    void queryClient.prefetchQuery(novelRankingQuery('click', null, undefined));
-    void queryClient.prefetchQuery(novelScoreRankingQuery(undefined));
-    void queryClient.prefetchQuery(novelBookRecommendQuery);
-  }, [requestsAllowed]);
+    if (!appReady || landingWaitOver) return;
+    const over = () => setLandingWaitOver(true);
+    const timer = setTimeout(over, LANDING_WAIT_MS);
+    const settled = landingRankingSettled();
+    if (settled) void settled.then(over, over);
+    else over();
+    return () => clearTimeout(timer);
+  }, [appReady, landingWaitOver]);
+  const showApp = appReady && landingWaitOver;
 
   useEffect(() => {
     if (appReady) void registerTencentPush(userId);
@@ -137,10 +131,10 @@ export function App() {
   // The other tabs' and the reader's code come once the landing tab is up and the overlay gone.
   const prefetched = useRef(false);
   useEffect(() => {
-    if (!appReady || launchVisible || prefetched.current) return;
+    if (!showApp || launchVisible || prefetched.current) return;
     prefetched.current = true;
     prefetchIdleScreens();
-  }, [appReady, launchVisible]);
+  }, [showApp, launchVisible]);
 
   const launchHandlers = useMemo(
     () => ({
@@ -159,7 +153,7 @@ export function App() {
         <View style={styles.root}>
           <SafeAreaProvider>
             <StatusBar barStyle="light-content" />
-            {appReady ? (
+            {showApp ? (
               <>
                 <AppNavigator />
                 <AppConfirmDialog />
@@ -168,7 +162,7 @@ export function App() {
             ) : null}
             {launchVisible ? (
               <View style={StyleSheet.absoluteFill} pointerEvents={showPrivacy ? 'auto' : 'none'}>
-                <LaunchScreen canExit={appReady} {...launchHandlers} />
+                <LaunchScreen canExit={showApp} {...launchHandlers} />
               </View>
             ) : null}
             {showPrivacy ? <PrivacyAgreementModal /> : null}

@@ -41,6 +41,8 @@ const NO_TAGS: TagRecord[] = [];
 export const theaterTagsQuery = {
   queryKey: ['theaterTags'] as const,
   queryFn: () => theaterApi.getTagList(),
+  // The list asked for at start-up is not asked for again when the tab mounts.
+  staleTime: 60_000,
 };
 
 function openBenefit(): void {
