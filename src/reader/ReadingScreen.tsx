@@ -272,6 +272,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     hasTurnedPage: () => position.current.hasTurnedPage,
     goBack: () => navigation.goBack(),
     exitPrompt,
+    refresh: secondaryShown,
   });
   const leaveAfterPrompt = useCallback(() => {
     setAlsoReadingOpen(false);

@@ -58,6 +58,8 @@ export interface ReadingShelfOptions {
   hasTurnedPage(): boolean;
   goBack(): void;
   exitPrompt?: ExitPrompt;
+  /** False until the first page is drawn: the detail and shelf state are asked for after it. */
+  refresh?: boolean;
 }
 
 export function useReadingShelf({
@@ -66,6 +68,7 @@ export function useReadingShelf({
   hasTurnedPage,
   goBack,
   exitPrompt,
+  refresh = true,
 }: ReadingShelfOptions) {
   const [bookDetail, setBookDetail] = useState<CoverBookDetail | null>(initialDetail);
   const [inShelf, setInShelfState] = useState(initialDetail?.isInBookshelf === true);
@@ -101,7 +104,7 @@ export function useReadingShelf({
   }, [setInShelf]);
 
   useEffect(() => {
-    if (!bookId) return;
+    if (!bookId || !refresh) return;
     let open = true;
     novelApi
       .getDetail(bookId)
@@ -113,7 +116,7 @@ export function useReadingShelf({
     return () => {
       open = false;
     };
-  }, [bookId, checkShelf]);
+  }, [bookId, checkShelf, refresh]);
 
   const toggleShelf = useCallback(() => {
     const id = live.current.bookId;

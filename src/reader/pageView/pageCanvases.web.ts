@@ -77,9 +77,12 @@ export class PageCanvases {
     }
   }
 
-  /** Makes a spare canvas ready (pixels allocated); false when there are enough. */
+  /**
+   * Makes a spare canvas ready (pixels allocated) for the first page; false once there is one. A
+   * second would only hold up the chapter's own work on a slow phone.
+   */
   warm(viewWidth: number, viewHeight: number): boolean {
-    if (this.spares.length >= 2) return false;
+    if (this.spares.length >= 1) return false;
     const dpr = pixelRatio();
     const canvas = newCanvas(Math.round(viewWidth * dpr), Math.round(viewHeight * dpr));
     if (handsOver) {
