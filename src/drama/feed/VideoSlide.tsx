@@ -443,6 +443,19 @@ function VideoSlideBase({
 
   const danmakuRunning = isActive && interaction.isDanmakuVisible;
   useSlideDanmakuRoom({ running: danmakuRunning, episodeId, signedIn, setItems: setDanmakuItems });
+  // The bullets of a slide paged away from are dropped once the change has settled, when the slide
+  // is off screen: clearing a full layer is work of its own, kept out of the change.
+  const [layerLingers, setLayerLingers] = useState(false);
+  const [wasRunning, setWasRunning] = useState(danmakuRunning);
+  if (wasRunning !== danmakuRunning) {
+    setWasRunning(danmakuRunning);
+    setLayerLingers(!danmakuRunning && !isActive);
+  }
+  useEffect(() => {
+    if (!layerLingers) return;
+    const task = interactions.runAfterInteractions(() => startTransition(() => setLayerLingers(false)));
+    return () => task.cancel();
+  }, [layerLingers]);
 
   const goNextOrPause = useCallback(() => {
     setPressHold(false);
@@ -708,7 +721,7 @@ function VideoSlideBase({
         episodeId={episodeId}
         items={danmakuItems}
         reloadToken={session.danmakuReloadToken}
-        visible={danmakuRunning}
+        visible={danmakuRunning || layerLingers}
         paused={session.isPaused}
       />
       <BottomFade />
