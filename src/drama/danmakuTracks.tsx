@@ -6,7 +6,16 @@
 // for each running animation every frame, so a few strips cost far less than a hundred bullets. A
 // bullet joins its strip where the strip has carried the window's right edge, and its own timer,
 // held with the strip, reports its end. Fixed comments fade on their own. The layer takes no touches.
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { RichEmojiText } from '../comments/RichEmojiText';
 import { timedAnimation, type ViewAnimation, type ViewKeyframe, viewAnimator } from '../native/viewAnimation';
@@ -371,20 +380,23 @@ export function DanmakuTracks({
       ids.add(id);
       added.push([stripKey, id, clock, entries]);
     }
-    // Maps keep insertion order: strips and their batches draw in the order they were shown.
-    setStrips((map) => {
-      const next = new Map(map);
-      for (const [stripKey, id, clock, entries] of added) {
-        const strip = next.get(stripKey);
-        next.set(stripKey, {
-          key: stripKey,
-          clock: strip?.clock ?? clock,
-          windowWidth: strip?.windowWidth ?? width,
-          batches: new Map(strip?.batches).set(id, entries),
-        });
-      }
-      return next;
-    });
+    // Maps keep insertion order: strips and their batches draw in the order they were shown. A
+    // batch is drawn as a transition: building its bullets yields to frames (a page being dragged).
+    startTransition(() =>
+      setStrips((map) => {
+        const next = new Map(map);
+        for (const [stripKey, id, clock, entries] of added) {
+          const strip = next.get(stripKey);
+          next.set(stripKey, {
+            key: stripKey,
+            clock: strip?.clock ?? clock,
+            windowWidth: strip?.windowWidth ?? width,
+            batches: new Map(strip?.batches).set(id, entries),
+          });
+        }
+        return next;
+      }),
+    );
   }, []);
 
   const onEmpty = useCallback((stripKey: string, id: number) => {
