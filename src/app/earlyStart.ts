@@ -13,7 +13,7 @@ import { useBookmarkStore } from '../reader-tools/annotationStores';
 import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
 import { useAuthStore } from './authStore';
 import { hydratePrivacyAgreement, usePrivacyAgreementStore } from './consent/privacyAgreement';
-import { useGuestStore } from './guest';
+import { readStoredGuestUuidAhead, useGuestStore } from './guest';
 import { queryClient } from './queryClient';
 
 /** Starts reading every stored state the root waits for; each store reads its file once. */
@@ -23,6 +23,8 @@ export function readStoredState(): void {
   void usePlayerSettingsStore.getState().hydratePlayerSettings();
   void useSystemMessagesStore.getState().hydrateSystemMessages();
   void useBookmarkStore.getState().hydrateBookmarks();
+  // Only read: the id is made, kept and sent once the terms are known to be accepted.
+  readStoredGuestUuidAhead();
 }
 
 /** Requests may go out once the session and the consent are read, the terms accepted and the guest id known. */

@@ -6,6 +6,7 @@ import {
   type DeviceFacts,
   getGuestUuid,
   guestUuidNamespace,
+  readStoredGuestUuidAhead,
   resetGuestStoreForTests,
   useGuestStore,
 } from './guest';
@@ -82,6 +83,21 @@ describe('guest id', () => {
     const [a, b] = await Promise.all([getGuestUuid(null), getGuestUuid(null)]);
     expect(a).toBe(b);
     expect(await fileSystem.readText('document', FILE)).toBe(a);
+  });
+
+  it('is only read ahead of the consent: nothing is made or kept until the lookup takes the text up', async () => {
+    readStoredGuestUuidAhead();
+    await resetFileSystemForTests();
+    expect(await fileSystem.readText('document', FILE)).toBeNull();
+    const id = await getGuestUuid(device('device-9'));
+    expect(id).toBe(uuidv5('device-9', guestUuidNamespace));
+    expect(await fileSystem.readText('document', FILE)).toBe(id);
+
+    await fileSystem.writeText('document', FILE, '0f8fad5b-d9cb-469f-a165-70867728950e');
+    readStoredGuestUuidAhead();
+    const read = vi.spyOn(fileSystem, 'readText');
+    expect(await getGuestUuid(device('x'))).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('is null when the file cannot be written, and the store still counts as hydrated', async () => {

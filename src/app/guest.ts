@@ -26,6 +26,18 @@ export function isGuestUuid(text: string): boolean {
 }
 
 let lookup: Promise<string | null> | null = null;
+let readAhead: Promise<string | null> | null = null;
+
+/**
+ * Starts reading the stored id beside the consent at start-up, so that requests need not wait for
+ * a second read once the terms are known to be accepted. Nothing is made, kept or used here: the
+ * next lookup takes the text up (a failed read fails that lookup, as its own read would).
+ */
+export function readStoredGuestUuidAhead(): void {
+  if (readAhead || lookup) return;
+  readAhead = fileSystem.readText('document', GUEST_UUID_FILE);
+  readAhead.catch(() => undefined);
+}
 
 /** The guest id, made and stored when needed; null when it can be neither read nor stored. */
 export function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<string | null> {
@@ -38,7 +50,9 @@ export function getGuestUuid(device: DeviceFacts | null = deviceFacts): Promise<
 
 async function readOrMakeGuestUuid(device: DeviceFacts | null): Promise<string | null> {
   try {
-    const stored = (await fileSystem.readText('document', GUEST_UUID_FILE))?.trim();
+    const ahead = readAhead;
+    readAhead = null;
+    const stored = (await (ahead ?? fileSystem.readText('document', GUEST_UUID_FILE)))?.trim();
     if (stored && isGuestUuid(stored)) return stored;
     // Anything else would go out in every request's header: it is made anew and stored over.
     if (stored) platformLog.warn('[guest]', 'stored guest id is no UUID; made anew');
@@ -71,5 +85,6 @@ export const useGuestStore = create<GuestState>()((set, get) => ({
 
 export function resetGuestStoreForTests(): void {
   hydration = null;
+  readAhead = null;
   useGuestStore.setState({ guestUuid: null, hasHydrated: false });
 }
