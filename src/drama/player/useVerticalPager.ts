@@ -108,6 +108,8 @@ export function useVerticalPager({
   const scrollToIndex = useCallback(
     (index: number, animated: boolean) => {
       const to = -index * heightRef.current;
+      // The settle of a swipe already heads there: the page it committed lands without a jump.
+      if (motion.current && offset.current === to) return;
       if (animated) glide(to, 220);
       else {
         stop();
