@@ -89,6 +89,17 @@ function mayBeValue(text: string, from: number, end: number): boolean {
   return false;
 }
 
+/** The common case, decided from four characters: `"name":<digits>` followed by `,`, `}` or `]`. */
+function isPlainMemberValue(text: string, from: number, end: number): boolean {
+  const next = text.charCodeAt(end);
+  return (
+    (next === COMMA || next === CLOSE_BRACE || next === CLOSE_BRACKET) &&
+    text.charCodeAt(from - 1) === COLON &&
+    text.charCodeAt(from - 2) === QUOTE &&
+    text.charCodeAt(from - 3) !== BACKSLASH
+  );
+}
+
 /**
  * Quotes every long digit run that may be a value; the same text when there is none. Any run
  * inside a string it quotes by mistake leaves the text invalid JSON.
@@ -114,7 +125,7 @@ function quoteLikelyLongIntegers(text: string): string {
     while (end < length && isDigit(text.charCodeAt(end))) end++;
     if (end - start >= LONG_INTEGER_DIGITS) {
       const from = start > 0 && text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
-      if (mayBeValue(text, from, end)) {
+      if (isPlainMemberValue(text, from, end) || mayBeValue(text, from, end)) {
         out += `${text.slice(copied, from)}"${text.slice(from, end)}"`;
         copied = end;
       }
