@@ -23,6 +23,20 @@ export function drawTextPage(
   page: TextPage,
   options: PageDrawOptions,
 ): void {
+  const steps = textPageSteps(ctx, layout, page, options);
+  while (!steps.next().done);
+}
+
+/**
+ * The same drawing in steps (the page's ground, each row, what goes over the text), so that a page
+ * drawn ahead can be spread over idle slices.
+ */
+export function* textPageSteps(
+  ctx: Ctx,
+  layout: ChapterLayout,
+  page: TextPage,
+  options: PageDrawOptions,
+): Generator<void, void, void> {
   const { frame } = layout;
   const { palette } = options;
   ctx.fillStyle = palette.bg;
@@ -57,6 +71,7 @@ export function drawTextPage(
   }
 
   for (const placed of page.rows) {
+    yield;
     const { row } = placed;
     const top = rowTop(layout, placed);
     const mid = top + row.height / 2;
@@ -101,6 +116,7 @@ export function drawTextPage(
     }
   }
 
+  yield;
   drawLines(ctx, pieces, palette);
   for (const spot of options.hotspots) {
     if (spot.kind === 'comment') drawBadge(ctx, spot.rect, spot.count, spot.author, palette);

@@ -2,7 +2,7 @@
 // pages drawn so far, by location, until what they were drawn from changes.
 
 import { buildAdPage, buildCoverPage } from './domPages.web';
-import { drawTextPage } from './drawPage';
+import { textPageSteps } from './drawPage';
 import type { Hotspot } from './geometry';
 import type { HeldChapter } from './heldChapters';
 import { type ChapterLayout, type LayoutMetrics, pageText, type TextPage } from './layout';
@@ -23,10 +23,19 @@ export interface DrawHost {
   hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[];
 }
 
+/** A text page being drawn: its steps, then the page element. */
+interface TextPageDrawing {
+  steps: Generator<void, void, void>;
+  flush(): void;
+  finish(): HTMLElement;
+}
+
 export class DrawnPages {
   private readonly cache = new Map<string, HTMLElement>();
   private readonly canvases = new PageCanvases();
   private key = '';
+  /** The page being drawn ahead over idle slices, by location key. */
+  private ahead: { key: string; drawing: TextPageDrawing; drawn?: boolean } | null = null;
 
   constructor(private readonly host: DrawHost) {}
 
@@ -41,6 +50,7 @@ export class DrawnPages {
     this.key = renderKey;
     this.canvases.recycle(this.cache.values());
     this.cache.clear();
+    this.ahead = null;
   }
 
   private locationKey(at: Location): string {
@@ -58,25 +68,77 @@ export class DrawnPages {
   }
 
   forget(at: Location): void {
-    this.cache.delete(this.locationKey(at));
+    const key = this.locationKey(at);
+    this.cache.delete(key);
+    if (this.ahead?.key === key) this.ahead = null;
   }
 
-  /** The page at a location, drawn now unless it was already. */
+  /** The page at a location, drawn now unless it was already (what was drawn ahead of it is kept). */
   page(at: Location): HTMLElement | null {
     const key = this.locationKey(at);
     const cached = this.cache.get(key);
     if (cached) return cached;
-    const element = this.build(at);
-    if (element) this.cache.set(key, element);
+    const ahead = this.ahead?.key === key ? this.ahead.drawing : null;
+    const drawing = ahead ?? this.start(at, false);
+    if (ahead) this.ahead = null;
+    if (!drawing) return null;
+    while (!drawing.steps.next().done);
+    const element = drawing.finish();
+    this.cache.set(key, element);
     return element;
   }
 
-  /** A spare canvas made ready in idle time; false when there are enough. */
-  warmCanvas(width: number, height: number): boolean {
-    return this.canvases.warm(width, height);
+  /**
+   * Draws the page at a location ahead, until `deadline` (a page takes several slices on a slow
+   * phone); false when it is drawn already.
+   */
+  drawAhead(at: Location, deadline: number): boolean {
+    const key = this.locationKey(at);
+    if (this.cache.has(key)) return false;
+    if (this.ahead?.key !== key) {
+      const drawing = this.start(at, true);
+      if (!drawing) return false;
+      this.ahead = { key, drawing };
+      // Its start may allocate the surface's pixels: the drawing begins in the next slice.
+      return true;
+    }
+    const ahead = this.ahead;
+    const { drawing } = ahead;
+    // Handing the drawn page over takes a slice of its own.
+    if (ahead.drawn) {
+      this.ahead = null;
+      this.cache.set(key, drawing.finish());
+      return true;
+    }
+    do {
+      if (drawing.steps.next().done) {
+        ahead.drawn = true;
+        break;
+      }
+    } while (performance.now() < deadline);
+    // What this slice drew is put into pixels now, not all at the hand-over.
+    drawing.flush();
+    return true;
   }
 
-  private build(at: Location): HTMLElement | null {
+  /** A work surface given its pixels in idle time; false when both have them. */
+  primeSurface(width: number, height: number): boolean {
+    return this.canvases.prime(width, height);
+  }
+
+  /** A spare canvas or a work surface made ready in idle time; false when all are. */
+  warmCanvas(width: number, height: number): boolean {
+    return this.canvases.prime(width, height) || this.canvases.warm(width, height);
+  }
+
+  /** The drawing of the page at a location; pages of no canvas are made whole at once. */
+  private start(at: Location, ahead: boolean): TextPageDrawing | null {
+    const built = this.build(at, ahead);
+    if (!(built instanceof HTMLElement)) return built;
+    return { steps: (function* () {})(), flush: () => {}, finish: () => built };
+  }
+
+  private build(at: Location, ahead: boolean): HTMLElement | TextPageDrawing | null {
     const props = this.host.props();
     const palette = this.host.palette();
     const m = this.host.metrics();
@@ -100,7 +162,7 @@ export class DrawnPages {
     if (entry.kind === 'ad') return buildAdPage(palette, m.topInset, m.bottomInset);
     const page = held.layout.pages[entry.textIndex];
     if (!page) return null;
-    return this.textPage(held, held.layout, page, at, held.entries.length);
+    return this.textPageDrawing(held, held.layout, page, at, held.entries.length, ahead);
   }
 
   /** A text page drawn on a canvas, labelled with its text and where it starts. */
@@ -111,6 +173,19 @@ export class DrawnPages {
     at: Location,
     total: number,
   ): HTMLElement {
+    const drawing = this.textPageDrawing(held, layout, page, at, total, false);
+    while (!drawing.steps.next().done);
+    return drawing.finish();
+  }
+
+  private textPageDrawing(
+    held: HeldChapter,
+    layout: ChapterLayout,
+    page: TextPage,
+    at: Location,
+    total: number,
+    ahead: boolean,
+  ): TextPageDrawing {
     const metrics = this.host.metrics();
     const wrapper = document.createElement('div');
     Object.assign(wrapper.style, { position: 'absolute', inset: '0', background: this.host.palette().bg });
@@ -119,12 +194,15 @@ export class DrawnPages {
     wrapper.setAttribute('aria-label', text);
     wrapper.dataset.chapterIndex = String(held.chapterIndex);
     wrapper.dataset.charOffset = String(page.charOffset);
-    wrapper.append(
-      this.canvases.draw(metrics.width, metrics.height, (ctx) =>
-        this.drawText(ctx, held, layout, page, at, total),
-      ),
-    );
-    return wrapper;
+    const canvas = this.canvases.begin(metrics.width, metrics.height, ahead);
+    return {
+      steps: canvas.ctx ? this.drawText(canvas.ctx, held, layout, page, at, total) : (function* () {})(),
+      flush: () => canvas.ctx?.getImageData(0, 0, 1, 1),
+      finish: () => {
+        wrapper.append(canvas.finish());
+        return wrapper;
+      },
+    };
   }
 
   private drawText(
@@ -134,11 +212,11 @@ export class DrawnPages {
     page: TextPage,
     at: Location,
     total: number,
-  ): void {
+  ): Generator<void, void, void> {
     const props = this.host.props();
     const isConfirmed = held.chapterIndex === this.host.confirmedIndex();
     const entryNumber = at.cover ? 0 : at.entry + 1;
-    drawTextPage(ctx, layout, page, {
+    return textPageSteps(ctx, layout, page, {
       palette: this.host.palette(),
       decorations: isConfirmed ? (props.highlights ?? []) : [],
       hotspots: this.host.hotspotsFor(held.chapterIndex, layout, page),

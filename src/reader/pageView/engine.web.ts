@@ -581,7 +581,8 @@ export class PageViewEngine implements PageViewCommands {
     // neighbours are laid out), then the neighbours.
     return (
       this.layoutSlice(index, deadline) ||
-      this.predrawSlice() ||
+      this.predrawSlice(deadline) ||
+      this.pages.primeSurface(this.width, this.height) ||
       this.layoutSlice(index + 1, deadline) ||
       this.layoutSlice(index - 1, deadline)
     );
@@ -604,8 +605,8 @@ export class PageViewEngine implements PageViewCommands {
     return true;
   }
 
-  /** Draws one page a turn would show next, if its chapter is laid out; false when none is left. */
-  private predrawSlice(): boolean {
+  /** Draws (part of) a page a turn would show next, if its chapter is laid out; false when none is left. */
+  private predrawSlice(deadline: number): boolean {
     const at = this.location;
     if (this.scroll || !at || this.props.pageMode === 'scroll') return false;
     const laidOut = (i: number) => {
@@ -621,10 +622,7 @@ export class PageViewEngine implements PageViewCommands {
       if (edge && !at.cover && !laidOut(here + dir)) continue;
       if (at.cover && dir < 0) continue;
       const to = this.step(dir)?.to;
-      if (to && !this.pages.has(to)) {
-        this.pages.page(to);
-        return true;
-      }
+      if (to && this.pages.drawAhead(to, deadline)) return true;
     }
     return false;
   }

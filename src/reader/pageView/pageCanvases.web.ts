@@ -25,44 +25,78 @@ const handsOver =
   typeof ImageBitmapRenderingContext !== 'undefined' &&
   typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function';
 
+/** A page being drawn: draw on `ctx` (in CSS pixels), then `finish` gives the canvas showing it. */
+export interface PageDrawing {
+  ctx: PageContext | null;
+  finish(): HTMLCanvasElement;
+}
+
 export class PageCanvases {
   private spares: HTMLCanvasElement[] = [];
-  private surface: OffscreenCanvas | null = null;
-
+  /** Work surfaces: one for pages drawn at once, one for a page drawn ahead over idle slices. */
+  private surfaces: [OffscreenCanvas | null, OffscreenCanvas | null] = [null, null];
   /**
-   * A canvas of the view's size showing what `paint` draws (in CSS pixels); a spare one if there is
-   * one.
+   * Whether a surface has its pixels. Handing a page over takes them along, and the surface's next
+   * drawing allocates new ones, which costs a good part of drawing a page: done in idle time.
    */
+  private primed: [boolean, boolean] = [false, false];
+
+  /** A canvas of the view's size showing what `paint` draws; a spare one if there is one. */
   draw(viewWidth: number, viewHeight: number, paint: (ctx: PageContext) => void): HTMLCanvasElement {
+    const drawing = this.begin(viewWidth, viewHeight);
+    if (drawing.ctx) paint(drawing.ctx);
+    return drawing.finish();
+  }
+
+  /** Starts a page; `ahead`: drawn over several slices, on a surface of its own. */
+  begin(viewWidth: number, viewHeight: number, ahead = false): PageDrawing {
     const dpr = pixelRatio();
     const width = Math.round(viewWidth * dpr);
     const height = Math.round(viewHeight * dpr);
     let canvas = this.spares.pop();
     while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spares.pop();
-    canvas ??= newCanvas(width, height);
-    const shown = handsOver ? canvas.getContext('bitmaprenderer') : null;
+    const shownCanvas = canvas ?? newCanvas(width, height);
+    const shown = handsOver ? shownCanvas.getContext('bitmaprenderer') : null;
     if (!shown) {
-      const ctx = canvas.getContext('2d');
-      if (ctx) {
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        paint(ctx);
-      }
-      return canvas;
+      const ctx = shownCanvas.getContext('2d');
+      ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
+      return { ctx, finish: () => shownCanvas };
     }
-    const surface = this.workSurface(width, height);
+    const slot = ahead ? 1 : 0;
+    const surface = this.workSurface(slot, width, height);
     const ctx = surface.getContext('2d');
-    if (ctx) {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paint(ctx);
-      shown.transferFromImageBitmap(surface.transferToImageBitmap());
-    }
-    return canvas;
+    ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
+    this.primed[slot] = true;
+    return {
+      ctx,
+      finish: () => {
+        if (ctx) shown.transferFromImageBitmap(surface.transferToImageBitmap());
+        this.primed[slot] = false;
+        return shownCanvas;
+      },
+    };
   }
 
-  private workSurface(width: number, height: number): OffscreenCanvas {
-    if (!this.surface || this.surface.width !== width || this.surface.height !== height)
-      this.surface = new OffscreenCanvas(width, height);
-    return this.surface;
+  /** Gives a work surface of the view's size its pixels ahead of its next page; false when none needs it. */
+  prime(viewWidth: number, viewHeight: number): boolean {
+    if (!handsOver) return false;
+    const dpr = pixelRatio();
+    const slot = this.primed.indexOf(false);
+    if (slot !== 0 && slot !== 1) return false;
+    const surface = this.workSurface(slot, Math.round(viewWidth * dpr), Math.round(viewHeight * dpr));
+    surface.getContext('2d')?.clearRect(0, 0, 1, 1);
+    this.primed[slot] = true;
+    return true;
+  }
+
+  private workSurface(slot: 0 | 1, width: number, height: number): OffscreenCanvas {
+    let surface = this.surfaces[slot];
+    if (!surface || surface.width !== width || surface.height !== height) {
+      surface = new OffscreenCanvas(width, height);
+      this.surfaces[slot] = surface;
+      this.primed[slot] = false;
+    }
+    return surface;
   }
 
   /** Takes back the canvases of dropped pages that are not on show. */
@@ -72,6 +106,8 @@ export class PageCanvases {
       const canvas = element.querySelector('canvas');
       if (canvas) {
         canvas.remove();
+        // Its page image goes now, not when the canvas is drawn again.
+        if (handsOver) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
         this.spares.push(canvas);
       }
     }
@@ -85,10 +121,8 @@ export class PageCanvases {
     if (this.spares.length >= 1) return false;
     const dpr = pixelRatio();
     const canvas = newCanvas(Math.round(viewWidth * dpr), Math.round(viewHeight * dpr));
-    if (handsOver) {
-      canvas.getContext('bitmaprenderer');
-      this.workSurface(canvas.width, canvas.height).getContext('2d')?.clearRect(0, 0, 1, 1);
-    } else canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+    if (handsOver) canvas.getContext('bitmaprenderer');
+    else canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
     this.spares.push(canvas);
     return true;
   }
