@@ -43,7 +43,6 @@ import {
   menuReadingProgress,
   numberedChapterTitle,
   readPercent,
-  type WordCountEntry,
 } from './readingPosition';
 import { useNovelReadReward } from './readRewardClock';
 import type { ReadingRouteParams } from './types';
@@ -114,19 +113,17 @@ export function ReadingScreen() {
     () => (Array.isArray(params.chapterIds) ? params.chapterIds.map(String) : []),
     [params.chapterIds],
   );
-  const wordCounts = useWordCounts(params.bookId);
   if (!params.bookId || chapterIds.length === 0)
     return <ReadingEmptyState hasBookId={Boolean(params.bookId)} />;
-  return <ReadingBody params={params} chapterIds={chapterIds} wordCounts={wordCounts} />;
+  return <ReadingBody params={params} chapterIds={chapterIds} />;
 }
 
 interface ReadingBodyProps {
   params: ReadingRouteParams;
   chapterIds: string[];
-  wordCounts: WordCountEntry[];
 }
 
-function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
+function ReadingBody({ params, chapterIds }: ReadingBodyProps) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
@@ -208,6 +205,7 @@ function ReadingBody({ params, chapterIds, wordCounts }: ReadingBodyProps) {
     const frame = requestAnimationFrame(() => setSecondaryShown(true));
     return () => cancelAnimationFrame(frame);
   }, [ready, secondaryShown]);
+  const wordCounts = useWordCounts(bookId, secondaryShown);
 
   // ---- position ---------------------------------------------------------------------------------
 

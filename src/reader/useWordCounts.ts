@@ -3,11 +3,14 @@ import { useEffect, useState } from 'react';
 import { novelApi } from '../api/novelApi';
 import { normalizeWordCounts, type WordCountEntry } from './readingPosition';
 
-/** Word counts per chapter, in the backend's order; a failure keeps what was there. */
-export function useWordCounts(bookId: string): WordCountEntry[] {
+/**
+ * Word counts per chapter, in the backend's order; a failure keeps what was there. While `ask` is
+ * false (the first page is not drawn yet) the request waits.
+ */
+export function useWordCounts(bookId: string, ask = true): WordCountEntry[] {
   const [wordCounts, setWordCounts] = useState<WordCountEntry[]>([]);
   useEffect(() => {
-    if (!bookId) return;
+    if (!bookId || !ask) return;
     let open = true;
     novelApi
       .getWordCounts(bookId)
@@ -19,6 +22,6 @@ export function useWordCounts(bookId: string): WordCountEntry[] {
     return () => {
       open = false;
     };
-  }, [bookId]);
+  }, [bookId, ask]);
   return wordCounts;
 }
