@@ -32,6 +32,7 @@ import bookmarkIconDark from '../assets/img/reader/icon_bookmark_dark.png';
 import gotoIcon from '../assets/img/reader/icon_goto.png';
 import { BookCover } from '../bookstore/BookCover';
 import { DefaultAvatar } from '../ui/lists/DefaultAvatar';
+import { useWheelScrollsNatively } from '../ui/lists/listWheel';
 import { scaleFont, scaleSp, scaleWidth } from '../ui/scale';
 import { IconHighlightSmall, IconMoreVertical, IconNoteSmall, SubTabActiveBg } from './ReaderCatalogueIcons';
 import {
@@ -165,6 +166,7 @@ function ReaderCatalogueComponent({
   const colors = readerSettingsColors(isNightMode, customBackgroundColor);
 
   const rows = useMemo(() => catalogueRows(chapters, reversed), [chapters, reversed]);
+  useWheelScrollsNatively(listRef, `${mainTab}:${shown}`);
   const merged = useMemo(
     () => mergeCatalogueEntries(notes, bookmarks, highlights),
     [notes, bookmarks, highlights],
