@@ -186,10 +186,13 @@ function keepOnDevice(bookId: string, { book, contents }: BookData): void {
 }
 
 async function loadBookData(bookId: string): Promise<BookData> {
-  const store = useDownloadStore.getState();
-  await store.hydrate();
+  // The download records (for the cover) are read beside the book's own files.
+  const [, book, contents] = await Promise.all([
+    useDownloadStore.getState().hydrate(),
+    readMeta(bookId),
+    readToc(bookId),
+  ]);
   const record = useDownloadStore.getState().getRecord(bookId);
-  const [book, contents] = await Promise.all([readMeta(bookId), readToc(bookId)]);
   if (book && contents.length > 0) {
     // The downloaded cover shows instead of the remote one, when its file is still there.
     const cover = await coverImageUrl(record?.coverPath);
