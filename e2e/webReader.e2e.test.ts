@@ -52,8 +52,10 @@ describe('web page reader', () => {
     // A rightward drag on the track's first page only reports itself; released past a quarter of
     // the width it commits, and the page takes no touch until the app puts the track back.
     await drag(page, 60, 260);
-    const intro = (await events(page)).filter((e) => e[0].startsWith('intro'));
-    expect(intro.at(-1)).toEqual(['intro_commit']);
+    const introEvents = async () => (await events(page)).filter((e) => e[0].startsWith('intro'));
+    // The page posts what it heard to the app; the last of it arrives a moment after the lift.
+    await expect.poll(async () => (await introEvents()).at(-1)).toEqual(['intro_commit']);
+    const intro = await introEvents();
     expect(intro.filter((e) => e[0] === 'intro_drag').length).toBeGreaterThan(3);
     await touchTap(page, 360, 600);
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.nextPage());
