@@ -93,6 +93,9 @@ export class PageCanvases {
     let surface = this.surfaces[slot];
     if (!surface || surface.width !== width || surface.height !== height) {
       surface = new OffscreenCanvas(width, height);
+      // The page drawn ahead has its pixels read back after each slice, so that each slice makes
+      // its own: a surface kept for reading back takes that without the browser's warning.
+      if (slot === 1) surface.getContext('2d', { willReadFrequently: true });
       this.surfaces[slot] = surface;
       this.primed[slot] = false;
     }
