@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaleFont, scaleHeight } from '../ui/scale';
-import type { DanmakuItem } from './danmakuIm';
+import { danmakuItem as item } from './danmakuTestItem';
 import {
   bulletDurationMs,
   bulletTextStyle,
@@ -12,18 +12,6 @@ import {
   DanmakuTracks,
   type DanmakuTracksProps,
 } from './danmakuTracks';
-
-const item = (id: string, videoTimeMs: number, extra: Partial<DanmakuItem> = {}): DanmakuItem => ({
-  danmakuId: id,
-  content: `弹幕${id}`,
-  videoTimeMs,
-  mode: 1,
-  color: '#FFFFFF',
-  fontSize: 25,
-  userId: 'u',
-  nickName: 'n',
-  ...extra,
-});
 
 function layer(initial: Partial<DanmakuTracksProps> & { sec?: number } = {}) {
   const ref = createRef<number>() as RefObject<number>;

@@ -4,19 +4,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { theaterApi } from '../../api/theaterApi';
 import type { DanmakuItem } from '../danmakuIm';
+import { danmakuItem as row } from '../danmakuTestItem';
 import { useSlideDanmakuRoom } from './useSlideDanmakuRoom';
-
-const row = (id: string, videoTimeMs: number, extra: Partial<DanmakuItem> = {}): DanmakuItem => ({
-  danmakuId: id,
-  content: `弹幕${id}`,
-  videoTimeMs,
-  mode: 1,
-  color: '#FFFFFF',
-  fontSize: 25,
-  userId: 'u',
-  nickName: 'n',
-  ...extra,
-});
 
 let answer: (rows: DanmakuItem[]) => void;
 beforeEach(() => {

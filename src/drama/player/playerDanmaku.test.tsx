@@ -8,25 +8,14 @@ import { theaterApi } from '../../api/theaterApi';
 import { resetAuthStoreForTests, useAuthStore } from '../../app/authStore';
 import * as navigation from '../../app/navigation';
 import * as toast from '../../ui/toast';
-import { type DanmakuItem, type DanmakuListener, tencentDanmakuIm } from '../danmakuIm';
+import { type DanmakuListener, tencentDanmakuIm } from '../danmakuIm';
+import { danmakuItem as item } from '../danmakuTestItem';
 import {
   DANMAKU_POLL_MS,
   mergeDanmakuItems,
   type PlayerDanmakuOptions,
   usePlayerDanmaku,
 } from './playerDanmaku';
-
-const item = (id: string, videoTimeMs: number, extra: Partial<DanmakuItem> = {}): DanmakuItem => ({
-  danmakuId: id,
-  content: `弹幕${id}`,
-  videoTimeMs,
-  mode: 1,
-  color: '#FFFFFF',
-  fontSize: 25,
-  userId: 'u',
-  nickName: 'n',
-  ...extra,
-});
 
 describe('mergeDanmakuItems', () => {
   it('joins by id, the second list winning, in time order with ties by id', () => {
