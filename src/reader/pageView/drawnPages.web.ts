@@ -36,6 +36,8 @@ export class DrawnPages {
   private key = '';
   /** The page being drawn ahead over idle slices, by location key. */
   private ahead: { key: string; drawing: TextPageDrawing; drawn?: boolean } | null = null;
+  /** Canvases drawn straight on screen that are being turned into images. */
+  private readonly imaging = new WeakSet<HTMLCanvasElement>();
 
   constructor(private readonly host: DrawHost) {}
 
@@ -126,9 +128,31 @@ export class DrawnPages {
     return this.canvases.prime(width, height);
   }
 
-  /** A spare canvas or a work surface made ready in idle time; false when all are. */
+  /** The first page's canvas, then the work surfaces, made ready in idle time; false when all are. */
   warmCanvas(width: number, height: number): boolean {
-    return this.canvases.prime(width, height) || this.canvases.warm(width, height);
+    return this.canvases.warm(width, height) || this.canvases.prime(width, height);
+  }
+
+  /**
+   * Shows a page drawn straight on screen from an image instead, the same pixels, so that turns
+   * and sheets over it do not copy its canvas at every frame; false when it needs none.
+   */
+  toImage(element: HTMLElement | null): boolean {
+    const canvas = element?.querySelector('canvas');
+    if (!element || !canvas || !this.canvases.drawnOnScreen(canvas) || this.imaging.has(canvas)) return false;
+    this.imaging.add(canvas);
+    void this.canvases.toImage(canvas).then((image) => {
+      if (!image) return;
+      if (canvas.parentElement !== element) {
+        this.canvases.takeBack(image);
+        return;
+      }
+      element.replaceChild(image, canvas);
+      // Its pixels go now; the image holds its own.
+      canvas.width = 0;
+      canvas.height = 0;
+    });
+    return true;
   }
 
   /** The drawing of the page at a location; pages of no canvas are made whole at once. */
@@ -162,18 +186,18 @@ export class DrawnPages {
     if (entry.kind === 'ad') return buildAdPage(palette, m.topInset, m.bottomInset);
     const page = held.layout.pages[entry.textIndex];
     if (!page) return null;
-    return this.textPageDrawing(held, held.layout, page, at, held.entries.length, ahead);
+    return this.textPageDrawing(held, held.layout, page, at, held.entries.length, ahead ? 'ahead' : 'now');
   }
 
-  /** A text page drawn on a canvas, labelled with its text and where it starts. */
-  textPage(
+  /** A text page drawn straight on the canvas that shows it, labelled with its text and where it starts. */
+  onScreenPage(
     held: HeldChapter,
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
     total: number,
   ): HTMLElement {
-    const drawing = this.textPageDrawing(held, layout, page, at, total, false);
+    const drawing = this.textPageDrawing(held, layout, page, at, total, 'onScreen');
     while (!drawing.steps.next().done);
     return drawing.finish();
   }
@@ -184,7 +208,7 @@ export class DrawnPages {
     page: TextPage,
     at: Location,
     total: number,
-    ahead: boolean,
+    how: 'now' | 'ahead' | 'onScreen',
   ): TextPageDrawing {
     const metrics = this.host.metrics();
     const wrapper = document.createElement('div');
@@ -194,7 +218,10 @@ export class DrawnPages {
     wrapper.setAttribute('aria-label', text);
     wrapper.dataset.chapterIndex = String(held.chapterIndex);
     wrapper.dataset.charOffset = String(page.charOffset);
-    const canvas = this.canvases.begin(metrics.width, metrics.height, ahead);
+    const canvas =
+      how === 'onScreen'
+        ? this.canvases.beginOnScreen(metrics.width, metrics.height)
+        : this.canvases.begin(metrics.width, metrics.height, how === 'ahead');
     return {
       steps: canvas.ctx ? this.drawText(canvas.ctx, held, layout, page, at, total) : (function* () {})(),
       flush: () => canvas.ctx?.getImageData(0, 0, 1, 1),

@@ -115,6 +115,8 @@ export class PageViewEngine implements PageViewCommands {
     // Turns and drags get the frames; the work resumes when they end.
     () => this.turner.animating || this.gestures.current !== null,
     (deadline) => this.idleWork(deadline),
+    // Waiting for a chapter, the one thing to do is to get canvases ready, each at one go.
+    () => this.confirmedIndex === null,
   );
   private readonly turner: PageTurner;
   private readonly selections: SelectionController;
@@ -182,6 +184,7 @@ export class PageViewEngine implements PageViewCommands {
     this.resizeObserver?.observe(root);
     this.measureSize();
     void this.waitForFonts();
+    this.scheduleIdle();
   }
 
   destroy(): void {
@@ -261,6 +264,8 @@ export class PageViewEngine implements PageViewCommands {
     this.width = w;
     this.height = h;
     this.refresh();
+    // Canvases are made ready for the new size.
+    this.scheduleIdle();
   }
 
   private metrics(): LayoutMetrics {
@@ -546,7 +551,7 @@ export class PageViewEngine implements PageViewCommands {
     if (job.done) return false;
     const at: Location = { cover: false, chapterIndex: index, entry: 0 };
     this.pages.sync(this.currentRenderKey());
-    const element = this.pages.textPage(held, first, first.pages[0]!, at, 1);
+    const element = this.pages.onScreenPage(held, first, first.pages[0]!, at, 1);
     this.pendingPosition = null;
     this.location = at;
     this.layer.replaceChildren(element);
@@ -567,10 +572,13 @@ export class PageViewEngine implements PageViewCommands {
    * neighbours', then the pages a turn would show next. True while more remains.
    */
   private idleWork(deadline: number): boolean {
-    if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    if (this.width <= 0 || this.height <= 0) return false;
     const index = this.confirmedIndex;
-    // Waiting for a chapter: a spare canvas or two for its first page.
+    // Waiting for a chapter: the canvases its first page and the pages after it are drawn on.
     if (index === null) return this.pages.warmCanvas(this.width, this.height);
+    if (!this.fontsReady) return false;
+    // The first page, drawn straight on screen, is shown from an image before anything turns it.
+    if (this.pages.toImage(this.shown)) return true;
     // Something needed the whole chapter before the slices got to it: it is laid out already.
     const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
     if (early?.layout && !early.job) {

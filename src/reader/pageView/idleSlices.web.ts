@@ -12,10 +12,12 @@ export class IdleSlices {
   /**
    * `paused`: work waits (turns and drags get the frames) and resumes at the next `schedule`.
    * `work`: one slice until the deadline; true while more remains.
+   * `short`: the work waiting is short and runs in any idle period, not only a long one.
    */
   constructor(
     private readonly paused: () => boolean,
     private readonly work: (deadline: number) => boolean,
+    private readonly short: () => boolean = () => false,
   ) {
     this.channel.port1.onmessage = () => this.run();
   }
@@ -37,7 +39,7 @@ export class IdleSlices {
     this.posted = false;
     if (this.stopped || this.paused()) return;
     // Too little of the idle period left for a slice: wait for a longer one (or the time-out).
-    if (idle && !idle.didTimeout && idle.timeRemaining() < IDLE_SLICE_MS + 2) {
+    if (idle && !idle.didTimeout && idle.timeRemaining() < IDLE_SLICE_MS + 2 && !this.short()) {
       this.schedule();
       return;
     }

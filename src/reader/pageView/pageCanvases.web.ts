@@ -1,7 +1,9 @@
 // Page-sized canvases for drawn pages. A page is drawn on one offscreen work surface and handed, as
 // an image, to the canvas shown for it: a 2D canvas on screen is copied out again at every frame the
 // compositor takes (each frame of a turn, of a sheet sliding over it), a handed-over image only once.
-// Where the browser has no offscreen canvas, pages are drawn straight on their canvases.
+// Where the browser has no offscreen canvas, pages are drawn straight on their canvases. So is the
+// page a reader sees first: handing over an image would put it into pixels there and then, and
+// its surface would first have to get pixels of its own; it becomes an image once it is on show.
 
 /** Page canvases kept for reuse. */
 const SPARE_CANVASES = 4;
@@ -40,6 +42,10 @@ export class PageCanvases {
    * drawing allocates new ones, which costs a good part of drawing a page: done in idle time.
    */
   private primed: [boolean, boolean] = [false, false];
+  /** A 2D canvas with its pixels, made ready for the page drawn straight on screen. */
+  private opener: HTMLCanvasElement | null = null;
+  /** Canvases drawn straight on while images are handed over elsewhere: never reused for an image. */
+  private readonly direct = new WeakSet<HTMLCanvasElement>();
 
   /** A canvas of the view's size showing what `paint` draws; a spare one if there is one. */
   draw(viewWidth: number, viewHeight: number, paint: (ctx: PageContext) => void): HTMLCanvasElement {
@@ -53,9 +59,7 @@ export class PageCanvases {
     const dpr = pixelRatio();
     const width = Math.round(viewWidth * dpr);
     const height = Math.round(viewHeight * dpr);
-    let canvas = this.spares.pop();
-    while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spares.pop();
-    const shownCanvas = canvas ?? newCanvas(width, height);
+    const shownCanvas = this.spare(width, height) ?? newCanvas(width, height);
     const shown = handsOver ? shownCanvas.getContext('bitmaprenderer') : null;
     if (!shown) {
       const ctx = shownCanvas.getContext('2d');
@@ -75,6 +79,53 @@ export class PageCanvases {
         return shownCanvas;
       },
     };
+  }
+
+  /**
+   * Starts the page a reader sees first, when nothing is drawn yet: drawn straight on the canvas
+   * that shows it, ready at once; `toImage` later turns that canvas into an image.
+   */
+  beginOnScreen(viewWidth: number, viewHeight: number): PageDrawing {
+    if (!handsOver) return this.begin(viewWidth, viewHeight);
+    const dpr = pixelRatio();
+    const width = Math.round(viewWidth * dpr);
+    const height = Math.round(viewHeight * dpr);
+    const ready = this.opener;
+    this.opener = null;
+    const canvas =
+      ready && ready.width === width && ready.height === height ? ready : newCanvas(width, height);
+    this.direct.add(canvas);
+    const ctx = canvas.getContext('2d');
+    ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
+    return { ctx, finish: () => canvas };
+  }
+
+  /** Whether a page's canvas was drawn straight on (`beginOnScreen`) and is not an image yet. */
+  drawnOnScreen(canvas: HTMLCanvasElement): boolean {
+    return this.direct.has(canvas);
+  }
+
+  /**
+   * A canvas showing, as a handed-over image, what `canvas` (drawn straight on) shows: a 2D canvas
+   * on show is copied out at every frame a turn or a sliding sheet takes. Null if it cannot be.
+   */
+  async toImage(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement | null> {
+    const bitmap = await createImageBitmap(canvas).catch(() => null);
+    if (!bitmap) return null;
+    const image = this.spare(canvas.width, canvas.height) ?? newCanvas(canvas.width, canvas.height);
+    const shown = image.getContext('bitmaprenderer');
+    if (!shown) {
+      bitmap.close();
+      return null;
+    }
+    shown.transferFromImageBitmap(bitmap);
+    return image;
+  }
+
+  private spare(width: number, height: number): HTMLCanvasElement | undefined {
+    let canvas = this.spares.pop();
+    while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spares.pop();
+    return canvas;
   }
 
   /** Gives a work surface of the view's size its pixels ahead of its next page; false when none needs it. */
@@ -105,27 +156,44 @@ export class PageCanvases {
   /** Takes back the canvases of dropped pages that are not on show. */
   recycle(pages: Iterable<HTMLElement>): void {
     for (const element of pages) {
-      if (element.isConnected || this.spares.length >= SPARE_CANVASES) continue;
+      if (element.isConnected) continue;
       const canvas = element.querySelector('canvas');
-      if (canvas) {
-        canvas.remove();
-        // Its page image goes now, not when the canvas is drawn again.
-        if (handsOver) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-        this.spares.push(canvas);
-      }
+      if (canvas) this.takeBack(canvas);
     }
   }
 
+  /** Takes back a canvas no page shows. */
+  takeBack(canvas: HTMLCanvasElement): void {
+    if (this.direct.has(canvas)) {
+      // Drawn straight on and never shown as an image: its pixels serve the next such page.
+      canvas.remove();
+      this.opener ??= canvas;
+      return;
+    }
+    if (this.spares.length >= SPARE_CANVASES) return;
+    canvas.remove();
+    // Its page image goes now, not when the canvas is drawn again.
+    if (handsOver) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+    this.spares.push(canvas);
+  }
+
   /**
-   * Makes a spare canvas ready (pixels allocated) for the first page; false once there is one. A
+   * Makes the canvas for the first page ready (pixels allocated); false once there is one. A
    * second would only hold up the chapter's own work on a slow phone.
    */
   warm(viewWidth: number, viewHeight: number): boolean {
-    if (this.spares.length >= 1) return false;
     const dpr = pixelRatio();
-    const canvas = newCanvas(Math.round(viewWidth * dpr), Math.round(viewHeight * dpr));
-    if (handsOver) canvas.getContext('bitmaprenderer');
-    else canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+    const width = Math.round(viewWidth * dpr);
+    const height = Math.round(viewHeight * dpr);
+    if (handsOver) {
+      if (this.opener?.width === width && this.opener.height === height) return false;
+      this.opener = newCanvas(width, height);
+      this.opener.getContext('2d')?.clearRect(0, 0, 1, 1);
+      return true;
+    }
+    if (this.spares.length >= 1) return false;
+    const canvas = newCanvas(width, height);
+    canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
     this.spares.push(canvas);
     return true;
   }
