@@ -22,6 +22,7 @@ describe('long-integer quoting', () => {
       '{"id":-1790345678901234567,"list":[-1234567890123456789, -12]}',
       { id: '-1790345678901234567', list: ['-1234567890123456789', -12] },
     ],
+    ['a negative number of 15 digits stays a number', '[-123456789012345]', [-123456789012345]],
     [
       'a long number with a fraction stays a number',
       '[1234567890123456.5]',
@@ -58,6 +59,26 @@ describe('long-integer quoting', () => {
     ],
   ])('%s', (_name, text, expected) => {
     expect(parseResponseBody(text)).toEqual(expected);
+  });
+
+  // Runs are looked for at every 16th character: each of these lengths at every offset from it.
+  it('finds a run wherever it falls against the step', () => {
+    for (let pad = 0; pad < 32; pad++) {
+      const name = 'x'.repeat(pad);
+      for (const [digits, expected] of [
+        ['1234567890123456', '1234567890123456'],
+        ['-12345678901234567', '-12345678901234567'],
+        ['123456789012345', 123456789012345],
+        ['-123456789012345', -123456789012345],
+      ] as const) {
+        const text = `{"${name}":"2024-05-01 12:00:00","id":${digits},"n":[7,${digits}]}`;
+        expect(parseResponseBody(text), text).toEqual({
+          [name]: '2024-05-01 12:00:00',
+          id: expected,
+          n: [7, expected],
+        });
+      }
+    }
   });
 
   it('leaves a body that is only a long number alone', () => {
@@ -100,6 +121,11 @@ describe('long-integer quoting', () => {
       'an escaped backslash closing a string before a long id',
       '{"p":"C:\\\\","id":1234567890123456789}',
       { p: 'C:\\', id: '1234567890123456789' },
+    ],
+    [
+      'a run in a string longer than the step, then a long id',
+      '{"t":"编号 1234567890123456789012345678901234567890","id":1234567890123456789}',
+      { t: '编号 1234567890123456789012345678901234567890', id: '1234567890123456789' },
     ],
     [
       'a digit run that is a member name',
@@ -146,7 +172,9 @@ describe('long-integer quoting', () => {
         'é',
         digits(19),
         digits(16),
+        digits(40),
         digits(3),
+        '2024-05-01 12:00:00',
       ];
       let text = '';
       for (let i = Math.floor(random() * 6); i > 0; i--) text += pick(parts);

@@ -65,15 +65,11 @@ function endsValue(text: string, at: number): boolean {
 }
 
 /**
- * Whether the digits `from..end` (a minus sign included) may be a whole member value or array
- * element: false only where valid JSON cannot have a value there.
+ * Whether a value may start at `from` (a digit or a minus sign), judged by what comes before it:
+ * false only where valid JSON cannot have a member value or an array element there.
  */
-function mayBeValue(text: string, from: number, end: number): boolean {
+function mayStartValue(text: string, from: number): boolean {
   const before = skipBack(text, from - 1);
-  const after = skipAhead(text, end);
-  if (after === text.length) return false;
-  const next = text.charCodeAt(after);
-  if (next !== COMMA && next !== CLOSE_BRACE && next !== CLOSE_BRACKET) return false;
   if (before < 0) return false;
   const previous = text.charCodeAt(before);
   // A member value follows its name's closing quote and a colon.
@@ -89,14 +85,27 @@ function mayBeValue(text: string, from: number, end: number): boolean {
   return false;
 }
 
-/** The common case, decided from four characters: `"name":<digits>` followed by `,`, `}` or `]`. */
-function isPlainMemberValue(text: string, from: number, end: number): boolean {
-  const next = text.charCodeAt(end);
+/** Whether a value may end right before `end`, judged by the next character that is not whitespace. */
+function mayEndValue(text: string, end: number): boolean {
+  const after = skipAhead(text, end);
+  if (after === text.length) return false;
+  const next = text.charCodeAt(after);
+  return next === COMMA || next === CLOSE_BRACE || next === CLOSE_BRACKET;
+}
+
+/**
+ * Whether a run of 16 or more digits may cover the digit at `i`, from a few characters around it.
+ * Such a run holds `i - 8..i` or `i..i + 8`, and then also `i - 12` or `i + 4`, or `i - 4` or
+ * `i + 12`: most shorter numbers (dates, counts, short ids) fail here without a look at each digit.
+ */
+function mayBeLongRun(text: string, i: number): boolean {
   return (
-    (next === COMMA || next === CLOSE_BRACE || next === CLOSE_BRACKET) &&
-    text.charCodeAt(from - 1) === COLON &&
-    text.charCodeAt(from - 2) === QUOTE &&
-    text.charCodeAt(from - 3) !== BACKSLASH
+    (isDigit(text.charCodeAt(i - 8)) &&
+      isDigit(text.charCodeAt(i - 4)) &&
+      (isDigit(text.charCodeAt(i - 12)) || isDigit(text.charCodeAt(i + 4)))) ||
+    (isDigit(text.charCodeAt(i + 8)) &&
+      isDigit(text.charCodeAt(i + 4)) &&
+      (isDigit(text.charCodeAt(i - 4)) || isDigit(text.charCodeAt(i + 12))))
   );
 }
 
@@ -106,34 +115,47 @@ function isPlainMemberValue(text: string, from: number, end: number): boolean {
  */
 function quoteLikelyLongIntegers(text: string): string {
   const length = text.length;
+  // The text up to `copied`, where the last quoted run ends; its closing quote is still owed.
   let out = '';
-  let copied = 0;
+  let copied = -1;
   // A run of 16 digits always covers a multiple of 16 (less one): only those need a look.
   let i = LONG_INTEGER_DIGITS - 1;
   while (i < length) {
-    // A run of 16 that covers `i` also covers `i - 8` or `i + 8`: most short numbers end here.
-    if (
-      !isDigit(text.charCodeAt(i)) ||
-      (!isDigit(text.charCodeAt(i - 8)) && !(i + 8 < length && isDigit(text.charCodeAt(i + 8))))
-    ) {
+    if (!isDigit(text.charCodeAt(i)) || !mayBeLongRun(text, i)) {
       i += LONG_INTEGER_DIGITS;
       continue;
     }
+    // Out of range, charCodeAt gives NaN, which is no digit.
     let start = i;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    while (isDigit(text.charCodeAt(start - 1))) start--;
+    const from = text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
+    // Most runs are either "name":<digits> or inside a string: judged before reading on.
+    const opens =
+      (text.charCodeAt(from - 1) === COLON &&
+        text.charCodeAt(from - 2) === QUOTE &&
+        text.charCodeAt(from - 3) !== BACKSLASH) ||
+      mayStartValue(text, from);
+    if (!opens) {
+      i += LONG_INTEGER_DIGITS;
+      continue;
+    }
     let end = i + 1;
-    while (end < length && isDigit(text.charCodeAt(end))) end++;
+    while (isDigit(text.charCodeAt(end))) end++;
     if (end - start >= LONG_INTEGER_DIGITS) {
-      const from = start > 0 && text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
-      if (isPlainMemberValue(text, from, end) || mayBeValue(text, from, end)) {
-        out += `${text.slice(copied, from)}"${text.slice(from, end)}"`;
+      const next = text.charCodeAt(end);
+      if (next === COMMA || next === CLOSE_BRACE || next === CLOSE_BRACKET || mayEndValue(text, end)) {
+        // Two pieces a run: the closing quote, the text between and the opening quote (short
+        // enough to be copied flat), then the digits.
+        if (copied < 0) out = `${text.slice(0, from)}"`;
+        else out += `"${text.slice(copied, from)}"`;
+        out += text.slice(from, end);
         copied = end;
       }
     }
     // The next run starts after `end`, so its 16th digit is at `end + 16` at the latest.
     i = end + LONG_INTEGER_DIGITS;
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return copied < 0 ? text : `${out}"${text.slice(copied)}`;
 }
 
 /** The end of the string literal opening at `open`: the index of its closing quote, or the length. */
