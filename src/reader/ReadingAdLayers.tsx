@@ -34,14 +34,24 @@ export function BannerStrip({
   const slide = useRef(new Animated.Value(1)).current;
   const active = !isNightMode && !coverShowing;
   const wasActive = useRef(false);
+  const hasBanner = useRef(false);
+  hasBanner.current = height > 0;
   useEffect(() => {
     if (!active) {
       wasActive.current = false;
       return;
     }
+    const toValue = isAdPage ? 0 : 1;
+    // With no banner the strip shows nothing: it goes straight to its place instead of re-rendering
+    // every frame of a slide (while the first page is being drawn, among others).
+    if (!hasBanner.current) {
+      slide.setValue(toValue);
+      wasActive.current = true;
+      return;
+    }
     if (!wasActive.current) slide.setValue(0);
     wasActive.current = true;
-    Animated.timing(slide, { toValue: isAdPage ? 0 : 1, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue, duration: 300, useNativeDriver: false }).start();
   }, [active, isAdPage, slide]);
 
   const shown = !isNightMode && height > 0;

@@ -3,7 +3,7 @@
 // page the top bar, the menu with its catalogue and settings, the selection menu and the sheets.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -123,7 +123,8 @@ interface ReadingBodyProps {
   chapterIds: string[];
 }
 
-function ReadingBody({ params, chapterIds }: ReadingBodyProps) {
+// Its props are memoised: the navigator's own re-renders do not reach the screen's body.
+const ReadingBody = memo(function ReadingBody({ params, chapterIds }: ReadingBodyProps) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
@@ -678,7 +679,7 @@ function ReadingBody({ params, chapterIds }: ReadingBodyProps) {
       </View>
     </ReadingProgressContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },

@@ -146,34 +146,66 @@ describe('chapter files', () => {
     expect(chapterCache.has(cacheKey('b', 'c1'))).toBe(true);
   });
 
-  it('leaves comments null for a file with its own author note, and asks for no bundle', async () => {
+  it('leaves comments null for a file with its own author note, whatever the bundle says', async () => {
     await writeChapter('b', 'c1', {
       id: '',
       title: '',
       paragraphs: [{ text: 'A', pid: 'p1' }],
       authorNote: { title: '作者的话', paragraphs: ['自带'] },
     });
+    api.fetchChapterComments.mockResolvedValue({ paragraphs: { p1: 4 }, authorNote: { content: '另一条' } });
     const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章');
-    expect(chapter).toMatchObject({ id: 'c1', title: '第 1 章', comments: null });
-    expect(api.fetchChapterComments).not.toHaveBeenCalled();
+    expect(chapter).toMatchObject({
+      id: 'c1',
+      title: '第 1 章',
+      authorNote: { title: '作者的话', paragraphs: ['自带'] },
+      comments: null,
+    });
   });
 
-  it('refreshes a file without pids from the backend and rewrites it', async () => {
+  it('asks for the comment bundle while the file is still being read', async () => {
+    await writeChapter('b', 'c1', {
+      id: 'c1',
+      title: '一',
+      paragraphs: [{ text: 'A', pid: 'p1' }],
+      authorNote: null,
+    });
+    let answer: (bundle: unknown) => void = () => {};
+    api.fetchChapterComments.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const loading = fetchAndResolveChapter('b', 'c1', '第 1 章');
+    // Nothing has been read yet: the request already went out.
+    expect(api.fetchChapterComments).toHaveBeenCalledWith('b', 'c1');
+    answer({ paragraphs: { p1: 2 } });
+    expect((await loading).comments?.counts).toEqual({ p1: 2 });
+    expect(api.fetchChapterComments).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the reading screen', () => createChapterWriteBack('b')],
+    ['a caller without a write-back', () => undefined],
+  ])('refreshes a file without pids from the backend and rewrites it once, for %s', async (_, writeBack) => {
     await writeChapter('b', 'c1', {
       id: 'c1',
       title: '旧',
       paragraphs: [{ text: '旧段' }],
       authorNote: null,
     });
+    await fileSystemIdleForTests();
     api.loadChapterContent.mockResolvedValue(loaded('新段', { xhtmlBody: '<p data-pid="n1">新段</p>' }));
-    const writeBack = vi.fn();
-    const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack);
-    expect(chapter.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]);
-    await vi.waitFor(
-      async () => expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]),
-      { timeout: 10_000 },
-    );
-    expect(writeBack).toHaveBeenCalledWith(chapter);
+    const writes = vi.spyOn(fileSystem, 'writeText');
+    try {
+      const chapter = await fetchAndResolveChapter('b', 'c1', '第 1 章', writeBack());
+      expect(chapter.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]);
+      await vi.waitFor(
+        async () => expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '新段', pid: 'n1' }]),
+        { timeout: 10_000 },
+      );
+      await fileSystemIdleForTests();
+      // Each write holds the file store while it runs: a second one only delays the reads behind it.
+      expect(writes.mock.calls.filter(([, path]) => path.includes('c1'))).toHaveLength(1);
+    } finally {
+      writes.mockRestore();
+    }
   });
 
   it('falls back to a file without pids when the backend cannot be reached, never overwriting it', async () => {

@@ -96,11 +96,12 @@ async function loadFromBackend(
   bookId: string,
   chapterId: string,
   fallbackTitle: string,
+  bundleTask: Promise<ChapterCommentBundle | null>,
 ): Promise<ChapterContent> {
   const [loaded, note, bundle] = await Promise.all([
     loadChapterContent(bookId, chapterId, 0, fallbackTitle, '', ''),
     orNull(novelApi.getAuthorNote(bookId, chapterId)),
-    orNull(fetchChapterComments(bookId, chapterId)),
+    bundleTask,
   ]);
   const source = loaded.epubData.chapters[0];
   const body = source?.xhtmlBody ?? '';
@@ -158,11 +159,16 @@ async function resolve(
   fallbackTitle: string,
   writeBack: ChapterWriteBack | undefined,
 ): Promise<ChapterContent> {
+  // The comment bundle is asked for beside the file read, not after it: every way but a file with
+  // its own author note needs it, and the first page waits for whichever comes last.
+  const bundleTask = orNull(
+    new Promise<ChapterCommentBundle>((settle) => settle(fetchChapterComments(bookId, chapterId))),
+  );
   const file = await readChapter(bookId, chapterId).catch(() => null);
 
   if (!file) {
     // A failure rejects and leaves nothing behind: the next ask goes to the backend again.
-    const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle);
+    const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle, bundleTask);
     cacheSet(key, loaded);
     callWriteBack(writeBack, loaded);
     return loaded;
@@ -170,11 +176,12 @@ async function resolve(
 
   if (!chapterHasAnyPid(file)) {
     // Older files lack paragraph ids; the backend may have them now.
-    const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle).catch(() => null);
+    const loaded = await loadFromBackend(bookId, chapterId, fallbackTitle, bundleTask).catch(() => null);
     if (loaded) {
-      writeChapter(bookId, loaded.id, fileRecord(loaded)).catch(() => {});
+      // The file is rewritten once: by the write-back when there is one, else here.
+      if (writeBack) callWriteBack(writeBack, loaded);
+      else writeChapter(bookId, loaded.id, fileRecord(loaded)).catch(() => {});
       cacheSet(key, loaded);
-      callWriteBack(writeBack, loaded);
       return loaded;
     }
     const stored = fromFile(file, chapterId, fallbackTitle);
@@ -184,7 +191,7 @@ async function resolve(
 
   const stored = fromFile(file, chapterId, fallbackTitle);
   if (!file.authorNote) {
-    const bundle = await orNull(fetchChapterComments(bookId, chapterId));
+    const bundle = await bundleTask;
     if (bundle) {
       stored.authorNote = authorNoteFromText(bundleNoteText(bundle));
       stored.comments = mapCommentsToParagraphs(stored.paragraphs, bundle);

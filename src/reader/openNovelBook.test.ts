@@ -8,6 +8,7 @@ import { getNativeModule } from '../native/nativeRegistry';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import { showAppToast } from '../ui/toast';
 import { readMeta, readToc, resetDownloadStoreForTests, writeMeta, writeToc } from './bookFiles';
+import { cacheKey, clearChapterCache, inflightChapters } from './chapterResolver';
 import {
   openFailureMessage,
   openNovelBook,
@@ -21,9 +22,20 @@ import {
 import { getLastReadBookId, resetReadingProgressForTests } from './readingProgress';
 import type { ReadingProgress, ReadingRouteParams } from './types';
 
-vi.mock('../api/novelApi', () => ({
-  novelApi: { getDetail: vi.fn(), getIndexList: vi.fn(), getHistoryList: vi.fn() },
-}));
+vi.mock('../api/novelApi', () => {
+  const offline = () => vi.fn(() => Promise.reject(new Error('offline')));
+  return {
+    novelApi: {
+      getDetail: vi.fn(),
+      getIndexList: vi.fn(),
+      getHistoryList: vi.fn(),
+      // The opening chapter's load, started beside the push.
+      getBookRead: offline(),
+      getAuthorNote: offline(),
+      getChapterComments: offline(),
+    },
+  };
+});
 vi.mock('../app/navigation', () => ({ navigationRef: { isReady: vi.fn(), dispatch: vi.fn() } }));
 vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
 vi.mock('../native/nativeRegistry', () => ({ getNativeModule: vi.fn() }));
@@ -68,6 +80,8 @@ beforeEach(async () => {
   resetDownloadStoreForTests();
   resetReadingProgressForTests();
   resetOpenNovelBookForTests();
+  clearChapterCache();
+  inflightChapters.clear();
   clearLogEntriesForTests();
   nav.isReady.mockReturnValue(true);
   vi.mocked(getNativeModule).mockReturnValue(undefined);
@@ -225,6 +239,16 @@ describe('openNovelBook', () => {
       },
       { timeout: 10_000 },
     );
+  });
+
+  it('has the opening chapter loading by the time it pushes the reading screen', async () => {
+    backendAnswers(chapters(1, 2, 3));
+    const loadingAtPush: boolean[] = [];
+    nav.dispatch.mockImplementation(() => {
+      loadingAtPush.push(inflightChapters.has(cacheKey('b1', 'c2')));
+    });
+    await openNovelBook('b1', 1);
+    expect(loadingAtPush).toEqual([true]);
   });
 
   it.each([
@@ -414,7 +438,8 @@ describe('a press before the tap', () => {
     prepareNovelBook(pressed);
     vi.setSystemTime(50_000 + later);
     await openNovelBook('b1');
-    // The press's fetch and the tap's run side by side: which asks first is not the point.
+    // The press's fetch and the tap's run side by side: which asks first, or last, is not the point.
+    await vi.waitFor(() => expect(api.getDetail).toHaveBeenCalledTimes(2));
     expect(api.getDetail.mock.calls.map(([id]) => id).sort()).toEqual([pressed, 'b1'].sort());
     expect(pushed().map((params) => params.bookId)).toEqual(['b1']);
   });

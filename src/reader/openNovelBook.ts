@@ -16,6 +16,8 @@ import {
   writeMeta,
   writeToc,
 } from './bookFiles';
+import { createChapterWriteBack, fetchAndResolveChapter } from './chapterResolver';
+import { chapterTitleAt } from './readingPosition';
 import { getReadingProgress, saveLastReadBookId } from './readingProgress';
 import type { ReadingBookDetail, ReadingProgress, ReadingRouteParams } from './types';
 
@@ -272,6 +274,15 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
     const detail = bookDetailOf(id, book);
     const chapterTitles = order.map((row) => (typeof row.indexName === 'string' ? row.indexName : undefined));
     if (navigationRef.isReady()) {
+      // The first chapter loads while the reading screen mounts; the screen takes up the same load.
+      const first = order[start.startChapterIndex];
+      if (first !== undefined)
+        fetchAndResolveChapter(
+          id,
+          String(first.id),
+          chapterTitleAt(chapterTitles, start.startChapterIndex),
+          createChapterWriteBack(id),
+        ).catch(() => undefined);
       const params: ReadingRouteParams = {
         bookId: id,
         chapterIds: order.map((row) => String(row.id)),

@@ -151,7 +151,9 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
   const lastProp = useRef<NativeChapterProp | null>(null);
   const switchLock = useRef(false);
   const [neighbourVersion, setNeighbourVersion] = useState(0);
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the screen mounts: counted as loading from the first render on, so
+  // starting it re-renders nothing.
+  const [loading, setLoading] = useState(() => Boolean(bookId) && chapterCount > 0);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
   const [ready, setReady] = useState(false);

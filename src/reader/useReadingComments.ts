@@ -1,7 +1,7 @@
 // Comments on the chapter being read: the screen's copy of the paragraph counts (raised or lowered at
 // once by the sheet and the composer), the author flags, and what a comment mark or the selection
 // menu opens.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   showParagraphIdMissingToast,
   useParagraphCommentComposer,
@@ -9,7 +9,7 @@ import {
 import { chapterHasAnyPid } from './chapterResolver';
 import type { CommentTapEvent } from './NativeReaderView';
 import { effectiveSegments, type ReaderSelection } from './readingAnnotations';
-import type { ChapterContent } from './types';
+import type { ChapterCommentSummary, ChapterContent } from './types';
 import type { ReadingOverlays } from './useReadingOverlays';
 
 /** A paragraph's comment count after the sheet published (+1) or deleted (−1) a comment on it. */
@@ -25,6 +25,13 @@ export function countAfter(
   return next;
 }
 
+const NO_COUNTS: Readonly<Record<string, number>> = {};
+
+interface ChangedCounts {
+  from: ChapterCommentSummary | null;
+  counts: Record<string, number>;
+}
+
 export function useReadingComments(options: {
   chapterData: ChapterContent | null | undefined;
   overlays: ReadingOverlays;
@@ -34,13 +41,25 @@ export function useReadingComments(options: {
   const { chapterData, selection, clearSelection } = options;
   const { commentTarget, setCommentTarget, setCommentSheetOpen, setCommentsDisabled } = options.overlays;
   // The screen's own copy of the counts: a publish raises one at once, until the chapter data changes.
+  // The counts are the summary's own until a change here; held beside the summary they were made
+  // from, so new chapter data takes over in the same render, without a second one.
   const commentSummary = chapterData?.comments ?? null;
-  const [commentCounts, setCommentCounts] = useState<Record<string, number>>({});
-  useEffect(() => setCommentCounts({ ...(commentSummary?.counts ?? {}) }), [commentSummary]);
+  const [changed, setChanged] = useState<ChangedCounts | null>(null);
+  const commentCounts =
+    changed && changed.from === commentSummary ? changed.counts : (commentSummary?.counts ?? NO_COUNTS);
+  const setCommentCounts = useCallback(
+    (next: (counts: Readonly<Record<string, number>>) => Record<string, number>) =>
+      setChanged((held) => {
+        const base =
+          held && held.from === commentSummary ? held.counts : (commentSummary?.counts ?? NO_COUNTS);
+        return { from: commentSummary, counts: next(base) };
+      }),
+    [commentSummary],
+  );
   const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);
   const raiseCommentCount = useCallback(
     (pid: string) => setCommentCounts((counts) => countAfter(counts, pid, 'published')),
-    [],
+    [setCommentCounts],
   );
   const hasAnyPid = chapterHasAnyPid(chapterData);
   const showNoPidToast = useCallback(() => showParagraphIdMissingToast(hasAnyPid), [hasAnyPid]);
@@ -54,7 +73,7 @@ export function useReadingComments(options: {
       const pid = commentTarget && !commentTarget.isChapterDiscussion ? commentTarget.paragraphPid : null;
       if (pid) setCommentCounts((counts) => countAfter(counts, pid, outcome));
     },
-    [commentTarget, setCommentsDisabled],
+    [commentTarget, setCommentsDisabled, setCommentCounts],
   );
   const paragraphComposer = useParagraphCommentComposer(chapterData, hasAnyPid, raiseCommentCount);
 
