@@ -136,6 +136,14 @@ describe('long-integer quoting', () => {
     expect(parseResponseBody(text)).toEqual(expected);
   });
 
+  // A run in a string is passed over as a whole: looking at it again from every 16th digit
+  // would take minutes on a comment of a million digits.
+  it('passes over a very long digit run in a string at once', () => {
+    const digits = '7'.repeat(1_000_000);
+    const text = `{"t":"编号 ${digits}","id":1234567890123456789}`;
+    expect(parseResponseBody(text)).toEqual({ t: `编号 ${digits}`, id: '1234567890123456789' });
+  });
+
   it('gives the raw text when the body is not JSON', () => {
     expect(parseResponseBody('<html>oops</html>')).toBe('<html>oops</html>');
     expect(parseResponseBody('')).toBe('');

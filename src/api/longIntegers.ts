@@ -118,10 +118,13 @@ function quoteLikelyLongIntegers(text: string): string {
   // The text up to `copied`, where the last quoted run ends; its closing quote is still owed.
   let out = '';
   let copied = -1;
+  // Whether the last run looked at was long: in an answer full of long ids the next one most
+  // likely is too, and the quick look would only read digits the run's own scan reads again.
+  let lastLong = false;
   // A run of 16 digits always covers a multiple of 16 (less one): only those need a look.
   let i = LONG_INTEGER_DIGITS - 1;
   while (i < length) {
-    if (!isDigit(text.charCodeAt(i)) || !mayBeLongRun(text, i)) {
+    if (!isDigit(text.charCodeAt(i)) || (!lastLong && !mayBeLongRun(text, i))) {
       i += LONG_INTEGER_DIGITS;
       continue;
     }
@@ -135,13 +138,20 @@ function quoteLikelyLongIntegers(text: string): string {
         text.charCodeAt(from - 2) === QUOTE &&
         text.charCodeAt(from - 3) !== BACKSLASH) ||
       mayStartValue(text, from);
+    let end = i + 1;
     if (!opens) {
-      i += LONG_INTEGER_DIGITS;
+      // Its end is not needed, unless the run was met before: then it is passed over at once.
+      if (i - start < LONG_INTEGER_DIGITS) {
+        i += LONG_INTEGER_DIGITS;
+        continue;
+      }
+      while (isDigit(text.charCodeAt(end))) end++;
+      i = end + LONG_INTEGER_DIGITS;
       continue;
     }
-    let end = i + 1;
     while (isDigit(text.charCodeAt(end))) end++;
-    if (end - start >= LONG_INTEGER_DIGITS) {
+    lastLong = end - start >= LONG_INTEGER_DIGITS;
+    if (lastLong) {
       const next = text.charCodeAt(end);
       if (next === COMMA || next === CLOSE_BRACE || next === CLOSE_BRACKET || mayEndValue(text, end)) {
         // Two pieces a run: the closing quote, the text between and the opening quote (short
