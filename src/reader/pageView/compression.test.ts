@@ -23,13 +23,23 @@ const metrics: LayoutMetrics = {
 const LEFT = 21;
 const RIGHT = 21 + 360;
 
-/** What the page draws: each grapheme with the x it is drawn at. */
+/**
+ * What the page draws: each grapheme with the x it is drawn at (a string drawn at once sets each
+ * of its characters at the advance the measurer gives it).
+ */
 function drawn(layout: ReturnType<typeof layoutChapter>, decorations: ReaderDecoration[] = []) {
   const texts: { g: string; x: number; y: number }[] = [];
   const ctx = new Proxy({} as Record<string | symbol, unknown>, {
     get(target, key) {
       if (key in target) return target[key];
-      if (key === 'fillText') return (g: string, x: number, y: number) => texts.push({ g, x, y });
+      if (key === 'fillText')
+        return (text: string, x: number, y: number) => {
+          const size = Number(/([\d.]+)px/.exec(String(target.font))?.[1]);
+          for (const g of text) {
+            texts.push({ g, x, y });
+            x += fakeMeasurer.width(g, { size, weight: 400, family: '' });
+          }
+        };
       if (key === 'measureText') return () => ({ width: 10 });
       return () => undefined;
     },
@@ -182,5 +192,37 @@ describe('room kept for marks', () => {
     expect(badge.rect.y).toBeGreaterThanOrEqual(top(lastLine) + 32 / 2 + 9);
     expect(badge.rect.y + badge.rect.height).toBeLessThanOrEqual(top(nextParagraph) + 32 / 2 - 9);
     expect(badge.rect.x + badge.rect.width).toBe(RIGHT);
+  });
+});
+
+describe('drawn text', () => {
+  // A stretched line (a character carried down with the opening quote), then quotes, Latin words
+  // between spaces and a hung-free line of marks.
+  const text =
+    '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露“结为霜”，说 OK 了吗？好的 word 和 another 字。';
+  const layout = layoutChapter({ title: '', paragraphs: [{ text }] }, metrics, fakeMeasurer);
+  const page = layout.pages[0]!;
+  // The text's own glyphs, not the end card's.
+  const glyphs = drawn(layout).filter((t) => t.g !== ' ' && text.includes(t.g));
+
+  it('sets every grapheme where the layout put it, the stretched line evenly spread', () => {
+    expect(glyphs.map((t) => t.g).join('')).toBe(text.replaceAll(' ', ''));
+    const stretched = glyphs.slice(18, 37);
+    expect(stretched.map((t) => t.g).join('')).toBe('暑往秋收冬藏闰余成岁律吕调阳云腾致雨露');
+    expect(stretched.map((t) => t.x - LEFT)).toEqual(Array.from({ length: 19 }, (_, i) => i * 19));
+    let at = 0;
+    for (const placed of page.rows) {
+      if (placed.row.kind !== 'text') continue;
+      const { line } = placed.row;
+      const xs = rowXs(layout, placed.row);
+      const shaped = layout.shaped[0]!;
+      for (let i = line.gStart; i < line.gEnd; i++) {
+        if (shaped.graphemes[i] === ' ') continue;
+        const glyph = glyphs[at++]!;
+        expect(glyph.g).toBe(shaped.graphemes[i]);
+        expect(glyph.x, `${glyph.g} at ${i}`).toBeCloseTo(xs[i - line.gStart]! - (shaped.shift?.[i] ?? 0), 6);
+      }
+    }
+    expect(at).toBe(glyphs.length);
   });
 });

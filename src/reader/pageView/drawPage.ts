@@ -124,7 +124,21 @@ export function* textPageSteps(
   }
 }
 
-/** Each grapheme at its x; a mark set without its blank left half is drawn that much further left. */
+/**
+ * An ideograph: set at its measured advance and never squeezed, and no font kerns one against the
+ * next, so a run of them drawn as one string puts each where the layout did.
+ */
+function isIdeograph(g: string): boolean {
+  if (g.length !== 1) return false;
+  const c = g.charCodeAt(0);
+  return (c >= 0x4e00 && c <= 0x9fff) || (c >= 0x3400 && c <= 0x4dbf) || (c >= 0xf900 && c <= 0xfaff);
+}
+
+/**
+ * Each grapheme at its x; a mark set without its blank left half is drawn that much further left.
+ * Ideographs that follow each other with nothing added between them go out as one string: a call
+ * per character is most of what drawing a page costs.
+ */
 function drawGraphemes(
   ctx: Ctx,
   shaped: ShapedText,
@@ -133,12 +147,28 @@ function drawGraphemes(
   dx: number,
   y: number,
 ): void {
-  const { graphemes, shift } = shaped;
+  const { graphemes, shift, widths } = shaped;
+  let run = '';
+  let runX = 0;
+  let runEnd = 0;
   for (let i = line.gStart; i < line.gEnd; i++) {
     const g = graphemes[i] as string;
+    const x = dx + (xs[i - line.gStart] ?? 0);
+    if (run && isIdeograph(g) && Math.abs(x - runEnd) < 1e-6) {
+      run += g;
+      runEnd = x + (widths[i] as number);
+      continue;
+    }
+    if (run) ctx.fillText(run, runX, y);
+    run = '';
     if (g === ' ') continue;
-    ctx.fillText(g, dx + (xs[i - line.gStart] ?? 0) - (shift?.[i] ?? 0), y);
+    if (isIdeograph(g)) {
+      run = g;
+      runX = x;
+      runEnd = x + (widths[i] as number);
+    } else ctx.fillText(g, x - (shift?.[i] ?? 0), y);
   }
+  if (run) ctx.fillText(run, runX, y);
 }
 
 function drawHeader(ctx: Ctx, layout: ChapterLayout, options: PageDrawOptions): void {
