@@ -133,6 +133,11 @@ export class DrawnPages {
     return this.canvases.warm(width, height) || this.canvases.prime(width, height);
   }
 
+  /** Whether the first page's canvas is ready for a view of this size. */
+  firstCanvasReady(width: number, height: number): boolean {
+    return this.canvases.warmed(width, height);
+  }
+
   /**
    * Shows a page drawn straight on screen from an image instead, the same pixels, so that turns
    * and sheets over it do not copy its canvas at every frame; false when it needs none.

@@ -115,8 +115,8 @@ export class PageViewEngine implements PageViewCommands {
     // Turns and drags get the frames; the work resumes when they end.
     () => this.turner.animating || this.gestures.current !== null,
     (deadline) => this.idleWork(deadline),
-    // Waiting for a chapter, the one thing to do is to get canvases ready, each at one go.
-    () => this.confirmedIndex === null,
+    // Waiting for a chapter, the canvas of its first page is made ready in whatever idle time there is.
+    () => this.confirmedIndex === null && !this.pages.firstCanvasReady(this.width, this.height),
   );
   private readonly turner: PageTurner;
   private readonly selections: SelectionController;

@@ -186,7 +186,7 @@ export class PageCanvases {
     const width = Math.round(viewWidth * dpr);
     const height = Math.round(viewHeight * dpr);
     if (handsOver) {
-      if (this.opener?.width === width && this.opener.height === height) return false;
+      if (this.warmed(viewWidth, viewHeight)) return false;
       this.opener = newCanvas(width, height);
       this.opener.getContext('2d')?.clearRect(0, 0, 1, 1);
       return true;
@@ -196,5 +196,15 @@ export class PageCanvases {
     canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
     this.spares.push(canvas);
     return true;
+  }
+
+  /** Whether the canvas for the first page is ready (pixels allocated) for a view of this size. */
+  warmed(viewWidth: number, viewHeight: number): boolean {
+    if (!handsOver) return this.spares.length >= 1;
+    const dpr = pixelRatio();
+    return (
+      this.opener?.width === Math.round(viewWidth * dpr) &&
+      this.opener.height === Math.round(viewHeight * dpr)
+    );
   }
 }
