@@ -94,24 +94,11 @@ function mayEndValue(text: string, end: number): boolean {
 }
 
 /**
- * Whether a run of 16 or more digits may cover the digit at `i`, from a few characters around it.
- * Such a run holds `i - 8..i` or `i..i + 8`, and then also `i - 12` or `i + 4`, or `i - 4` or
- * `i + 12`: most shorter numbers (dates, counts, short ids) fail here without a look at each digit.
- */
-function mayBeLongRun(text: string, i: number): boolean {
-  return (
-    (isDigit(text.charCodeAt(i - 8)) &&
-      isDigit(text.charCodeAt(i - 4)) &&
-      (isDigit(text.charCodeAt(i - 12)) || isDigit(text.charCodeAt(i + 4)))) ||
-    (isDigit(text.charCodeAt(i + 8)) &&
-      isDigit(text.charCodeAt(i + 4)) &&
-      (isDigit(text.charCodeAt(i - 4)) || isDigit(text.charCodeAt(i + 12))))
-  );
-}
-
-/**
  * Quotes every long digit run that may be a value; the same text when there is none. Any run
  * inside a string it quotes by mistake leaves the text invalid JSON.
+ *
+ * This loop reads a large share of every answer, so its digit tests are written out rather than
+ * left to calls the compiler may not inline. Out of range, charCodeAt gives NaN, which is no digit.
  */
 function quoteLikelyLongIntegers(text: string): string {
   const length = text.length;
@@ -124,43 +111,66 @@ function quoteLikelyLongIntegers(text: string): string {
   // A run of 16 digits always covers a multiple of 16 (less one): only those need a look.
   let i = LONG_INTEGER_DIGITS - 1;
   while (i < length) {
-    if (!isDigit(text.charCodeAt(i)) || (!lastLong && !mayBeLongRun(text, i))) {
+    const c = text.charCodeAt(i);
+    if (c > NINE || c < ZERO) {
       i += LONG_INTEGER_DIGITS;
       continue;
     }
-    // Out of range, charCodeAt gives NaN, which is no digit.
+    // A run of 16 that covers `i` holds `i - 8..i` and then `i - 4` and `i - 12` or `i + 4`, or
+    // it holds `i..i + 8` and then `i + 4` and `i - 4` or `i + 12`: dates, counts and short ids
+    // mostly fail this without a look at each digit.
+    if (
+      !lastLong &&
+      !(
+        (isDigit(text.charCodeAt(i - 8)) &&
+          isDigit(text.charCodeAt(i - 4)) &&
+          (isDigit(text.charCodeAt(i - 12)) || isDigit(text.charCodeAt(i + 4)))) ||
+        (isDigit(text.charCodeAt(i + 8)) &&
+          isDigit(text.charCodeAt(i + 4)) &&
+          (isDigit(text.charCodeAt(i - 4)) || isDigit(text.charCodeAt(i + 12))))
+      )
+    ) {
+      i += LONG_INTEGER_DIGITS;
+      continue;
+    }
     let start = i;
-    while (isDigit(text.charCodeAt(start - 1))) start--;
-    const from = text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
+    let previous = text.charCodeAt(start - 1);
+    while (previous <= NINE && previous >= ZERO) previous = text.charCodeAt(--start - 1);
+    let from = start;
+    if (previous === MINUS) previous = text.charCodeAt(--from - 1);
     // Most runs are either "name":<digits> or inside a string: judged before reading on.
     const opens =
-      (text.charCodeAt(from - 1) === COLON &&
+      (previous === COLON &&
         text.charCodeAt(from - 2) === QUOTE &&
         text.charCodeAt(from - 3) !== BACKSLASH) ||
       mayStartValue(text, from);
     let end = i + 1;
+    let next = text.charCodeAt(end);
     if (!opens) {
       // Its end is not needed, unless the run was met before: then it is passed over at once.
       if (i - start < LONG_INTEGER_DIGITS) {
         i += LONG_INTEGER_DIGITS;
         continue;
       }
-      while (isDigit(text.charCodeAt(end))) end++;
+      while (next <= NINE && next >= ZERO) next = text.charCodeAt(++end);
       i = end + LONG_INTEGER_DIGITS;
       continue;
     }
-    while (isDigit(text.charCodeAt(end))) end++;
+    while (next <= NINE && next >= ZERO) next = text.charCodeAt(++end);
     lastLong = end - start >= LONG_INTEGER_DIGITS;
-    if (lastLong) {
-      const next = text.charCodeAt(end);
-      if (next === COMMA || next === CLOSE_BRACE || next === CLOSE_BRACKET || mayEndValue(text, end)) {
-        // Two pieces a run: the closing quote, the text between and the opening quote (short
-        // enough to be copied flat), then the digits.
-        if (copied < 0) out = `${text.slice(0, from)}"`;
-        else out += `"${text.slice(copied, from)}"`;
-        out += text.slice(from, end);
-        copied = end;
-      }
+    if (
+      lastLong &&
+      (next === COMMA ||
+        next === CLOSE_BRACE ||
+        next === CLOSE_BRACKET ||
+        (isWhitespace(next) && mayEndValue(text, end)))
+    ) {
+      // Two pieces a run: the closing quote, the text between and the opening quote (short
+      // enough to be copied flat), then the digits.
+      if (copied < 0) out = `${text.slice(0, from)}"`;
+      else out += `"${text.slice(copied, from)}"`;
+      out += text.slice(from, end);
+      copied = end;
     }
     // The next run starts after `end`, so its 16th digit is at `end + 16` at the latest.
     i = end + LONG_INTEGER_DIGITS;
