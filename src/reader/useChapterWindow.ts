@@ -256,25 +256,30 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
 
   const inRange = useCallback((i: number) => i >= 0 && i < chapterCount, [chapterCount]);
 
+  // Neighbours are asked for in a task of their own: the effects of a render that hands the view
+  // its chapter run before that chapter's page is on screen, and requests and file reads cost time.
   useEffect(() => {
     if (!held || !bookId) return;
     const i = index;
-    for (const n of [i + 1, i - 1]) {
-      const id = chapterIds[n];
-      if (!inRange(n) || !id) continue;
-      if (getCachedChapter(bookId, id)) {
-        setNeighbourVersion((v) => v + 1);
-        continue;
+    const timer = setTimeout(() => {
+      for (const n of [i + 1, i - 1]) {
+        const id = chapterIds[n];
+        if (!inRange(n) || !id) continue;
+        if (getCachedChapter(bookId, id)) {
+          setNeighbourVersion((v) => v + 1);
+          continue;
+        }
+        fetchAndResolveChapter(bookId, id, titleAt(n), writeBack)
+          .then(() => mounted.current && setNeighbourVersion((v) => v + 1))
+          .catch(() => {});
       }
-      fetchAndResolveChapter(bookId, id, titleAt(n), writeBack)
-        .then(() => mounted.current && setNeighbourVersion((v) => v + 1))
-        .catch(() => {});
-    }
-    for (const n of [i + 2, i - 2]) {
-      const id = chapterIds[n];
-      if (!inRange(n) || !id || getCachedChapter(bookId, id)) continue;
-      fetchAndResolveChapter(bookId, id, titleAt(n), writeBack).catch(() => {});
-    }
+      for (const n of [i + 2, i - 2]) {
+        const id = chapterIds[n];
+        if (!inRange(n) || !id || getCachedChapter(bookId, id)) continue;
+        fetchAndResolveChapter(bookId, id, titleAt(n), writeBack).catch(() => {});
+      }
+    }, 0);
+    return () => clearTimeout(timer);
   }, [held, index, bookId, chapterIds, inRange, titleAt, writeBack]);
 
   const startIndex = options.startChapterIndex;
@@ -282,7 +287,11 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
     const n = startIndex + 1;
     const id = chapterIds[n];
     if (!bookId || !inRange(n) || !id || getCachedChapter(bookId, id)) return;
-    fetchAndResolveChapter(bookId, id, titleAt(n), writeBack).catch(() => {});
+    const timer = setTimeout(
+      () => fetchAndResolveChapter(bookId, id, titleAt(n), writeBack).catch(() => {}),
+      0,
+    );
+    return () => clearTimeout(timer);
   }, [bookId, chapterIds, startIndex, inRange, titleAt, writeBack]);
 
   // ---- the chapter prop ---------------------------------------------------------------------------
