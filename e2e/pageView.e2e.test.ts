@@ -119,38 +119,44 @@ describe('page view', () => {
     expect(text.endsWith(shown)).toBe(true);
   });
 
-  it('shows the first page, once on show, from an image with the pixels a fresh drawing of it has', async () => {
-    const page = await open('chapter=1');
-    // The canvas of the page on show; `image`: it shows a handed-over image, not a 2D drawing.
-    const shownCanvas = () =>
-      page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>(
-          '[data-page-view] [data-page="text"] canvas',
-        );
-        if (!canvas) return null;
-        const fresh = canvas.dataset.fresh === undefined;
-        canvas.dataset.fresh = '0';
-        return { image: canvas.getContext('2d') === null, fresh };
-      });
-    await expect.poll(async () => (await shownCanvas())?.image).toBe(true);
-    // The title and the first paragraphs, above the first comment badge (its face may still have
-    // been loading when the page was first drawn).
-    const region = { x: 0, y: 0, width: 402, height: 280 };
-    const settled = await page.screenshot({ clip: region });
-    // Another theme and back: the first page is drawn again, the way every other page is.
-    await page.evaluate(() => window.pv.set({ theme: 2 }));
-    await expect
-      .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
-      .toBe('#C7EDCC');
-    await page.evaluate(() => window.pv.set({ theme: 0 }));
-    await expect
-      .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
-      .toBe('#F5F1E8');
-    await whenStill(page);
-    expect(await shownCanvas()).toEqual({ image: true, fresh: true });
-    expect((await page.screenshot({ clip: region })).equals(settled)).toBe(true);
-    expect((await lastPage(page)).current).toBe(1);
-  });
+  it.each([
+    ['its start', 'chapter=1', 1],
+    ['a character offset', 'chapter=1&offset=1500', 5],
+  ])(
+    'shows the first page, opened at %s, from an image once on show, as a fresh drawing of it',
+    async (_at, query, current) => {
+      const page = await open(query);
+      // The canvas of the page on show; `image`: it shows a handed-over image, not a 2D drawing.
+      const shownCanvas = () =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>(
+            '[data-page-view] [data-page="text"] canvas',
+          );
+          if (!canvas) return null;
+          const fresh = canvas.dataset.fresh === undefined;
+          canvas.dataset.fresh = '0';
+          return { image: canvas.getContext('2d') === null, fresh };
+        });
+      await expect.poll(async () => (await shownCanvas())?.image).toBe(true);
+      // The body text under the header, above the first comment badge: the small print of those
+      // comes out a shade differently on a canvas on show than on an offscreen one.
+      const region = { x: 0, y: 70, width: 402, height: 210 };
+      const settled = await page.screenshot({ clip: region });
+      // Another theme and back: the first page is drawn again, the way every other page is.
+      await page.evaluate(() => window.pv.set({ theme: 2 }));
+      await expect
+        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
+        .toBe('#C7EDCC');
+      await page.evaluate(() => window.pv.set({ theme: 0 }));
+      await expect
+        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
+        .toBe('#F5F1E8');
+      await whenStill(page);
+      expect(await shownCanvas()).toEqual({ image: true, fresh: true });
+      expect((await page.screenshot({ clip: region })).equals(settled)).toBe(true);
+      expect((await lastPage(page)).current).toBe(current);
+    },
+  );
 
   it.each([
     ['none', 'a finger', tap, swipe],

@@ -23,6 +23,9 @@ export interface DrawHost {
   hotspotsFor(chapterIndex: number, layout: ChapterLayout, page: TextPage): Hotspot[];
 }
 
+/** How a page is drawn: at once, ahead over idle slices, or at once straight on screen. */
+type DrawingKind = 'now' | 'ahead' | 'onScreen';
+
 /** A text page being drawn: its steps, then the page element. */
 interface TextPageDrawing {
   steps: Generator<void, void, void>;
@@ -75,13 +78,16 @@ export class DrawnPages {
     if (this.ahead?.key === key) this.ahead = null;
   }
 
-  /** The page at a location, drawn now unless it was already (what was drawn ahead of it is kept). */
-  page(at: Location): HTMLElement | null {
+  /**
+   * The page at a location, drawn now unless it was already (what was drawn ahead of it is kept);
+   * `onScreen`: nothing is on show yet, and the page is drawn straight on the canvas that shows it.
+   */
+  page(at: Location, onScreen = false): HTMLElement | null {
     const key = this.locationKey(at);
     const cached = this.cache.get(key);
     if (cached) return cached;
     const ahead = this.ahead?.key === key ? this.ahead.drawing : null;
-    const drawing = ahead ?? this.start(at, false);
+    const drawing = ahead ?? this.start(at, onScreen ? 'onScreen' : 'now');
     if (ahead) this.ahead = null;
     if (!drawing) return null;
     while (!drawing.steps.next().done);
@@ -98,7 +104,7 @@ export class DrawnPages {
     const key = this.locationKey(at);
     if (this.cache.has(key)) return false;
     if (this.ahead?.key !== key) {
-      const drawing = this.start(at, true);
+      const drawing = this.start(at, 'ahead');
       if (!drawing) return false;
       this.ahead = { key, drawing };
       // Its start may allocate the surface's pixels: the drawing begins in the next slice.
@@ -161,13 +167,13 @@ export class DrawnPages {
   }
 
   /** The drawing of the page at a location; pages of no canvas are made whole at once. */
-  private start(at: Location, ahead: boolean): TextPageDrawing | null {
-    const built = this.build(at, ahead);
+  private start(at: Location, how: DrawingKind): TextPageDrawing | null {
+    const built = this.build(at, how);
     if (!(built instanceof HTMLElement)) return built;
     return { steps: (function* () {})(), flush: () => {}, finish: () => built };
   }
 
-  private build(at: Location, ahead: boolean): HTMLElement | TextPageDrawing | null {
+  private build(at: Location, how: DrawingKind): HTMLElement | TextPageDrawing | null {
     const props = this.host.props();
     const palette = this.host.palette();
     const m = this.host.metrics();
@@ -191,7 +197,7 @@ export class DrawnPages {
     if (entry.kind === 'ad') return buildAdPage(palette, m.topInset, m.bottomInset);
     const page = held.layout.pages[entry.textIndex];
     if (!page) return null;
-    return this.textPageDrawing(held, held.layout, page, at, held.entries.length, ahead ? 'ahead' : 'now');
+    return this.textPageDrawing(held, held.layout, page, at, held.entries.length, how);
   }
 
   /** A text page drawn straight on the canvas that shows it, labelled with its text and where it starts. */
@@ -213,7 +219,7 @@ export class DrawnPages {
     page: TextPage,
     at: Location,
     total: number,
-    how: 'now' | 'ahead' | 'onScreen',
+    how: DrawingKind,
   ): TextPageDrawing {
     const metrics = this.host.metrics();
     const wrapper = document.createElement('div');

@@ -867,7 +867,8 @@ export class PageViewEngine implements PageViewCommands {
   private render(): void {
     this.pages.sync(this.currentRenderKey());
     if (!this.location || this.turner.animating || this.gestures.current?.mode === 'drag') return;
-    const element = this.pages.page(this.location);
+    // The view's first page: drawn straight on the canvas that shows it.
+    const element = this.pages.page(this.location, this.layer.childElementCount === 0);
     if (!element || element === this.shown) return;
     this.layer.replaceChildren(element);
     element.style.transform = '';
