@@ -78,7 +78,7 @@ function inChromium(rate: CpuRate) {
     },
     async run(state: ParseState) {
       const time = (text: string) =>
-        state.page.evaluate(([t]) => window.lumoraParsers.timeParsers(t, 3, 50), [text] as const);
+        state.page.evaluate(([t]) => window.lumoraParsers.timeParsers(t, 4, 50), [text] as const);
       const long = await time(answer);
       state.longIds.push(long);
       state.shortIds.push(await time(shortIdAnswer));

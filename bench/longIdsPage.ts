@@ -13,25 +13,36 @@ const parsers = {
 
 export type ParserName = keyof typeof parsers;
 
-/** Median milliseconds per call of each parser; the parsers take turns within every sample. */
+/** Milliseconds per call of `parse`, over calls for at least `minSampleMs`. */
+function sample(parse: (text: string) => unknown, text: string, minSampleMs: number): number {
+  let n = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    parse(text);
+    n++;
+    elapsed = performance.now() - start;
+  } while (elapsed < minSampleMs);
+  return elapsed / n;
+}
+
+/**
+ * Median milliseconds per call of each parser. The project and JSON.parse take turns within every
+ * sample, each going first every other time; lossless-json is timed after them, as the garbage it
+ * leaves could otherwise be collected during the turn of whichever parser came next.
+ */
 function timeParsers(text: string, samples: number, minSampleMs: number): Record<ParserName, number> {
   const perCall: Record<ParserName, number[]> = { project: [], jsonParse: [], losslessJson: [] };
-  const names = Object.keys(parsers) as ParserName[];
-  for (const name of names) parsers[name](text); // warm-up
+  const pair: ParserName[] = ['project', 'jsonParse'];
+  // Warm-up, long enough to collect what an earlier call left behind.
+  for (const name of pair) sample(parsers[name], text, minSampleMs);
   for (let s = 0; s < samples; s++) {
-    for (const name of names) {
-      const parse = parsers[name];
-      let n = 0;
-      const start = performance.now();
-      let elapsed = 0;
-      do {
-        parse(text);
-        n++;
-        elapsed = performance.now() - start;
-      } while (elapsed < minSampleMs);
-      perCall[name].push(elapsed / n);
-    }
+    const turns = s % 2 === 0 ? pair : [...pair].reverse();
+    for (const name of turns) perCall[name].push(sample(parsers[name], text, minSampleMs));
   }
+  parsers.losslessJson(text); // warm-up
+  for (let s = 0; s < samples; s++)
+    perCall.losslessJson.push(sample(parsers.losslessJson, text, minSampleMs));
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? Number.NaN;
   return {
     project: median(perCall.project),
