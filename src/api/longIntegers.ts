@@ -97,8 +97,9 @@ function mayEndValue(text: string, end: number): boolean {
  * Quotes every long digit run that may be a value; the same text when there is none. Any run
  * inside a string it quotes by mistake leaves the text invalid JSON.
  *
- * This loop reads a large share of every answer, so its digit tests are written out rather than
- * left to calls the compiler may not inline. Out of range, charCodeAt gives NaN, which is no digit.
+ * This loop reads a large share of every answer, so the step's test and the loops over a run's
+ * digits are written out rather than left to calls the compiler may not inline. Out of range,
+ * charCodeAt gives NaN, which is no digit.
  */
 function quoteLikelyLongIntegers(text: string): string {
   const length = text.length;
