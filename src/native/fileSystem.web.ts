@@ -112,44 +112,66 @@ async function update<T>(body: (store: Store) => Promise<T>): Promise<T> {
   }
 }
 
-/** Makes sure every directory above `path` exists (and `path` itself when `includeSelf`). */
-async function ensureDirectories(store: Store, t: Target, now: number, includeSelf: boolean): Promise<void> {
+/**
+ * Makes sure every directory above `path` exists (and `path` itself when `includeSelf`), and gives
+ * what `also` holds, read in the same round. Records are asked for all at once and the puts are
+ * left running (the transaction finishes them in order): each wait for an answer is a turn of a
+ * possibly busy main thread, and all the while the transaction holds the store, reads and all.
+ */
+async function ensureDirectories(
+  store: Store,
+  t: Target,
+  now: number,
+  includeSelf: boolean,
+  also?: string,
+): Promise<{ also: EntryRecord | undefined; puts: Promise<unknown>[] }> {
   const parts = t.path.split('/');
   const count = includeSelf ? parts.length : parts.length - 1;
-  for (let i = 1; i <= count; i++) {
-    const path = parts.slice(0, i).join('/');
-    const key = `${t.root}:${path}`;
-    const existing = await store.get(key);
-    if (existing?.kind === 'dir') continue;
-    if (existing) throw new Error(`Not a directory: ${path}`);
-    await store.put({
-      key,
+  const paths = Array.from({ length: count }, (_, i) => parts.slice(0, i + 1).join('/'));
+  const [alsoRecord, ...existing] = await Promise.all([
+    also === undefined ? undefined : store.get(also),
+    ...paths.map((path) => store.get(`${t.root}:${path}`)),
+  ]);
+  const missing: EntryRecord[] = [];
+  for (const [i, path] of paths.entries()) {
+    const found = existing[i];
+    if (found?.kind === 'dir') continue;
+    if (found) throw new Error(`Not a directory: ${path}`);
+    missing.push({
+      key: `${t.root}:${path}`,
       parent: parentKey(t.root, path),
-      name: parts[i - 1]!,
+      name: parts[i]!,
       kind: 'dir',
       size: 0,
       modified: now,
     });
   }
+  return { also: alsoRecord, puts: missing.map((record) => store.put(record)) };
 }
 
 function writeEntry(t: Target, data: string | Uint8Array): Promise<void> {
   if (t.path === '') return Promise.reject(new Error('Cannot write over a root directory'));
   const size = typeof data === 'string' ? encoder.encode(data).byteLength : data.byteLength;
   return update(async (store) => {
-    const existing = await store.get(t.key);
-    if (existing?.kind === 'dir') throw new Error(`Is a directory: ${t.path}`);
     const now = Date.now();
-    await ensureDirectories(store, t, now, false);
-    await store.put({
-      key: t.key,
-      parent: parentKey(t.root, t.path),
-      name: t.path.slice(t.path.lastIndexOf('/') + 1),
-      kind: 'file',
-      data,
-      size,
-      modified: now,
-    });
+    const { also: existing, puts } = await ensureDirectories(store, t, now, false, t.key);
+    // Thrown with the directories' puts under way: the failure rolls them back with the rest.
+    if (existing?.kind === 'dir') {
+      for (const put of puts) put.catch(() => undefined);
+      throw new Error(`Is a directory: ${t.path}`);
+    }
+    puts.push(
+      store.put({
+        key: t.key,
+        parent: parentKey(t.root, t.path),
+        name: t.path.slice(t.path.lastIndexOf('/') + 1),
+        kind: 'file',
+        data,
+        size,
+        modified: now,
+      }),
+    );
+    await Promise.all(puts);
   }).finally(() => forgetObjectUrls(t.key, false));
 }
 
@@ -255,7 +277,11 @@ export const fileSystem = {
   makeDirectory: async (root, path) => {
     const t = target(root, path);
     if (t.path === '') return;
-    return queue.run(t.key, () => update((store) => ensureDirectories(store, t, Date.now(), true)));
+    return queue.run(t.key, () =>
+      update(async (store) => {
+        await Promise.all((await ensureDirectories(store, t, Date.now(), true)).puts);
+      }),
+    );
   },
 
   list: async (root, path) => {
