@@ -5,7 +5,9 @@ import '../e2e/readerProbe';
 import { StackActions } from '@react-navigation/native';
 import { navigationRef } from '../src/app/navigation';
 import { readChapter, readMeta, readToc, removeBookFiles } from '../src/reader/bookFiles';
+import { inflightChapters } from '../src/reader/chapterResolver';
 import { openNovelBook, resetOpenNovelBookForTests } from '../src/reader/openNovelBook';
+import { flushReadingProgress } from '../src/reader/readingProgress';
 import { useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
 import { readShownPage } from './shownPage';
 
@@ -46,6 +48,18 @@ async function backToTabs(): Promise<void> {
   await waitUntil(async () => navigationRef.getRootState()?.index === 0 && readShownPage() === null);
 }
 
+/**
+ * Waits for what the last visit left writing (the saved place, chapters written back): a user
+ * spends more than no time between two books. A read asked for after a write waits for it, so one
+ * read once the loads have settled comes after all of them.
+ */
+async function previousWritesLanded(bookId: string): Promise<void> {
+  await flushReadingProgress();
+  await waitUntil(async () => inflightChapters.size === 0);
+  await new Promise((turn) => setTimeout(turn, 0));
+  await readMeta(bookId);
+}
+
 const reading = {
   setFontSize: (size: number) => useReaderSettingsStore.getState().setFontSize(size),
   fontSize: () => useReaderSettingsStore.getState().fontSize,
@@ -58,11 +72,12 @@ const reading = {
   chapterIdAt: async (bookId: string, index: number) => String((await readToc(bookId))[index]?.id ?? ''),
   /**
    * Milliseconds from a book tap (opening at a chosen chapter) to its first text page on screen.
-   * Untimed before it: back to the tabs, the tap debounce forgotten, and with `fromBackend` the
-   * book's files removed once the previous open's writes have landed.
+   * Untimed before it: back to the tabs, the previous open's writes landed, the tap debounce
+   * forgotten, and with `fromBackend` the book's files removed.
    */
   async timeOpenToText(bookId: string, chapterIndex: number, fromBackend: boolean): Promise<number> {
     await backToTabs();
+    await previousWritesLanded(bookId);
     if (fromBackend) {
       const toc = await readToc(bookId);
       const chapterId = toc.length > 0 ? String(toc[chapterIndex]?.id ?? '') : '';
