@@ -251,6 +251,21 @@ describe('openNovelBook', () => {
     expect(loadingAtPush).toEqual([true]);
   });
 
+  it('asks for the opening chapter file before it writes the fetched book', async () => {
+    backendAnswers(chapters(1, 2, 3));
+    const reads = vi.spyOn(fileSystem, 'readText');
+    const writes = vi.spyOn(fileSystem, 'writeText');
+    try {
+      await openNovelBook('b1', 1);
+      const order = (spy: typeof reads | typeof writes, part: string) =>
+        spy.mock.invocationCallOrder[spy.mock.calls.findIndex(([, path]) => path.includes(part))];
+      expect(order(reads, 'chapters/c2')).toBeLessThan(order(writes, 'toc.json') ?? 0);
+    } finally {
+      reads.mockRestore();
+      writes.mockRestore();
+    }
+  });
+
   it.each([
     ['the downloaded cover', true, 'file:'],
     ['the remote cover when the downloaded one is gone', false, BOOK.bookPicUrl],

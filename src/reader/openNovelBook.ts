@@ -256,33 +256,39 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
   progressRead.catch(() => undefined);
   try {
     const data = await (takePrepared(id) ?? loadBookData(id));
-    if (data.fetched) keepOnDevice(id, data);
     const { book, contents, history } = data;
     if (contents.length === 0) showAppToast({ message: '未获取到章节目录，请检查网络', type: 'error' });
 
     const order = readingOrder(contents);
-    const start = await resolveStartPosition({
-      bookId: id,
-      contents,
-      order,
-      chapterListIndex,
-      readProgress: () => progressRead,
-      readHistory: async () =>
-        history ?? (await novelApi.getHistoryList(HISTORY_PAGE).then((page) => page?.rows ?? [])),
-    });
-
-    const detail = bookDetailOf(id, book);
     const chapterTitles = order.map((row) => (typeof row.indexName === 'string' ? row.indexName : undefined));
-    if (navigationRef.isReady()) {
-      // The first chapter loads while the reading screen mounts; the screen takes up the same load.
+    let start: StartPosition;
+    try {
+      start = await resolveStartPosition({
+        bookId: id,
+        contents,
+        order,
+        chapterListIndex,
+        readProgress: () => progressRead,
+        readHistory: async () =>
+          history ?? (await novelApi.getHistoryList(HISTORY_PAGE).then((page) => page?.rows ?? [])),
+      });
+      // The opening chapter loads while the reading screen mounts; the screen takes up the same load.
       const first = order[start.startChapterIndex];
-      if (first !== undefined)
+      if (navigationRef.isReady() && first !== undefined)
         fetchAndResolveChapter(
           id,
           String(first.id),
           chapterTitleAt(chapterTitles, start.startChapterIndex),
           createChapterWriteBack(id),
         ).catch(() => undefined);
+    } finally {
+      // Only once the chapter's read has been asked for: a write holds the file store, and a read
+      // asked for after it waits until it is done (a long contents file takes a while).
+      if (data.fetched) keepOnDevice(id, data);
+    }
+
+    const detail = bookDetailOf(id, book);
+    if (navigationRef.isReady()) {
       const params: ReadingRouteParams = {
         bookId: id,
         chapterIds: order.map((row) => String(row.id)),
