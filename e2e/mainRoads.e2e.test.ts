@@ -36,6 +36,15 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await page.getByTestId('theater-tab-男生').tap();
   await page.getByTestId('ranking-books').getByLabel('星河剑骨').tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  // The bookstore lies under the book: neither drawn nor reachable by touch.
+  await expect.poll(() => page.getByTestId('theater-screen').isVisible()).toBe(false);
+  await expect.poll(() => page.getByTestId('tab-Theater').isVisible()).toBe(false);
+  const underFinger = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="reading-screen"]'),
+      [x, y] as const,
+    );
+  expect([await underFinger(201, 860), await underFinger(20, 20)]).toEqual([true, true]);
   await expect.poll(async () => (await shownPage(page))?.kind, { timeout: 15_000 }).toBe('cover');
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
   // Opened at its start, the book shows its menu over the cover; a tap on the middle puts it away.
