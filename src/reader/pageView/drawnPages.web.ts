@@ -139,6 +139,11 @@ export class DrawnPages {
     return this.canvases.warm(width, height) || this.canvases.prime(width, height);
   }
 
+  /** Leaves the first-page canvas to the next view: this one is going. */
+  release(): void {
+    this.canvases.release();
+  }
+
   /** Whether the first page's canvas is ready for a view of this size. */
   firstCanvasReady(width: number, height: number): boolean {
     return this.canvases.warmed(width, height);
@@ -159,9 +164,7 @@ export class DrawnPages {
         return;
       }
       element.replaceChild(image, canvas);
-      // Its pixels go now; the image holds its own.
-      canvas.width = 0;
-      canvas.height = 0;
+      this.canvases.shownAsImage(canvas);
     });
     return true;
   }

@@ -194,6 +194,7 @@ export class PageViewEngine implements PageViewCommands {
     this.resizeObserver?.disconnect();
     this.gestures.destroy();
     this.layer.remove();
+    this.pages.release();
   }
 
   // ---- inputs ---------------------------------------------------------------------------------

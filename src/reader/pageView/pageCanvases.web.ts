@@ -8,6 +8,12 @@
 /** Page canvases kept for reuse. */
 const SPARE_CANVASES = 4;
 
+/**
+ * The first-page canvas a closed view left with its pixels: the next book opened draws its first
+ * page on it instead of waiting for a new canvas's pixels (a good part of that page's drawing).
+ */
+let leftOpener: HTMLCanvasElement | null = null;
+
 export type PageContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 function pixelRatio(): number {
@@ -43,7 +49,7 @@ export class PageCanvases {
    */
   private primed: [boolean, boolean] = [false, false];
   /** A 2D canvas with its pixels, made ready for the page drawn straight on screen. */
-  private opener: HTMLCanvasElement | null = null;
+  private opener: HTMLCanvasElement | null = takeLeftOpener();
   /** Canvases drawn straight on while images are handed over elsewhere: never reused for an image. */
   private readonly direct = new WeakSet<HTMLCanvasElement>();
 
@@ -122,6 +128,20 @@ export class PageCanvases {
     return image;
   }
 
+  /**
+   * A canvas drawn straight on is shown from an image now. It is kept, pixels and all, as the next
+   * first page's canvas (of this view or the next one opened) if there is none; else they go now.
+   */
+  shownAsImage(canvas: HTMLCanvasElement): void {
+    this.direct.delete(canvas);
+    if (!this.opener) {
+      this.opener = canvas;
+      return;
+    }
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+
   private spare(width: number, height: number): HTMLCanvasElement | undefined {
     let canvas = this.spares.pop();
     while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spares.pop();
@@ -198,6 +218,12 @@ export class PageCanvases {
     return true;
   }
 
+  /** Leaves the first-page canvas, if there is one, to the next view; this one is done with. */
+  release(): void {
+    if (this.opener) leftOpener = this.opener;
+    this.opener = null;
+  }
+
   /** Whether the canvas for the first page is ready (pixels allocated) for a view of this size. */
   warmed(viewWidth: number, viewHeight: number): boolean {
     if (!handsOver) return this.spares.length >= 1;
@@ -207,4 +233,10 @@ export class PageCanvases {
       this.opener.height === Math.round(viewHeight * dpr)
     );
   }
+}
+
+function takeLeftOpener(): HTMLCanvasElement | null {
+  const canvas = leftOpener;
+  leftOpener = null;
+  return canvas;
 }
