@@ -200,6 +200,21 @@ describe('page view', () => {
     expect(back.charOffset).toBeLessThanOrEqual(before.charOffset);
   });
 
+  it('stays on the same text when the chapter on show gets its author note', async () => {
+    const page = await real('chapter=1&mode=none');
+    for (let i = 0; i < 3; i++) await tap(page, 370, 400);
+    const before = await waitForPage(page, (e) => e.current === 4);
+    const shown = await shownText(page);
+    const note = Array.from(
+      { length: 40 },
+      (_, i) => `第${i + 1}句：感谢各位读者一路追读，明天同一时间继续更新。`,
+    );
+    await page.evaluate((paragraphs) => window.pv.addAuthorNote({ title: '作者的话', paragraphs }), note);
+    const after = await waitForPage(page, (e) => e.total > before.total);
+    expect(after).toMatchObject({ chapterIndex: 1, current: 4, charOffset: before.charOffset });
+    expect(await shownText(page)).toBe(shown);
+  });
+
   it('comes back to the page it began on after four steps up in font size and four down', async () => {
     const page = await real('chapter=1&mode=none&offset=1291');
     const start = await lastPage(page);

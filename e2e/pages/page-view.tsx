@@ -28,6 +28,8 @@ declare global {
       set(props: Partial<NativeReaderViewProps>): void;
       cmd(name: keyof NativeReaderViewHandle, ...args: unknown[]): void;
       switchChapter(index: number, page?: number | 'last', pid?: string): void;
+      /** The chapter on show again with an author note, as a screen does once the note comes in. */
+      addAuthorNote(note: FixtureChapter['authorNote']): void;
       state(): { index: number; chapters: number };
       ready: boolean;
       book: FixtureChapter[];
@@ -50,6 +52,7 @@ window.pv = {
   set: () => undefined,
   cmd: () => undefined,
   switchChapter: () => undefined,
+  addAuthorNote: () => undefined,
   state: () => ({ index: 0, chapters: 0 }),
   book: [],
   benchLayout(chapterIndex, fontSize, nextFontSize) {
@@ -238,6 +241,8 @@ function Harness({ book }: { book: FixtureChapter[] }) {
         setIndex(i);
       },
       state: () => ({ index: indexRef.current, chapters: book.length }),
+      addAuthorNote: (authorNote: FixtureChapter['authorNote']) =>
+        setHeld((h) => (h ? { forIndex: h.forIndex, data: { ...h.data, authorNote } } : h)),
     } satisfies Partial<Window['pv']>);
   }, [book.length, setIndex]);
 

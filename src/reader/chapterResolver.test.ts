@@ -10,8 +10,10 @@ import {
   clearChapterCache,
   createChapterWriteBack,
   fetchAndResolveChapter,
+  fetchCompleteChapter,
   inflightChapters,
   mapCommentsToParagraphs,
+  onChapterExtras,
   patchCachedChapter,
 } from './chapterResolver';
 
@@ -162,6 +164,61 @@ describe('chapter files', () => {
       comments: null,
     });
   });
+
+  it.each([
+    {
+      bundle: 'arrives',
+      answer: { paragraphs: { p1: 2 }, myParagraphPids: ['p1'], authorNote: { content: '晚到\n的话' } },
+      complete: {
+        authorNote: { title: '作者的话', paragraphs: ['晚到', '的话'] },
+        comments: { counts: { p1: 2 }, authorFlags: [true, false] },
+      },
+    },
+    { bundle: 'fails', answer: null, complete: { authorNote: null, comments: null } },
+  ])(
+    'shows a file with pids before its comment bundle, which is folded in once it $bundle',
+    async ({ answer, complete }) => {
+      await writeChapter('b', 'c1', {
+        id: 'c1',
+        title: '一',
+        paragraphs: [{ text: 'A', pid: 'p1' }, { text: 'B' }],
+        authorNote: null,
+      });
+      let settle: () => void = () => {};
+      api.fetchChapterComments.mockReturnValue(
+        new Promise((resolve, reject) => {
+          settle = () => (answer ? resolve(answer) : reject(new Error('offline')));
+        }),
+      );
+      const heard = vi.fn();
+      const stop = onChapterExtras(heard);
+      try {
+        const shown = await fetchAndResolveChapter('b', 'c1', '第 1 章');
+        expect(shown).toMatchObject({
+          paragraphs: [{ text: 'A', pid: 'p1' }, { text: 'B' }],
+          authorNote: null,
+          comments: null,
+        });
+        expect(chapterCache.get(cacheKey('b', 'c1'))).toBe(shown);
+        const whole = fetchCompleteChapter('b', 'c1', '第 1 章');
+        settle();
+        const expected = {
+          id: 'c1',
+          title: '一',
+          paragraphs: [{ text: 'A', pid: 'p1' }, { text: 'B' }],
+          ...complete,
+        };
+        expect(await whole).toEqual(expected);
+        expect(chapterCache.get(cacheKey('b', 'c1'))).toEqual(expected);
+        expect(await fetchAndResolveChapter('b', 'c1', '第 1 章')).toEqual(expected);
+        expect(heard.mock.calls).toEqual(answer ? [[cacheKey('b', 'c1'), complete]] : []);
+        expect(api.fetchChapterComments).toHaveBeenCalledTimes(1);
+        expect(api.loadChapterContent).not.toHaveBeenCalled();
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it('asks for the comment bundle while the file is still being read', async () => {
     await writeChapter('b', 'c1', {

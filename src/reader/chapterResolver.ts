@@ -19,7 +19,28 @@ export const AUTHOR_NOTE_TITLE = '作者的话';
 export const chapterCache = new Map<string, ChapterContent>();
 export const inflightChapters = new Map<string, Promise<ChapterContent>>();
 
+/** Loads of chapters shown from their file whose comment bundle is still to come, by cache key. */
+export const completingChapters = new Map<string, Promise<ChapterContent>>();
+
 export type ChapterWriteBack = (chapter: ChapterContent) => void;
+
+/** What a chapter shown from its file gets once its comment bundle is in. */
+export interface ChapterExtras {
+  authorNote: ChapterAuthorNote | null;
+  comments: ChapterCommentSummary;
+}
+
+export type ChapterExtrasListener = (key: string, extras: ChapterExtras) => void;
+
+const extrasListeners = new Set<ChapterExtrasListener>();
+
+/** Calls `listener` whenever a chapter handed out earlier gets its counts and note; returns the unsubscribe. */
+export function onChapterExtras(listener: ChapterExtrasListener): () => void {
+  extrasListeners.add(listener);
+  return () => {
+    extrasListeners.delete(listener);
+  };
+}
 
 export function cacheKey(bookId: string | number, chapterId: string | number): string {
   return `${String(bookId)}:${String(chapterId)}`;
@@ -160,10 +181,18 @@ async function resolve(
   writeBack: ChapterWriteBack | undefined,
 ): Promise<ChapterContent> {
   // The comment bundle is asked for beside the file read, not after it: every way but a file with
-  // its own author note needs it, and the first page waits for whichever comes last.
+  // its own author note needs it. Only a chapter from the backend waits for it.
   const bundleTask = orNull(
     new Promise<ChapterCommentBundle>((settle) => settle(fetchChapterComments(bookId, chapterId))),
   );
+  const bundleSettled: { answered: boolean; bundle: ChapterCommentBundle | null } = {
+    answered: false,
+    bundle: null,
+  };
+  void bundleTask.then((bundle) => {
+    bundleSettled.answered = true;
+    bundleSettled.bundle = bundle;
+  });
   const file = await readChapter(bookId, chapterId).catch(() => null);
 
   if (!file) {
@@ -190,15 +219,69 @@ async function resolve(
   }
 
   const stored = fromFile(file, chapterId, fallbackTitle);
-  if (!file.authorNote) {
-    const bundle = await bundleTask;
-    if (bundle) {
-      stored.authorNote = authorNoteFromText(bundleNoteText(bundle));
-      stored.comments = mapCommentsToParagraphs(stored.paragraphs, bundle);
-    }
+  if (file.authorNote) {
+    cacheSet(key, stored);
+    return stored;
   }
+  if (bundleSettled.answered) {
+    // Already here: folded in before anyone sees the chapter.
+    if (bundleSettled.bundle) Object.assign(stored, extrasOf(stored, bundleSettled.bundle));
+    cacheSet(key, stored);
+    return stored;
+  }
+  // The text is on the device: it is shown at once, and the bundle's counts and note follow.
   cacheSet(key, stored);
+  foldInLater(key, stored, bundleTask);
   return stored;
+}
+
+function extrasOf(chapter: ChapterContent, bundle: ChapterCommentBundle): ChapterExtras {
+  return {
+    authorNote: authorNoteFromText(bundleNoteText(bundle)),
+    comments: mapCommentsToParagraphs(chapter.paragraphs, bundle),
+  };
+}
+
+function foldInLater(
+  key: string,
+  stored: ChapterContent,
+  bundleTask: Promise<ChapterCommentBundle | null>,
+): void {
+  const task = bundleTask
+    .then((bundle) => {
+      if (!bundle) return chapterCache.get(key) ?? stored;
+      const extras = extrasOf(stored, bundle);
+      // A cache emptied or refilled meanwhile keeps what it holds now.
+      if (chapterCache.get(key) === stored) patchCachedChapter(key, extras);
+      for (const listener of extrasListeners) {
+        try {
+          listener(key, extras);
+        } catch {
+          // One screen's failure leaves the others their update.
+        }
+      }
+      return chapterCache.get(key) ?? { ...stored, ...extras };
+    })
+    .finally(() => {
+      if (completingChapters.get(key) === task) completingChapters.delete(key);
+    });
+  completingChapters.set(key, task);
+}
+
+/**
+ * Resolves like `fetchAndResolveChapter`, but only once a chapter shown from its file has its
+ * comment counts and author note: for callers that hand the chapter on once and never again.
+ */
+export function fetchCompleteChapter(
+  bookId: string | number,
+  chapterId: string | number,
+  fallbackTitle: string,
+  writeBack?: ChapterWriteBack,
+): Promise<ChapterContent> {
+  const key = cacheKey(bookId, chapterId);
+  return fetchAndResolveChapter(bookId, chapterId, fallbackTitle, writeBack).then(
+    (chapter) => completingChapters.get(key) ?? chapter,
+  );
 }
 
 /**

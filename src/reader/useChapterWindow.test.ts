@@ -2,14 +2,24 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
 import { recentLogEntries } from '../native/platformLog.web';
+import { writeChapter } from './bookFiles';
 import type { LoadedChapter } from './chapterContent';
-import { cacheKey, chapterCache, clearChapterCache, inflightChapters } from './chapterResolver';
+import {
+  cacheKey,
+  chapterCache,
+  clearChapterCache,
+  completingChapters,
+  inflightChapters,
+} from './chapterResolver';
 import type { NativeReaderViewHandle } from './NativeReaderView';
+import { newPositionRequest } from './pageView/positionRequests';
+import type { NativeChapterProp } from './pageView/types';
 import { type ChapterWindowOptions, chapterXhtml, useChapterWindow } from './useChapterWindow';
 
 const mocks = vi.hoisted(() => ({
   load: vi.fn(),
   toast: vi.fn(),
+  comments: vi.fn(),
 }));
 
 vi.mock('./chapterContent', async (importOriginal) => ({
@@ -17,7 +27,7 @@ vi.mock('./chapterContent', async (importOriginal) => ({
   loadChapterContent: mocks.load,
 }));
 vi.mock('../api/novelApi', () => ({ novelApi: { getAuthorNote: () => Promise.resolve(null) } }));
-vi.mock('../comments/commentService', () => ({ fetchChapterComments: () => Promise.reject(new Error('x')) }));
+vi.mock('../comments/commentService', () => ({ fetchChapterComments: mocks.comments }));
 vi.mock('../ui', () => ({ showAppToast: mocks.toast }));
 
 const IDS = ['c0', 'c1', 'c2', 'c3', 'c4'];
@@ -72,8 +82,10 @@ beforeEach(async () => {
   await resetFileSystemForTests();
   clearChapterCache();
   inflightChapters.clear();
+  completingChapters.clear();
   mocks.load.mockReset().mockImplementation((_book: string, id: string) => Promise.resolve(loaded(id)));
   mocks.toast.mockReset();
+  mocks.comments.mockReset().mockRejectedValue(new Error('x'));
 });
 
 describe('opening', () => {
@@ -146,6 +158,85 @@ describe('opening', () => {
     await waitFor(() =>
       expect(mocks.toast).toHaveBeenCalledWith({ message: '加载失败：序章', type: 'error' }),
     );
+  });
+});
+
+describe('a chapter from the device', () => {
+  const BUNDLE = { paragraphs: { p1: 2 }, myParagraphPids: [], authorNote: { content: '感谢追读' } };
+  const NOTE = { title: '作者的话', paragraphs: ['感谢追读'] };
+
+  async function storeWithLateBundle(id: string) {
+    await writeChapter('b1', id, {
+      id,
+      title: `文件${id}`,
+      paragraphs: [
+        { text: '甲', pid: 'p1' },
+        { text: '乙', pid: 'p2' },
+      ],
+      authorNote: null,
+    });
+    let answer: () => void = () => {};
+    const late = new Promise((resolve) => (answer = () => resolve(BUNDLE)));
+    mocks.comments.mockImplementation((_book: string, chapterId: string) =>
+      chapterId === id ? late : Promise.reject(new Error('x')),
+    );
+    return () => answer();
+  }
+
+  it('is shown before its comment bundle, then gets the counts and note with no new position for the view', async () => {
+    const answer = await storeWithLateBundle('c1');
+    const seen: (NativeChapterProp | null)[] = [];
+    const { result } = mount(
+      {
+        startChapterIndex: 1,
+        startPageIndex: 3,
+        startParagraphIndex: 1,
+        startCharOffset: 5,
+        hasBookDetail: false,
+      },
+      seen,
+    );
+    await waitFor(() => expect(result.current.chapterProp?.nextChapter).toBeTruthy());
+    const before = seen.filter((prop): prop is NativeChapterProp => prop !== null);
+    expect(before[0]).toMatchObject({
+      id: 'c1',
+      title: '文件c1',
+      commentCounts: {},
+      authorNote: null,
+      initialPage: 3,
+      initialScrollParagraph: 1,
+    });
+    expect(mocks.load.mock.calls.map((call) => call[1])).not.toContain('c1');
+
+    act(() => answer());
+    await waitFor(() => expect(result.current.chapterProp?.authorNote).toEqual(NOTE));
+    expect(result.current.chapterProp).toMatchObject({ id: 'c1', chapterIndex: 1, commentCounts: { p1: 2 } });
+    expect(result.current.chapterData?.comments?.counts).toEqual({ p1: 2 });
+    // The view, fed the props in order, takes no positioning value from the ones the bundle brought.
+    let applied = {};
+    for (const prop of before) applied = newPositionRequest(prop, 'c1@1', applied).applied;
+    const after = seen.slice(seen.lastIndexOf(before[before.length - 1]!) + 1);
+    expect(after.length).toBeGreaterThan(0);
+    for (const prop of after) {
+      const { request, applied: next } = newPositionRequest(prop!, 'c1@1', applied);
+      expect(request).toEqual({});
+      applied = next;
+    }
+  });
+
+  it('answers a scroll preload request only once the chapter has its author note', async () => {
+    const answer = await storeWithLateBundle('c3');
+    const { result, handle } = mount({ startChapterIndex: 2, hasBookDetail: false });
+    await waitFor(() => expect(cached('c3')).toBe(true));
+    result.current.onPreloadChapterReq({ chapterIndex: 3, prepend: false });
+    expect(handle.preloadChapterContent).not.toHaveBeenCalled();
+    act(() => answer());
+    await waitFor(() =>
+      expect(handle.preloadChapterContent).toHaveBeenCalledWith(
+        expect.objectContaining({ chapterIndex: 3, content: expect.objectContaining({ authorNote: NOTE }) }),
+      ),
+    );
+    expect(handle.preloadChapterContent).toHaveBeenCalledTimes(1);
   });
 });
 

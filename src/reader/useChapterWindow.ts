@@ -7,10 +7,14 @@ import { showAppToast } from '../ui';
 import { buildEndCardHtml } from './chapterContent';
 import {
   type ChapterWriteBack,
+  cacheKey,
   clearChapterCache,
+  completingChapters,
   createChapterWriteBack,
   fetchAndResolveChapter,
+  fetchCompleteChapter,
   getCachedChapter,
+  onChapterExtras,
 } from './chapterResolver';
 import type { NativeReaderViewHandle, PreloadChapterRequest } from './NativeReaderView';
 import type { NativeChapterProp, NeighbourChapter } from './pageView/types';
@@ -252,6 +256,33 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
     return () => clearTimeout(timer);
   }, [ready, loading]);
 
+  // A chapter shown from its file gets its comment counts and author note later: the same chapter
+  // with them goes to the view, which lays it out again around the reader's place.
+  useEffect(() => {
+    if (!bookId) return;
+    return onChapterExtras((key, extras) => {
+      if (!mounted.current) return;
+      setHeld((current) => {
+        if (!current || cacheKey(bookId, current.forId) !== key) return current;
+        const chapter = current.chapter;
+        if (chapter.comments && chapter.authorNote) return current;
+        return {
+          forId: current.forId,
+          chapter: {
+            ...chapter,
+            authorNote: chapter.authorNote ?? extras.authorNote,
+            comments: chapter.comments ?? extras.comments,
+          },
+        };
+      });
+      const i = indexRef.current;
+      const isNeighbour = [i - 1, i + 1, Math.max(i, 0) + 1].some(
+        (n) => chapterIds[n] !== undefined && cacheKey(bookId, chapterIds[n]!) === key,
+      );
+      if (isNeighbour) setNeighbourVersion((v) => v + 1);
+    });
+  }, [bookId, chapterIds]);
+
   // ---- neighbours -------------------------------------------------------------------------------
 
   const inRange = useCallback((i: number) => i >= 0 && i < chapterCount, [chapterCount]);
@@ -463,11 +494,12 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
         });
       const id = chapterIds[chapterIndex]!;
       const cached = getCachedChapter(bookId, id);
-      if (cached) {
+      // Handed over once: a chapter still waiting for its author note is sent when it has it.
+      if (cached && !completingChapters.has(cacheKey(bookId, id))) {
         send(cached);
         return;
       }
-      fetchAndResolveChapter(bookId, id, titleAt(chapterIndex), writeBack)
+      fetchCompleteChapter(bookId, id, titleAt(chapterIndex), writeBack)
         .then((chapter) => mounted.current && send(chapter))
         .catch(() => platformLog.warn('[scroll-preload]', `failed to fetch chapter ${chapterIndex}`));
     },

@@ -83,6 +83,13 @@ export class PageViewEngine implements PageViewCommands {
    * it, so that any number of them (font size, spacing, mode) come back to the same page.
    */
   private anchor: { chapterIndex: number; charOffset: number } | null = null;
+  /** The layout of the chapter on show before the screen sent it with other content (a late author note). */
+  private replacedShown: {
+    chapterIndex: number;
+    layout: ChapterLayout;
+    entries: PageEntry[];
+    anchor: ReturnType<PageViewEngine['anchorOf']>;
+  } | null = null;
   private pendingPosition: PositionRequest | null = null;
   private lastApplied: AppliedPosition = {};
   private readyIdentity: string | null = null;
@@ -325,7 +332,18 @@ export class PageViewEngine implements PageViewCommands {
     const index = chapter.chapterIndex;
     const identity = `${chapter.id}\u0001${index}`;
     const identityChanged = identity !== this.lastApplied.identity;
+    const at = this.location;
+    const shown = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
+    const shownAnchor = at && shown?.layout ? this.anchorOf(at) : null;
     holdWindow(this.chapters, this.preloaded, chapter, index);
+    // New content for the chapter on show: the re-layout finds the reader's offset from the old one.
+    if (at && !at.cover && shown?.layout && this.chapters.get(at.chapterIndex) !== shown)
+      this.replacedShown = {
+        chapterIndex: at.chapterIndex,
+        layout: shown.layout,
+        entries: shown.entries,
+        anchor: shownAnchor,
+      };
 
     this.confirmedIndex = index;
     if (typeof chapter.totalChapters === 'number') this.totalChapters = chapter.totalChapters;
@@ -461,6 +479,7 @@ export class PageViewEngine implements PageViewCommands {
   private refresh(): void {
     if (this.destroyed) return;
     if (this.props.pageMode === 'scroll') {
+      this.replacedShown = null;
       this.refreshScroll();
       return;
     }
@@ -468,10 +487,15 @@ export class PageViewEngine implements PageViewCommands {
     if (this.showFirstPageEarly()) return;
     const at = this.location;
     const atHeld = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
+    const replaced =
+      at && !at.cover && this.replacedShown?.chapterIndex === at.chapterIndex ? this.replacedShown : null;
     const before =
-      atHeld && at ? { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) } : null;
+      atHeld && at
+        ? (replaced ?? { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) })
+        : null;
     const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
     if (this.confirmedIndex !== null && !confirmed) return; // waiting for size or fonts
+    this.replacedShown = null;
 
     let moved = false;
     let relaid = false;
