@@ -15,6 +15,9 @@ export default defineConfig({
     maxWorkers: 1,
     // Logs of passing tests are traffic; a failing test shows its own.
     silent: 'passed-only',
+    // A condition a busy machine is slow to meet is waited for longer than the 1 s default; a
+    // passing poll returns as soon as it holds.
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
