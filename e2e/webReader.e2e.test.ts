@@ -125,6 +125,38 @@ describe('web page reader', () => {
     expect(pageProblems(page)).toEqual([]);
   });
 
+  it('keeps the paragraph on show when the font or the frame size changes', async () => {
+    const { page, frame } = await openReader();
+    const pages = (await lastPage(page))?.[3] as number;
+    await page.evaluate((at) => window.lumoraReaderWeb.handle()?.gotoPage(at), pages - 3);
+    await expect.poll(() => lastPage(page)).toEqual(['page', 0, pages - 2, pages]);
+    // Paragraph indexes on the page at rest in view (none while the track slides).
+    const onShow = () =>
+      frame.evaluate(() => {
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('#reader .page')).find(
+          (p) => Math.abs(p.getBoundingClientRect().left) < 1,
+        );
+        return Array.from(shown?.querySelectorAll<HTMLElement>('.para') ?? [], (p) => Number(p.dataset.pi));
+      });
+    await expect.poll(async () => (await onShow())[0] ?? 0).toBeGreaterThan(0);
+    const first = (await onShow())[0] as number;
+    const tell = (action: Record<string, unknown>) =>
+      frame.evaluate((json) => {
+        const host = (window as unknown as { __HOST_READER__: { handleHostMessage(m: string): void } })
+          .__HOST_READER__;
+        host.handleHostMessage(json);
+      }, JSON.stringify(action));
+    for (const action of [
+      { action: 'set_font', fontSize: 25, lineHeight: 1.9 },
+      { action: 'set_layout', width: 402, height: 640 },
+      { action: 'set_font', fontSize: 17, lineHeight: 1.6 },
+    ]) {
+      await tell(action);
+      await expect.poll(async () => (await onShow()).includes(first), { message: action.action }).toBe(true);
+      expect((await lastPage(page))?.[2]).toBeGreaterThan(1);
+    }
+  });
+
   it('curls pages forward, slides them back, and changes theme in place', async () => {
     const { page, frame } = await openReader();
     await page.evaluate(() => window.lumoraReaderWeb.setPageMode('curl'));

@@ -92,6 +92,12 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     prevChapterData: null as Chapter | null,
     nextChapterData: null as Chapter | null,
     pendingInitialPage: null as unknown,
+    // Whether the pages on the track are the reader's: a new layout of them keeps the place.
+    laidOut: false,
+    // The place a layout kept, and the page it put it on: while the reader stays on that page,
+    // later layouts keep the same place, so it does not drift a page back at each of them.
+    kept: null as { part: number; block: number } | null,
+    keptAt: -1,
     layoutWidth: 0,
     layoutHeight: 0,
     busy: false,
@@ -190,6 +196,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     for (const block of blocksOf(currentChapter(), true)) column.appendChild(block);
     reader.appendChild(column);
     reader.scrollTop = 0;
+    S.laidOut = false;
     S.total = 1;
     S.current = 0;
     pageNum.textContent = '';
@@ -222,6 +229,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     measure.remove();
     return h.fillPages(heights, height - 16).map((indexes) => {
       const page = el('div', 'page');
+      page.dataset.first = String(indexes[0] ?? 0);
       for (const index of indexes) page.appendChild(blocks[index] as HTMLElement);
       return page;
     });
@@ -237,6 +245,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       return;
     }
     reader.className = `mode-${S.mode}`;
+    const place = !S.laidOut ? null : S.kept && S.keptAt === S.current ? S.kept : placeOnShow();
     const prev = S.prevChapterData ? layOut(S.prevChapterData, false, W, H) : [];
     const cur = layOut(currentChapter(), true, W, H);
     const next = S.nextChapterData ? layOut(S.nextChapterData, false, W, H) : [];
@@ -244,10 +253,37 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     S.prevPageCount = prev.length;
     S.currentPageCount = cur.length;
     S.total = S.pages.length;
-    S.current = S.prevPageCount + h.openingPage(S.pendingInitialPage, cur.length);
+    S.current = place
+      ? pageHolding(place, [prev, cur, next])
+      : S.prevPageCount + h.openingPage(S.pendingInitialPage, cur.length);
     S.pendingInitialPage = null;
+    S.laidOut = true;
+    S.kept = place;
+    S.keptAt = S.current;
     drawTrack();
     pageChanged();
+  }
+
+  /** The chapter on the track (-1 before, 0 the current one, 1 after) and the first block on show. */
+  function placeOnShow(): { part: number; block: number } | null {
+    const page = S.pages[S.current];
+    if (!page) return null;
+    const start = S.prevPageCount;
+    const part = S.current < start ? -1 : S.current < start + S.currentPageCount ? 0 : 1;
+    return { part, block: Number(page.dataset.first) };
+  }
+
+  /** The page of the new layout that holds the block the reader had on show. */
+  function pageHolding(place: { part: number; block: number }, parts: HTMLElement[][]): number {
+    const [prev = [], cur = [], next = []] = parts;
+    const pages = place.part < 0 ? prev : place.part > 0 ? next : cur;
+    const offset = place.part < 0 ? 0 : place.part > 0 ? prev.length + cur.length : prev.length;
+    if (pages.length === 0) return prev.length;
+    let at = 0;
+    pages.forEach((page, i) => {
+      if (Number(page.dataset.first) <= place.block) at = i;
+    });
+    return offset + at;
   }
 
   function drawTrack(): void {
@@ -760,6 +796,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
         S.authorNote = p.authorNote && typeof p.authorNote === 'object' ? (p.authorNote as AuthorNote) : null;
         S.commentCounts = Array.isArray(p.commentCounts) ? (p.commentCounts as number[]) : [];
         S.pendingInitialPage = p.initialPage;
+        S.laidOut = false;
         S.prevChapterData =
           p.prevChapter && typeof p.prevChapter === 'object' ? (p.prevChapter as Chapter) : null;
         S.nextChapterData =
