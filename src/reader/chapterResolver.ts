@@ -273,15 +273,10 @@ function foldInLater(
  * comment counts and author note: for callers that hand the chapter on once and never again.
  */
 export function fetchCompleteChapter(
-  bookId: string | number,
-  chapterId: string | number,
-  fallbackTitle: string,
-  writeBack?: ChapterWriteBack,
+  ...args: Parameters<typeof fetchAndResolveChapter>
 ): Promise<ChapterContent> {
-  const key = cacheKey(bookId, chapterId);
-  return fetchAndResolveChapter(bookId, chapterId, fallbackTitle, writeBack).then(
-    (chapter) => completingChapters.get(key) ?? chapter,
-  );
+  const key = cacheKey(args[0], args[1]);
+  return fetchAndResolveChapter(...args).then((chapter) => completingChapters.get(key) ?? chapter);
 }
 
 /**
