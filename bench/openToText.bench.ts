@@ -17,6 +17,8 @@ interface OpenState {
   /** Chapter text requests for this chapter id so far, so a case can tell where the chapter came from. */
   chapterRequests: (chapterId: string) => number;
   chapterId: string;
+  /** Every timed open's figure, warm-up included (the first), for the notes. */
+  figures: number[];
 }
 
 async function probePage(): Promise<OpenState> {
@@ -32,7 +34,12 @@ async function probePage(): Promise<OpenState> {
   await page.getByTestId('privacy-accept').click();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-  return { page, chapterRequests: (id) => requested.filter((seen) => seen === id).length, chapterId: '' };
+  return {
+    page,
+    chapterRequests: (id) => requested.filter((seen) => seen === id).length,
+    chapterId: '',
+    figures: [],
+  };
 }
 
 /** `chapterIndex` is a chapter that comes as XHTML, so its stored file has paragraph ids. */
@@ -42,6 +49,10 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, ra
     reportsOwnTime: true,
     samples: rate === 1 ? 9 : 15,
     limit: rate === 1 ? 'peer: the 4x case' : `limit ${fromStandIn ? 300 : 150} ms`,
+    // The spread of the samples says whether a slow one stands alone (a collection, say) or not.
+    notes: ({ figures }: OpenState) => [
+      `samples (ms, in order; the first is the warm-up): ${figures.map((ms) => ms.toFixed(0)).join(' ')}`,
+    ],
     async setup() {
       const state = await probePage();
       const open = ([id, at]: readonly [string, number]) =>
@@ -52,7 +63,7 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, ra
       await throttleCpu(state.page, rate);
       return { ...state, chapterId: await state.page.evaluate(idAt, [bookId, chapterIndex] as const) };
     },
-    async run({ page, chapterRequests, chapterId }: OpenState) {
+    async run({ page, chapterRequests, chapterId, figures }: OpenState) {
       const before = chapterRequests(chapterId);
       const ms = await page.evaluate(
         ([id, at, backend]) => window.lumoraReading.timeOpenToText(id, at, backend),
@@ -61,6 +72,7 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, ra
       // The neighbours load behind the first page; only the opened chapter's own request counts.
       if (chapterRequests(chapterId) > before !== fromStandIn)
         throw new Error(`the chapter did not come from ${source}`);
+      figures.push(ms);
       return ms;
     },
   });

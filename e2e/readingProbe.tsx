@@ -87,10 +87,13 @@ const reading = {
     }
     resetOpenNovelBookForTests();
     const shown = textPageShown(chapterIndex);
-    const start = performance.now();
+    // Marked so that a trace of the page shows each timed open; only the last open's marks stay.
+    performance.clearMarks('openToText:start');
+    performance.clearMeasures('openToText');
+    performance.mark('openToText:start');
     void openNovelBook(bookId, chapterIndex);
     await shown;
-    return performance.now() - start;
+    return performance.measure('openToText', 'openToText:start').duration;
   },
 };
 

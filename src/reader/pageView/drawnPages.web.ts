@@ -72,6 +72,17 @@ export class DrawnPages {
     this.cache.set(this.locationKey(at), element);
   }
 
+  /**
+   * A page taken off the view. One that is not kept (the early first page, a page drawn from inputs
+   * since changed) gives its canvas back: one drawn straight on keeps its pixels for the next
+   * first page instead of waiting for the garbage collector.
+   */
+  dropped(element: HTMLElement): void {
+    if (element.isConnected) return;
+    for (const kept of this.cache.values()) if (kept === element) return;
+    this.canvases.recycle([element]);
+  }
+
   forget(at: Location): void {
     const key = this.locationKey(at);
     this.cache.delete(key);
@@ -139,9 +150,15 @@ export class DrawnPages {
     return this.canvases.warm(width, height) || this.canvases.prime(width, height);
   }
 
-  /** Leaves the first-page canvas to the next view: this one is going. */
-  release(): void {
-    this.canvases.release();
+  /**
+   * This view is going: the first-page canvas is left to the next one, the other pages' pixels go.
+   * `shown`: the page elements still on the view, kept or not (a page on show stays when the kept
+   * ones are dropped).
+   */
+  release(shown: Iterable<HTMLElement>): void {
+    this.canvases.release(new Set([...this.cache.values(), ...shown]));
+    this.cache.clear();
+    this.ahead = null;
   }
 
   /** Whether the first page's canvas is ready for a view of this size. */

@@ -9,6 +9,13 @@
 const SPARE_CANVASES = 4;
 
 /**
+ * The spare page canvases, shared by every view: a closed view's go to the next one. A canvas shown
+ * from handed-over images holds its memory, as the browser counts it, until it is collected, and
+ * freeing it then is slow: a few new ones a book bring the collector into the next book's opening.
+ */
+const spares: HTMLCanvasElement[] = [];
+
+/**
  * The first-page canvas a closed view left with its pixels: the next book opened draws its first
  * page on it instead of waiting for a new canvas's pixels (a good part of that page's drawing).
  */
@@ -40,7 +47,6 @@ export interface PageDrawing {
 }
 
 export class PageCanvases {
-  private spares: HTMLCanvasElement[] = [];
   /** Work surfaces: one for pages drawn at once, one for a page drawn ahead over idle slices. */
   private surfaces: [OffscreenCanvas | null, OffscreenCanvas | null] = [null, null];
   /**
@@ -52,6 +58,8 @@ export class PageCanvases {
   private opener: HTMLCanvasElement | null = takeLeftOpener();
   /** Canvases drawn straight on while images are handed over elsewhere: never reused for an image. */
   private readonly direct = new WeakSet<HTMLCanvasElement>();
+  /** Set once the view is gone: an image asked for before that is not made. */
+  private released = false;
 
   /** A canvas of the view's size showing what `paint` draws; a spare one if there is one. */
   draw(viewWidth: number, viewHeight: number, paint: (ctx: PageContext) => void): HTMLCanvasElement {
@@ -118,6 +126,10 @@ export class PageCanvases {
   async toImage(canvas: HTMLCanvasElement): Promise<HTMLCanvasElement | null> {
     const bitmap = await createImageBitmap(canvas).catch(() => null);
     if (!bitmap) return null;
+    if (this.released) {
+      bitmap.close();
+      return null;
+    }
     const image = this.spare(canvas.width, canvas.height) ?? newCanvas(canvas.width, canvas.height);
     const shown = image.getContext('bitmaprenderer');
     if (!shown) {
@@ -143,8 +155,8 @@ export class PageCanvases {
   }
 
   private spare(width: number, height: number): HTMLCanvasElement | undefined {
-    let canvas = this.spares.pop();
-    while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = this.spares.pop();
+    let canvas = spares.pop();
+    while (canvas && (canvas.width !== width || canvas.height !== height)) canvas = spares.pop();
     return canvas;
   }
 
@@ -190,11 +202,11 @@ export class PageCanvases {
       this.opener ??= canvas;
       return;
     }
-    if (this.spares.length >= SPARE_CANVASES) return;
+    if (spares.length >= SPARE_CANVASES) return;
     canvas.remove();
     // Its page image goes now, not when the canvas is drawn again.
     if (handsOver) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-    this.spares.push(canvas);
+    spares.push(canvas);
   }
 
   /**
@@ -211,28 +223,63 @@ export class PageCanvases {
       this.opener.getContext('2d')?.clearRect(0, 0, 1, 1);
       return true;
     }
-    if (this.spares.length >= 1) return false;
+    if (spares.length >= 1) return false;
     const canvas = newCanvas(width, height);
     canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
-    this.spares.push(canvas);
+    spares.push(canvas);
     return true;
   }
 
-  /** Leaves the first-page canvas, if there is one, to the next view; this one is done with. */
-  release(): void {
-    if (this.opener) leftOpener = this.opener;
+  /**
+   * This view is done with. The first-page canvas, if there is one, is left to the next view; else
+   * the canvas of a page drawn straight on and not yet an image is (the view was closed soon after
+   * it opened). The canvases of the other pages become spares for the next view, and what no view
+   * takes up (the work surfaces, canvases past the spares) lets its pixels go now.
+   */
+  release(pages: Iterable<HTMLElement> = []): void {
+    this.released = true;
+    let left = this.opener;
     this.opener = null;
+    for (const element of pages)
+      for (const canvas of element.querySelectorAll('canvas')) {
+        if (canvas === left) continue;
+        if (this.direct.has(canvas)) {
+          this.direct.delete(canvas);
+          canvas.remove();
+          if (left) freePixels(canvas);
+          else left = canvas;
+        } else if (handsOver && spares.length < SPARE_CANVASES) this.takeBack(canvas);
+        else freePixels(canvas);
+      }
+    if (left) leftOpener = left;
+    // Drawn in 2D where no image is handed over, spares hold pixels of their own.
+    if (!handsOver) for (const canvas of spares.splice(0)) freePixels(canvas);
+    for (const surface of this.surfaces) {
+      if (!surface) continue;
+      surface.width = 0;
+      surface.height = 0;
+    }
+    this.surfaces = [null, null];
+    this.primed = [false, false];
   }
 
   /** Whether the canvas for the first page is ready (pixels allocated) for a view of this size. */
   warmed(viewWidth: number, viewHeight: number): boolean {
-    if (!handsOver) return this.spares.length >= 1;
+    if (!handsOver) return spares.length >= 1;
     const dpr = pixelRatio();
     return (
       this.opener?.width === Math.round(viewWidth * dpr) &&
       this.opener.height === Math.round(viewHeight * dpr)
     );
   }
+}
+
+/** Lets a canvas's pixels (and the image handed to it) go now, not when it is collected. */
+function freePixels(canvas: HTMLCanvasElement): void {
+  // A canvas drawn in 2D has no image renderer to ask for (null).
+  if (handsOver) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
 function takeLeftOpener(): HTMLCanvasElement | null {
