@@ -54,35 +54,40 @@ describe('page canvases', () => {
           closed.shownAsImage(drawnOn);
         }
         element.remove();
-        closed.release([element]);
+        closed.release();
         return new PageCanvases().beginOnScreen(402, 874).finish() === drawnOn;
       }, imaged);
       expect(same).toBe(true);
     },
   );
 
-  it('draws the next view’s pages on the canvases of a closed view’s pages, their images let go', async () => {
+  it('opens the next view on a closed view’s canvases: its pages’, and one still being drawn ahead', async () => {
     const page = await openBlankPage();
     const result = await page.evaluate(() => {
       const { PageCanvases } = window.lumoraCanvases;
       const closed = new PageCanvases();
-      const pageOf = (canvas: HTMLCanvasElement) => {
-        const element = document.createElement('div');
-        element.append(canvas);
-        return element;
-      };
-      const first = pageOf(closed.beginOnScreen(402, 874).finish());
-      const drawn = [0, 1].map(() => {
-        const next = closed.begin(402, 874);
-        next.ctx?.fillRect(0, 0, 10, 10);
-        return next.finish();
-      });
-      closed.release([first, ...drawn.map(pageOf)]);
-      const detached = drawn.every((canvas) => canvas.parentElement === null);
+      closed.beginOnScreen(402, 874).finish();
+      const shown = closed.begin(402, 874);
+      shown.ctx?.fillRect(0, 0, 10, 10);
+      const element = document.createElement('div');
+      element.append(shown.finish());
+      document.body.append(element);
+      // Closed halfway through drawing a page ahead.
+      closed.begin(402, 874, true).ctx?.fillRect(0, 0, 10, 10);
+      closed.release();
+      const left = element.childElementCount;
+      let made = 0;
+      const create = document.createElement.bind(document);
+      document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+        if (tag === 'canvas') made++;
+        return create(tag, options);
+      }) as typeof document.createElement;
       const opened = new PageCanvases();
-      const reused = [0, 1].map(() => drawn.includes(opened.begin(402, 874).finish()));
-      return { detached, reused };
+      opened.beginOnScreen(402, 874).finish();
+      for (const ahead of [false, true]) opened.begin(402, 874, ahead).finish();
+      return { left, made };
     });
-    expect(result).toEqual({ detached: true, reused: [true, true] });
+    // The closed view's page no longer shows its canvas, and the next view makes none of its own.
+    expect(result).toEqual({ left: 0, made: 0 });
   });
 });

@@ -72,17 +72,6 @@ export class DrawnPages {
     this.cache.set(this.locationKey(at), element);
   }
 
-  /**
-   * A page taken off the view. One that is not kept (the early first page, a page drawn from inputs
-   * since changed) gives its canvas back: one drawn straight on keeps its pixels for the next
-   * first page instead of waiting for the garbage collector.
-   */
-  dropped(element: HTMLElement): void {
-    if (element.isConnected) return;
-    for (const kept of this.cache.values()) if (kept === element) return;
-    this.canvases.recycle([element]);
-  }
-
   forget(at: Location): void {
     const key = this.locationKey(at);
     this.cache.delete(key);
@@ -150,13 +139,9 @@ export class DrawnPages {
     return this.canvases.warm(width, height) || this.canvases.prime(width, height);
   }
 
-  /**
-   * This view is going: the first-page canvas is left to the next one, the other pages' pixels go.
-   * `shown`: the page elements still on the view, kept or not (a page on show stays when the kept
-   * ones are dropped).
-   */
-  release(shown: Iterable<HTMLElement>): void {
-    this.canvases.release(new Set([...this.cache.values(), ...shown]));
+  /** This view is going: its canvases go to the next one, or let their pixels go. */
+  release(): void {
+    this.canvases.release();
     this.cache.clear();
     this.ahead = null;
   }

@@ -201,7 +201,7 @@ export class PageViewEngine implements PageViewCommands {
     this.resizeObserver?.disconnect();
     this.gestures.destroy();
     this.layer.remove();
-    this.pages.release(this.layer.querySelectorAll<HTMLElement>('[data-page]'));
+    this.pages.release();
   }
 
   // ---- inputs ---------------------------------------------------------------------------------
@@ -579,9 +579,7 @@ export class PageViewEngine implements PageViewCommands {
     const element = this.pages.onScreenPage(held, first, first.pages[0]!, at, 1);
     this.pendingPosition = null;
     this.location = at;
-    const previous = this.shown;
     this.layer.replaceChildren(element);
-    if (previous) this.pages.dropped(previous);
     this.shown = element;
     this.earlyPage = { chapterIndex: index, element };
     this.scheduleIdle();
@@ -897,9 +895,7 @@ export class PageViewEngine implements PageViewCommands {
     // The view's first page: drawn straight on the canvas that shows it.
     const element = this.pages.page(this.location, this.layer.childElementCount === 0);
     if (!element || element === this.shown) return;
-    const previous = this.shown;
     this.layer.replaceChildren(element);
-    if (previous) this.pages.dropped(previous);
     element.style.transform = '';
     element.style.boxShadow = '';
     element.style.zIndex = '';

@@ -5,8 +5,16 @@
 // page a reader sees first: handing over an image would put it into pixels there and then, and
 // its surface would first have to get pixels of its own; it becomes an image once it is on show.
 
-/** Page canvases kept for reuse. */
-const SPARE_CANVASES = 4;
+const handsOver =
+  typeof OffscreenCanvas !== 'undefined' &&
+  typeof ImageBitmapRenderingContext !== 'undefined' &&
+  typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function';
+
+/**
+ * Page canvases kept for reuse. One that shows handed-over images holds no pixels of its own once
+ * its image is let go, so more of them are kept: enough for every page a view holds at once.
+ */
+const SPARE_CANVASES = handsOver ? 8 : 4;
 
 /**
  * The spare page canvases, shared by every view: a closed view's go to the next one. A canvas shown
@@ -35,11 +43,6 @@ function newCanvas(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-const handsOver =
-  typeof OffscreenCanvas !== 'undefined' &&
-  typeof ImageBitmapRenderingContext !== 'undefined' &&
-  typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function';
-
 /** A page being drawn: draw on `ctx` (in CSS pixels), then `finish` gives the canvas showing it. */
 export interface PageDrawing {
   ctx: PageContext | null;
@@ -60,6 +63,8 @@ export class PageCanvases {
   private readonly direct = new WeakSet<HTMLCanvasElement>();
   /** Set once the view is gone: an image asked for before that is not made. */
   private released = false;
+  /** The canvases this view's pages show or are being drawn for (not the spares, not the opener). */
+  private readonly lent = new Set<HTMLCanvasElement>();
 
   /** A canvas of the view's size showing what `paint` draws; a spare one if there is one. */
   draw(viewWidth: number, viewHeight: number, paint: (ctx: PageContext) => void): HTMLCanvasElement {
@@ -74,6 +79,7 @@ export class PageCanvases {
     const width = Math.round(viewWidth * dpr);
     const height = Math.round(viewHeight * dpr);
     const shownCanvas = this.spare(width, height) ?? newCanvas(width, height);
+    this.lent.add(shownCanvas);
     const shown = handsOver ? shownCanvas.getContext('bitmaprenderer') : null;
     if (!shown) {
       const ctx = shownCanvas.getContext('2d');
@@ -109,6 +115,7 @@ export class PageCanvases {
     const canvas =
       ready && ready.width === width && ready.height === height ? ready : newCanvas(width, height);
     this.direct.add(canvas);
+    this.lent.add(canvas);
     const ctx = canvas.getContext('2d');
     ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
     return { ctx, finish: () => canvas };
@@ -137,6 +144,7 @@ export class PageCanvases {
       return null;
     }
     shown.transferFromImageBitmap(bitmap);
+    this.lent.add(image);
     return image;
   }
 
@@ -146,6 +154,7 @@ export class PageCanvases {
    */
   shownAsImage(canvas: HTMLCanvasElement): void {
     this.direct.delete(canvas);
+    this.lent.delete(canvas);
     if (!this.opener) {
       this.opener = canvas;
       return;
@@ -196,6 +205,7 @@ export class PageCanvases {
 
   /** Takes back a canvas no page shows. */
   takeBack(canvas: HTMLCanvasElement): void {
+    this.lent.delete(canvas);
     if (this.direct.has(canvas)) {
       // Drawn straight on and never shown as an image: its pixels serve the next such page.
       canvas.remove();
@@ -233,24 +243,25 @@ export class PageCanvases {
   /**
    * This view is done with. The first-page canvas, if there is one, is left to the next view; else
    * the canvas of a page drawn straight on and not yet an image is (the view was closed soon after
-   * it opened). The canvases of the other pages become spares for the next view, and what no view
-   * takes up (the work surfaces, canvases past the spares) lets its pixels go now.
+   * it opened, or that page was drawn again). The canvases of its other pages, those on show, kept
+   * or dropped, and one being drawn ahead, become spares for the next view; what no view takes up
+   * (the work surfaces, canvases past the spares) lets its pixels go now.
    */
-  release(pages: Iterable<HTMLElement> = []): void {
+  release(): void {
     this.released = true;
     let left = this.opener;
     this.opener = null;
-    for (const element of pages)
-      for (const canvas of element.querySelectorAll('canvas')) {
-        if (canvas === left) continue;
-        if (this.direct.has(canvas)) {
-          this.direct.delete(canvas);
-          canvas.remove();
-          if (left) freePixels(canvas);
-          else left = canvas;
-        } else if (handsOver && spares.length < SPARE_CANVASES) this.takeBack(canvas);
-        else freePixels(canvas);
-      }
+    for (const canvas of this.lent) {
+      canvas.remove();
+      if (this.direct.has(canvas)) {
+        if (left) freePixels(canvas);
+        else left = canvas;
+      } else if (handsOver && spares.length < SPARE_CANVASES) {
+        canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+        spares.push(canvas);
+      } else freePixels(canvas);
+    }
+    this.lent.clear();
     if (left) leftOpener = left;
     // Drawn in 2D where no image is handed over, spares hold pixels of their own.
     if (!handsOver) for (const canvas of spares.splice(0)) freePixels(canvas);
