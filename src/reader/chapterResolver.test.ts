@@ -10,6 +10,7 @@ import {
   clearChapterCache,
   createChapterWriteBack,
   fetchAndResolveChapter,
+  fetchChapterFromDevice,
   fetchCompleteChapter,
   inflightChapters,
   mapCommentsToParagraphs,
@@ -284,6 +285,36 @@ describe('chapter files', () => {
     await fileSystemIdleForTests();
     expect((await readChapter('b', 'c1'))?.paragraphs).toEqual([{ text: '旧段' }]);
     expect(chapterCache.get(cacheKey('b', 'c1'))).toBe(chapter);
+  });
+});
+
+describe('the device answer', () => {
+  const withPid = { id: 'c1', title: '章', paragraphs: [{ text: 'A', pid: 'p1' }], authorNote: null };
+  const withoutPid = { id: 'c1', title: '章', paragraphs: [{ text: 'A' }], authorNote: null };
+  it.each([
+    ['a file with pids', withPid, true],
+    ['no file', null, false],
+    ['a file without pids (the backend may have them)', withoutPid, false],
+  ])(
+    'settles for %s before the backend answers, with the chapter only when the file gives it',
+    async (_case, file, fromFile) => {
+      if (file) await writeChapter('b', 'c1', file);
+      // The backend never answers while the device answer is awaited.
+      let answer: (chapter: LoadedChapter) => void = () => {};
+      api.loadChapterContent.mockReturnValue(new Promise((settle) => (answer = settle)));
+      const chapter = await fetchChapterFromDevice('b', 'c1', '第 1 章');
+      expect(chapter?.paragraphs ?? null).toEqual(fromFile ? withPid.paragraphs : null);
+      // The load goes on and is shared: the screen takes it up.
+      expect(inflightChapters.has(cacheKey('b', 'c1'))).toBe(!fromFile);
+      answer(loaded('正文'));
+      expect((await fetchAndResolveChapter('b', 'c1', '第 1 章')).paragraphs.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('answers from memory at once', async () => {
+    await writeChapter('b', 'c1', withPid);
+    const first = await fetchAndResolveChapter('b', 'c1', '第 1 章');
+    expect(await fetchChapterFromDevice('b', 'c1', '第 1 章')).toBe(first);
   });
 });
 

@@ -19,6 +19,9 @@ export const AUTHOR_NOTE_TITLE = '作者的话';
 export const chapterCache = new Map<string, ChapterContent>();
 export const inflightChapters = new Map<string, Promise<ChapterContent>>();
 
+/** For loads in progress: whether the chapter's file gives it (no backend request), by cache key. */
+const fileAnswers = new Map<string, Promise<boolean>>();
+
 /** Loads of chapters shown from their file whose comment bundle is still to come, by cache key. */
 export const completingChapters = new Map<string, Promise<ChapterContent>>();
 
@@ -193,7 +196,12 @@ async function resolve(
     bundleSettled.answered = true;
     bundleSettled.bundle = bundle;
   });
-  const file = await readChapter(bookId, chapterId).catch(() => null);
+  const fileRead = readChapter(bookId, chapterId).catch(() => null);
+  fileAnswers.set(
+    key,
+    fileRead.then((file) => file !== null && chapterHasAnyPid(file)),
+  );
+  const file = await fileRead;
 
   if (!file) {
     // A failure rejects and leaves nothing behind: the next ask goes to the backend again.
@@ -296,10 +304,30 @@ export function fetchAndResolveChapter(
   const pending = inflightChapters.get(key);
   if (pending) return pending;
   const task = resolve(String(bookId), String(chapterId), key, fallbackTitle, writeBack).finally(() => {
-    if (inflightChapters.get(key) === task) inflightChapters.delete(key);
+    if (inflightChapters.get(key) !== task) return;
+    inflightChapters.delete(key);
+    fileAnswers.delete(key);
   });
   inflightChapters.set(key, task);
   return task;
+}
+
+/**
+ * Loads a chapter like `fetchAndResolveChapter`, and settles once it is clear whether the device
+ * has it: with the chapter when it came from memory or its file, else with null while the load
+ * goes on from the backend (a failure settles with null too).
+ */
+export async function fetchChapterFromDevice(
+  bookId: string | number,
+  chapterId: string | number,
+  fallbackTitle: string,
+  writeBack?: ChapterWriteBack,
+): Promise<ChapterContent | null> {
+  const key = cacheKey(bookId, chapterId);
+  const task = fetchAndResolveChapter(bookId, chapterId, fallbackTitle, writeBack);
+  task.catch(() => undefined);
+  if (!chapterCache.has(key) && !(await (fileAnswers.get(key) ?? false))) return null;
+  return task.catch(() => null);
 }
 
 /** The reading screen's write-back: keeps the chapter as a file of the book, then trims old files. */

@@ -7,8 +7,15 @@ import { fileSystem, fileSystemIdleForTests, resetFileSystemForTests } from '../
 import { getNativeModule } from '../native/nativeRegistry';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import { showAppToast } from '../ui/toast';
-import { readMeta, readToc, resetDownloadStoreForTests, writeMeta, writeToc } from './bookFiles';
-import { cacheKey, clearChapterCache, inflightChapters } from './chapterResolver';
+import {
+  readMeta,
+  readToc,
+  resetDownloadStoreForTests,
+  writeChapter,
+  writeMeta,
+  writeToc,
+} from './bookFiles';
+import { cacheKey, chapterCache, clearChapterCache, inflightChapters } from './chapterResolver';
 import {
   openFailureMessage,
   openNovelBook,
@@ -250,6 +257,36 @@ describe('openNovelBook', () => {
     await openNovelBook('b1', 1);
     expect(loadingAtPush).toEqual([true]);
   });
+
+  it.each([
+    ['a stored book whose chapter file is there', true, true, { cached: true, loading: false }],
+    ['a stored book without the chapter file', true, false, { cached: false, loading: true }],
+    ['a fetched book', false, false, { cached: false, loading: true }],
+  ])(
+    'pushes %s with the chapter in memory only when the device has it',
+    async (_case, stored, file, atPush) => {
+      if (stored) {
+        await writeMeta('b1', BOOK);
+        await writeToc('b1', chapters(1, 2, 3));
+      } else backendAnswers(chapters(1, 2, 3));
+      if (file)
+        await writeChapter('b1', 'c2', {
+          id: 'c2',
+          title: '第2章',
+          paragraphs: [{ text: '正文', pid: 'p1' }],
+          authorNote: null,
+        });
+      // The backend never answers: the push must not wait for it.
+      api.getBookRead.mockReturnValue(new Promise(() => {}));
+      const seen: { cached: boolean; loading: boolean }[] = [];
+      nav.dispatch.mockImplementation(() => {
+        const key = cacheKey('b1', 'c2');
+        seen.push({ cached: chapterCache.has(key), loading: inflightChapters.has(key) });
+      });
+      await openNovelBook('b1', 1);
+      expect(seen).toEqual([atPush]);
+    },
+  );
 
   it('asks for the opening chapter file before it writes the fetched book', async () => {
     backendAnswers(chapters(1, 2, 3));

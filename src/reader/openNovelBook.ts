@@ -16,13 +16,15 @@ import {
   writeMeta,
   writeToc,
 } from './bookFiles';
-import { createChapterWriteBack, fetchAndResolveChapter } from './chapterResolver';
+import { createChapterWriteBack, fetchChapterFromDevice } from './chapterResolver';
 import { chapterTitleAt } from './readingPosition';
 import { getReadingProgress, saveLastReadBookId } from './readingProgress';
 import type { ReadingBookDetail, ReadingProgress, ReadingRouteParams } from './types';
 
 export const OPEN_DEBOUNCE_MS = 1000;
 export const BOOK_DATA_TIMEOUT_MS = 12000;
+/** How long the push of the reading screen waits for the opening chapter's file at most. */
+export const DEVICE_CHAPTER_WAIT_MS = 150;
 const BOOK_DATA_LABEL = '获取书籍数据';
 const HISTORY_PAGE = { page: 1, pageSize: 200 };
 
@@ -49,6 +51,21 @@ export function withTimeout<T>(task: Promise<T>, ms: number, label: string): Pro
     timer = setTimeout(() => reject(new TimeoutError(`${label} 超时 (${ms}ms)`)), ms);
   });
   return Promise.race([task, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Settles when `task` settles or after `ms`, whichever comes first; never fails. */
+function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  return Promise.race([
+    task.then(
+      () => undefined,
+      () => undefined,
+    ),
+    late,
+  ]).finally(() => clearTimeout(timer));
 }
 
 function errorText(error: unknown): string {
@@ -262,6 +279,7 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
     const order = readingOrder(contents);
     const chapterTitles = order.map((row) => (typeof row.indexName === 'string' ? row.indexName : undefined));
     let start: StartPosition;
+    let fromDevice: Promise<unknown> | null = null;
     try {
       start = await resolveStartPosition({
         bookId: id,
@@ -272,20 +290,24 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
         readHistory: async () =>
           history ?? (await novelApi.getHistoryList(HISTORY_PAGE).then((page) => page?.rows ?? [])),
       });
-      // The opening chapter loads while the reading screen mounts; the screen takes up the same load.
+      // The opening chapter loads beside the reading screen; the screen takes up the same load.
       const first = order[start.startChapterIndex];
       if (navigationRef.isReady() && first !== undefined)
-        fetchAndResolveChapter(
+        fromDevice = fetchChapterFromDevice(
           id,
           String(first.id),
           chapterTitleAt(chapterTitles, start.startChapterIndex),
           createChapterWriteBack(id),
-        ).catch(() => undefined);
+        );
     } finally {
       // Only once the chapter's read has been asked for: a write holds the file store, and a read
       // asked for after it waits until it is done (a long contents file takes a while).
       if (data.fetched) keepOnDevice(id, data);
     }
+    // A book kept on the device has its chapter's file read before the screen comes, a moment:
+    // the screen then mounts with the text and draws its page at once, not in a render after a
+    // frame of the loading layer. One from the backend (or a slow read) does not hold the screen.
+    if (fromDevice && !data.fetched) await settledWithin(fromDevice, DEVICE_CHAPTER_WAIT_MS);
 
     const detail = bookDetailOf(id, book);
     if (navigationRef.isReady()) {

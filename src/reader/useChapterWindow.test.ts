@@ -9,6 +9,7 @@ import {
   chapterCache,
   clearChapterCache,
   completingChapters,
+  fetchAndResolveChapter,
   inflightChapters,
 } from './chapterResolver';
 import type { NativeReaderViewHandle } from './NativeReaderView';
@@ -122,6 +123,36 @@ describe('opening', () => {
     await waitFor(() => expect(result.current.chapterProp?.prevChapter).toBeTruthy());
     expect(result.current.chapterProp?.initialScrollCharOffset).toBeUndefined();
   });
+
+  it.each([
+    ['a chapter', 2, 'c2', false],
+    ['the cover, on chapter 0', 0, 'c0', true],
+  ])(
+    'hands %s already in memory to the view with the first render, loading nothing',
+    async (_what, start, id, onCover) => {
+      await writeChapter('b1', id, {
+        id,
+        title: '章',
+        paragraphs: [{ text: '正文', pid: 'p1' }],
+        authorNote: null,
+      });
+      await fetchAndResolveChapter('b1', id, '章');
+      const seen: (NativeChapterProp | null)[] = [];
+      const { result } = mount({ startChapterIndex: start }, seen);
+      expect(seen[0]).toMatchObject({ id, landOnCover: onCover, paragraphs: [{ text: '正文', pid: 'p1' }] });
+      expect(result.current.loading).toBe(false);
+      await waitFor(() => expect(result.current.chapterProp?.nextChapter).toBeTruthy());
+      expect(result.current.chapterProp?.paragraphs).toBe(seen[0]?.paragraphs);
+      expect(mocks.load).not.toHaveBeenCalledWith(
+        'b1',
+        id,
+        expect.anything(),
+        expect.anything(),
+        expect.anything(),
+        expect.anything(),
+      );
+    },
+  );
 
   it('gives the first chapter prop the initial scroll position', async () => {
     const props: unknown[] = [];

@@ -139,7 +139,13 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
     setIndexState(next);
   }, []);
 
-  const [held, setHeld] = useState<HeldData | null>(null);
+  // The opening chapter is in memory already when the opener read its file before the screen came:
+  // the view gets it with the screen's first render, not a render later.
+  const [held, setHeld] = useState<HeldData | null>(() => {
+    const id = index === COVER_INDEX ? chapterIds[0] : chapterIds[index];
+    const cached = bookId && id ? getCachedChapter(bookId, id) : null;
+    return cached && id ? { chapter: cached, forId: id } : null;
+  });
   const [pendingPage, setPendingPage] = useState<InitialPage | undefined>(
     options.startPageIndex > 0 ? options.startPageIndex : undefined,
   );
@@ -150,14 +156,14 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
       ? { paragraph: options.startParagraphIndex, charOffset: options.startCharOffset }
       : null,
   );
-  const skipNextLoad = useRef(false);
+  const skipNextLoad = useRef(held !== null);
   const hold = useRef(false);
   const lastProp = useRef<NativeChapterProp | null>(null);
   const switchLock = useRef(false);
   const [neighbourVersion, setNeighbourVersion] = useState(0);
   // The first load starts as the screen mounts: counted as loading from the first render on, so
   // starting it re-renders nothing.
-  const [loading, setLoading] = useState(() => Boolean(bookId) && chapterCount > 0);
+  const [loading, setLoading] = useState(() => held === null && Boolean(bookId) && chapterCount > 0);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
   const [ready, setReady] = useState(false);
