@@ -47,7 +47,8 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, ra
   const source = fromStandIn ? 'the stand-in' : 'the device';
   return benchCase({
     reportsOwnTime: true,
-    samples: rate === 1 ? 9 : 15,
+    // At 4x, 20 samples: the 95th percentile of 15 is their slowest, one collection's worth.
+    samples: rate === 1 ? 9 : 20,
     limit: rate === 1 ? 'peer: the 4x case' : `limit ${fromStandIn ? 300 : 150} ms`,
     // The spread of the samples says whether a slow one stands alone (a collection, say) or not.
     notes: ({ figures }: OpenState) => [
