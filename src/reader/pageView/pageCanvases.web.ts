@@ -209,7 +209,9 @@ export class PageCanvases {
     if (this.direct.has(canvas)) {
       // Drawn straight on and never shown as an image: its pixels serve the next such page.
       canvas.remove();
-      this.opener ??= canvas;
+      this.direct.delete(canvas);
+      if (this.opener) freePixels(canvas);
+      else this.opener = canvas;
       return;
     }
     if (spares.length >= SPARE_CANVASES) return;
