@@ -137,10 +137,26 @@ describe('opening', () => {
         authorNote: null,
       });
       await fetchAndResolveChapter('b1', id, '章');
+      // The next chapter comes once the window has settled, so only its own arrival can bring it.
+      const nextId = IDS[start + 1];
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      mocks.load.mockImplementation(async (_book: string, chapterId: string) => {
+        if (chapterId === nextId) await arrived;
+        return loaded(chapterId);
+      });
       const seen: (NativeChapterProp | null)[] = [];
       const { result } = mount({ startChapterIndex: start }, seen);
       expect(seen[0]).toMatchObject({ id, landOnCover: onCover, paragraphs: [{ text: '正文', pid: 'p1' }] });
       expect(result.current.loading).toBe(false);
+      act(() => result.current.onReady());
+      await waitFor(() => expect(mocks.load.mock.calls.some((call) => call[1] === nextId)).toBe(true));
+      await act(async () => {
+        await new Promise((settle) => setTimeout(settle, 50));
+      });
+      release();
       await waitFor(() => expect(result.current.chapterProp?.nextChapter).toBeTruthy());
       expect(result.current.chapterProp?.paragraphs).toBe(seen[0]?.paragraphs);
       expect(mocks.load).not.toHaveBeenCalledWith(

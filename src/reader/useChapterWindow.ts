@@ -297,7 +297,8 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
   // its chapter run before that chapter's page is on screen, and requests and file reads cost time.
   useEffect(() => {
     if (!held || !bookId) return;
-    const i = index;
+    // The cover stands before chapter 0, whose neighbour the view shows next.
+    const i = Math.max(index, 0);
     const timer = setTimeout(() => {
       for (const n of [i + 1, i - 1]) {
         const id = chapterIds[n];
