@@ -171,6 +171,20 @@ export async function newPage(options: BrowserContextOptions = {}): Promise<Page
  * A page of a main road: the app is loaded from its development build, and every uncaught error,
  * console error and console warning (React's warnings among them) fails the test when it ends.
  */
+/**
+ * A blank page of the app's origin with `scripts` added: modules under test run there without the
+ * app's own handlers.
+ */
+export async function openBlankPage(...scripts: string[]): Promise<Page> {
+  const page = await newPage();
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
+  await page.goto(new URL('/__blank', appUrl).href);
+  for (const content of scripts) await page.addScriptTag({ content });
+  return page;
+}
+
 export async function newMainRoadPage(options: BrowserContextOptions = {}): Promise<Page> {
   const page = await newPage(options);
   pageOrigins.set(page, devAppUrl);

@@ -1,9 +1,8 @@
 // The page view's canvases in Chromium (offscreen surfaces, handed-over images), bundled on their own
 // into a blank page of the app's origin: what a closed view leaves to the next one, and what it lets go.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import { appUrl, closePages, newPage } from './harness';
+import { closePages, openBlankPage } from './harness';
 
 type CanvasModule = typeof import('../src/reader/pageView/pageCanvases.web.ts');
 declare global {
@@ -20,16 +19,6 @@ beforeAll(async () => {
 
 afterAll(() => closePages());
 
-async function openBlankPage(): Promise<Page> {
-  const page = await newPage();
-  await page.route('**/__blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
-  );
-  await page.goto(new URL('/__blank', appUrl).href);
-  await page.addScriptTag({ content: bundle });
-  return page;
-}
-
 describe('page canvases', () => {
   it.each([
     ['still drawn straight on', false],
@@ -37,7 +26,7 @@ describe('page canvases', () => {
   ])(
     'draws the next view’s first page on the canvas of a closed view’s first page %s',
     async (_when, imaged) => {
-      const page = await openBlankPage();
+      const page = await openBlankPage(bundle);
       const same = await page.evaluate(async (imaged) => {
         const { PageCanvases } = window.lumoraCanvases;
         const closed = new PageCanvases();
@@ -62,7 +51,7 @@ describe('page canvases', () => {
   );
 
   it('opens the next view on a closed view’s canvases: its pages’, and one still being drawn ahead', async () => {
-    const page = await openBlankPage();
+    const page = await openBlankPage(bundle);
     const result = await page.evaluate(() => {
       const { PageCanvases } = window.lumoraCanvases;
       const closed = new PageCanvases();

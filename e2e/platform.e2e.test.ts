@@ -2,10 +2,9 @@
 // the system back action (Escape, the browser's back button, exit) and the web view's bridge,
 // which must keep a framed page from navigating past the lock.
 
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import { appUrl, closePages, newPage, pageProblems, screenshot } from './harness';
+import { closePages, openBlankPage, pageProblems, screenshot } from './harness';
 
 type BackModule = typeof import('../src/native/backHandler.web.ts');
 type FrameModule = typeof import('../src/native/webViewFrame.ts');
@@ -31,16 +30,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => closePages());
-
-/** A blank page of the app's origin: the modules under test run without the app's own handlers. */
-async function openBlankPage(): Promise<Page> {
-  const page = await newPage();
-  await page.route('**/__blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
-  );
-  await page.goto(new URL('/__blank', appUrl).href);
-  return page;
-}
 
 it('takes Escape and the browser back button as back presses, and exits when nobody takes one', async () => {
   const page = await openBlankPage();
