@@ -318,13 +318,10 @@ export function fetchAndResolveChapter(
  * goes on from the backend (a failure settles with null too).
  */
 export async function fetchChapterFromDevice(
-  bookId: string | number,
-  chapterId: string | number,
-  fallbackTitle: string,
-  writeBack?: ChapterWriteBack,
+  ...args: Parameters<typeof fetchAndResolveChapter>
 ): Promise<ChapterContent | null> {
-  const key = cacheKey(bookId, chapterId);
-  const task = fetchAndResolveChapter(bookId, chapterId, fallbackTitle, writeBack);
+  const key = cacheKey(args[0], args[1]);
+  const task = fetchAndResolveChapter(...args);
   task.catch(() => undefined);
   if (!chapterCache.has(key) && !(await (fileAnswers.get(key) ?? false))) return null;
   return task.catch(() => null);

@@ -53,21 +53,6 @@ export function withTimeout<T>(task: Promise<T>, ms: number, label: string): Pro
   return Promise.race([task, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Settles when `task` settles or after `ms`, whichever comes first; never fails. */
-function settledWithin(task: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((done) => {
-    timer = setTimeout(done, ms);
-  });
-  return Promise.race([
-    task.then(
-      () => undefined,
-      () => undefined,
-    ),
-    late,
-  ]).finally(() => clearTimeout(timer));
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -307,7 +292,8 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
     // A book kept on the device has its chapter's file read before the screen comes, a moment:
     // the screen then mounts with the text and draws its page at once, not in a render after a
     // frame of the loading layer. One from the backend (or a slow read) does not hold the screen.
-    if (fromDevice && !data.fetched) await settledWithin(fromDevice, DEVICE_CHAPTER_WAIT_MS);
+    if (fromDevice && !data.fetched)
+      await withTimeout(fromDevice, DEVICE_CHAPTER_WAIT_MS, '读取章节').catch(() => undefined);
 
     const detail = bookDetailOf(id, book);
     if (navigationRef.isReady()) {

@@ -32,6 +32,11 @@ interface ChangedCounts {
   counts: Record<string, number>;
 }
 
+/** The counts changed here while they are of the summary on show, else the summary's own. */
+function countsOf(changed: ChangedCounts | null, summary: ChapterCommentSummary | null) {
+  return changed && changed.from === summary ? changed.counts : (summary?.counts ?? NO_COUNTS);
+}
+
 export function useReadingComments(options: {
   chapterData: ChapterContent | null | undefined;
   overlays: ReadingOverlays;
@@ -45,15 +50,10 @@ export function useReadingComments(options: {
   // from, so new chapter data takes over in the same render, without a second one.
   const commentSummary = chapterData?.comments ?? null;
   const [changed, setChanged] = useState<ChangedCounts | null>(null);
-  const commentCounts =
-    changed && changed.from === commentSummary ? changed.counts : (commentSummary?.counts ?? NO_COUNTS);
+  const commentCounts = countsOf(changed, commentSummary);
   const setCommentCounts = useCallback(
     (next: (counts: Readonly<Record<string, number>>) => Record<string, number>) =>
-      setChanged((held) => {
-        const base =
-          held && held.from === commentSummary ? held.counts : (commentSummary?.counts ?? NO_COUNTS);
-        return { from: commentSummary, counts: next(base) };
-      }),
+      setChanged((held) => ({ from: commentSummary, counts: next(countsOf(held, commentSummary)) })),
     [commentSummary],
   );
   const authorCommentFlags = useMemo(() => commentSummary?.authorFlags ?? [], [commentSummary]);

@@ -155,12 +155,13 @@ export class PageCanvases {
   shownAsImage(canvas: HTMLCanvasElement): void {
     this.direct.delete(canvas);
     this.lent.delete(canvas);
-    if (!this.opener) {
-      this.opener = canvas;
-      return;
-    }
-    canvas.width = 0;
-    canvas.height = 0;
+    this.keepAsOpener(canvas);
+  }
+
+  /** A canvas drawn straight on: the next first page's canvas if there is none yet, else its pixels go. */
+  private keepAsOpener(canvas: HTMLCanvasElement): void {
+    if (this.opener) freePixels(canvas);
+    else this.opener = canvas;
   }
 
   private spare(width: number, height: number): HTMLCanvasElement | undefined {
@@ -210,8 +211,7 @@ export class PageCanvases {
       // Drawn straight on and never shown as an image: its pixels serve the next such page.
       canvas.remove();
       this.direct.delete(canvas);
-      if (this.opener) freePixels(canvas);
-      else this.opener = canvas;
+      this.keepAsOpener(canvas);
       return;
     }
     if (spares.length >= SPARE_CANVASES) return;
@@ -251,20 +251,17 @@ export class PageCanvases {
    */
   release(): void {
     this.released = true;
-    let left = this.opener;
-    this.opener = null;
     for (const canvas of this.lent) {
       canvas.remove();
-      if (this.direct.has(canvas)) {
-        if (left) freePixels(canvas);
-        else left = canvas;
-      } else if (handsOver && spares.length < SPARE_CANVASES) {
+      if (this.direct.has(canvas)) this.keepAsOpener(canvas);
+      else if (handsOver && spares.length < SPARE_CANVASES) {
         canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
         spares.push(canvas);
       } else freePixels(canvas);
     }
     this.lent.clear();
-    if (left) leftOpener = left;
+    if (this.opener) leftOpener = this.opener;
+    this.opener = null;
     // Drawn in 2D where no image is handed over, spares hold pixels of their own.
     if (!handsOver) for (const canvas of spares.splice(0)) freePixels(canvas);
     for (const surface of this.surfaces) {
