@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { closeBrowserApp } from './browserApp';
-import type { BenchCase, BenchCaseObject } from './types';
+import { type BenchCase, type BenchCaseObject, percentile } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_SAMPLES = Number(process.env.BENCH_SAMPLES) || 7;
@@ -38,12 +38,6 @@ function asCaseObject(benchCase: BenchCase): BenchCaseObject<unknown> {
   return typeof benchCase === 'function'
     ? { run: benchCase }
     : (benchCase as unknown as BenchCaseObject<unknown>);
-}
-
-/** The value below which `share` of the values lie (nearest rank). */
-export function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
 }
 
 async function measure(

@@ -4,30 +4,44 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Rolldown } from 'vite';
 import { browserApp, type CpuRate, throttleCpu } from './browserApp';
-import { benchCase } from './types';
+import { benchCase, percentile } from './types';
 
 declare global {
   interface Window {
-    /** performance.now() once the first ranking row has been painted. */
+    /** When the first ranking row's text was painted, by the browser's own Element Timing. */
     firstRankingRowPaintedAt?: number;
+    /** performance.now() in the first task after the frame that drew the row. */
+    firstTaskAfterRowFrameAt?: number;
   }
 }
 
-// Runs in the page before its own scripts: stamps the frame after the first row enters the DOM
-// (a message posted from a frame callback arrives once that frame has been produced). Kept as
-// text so that the bench's compiler adds nothing to it.
+// Runs in the page before its own scripts. The row and everything in it are marked for Element
+// Timing as the row enters the DOM, before the frame that draws it, so the browser reports when its
+// text was painted. The first task after that frame is stamped as well: it runs only once the
+// tasks queued ahead of it (the commit's effects) are done, so it reads later than the paint.
+// Kept as text so that the bench's compiler adds nothing to it.
 const stampFirstRankingRow = `
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.identifier === 'first-rank-row');
+    if (entry && window.firstRankingRowPaintedAt === undefined)
+      window.firstRankingRowPaintedAt = entry.renderTime || entry.startTime;
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid^="rank-item-"]')) return;
+    const row = document.querySelector('[data-testid^="rank-item-"]');
+    if (!row) return;
     observer.disconnect();
+    for (const element of [row, ...row.querySelectorAll('*')]) element.setAttribute('elementtiming', 'first-rank-row');
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.firstRankingRowPaintedAt = performance.now(); };
+      channel.port1.onmessage = () => { window.firstTaskAfterRowFrameAt = performance.now(); };
       channel.port2.postMessage(null);
     });
   });
   observer.observe(document, { subtree: true, childList: true });
 `;
+
+const rowShown = () =>
+  window.firstRankingRowPaintedAt !== undefined && window.firstTaskAfterRowFrameAt !== undefined;
 
 async function returningUser(rate: CpuRate): Promise<Page> {
   const app = await browserApp();
@@ -35,23 +49,30 @@ async function returningUser(rate: CpuRate): Promise<Page> {
   await page.addInitScript({ content: stampFirstRankingRow });
   await page.goto(app.appUrl);
   await page.getByTestId('privacy-accept').click();
-  await page.waitForFunction(() => window.firstRankingRowPaintedAt !== undefined);
+  await page.waitForFunction(rowShown);
   await throttleCpu(page, rate);
   return page;
 }
 
 function firstRankingRow(rate: CpuRate) {
+  const afterFrame: number[] = [];
   return benchCase({
     setup: () => returningUser(rate),
     reportsOwnTime: true,
     samples: rate === 1 ? 7 : 20,
     limit: rate === 1 ? 'peer: the 4x case' : 'limit 800 ms p95',
+    notes: () => [
+      `first task after the row's frame: median ${percentile(afterFrame, 0.5).toFixed(0)} ms, p95 ${percentile(afterFrame, 0.95).toFixed(0)} ms`,
+    ],
     async run(page: Page) {
       await page.reload({ waitUntil: 'commit' });
-      await page.waitForFunction(() => window.firstRankingRowPaintedAt !== undefined, undefined, {
-        timeout: 30_000,
-      });
-      return page.evaluate(() => window.firstRankingRowPaintedAt ?? Number.NaN);
+      await page.waitForFunction(rowShown, undefined, { timeout: 30_000 });
+      const [painted, after] = await page.evaluate(() => [
+        window.firstRankingRowPaintedAt ?? Number.NaN,
+        window.firstTaskAfterRowFrameAt ?? Number.NaN,
+      ]);
+      afterFrame.push(after);
+      return painted;
     },
   });
 }

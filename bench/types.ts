@@ -26,3 +26,9 @@ export type BenchCase = BenchFn | BenchCaseObject<never>;
 export function benchCase<T>(c: BenchCaseObject<T>): BenchCaseObject<T> {
   return c;
 }
+
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}
