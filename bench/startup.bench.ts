@@ -119,7 +119,8 @@ export const initialJavaScriptGzippedKiB = benchCase({
     for (const chunk of chunks) {
       gzipped += gzipSync(chunk.code).length;
       raw += Buffer.byteLength(chunk.code);
-      inlinedImages += chunk.code.match(/data:image\//g)?.length ?? 0;
+      // A picture's payload, not code that merely builds a data address.
+      inlinedImages += chunk.code.match(/data:image\/[\w+.-]+;base64,[A-Za-z0-9+/]{64}/g)?.length ?? 0;
       for (const [id, info] of Object.entries(chunk.modules))
         modules.push({ name: shortModuleName(id), bytes: info.renderedLength });
     }
