@@ -6,7 +6,7 @@ import { navigateToTeenModeHome, navigateToTeenPinSetup, navigationRef } from '.
 import { appState } from '../native/appState';
 import { TeenModePopup } from './TeenModePopup';
 import { TimeoutPopup } from './TimeoutPopup';
-import { hasUsablePinHash, shouldResetDailyUsage, useTeenModeStore } from './teenModeStore';
+import { hasUsablePinHash, isUsageDayOver, useTeenModeStore } from './teenModeStore';
 import { currentTimeoutTrigger, type TimeoutTrigger } from './timeoutTrigger';
 
 export const TEEN_MINUTE_CHECK_MS = 60_000;
@@ -18,10 +18,10 @@ function openRoute(name: 'TeenModeIntro' | 'TeenModeExit'): void {
   if (navigationRef.isReady()) navigationRef.navigate(name);
 }
 
-/** A usage day that is not today is started afresh, so yesterday's count cannot block this morning. */
+/** A usage day that has ended is started afresh, so yesterday's count cannot block this morning. */
 function rollUsageDayOver(): void {
   const store = useTeenModeStore.getState();
-  if (shouldResetDailyUsage(store.lastUsageDate)) store.resetDailyUsage();
+  if (isUsageDayOver(store)) store.resetDailyUsage();
 }
 
 export function TeenModeGuard({ children }: { children?: ReactNode }) {
@@ -48,9 +48,11 @@ export function TeenModeGuard({ children }: { children?: ReactNode }) {
     else navigateToTeenPinSetup();
   }, [active, pinUsable]);
 
+  const usageDayEndsAt = useTeenModeStore((s) => s.usageDayEndsAt);
   useEffect(() => {
-    if (hasHydrated && shouldResetDailyUsage(lastUsageDate)) useTeenModeStore.getState().resetDailyUsage();
-  }, [hasHydrated, lastUsageDate]);
+    if (hasHydrated && isUsageDayOver({ lastUsageDate, usageDayEndsAt }))
+      useTeenModeStore.getState().resetDailyUsage();
+  }, [hasHydrated, lastUsageDate, usageDayEndsAt]);
 
   useEffect(() => {
     if (!hasHydrated || hasShownFirstLaunchPopup || isEnabled) return;

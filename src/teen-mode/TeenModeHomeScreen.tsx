@@ -20,7 +20,7 @@ import {
 import { TeenPage } from './TeenPage';
 import { TimeoutPopup } from './TimeoutPopup';
 import { bookKey, useRankingFeed } from './teenHomeFeed';
-import { shouldResetDailyUsage, useTeenModeStore } from './teenModeStore';
+import { isUsageDayOver, useTeenModeStore } from './teenModeStore';
 import { noFocusRing, teenColors, teenFontFamily } from './teenTheme';
 import { currentTimeoutTrigger, type TimeoutTrigger } from './timeoutTrigger';
 
@@ -44,9 +44,10 @@ export function TeenModeHomeScreen() {
 
   // A count left from an earlier day starts afresh (the guard does the same while it is mounted).
   const lastUsageDate = useTeenModeStore((s) => s.lastUsageDate);
+  const usageDayEndsAt = useTeenModeStore((s) => s.usageDayEndsAt);
   useEffect(() => {
-    if (shouldResetDailyUsage(lastUsageDate)) useTeenModeStore.getState().resetDailyUsage();
-  }, [lastUsageDate]);
+    if (isUsageDayOver({ lastUsageDate, usageDayEndsAt })) useTeenModeStore.getState().resetDailyUsage();
+  }, [lastUsageDate, usageDayEndsAt]);
 
   useEffect(() => {
     const timer = setInterval(() => {

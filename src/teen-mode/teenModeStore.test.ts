@@ -7,6 +7,7 @@ import {
   getCurrentDateStr,
   hasUsablePinHash,
   isNightTime,
+  isUsageDayOver,
   normalizePersistedTeenModeState,
   shouldResetDailyUsage,
   TEEN_MODE_FILE,
@@ -85,6 +86,7 @@ describe('teen-mode file', () => {
       'hasHydrated',
       'pinFailures',
       'pinRetryAt',
+      'usageDayEndsAt',
     ]);
   });
 
@@ -132,6 +134,7 @@ describe('teen-mode file', () => {
       sessionStartTime: 9,
       pinFailures: 0,
       pinRetryAt: 0,
+      usageDayEndsAt: 0,
     });
     expect(normalizePersistedTeenModeState(null)).toBeNull();
     expect(normalizePersistedTeenModeState('x')).toBeNull();
@@ -381,7 +384,7 @@ describe('wrong PINs', () => {
       const result = await store.getState().checkPin('0000');
       const waitMs = result.ok ? -1 : result.waitMs;
       waits.push(waitMs);
-      vi.setSystemTime(Date.now() + waitMs);
+      vi.advanceTimersByTime(waitMs);
     }
     expect(waits).toEqual([
       0,
@@ -407,9 +410,9 @@ describe('wrong PINs', () => {
 
     // A restart does not end the wait.
     const restarted = await hydrated();
-    vi.setSystemTime(Date.now() + 10 * SECOND);
+    vi.advanceTimersByTime(10 * SECOND);
     expect(await restarted.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 20 * SECOND });
-    vi.setSystemTime(Date.now() + 20 * SECOND);
+    vi.advanceTimersByTime(20 * SECOND);
     expect(await restarted.getState().checkPin('1234')).toEqual({ ok: true });
     // The count starts again from the right PIN.
     expect(await restarted.getState().checkPin('9999')).toEqual({ ok: false, waitMs: 0 });
@@ -420,7 +423,144 @@ describe('wrong PINs', () => {
     await teenOn({ pinFailures: 40, pinRetryAt: Date.now() + 365 * 24 * 3600 * SECOND });
     const store = await hydrated();
     expect(await store.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 1800 * SECOND });
-    vi.setSystemTime(Date.now() + 1800 * SECOND);
+    vi.advanceTimersByTime(1800 * SECOND);
     expect(await store.getState().checkPin('1234')).toEqual({ ok: true });
+  });
+
+  it('keep a wait running when the clock is moved forward, in this run and the next', async () => {
+    await teenOn();
+    const store = await hydrated();
+    for (let i = 0; i < 5; i++) await store.getState().checkPin('9999');
+    vi.advanceTimersByTime(10 * SECOND);
+    // The clock is put a day ahead while the app is away, and the app comes back.
+    vi.setSystemTime(Date.now() + 24 * 3600 * SECOND);
+    store.getState().startSession();
+    expect(await store.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 20 * SECOND });
+    await readText();
+
+    const restarted = await hydrated();
+    expect(await restarted.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 20 * SECOND });
+    vi.advanceTimersByTime(20 * SECOND);
+    expect(await restarted.getState().checkPin('1234')).toEqual({ ok: true });
+  });
+
+  it('count checks started together one after another, hashing none while a wait runs', async () => {
+    await teenOn();
+    const store = await hydrated();
+    const hashes = vi.spyOn(globalThis.crypto.subtle, 'deriveBits');
+    const results = await Promise.all(Array.from({ length: 8 }, () => store.getState().checkPin('9999')));
+    expect(results.map((r) => (r.ok ? -1 : r.waitMs))).toEqual(
+      [0, 0, 0, 0, 30, 30, 30, 30].map((s) => s * SECOND),
+    );
+    expect(hashes).toHaveBeenCalledTimes(5);
+    expect(await readJson()).toMatchObject({ pinFailures: 5 });
+  });
+
+  it('count the tries of another instance of the app, read from the file before each check', async () => {
+    await teenOn();
+    const first = await hydrated();
+    const second = await hydrated();
+    for (let i = 0; i < 5; i++) await first.getState().checkPin('9999');
+    expect(await second.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 30 * SECOND });
+    vi.advanceTimersByTime(30 * SECOND);
+    expect(await second.getState().checkPin('9999')).toEqual({ ok: false, waitMs: 60 * SECOND });
+    expect(await readJson()).toMatchObject({ pinFailures: 6 });
+  });
+});
+
+describe('a damaged or unreadable file keeps the count and the wait', () => {
+  const SALT = 'c2FsdHNhbHRzYWx0c2FsdA==';
+  const HASH_1234 = `pbkdf2-sha256$1$${pbkdf2Sync('1234', Buffer.from(SALT, 'base64'), 1, 32, 'sha256').toString('base64')}`;
+  // The whole file as the app writes it: twelve minutes used today, two wrong PINs, no wait.
+  const whole = JSON.stringify({
+    isEnabled: true,
+    pinHash: HASH_1234,
+    pinSalt: SALT,
+    hasShownFirstLaunchPopup: true,
+    dailyUsageMinutes: 12,
+    lastUsageDate: TODAY,
+    sessionStartTime: null,
+    hasHydrated: true,
+    pinFailures: 2,
+    pinRetryAt: 0,
+    usageDayEndsAt: at(11, 0).getTime(),
+  });
+  const upTo = (text: string) => whole.slice(0, whole.indexOf(text) + text.length);
+  const LONGEST = { ok: false, waitMs: 1800_000 };
+
+  it.each([
+    ['cut in its last fields', upTo('"pinRetryAt":'), 12, LONGEST],
+    ['cut in the digits of the count', upTo('"dailyUsageMinutes":1'), 40, LONGEST],
+    ['cut after the count, before the date', upTo('"dailyUsageMinutes":12,'), 12, LONGEST],
+    ['cut in the date', upTo('"lastUsageDate":"2024-0'), 12, LONGEST],
+    ['cut only in its closing brace', whole.slice(0, -1), 12, { ok: true }],
+    ['with a wait that is not a number', whole.replace('"pinRetryAt":0', '"pinRetryAt":"0"'), 12, LONGEST],
+  ])('a file %s', async (_name, text, used, check) => {
+    await fileSystem.writeText('document', TEEN_MODE_FILE, text);
+    const store = await hydrated();
+    expect(store.getState()).toMatchObject({
+      isEnabled: true,
+      dailyUsageMinutes: used,
+      lastUsageDate: TODAY,
+    });
+    expect(await store.getState().checkPin('1234')).toEqual(check);
+  });
+
+  it('fails closed when the storage cannot be read, and leaves the stored file as it was', async () => {
+    await fileSystem.writeText('document', TEEN_MODE_FILE, whole);
+    vi.spyOn(fileSystem, 'readText').mockRejectedValueOnce(new Error('I/O error'));
+    const store = await hydrated();
+    // Teen mode stays up, without a PIN to check: the guard leads to setting one.
+    expect(store.getState()).toMatchObject({ isEnabled: true, hasHydrated: true });
+    expect(hasUsablePinHash(store.getState())).toBe(false);
+    store.getState().resetDailyUsage();
+    store.getState().setFirstLaunchPopupShown();
+    expect(await readText()).toBe(whole);
+
+    const restarted = await hydrated();
+    expect(await restarted.getState().checkPin('1234')).toEqual({ ok: true });
+  });
+});
+
+describe('usage day', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it('is not begun afresh by moving the zone east, and ends at the midnight it was counted to', async () => {
+    process.env.TZ = 'Asia/Shanghai';
+    // 20:00 in Shanghai, 30 minutes used.
+    vi.setSystemTime(new Date('2024-06-10T12:00:00Z'));
+    const store = await hydrated();
+    store.getState().addUsageMinutes(30);
+
+    // Six hours ahead of Shanghai it is already the next day.
+    process.env.TZ = 'Pacific/Kiritimati';
+    expect(getCurrentDateStr()).toBe('2024-06-11');
+    const restarted = await hydrated();
+    restarted.getState().addUsageMinutes(1);
+    expect(restarted.getState()).toMatchObject({ dailyUsageMinutes: 31, lastUsageDate: TODAY });
+
+    // Shanghai's midnight.
+    vi.setSystemTime(new Date('2024-06-10T16:00:00Z'));
+    restarted.getState().addUsageMinutes(1);
+    expect(restarted.getState()).toMatchObject({ dailyUsageMinutes: 1, lastUsageDate: '2024-06-11' });
+  });
+
+  it.each([
+    ['a day whose end has passed', true, { lastUsageDate: TODAY, usageDayEndsAt: at(10, 11).getTime() }],
+    ['a day ending tonight', false, { lastUsageDate: TODAY, usageDayEndsAt: at(11, 0).getTime() }],
+    [
+      'another date with its end ahead',
+      false,
+      { lastUsageDate: YESTERDAY, usageDayEndsAt: at(10, 20).getTime() },
+    ],
+    ['an end beyond belief', true, { lastUsageDate: YESTERDAY, usageDayEndsAt: at(20, 0).getTime() }],
+    ['an older file’s date of today', false, { lastUsageDate: TODAY, usageDayEndsAt: 0 }],
+    ['an older file’s date of yesterday', true, { lastUsageDate: YESTERDAY, usageDayEndsAt: 0 }],
+    ['no date', true, { lastUsageDate: '', usageDayEndsAt: at(11, 0).getTime() }],
+  ])('tells %s as over: %s', (_name, over, state) => {
+    expect(isUsageDayOver(state)).toBe(over);
   });
 });

@@ -39,6 +39,11 @@ export interface TeenModeRecord {
   pinFailures: number;
   /** Until when (epoch ms) no PIN is checked after too many wrong ones; 0 for no wait. */
   pinRetryAt: number;
+  /**
+   * The instant (epoch ms) at which the day of `lastUsageDate` ends, taken in the zone it was
+   * counted in; 0 when unknown (files of older versions).
+   */
+  usageDayEndsAt: number;
 }
 
 export interface TeenModeState extends TeenModeRecord {
@@ -60,6 +65,7 @@ const defaults = (): TeenModeRecord => ({
   sessionStartTime: null,
   pinFailures: 0,
   pinRetryAt: 0,
+  usageDayEndsAt: 0,
 });
 
 // ---- wrong PINs: after five in a row each further try waits, 30 s doubling up to 30 minutes
@@ -75,6 +81,14 @@ export function pinWaitAfter(failures: number): number {
 }
 
 export type PinCheck = { ok: true } | { ok: false; waitMs: number };
+
+/** What is left of a wait stored as a wall-clock instant: a clock set back never stretches it past the longest. */
+function storedWaitLeft(pinRetryAt: number, nowMs: number): number {
+  return pinRetryAt > nowMs ? Math.min(pinRetryAt - nowMs, PIN_MAX_WAIT_MS) : 0;
+}
+
+/** A clock that only moves forward within a run, whatever is done to the wall clock. */
+const steadyNow = (): number => performance.now();
 
 // ---- calendar and curfew (local time)
 
@@ -92,6 +106,31 @@ export function shouldResetDailyUsage(date: string, now: Date = new Date()): boo
 export function isNightTime(now: Date = new Date()): boolean {
   const hour = now.getHours();
   return hour >= TEEN_CURFEW_START_HOUR || hour < TEEN_CURFEW_END_HOUR;
+}
+
+/** The next local midnight after `now`, as an instant. */
+function nextLocalMidnight(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+}
+
+// A stored day end further ahead than this comes from a clock set back or a tampered file.
+const MAX_DAY_END_AHEAD_MS = 2 * MINUTES_PER_DAY * MINUTE_MS;
+
+/**
+ * True when the usage day of the count has ended. The day ends at the instant stored with it, so
+ * that moving the zone east (or the clock back) does not begin a fresh day early; without a
+ * believable instant the local dates are compared.
+ */
+export function isUsageDayOver(
+  state: Pick<TeenModeRecord, 'lastUsageDate' | 'usageDayEndsAt'>,
+  now: Date = new Date(),
+): boolean {
+  if (state.lastUsageDate === '') return true;
+  const end = state.usageDayEndsAt;
+  const nowMs = now.getTime();
+  if (end > nowMs && end - nowMs <= MAX_DAY_END_AHEAD_MS) return false;
+  if (end > 0 && end <= nowMs) return true;
+  return shouldResetDailyUsage(state.lastUsageDate, now);
 }
 
 /** The part of [start, end] that may count as usage: outside the curfew, on the local date of end. */
@@ -197,15 +236,36 @@ function storedMinutes(value: unknown): number {
 const wholeCount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 
+const isWholeCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * The lock-out of a damaged file: a count or a wait that is not there to be read gives the
+ * longest wait from now, so that damage never lets a guessing child go on at once.
+ */
+function damagedLockout(failures: number | undefined, retryAt: number | undefined) {
+  if (failures !== undefined && retryAt !== undefined) return { pinFailures: failures, pinRetryAt: retryAt };
+  return {
+    pinFailures: Math.max(failures ?? 0, PIN_FREE_TRIES),
+    pinRetryAt: Math.max(retryAt ?? 0, Date.now() + PIN_MAX_WAIT_MS),
+  };
+}
+
 /** Any parsed JSON value to a record, or null when it is not an object; every field on its own. */
 export function normalizePersistedTeenModeState(value: unknown): PersistedTeenModeRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const raw = value as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  // A file that says teen mode is on keeps it on, also in words.
+  const isEnabled =
+    raw.isEnabled === true || (typeof raw.isEnabled === 'string' && raw.isEnabled.trim() === 'true');
+  // Files of older versions have no lock-out; one that is there but unreadable is damage.
+  const lockoutField = (v: unknown) => (v === undefined ? 0 : isWholeCount(v) ? Math.floor(v) : undefined);
+  const lockout = isEnabled
+    ? damagedLockout(lockoutField(raw.pinFailures), lockoutField(raw.pinRetryAt))
+    : { pinFailures: wholeCount(raw.pinFailures), pinRetryAt: wholeCount(raw.pinRetryAt) };
   return {
-    // A file that says teen mode is on keeps it on, also in words.
-    isEnabled:
-      raw.isEnabled === true || (typeof raw.isEnabled === 'string' && raw.isEnabled.trim() === 'true'),
+    isEnabled,
     pinHash: text(raw.pinHash),
     pinSalt: text(raw.pinSalt),
     pin: text(raw.pin),
@@ -213,8 +273,8 @@ export function normalizePersistedTeenModeState(value: unknown): PersistedTeenMo
     dailyUsageMinutes: storedMinutes(raw.dailyUsageMinutes),
     lastUsageDate: text(raw.lastUsageDate),
     sessionStartTime: typeof raw.sessionStartTime === 'number' ? raw.sessionStartTime : null,
-    pinFailures: wholeCount(raw.pinFailures),
-    pinRetryAt: wholeCount(raw.pinRetryAt),
+    ...lockout,
+    usageDayEndsAt: wholeCount(raw.usageDayEndsAt),
   };
 }
 
@@ -224,12 +284,20 @@ export const TEEN_MODE_UNREADABLE_FILE = 'teen-mode-state.unreadable.json';
 /**
  * What an unparsable file still proves: "isEnabled": true anywhere in it keeps teen mode on, with
  * the PIN's hash and salt and the day's count when they can still be read; a count that cannot
- * is the day's limit reached.
+ * is the day's limit reached, a lost date is today and a lost lock-out is the longest wait.
+ * A number counts only when it is followed by the next field or the end, not cut in its digits.
  */
 export function recoverTeenModeState(text: string): PersistedTeenModeRecord {
   const field = (name: string) => new RegExp(`"${name}"\\s*:\\s*"([^"\\\\]*)"`).exec(text)?.[1] ?? '';
+  const number = (name: string) => {
+    const digits = new RegExp(`"${name}"\\s*:\\s*(\\d+)\\s*[,}]`).exec(text)?.[1];
+    return digits === undefined ? undefined : Number(digits);
+  };
   const isEnabled = /"isEnabled"\s*:\s*(?:true|"true")/.test(text);
-  const minutes = /"dailyUsageMinutes"\s*:\s*"?(-?\d+(?:\.\d+)?)/.exec(text)?.[1];
+  const minutes = /"dailyUsageMinutes"\s*:\s*("?)(-?\d+(?:\.\d+)?)\1\s*[,}]/.exec(text)?.[2];
+  const lockout = isEnabled
+    ? damagedLockout(number('pinFailures'), number('pinRetryAt'))
+    : { pinFailures: wholeCount(number('pinFailures')), pinRetryAt: wholeCount(number('pinRetryAt')) };
   return {
     ...defaults(),
     pin: '',
@@ -239,10 +307,10 @@ export function recoverTeenModeState(text: string): PersistedTeenModeRecord {
     pinSalt: isEnabled ? field('pinSalt') : '',
     dailyUsageMinutes:
       minutes !== undefined ? clampMinutes(Number(minutes)) : isEnabled ? TEEN_DAILY_LIMIT_MINUTES : 0,
-    // A count that cannot be read is today's limit, not a count of some other day.
-    lastUsageDate: field('lastUsageDate') || (isEnabled && minutes === undefined ? getCurrentDateStr() : ''),
-    pinFailures: wholeCount(Number(/"pinFailures"\s*:\s*(\d+)/.exec(text)?.[1])),
-    pinRetryAt: wholeCount(Number(/"pinRetryAt"\s*:\s*(\d+)/.exec(text)?.[1])),
+    // A count whose date is lost is today's: an empty date would begin a fresh day.
+    lastUsageDate: field('lastUsageDate') || getCurrentDateStr(),
+    ...lockout,
+    usageDayEndsAt: wholeCount(number('usageDayEndsAt')),
   };
 }
 
@@ -253,17 +321,52 @@ const stateFile = createJsonFile<PersistedTeenModeRecord | TeenModeState>(
 );
 
 /**
- * The stored record, or null when there is none. A file that is not JSON is kept aside, not
- * deleted, and read for what it still proves (`recoverTeenModeState`); the caller saves the result.
+ * What the file holds: no record, a record (`recovered` when it had to be pieced together from a
+ * damaged file), or `unreadable` when the storage failed, which proves nothing either way.
  */
-export async function loadPersistedTeenModeState(): Promise<PersistedTeenModeRecord | null> {
-  const text = await stateFile.readRaw();
-  if (text === null) return null;
+export type StoredTeenMode =
+  | { record: PersistedTeenModeRecord | null; recovered: boolean; unreadable?: false }
+  | { record: PersistedTeenModeRecord; recovered: true; unreadable: true };
+
+/** The text of the file, null when there is none; throws when the storage fails. */
+const readStateText = () => fileSystem.readText('document', TEEN_MODE_FILE);
+
+function parseStateText(text: string): { record: PersistedTeenModeRecord | null; recovered: boolean } {
   try {
-    return normalizePersistedTeenModeState(JSON.parse(text));
+    return { record: normalizePersistedTeenModeState(JSON.parse(text)), recovered: false };
   } catch {
+    return { record: recoverTeenModeState(text), recovered: true };
+  }
+}
+
+/**
+ * The stored record. A file that is not JSON is kept aside, not deleted, and read for what it
+ * still proves (`recoverTeenModeState`); the caller saves the result. A storage that cannot be read
+ * fails closed: it is taken as a damaged file saying teen mode is on, so the guard stays up and
+ * the guardian sets a PIN, and it is never taken for a device without teen mode.
+ */
+export async function loadPersistedTeenModeState(): Promise<StoredTeenMode> {
+  let text: string | null;
+  try {
+    text = await readStateText();
+  } catch {
+    return { record: recoverTeenModeState('{"isEnabled":true'), recovered: true, unreadable: true };
+  }
+  if (text === null) return { record: null, recovered: false };
+  const parsed = parseStateText(text);
+  if (parsed.recovered) {
     await fileSystem.writeText('document', TEEN_MODE_UNREADABLE_FILE, text).catch(() => undefined);
-    return { ...recoverTeenModeState(text), recovered: true } as PersistedTeenModeRecord;
+  }
+  return parsed;
+}
+
+/** The lock-out as the file holds it now (another instance may have written it), or null. */
+async function readStoredLockout(): Promise<Pick<TeenModeRecord, 'pinFailures' | 'pinRetryAt'> | null> {
+  try {
+    const text = await readStateText();
+    return text === null ? null : parseStateText(text).record;
+  } catch {
+    return null;
   }
 }
 
@@ -280,6 +383,7 @@ export function savePersistedTeenModeState(state: TeenModeState): Promise<void> 
     hasHydrated: state.hasHydrated,
     pinFailures: state.pinFailures,
     pinRetryAt: state.pinRetryAt,
+    usageDayEndsAt: state.usageDayEndsAt,
   });
 }
 
@@ -294,8 +398,9 @@ export interface TeenModeStore extends TeenModeState {
   enableTeenMode(pin: string): Promise<void>;
   verifyPin(pin: string): Promise<boolean>;
   /**
-   * The guardian's check: refused without hashing while a wait runs; a wrong PIN is counted (and
-   * from the fifth in a row starts a wait), a right one clears the count.
+   * The guardian's check: refused without hashing while a wait runs; each try is counted before
+   * it is hashed (and from the fifth in a row starts a wait), a right one clears the count. Checks
+   * run one at a time, each from the count in the file.
    */
   checkPin(pin: string): Promise<PinCheck>;
   disableTeenMode(): void;
@@ -315,14 +420,35 @@ export interface TeenModeStore extends TeenModeState {
 
 type Edit = (state: TeenModeRecord) => Partial<TeenModeRecord>;
 
-/** Adds minutes by the day rule: a count of an earlier day starts again from them. */
+/** Adds minutes by the day rule: a count of a day that has ended starts again from them. */
 const countMinutes =
   (minutes: number, now: Date): Edit =>
   (s) => {
-    const today = getCurrentDateStr(now);
-    const base = shouldResetDailyUsage(s.lastUsageDate, now) ? 0 : s.dailyUsageMinutes;
-    return { dailyUsageMinutes: clampMinutes(base + clampMinutes(minutes)), lastUsageDate: today };
+    if (isUsageDayOver(s, now)) {
+      return {
+        dailyUsageMinutes: clampMinutes(minutes),
+        lastUsageDate: getCurrentDateStr(now),
+        usageDayEndsAt: nextLocalMidnight(now),
+      };
+    }
+    return {
+      dailyUsageMinutes: clampMinutes(s.dailyUsageMinutes + clampMinutes(minutes)),
+      usageDayEndsAt: s.usageDayEndsAt || nextLocalMidnight(now),
+    };
   };
+
+/** A fresh day from now: no minutes used. */
+const freshDay = (now: Date): Partial<TeenModeRecord> => ({
+  dailyUsageMinutes: 0,
+  lastUsageDate: getCurrentDateStr(now),
+  usageDayEndsAt: nextLocalMidnight(now),
+});
+
+const noLockout = { pinFailures: 0, pinRetryAt: 0 } as const;
+
+// Within a run a wait is kept on the steady clock; the wall-clock instant in the file (for the next
+// run) is set again from it whenever the wall clock is seen to have moved by more than this.
+const WAIT_ANCHOR_SLACK_MS = 1000;
 
 /** Makes a store as the app holds one per process; tests make fresh ones to stand for a restart. */
 export function createTeenModeStore() {
@@ -332,23 +458,50 @@ export function createTeenModeStore() {
   let hydration: Promise<void> | null = null;
   // Seconds of the day's spans short of a whole minute.
   let carry = { date: '', ms: 0 };
+  // The end of the running PIN wait on the steady clock; 0 when none runs.
+  let waitEnds = 0;
+  // Checks queue up behind one another, so that no two are hashed on the same count.
+  let checks: Promise<unknown> = Promise.resolve();
+  // The storage could not be read: what is in memory stands in for a file that may still be
+  // there, and is not written over it until a new PIN is set.
+  let holdSaves = false;
 
   return create<TeenModeStore>()((set, get) => {
     const record = (): TeenModeRecord => {
       const { hasHydrated: _, ...rest } = get();
       return rest;
     };
-    const change = (edit: Edit) => {
+    const save = (): Promise<void> => (holdSaves ? Promise.resolve() : savePersistedTeenModeState(get()));
+    const change = (edit: Edit): Promise<void> => {
       set(edit(record()));
-      if (get().hasHydrated) {
-        void savePersistedTeenModeState(get());
-      } else {
-        early.push(edit);
-        void get().hydrate();
+      if (get().hasHydrated) return save();
+      early.push(edit);
+      void get().hydrate();
+      return hydration ?? Promise.resolve();
+    };
+
+    const waitLeft = () => Math.max(0, waitEnds - steadyNow());
+    /** Starts a wait of the given length on both clocks; gives the lock-out fields to store. */
+    const startWait = (failures: number, waitMs: number) => {
+      waitEnds = waitMs > 0 ? steadyNow() + waitMs : 0;
+      return { pinFailures: failures, pinRetryAt: waitMs > 0 ? Date.now() + waitMs : 0 };
+    };
+    /** Keeps the stored instant of the wait where the steady clock says it ends. */
+    const anchorWait = () => {
+      const left = waitLeft();
+      const { pinRetryAt } = get();
+      if (left === 0) {
+        waitEnds = 0;
+        // Over by the steady clock: a clock set back must not bring it back at the next launch.
+        if (pinRetryAt > Date.now()) void change(() => ({ pinRetryAt: 0 }));
+        return;
       }
+      const end = Date.now() + left;
+      if (Math.abs(end - pinRetryAt) > WAIT_ANCHOR_SLACK_MS) void change(() => ({ pinRetryAt: end }));
     };
 
     const countSpan = (close: boolean): number => {
+      anchorWait();
       const start = get().sessionStartTime;
       if (start === null) return 0;
       const nowMs = Date.now();
@@ -359,11 +512,40 @@ export function createTeenModeStore() {
       carry = { date: today, ms: total - minutes * MINUTE_MS };
       const sessionStartTime = close ? null : nowMs;
       if (minutes > 0) {
-        change((s) => ({ ...countMinutes(minutes, now)(s), sessionStartTime }));
+        void change((s) => ({ ...countMinutes(minutes, now)(s), sessionStartTime }));
       } else {
         set({ sessionStartTime });
       }
       return minutes;
+    };
+
+    const checkOne = async (pin: string): Promise<PinCheck> => {
+      await get().hydrate();
+      // Another instance may have counted tries since this one last looked.
+      const stored = await readStoredLockout();
+      const own = get();
+      if (stored && (stored.pinFailures !== own.pinFailures || stored.pinRetryAt !== own.pinRetryAt)) {
+        const left = Math.max(waitLeft(), storedWaitLeft(stored.pinRetryAt, Date.now()));
+        const failures = Math.max(own.pinFailures, stored.pinFailures);
+        // Written back at once, so that the file and this instance agree from here on.
+        await change(() => startWait(failures, left));
+      }
+      const left = waitLeft();
+      if (left > 0) {
+        anchorWait();
+        return { ok: false, waitMs: left };
+      }
+      // Counted as wrong before it is hashed: a check cut short (or the app closed during the
+      // hash) has used up its try.
+      const failures = get().pinFailures + 1;
+      const waitMs = pinWaitAfter(failures);
+      await change(() => startWait(failures, waitMs));
+      if (await get().verifyPin(pin)) {
+        waitEnds = 0;
+        void change(() => noLockout);
+        return { ok: true };
+      }
+      return { ok: false, waitMs };
     };
 
     return {
@@ -373,14 +555,15 @@ export function createTeenModeStore() {
       async enableTeenMode(pin) {
         const pinSalt = newSalt();
         const pinHash = await hashPin(pin, pinSalt);
+        holdSaves = false;
+        waitEnds = 0;
         // Turned on in the foreground: counting starts now.
-        change(() => ({
+        void change(() => ({
           isEnabled: true,
           pinHash,
           pinSalt,
           sessionStartTime: Date.now(),
-          pinFailures: 0,
-          pinRetryAt: 0,
+          ...noLockout,
         }));
       },
 
@@ -390,45 +573,32 @@ export function createTeenModeStore() {
         return pinMatches(pin, pinHash, pinSalt);
       },
 
-      async checkPin(pin) {
-        const now = Date.now();
-        const { pinRetryAt } = get();
-        if (pinRetryAt > now) {
-          // A clock set back must not stretch the wait beyond its longest.
-          const waitMs = Math.min(pinRetryAt - now, PIN_MAX_WAIT_MS);
-          if (pinRetryAt - now > PIN_MAX_WAIT_MS) change(() => ({ pinRetryAt: now + PIN_MAX_WAIT_MS }));
-          return { ok: false, waitMs };
-        }
-        if (await get().verifyPin(pin)) {
-          if (get().pinFailures !== 0 || get().pinRetryAt !== 0)
-            change(() => ({ pinFailures: 0, pinRetryAt: 0 }));
-          return { ok: true };
-        }
-        const failures = get().pinFailures + 1;
-        const waitMs = pinWaitAfter(failures);
-        change(() => ({ pinFailures: failures, pinRetryAt: waitMs > 0 ? Date.now() + waitMs : 0 }));
-        return { ok: false, waitMs };
+      checkPin(pin) {
+        const result = checks.then(() => checkOne(pin));
+        checks = result.catch(() => undefined);
+        return result;
       },
 
       disableTeenMode() {
         countSpan(true);
-        change(() => ({
+        waitEnds = 0;
+        void change(() => ({
           isEnabled: false,
           pinHash: '',
           pinSalt: '',
           sessionStartTime: null,
-          pinFailures: 0,
-          pinRetryAt: 0,
+          ...noLockout,
         }));
       },
 
-      setFirstLaunchPopupShown: () => change(() => ({ hasShownFirstLaunchPopup: true })),
+      setFirstLaunchPopupShown: () => void change(() => ({ hasShownFirstLaunchPopup: true })),
 
-      resetDailyUsage: () => change(() => ({ dailyUsageMinutes: 0, lastUsageDate: getCurrentDateStr() })),
+      resetDailyUsage: () => void change(() => freshDay(new Date())),
 
-      addUsageMinutes: (minutes) => change(countMinutes(minutes, new Date())),
+      addUsageMinutes: (minutes) => void change(countMinutes(minutes, new Date())),
 
       startSession() {
+        anchorWait();
         set({ sessionStartTime: Date.now() });
       },
 
@@ -443,6 +613,8 @@ export function createTeenModeStore() {
       clear() {
         early = [];
         carry = { date: '', ms: 0 };
+        waitEnds = 0;
+        holdSaves = false;
         set(defaults());
         void clearPersistedTeenModeState();
       },
@@ -453,18 +625,20 @@ export function createTeenModeStore() {
           const stored = await loadPersistedTeenModeState();
           let next: TeenModeRecord = defaults();
           let mustSave = false;
-          if (stored) {
-            const { pin, recovered, ...fields } = stored as PersistedTeenModeRecord & { recovered?: boolean };
-            const dayChanged = shouldResetDailyUsage(fields.lastUsageDate);
+          if (stored.record) {
+            const { pin, ...fields } = stored.record;
+            const now = new Date();
+            const dayChanged = isUsageDayOver(fields, now);
             next = {
               ...fields,
-              dailyUsageMinutes: dayChanged ? 0 : fields.dailyUsageMinutes,
-              lastUsageDate: dayChanged ? getCurrentDateStr() : fields.lastUsageDate,
+              ...(dayChanged ? freshDay(now) : {}),
               // A launch happens in the foreground; a span left in the file is stale.
-              sessionStartTime: fields.isEnabled ? Date.now() : null,
+              sessionStartTime: fields.isEnabled ? now.getTime() : null,
             };
+            waitEnds = 0;
+            Object.assign(next, startWait(next.pinFailures, storedWaitLeft(next.pinRetryAt, now.getTime())));
             // A recovered record is written back whole, so that the file is readable again.
-            mustSave = dayChanged || recovered === true;
+            mustSave = dayChanged || stored.recovered;
             if (fields.pinHash === '' && pin !== '') {
               // Older versions kept the PIN in plain text; it is hashed and dropped.
               next.pinSalt = newSalt();
@@ -472,11 +646,12 @@ export function createTeenModeStore() {
               mustSave = true;
             }
           }
+          holdSaves = stored.unreadable === true;
           const pending = early;
           early = [];
           for (const edit of pending) next = { ...next, ...edit(next) };
           set({ ...next, hasHydrated: true });
-          if (mustSave || pending.length > 0) void savePersistedTeenModeState(get());
+          if (mustSave || pending.length > 0) void save();
         })();
         return hydration;
       },
