@@ -168,6 +168,26 @@ describe('loading', () => {
     ]);
   });
 
+  it('keeps the replies a reader expanded under a comment repeated on the next page', async () => {
+    vi.spyOn(theaterApi, 'getCommentList')
+      .mockResolvedValueOnce(table([row('A', { replyCount: 5 }), row('B')], 4))
+      .mockResolvedValue(table([row('A', { replyCount: 5 }), row('C')], 4));
+    const replies = vi
+      .spyOn(theaterApi, 'getCommentReplies')
+      .mockImplementation(async (_id, { pageNum }) =>
+        pageNum === 1
+          ? table([reply('a1', 'A'), reply('a2', 'A'), reply('a3', 'A')], 5)
+          : table([reply('a4', 'A'), reply('a5', 'A')], 5),
+      );
+    renderSheet();
+    fireEvent.click(await screen.findByTestId('drama-comment-expand-A'));
+    await screen.findByTestId('drama-reply-a5');
+    fireEvent.scroll(screen.getByTestId('drama-comment-list'), { target: { scrollTop: 10 } });
+    await screen.findByTestId('drama-comment-C');
+    expect(screen.getByTestId('drama-reply-a5')).toBeTruthy();
+    expect(replies.mock.calls.map((c) => c[1].pageNum)).toEqual([1, 2]);
+  });
+
   it('asks for nothing when every comment is held, and reloads page 1 on each opening', async () => {
     const list = vi.spyOn(theaterApi, 'getCommentList').mockResolvedValue(table([row('A')], 1));
     const { update } = renderSheet();

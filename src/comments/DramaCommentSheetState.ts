@@ -203,7 +203,10 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
         });
         if (requestCounter.current !== number) return;
         const rows = Array.isArray(answer?.rows) ? answer.rows : [];
-        // New comments shift the pages: a comment already held is not listed twice.
+        // New comments shift the pages: a comment already held is not listed twice, and keeps the
+        // replies it shows (a thread the reader expanded stays expanded).
+        const heldIds =
+          mode === 'append' ? new Set(latest.current.comments.map((row) => keyOf(row.commentId))) : new Set();
         setComments((held) =>
           mode === 'append' ? uniqueRows([...held, ...rows], (row) => keyOf(row.commentId)) : rows,
         );
@@ -211,7 +214,8 @@ export function useDramaCommentSheet(target: DramaCommentSheetTarget) {
         setPage(pageNum);
         setTotal(Number(answer?.total) || 0);
         for (const row of rows) {
-          if (replyCountOf(row) > 0) void loadCommentReplies(row, 1, 'replace');
+          if (replyCountOf(row) > 0 && !heldIds.has(keyOf(row.commentId)))
+            void loadCommentReplies(row, 1, 'replace');
         }
       } catch (error) {
         if (requestCounter.current === number) warn(LOAD_FAILED, error, '评论加载失败，请稍后重试');
