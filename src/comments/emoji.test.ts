@@ -44,9 +44,11 @@ describe('normalizeEmotionCode', () => {
     ['__hello--world__', 'hello_world'],
     ['emoji_smile', 'smile'],
     ['emoji_emoji_smile', 'emoji_smile'],
-    ['微笑', 'u5fae_7b11'],
-    ['😀', 'u1f600'],
-    ['[emoji:大笑]', 'u5927_7b11'],
+    ['微笑', 'u-5fae-7b11'],
+    ['😀', 'u-1f600'],
+    ['[emoji:大笑]', 'u-5927-7b11'],
+    ['u5fae_7b11', 'u5fae_7b11'],
+    ['u-5fae-7b11', 'u_5fae_7b11'],
     ['  ', ''],
   ])('%j gives %j', (code, key) => {
     expect(normalizeEmotionCode(code)).toBe(key);
@@ -58,8 +60,35 @@ describe('normalizeEmotionCode', () => {
       { emotionCode: '微笑', imageUrl: 'http://e/w.png' },
     ]);
     expect(doubled).toMatchObject({ key: 'emoji_smile', token: '[emoji:smile]' });
-    expect(chinese).toMatchObject({ key: 'u5fae_7b11', token: '[emoji:u5fae_7b11]' });
+    expect(chinese).toMatchObject({ key: 'u-5fae-7b11', token: '[emoji:u-5fae-7b11]' });
     expect(buildEmojiToken('[Emoji:Big Grin]')).toBe('[emoji:big_grin]');
+  });
+});
+
+describe('codes without ASCII letters or digits', () => {
+  const chinese = { emotionCode: '微笑', imageUrl: 'http://e/chinese.png', sortOrder: 1 };
+  const lookalike = { emotionCode: 'u5fae_7b11', imageUrl: 'http://e/ascii.png', sortOrder: 2 };
+
+  it('never share a token with an ASCII code spelt like them', () => {
+    const items = buildRuntimeCustomEmojiItems([chinese, lookalike]);
+    setRuntimeCustomEmojis(items);
+    expect(new Set(items.map((item) => item.token)).size).toBe(2);
+    expect(new Set(items.map((item) => item.key)).size).toBe(2);
+    const [ownToken, asciiToken] = items.map((item) => item.token) as [string, string];
+    expect(parseEmojiText(`${ownToken}${asciiToken}`)).toEqual([
+      { type: 'custom', token: ownToken },
+      { type: 'custom', token: asciiToken },
+    ]);
+    expect(getCustomEmojiSource(ownToken).uri).toBe('http://e/chinese.png');
+    expect(getCustomEmojiSource(asciiToken).uri).toBe('http://e/ascii.png');
+  });
+
+  it('still draw texts written with the older token, unless an ASCII code has taken it', () => {
+    const older = '好[emoji:u5fae_7b11]';
+    setRuntimeCustomEmojis(buildRuntimeCustomEmojiItems([chinese]));
+    expect(parseEmojiText(older)).toEqual([text('好'), custom('u-5fae-7b11')]);
+    setRuntimeCustomEmojis(buildRuntimeCustomEmojiItems([chinese, lookalike]));
+    expect(parseEmojiText(older)).toEqual([text('好'), custom('u5fae_7b11')]);
   });
 });
 

@@ -63,10 +63,16 @@ export const DEFAULT_UNICODE_EMOJIS: readonly string[] = Object.freeze(
 
 const WHOLE_TOKEN = /^\[emoji:([^\]]+)\]$/i;
 const TOKEN_IN_TEXT = /\[emoji:([A-Za-z0-9_]+)\]/gi;
+/**
+ * The key of a code without ASCII letters or digits: "u" and its code points in hex, each after a
+ * "-". A key made from ASCII never holds a "-", so no ASCII code can take such a key, its token or
+ * its file; and texts keep the token as it is, since only a-z, 0-9 and "_" are rewritten there.
+ */
+export const SPELT_EMOJI_KEY = /^u(?:-[0-9a-f]+)+$/;
 
 /**
  * The key of a code: lower-case a-z, 0-9 and "_", never starting or ending with "_". A code with
- * no ASCII letter or digit (微笑, 😀) is spelt by its code points ("u5fae_7b11"), so that such
+ * no ASCII letter or digit (微笑, 😀) is spelt by its code points ("u-5fae-7b11"), so that such
  * codes keep keys, tokens and files of their own.
  */
 export function normalizeEmotionCode(code: string): string {
@@ -78,12 +84,37 @@ export function normalizeEmotionCode(code: string): string {
     .replace(/^_+|_+$/g, '')
     .replace(/^emoji_+/, '');
   if (key !== '') return key;
-  const points = Array.from(inner.replace(/\s+/g, ''), (ch) => (ch.codePointAt(0) ?? 0).toString(16));
-  return points.length > 0 ? `u${points.join('_')}` : '';
+  const points = Array.from(inner.replace(/\s+/g, ''), (ch) => `-${(ch.codePointAt(0) ?? 0).toString(16)}`);
+  return points.length > 0 ? `u${points.join('')}` : '';
 }
 
 export function buildEmojiToken(code: string): string {
   return emojiToken(normalizeEmotionCode(code));
+}
+
+/** A key's token: the key normalised once more, but for a spelt key, which is final already. */
+function tokenOfKey(key: string): string {
+  return SPELT_EMOJI_KEY.test(key) ? emojiToken(key) : buildEmojiToken(key);
+}
+
+/** The token older versions gave a spelt key ("[emoji:u5fae_7b11]"), which texts written then hold. */
+function olderTokenOfKey(key: string): string {
+  return emojiToken(`u${key.slice(2).split('-').join('_')}`);
+}
+
+/**
+ * Each token a text may hold, to the token it stands for: the catalogue's own, then the older
+ * tokens of spelt keys wherever no emoji of the catalogue has since taken them.
+ */
+function tokensInTexts(items: readonly EmojiItem[]): Map<string, string> {
+  const tokens = new Map<string, string>();
+  for (const item of items) if (item.token) tokens.set(item.token, item.token);
+  for (const item of items) {
+    if (!SPELT_EMOJI_KEY.test(item.key)) continue;
+    const older = olderTokenOfKey(item.key);
+    if (!tokens.has(older)) tokens.set(older, item.token);
+  }
+  return tokens;
 }
 
 export function normalizeEmojiTextTokens(text: string | null | undefined): string {
@@ -113,7 +144,8 @@ export function parseEmojiText(text: string | null | undefined): EmojiTextSegmen
   const normalised = normalizeEmojiTextTokens(text);
   if (!normalised) return [{ type: 'text', value: '' }];
   // Tokens are looked for in catalogue order; repeats of one token add nothing to the search.
-  const tokens = [...new Set(getCustomEmojiItems().map((item) => item.token))].filter(Boolean);
+  const standsFor = tokensInTexts(getCustomEmojiItems());
+  const tokens = [...standsFor.keys()];
   const segments: EmojiTextSegment[] = [];
   let position = 0;
   while (position < normalised.length) {
@@ -131,7 +163,7 @@ export function parseEmojiText(text: string | null | undefined): EmojiTextSegmen
       break;
     }
     if (at > position) segments.push({ type: 'text', value: normalised.slice(position, at) });
-    segments.push({ type: 'custom', token: found });
+    segments.push({ type: 'custom', token: standsFor.get(found) ?? found });
     position = at + found.length;
   }
   return segments;
@@ -179,7 +211,7 @@ export function buildRuntimeCustomEmojiItems(
     const uri = uriOf(key) ?? (isWebImageAddress(remote) ? remote : '');
     return {
       key,
-      token: buildEmojiToken(key),
+      token: tokenOfKey(key),
       source: { uri },
       imageUri: uri,
       displayChar: buildRuntimeDisplayChar(index),

@@ -9,6 +9,7 @@ import { DownloadTooLargeError } from '../native/limitedBody';
 import {
   buildRuntimeCustomEmojiItems,
   CUSTOM_EMOJI_ITEMS,
+  CUSTOM_EMOJI_SOURCE,
   DEFAULT_UNICODE_EMOJIS,
   getCustomEmojiSource,
   parseEmojiText,
@@ -84,15 +85,28 @@ describe('server emoji whose codes have no ASCII letters or digits', () => {
     ];
     const map = await cacheEmotionImages(list);
     expect(downloads.sort()).toEqual([
-      'comment-emotions/u1f600.png',
-      'comment-emotions/u5927_7b11.png',
-      'comment-emotions/u5fae_7b11.png',
+      'comment-emotions/u-1f600.png',
+      'comment-emotions/u-5927-7b11.png',
+      'comment-emotions/u-5fae-7b11.png',
     ]);
     const items = buildRuntimeCustomEmojiItems(list, map);
     setRuntimeCustomEmojis(items);
     const sources = items.map((item) => getCustomEmojiSource(item.token).uri);
     expect(new Set(sources).size).toBe(3);
-    expect(sources[0]).toBe(await localFile('comment-emotions/u5fae_7b11.png'));
+    expect(sources[0]).toBe(await localFile('comment-emotions/u-5fae-7b11.png'));
+  });
+
+  it('leave an ASCII code spelt like an older key its own image, not the file stored under that name', async () => {
+    // Stored by an older version for 微笑.
+    await fileSystem.writeBytes('cache', 'comment-emotions/u5fae_7b11.png', new Uint8Array([9]));
+    await cacheEmotionImages([
+      { emotionCode: '微笑', imageUrl: 'http://e/smile.png' },
+      { emotionCode: 'u5fae_7b11', imageUrl: 'http://e/ascii.png' },
+    ]);
+    expect(downloads.sort()).toEqual(['comment-emotions/u-5fae-7b11.png', 'comment-emotions/u5fae_7b11.png']);
+    expect(await fileSystem.readBytes('cache', 'comment-emotions/u5fae_7b11.png')).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
   });
 });
 
@@ -144,6 +158,25 @@ describe('clearing the local cache', () => {
     expect(await localFile('comment-emotions/wave.png')).toBeNull();
     expect(getCustomEmojiSource('[emoji:wave]').uri).toBe('http://e/wave.png');
     expect(result.current.customEmojiItems[0]?.imageUri).toBe('http://e/wave.png');
+  });
+
+  it('keeps an image refused for its size refused', async () => {
+    vi.mocked(fileSystem.downloadToFile).mockImplementation(async (url, root, path, options) => {
+      if (url.includes('huge')) throw new DownloadTooLargeError(options?.maxBytes ?? 0);
+      await fileSystem.writeBytes(root, path, new Uint8Array([1]));
+      return { status: 200, size: 1 };
+    });
+    vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([
+      { emotionCode: 'huge', imageUrl: 'http://e/huge.png' },
+      { emotionCode: 'wave', imageUrl: 'http://e/wave.png' },
+    ]);
+    const { result } = renderHook(() => useEmotionConfig(), { wrapper: wrapperWith() });
+    await waitFor(() => expect(result.current.customEmojiItems[0]?.imageUri).toMatch(/^file:.*wave\.png$/));
+    await act(() => clearNonAuthLocalCache());
+    expect(result.current.customEmojiItems.map((item) => [item.key, item.imageUri])).toEqual([
+      ['wave', 'http://e/wave.png'],
+    ]);
+    expect(getCustomEmojiSource('[emoji:huge]')).toBe(CUSTOM_EMOJI_SOURCE);
   });
 });
 

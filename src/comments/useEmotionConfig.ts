@@ -41,6 +41,10 @@ const isCustom = (e: EmotionListEntry) =>
 
 type ImageMap = ReadonlyMap<string, string>;
 
+// Older versions spelt codes without ASCII letters this way, which ASCII codes can spell too: a
+// file under such a name may hold the other emoji's image, so it is fetched again.
+const OLDER_SPELT_KEY = /^u[0-9a-f]+(?:_[0-9a-f]+)*$/;
+
 /**
  * Copies every custom image into the cache folder (a file already there is used as it is) and
  * gives each key the address to draw it from: the local file, or the remote address where the
@@ -54,11 +58,11 @@ export async function cacheEmotionImages(list: readonly EmotionListEntry[]): Pro
     custom.map(async (entry) => {
       const key = normalizeEmotionCode(entry.emotionCode);
       const imageUrl = entry.imageUrl as string;
-      // Keys hold only a-z, 0-9 and "_", so the path stays inside the folder.
+      // Keys hold only a-z, 0-9, "_" and "-", so the path stays inside the folder.
       const path = `${EMOTION_CACHE_FOLDER}/${key}${emotionImageExtension(imageUrl)}`;
       if (!isWebImageAddress(imageUrl)) return [key, ''] as const;
       try {
-        if (!(await fileSystem.info('cache', path)).exists)
+        if (OLDER_SPELT_KEY.test(key) || !(await fileSystem.info('cache', path)).exists)
           await fileSystem.downloadToFile(imageUrl, 'cache', path, { maxBytes: EMOTION_IMAGE_MAX_BYTES });
         return [key, (await fileSystem.fileUrl('cache', path)) ?? imageUrl] as const;
       } catch (error) {
@@ -76,15 +80,18 @@ const mapListeners = new Set<(map: ImageMap) => void>();
 
 /**
  * The cache directory was emptied: the stored images are gone, so every emoji draws from its
- * server address again (the files are fetched anew in the next process).
+ * server address again (the files are fetched anew in the next process). An image the cache
+ * refused (too large, not from the web) stays refused.
  */
 export function forgetCachedEmotionImages(): void {
   if (runInFlight) runInFlight = null;
+  const refused = new Set([...processState.map].filter(([, uri]) => uri === '').map(([key]) => key));
   const remote = new Map<string, string>();
   for (const entry of processState.settled ?? []) {
     if (!isCustom(entry)) continue;
     const address = entry.imageUrl as string;
-    remote.set(normalizeEmotionCode(entry.emotionCode as string), isWebImageAddress(address) ? address : '');
+    const key = normalizeEmotionCode(entry.emotionCode as string);
+    remote.set(key, refused.has(key) || !isWebImageAddress(address) ? '' : address);
   }
   processState.map = remote;
   setRuntimeCustomEmojis(buildRuntimeCustomEmojiItems(processState.settled, remote));

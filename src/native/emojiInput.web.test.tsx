@@ -38,6 +38,17 @@ describe('the browser text-and-emoji editor', () => {
     expect(readEditorText(editor())).toBe('好[emoji:smile]和[emoji:wave][emoji:nope]');
   });
 
+  it('draws the token of a code without ASCII letters as its image', () => {
+    const spelt = {
+      token: '[emoji:u-5fae-7b11]',
+      displayChar: '\uE101',
+      imageUri: 'file:///cache/u-5fae-7b11.png',
+    };
+    const { editor } = renderEditor({ value: `好${spelt.token}`, customEmojiSpecs: [SERVER, spelt] });
+    expect([...editor().querySelectorAll('img')].map((img) => img.dataset.token)).toEqual([spelt.token]);
+    expect(readEditorText(editor())).toBe(`好${spelt.token}`);
+  });
+
   it('inserts at the caret and deletes an image, a surrogate pair and a character whole, reporting each change', () => {
     const { send, reported } = renderEditor({ value: 'a' });
     send('insertText', '[emoji:wave]');

@@ -15,7 +15,8 @@ import { createCommandHandle, type NativeViewHandle, registerNativeView } from '
 
 export type * from './emojiInput.ts';
 
-const TOKEN = /\[emoji:[a-z0-9_]+\]/gi;
+// Keys of a-z, 0-9 and "_", or spelt by code points ("u-5fae-7b11") for codes without ASCII letters.
+const TOKEN = /\[emoji:(?:[a-z0-9_]+|u(?:-[0-9a-f]+)+)\]/gi;
 // The app's own drawables, by name; server emoji come with their image address.
 const DRAWABLES = new Map(BUILT_IN_EMOJI_IMAGES.map(([key, uri]) => [emojiDrawableName(key), uri]));
 const BUILT_IN = new Map(BUILT_IN_EMOJI_IMAGES.map(([key, uri]) => [emojiToken(key), uri]));

@@ -28,6 +28,7 @@ describe('editing from the emoji panel', () => {
 
   it.each([
     ['a whole custom emoji token', '好[emoji:smile_2]', at(16), '好', 1],
+    ['a whole token of a code without letters', '好[emoji:u-5fae-7b11]', at(20), '好', 1],
     ['both halves of a plain emoji', '好😀', at(3), '好', 1],
     ['one Chinese character', '好的', at(2), '好', 1],
     ['a selected range', '今天天气', at(1, 3), '今气', 1],

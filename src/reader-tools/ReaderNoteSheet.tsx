@@ -49,7 +49,8 @@ export function insertAtCaret(text: string, caret: Caret, piece: string): TextEd
   return { text: next, caret: { start: position, end: position } };
 }
 
-const TOKEN_BEFORE_CARET = /\[emoji:[A-Za-z0-9_]+\]$/;
+// Keys of a-z, 0-9 and "_", or spelt by code points ("u-5fae-7b11") for codes without ASCII letters.
+const TOKEN_BEFORE_CARET = /\[emoji:(?:[A-Za-z0-9_]+|u(?:-[0-9a-f]+)+)\]$/;
 
 /** The panel's delete key: a range, a whole emoji token, a surrogate pair or one unit before the caret. */
 export function deleteBeforeCaret(text: string, caret: Caret): TextEdit {
