@@ -36,20 +36,41 @@ describe('session file', () => {
   });
 });
 
-describe('hydration of a token that cannot be sent', () => {
+describe('hydration of a session whose members are not what a sign-in writes', () => {
   it.each([
-    ['a line break', 'tok\nen'],
-    ['a character outside Latin-1', 'tok令牌'],
-    ['a nul', 'tok\u0000'],
-  ])('with %s reads as signed out and removes the file', async (_name, token) => {
-    await fileSystem.writeText(
-      'document',
-      FILE,
-      JSON.stringify({ session: { access_token: token, userId: 1 }, userInfo: { nickName: 'n' } }),
-    );
+    ['a token with a line break', { access_token: 'tok\nen' }],
+    ['a token with a character outside Latin-1', { access_token: 'tok令牌' }],
+    ['a token with a nul', { access_token: 'tok\u0000' }],
+    ['a token as a number', { access_token: 12345 }],
+    ['a refresh token as an object', { refresh_token: { token: 'r' } }],
+    ['a user id as an object', { userId: { id: 1 } }],
+    ['a user id as an empty text', { userId: '' }],
+    ['a public number as a list', { uid: [6] }],
+    ['a name as an object', { nickName: { toString: 'x' } }],
+    ['an avatar as a number', { avatar: 7 }],
+    ['a phone number as true', { phone: true }],
+  ])('with %s reads as signed out and removes the file', async (_name, members) => {
+    const session = { access_token: 'tok', refresh_token: 'ref', userId: 1, uid: 6, ...members };
+    await fileSystem.writeText('document', FILE, JSON.stringify({ session, userInfo: { nickName: 'n' } }));
     await store().hydrateAuth();
     expect(store()).toMatchObject({ session: null, userInfo: null, hasHydrated: true });
     expect(await fileText()).toBeNull();
+  });
+
+  it('keeps a session of a sign-in, with members left out or null', async () => {
+    const session = {
+      access_token: 'tok',
+      refresh_token: 'ref',
+      userId: '1900000000000000001',
+      uid: 6,
+      nickName: '读者',
+      avatar: null,
+      token_type: 'Bearer',
+      expires_in: 7200,
+    };
+    await fileSystem.writeText('document', FILE, JSON.stringify({ session, userInfo: null }));
+    await store().hydrateAuth();
+    expect(store().session).toEqual(session);
   });
 });
 

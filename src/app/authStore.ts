@@ -50,10 +50,22 @@ function normaliseAuthFile(raw: unknown): PersistedAuthState | null {
   };
 }
 
-/** A stored session whose token cannot be sent is a signed-out state, with its user record. */
-function hasUnusableToken(state: PersistedAuthState): boolean {
-  const token = state.session?.access_token;
-  return token !== undefined && token !== null && token !== '' && !isHeaderSafeToken(token);
+const absent = (value: unknown) => value === undefined || value === null;
+const isText = (value: unknown) => typeof value === 'string';
+const isId = (value: unknown) =>
+  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * A stored session is used only when the members the app reads have the types it reads them as:
+ * a token that can be sent as it is, ids as text or numbers, the rest as text. Anything else was
+ * not written by a sign-in and ends the session, with its user record.
+ */
+function isSoundSession(session: AuthSession): boolean {
+  const { access_token: token, refresh_token: refresh } = session;
+  if (!absent(token) && token !== '' && !isHeaderSafeToken(token)) return false;
+  if (!absent(refresh) && !isText(refresh)) return false;
+  if (![session.userId, session.uid].every((id) => absent(id) || isId(id))) return false;
+  return [session.nickName, session.avatar, session.phone].every((v) => absent(v) || isText(v));
 }
 
 const sessionFile = createJsonFile<PersistedAuthState>('auth-session.json', normaliseAuthFile);
@@ -70,7 +82,7 @@ export async function loadPersistedAuthState(): Promise<PersistedAuthState | nul
     return null;
   }
   const state = normaliseAuthFile(parsed);
-  if (state && hasUnusableToken(state)) {
+  if (state?.session && !isSoundSession(state.session)) {
     await sessionFile.remove();
     return null;
   }
