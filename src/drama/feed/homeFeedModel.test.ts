@@ -171,9 +171,18 @@ describe('small rules', () => {
     [{ access_token: '', userId: 5 }, 'guest'],
     [{ access_token: 't', userId: 5, uid: 6 }, 'user:5'],
     [{ access_token: 't', uid: 6 }, 'user:6'],
-    [{ access_token: 'tok' }, 'user:tok'],
   ])('identity of %j is %s', (session, identity) => {
     expect(homeFeedIdentity(session)).toBe(identity);
+  });
+
+  it('tells sessions without an id apart without putting their token in the key', () => {
+    const first = homeFeedIdentity({ access_token: 'secret-1' });
+    expect(first).not.toContain('secret-1');
+    expect(homeFeedIdentity({ access_token: 'secret-1' })).toBe(first);
+    const second = homeFeedIdentity({ access_token: 'secret-2' });
+    expect(second).not.toContain('secret-2');
+    expect(second).not.toBe(first);
+    expect([first, second]).not.toContain('guest');
   });
 
   it('picks at most the asked number of distinct ids', () => {

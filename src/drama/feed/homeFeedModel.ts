@@ -272,6 +272,10 @@ export function mergeDanmakuItems(
   });
 }
 
+// A session without an id is told apart from the one before it by a number: its token, a secret,
+// never goes into a cache key.
+let sessionWithoutId = { token: '', marker: 0 };
+
 /** Whose feed is shown: the signed-in user, else the guest. */
 export function homeFeedIdentity(
   session: { access_token?: string | null; userId?: unknown; uid?: unknown } | null | undefined,
@@ -279,7 +283,9 @@ export function homeFeedIdentity(
   const token = session?.access_token;
   if (!token) return 'guest';
   const who = [session.userId, session.uid].find((v) => v !== undefined && v !== null && String(v) !== '');
-  return `user:${who !== undefined ? String(who) : token}`;
+  if (who !== undefined) return `user:${String(who)}`;
+  if (sessionWithoutId.token !== token) sessionWithoutId = { token, marker: sessionWithoutId.marker + 1 };
+  return `session:${sessionWithoutId.marker}`;
 }
 
 /** Up to `n` ids picked at random. */
