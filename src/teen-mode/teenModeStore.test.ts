@@ -466,6 +466,20 @@ describe('wrong PINs', () => {
     expect(await second.getState().checkPin('9999')).toEqual({ ok: false, waitMs: 60 * SECOND });
     expect(await readJson()).toMatchObject({ pinFailures: 6 });
   });
+
+  it('keep the count when another instance comes back to the front and writes the file', async () => {
+    await teenOn();
+    const first = await hydrated();
+    const second = await hydrated();
+    for (let i = 0; i < 5; i++) await first.getState().checkPin('9999');
+    second.getState().startSession();
+    await readText();
+    second.getState().setFirstLaunchPopupShown();
+    await readText();
+    expect(await readJson()).toMatchObject({ hasShownFirstLaunchPopup: true, pinFailures: 5 });
+    const restarted = await hydrated();
+    expect(await restarted.getState().checkPin('1234')).toEqual({ ok: false, waitMs: 30 * SECOND });
+  });
 });
 
 describe('a damaged or unreadable file keeps the count and the wait', () => {

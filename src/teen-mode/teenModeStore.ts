@@ -465,13 +465,36 @@ export function createTeenModeStore() {
   // The storage could not be read: what is in memory stands in for a file that may still be
   // there, and is not written over it until a new PIN is set.
   let holdSaves = false;
+  // The lock-out as this instance last read or wrote it: a file that says otherwise was written by
+  // another instance of the app, whose tries count too.
+  let known = { pinFailures: 0, pinRetryAt: 0 };
 
   return create<TeenModeStore>()((set, get) => {
     const record = (): TeenModeRecord => {
       const { hasHydrated: _, ...rest } = get();
       return rest;
     };
-    const save = (): Promise<void> => (holdSaves ? Promise.resolve() : savePersistedTeenModeState(get()));
+    const waitLeft = () => Math.max(0, waitEnds - steadyNow());
+    /** Starts a wait of the given length on both clocks; gives the lock-out fields to store. */
+    const startWait = (failures: number, waitMs: number) => {
+      waitEnds = waitMs > 0 ? steadyNow() + waitMs : 0;
+      return { pinFailures: failures, pinRetryAt: waitMs > 0 ? Date.now() + waitMs : 0 };
+    };
+    /** Takes in tries another instance counted since this one last looked: the more tries, the longer wait. */
+    const adoptStoredLockout = async () => {
+      const stored = await readStoredLockout();
+      if (!stored || (stored.pinFailures === known.pinFailures && stored.pinRetryAt === known.pinRetryAt))
+        return;
+      known = { pinFailures: stored.pinFailures, pinRetryAt: stored.pinRetryAt };
+      const failures = Math.max(get().pinFailures, stored.pinFailures);
+      set(startWait(failures, Math.max(waitLeft(), storedWaitLeft(stored.pinRetryAt, Date.now()))));
+    };
+    const save = (): Promise<void> => {
+      if (holdSaves) return Promise.resolve();
+      const state = get();
+      known = { pinFailures: state.pinFailures, pinRetryAt: state.pinRetryAt };
+      return savePersistedTeenModeState(state);
+    };
     const change = (edit: Edit): Promise<void> => {
       set(edit(record()));
       if (get().hasHydrated) return save();
@@ -480,12 +503,6 @@ export function createTeenModeStore() {
       return hydration ?? Promise.resolve();
     };
 
-    const waitLeft = () => Math.max(0, waitEnds - steadyNow());
-    /** Starts a wait of the given length on both clocks; gives the lock-out fields to store. */
-    const startWait = (failures: number, waitMs: number) => {
-      waitEnds = waitMs > 0 ? steadyNow() + waitMs : 0;
-      return { pinFailures: failures, pinRetryAt: waitMs > 0 ? Date.now() + waitMs : 0 };
-    };
     /** Keeps the stored instant of the wait where the steady clock says it ends. */
     const anchorWait = () => {
       const left = waitLeft();
@@ -521,15 +538,7 @@ export function createTeenModeStore() {
 
     const checkOne = async (pin: string): Promise<PinCheck> => {
       await get().hydrate();
-      // Another instance may have counted tries since this one last looked.
-      const stored = await readStoredLockout();
-      const own = get();
-      if (stored && (stored.pinFailures !== own.pinFailures || stored.pinRetryAt !== own.pinRetryAt)) {
-        const left = Math.max(waitLeft(), storedWaitLeft(stored.pinRetryAt, Date.now()));
-        const failures = Math.max(own.pinFailures, stored.pinFailures);
-        // Written back at once, so that the file and this instance agree from here on.
-        await change(() => startWait(failures, left));
-      }
+      await adoptStoredLockout();
       const left = waitLeft();
       if (left > 0) {
         anchorWait();
@@ -600,6 +609,8 @@ export function createTeenModeStore() {
       startSession() {
         anchorWait();
         set({ sessionStartTime: Date.now() });
+        // Back in front: take in what another instance counted meanwhile, before anything here is saved.
+        void adoptStoredLockout();
       },
 
       endSession() {
@@ -615,6 +626,7 @@ export function createTeenModeStore() {
         carry = { date: '', ms: 0 };
         waitEnds = 0;
         holdSaves = false;
+        known = { pinFailures: 0, pinRetryAt: 0 };
         set(defaults());
         void clearPersistedTeenModeState();
       },
@@ -635,7 +647,7 @@ export function createTeenModeStore() {
               // A launch happens in the foreground; a span left in the file is stale.
               sessionStartTime: fields.isEnabled ? now.getTime() : null,
             };
-            waitEnds = 0;
+            known = { pinFailures: fields.pinFailures, pinRetryAt: fields.pinRetryAt };
             Object.assign(next, startWait(next.pinFailures, storedWaitLeft(next.pinRetryAt, now.getTime())));
             // A recovered record is written back whole, so that the file is readable again.
             mustSave = dayChanged || stored.recovered;
