@@ -1,8 +1,19 @@
 // The drama player's wrapper over the app's native video view: maps the caller's properties onto
 // the view, turns its events into plain values, offers its commands through a handle and shows a
-// notice when the build carries no such view.
-import { type Ref, type RefObject, useCallback, useImperativeHandle, useRef, useState } from 'react';
+// notice when the build carries no such view. A signed-in viewer's video address lasts a few
+// minutes: when the view fails on one, the wrapper asks for the episode's address afresh and plays
+// on from where it was.
+import {
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { theaterApi } from '../../api/theaterApi';
 import { extraConfig } from '../../native/buildConfig';
 import {
   dispatchNativeCommand,
@@ -40,6 +51,8 @@ export interface PlayerVideoSource {
   url?: string;
   durationSec?: number;
   poster?: string;
+  /** The episode the address plays: a failed address is replaced by the episode's fresh one. */
+  episodeId?: string;
 }
 
 export interface ShortDramaPlayerHandle {
@@ -77,6 +90,85 @@ export function resolveSourceUrl(source: PlayerVideoSource | null | undefined): 
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** The episode's play address as the backend gives it now; "" when it gives none. */
+export async function fetchFreshVideoUrl(episodeId: string): Promise<string> {
+  const detail = await theaterApi.getEpisodeDetail<{ videoUrlOrigin?: unknown }>(episodeId, {
+    bustCache: true,
+  });
+  return typeof detail?.videoUrlOrigin === 'string' ? detail.videoUrlOrigin.trim() : '';
+}
+
+interface ShownSource {
+  url: string;
+  episodeId: string;
+  /** Where the view starts this address. */
+  startAt: number;
+}
+
+/**
+ * The address the view plays and where it starts it. The owner's address is played until the view
+ * fails on it; then the episode's fresh address (when it differs) takes its place. A new address
+ * for the same episode, the owner's or the fresh one, starts where the last one had got to.
+ */
+function useRenewedSource(
+  source: PlayerVideoSource,
+  startTimeSec: number,
+  onError?: (message: string) => void,
+) {
+  const ownerUrl = resolveSourceUrl(source);
+  const episodeId = source.episodeId?.trim() || '';
+  const [replacement, setReplacement] = useState<{ failed: string; url: string } | null>(null);
+  const url = replacement?.failed === ownerUrl ? replacement.url : ownerUrl;
+  const position = useRef(0);
+  // Renewals since the view last got further: one per stretch, so a fault that a fresh address
+  // does not mend reaches the owner.
+  const renewals = useRef(0);
+  const renewing = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const shown = useRef<ShownSource | null>(null);
+  if (shown.current?.url !== url || shown.current.episodeId !== episodeId) {
+    const sameEpisode = !!episodeId && shown.current?.episodeId === episodeId;
+    if (!sameEpisode) position.current = 0;
+    shown.current = { url, episodeId, startAt: position.current > 0 ? position.current : startTimeSec };
+  }
+
+  const onProgress = useCallback((seconds: number) => {
+    if (seconds > position.current) renewals.current = 0;
+    if (seconds > 0) position.current = seconds;
+  }, []);
+
+  const onViewError = useCallback(
+    (message: string) => {
+      if (renewing.current) return;
+      const failed = url;
+      if (!episodeId || renewals.current > 0) {
+        onError?.(message);
+        return;
+      }
+      renewing.current = true;
+      renewals.current += 1;
+      fetchFreshVideoUrl(episodeId)
+        .catch(() => '')
+        .then((fresh) => {
+          renewing.current = false;
+          if (!alive.current) return;
+          if (fresh && fresh !== failed) setReplacement({ failed: ownerUrl, url: fresh });
+          else onError?.(message);
+        });
+    },
+    [episodeId, onError, ownerUrl, url],
+  );
+
+  return { url, startAt: shown.current.startAt, onProgress, onViewError };
+}
+
 export function ShortDramaPlayer({
   source,
   shouldPlay = true,
@@ -99,6 +191,7 @@ export function ShortDramaPlayer({
 }: ShortDramaPlayerProps) {
   // Decided once, when the wrapper first draws.
   const [available] = useState(() => isTencentVodPlayerNativeAvailable && NativeVodView !== undefined);
+  const played = useRenewedSource(source, startTimeSec, onError);
   const viewRef = useRef<NativeViewHandle | null>(null);
 
   const send = useCallback(
@@ -135,22 +228,26 @@ export function ShortDramaPlayer({
       <NativeVodView
         ref={viewRef}
         style={styles.view}
-        sourceUrl={resolveSourceUrl(source)}
+        sourceUrl={played.url}
         shouldPlay={shouldPlay}
         playbackRate={playbackRate}
         bitrateIndex={bitrateIndex}
         autoEnterFloatOnAppBackground={autoEnterFloatOnAppBackground}
-        startTimeSec={startTimeSec}
+        startTimeSec={played.startAt}
         onReady={() => onReady?.()}
         onPlaying={() => onPlaying?.()}
         onPaused={() => onPaused?.()}
         onAlmostEnded={() => onAlmostEnded?.()}
         onEnded={() => onEnded?.()}
         onFloatWindowTap={() => onFloatWindowTap?.()}
-        onProgress={(event) => onProgress?.(toSnapshot(event))}
+        onProgress={(event) => {
+          const snapshot = toSnapshot(event);
+          played.onProgress(snapshot.currentTimeSec);
+          onProgress?.(snapshot);
+        }}
         onError={(event) => {
           const message = event?.nativeEvent?.message;
-          onError?.(typeof message === 'string' && message ? message : NATIVE_PLAYER_ERROR_TEXT);
+          played.onViewError(typeof message === 'string' && message ? message : NATIVE_PLAYER_ERROR_TEXT);
         }}
         onFloatModeChange={(event) => onFloatModeChange?.(toFloatModeChange(event))}
         {...(onFloatPermissionRequired
