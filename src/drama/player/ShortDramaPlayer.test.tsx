@@ -101,12 +101,17 @@ describe('an address that stops working', () => {
     expect(player.onError).not.toHaveBeenCalled();
   });
 
-  it('starts a new address the owner hands over for the same episode where playback had got to', () => {
+  it('keeps playing its address when the owner hands over a newer one, and takes that one when it fails', () => {
+    const detail = vi.spyOn(theaterApi, 'getEpisodeDetail');
     const player = renderPlayer();
     player.playTo(8);
     player.rerender(FRESH);
+    expect(player.video.src).toBe(OLD);
+    player.fail();
     expect(player.video.src).toBe(FRESH);
     expect(player.startedAt()).toBe(8);
+    expect(detail).not.toHaveBeenCalled();
+    expect(player.onError).not.toHaveBeenCalled();
   });
 
   it.each([

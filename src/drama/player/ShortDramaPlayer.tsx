@@ -1,14 +1,15 @@
 // The drama player's wrapper over the app's native video view: maps the caller's properties onto
 // the view, turns its events into plain values, offers its commands through a handle and shows a
 // notice when the build carries no such view. A signed-in viewer's video address lasts a few
-// minutes: when the view fails on one, the wrapper asks for the episode's address afresh and plays
-// on from where it was.
+// minutes: when the view fails on one, the wrapper takes the episode's address afresh and plays on
+// from where it was.
 import {
   type Ref,
   type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -101,14 +102,15 @@ export async function fetchFreshVideoUrl(episodeId: string): Promise<string> {
 interface ShownSource {
   url: string;
   episodeId: string;
-  /** Where the view starts this address. */
-  startAt: number;
+  /** Where a renewed address starts: where the one before it had got to. */
+  resumeAt: number | null;
 }
 
 /**
- * The address the view plays and where it starts it. The owner's address is played until the view
- * fails on it; then the episode's fresh address (when it differs) takes its place. A new address
- * for the same episode, the owner's or the fresh one, starts where the last one had got to.
+ * The address the view plays and where it starts it. A source that names its episode keeps the
+ * address it plays until the view fails on it (asking again for an episode's detail must not
+ * restart a video that plays); then the owner's newer address, or else the episode's fresh one
+ * from the backend, takes its place and plays on from where the old one had got to.
  */
 function useRenewedSource(
   source: PlayerVideoSource,
@@ -117,13 +119,16 @@ function useRenewedSource(
 ) {
   const ownerUrl = resolveSourceUrl(source);
   const episodeId = source.episodeId?.trim() || '';
-  const [replacement, setReplacement] = useState<{ failed: string; url: string } | null>(null);
-  const url = replacement?.failed === ownerUrl ? replacement.url : ownerUrl;
+  const liveOwnerUrl = useRef(ownerUrl);
+  liveOwnerUrl.current = ownerUrl;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const position = useRef(0);
   // Renewals since the view last got further: one per stretch, so a fault that a fresh address
   // does not mend reaches the owner.
   const renewals = useRef(0);
   const renewing = useRef(false);
+  /** Addresses the view failed on: never played again. */
+  const failedUrls = useRef(new Set<string>());
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -133,11 +138,19 @@ function useRenewedSource(
   }, []);
 
   const shown = useRef<ShownSource | null>(null);
-  if (shown.current?.url !== url || shown.current.episodeId !== episodeId) {
-    const sameEpisode = !!episodeId && shown.current?.episodeId === episodeId;
-    if (!sameEpisode) position.current = 0;
-    shown.current = { url, episodeId, startAt: position.current > 0 ? position.current : startTimeSec };
+  let held = shown.current;
+  if (!held || !episodeId || held.episodeId !== episodeId) {
+    if (held?.episodeId !== episodeId) {
+      position.current = 0;
+      failedUrls.current.clear();
+    }
+    held = { url: ownerUrl, episodeId, resumeAt: null };
+  } else if (held.url === FALLBACK_SAMPLE_VIDEO_URL && ownerUrl !== held.url) {
+    // The episode's own address came after the placeholder.
+    held = { url: ownerUrl, episodeId, resumeAt: null };
   }
+  shown.current = held;
+  const { url, resumeAt } = held;
 
   const onProgress = useCallback((seconds: number) => {
     if (seconds > position.current) renewals.current = 0;
@@ -146,27 +159,40 @@ function useRenewedSource(
 
   const onViewError = useCallback(
     (message: string) => {
-      if (renewing.current) return;
-      const failed = url;
-      if (!episodeId || renewals.current > 0) {
+      if (!episodeId) {
         onError?.(message);
         return;
       }
-      renewing.current = true;
+      if (renewing.current) return;
+      if (renewals.current > 0) {
+        onError?.(message);
+        return;
+      }
       renewals.current += 1;
+      const failed = url;
+      failedUrls.current.add(failed);
+      const playOn = (next: string) => {
+        shown.current = { url: next, episodeId, resumeAt: position.current > 0 ? position.current : null };
+        redraw();
+      };
+      if (!failedUrls.current.has(liveOwnerUrl.current)) {
+        playOn(liveOwnerUrl.current);
+        return;
+      }
+      renewing.current = true;
       fetchFreshVideoUrl(episodeId)
         .catch(() => '')
         .then((fresh) => {
           renewing.current = false;
-          if (!alive.current) return;
-          if (fresh && fresh !== failed) setReplacement({ failed: ownerUrl, url: fresh });
+          if (!alive.current || shown.current?.url !== failed) return;
+          if (fresh && !failedUrls.current.has(fresh)) playOn(fresh);
           else onError?.(message);
         });
     },
-    [episodeId, onError, ownerUrl, url],
+    [episodeId, onError, url],
   );
 
-  return { url, startAt: shown.current.startAt, onProgress, onViewError };
+  return { url, startAt: resumeAt ?? startTimeSec, onProgress, onViewError };
 }
 
 export function ShortDramaPlayer({
