@@ -236,6 +236,17 @@ describe('locked episode video', () => {
       expect((await fetchVideo(fresh, viewer.tail)).status).toBe(206);
     });
 
+    it('ends a request held for an unlock once the viewer signs out', async () => {
+      const t = token('13900000144');
+      const url = await videoUrlOf(EPISODE_7, t);
+      const size = Number((await fetchVideo(url, 'bytes=0-0')).headers.get('content-range')?.split('/')[1]);
+      const held = fetchVideo(url, `bytes=${size - 1000}-`);
+      // Another request's round trip: the tail is being held by now.
+      await fetchVideo(url, 'bytes=0-10');
+      await call('POST', '/app/auth/logout', { token: t });
+      expect((await held).status).toBe(403);
+    });
+
     it('is good for its own episode only', async () => {
       lockedRangeHold.ms = 0;
       const viewer = await unlockedViewer('13900000143');
