@@ -36,10 +36,37 @@ function isLoopback(req: IncomingMessage): boolean {
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1' || addr.startsWith('127.');
 }
 
-async function readRawBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The body's bytes, or null as soon as they pass `limit` (the rest is never read). */
+function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData).off('end', onEnd).off('error', reject);
+      req.pause();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else {
+        stop();
+        resolve(null);
+      }
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    req.on('data', onData).on('end', onEnd).on('error', reject);
+  });
+}
+
+/** 413, then the connection ends: what is left of the body is not waited for. */
+function refuseBody(res: ServerResponse): void {
+  send(res, new Reply(413, { code: 413, msg: '请求内容过大', data: null }, { connection: 'close' }));
+  res.once('finish', () => res.socket?.destroySoon());
 }
 
 function parseBody(bytes: Buffer): unknown {
@@ -89,7 +116,8 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
   const match = matchRoute(req.method ?? 'GET', url.pathname);
   if (!match) return send(res, fail(404, `未找到接口 ${url.pathname}`, 404));
   const auth = req.headers.authorization;
-  const rawBody = await readRawBody(req);
+  const rawBody = await readRawBody(req, match.maxBodyBytes);
+  if (!rawBody) return refuseBody(res);
   const ctx: RouteContext = {
     req,
     res,

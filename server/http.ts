@@ -52,17 +52,26 @@ export function raw(status: number, body: string | Buffer, contentType: string):
   return new Reply(status, body, { 'content-type': contentType }, true);
 }
 
+/** Bytes of a request body read at most; a larger one is refused with 413 before it is read. */
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+
+export interface RouteOptions {
+  /** For the few routes that take uploads larger than an API call's body. */
+  maxBodyBytes?: number;
+}
+
 interface Route {
   method: string;
   pattern: RegExp;
   keys: string[];
   handler: Handler;
+  maxBodyBytes: number;
 }
 
 const routes: Route[] = [];
 
 /** Registers a route; path segments like ":bookId" become params. */
-export function route(method: string, path: string, handler: Handler): void {
+export function route(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
   const keys: string[] = [];
   const pattern = new RegExp(
     `^${path.replace(/[.+*?^$()[\]{}|\\]/g, '\\$&').replace(/:(\w+)/g, (_m, key: string) => {
@@ -70,7 +79,13 @@ export function route(method: string, path: string, handler: Handler): void {
       return '([^/]+)';
     })}$`,
   );
-  routes.push({ method: method.toUpperCase(), pattern, keys, handler });
+  routes.push({
+    method: method.toUpperCase(),
+    pattern,
+    keys,
+    handler,
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+  });
 }
 
 /**
@@ -98,7 +113,7 @@ function pathId(encoded: string): string | null {
 export function matchRoute(
   method: string,
   pathname: string,
-): { handler: Handler; params: Record<string, string> } | null {
+): { handler: Handler; params: Record<string, string>; maxBodyBytes: number } | null {
   for (const r of routes) {
     if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
     const m = r.pattern.exec(pathname);
@@ -110,7 +125,7 @@ export function matchRoute(
       if (id === null) return null;
       params[key] = id;
     }
-    return { handler: r.handler, params };
+    return { handler: r.handler, params, maxBodyBytes: r.maxBodyBytes };
   }
   return null;
 }

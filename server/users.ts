@@ -30,9 +30,21 @@ export interface User {
 
 interface Grant {
   userId: string;
+  /** The sign-in this token belongs to: every token a refresh issues stays in it. */
+  family: string;
   expiresAt: number;
   /** The other token issued with this one: a session's access and refresh token end together. */
   pair: string;
+  /** Replaced by a refresh. Kept until it expires so that a late sign-out still finds its sign-in. */
+  spent: boolean;
+}
+
+/** One sign-in: the chain of sessions that refreshes make from it. */
+export interface SignIn {
+  id: string;
+  userId: string;
+  startedAt: number;
+  revoked: boolean;
 }
 
 interface PendingCode {
@@ -46,6 +58,7 @@ const state = defineState(() => ({
   userIdByPhone: new Map<string, string>(),
   accessTokens: new Map<string, Grant>(),
   refreshTokens: new Map<string, Grant>(),
+  signIns: new Map<string, SignIn>(),
   smsCodes: new Map<string, PendingCode>(),
   /** Keyed by "<userId>|<email>". */
   emailCodes: new Map<string, PendingCode>(),
@@ -140,21 +153,19 @@ export interface SessionAnswer {
   phone: string;
 }
 
-/** A new access and refresh token for the user: the login and refresh answer. */
-export function issueSession(user: User): SessionAnswer {
+/**
+ * A new access and refresh token for the user: the login answer, or with `signIn` the refresh
+ * answer, which carries the sign-in on.
+ */
+export function issueSession(user: User, signIn?: SignIn): SessionAnswer {
   const now = Date.now();
+  const family = signIn ?? { id: secret(), userId: user.userId, startedAt: now, revoked: false };
+  state.signIns.set(family.id, family);
   const access = secret();
   const refresh = secret();
-  state.accessTokens.set(access, {
-    userId: user.userId,
-    expiresAt: now + ACCESS_TOKEN_TTL_MS,
-    pair: refresh,
-  });
-  state.refreshTokens.set(refresh, {
-    userId: user.userId,
-    expiresAt: now + REFRESH_TOKEN_TTL_MS,
-    pair: access,
-  });
+  const grant = { userId: user.userId, family: family.id, spent: false };
+  state.accessTokens.set(access, { ...grant, expiresAt: now + ACCESS_TOKEN_TTL_MS, pair: refresh });
+  state.refreshTokens.set(refresh, { ...grant, expiresAt: now + REFRESH_TOKEN_TTL_MS, pair: access });
   return {
     access_token: access,
     refresh_token: refresh,
@@ -168,34 +179,41 @@ export function issueSession(user: User): SessionAnswer {
   };
 }
 
+function liveSignIn(id: string): SignIn | null {
+  const signIn = state.signIns.get(id);
+  return signIn && !signIn.revoked && state.users.has(signIn.userId) ? signIn : null;
+}
+
 function liveGrant(table: Map<string, Grant>, token: string | null | undefined): Grant | null {
   if (!token) return null;
   const grant = table.get(token);
-  if (!grant) return null;
-  if (grant.expiresAt <= Date.now()) return null;
-  return state.users.has(grant.userId) ? grant : null;
+  if (!grant || grant.spent || grant.expiresAt <= Date.now()) return null;
+  return liveSignIn(grant.family) ? grant : null;
 }
 
-/** Ends the session of an access token, live or expired: the refresh token issued with it goes too. */
+/** Ends a sign-in whole: every token issued in it, before or after a refresh, stops working. */
+function revokeSignIn(id: string): void {
+  const signIn = state.signIns.get(id);
+  if (signIn) signIn.revoked = true;
+  for (const table of [state.accessTokens, state.refreshTokens]) {
+    for (const [token, grant] of table) if (grant.family === id) table.delete(token);
+  }
+}
+
+/** Ends the sign-in of an access token, live, expired or already replaced by a refresh. */
 export function revokeAccessToken(token: string | null): void {
-  if (!token) return;
-  const grant = state.accessTokens.get(token);
-  state.accessTokens.delete(token);
-  if (grant) state.refreshTokens.delete(grant.pair);
+  const grant = token ? state.accessTokens.get(token) : undefined;
+  if (grant) revokeSignIn(grant.family);
 }
 
-/** Ends the session of a refresh token: the access token issued with it goes too. */
+/** Ends the sign-in of a refresh token, live or already used. */
 export function revokeRefreshToken(token: string | null | undefined): void {
-  if (!token) return;
-  const grant = state.refreshTokens.get(token);
-  state.refreshTokens.delete(token);
-  if (grant) state.accessTokens.delete(grant.pair);
+  const grant = token ? state.refreshTokens.get(token) : undefined;
+  if (grant) revokeSignIn(grant.family);
 }
 
 export function revokeAllTokens(userId: string): void {
-  for (const table of [state.accessTokens, state.refreshTokens]) {
-    for (const [token, grant] of table) if (grant.userId === userId) table.delete(token);
-  }
+  for (const signIn of state.signIns.values()) if (signIn.userId === userId) revokeSignIn(signIn.id);
 }
 
 /** Test switch: every access token issued so far has expired. */
@@ -204,19 +222,59 @@ export function expireAccessTokens(): number {
   return state.accessTokens.size;
 }
 
-/** The user of the request's bearer token, or null without a live one. */
-export function currentUser(ctx: Pick<RouteContext, 'token'>): User | null {
+/** The live sign-in of the request's bearer token, or null. */
+export function currentSignIn(ctx: Pick<RouteContext, 'token'>): SignIn | null {
   const grant = liveGrant(state.accessTokens, ctx.token);
-  return grant ? (state.users.get(grant.userId) ?? null) : null;
+  return grant ? liveSignIn(grant.family) : null;
 }
 
-/** The user of a live refresh token, or null. */
-export function userOfRefreshToken(token: string | null | undefined): User | null {
-  const grant = liveGrant(state.refreshTokens, token);
-  if (!grant || !token) return null;
-  // Used once: the refresh ends the old session whole.
-  revokeRefreshToken(token);
-  return state.users.get(grant.userId) ?? null;
+/** A sign-in by its id while it lasts: media addresses name the sign-in they were issued in. */
+export function signInById(id: string): SignIn | null {
+  return liveSignIn(id);
+}
+
+/** The user of the request's bearer token, or null without a live one. */
+export function currentUser(ctx: Pick<RouteContext, 'token'>): User | null {
+  const signIn = currentSignIn(ctx);
+  return signIn ? (state.users.get(signIn.userId) ?? null) : null;
+}
+
+/** Marks a session as replaced; its tokens stay known (not live) until they expire. */
+function spend(grant: Grant): void {
+  grant.spent = true;
+  const pair = state.accessTokens.get(grant.pair) ?? state.refreshTokens.get(grant.pair);
+  if (pair) pair.spent = true;
+  const now = Date.now();
+  for (const table of [state.accessTokens, state.refreshTokens]) {
+    for (const [token, g] of table) if (g.spent && g.expiresAt <= now) table.delete(token);
+  }
+}
+
+/**
+ * A refresh: a new session in the sign-in of a live access token or refresh token, the old one
+ * ended. A refresh token presented a second time was copied: its whole sign-in ends.
+ */
+export function refreshSession(accessToken: string | null, refreshToken: string): SessionAnswer | null {
+  const byAccess = liveGrant(state.accessTokens, accessToken);
+  if (byAccess) {
+    spend(byAccess);
+    return renew(byAccess);
+  }
+  const known = refreshToken ? state.refreshTokens.get(refreshToken) : undefined;
+  if (!known) return null;
+  if (known.spent) {
+    revokeSignIn(known.family);
+    return null;
+  }
+  if (!liveGrant(state.refreshTokens, refreshToken)) return null;
+  spend(known);
+  return renew(known);
+}
+
+function renew(grant: Grant): SessionAnswer | null {
+  const signIn = liveSignIn(grant.family);
+  const user = state.users.get(grant.userId);
+  return signIn && user ? issueSession(user, signIn) : null;
 }
 
 /**

@@ -58,6 +58,14 @@ export function formatDateTime(ms: number): string {
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
+/** The moment China's day of `ms` began (Asia/Shanghai keeps one offset all year). */
+export function chinaMidnight(ms: number): number {
+  const part: Record<string, string> = {};
+  for (const { type, value } of chinaTime.formatToParts(new Date(ms))) part[type] = value;
+  const intoDay = (Number(part.hour) * 60 + Number(part.minute)) * 60 + Number(part.second);
+  return ms - intoDay * 1000 - (((ms % 1000) + 1000) % 1000);
+}
+
 /** Seeded times count back from a fixed day so lists sort the same way on every start. */
 export const SEED_EPOCH = Date.UTC(2025, 5, 1, 4, 0, 0);
 export const HOUR = 3_600_000;

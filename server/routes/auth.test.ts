@@ -95,4 +95,26 @@ describe('stand-in accounts', () => {
     );
     expect((await call('GET', '/app/user/info', undefined, data.access_token)).code).toBe(401);
   });
+
+  it('a sign-out ends the sessions that a refresh racing it made from the same sign-in', async () => {
+    const { data } = await call('POST', '/__control/auth/session', { phone: PHONE });
+    const other = (await call('POST', '/__control/auth/session', { phone: PHONE })).data;
+    // The refresh lands first; the sign-out still carries the token the app held when it was sent.
+    const renewed = (await call('POST', '/app/auth/refreshToken', {}, data.access_token)).data;
+    expect((await call('POST', '/app/auth/logout', {}, data.access_token)).code).toBe(200);
+    expect((await call('GET', '/app/user/info', undefined, renewed.access_token)).code).toBe(401);
+    expect((await call('POST', '/app/auth/refreshToken', { refreshToken: renewed.refresh_token })).code).toBe(
+      401,
+    );
+    expect((await call('GET', '/app/user/info', undefined, other.access_token)).code).toBe(200);
+  });
+
+  it('a refresh token used a second time ends its sign-in, the session made with it too', async () => {
+    const { data } = await call('POST', '/__control/auth/session', { phone: PHONE });
+    const renewed = (await call('POST', '/app/auth/refreshToken', { refreshToken: data.refresh_token })).data;
+    expect((await call('POST', '/app/auth/refreshToken', { refreshToken: data.refresh_token })).code).toBe(
+      401,
+    );
+    expect((await call('GET', '/app/user/info', undefined, renewed.access_token)).code).toBe(401);
+  });
 });

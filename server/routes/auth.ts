@@ -5,7 +5,6 @@ import {
   checkEmailCode,
   checkSmsCode,
   createUser,
-  currentUser,
   deleteUser,
   expireAccessTokens,
   findUserByInviteCode,
@@ -13,12 +12,12 @@ import {
   issueSession,
   lastEmailCode,
   lastSmsCode,
+  refreshSession,
   requireUser,
   revokeAccessToken,
   revokeRefreshToken,
   sendEmailCode,
   sendSmsCode,
-  userOfRefreshToken,
 } from '../users';
 
 const PHONE = /^1\d{10}$/;
@@ -69,15 +68,14 @@ route('POST', '/app/auth/bindWechat', (ctx) => {
 
 // With a live access token (what the app sends), or with a refresh token in the body.
 route('POST', '/app/auth/refreshToken', (ctx) => {
-  const byAccess = currentUser(ctx);
-  const user =
-    byAccess ?? userOfRefreshToken(text(ctx.body, 'refreshToken') || text(ctx.body, 'refresh_token'));
-  if (!user) return fail(401, '登录已过期，请重新登录');
-  if (byAccess) revokeAccessToken(ctx.token);
-  return ok(issueSession(user));
+  const renewed = refreshSession(
+    ctx.token,
+    text(ctx.body, 'refreshToken') || text(ctx.body, 'refresh_token'),
+  );
+  return renewed ? ok(renewed) : fail(401, '登录已过期，请重新登录');
 });
 
-// Signing out always succeeds; the session's access and refresh tokens stop working.
+// Signing out always succeeds; the sign-in ends whole, with any session a racing refresh made from it.
 route('POST', '/app/auth/logout', ({ token, body }) => {
   revokeAccessToken(token);
   revokeRefreshToken(text(body, 'refreshToken') || text(body, 'refresh_token'));

@@ -1,20 +1,29 @@
 // Stand-in of the chat service that carries live bullet comments. A client signs in with the
-// credential the backend issued (application id, user id, signature) and gets a session ticket; it
-// reads its messages from an event stream opened with that ticket. Who hears an episode's bullet
+// credential the backend issued (application id, user id, signature) and gets a session handle,
+// which travels in request bodies only; it reads its messages from an event stream whose address
+// carries a one-use ticket that it asks for with the session each time it connects. Who hears an episode's bullet
 // comments is the backend's room membership (enter / leave); the client joins nothing itself.
 // Tests kick a user out or drop the link through the loopback-only "/__control/chat/…".
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { dramaState } from '../data/dramas';
-import { fail, ok, route } from '../http';
+import { fail, ok, type RouteContext, route } from '../http';
 import { defineState } from '../state';
+import { dropTicketsOf, issueTicket, type TicketBook, takeTicket } from '../streamTickets';
 import { bodyObject } from './sharedSupport';
 
 /** The chat application the backend issues credentials for. */
 export const CHAT_APP_ID = 1_400_000_000;
 
 /** Refusal codes of the sign-in; the client tells an expired signature from other failures. */
-export const CHAT_CODES = { badRequest: 60001, badApp: 60002, badSignature: 70001 } as const;
+export const CHAT_CODES = {
+  badRequest: 60001,
+  badApp: 60002,
+  badSignature: 70001,
+  /** The session named is not signed in (signed out, kicked out, or never was). */
+  noSession: 70002,
+  badTicket: 70003,
+} as const;
 
 export type KickReason = 'userSigExpired' | 'multipleAccounts' | 'multipleDevices' | 'other';
 const KICK_REASONS: readonly KickReason[] = [
@@ -36,7 +45,7 @@ export interface ChatWireMessage {
 }
 
 interface ChatSession {
-  ticket: string;
+  session: string;
   userId: string;
   streams: Set<ServerResponse>;
 }
@@ -47,7 +56,7 @@ const openStreams = new Set<ServerResponse>();
 const state = defineState(() => {
   for (const stream of openStreams) stream.end();
   openStreams.clear();
-  return { sessions: new Map<string, ChatSession>() };
+  return { sessions: new Map<string, ChatSession>(), tickets: new Map() as TicketBook<ChatSession> };
 });
 
 const STREAM_HEADERS = {
@@ -74,7 +83,8 @@ function sessionsOf(userId: string): ChatSession[] {
 function endSession(session: ChatSession): void {
   for (const stream of session.streams) stream.end();
   session.streams.clear();
-  state.sessions.delete(session.ticket);
+  dropTicketsOf(state.tickets, session);
+  state.sessions.delete(session.session);
 }
 
 function deliver(userId: string, messages: ChatWireMessage[]): number {
@@ -141,22 +151,34 @@ route('POST', '/chat/v1/login', (ctx) => {
   if (b.sdkAppId !== CHAT_APP_ID) return fail(CHAT_CODES.badApp, 'sdkAppId is invalid');
   const issued = dramaState.imSigs.get(userId);
   if (!issued || !sameText(issued, userSig)) return fail(CHAT_CODES.badSignature, 'userSig is invalid');
-  const ticket = randomBytes(18).toString('base64url');
-  state.sessions.set(ticket, { ticket, userId, streams: new Set() });
-  return ok({ ticket });
+  const session = randomBytes(18).toString('base64url');
+  state.sessions.set(session, { session, userId, streams: new Set() });
+  return ok({ session });
 });
 
+function sessionOf(ctx: RouteContext): ChatSession | null {
+  const handle = bodyObject(ctx).session;
+  return (typeof handle === 'string' && state.sessions.get(handle)) || null;
+}
+
 route('POST', '/chat/v1/logout', (ctx) => {
-  const ticket = bodyObject(ctx).ticket;
-  const session = typeof ticket === 'string' ? state.sessions.get(ticket) : undefined;
+  const session = sessionOf(ctx);
   if (session) endSession(session);
   return ok(null);
 });
 
+route('POST', '/chat/v1/stream/ticket', (ctx) => {
+  const session = sessionOf(ctx);
+  if (!session) return fail(CHAT_CODES.noSession, 'session is not signed in');
+  return ok({ ticket: issueTicket(state.tickets, session) });
+});
+
 route('GET', '/chat/v1/stream', (ctx) => {
-  const session = state.sessions.get(ctx.query.get('ticket') ?? '');
-  // An unknown ticket gets a plain refusal, which ends the browser's reconnecting.
-  if (!session) return fail(CHAT_CODES.badSignature, 'session is not signed in', 404);
+  const session = takeTicket(state.tickets, ctx.query.get('ticket'));
+  // A ticket used, expired or never issued gets a plain refusal, which ends the browser's own
+  // reconnecting: the client asks for a fresh ticket.
+  if (!session || state.sessions.get(session.session) !== session)
+    return fail(CHAT_CODES.badTicket, 'stream ticket is not valid', 404);
   const res = ctx.res;
   res.writeHead(200, STREAM_HEADERS);
   res.write('retry: 1000\n\n');
@@ -217,7 +239,7 @@ route('POST', '/__control/chat/send', (ctx) => {
   return ok({ delivered: deliver(b.userId, [message]) });
 });
 
-/** What tests may check: each session's user and whether its stream is open (no tickets). */
+/** What tests may check: each session's user and whether its stream is open (no handles). */
 route('GET', '/__control/chat/sessions', () =>
   ok([...state.sessions.values()].map((s) => ({ userId: s.userId, connected: s.streams.size > 0 }))),
 );

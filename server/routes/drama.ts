@@ -176,14 +176,18 @@ route('GET', '/cdn/drama/video/:file', async (ctx) => {
   const clip = SAMPLE_CLIPS[(episode.episodeNo - 1) % SAMPLE_CLIPS.length] ?? SAMPLE_CLIPS[0];
   const bytes = await readFile(join(MEDIA_DIR, clip));
   // A locked episode plays its preview to anyone and the rest only to a viewer who unlocked it.
-  const viewerId = viewerOfMediaKey(ctx.query.get(MEDIA_KEY_PARAM));
+  // A key that is no longer good (expired, of another episode, its sign-in ended) plays nothing:
+  // the app asks for a fresh address.
+  const key = ctx.query.get(MEDIA_KEY_PARAM);
+  const viewerId = key === null ? null : viewerOfMediaKey(key, episode.id);
+  if (key !== null && !viewerId) return raw(403, '播放地址已失效', 'text/plain; charset=utf-8');
   const range = ctx.req.headers.range;
   if (canWatchEpisode(viewerId, episode)) return videoReply(bytes, range);
   const limit = previewBytes(bytes, PREVIEW_SECONDS);
   const start = rangeStart(range, bytes.length);
-  if (viewerId && start !== null && start >= limit) {
-    const closed = () => ctx.req.socket.destroyed;
-    if (await waitForUnlock(viewerId, episode, closed)) return videoReply(bytes, range);
+  if (key !== null && viewerId && start !== null && start >= limit) {
+    const gone = () => ctx.req.socket.destroyed || viewerOfMediaKey(key, episode.id) !== viewerId;
+    if (await waitForUnlock(viewerId, episode, gone)) return videoReply(bytes, range);
   }
   return videoReply(bytes, range, limit);
 });

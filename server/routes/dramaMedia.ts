@@ -1,38 +1,66 @@
 // Who may watch which episode's video. A video element sends no Authorization header, so the
-// addresses handed to a signed-in viewer carry that viewer's own random media key instead.
-import { randomBytes } from 'node:crypto';
+// address handed to a signed-in viewer carries a signed key instead: good for one episode, for a
+// few minutes, and only while the sign-in it was issued in lasts (signing out or cancelling the
+// account ends it). Anyone who copies the address gets no more than that.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { dramaState, getDrama, type SeedEpisode } from '../data/dramas';
 import { defineState } from '../state';
+import { type SignIn, signInById } from '../users';
 
 /** Seconds of a locked episode anybody may watch (the access record says the same). */
 export const PREVIEW_SECONDS = 15;
 /** Extra seconds of bytes served beyond the preview, so that its last frames decode. */
 export const PREVIEW_SLACK_SECONDS = 5;
 export const MEDIA_KEY_PARAM = 'k';
+/** How long an address lasts at most. */
+export const MEDIA_ADDRESS_TTL_MS = 10 * 60_000;
+/**
+ * Addresses asked for within one step are the same address, so that asking for an episode's
+ * detail again does not hand the player a new source; each lasts at least TTL − step.
+ */
+const MEDIA_ADDRESS_STEP_MS = 2 * 60_000;
 
-const keys = defineState(() => ({
-  byUser: new Map<string, string>(),
-  userByKey: new Map<string, string>(),
-}));
+const signingKey = randomBytes(32);
 
-function mediaKeyOf(userId: string): string {
-  let key = keys.byUser.get(userId);
-  if (!key) {
-    key = randomBytes(18).toString('base64url');
-    keys.byUser.set(userId, key);
-    keys.userByKey.set(key, userId);
-  }
-  return key;
+// The media clock runs ahead of the wall clock by `aheadMs` only when a test moves it on.
+const clock = defineState(() => ({ aheadMs: 0 }));
+const mediaNow = () => Date.now() + clock.aheadMs;
+
+/** Test switch: every address issued so far has expired. */
+export function expireMediaAddresses(): void {
+  clock.aheadMs += MEDIA_ADDRESS_TTL_MS;
 }
 
-/** The viewer's own address of a video; a guest's carries no key. */
-export function viewerVideoUrl(url: string, viewerId: string | null): string {
-  if (!viewerId) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${MEDIA_KEY_PARAM}=${mediaKeyOf(viewerId)}`;
+function signature(episodeId: string, expiresAt: number, signInId: string): Buffer {
+  return createHmac('sha256', signingKey).update(`${episodeId}\n${expiresAt}\n${signInId}`).digest();
 }
 
-export function viewerOfMediaKey(key: string | null): string | null {
-  return key ? (keys.userByKey.get(key) ?? null) : null;
+/** The viewer's own address of an episode's video; a guest's carries no key. */
+export function viewerVideoUrl(url: string, episodeId: string, signIn: SignIn | null): string {
+  if (!signIn) return url;
+  const now = mediaNow();
+  const expiresAt =
+    Math.ceil((now + MEDIA_ADDRESS_TTL_MS - MEDIA_ADDRESS_STEP_MS) / MEDIA_ADDRESS_STEP_MS) *
+    MEDIA_ADDRESS_STEP_MS;
+  const key = [
+    expiresAt.toString(36),
+    signIn.id,
+    signature(episodeId, expiresAt, signIn.id).toString('base64url'),
+  ].join('.');
+  return `${url}${url.includes('?') ? '&' : '?'}${MEDIA_KEY_PARAM}=${key}`;
+}
+
+/** The viewer a key was issued to, while it is good for this episode; else null. */
+export function viewerOfMediaKey(key: string, episodeId: string): string | null {
+  const [expiry, signInId, signed, ...rest] = key.split('.');
+  if (!expiry || !signInId || !signed || rest.length > 0) return null;
+  const expiresAt = Number.parseInt(expiry, 36);
+  if (!Number.isSafeInteger(expiresAt) || expiresAt.toString(36) !== expiry || expiresAt <= mediaNow())
+    return null;
+  const given = Buffer.from(signed, 'base64url');
+  const expected = signature(episodeId, expiresAt, signInId);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  return signInById(signInId)?.userId ?? null;
 }
 
 /** Free dramas, free episodes and what the viewer unlocked, by the same rule as the access record. */

@@ -140,12 +140,7 @@ describe('locked episode video', () => {
     expect(size).toBeGreaterThan(100_000);
 
     const plainUrl = ownersUrl.replace(/\?.*$/, '');
-    for (const url of [
-      await videoUrlOf(EPISODE_7, stranger),
-      await videoUrlOf(EPISODE_7),
-      plainUrl,
-      `${plainUrl}?k=forged`,
-    ]) {
+    for (const url of [await videoUrlOf(EPISODE_7, stranger), await videoUrlOf(EPISODE_7), plainUrl]) {
       // The preview's bytes come, the end of the episode does not.
       const whole = await fetchVideo(url);
       expect(whole.status).toBe(206);
@@ -159,6 +154,8 @@ describe('locked episode video', () => {
     const tail = await fetchVideo(ownersUrl, `bytes=${size - 1000}-`);
     expect(tail.status).toBe(206);
     expect((await tail.arrayBuffer()).byteLength).toBe(1000);
+    // A key the stand-in did not sign plays nothing, not even the preview.
+    expect((await fetchVideo(`${plainUrl}?k=forged`)).status).toBe(403);
   });
 
   it("holds a signed-in viewer's request past the preview until the episode is unlocked", async () => {
@@ -194,5 +191,68 @@ describe('locked episode video', () => {
     const whole = await fetchVideo(url);
     expect(whole.status).toBe(200);
     expect((await fetchVideo(url, 'bytes=-1000')).status).toBe(206);
+  });
+
+  describe('an address of a signed-in viewer', () => {
+    /** A viewer who unlocked episode 7, the address of it and the video's size. */
+    async function unlockedViewer(phone: string) {
+      const session = issueSession(createUser(phone));
+      const t = session.access_token;
+      await watchAd(t);
+      await call('POST', '/app/drama/unlock/ad', {
+        token: t,
+        body: { dramaId: DRAMA, episodeId: EPISODE_7 },
+      });
+      const url = await videoUrlOf(EPISODE_7, t);
+      const size = Number((await fetchVideo(url, 'bytes=0-0')).headers.get('content-range')?.split('/')[1]);
+      expect(size).toBeGreaterThan(100_000);
+      return { session, t, url, tail: `bytes=${size - 1000}-` };
+    }
+
+    it.each([
+      ['the viewer signs out', (t: string) => call('POST', '/app/auth/logout', { token: t })],
+      ['the account is cancelled', (t: string) => call('POST', '/app/auth/cancelAccount', { token: t })],
+      ['it has expired', () => call('POST', '/__control/drama/media/expire')],
+    ])('plays nothing once %s', async (_name, end) => {
+      lockedRangeHold.ms = 0;
+      const viewer = await unlockedViewer('13900000141');
+      expect((await fetchVideo(viewer.url, viewer.tail)).status).toBe(206);
+      await end(viewer.t);
+      expect((await fetchVideo(viewer.url, viewer.tail)).status).toBe(403);
+      expect((await fetchVideo(viewer.url)).status).toBe(403);
+    });
+
+    it('is replaced by a fresh one that plays on, and lasts across a refresh of the session', async () => {
+      lockedRangeHold.ms = 0;
+      const viewer = await unlockedViewer('13900000142');
+      // Asked for again soon after, it is the same address: the player keeps its source.
+      expect(await videoUrlOf(EPISODE_7, viewer.t)).toBe(viewer.url);
+      const renewed = await call('POST', '/app/auth/refreshToken', { token: viewer.t });
+      expect((await fetchVideo(viewer.url, viewer.tail)).status).toBe(206);
+      await call('POST', '/__control/drama/media/expire');
+      expect((await fetchVideo(viewer.url, viewer.tail)).status).toBe(403);
+      const fresh = await videoUrlOf(EPISODE_7, String(renewed.data.access_token));
+      expect(fresh).not.toBe(viewer.url);
+      expect((await fetchVideo(fresh, viewer.tail)).status).toBe(206);
+    });
+
+    it('ends a request held for an unlock once the viewer signs out', async () => {
+      const t = token('13900000144');
+      const url = await videoUrlOf(EPISODE_7, t);
+      const size = Number((await fetchVideo(url, 'bytes=0-0')).headers.get('content-range')?.split('/')[1]);
+      const held = fetchVideo(url, `bytes=${size - 1000}-`);
+      // Another request's round trip: the tail is being held by now.
+      await fetchVideo(url, 'bytes=0-10');
+      await call('POST', '/app/auth/logout', { token: t });
+      expect((await held).status).toBe(403);
+    });
+
+    it('is good for its own episode only', async () => {
+      lockedRangeHold.ms = 0;
+      const viewer = await unlockedViewer('13900000143');
+      const key = new URL(await videoUrlOf(EPISODE_1, viewer.t)).searchParams.get('k');
+      const borrowed = `${viewer.url.replace(/\?.*$/, '')}?k=${key}`;
+      expect((await fetchVideo(borrowed, viewer.tail)).status).toBe(403);
+    });
   });
 });

@@ -5,8 +5,8 @@ import { dramaRow, episodeDetail } from '../data/dramaRows';
 import { dramaIds, dramaState, episodesOf, getDrama, getEpisode, perUser } from '../data/dramas';
 import { outId } from '../data/ids';
 import { fail, ok, route } from '../http';
-import { findUserByPhone } from '../users';
-import { viewerVideoUrl } from './dramaMedia';
+import { currentSignIn, findUserByPhone } from '../users';
+import { expireMediaAddresses, viewerVideoUrl } from './dramaMedia';
 import {
   badRequest,
   bodyId,
@@ -18,7 +18,6 @@ import {
   signedIn,
   slicePage,
   tableData,
-  viewerOf,
 } from './sharedSupport';
 
 const followsOf = (userId: string) => perUser(dramaState.follows, userId, () => new Map());
@@ -163,9 +162,9 @@ route(
   (ctx) => {
     const episode = getEpisode(ctx.params.episodeId ?? '');
     if (!episode) return notFound('剧集不存在');
-    const viewerId = viewerOf(ctx)?.userId ?? null;
-    const detail = episodeDetail(episode, originOf(ctx), viewerId);
-    return ok({ ...detail, videoUrlOrigin: viewerVideoUrl(detail.videoUrlOrigin, viewerId) });
+    const signIn = currentSignIn(ctx);
+    const detail = episodeDetail(episode, originOf(ctx), signIn?.userId ?? null);
+    return ok({ ...detail, videoUrlOrigin: viewerVideoUrl(detail.videoUrlOrigin, episode.id, signIn) });
   },
 );
 
@@ -248,5 +247,11 @@ route('POST', '/__control/drama/coins', (ctx) => {
   const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : 0;
   if (!user || amount <= 0) return badRequest('参数不正确');
   bookCoins(user.userId, amount, 'grant', '测试发放');
+  return ok(null);
+});
+
+// Test switch: every media address issued so far has expired.
+route('POST', '/__control/drama/media/expire', () => {
+  expireMediaAddresses();
   return ok(null);
 });

@@ -25,6 +25,8 @@ afterAll(() => standIn.close());
 beforeEach(() => call('POST', '/__control/reset'));
 
 describe('novel stand-in', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['type=1', (b: Row) => b.bookStatus === 1],
     ['workDirection=1', (b: Row) => b.workDirection === 1],
@@ -80,6 +82,7 @@ describe('novel stand-in', () => {
   });
 
   it('counts reading time into the ladder and grants each step once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 4, 10, 2, 0) });
     const t = token('13900000003');
     const trace = {
       bookId: BOOK,
@@ -89,6 +92,7 @@ describe('novel stand-in', () => {
       finished: false,
     };
     expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
+    vi.setSystemTime(Date.UTC(2026, 4, 10, 2, 20));
     // A report claiming hours is cut down to one report's worth.
     const answer = await call('POST', '/app/novel/trace/read', {
       token: t,
@@ -142,27 +146,66 @@ describe('reading time and the ad-free spell are paid for', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** China time (UTC+8 all year) as a moment, whatever zone this process runs in. */
+  const china = (day: number, hour: number, minute: number, second = 0) =>
+    Date.UTC(2026, 4, day, hour - 8, minute, second);
+
   it('credits no more than the wall-clock time since the previous report', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: china(10, 9, 0) });
     const t = token('13900000011');
+    vi.setSystemTime(china(10, 9, 10));
     // Twenty reports of ten minutes sent at once are ten minutes of reading, not two hundred.
     for (let i = 0; i < 20; i++) await report(t, 600);
-    expect(await minutesRead(t)).toBeLessThan(11);
+    expect(await minutesRead(t)).toBe(10);
     expect((await call('POST', '/app/novel/ladder/claim', { token: t })).data).toBe(10);
     expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
   });
 
   it("credits real time between reports, one report's worth at most", async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 10, 0, 30) });
+    vi.useFakeTimers({ toFake: ['Date'], now: china(10, 8, 20) });
     const t = token('13900000012');
+    vi.setSystemTime(china(10, 8, 30));
     await report(t, 60);
-    vi.setSystemTime(new Date(2026, 4, 10, 0, 35));
+    vi.setSystemTime(china(10, 8, 35));
     // Five minutes passed: a claim of five minutes counts whole, a claim of an hour counts five.
     expect((await report(t, 300)).data).toEqual({ todayReadDuration: 360 });
-    vi.setSystemTime(new Date(2026, 4, 10, 0, 40));
+    vi.setSystemTime(china(10, 8, 40));
     expect((await report(t, 3600)).data).toEqual({ todayReadDuration: 660 });
     // A long gap still pays one report's worth at most.
-    vi.setSystemTime(new Date(2026, 4, 10, 2, 0));
+    vi.setSystemTime(china(10, 10, 0));
     expect((await report(t, 99_999)).data).toEqual({ todayReadDuration: 1260 });
+  });
+
+  it("credits a new account's first report only for the time since it signed in", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: china(10, 9, 0) });
+    const t = token('13900000014');
+    // No earlier report is no licence to claim a report's worth at once.
+    expect((await report(t, 600)).data).toEqual({ todayReadDuration: 0 });
+    expect((await call('POST', '/app/novel/ladder/claim', { token: t })).code).toBe(500);
+    vi.setSystemTime(china(10, 9, 4));
+    expect((await report(t, 600)).data).toEqual({ todayReadDuration: 240 });
+  });
+
+  describe('in a process that does not run on China time', () => {
+    const zone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'America/New_York';
+    });
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it("cuts a report at China's midnight, the start of the day it counts in", async () => {
+      // New York is still at noon of the 9th, which would credit all of the last report to the 10th.
+      expect(new Date(china(10, 0, 2)).getHours()).toBe(12);
+      vi.useFakeTimers({ toFake: ['Date'], now: china(9, 23, 50) });
+      const t = token('13900000015');
+      vi.setSystemTime(china(9, 23, 58));
+      expect((await report(t, 600)).data).toEqual({ todayReadDuration: 480 });
+      vi.setSystemTime(china(10, 0, 2));
+      expect((await report(t, 600)).data).toEqual({ todayReadDuration: 120 });
+    });
   });
 
   it('charges the ad-free spell and refuses it without the coins', async () => {

@@ -2,6 +2,7 @@
 
 import { bookCoins } from '../data/benefits';
 import { getBook, getChapters } from '../data/bookSource';
+import { chinaMidnight } from '../data/ids';
 import {
   AD_FREE_COINS,
   AD_FREE_MS,
@@ -12,6 +13,7 @@ import {
 } from '../data/novelReaders';
 import { ok, route } from '../http';
 import { defineState } from '../state';
+import { currentSignIn } from '../users';
 import { badRequest, bodyId, bodyObject, notFound, signedIn, text } from './sharedSupport';
 
 /** One report covers the time since the last one; longer claims are cut to this. */
@@ -21,15 +23,17 @@ const SECONDS_PER_DAY = 24 * 60 * 60;
 // When each reader last reported, so that reports sent faster than time passes earn only the time.
 const reports = defineState(() => ({ lastAt: new Map<string, number>() }));
 
-/** Seconds of a claim the clock allows: since the previous report, since midnight, one report's worth. */
-function creditedSeconds(userId: string, claimed: number, now: number): number {
+/**
+ * Seconds of a claim the clock allows: one report's worth at most, and no more than has passed
+ * since the later of the previous report and the start of this sign-in, nor since China's midnight
+ * (the day the seconds are counted in).
+ */
+function creditedSeconds(userId: string, signedInAt: number, claimed: number, now: number): number {
   const previous = reports.lastAt.get(userId);
   reports.lastAt.set(userId, Math.max(now, previous ?? now));
   if (!Number.isFinite(claimed) || claimed <= 0) return 0;
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
-  let limit = Math.min(MAX_REPORT_SECONDS, (now - midnight.getTime()) / 1000);
-  if (previous !== undefined) limit = Math.min(limit, (now - previous) / 1000);
+  const since = Math.max(previous ?? signedInAt, signedInAt, chinaMidnight(now));
+  const limit = Math.min(MAX_REPORT_SECONDS, (now - since) / 1000);
   return Math.max(0, Math.floor(Math.min(claimed, limit)));
 }
 
@@ -44,7 +48,8 @@ route(
     if (!chapterId || !getChapters(bookId).some((c) => c.id === chapterId)) return notFound('章节不存在');
     const now = Date.now();
     const today = readingToday(viewer.userId, now);
-    const credited = creditedSeconds(viewer.userId, Number(body.readDuration), now);
+    const signedInAt = currentSignIn(ctx)?.startedAt ?? now;
+    const credited = creditedSeconds(viewer.userId, signedInAt, Number(body.readDuration), now);
     today.seconds = Math.min(SECONDS_PER_DAY, today.seconds + credited);
     return ok({ todayReadDuration: today.seconds });
   }),

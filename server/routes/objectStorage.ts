@@ -73,29 +73,35 @@ function objectKey(ctx: RouteContext): string {
 
 const OBJECT_PATH = '/storage/:region/:bucket/app/avatar/:user/:name';
 
-route('PUT', OBJECT_PATH, (ctx) => {
-  const { region, bucket } = ctx.params;
-  if (bucket !== AVATAR_BUCKET || region !== AVATAR_REGION) return refuse(404, 'NoSuchBucket');
-  const auth = parseAuthorization(ctx.req.headers.authorization);
-  const issued = auth?.Credential ? state.credentials.get(auth.Credential) : undefined;
-  if (!auth || !issued) return refuse(403, 'InvalidAccessKeyId');
-  const now = Math.floor(Date.now() / 1000);
-  const keyTime = `${issued.startTime};${issued.expiredTime}`;
-  if (auth.KeyTime !== keyTime || now > issued.expiredTime) return refuse(403, 'RequestTimeTooSkewed');
-  if (!sameText(auth.SecurityToken ?? '', issued.sessionToken)) return refuse(403, 'InvalidSecurityToken');
-  const key = objectKey(ctx);
-  if (!key.startsWith(`app/avatar/${issued.userId}/`)) return refuse(403, 'AccessDenied');
-  const contentSha256 = createHash('sha256').update(ctx.rawBody).digest('hex');
-  if (auth.ContentSha256 !== contentSha256) return refuse(400, 'BadDigest');
-  const text = ['PUT', `/${key}`, bucket, region, keyTime, contentSha256, issued.sessionToken].join('\n');
-  const expected = createHmac('sha256', issued.secretKey).update(text).digest('hex');
-  if (!sameText(auth.Signature ?? '', expected)) return refuse(403, 'SignatureDoesNotMatch');
-  const contentType = String(ctx.req.headers['content-type'] ?? '');
-  if (!contentType.startsWith('image/')) return refuse(400, 'InvalidContentType');
-  if (ctx.rawBody.length === 0 || ctx.rawBody.length > MAX_OBJECT_BYTES) return refuse(400, 'EntityTooLarge');
-  state.objects.set(`${bucket}/${key}`, { bytes: ctx.rawBody, contentType });
-  return raw(200, '', 'text/plain');
-});
+// An avatar is the largest body the backend takes: the bucket reads up to its object limit.
+route(
+  'PUT',
+  OBJECT_PATH,
+  (ctx) => {
+    const { region, bucket } = ctx.params;
+    if (bucket !== AVATAR_BUCKET || region !== AVATAR_REGION) return refuse(404, 'NoSuchBucket');
+    const auth = parseAuthorization(ctx.req.headers.authorization);
+    const issued = auth?.Credential ? state.credentials.get(auth.Credential) : undefined;
+    if (!auth || !issued) return refuse(403, 'InvalidAccessKeyId');
+    const now = Math.floor(Date.now() / 1000);
+    const keyTime = `${issued.startTime};${issued.expiredTime}`;
+    if (auth.KeyTime !== keyTime || now > issued.expiredTime) return refuse(403, 'RequestTimeTooSkewed');
+    if (!sameText(auth.SecurityToken ?? '', issued.sessionToken)) return refuse(403, 'InvalidSecurityToken');
+    const key = objectKey(ctx);
+    if (!key.startsWith(`app/avatar/${issued.userId}/`)) return refuse(403, 'AccessDenied');
+    const contentSha256 = createHash('sha256').update(ctx.rawBody).digest('hex');
+    if (auth.ContentSha256 !== contentSha256) return refuse(400, 'BadDigest');
+    const text = ['PUT', `/${key}`, bucket, region, keyTime, contentSha256, issued.sessionToken].join('\n');
+    const expected = createHmac('sha256', issued.secretKey).update(text).digest('hex');
+    if (!sameText(auth.Signature ?? '', expected)) return refuse(403, 'SignatureDoesNotMatch');
+    const contentType = String(ctx.req.headers['content-type'] ?? '');
+    if (!contentType.startsWith('image/')) return refuse(400, 'InvalidContentType');
+    if (ctx.rawBody.length === 0) return refuse(400, 'EntityTooLarge');
+    state.objects.set(`${bucket}/${key}`, { bytes: ctx.rawBody, contentType });
+    return raw(200, '', 'text/plain');
+  },
+  { maxBodyBytes: MAX_OBJECT_BYTES },
+);
 
 route('GET', OBJECT_PATH, (ctx) => {
   const stored = state.objects.get(`${ctx.params.bucket}/${objectKey(ctx)}`);

@@ -1,15 +1,16 @@
 // Stand-in of the push service. A device registers with the app's access ID and key and gets a
-// device token; it reads its messages from an event stream (Server-Sent Events) opened with that
-// token, and may bind an alias (the signed-in user's id) to it. Tests send pushes through the
-// loopback-only "/__control/push".
+// device token; it reads its messages from an event stream (Server-Sent Events), and may bind an
+// alias (the signed-in user's id) to it. Tests send pushes through the loopback-only "/__control/push".
 //
 // The token is the device's only credential: it is random, issued here and never accepted from a
-// client that this service did not give it to. Messages for a device whose stream is not open wait
-// in a short queue and are sent when it connects.
+// client that this service did not give it to, and it travels in request bodies only. The stream's
+// address carries a one-use ticket that the device asks for with its token each time it connects.
+// Messages for a device whose stream is not open wait in a short queue and are sent when it connects.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { fail, ok, type RouteContext, route } from '../http';
 import { defineState } from '../state';
+import { dropTicketsOf, issueTicket, type TicketBook, takeTicket } from '../streamTickets';
 
 // Dummy account of the stand-in; a run may choose its own through the environment.
 export const STAND_IN_PUSH_ACCESS_ID = process.env.STANDIN_PUSH_ACCESS_ID?.trim() || '1500000001';
@@ -41,7 +42,11 @@ const openStreams = new Set<ServerResponse>();
 const state = defineState(() => {
   for (const stream of openStreams) stream.end();
   openStreams.clear();
-  return { registrations: new Map<string, Registration>(), nextEventId: 1 };
+  return {
+    registrations: new Map<string, Registration>(),
+    tickets: new Map() as TicketBook<Registration>,
+    nextEventId: 1,
+  };
 });
 
 const STREAM_HEADERS = {
@@ -136,15 +141,24 @@ route('POST', '/push/v1/unregister', (ctx) => {
   const registration = registrationOf(body(ctx).token);
   if (registration) {
     closeStreams(registration);
+    dropTicketsOf(state.tickets, registration);
     state.registrations.delete(registration.token);
   }
   return ok(null);
 });
 
+route('POST', '/push/v1/stream/ticket', (ctx) => {
+  const registration = registrationOf(body(ctx).token);
+  if (!registration) return fail(10011, 'device is not registered');
+  return ok({ ticket: issueTicket(state.tickets, registration) });
+});
+
 route('GET', '/push/v1/stream', (ctx) => {
-  const registration = registrationOf(ctx.query.get('token'));
-  // An unknown device gets a plain refusal, which ends the browser's reconnecting.
-  if (!registration) return fail(10011, 'device is not registered', 404);
+  const registration = takeTicket(state.tickets, ctx.query.get('ticket'));
+  // A ticket used, expired or never issued gets a plain refusal, which ends the browser's own
+  // reconnecting: the device asks for a fresh ticket.
+  if (!registration || state.registrations.get(registration.token) !== registration)
+    return fail(10012, 'stream ticket is not valid', 404);
   const res = ctx.res;
   res.writeHead(200, STREAM_HEADERS);
   res.write('retry: 2000\n\n');
@@ -196,6 +210,19 @@ route('POST', '/__control/push/revoke', (ctx) => {
   const devices = targets(b);
   for (const device of devices) deliver(device, { id: state.nextEventId++, event: 'revoke', data });
   return ok({ delivered: devices.length });
+});
+
+/** Body: a target as above. Cuts those devices' links without forgetting them, so they reconnect. */
+route('POST', '/__control/push/drop', (ctx) => {
+  let dropped = 0;
+  for (const device of targets(body(ctx))) {
+    for (const stream of device.streams) {
+      stream.destroy();
+      dropped += 1;
+    }
+    device.streams.clear();
+  }
+  return ok({ dropped });
 });
 
 /** What tests may check: each device's alias and whether its stream is open (no tokens). */

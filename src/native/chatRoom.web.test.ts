@@ -27,11 +27,20 @@ interface Session {
 const sessions = () => control<Session[]>('/__control/chat/sessions');
 const connectedUsers = async () => (await sessions()).filter((s) => s.connected).map((s) => s.userId);
 
+/** Addresses of the event streams the clients opened, in order. */
+const streamUrls: string[] = [];
+class RecordedEventSource extends EventSource {
+  constructor(url: string | URL) {
+    super(url);
+    streamUrls.push(String(url));
+  }
+}
+
 function service() {
   const { chat, im, net } = standIn.app;
   const sdk = chat.createWebChatRoom({
     serviceOrigin: () => standIn.origin,
-    EventSource: EventSource as unknown as typeof globalThis.EventSource,
+    EventSource: RecordedEventSource as unknown as typeof globalThis.EventSource,
   });
   return new im.TencentDanmakuImService({ sdk, net: net.netInfo });
 }
@@ -45,6 +54,7 @@ const opened: Array<InstanceType<typeof standIn.app.im.TencentDanmakuImService>>
 beforeEach(async () => {
   for (const s of opened.splice(0)) await s.logout();
   standIn.app.auth.resetAuthStoreForTests();
+  streamUrls.length = 0;
 });
 
 describe('the chat room', () => {
@@ -135,6 +145,25 @@ describe('the chat room', () => {
       color: '#FFFFFF',
     });
     await vi.waitFor(() => expect(received).toEqual(['回来了']));
+  });
+
+  it('connects with a fresh one-use ticket each time, so a stream address replayed opens nothing', async () => {
+    const viewer = await signIn('13800000107');
+    const im = service();
+    opened.push(im);
+    await im.login();
+    await vi.waitFor(async () => expect(await connectedUsers()).toEqual([viewer]));
+    const [first] = streamUrls;
+    expect(new URL(String(first)).searchParams.get('ticket')).toBeTruthy();
+    const abort = new AbortController();
+    expect((await fetch(String(first), { signal: abort.signal })).status).toBe(404);
+    abort.abort();
+
+    await control('/__control/chat/drop', { userId: viewer });
+    await vi.waitFor(() => expect(streamUrls).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(im.chat?.isReady()).toBe(true));
+    expect(streamUrls[1]).not.toBe(first);
+    expect((await fetch(String(streamUrls[1]))).status).toBe(404);
   });
 
   it('refuses a signature the backend did not issue', async () => {

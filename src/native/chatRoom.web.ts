@@ -1,9 +1,11 @@
 // The chat client in the browser. Signing in posts the credential to the chat service ("/chat/v1/…"
-// of the service origin) and gets a session ticket; messages then arrive on an event stream opened
-// with that ticket. A dropped link is retried by the browser (not ready until it is back); a
-// session the service no longer knows is signed in again with the held credential, and a signature
-// it refuses then ends as a kick-out for an expired signature. The ticket is not the signature: it
-// names one sign-in and dies with it.
+// of the service origin) and gets a session handle; messages then arrive on an event stream. An
+// event stream cannot send headers, so its address carries a one-use ticket, asked for with the
+// session each time the stream connects: the handle travels in request bodies only, and an address
+// seen in a log opens nothing. A dropped link is made again with a fresh ticket (not ready until it
+// is back); a session the service no longer knows is signed in again with the held credential, and
+// a signature it refuses then ends as a kick-out for an expired signature. The session is not the
+// signature: it names one sign-in and dies with it.
 import { requireApiOrigin } from './buildConfig';
 import {
   type ChatClient,
@@ -21,6 +23,8 @@ export { CHAT_CUSTOM_MESSAGE, ChatSignInError } from './chatRoom.ts';
 
 /** The service's code for a signature it does not accept. */
 const BAD_SIGNATURE = 70001;
+/** The service's code for a session it does not know (ended, kicked out). */
+const NO_SESSION = 70002;
 const NETWORK_FAILURE = -1;
 const RESIGN_MIN_MS = 1000;
 const RESIGN_MAX_MS = 30_000;
@@ -64,8 +68,10 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
   let ready = false;
   let loginUser = '';
   let credential: { userId: string; userSig: string } | null = null;
-  let ticket: string | null = null;
+  let session: string | null = null;
   let stream: EventSource | null = null;
+  /** Counts the links made and ended: an answer for an older one is dropped. */
+  let link = 0;
   let resignTimer: ReturnType<typeof setTimeout> | null = null;
   let resignMs = RESIGN_MIN_MS;
 
@@ -103,6 +109,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
   }
 
   function closeStream(): void {
+    link += 1;
     stream?.close();
     stream = null;
     if (resignTimer) clearTimeout(resignTimer);
@@ -112,15 +119,40 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
   /** Ends the signed-in state on the client's side only. */
   function drop(): void {
     closeStream();
-    ticket = null;
+    session = null;
     loginUser = '';
     setReady(false);
   }
 
+  /** Asks for a ticket with the session and opens the stream with it. */
   function openStream(): void {
     const Source = options.EventSource ?? (typeof EventSource === 'undefined' ? undefined : EventSource);
-    if (!Source || !ticket) return;
+    if (!Source || !session) return;
     closeStream();
+    const opening = link;
+    void call('/chat/v1/stream/ticket', { session }).then((answer) => {
+      if (opening !== link) return;
+      const ticket = isRecord(answer.data) ? textOf(answer.data.ticket) : '';
+      if (answer.code === 200 && ticket) listen(Source, ticket);
+      else if (answer.code === NO_SESSION) {
+        // The session is gone: only a new sign-in brings it back.
+        session = null;
+        scheduleSignInAgain();
+      } else scheduleReconnect();
+    });
+  }
+
+  function scheduleReconnect(): void {
+    if (!session || resignTimer) return;
+    const delay = resignMs;
+    resignMs = Math.min(RESIGN_MAX_MS, resignMs * 2);
+    resignTimer = setTimeout(() => {
+      resignTimer = null;
+      openStream();
+    }, delay);
+  }
+
+  function listen(Source: typeof EventSource, ticket: string): void {
     const source = new Source(`${base()}/chat/v1/stream?ticket=${encodeURIComponent(ticket)}`);
     stream = source;
     source.addEventListener('ready', () => {
@@ -146,13 +178,9 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
     source.addEventListener('error', () => {
       if (stream !== source) return;
       setReady(false);
-      // Still connecting: the browser retries the link by itself. Closed: the service refused the
-      // ticket, so the session is gone and only a new sign-in brings it back.
-      if (source.readyState === 2) {
-        stream = null;
-        ticket = null;
-        scheduleSignInAgain();
-      }
+      // The browser would retry with the same address, whose ticket is spent: connect afresh.
+      closeStream();
+      scheduleReconnect();
     });
   }
 
@@ -166,9 +194,9 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
       if (!held) return;
       const answer = await call('/chat/v1/login', { sdkAppId, ...held });
       if (credential !== held) return;
-      const issued = isRecord(answer.data) ? textOf(answer.data.ticket) : '';
+      const issued = isRecord(answer.data) ? textOf(answer.data.session) : '';
       if (answer.code === 200 && issued) {
-        ticket = issued;
+        session = issued;
         openStream();
       } else if (answer.code === BAD_SIGNATURE) {
         credential = null;
@@ -198,22 +226,22 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
       drop();
       credential = null;
       const answer = await call('/chat/v1/login', { sdkAppId, userId, userSig });
-      const issued = isRecord(answer.data) ? textOf(answer.data.ticket) : '';
+      const issued = isRecord(answer.data) ? textOf(answer.data.session) : '';
       if (answer.code !== 200 || !issued) {
         throw new ChatSignInError(answer.msg || 'chat sign-in failed', answer.code);
       }
       credential = { userId, userSig };
       loginUser = userId;
-      ticket = issued;
+      session = issued;
       resignMs = RESIGN_MIN_MS;
       debug(`signed in as ${userId}`);
       openStream();
     },
     async logout() {
-      const held = ticket;
+      const held = session;
       credential = null;
       drop();
-      if (held) await call('/chat/v1/logout', { ticket: held });
+      if (held) await call('/chat/v1/logout', { session: held });
     },
   };
 }

@@ -4,7 +4,7 @@ import { EventSource } from 'eventsource';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/app';
 import { STAND_IN_PUSH_ACCESS_ID, STAND_IN_PUSH_ACCESS_KEY } from '../../server/routes/push';
-import { controlStandIn } from '../../server/testing';
+import { callStandIn, controlStandIn } from '../../server/testing';
 import type { TencentPushEvent } from './tencentPush';
 import { createWebTencentPush } from './tencentPush.web';
 
@@ -47,7 +47,7 @@ function plugin(storage = memoryStorage()) {
   const close = () => {
     for (const source of sources) source.close();
   };
-  return { push, seen, storage, close };
+  return { push, seen, storage, close, sources };
 }
 
 type Plugin = ReturnType<typeof plugin>;
@@ -206,5 +206,47 @@ describe('web push plug-in', () => {
     expect(await registrationId(p)).not.toBe('f'.repeat(32));
     const res = await fetch(`${standIn.origin}/push/v1/stream?token=${'f'.repeat(32)}`);
     expect(res.status).toBe(404);
+  });
+
+  it('connects with a fresh one-use ticket each time, never with the device token in the address', async () => {
+    const p = await registered('42');
+    const token = await registrationId(p);
+    const [first] = p.sources;
+    expect(first?.url).not.toContain(token);
+    // The address of a live link, replayed from a log, opens nothing.
+    expect((await fetch(String(first?.url))).status).toBe(404);
+
+    await control('/__control/push/drop', { alias: '42' });
+    await vi.waitFor(() => expect(p.sources).toHaveLength(2), { timeout: 8000, interval: 100 });
+    await vi.waitFor(async () => expect(await registrations()).toEqual([{ alias: '42', connected: true }]));
+    expect(p.sources[1]?.url).not.toBe(first?.url);
+    expect(p.sources[1]?.url).not.toContain(token);
+    await push({ alias: '42' }, { title: 'after the drop' });
+    await vi.waitFor(() => expect(p.seen).toEqual([['message_received', { title: 'after the drop' }]]));
+  }, 15_000);
+
+  it('lets an unused ticket lapse after half a minute', async () => {
+    const p = await registered('42');
+    const token = await registrationId(p);
+    const ticketFor = async () =>
+      (
+        await callStandIn<{ data: { ticket: string } }>(standIn.origin, 'POST', '/push/v1/stream/ticket', {
+          body: { token },
+        })
+      ).data.ticket;
+    const opens = async (ticket: string) => {
+      const abort = new AbortController();
+      const res = await fetch(`${standIn.origin}/push/v1/stream?ticket=${ticket}`, { signal: abort.signal });
+      abort.abort();
+      return res.status;
+    };
+    expect(await opens(await ticketFor())).toBe(200);
+    const lapsed = await ticketFor();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 31_000 });
+    try {
+      expect(await opens(lapsed)).toBe(404);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,9 @@
 // "notification_clicked" with the message's data.
 //
 // The service's token is the device's credential; it is kept in local storage so that the device
-// keeps its registration (and the messages queued for it) across reloads.
+// keeps its registration (and the messages queued for it) across reloads, and is sent in request
+// bodies only. An event stream cannot send headers, so its address carries a one-use ticket instead,
+// asked for afresh each time the stream connects: an address seen in a log opens nothing.
 import { extraConfig } from './buildConfig';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
@@ -20,6 +22,8 @@ const MAX_BANNERS = 3;
 const RETRY_MIN_MS = 2000;
 const RETRY_MAX_MS = 30_000;
 const NETWORK_FAILURE = -1;
+/** The service's code for a token it does not know. */
+const NOT_REGISTERED = 10011;
 
 interface Credentials {
   accessId: number;
@@ -174,6 +178,8 @@ export function createWebTencentPush(options: WebPushOptions) {
   let registered = false;
   let credentials: Credentials | null = null;
   let stream: EventSource | null = null;
+  /** Counts the links made and ended: an answer for an older one is dropped. */
+  let link = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryMs = RETRY_MIN_MS;
   let showInForeground = true;
@@ -229,17 +235,32 @@ export function createWebTencentPush(options: WebPushOptions) {
   }
 
   function closeStream(): void {
+    link += 1;
     stream?.close();
     stream = null;
     if (retryTimer) clearTimeout(retryTimer);
     retryTimer = null;
   }
 
+  /** Asks for a ticket and opens the stream with it. */
   function openStream(): void {
     const Source = options.EventSource ?? (typeof EventSource === 'undefined' ? undefined : EventSource);
     if (!Source || !token) return;
     closeStream();
-    const url = `${options.serviceOrigin().replace(/\/+$/, '')}/push/v1/stream?token=${encodeURIComponent(token)}`;
+    const opening = link;
+    void call('/push/v1/stream/ticket', { token }).then((answer) => {
+      if (opening !== link) return;
+      const ticket =
+        isRecord(answer.data) && typeof answer.data.ticket === 'string' ? answer.data.ticket : '';
+      if (answer.code === 200 && ticket) listen(Source, ticket);
+      // The service no longer knows this device (it restarted or dropped it): register again.
+      else if (answer.code === NOT_REGISTERED) void registerAgain();
+      else scheduleReconnect();
+    });
+  }
+
+  function listen(Source: typeof EventSource, ticket: string): void {
+    const url = `${options.serviceOrigin().replace(/\/+$/, '')}/push/v1/stream?ticket=${encodeURIComponent(ticket)}`;
     const source = new Source(url);
     stream = source;
     source.addEventListener('open', () => {
@@ -258,26 +279,39 @@ export function createWebTencentPush(options: WebPushOptions) {
       events.emit('message_revoked', messageId);
     });
     source.addEventListener('error', () => {
-      // The browser retries by itself after a network failure; a closed stream means the
-      // service no longer knows this device (it restarted or dropped it): register again.
-      if (stream !== source || source.readyState !== 2) return;
-      stream = null;
-      scheduleReregister();
+      // The browser would retry with the same address, whose ticket is spent: connect afresh.
+      if (stream !== source) return;
+      closeStream();
+      scheduleReconnect();
     });
+  }
+
+  function scheduleReconnect(): void {
+    if (!token || retryTimer) return;
+    const delay = retryMs;
+    retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      openStream();
+    }, delay);
+  }
+
+  async function registerAgain(): Promise<void> {
+    if (!registered || !credentials) return;
+    const answer = await register(credentials);
+    if (answer.code !== 200) {
+      platformLog.warn('[TencentPush]', 'reconnect failed', { code: answer.code });
+      scheduleReregister();
+    }
   }
 
   function scheduleReregister(): void {
     if (!registered || !credentials || retryTimer) return;
     const delay = retryMs;
     retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
-    retryTimer = setTimeout(async () => {
+    retryTimer = setTimeout(() => {
       retryTimer = null;
-      if (!registered || !credentials) return;
-      const answer = await register(credentials);
-      if (answer.code !== 200) {
-        platformLog.warn('[TencentPush]', 'reconnect failed', { code: answer.code });
-        scheduleReregister();
-      }
+      void registerAgain();
     }, delay);
   }
 

@@ -687,8 +687,13 @@ function VideoSlideBase({
 
   const showPlayer = shouldPrepare && playUrl !== '';
   const source = useMemo(
-    () => ({ url: playUrl, durationSec: episode?.durationSec ?? 0, poster: episode?.coverUrl ?? '' }),
-    [playUrl, episode?.durationSec, episode?.coverUrl],
+    () => ({
+      url: playUrl,
+      durationSec: episode?.durationSec ?? 0,
+      poster: episode?.coverUrl ?? '',
+      episodeId,
+    }),
+    [playUrl, episode?.durationSec, episode?.coverUrl, episodeId],
   );
   const cover = episode?.coverUrl || item.episodes[0]?.coverUrl || '';
 

@@ -76,7 +76,7 @@ export function PlayerEpisodePage({
           <ShortDramaPlayer
             key={`${episode.id}:${remountCounter}`}
             ref={current ? playerRef : undefined}
-            source={{ url: episode.videoUrl, durationSec: episode.durationSec }}
+            source={{ url: episode.videoUrl, durationSec: episode.durationSec, episodeId: episode.id }}
             shouldPlay={current && shouldPlay}
             autoEnterFloatOnAppBackground={current && autoEnterFloatOnAppBackground}
             playbackRate={current ? playbackRate : 1}

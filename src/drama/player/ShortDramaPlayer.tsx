@@ -1,8 +1,20 @@
 // The drama player's wrapper over the app's native video view: maps the caller's properties onto
 // the view, turns its events into plain values, offers its commands through a handle and shows a
-// notice when the build carries no such view.
-import { type Ref, type RefObject, useCallback, useImperativeHandle, useRef, useState } from 'react';
+// notice when the build carries no such view. A signed-in viewer's video address lasts a few
+// minutes: when the view fails on one, the wrapper takes the episode's address afresh and plays on
+// from where it was.
+import {
+  type Ref,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { theaterApi } from '../../api/theaterApi';
 import { extraConfig } from '../../native/buildConfig';
 import {
   dispatchNativeCommand,
@@ -40,6 +52,8 @@ export interface PlayerVideoSource {
   url?: string;
   durationSec?: number;
   poster?: string;
+  /** The episode the address plays: a failed address is replaced by the episode's fresh one. */
+  episodeId?: string;
 }
 
 export interface ShortDramaPlayerHandle {
@@ -77,6 +91,110 @@ export function resolveSourceUrl(source: PlayerVideoSource | null | undefined): 
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** The episode's play address as the backend gives it now; "" when it gives none. */
+export async function fetchFreshVideoUrl(episodeId: string): Promise<string> {
+  const detail = await theaterApi.getEpisodeDetail<{ videoUrlOrigin?: unknown }>(episodeId, {
+    bustCache: true,
+  });
+  return typeof detail?.videoUrlOrigin === 'string' ? detail.videoUrlOrigin.trim() : '';
+}
+
+interface ShownSource {
+  url: string;
+  episodeId: string;
+  /** Where a renewed address starts: where the one before it had got to. */
+  resumeAt: number | null;
+}
+
+/**
+ * The address the view plays and where it starts it. A source that names its episode keeps the
+ * address it plays until the view fails on it (asking again for an episode's detail must not
+ * restart a video that plays); then the owner's newer address, or else the episode's fresh one
+ * from the backend, takes its place and plays on from where the old one had got to.
+ */
+function useRenewedSource(
+  source: PlayerVideoSource,
+  startTimeSec: number,
+  onError?: (message: string) => void,
+) {
+  const ownerUrl = resolveSourceUrl(source);
+  const episodeId = source.episodeId?.trim() || '';
+  const liveOwnerUrl = useRef(ownerUrl);
+  liveOwnerUrl.current = ownerUrl;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const position = useRef(0);
+  // Renewals since the view last got further: one per stretch, so a fault that a fresh address
+  // does not mend reaches the owner.
+  const renewals = useRef(0);
+  const renewing = useRef(false);
+  /** Addresses the view failed on: never played again. */
+  const failedUrls = useRef(new Set<string>());
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const shown = useRef<ShownSource | null>(null);
+  let held = shown.current;
+  if (!held || !episodeId || held.episodeId !== episodeId) {
+    if (held?.episodeId !== episodeId) {
+      position.current = 0;
+      failedUrls.current.clear();
+    }
+    held = { url: ownerUrl, episodeId, resumeAt: null };
+  } else if (held.url === FALLBACK_SAMPLE_VIDEO_URL && ownerUrl !== held.url) {
+    // The episode's own address came after the placeholder.
+    held = { url: ownerUrl, episodeId, resumeAt: null };
+  }
+  shown.current = held;
+  const { url, resumeAt } = held;
+
+  const onProgress = useCallback((seconds: number) => {
+    if (seconds > position.current) renewals.current = 0;
+    if (seconds > 0) position.current = seconds;
+  }, []);
+
+  const onViewError = useCallback(
+    (message: string) => {
+      if (!episodeId) {
+        onError?.(message);
+        return;
+      }
+      if (renewing.current) return;
+      if (renewals.current > 0) {
+        onError?.(message);
+        return;
+      }
+      renewals.current += 1;
+      const failed = url;
+      failedUrls.current.add(failed);
+      const playOn = (next: string) => {
+        shown.current = { url: next, episodeId, resumeAt: position.current > 0 ? position.current : null };
+        redraw();
+      };
+      if (!failedUrls.current.has(liveOwnerUrl.current)) {
+        playOn(liveOwnerUrl.current);
+        return;
+      }
+      renewing.current = true;
+      fetchFreshVideoUrl(episodeId)
+        .catch(() => '')
+        .then((fresh) => {
+          renewing.current = false;
+          if (!alive.current || shown.current?.url !== failed) return;
+          if (fresh && !failedUrls.current.has(fresh)) playOn(fresh);
+          else onError?.(message);
+        });
+    },
+    [episodeId, onError, url],
+  );
+
+  return { url, startAt: resumeAt ?? startTimeSec, onProgress, onViewError };
+}
+
 export function ShortDramaPlayer({
   source,
   shouldPlay = true,
@@ -99,6 +217,7 @@ export function ShortDramaPlayer({
 }: ShortDramaPlayerProps) {
   // Decided once, when the wrapper first draws.
   const [available] = useState(() => isTencentVodPlayerNativeAvailable && NativeVodView !== undefined);
+  const played = useRenewedSource(source, startTimeSec, onError);
   const viewRef = useRef<NativeViewHandle | null>(null);
 
   const send = useCallback(
@@ -135,22 +254,26 @@ export function ShortDramaPlayer({
       <NativeVodView
         ref={viewRef}
         style={styles.view}
-        sourceUrl={resolveSourceUrl(source)}
+        sourceUrl={played.url}
         shouldPlay={shouldPlay}
         playbackRate={playbackRate}
         bitrateIndex={bitrateIndex}
         autoEnterFloatOnAppBackground={autoEnterFloatOnAppBackground}
-        startTimeSec={startTimeSec}
+        startTimeSec={played.startAt}
         onReady={() => onReady?.()}
         onPlaying={() => onPlaying?.()}
         onPaused={() => onPaused?.()}
         onAlmostEnded={() => onAlmostEnded?.()}
         onEnded={() => onEnded?.()}
         onFloatWindowTap={() => onFloatWindowTap?.()}
-        onProgress={(event) => onProgress?.(toSnapshot(event))}
+        onProgress={(event) => {
+          const snapshot = toSnapshot(event);
+          played.onProgress(snapshot.currentTimeSec);
+          onProgress?.(snapshot);
+        }}
         onError={(event) => {
           const message = event?.nativeEvent?.message;
-          onError?.(typeof message === 'string' && message ? message : NATIVE_PLAYER_ERROR_TEXT);
+          played.onViewError(typeof message === 'string' && message ? message : NATIVE_PLAYER_ERROR_TEXT);
         }}
         onFloatModeChange={(event) => onFloatModeChange?.(toFloatModeChange(event))}
         {...(onFloatPermissionRequired
