@@ -14,7 +14,7 @@ import {
 import { breakLines, linePositions, shapeText } from './lineBreaker';
 import { BODY_FONT_FAMILY } from './measurer';
 import { buildPageList, textIndexOfEntry } from './pageList';
-import { fakeMeasurer } from './testMeasurer';
+import { fakeMeasurer, setAs } from './testMeasurer';
 import { isClosingMark, isOpeningMark } from './textClasses';
 import type { ReaderDecoration } from './types';
 
@@ -69,23 +69,10 @@ function prose(length: number, seed = 1): string {
   return s.slice(0, length);
 }
 
-/**
- * The lines as set: a mark set narrower than its measured width is followed by its advance in
- * cells ("，(0.5)"), and "|" stands for the margin a mark hangs past.
- */
 function fitted(text: string, cells: number): string[] {
   const shaped = shapeText(text, font, fakeMeasurer);
-  return breakLines(shaped, { maxWidth: cells * 10, firstIndent: 0, justify: true, maxGap: 6 }).map((l) => {
-    let out = '';
-    for (let i = l.gStart; i < l.gEnd; i++) {
-      const g = shaped.graphemes[i]!;
-      if (l.hang && i === l.gEnd - 1) out += '|';
-      out += g;
-      const width = shaped.widths[i]!;
-      if (Math.abs(width - fakeMeasurer.width(g, font)) > 0.01) out += `(${Number((width / 10).toFixed(2))})`;
-    }
-    return out;
-  });
+  const boxes = breakLines(shaped, { maxWidth: cells * 10, firstIndent: 0, justify: true, maxGap: 6 });
+  return boxes.map((line) => setAs(shaped, line));
 }
 
 describe('line breaking', () => {
