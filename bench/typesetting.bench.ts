@@ -13,6 +13,8 @@ interface Quality {
   lines: number;
   stretched: number;
   squeezed: number;
+  linesBySize: number[];
+  squeezedBySize: number[];
   gapEmSum: number;
   maxGapEm: number;
   worst: string;
@@ -35,6 +37,8 @@ async function surveyAll(rate: Rate): Promise<Quality> {
     lines: 0,
     stretched: 0,
     squeezed: 0,
+    linesBySize: SIZES.map(() => 0),
+    squeezedBySize: SIZES.map(() => 0),
     gapEmSum: 0,
     maxGapEm: 0,
     worst: '',
@@ -61,6 +65,10 @@ async function surveyAll(rate: Rate): Promise<Quality> {
           'chapters',
         ] as const)
           total[key] += q[key];
+        SIZES.forEach((_, k) => {
+          total.linesBySize[k]! += q.linesBySize[k] ?? 0;
+          total.squeezedBySize[k]! += q.squeezedBySize[k] ?? 0;
+        });
         if (q.maxGapEm > total.maxGapEm) {
           total.maxGapEm = q.maxGapEm;
           total.worst = `${book.bookName} ${q.worst}`;
@@ -68,10 +76,15 @@ async function surveyAll(rate: Rate): Promise<Quality> {
       }
     }
   });
+  const bySize = SIZES.map((size, k) => {
+    const lines = total.linesBySize[k] ?? 0;
+    return `${size}px ${lines ? ((100 * (total.squeezedBySize[k] ?? 0)) / lines).toFixed(1) : '0'}%`;
+  });
   console.log(
     `typesetting ${rate}x: ${total.chapters} chapters, ${total.lines} lines not ending a paragraph; ` +
+      `squeezed inside by size: ${bySize.join(', ')}; ` +
       `${total.broken} lines breaking a prohibition, ${total.lost} paragraphs with text lost (goal 0 and 0); ` +
-      `widest gap on "${total.worst}"`,
+      `widest gap ${total.maxGapEm.toFixed(4)} em on "${total.worst}"`,
   );
   return total;
 }

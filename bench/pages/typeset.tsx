@@ -26,6 +26,9 @@ interface Quality {
   stretched: number;
   /** Lines with a mark before their last set narrower than its width after pairing. */
   squeezed: number;
+  /** The same two counts for each font size surveyed, in order. */
+  linesBySize: number[];
+  squeezedBySize: number[];
   /** Sum over the lines of the space added per gap, in em. */
   gapEmSum: number;
   maxGapEm: number;
@@ -231,6 +234,8 @@ function survey(chapters: { title: string; paragraphs: string[] }[], sizes: numb
     lines: 0,
     stretched: 0,
     squeezed: 0,
+    linesBySize: sizes.map(() => 0),
+    squeezedBySize: sizes.map(() => 0),
     gapEmSum: 0,
     maxGapEm: 0,
     worst: '',
@@ -241,7 +246,7 @@ function survey(chapters: { title: string; paragraphs: string[] }[], sizes: numb
   for (const chapter of chapters) {
     q.chapters++;
     const paragraphs = chapter.paragraphs.map((text) => ({ text }));
-    for (const fontSize of sizes) {
+    sizes.forEach((fontSize, k) => {
       const metrics = {
         width: WIDTH,
         height: HEIGHT,
@@ -267,6 +272,7 @@ function survey(chapters: { title: string; paragraphs: string[] }[], sizes: numb
         if ((line.gStart > 0 && isClosingMark(head)) || (!line.last && isOpeningMark(tail))) q.broken++;
         if (line.last) continue;
         q.lines++;
+        q.linesBySize[k]!++;
         let lastVisible = line.gEnd - 1;
         while (lastVisible > line.gStart && /\s/.test(shaped.graphemes[lastVisible] ?? '')) lastVisible--;
         if (line.hang) lastVisible--;
@@ -274,6 +280,7 @@ function survey(chapters: { title: string; paragraphs: string[] }[], sizes: numb
         for (let i = line.gStart; i < lastVisible; i++) {
           if ((shaped.widths[i] ?? 0) < (natural[i] ?? 0) - 0.01) {
             q.squeezed++;
+            q.squeezedBySize[k]!++;
             break;
           }
         }
@@ -296,7 +303,7 @@ function survey(chapters: { title: string; paragraphs: string[] }[], sizes: numb
       joined.forEach((text, p) => {
         if (text !== paragraphs[p]!.text) q.lost++;
       });
-    }
+    });
   }
   return q;
 }

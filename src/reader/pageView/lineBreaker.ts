@@ -243,7 +243,7 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
     const ways = waysToTakeIn(shaped, start, j, lastInk, width, inkWidth, avail, em);
     const free = ways.find((way) => way.squeeze === 0);
     if (free) return free;
-    if (fitting && spreadPerGap(shaped, start, fitting.end, avail, fittingWidth) <= MAX_SPREAD * em + EPSILON)
+    if (fitting && spreadPerGap(shaped, start, fitting.end, avail, fittingWidth) <= MAX_SPREAD * em + 1e-6)
       return fitting;
     let least: LineFit | null = null;
     for (const way of ways) if (way.squeeze <= 1 && (!least || way.squeeze < least.squeeze)) least = way;
