@@ -201,9 +201,8 @@ interface LineFit {
 /**
  * Where the line from `start` ends. Candidate ends are the places a line may break; the longest
  * one that fits as set ends the line when it fills the measure. Otherwise the first one that runs
- * over is taken in if it can be without squeezing (`takeIn`), else the line ends at the last
- * that fits and is spread, unless that needs more than 0.2 em per gap and squeezing can take
- * the next end in.
+ * over is taken in if that needs no squeezing, else the line ends at the last that fits and is
+ * spread, unless that adds more than 0.2 em per gap and squeezing can take the next end in.
  */
 function fitLine(shaped: ShapedText, start: number, avail: number, em: number): LineFit {
   const gs = shaped.graphemes;
@@ -246,7 +245,8 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
     if (fitting && spreadPerGap(shaped, start, fitting.end, avail, fittingWidth) <= MAX_SPREAD * em + 1e-6)
       return fitting;
     let least: LineFit | null = null;
-    for (const way of ways) if (way.squeeze <= 1 && (!least || way.squeeze < least.squeeze)) least = way;
+    for (const way of ways)
+      if (Number.isFinite(way.squeeze) && (!least || way.squeeze < least.squeeze)) least = way;
     return least ?? fitting ?? { end: forced, hang: false, squeeze: 0, squeezeEnd: start };
   }
   return fitting ?? { end: forced, hang: false, squeeze: 0, squeezeEnd: start };
@@ -256,7 +256,7 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
  * The ways the line [start, j] that runs over the measure can be set, those that need no squeezing
  * first, in the order they are preferred: its last mark without its blank half at the margin (the
  * room after it kept, then let go), then its last grapheme hanging. `squeeze` is the share of the
- * inside marks' blank halves each needs (above 1: not enough).
+ * inside marks' blank halves each needs (infinite when they are not enough).
  */
 function waysToTakeIn(
   shaped: ShapedText,
@@ -308,7 +308,7 @@ function roomIn(shaped: ShapedText, from: number, to: number, em: number): numbe
   return room;
 }
 
-/** The share of `room` that takes back `over` pixels: 0 when nothing is over, above 1 when short. */
+/** The share of `room` that takes back `over` pixels: 0 when nothing is over, infinite when short. */
 function shareFor(over: number, room: number): number {
   if (over <= EPSILON) return 0;
   if (over > room + EPSILON) return Number.POSITIVE_INFINITY;
