@@ -211,18 +211,25 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
   let x = 0; // advance of [start, j], rooms included
   let trailing = 0; // advance of the spaces ending [start, j]
   let lastInk = start; // the last grapheme of [start, j] that is not a space
+  let room = 0; // blank halves the marks of [start, j] may give up
+  let roomToInk = 0; // the same up to lastInk
+  let roomBeforeJ = 0; // the same before j
   let fitting: LineFit | null = null;
   let fittingWidth = 0;
+  let fittingInk = start;
   let forced = start + 1;
   for (let j = start; j < n; j++) {
     const g = gs[j] as string;
     const w = shaped.widths[j] as number;
     const roomAfter = after?.[j] ?? 0;
     const ink = x + w;
+    roomBeforeJ = room;
+    room += squeezable(shaped, j, em);
     if (isSpace(g)) trailing += w + roomAfter;
     else {
       trailing = 0;
       lastInk = j;
+      roomToInk = room;
     }
     x += w + roomAfter;
     if (!isSpace(g) && ink <= avail + EPSILON) forced = j + 1;
@@ -235,15 +242,21 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
       const dropRoom = width > avail + EPSILON;
       fitting = { end: j + 1, hang: false, squeeze: 0, squeezeEnd: start, ...(dropRoom ? { dropRoom } : {}) };
       fittingWidth = dropRoom ? inkWidth : width;
+      fittingInk = lastInk;
       if (j + 1 >= n) return fitting;
       continue;
     }
     if (fitting && fittingWidth >= avail - EPSILON) return fitting;
-    const ways = waysToTakeIn(shaped, start, j, lastInk, width, inkWidth, avail, em);
+    const over: Overrun = { start, j, lastInk, width, inkWidth, roomToInk, roomBeforeJ };
+    const ways = waysToTakeIn(shaped, over, avail, em);
     const free = ways.find((way) => way.squeeze === 0);
     if (free) return free;
-    if (fitting && spreadPerGap(shaped, start, fitting.end, avail, fittingWidth) <= MAX_SPREAD * em + 1e-6)
-      return fitting;
+    // Spread, unless that adds more than 0.2 em a gap.
+    if (fitting) {
+      let gaps = 0;
+      for (let i = start; i < fittingInk; i++) if (isGapOpportunity(gs, i)) gaps++;
+      if (gaps > 0 && avail - fittingWidth <= (MAX_SPREAD * em + 1e-6) * gaps) return fitting;
+    }
     let least: LineFit | null = null;
     for (const way of ways)
       if (Number.isFinite(way.squeeze) && (!least || way.squeeze < least.squeeze)) least = way;
@@ -252,32 +265,37 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
   return fitting ?? { end: forced, hang: false, squeeze: 0, squeezeEnd: start };
 }
 
+/** A line [start, j] that runs over the measure, as `fitLine` has summed it up. */
+interface Overrun {
+  start: number;
+  j: number;
+  lastInk: number;
+  /** Its advance, rooms included, and without the room after its last grapheme. */
+  width: number;
+  inkWidth: number;
+  /** Blank halves the marks up to its last ink and before j may give up. */
+  roomToInk: number;
+  roomBeforeJ: number;
+}
+
 /**
- * The ways the line [start, j] that runs over the measure can be set, those that need no squeezing
- * first, in the order they are preferred: its last mark without its blank half at the margin (the
- * room after it kept, then let go), then its last grapheme hanging. `squeeze` is the share of the
- * inside marks' blank halves each needs (infinite when they are not enough).
+ * The ways a line that runs over the measure can be set, those that need no squeezing first, in
+ * the order they are preferred: its last mark without its blank half at the margin (the room after
+ * it kept, then let go), then its last grapheme hanging. `squeeze` is the share of the inside
+ * marks' blank halves each needs (infinite when they are not enough).
  */
-function waysToTakeIn(
-  shaped: ShapedText,
-  start: number,
-  j: number,
-  lastInk: number,
-  width: number,
-  inkWidth: number,
-  avail: number,
-  em: number,
-): LineFit[] {
+function waysToTakeIn(shaped: ShapedText, over: Overrun, avail: number, em: number): LineFit[] {
+  const { start, j, lastInk, width, inkWidth } = over;
   const ways: LineFit[] = [];
   const end = j + 1;
-  const inside = roomIn(shaped, start, lastInk, em);
   const half = endHalf(shaped, lastInk, em);
+  const inside = over.roomToInk - squeezable(shaped, lastInk, em);
   const mark = half > 0 ? { endMark: lastInk } : {};
-  const set = (over: number, dropRoom: boolean) =>
+  const set = (excess: number, dropRoom: boolean) =>
     ways.push({
       end,
       hang: false,
-      squeeze: shareFor(over - half, inside),
+      squeeze: shareFor(excess - half, inside),
       squeezeEnd: lastInk,
       ...mark,
       ...(dropRoom ? { dropRoom } : {}),
@@ -289,23 +307,16 @@ function waysToTakeIn(
   if (lastInk === j && j > start && HANGING.has(g) && !shaped.after?.[j]) {
     const before = j - 1;
     const beforeHalf = endHalf(shaped, before, em);
-    const over = width - (shaped.widths[j] as number) - avail;
+    const excess = width - (shaped.widths[j] as number) - avail;
     ways.push({
       end,
       hang: true,
-      squeeze: shareFor(over - beforeHalf, roomIn(shaped, start, before, em)),
+      squeeze: shareFor(excess - beforeHalf, over.roomBeforeJ - squeezable(shaped, before, em)),
       squeezeEnd: before,
-      ...(beforeHalf > 0 && over > EPSILON ? { endMark: before } : {}),
+      ...(beforeHalf > 0 && excess > EPSILON ? { endMark: before } : {}),
     });
   }
   return ways.sort((a, b) => Number(a.squeeze > 0) - Number(b.squeeze > 0));
-}
-
-/** Blank halves the marks in [from, to) may give up. */
-function roomIn(shaped: ShapedText, from: number, to: number, em: number): number {
-  let room = 0;
-  for (let i = from; i < to; i++) room += squeezable(shaped, i, em);
-  return room;
 }
 
 /** The share of `room` that takes back `over` pixels: 0 when nothing is over, infinite when short. */
@@ -313,15 +324,6 @@ function shareFor(over: number, room: number): number {
   if (over <= EPSILON) return 0;
   if (over > room + EPSILON) return Number.POSITIVE_INFINITY;
   return Math.min(1, over / room);
-}
-
-/** The space spreading the line [start, end) of natural `width` to the measure adds per gap. */
-function spreadPerGap(shaped: ShapedText, start: number, end: number, avail: number, width: number): number {
-  const { graphemes: gs } = shaped;
-  const visibleEnd = justifyEnd(gs, start, end, false);
-  let opportunities = 0;
-  for (let i = start; i < visibleEnd - 1; i++) if (isGapOpportunity(gs, i)) opportunities++;
-  return opportunities > 0 ? (avail - width) / opportunities : Number.POSITIVE_INFINITY;
 }
 
 /** Takes back `share` of each squeezable mark's blank half in [from, to); a right-ink mark shifts left. */
