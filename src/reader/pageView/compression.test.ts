@@ -85,8 +85,8 @@ describe('fitting a full line', () => {
       '天地玄黄宇宙洪荒日月盈昃辰宿列张寒。”暑往',
       '天地玄黄宇宙洪荒日月盈昃辰宿列张寒。(0.5)”(0.5)',
     ],
-    // Carried down, the rest would be spread by 6 em over 11 gaps: the marks inside give up a third
-    // of their cells each, just what takes the dashes in.
+    // With the dashes carried down, the line would be spread by 6 em over 11 gaps: the marks inside
+    // give up a third of their cells each instead, just what takes the dashes in.
     [
       'squeezes the marks inside only where spreading would pass 0.2 em a gap',
       '天地，玄“黄宇宙”洪荒日———————来暑往',
