@@ -16,6 +16,7 @@ import {
   rawCanvasMeasurer,
 } from '../../src/reader/pageView/measurer';
 import type { PageViewProps } from '../../src/reader/pageView/props';
+import { isClosingMark, isOpeningMark } from '../../src/reader/pageView/textClasses';
 import type { NativePageMode } from '../../src/reader/pageView/types';
 import type { ChapterParagraph } from '../../src/reader/types';
 import { ReaderCatalogue } from '../../src/reader-tools/ReaderCatalogue';
@@ -23,8 +24,19 @@ import { ReaderCatalogue } from '../../src/reader-tools/ReaderCatalogue';
 interface Quality {
   lines: number;
   stretched: number;
+  /** Lines with a mark before their last set narrower than its width after pairing. */
+  squeezed: number;
+  /** The same two counts for each font size surveyed, in order. */
+  linesBySize: number[];
+  squeezedBySize: number[];
+  /** Sum over the lines of the space added per gap, in em. */
+  gapEmSum: number;
   maxGapEm: number;
   worst: string;
+  /** Lines that start with a closing mark or end with an opening one. */
+  broken: number;
+  /** Paragraphs whose lines do not join up to their text. */
+  lost: number;
   chapters: number;
 }
 
@@ -213,15 +225,28 @@ const surveyMeasurer = canvasMeasurer();
 
 /**
  * Lays every chapter out as the view does (badge room included) and looks at each line that does
- * not end a paragraph: the space added per gap, or for a line left short of the measure the
- * space it would need.
+ * not end a paragraph: the space added per gap (or for a line left short of the measure the space
+ * it would need), and whether a mark inside it was squeezed. Every line is checked against the
+ * prohibitions, and every paragraph for text lost or doubled.
  */
 function survey(chapters: { title: string; paragraphs: string[] }[], sizes: number[]): Quality {
-  const q: Quality = { lines: 0, stretched: 0, maxGapEm: 0, worst: '', chapters: 0 };
+  const q: Quality = {
+    lines: 0,
+    stretched: 0,
+    squeezed: 0,
+    linesBySize: sizes.map(() => 0),
+    squeezedBySize: sizes.map(() => 0),
+    gapEmSum: 0,
+    maxGapEm: 0,
+    worst: '',
+    broken: 0,
+    lost: 0,
+    chapters: 0,
+  };
   for (const chapter of chapters) {
     q.chapters++;
     const paragraphs = chapter.paragraphs.map((text) => ({ text }));
-    for (const fontSize of sizes) {
+    sizes.forEach((fontSize, k) => {
       const metrics = {
         width: WIDTH,
         height: HEIGHT,
@@ -235,30 +260,50 @@ function survey(chapters: { title: string; paragraphs: string[] }[], sizes: numb
       const frame = pageFrame(metrics);
       const reserved = markSpaces(paragraphs, { commentsDisabled: false, decorations: [] }, frame);
       const layout = layoutChapter({ title: chapter.title, paragraphs }, metrics, surveyMeasurer, reserved);
+      const joined = new Array<string>(paragraphs.length).fill('');
       for (const row of layout.rows) {
-        if (row.kind !== 'text' || row.line.last) continue;
+        if (row.kind !== 'text') continue;
         const shaped = layout.shaped[row.paragraphIndex]!;
         const line = row.line;
+        const text = shaped.text.slice(line.start, line.end);
+        joined[row.paragraphIndex] += text;
+        const head = shaped.graphemes[line.gStart] ?? '';
+        const tail = text.trimEnd().at(-1) ?? '';
+        if ((line.gStart > 0 && isClosingMark(head)) || (!line.last && isOpeningMark(tail))) q.broken++;
+        if (line.last) continue;
         q.lines++;
+        q.linesBySize[k]!++;
+        let lastVisible = line.gEnd - 1;
+        while (lastVisible > line.gStart && /\s/.test(shaped.graphemes[lastVisible] ?? '')) lastVisible--;
+        if (line.hang) lastVisible--;
+        const natural = shaped.natural ?? shaped.widths;
+        for (let i = line.gStart; i < lastVisible; i++) {
+          if ((shaped.widths[i] ?? 0) < (natural[i] ?? 0) - 0.01) {
+            q.squeezed++;
+            q.squeezedBySize[k]!++;
+            break;
+          }
+        }
         let perGap = line.gap;
         if (perGap <= 0) {
           const xs = linePositions(shaped, line);
-          let lastVisible = line.gEnd - 1;
-          while (lastVisible > line.gStart && /\s/.test(shaped.graphemes[lastVisible] ?? '')) lastVisible--;
-          if (line.hang) lastVisible--;
           const right = (xs[lastVisible - line.gStart] ?? 0) + (shaped.widths[lastVisible] ?? 0);
           const short = frame.measure - right;
           const gaps = Math.max(1, lastVisible - line.gStart);
           perGap = short > 0.5 ? short / gaps : 0;
         }
         const em = perGap / fontSize;
+        q.gapEmSum += em;
         if (em > 0.1) q.stretched++;
         if (em > q.maxGapEm) {
           q.maxGapEm = em;
-          q.worst = `${fontSize}px: ${shaped.text.slice(line.start, line.end)}`;
+          q.worst = `${fontSize}px: ${text}`;
         }
       }
-    }
+      joined.forEach((text, p) => {
+        if (text !== paragraphs[p]!.text) q.lost++;
+      });
+    });
   }
   return q;
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
-// Lines fitted by compressing punctuation, hanging a mark or letting go of the room kept for a mark:
+// Lines fitted by hanging a mark, setting the last without its blank half, carrying characters down,
+// squeezing punctuation or letting go of the room kept for a mark:
 // what is drawn, hit, selected and marked all sit at the same place.
 import { describe, expect, it } from 'vitest';
 import { drawTextPage } from './drawPage';
 import { hitTestText, markSpaces, pageHotspots, rangeSegments, rowXs } from './geometry';
 import { type LayoutMetrics, layoutChapter, pageFrame, pageText } from './layout';
-import { fakeMeasurer } from './testMeasurer';
+import { fakeMeasurer, setAs } from './testMeasurer';
 import { resolvePalette } from './theme';
 import type { ReaderDecoration } from './types';
 
@@ -58,53 +59,75 @@ function drawn(layout: ReturnType<typeof layoutChapter>, decorations: ReaderDeco
   return texts;
 }
 
-describe('compressed punctuation', () => {
-  // An 18-cell first line that would end short, its last character pulled down by the "！" after
-  // it: the quotes give up their blank halves to keep both on the line.
-  const text = '天地玄“黄宇宙”洪荒日月盈昃辰宿列张！来暑往';
-  const layout = layoutChapter({ title: '', paragraphs: [{ text }] }, metrics, fakeMeasurer);
-  const page = layout.pages[0]!;
+describe('fitting a full line', () => {
+  // The ink of an opening mark sits in its cell's right half, of a closing one in its left half.
+  const RIGHT_INK = '“（';
+  const LEFT_INK = '，。”）';
+  const inkLeft = (t: { g: string; x: number }) => t.x + (RIGHT_INK.includes(t.g) ? 9 : 0);
+  const inkWidth = (t: { g: string }) => (RIGHT_INK.includes(t.g) || LEFT_INK.includes(t.g) ? 9 : 18);
 
-  it('fits the line by compression, not by carrying a character down', () => {
+  // First lines of 18 cells after the indent, each running over by its last character or mark.
+  it.each([
+    // Left half a cell short by the paired "。", the line used to squeeze its three quotes to keep
+    // "列" on it: they read as Latin punctuation.
+    [
+      'carries a character down and spreads the line, its marks whole',
+      '天地玄“黄宇宙”洪荒日月。”盈昃辰宿列张来暑往',
+      '天地玄“黄宇宙”洪荒日月。(0.5)”盈昃辰宿',
+    ],
+    [
+      'hangs a comma past the margin',
+      '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来，暑往',
+      '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来|，',
+    ],
+    [
+      'sets the last quote without its blank half at the margin',
+      '天地玄黄宇宙洪荒日月盈昃辰宿列张寒。”暑往',
+      '天地玄黄宇宙洪荒日月盈昃辰宿列张寒。(0.5)”(0.5)',
+    ],
+    // With the dashes carried down, the line would be spread by 6 em over 11 gaps: the marks inside
+    // give up a third of their cells each instead, just what takes the dashes in.
+    [
+      'squeezes the marks inside only where spreading would pass 0.2 em a gap',
+      '天地，玄“黄宇宙”洪荒日———————来暑往',
+      '天地，(0.67)玄“(0.67)黄宇宙”(0.67)洪荒日———————',
+    ],
+  ])('%s, and draws, hits and underlines each glyph at one place', (_name, text, first) => {
+    const layout = layoutChapter({ title: '', paragraphs: [{ text }] }, metrics, fakeMeasurer);
+    const page = layout.pages[0]!;
+    const shaped = layout.shaped[0]!;
+    const rows = page.rows.flatMap((p) => (p.row.kind === 'text' ? [p.row] : []));
+    expect(setAs(shaped, rows[0]!.line)).toBe(first);
     expect(pageText(layout, page)).toBe(text);
-    const first = layout.rows.find((r) => r.kind === 'text');
-    expect(first?.kind === 'text' && text.slice(first.line.start, first.line.end)).toBe(
-      '天地玄“黄宇宙”洪荒日月盈昃辰宿列张！',
-    );
-    expect(first?.kind === 'text' && first.line.gap).toBe(0);
-  });
-
-  it('draws each mark where hit testing, selection and underlines put it', () => {
-    const glyphs = drawn(layout, [
-      {
-        paragraphIndex: 0,
-        startOffset: 3,
-        endOffset: 8,
-        type: 'underline',
-        dashed: false,
-        hasNoteMarker: false,
-      },
-    ]).filter((t) => text.includes(t.g));
-    const firstLine = glyphs.slice(0, 19);
-    // Ink of an opening quote sits in its cell's right half, of a closing quote in its left half.
-    const inkLeft = (t: { g: string; x: number }) => t.x + (t.g === '“' ? 9 : 0);
-    const inkWidth = (t: { g: string }) => (t.g === '“' || t.g === '”' ? 9 : 18);
-    expect(firstLine.map((t) => inkLeft(t) - LEFT)).toEqual([
-      36, 54, 72, 90, 99, 117, 135, 153, 162, 180, 198, 216, 234, 252, 270, 288, 306, 324, 342,
-    ]);
-    expect(inkLeft(firstLine[18]!) + inkWidth(firstLine[18]!)).toBe(RIGHT);
-    firstLine.forEach((t, i) => {
-      const hit = hitTestText(layout, page, inkLeft(t) + inkWidth(t) / 2, t.y);
-      expect(hit, t.g).toEqual({ paragraphIndex: 0, offset: i });
-    });
-    const [underline] = rangeSegments(
-      layout,
-      page,
-      { paragraphIndex: 0, offset: 3 },
-      { paragraphIndex: 0, offset: 8 },
-    );
-    expect(underline?.rect.x).toBe(inkLeft(firstLine[3]!));
-    expect(underline!.rect.x + underline!.rect.width).toBe(inkLeft(firstLine[7]!) + 9);
+    // The text's own glyphs come first, the end card's after them.
+    const glyphs = drawn(layout).slice(0, shaped.graphemes.length);
+    expect(glyphs.map((t) => t.g).join('')).toBe(text);
+    // The first line's ink reaches the margin (a hanging mark starts there) and no further.
+    const line = rows[0]!.line;
+    const lastInk = glyphs[(line.hang ? line.gEnd - 2 : line.gEnd - 1) - line.gStart]!;
+    expect(inkLeft(lastInk) + inkWidth(lastInk)).toBeCloseTo(RIGHT, 6);
+    if (line.hang) expect(glyphs[line.gEnd - 1]!.x).toBeCloseTo(RIGHT, 6);
+    let at = 0;
+    for (const row of rows) {
+      const xs = rowXs(layout, row);
+      for (let i = row.line.gStart; i < row.line.gEnd; i++, at++) {
+        const glyph = glyphs[at]!;
+        const box = { left: xs[i - row.line.gStart]!, right: xs[i - row.line.gStart]! + shaped.widths[i]! };
+        // The ink lies inside the box hit testing and selection read.
+        expect(inkLeft(glyph), glyph.g).toBeGreaterThanOrEqual(box.left - 1e-6);
+        expect(inkLeft(glyph) + inkWidth(glyph), glyph.g).toBeLessThanOrEqual(box.right + 1e-6);
+        const hit = hitTestText(layout, page, inkLeft(glyph) + inkWidth(glyph) / 2, glyph.y);
+        expect(hit, `${glyph.g} at ${i}`).toEqual({ paragraphIndex: 0, offset: i });
+        const [underline] = rangeSegments(
+          layout,
+          page,
+          { paragraphIndex: 0, offset: i },
+          { paragraphIndex: 0, offset: i + 1 },
+        );
+        expect(underline!.rect.x).toBeCloseTo(box.left, 6);
+        expect(underline!.rect.x + underline!.rect.width).toBeCloseTo(box.right, 6);
+      }
+    }
   });
 
   it.each([

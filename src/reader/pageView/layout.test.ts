@@ -14,7 +14,7 @@ import {
 import { breakLines, linePositions, shapeText } from './lineBreaker';
 import { BODY_FONT_FAMILY } from './measurer';
 import { buildPageList, textIndexOfEntry } from './pageList';
-import { fakeMeasurer } from './testMeasurer';
+import { fakeMeasurer, setAs } from './testMeasurer';
 import { isClosingMark, isOpeningMark } from './textClasses';
 import type { ReaderDecoration } from './types';
 
@@ -69,63 +69,99 @@ function prose(length: number, seed = 1): string {
   return s.slice(0, length);
 }
 
+function fitted(text: string, cells: number): string[] {
+  const shaped = shapeText(text, font, fakeMeasurer);
+  const boxes = breakLines(shaped, { maxWidth: cells * 10, firstIndent: 0, justify: true, maxGap: 6 });
+  return boxes.map((line) => setAs(shaped, line));
+}
+
 describe('line breaking', () => {
   it.each([
+    ['a pause mark hangs past a full line', '一二三四五六七八九十，好', ['一二三四五六七八九十|，', '好']],
+    ['a stop mark hangs', '一二三四五六七八九十！好', ['一二三四五六七八九十|！', '好']],
+    ['a closing quote hangs', '一二三四五六七八九十”好', ['一二三四五六七八九十|”', '好']],
     [
-      'a closing mark hangs past a full line',
-      '一二三四五六七八九十！好',
-      10,
-      ['一二三四五六七八九十！', '好'],
+      'a closing bracket does not hang: it is carried down with its character',
+      '一二三四五六七八九十）好',
+      ['一二三四五六七八九', '十）好'],
     ],
-    ['a closing quote hangs', '一二三四五六七八九十”好', 10, ['一二三四五六七八九十”', '好']],
     [
       'two closing marks cannot both hang: they pull their character down',
       '一二三四五六七八九十！”好',
-      10,
       ['一二三四五六七八九', '十！”好'],
     ],
-    ['opening mark never ends a line', '一二三四五六七八九《十》', 10, ['一二三四五六七八九', '《十》']],
     [
-      'a full line ends where it fills the measure',
+      'the last mark gives up its blank half at the margin rather than hang',
+      '一二三四五六七八九。”好',
+      ['一二三四五六七八九。(0.5)”(0.5)', '好'],
+    ],
+    ['opening mark never ends a line', '一二三四五六七八九《十》', ['一二三四五六七八九', '《十》']],
+    [
+      'a full line ends where it fills the measure, its marks whole',
       '一二三，四五六，七八九好',
-      10,
       ['一二三，四五六，七八', '九好'],
     ],
     [
-      'marks give up their blank halves before a character is carried down',
-      '一二三，四五六，七八”好',
-      10,
-      ['一二三，四五六，七八”', '好'],
-    ],
-    [
-      'compressed marks, then one hanging',
-      '一二三，四五，六七八！”好',
-      10,
-      ['一二三，四五，六七八！”', '好'],
-    ],
-    [
-      'carried down when neither is enough',
-      '一二三，四五六七八九！”好',
-      10,
-      ['一二三，四五六七八', '九！”好'],
-    ],
-    [
-      'a line compressed to the bone carries down',
+      'a full line is never squeezed to take in one more',
       '一二三，四五六七八九十好',
-      10,
       ['一二三，四五六七八九', '十好'],
     ],
-    ['ellipsis kept whole', '一二三四五六七八九……好', 10, ['一二三四五六七八', '九……好']],
-    ['dash kept whole', '一二三四五六七八九——好', 10, ['一二三四五六七八九', '——好']],
-    ['latin breaks at spaces', '我读 hello world 了', 6, ['我读 hello ', 'world 了']],
-  ])('%s', (_name, text, cells, expected) => {
-    expect(lines(text, cells)).toEqual(expected);
+    // The marks inside used to be squeezed to keep the character on the line, which reads as
+    // Latin punctuation: spreading the line a little is how print does it.
+    [
+      'a character is carried down and the line spread rather than a mark squeezed inside',
+      '一二。”三四五六七八九十',
+      ['一二。(0.5)”三四五六七八', '九十'],
+    ],
+    [
+      'a mark hangs rather than the marks inside being squeezed',
+      '一，二三四，五六七八！好',
+      ['一，二三四，五六七八|！', '好'],
+    ],
+    [
+      'carried down when a mark hanging is not enough',
+      '一二三，四五，六七八！”好',
+      ['一二三，四五，六七', '八！”好'],
+    ],
+    [
+      'squeezed only where spreading would pass 0.2 em a gap, as little as needed, over all marks',
+      '一，二，三，四五六……好',
+      ['一，(0.67)二，(0.67)三，(0.67)四五六……', '好'],
+    ],
+    [
+      'spread when squeezing cannot take the end in either',
+      '一，二三四五六七八……好',
+      ['一，二三四五六七', '八……好'],
+    ],
+    ['ellipsis kept whole', '一二三四五六七八九……好', ['一二三四五六七八', '九……好']],
+    ['dash kept whole', '一二三四五六七八九——好', ['一二三四五六七八九', '——好']],
+  ])('%s', (_name, text, expected) => {
+    expect(fitted(text, 10)).toEqual(expected);
   });
 
-  it('obeys the prohibitions on random prose and loses nothing', () => {
+  it('breaks Latin at spaces', () => {
+    expect(lines('我读 hello world 了', 6)).toEqual(['我读 hello ', 'world 了']);
+  });
+
+  it('obeys the prohibitions on random prose, loses nothing and squeezes no more than a line needs', () => {
     const text = prose(4000, 7);
     const out = lines(text, 17, 2 * 10);
     expect(out.join('')).toBe(text);
+    const shaped = shapeText(text, font, fakeMeasurer);
+    const boxes = breakLines(shaped, { maxWidth: 170, firstIndent: 20, justify: true, maxGap: 6 });
+    let squeezed = 0;
+    for (const box of boxes.slice(0, -1)) {
+      const inkEnd = box.hang ? box.gEnd - 1 : box.gEnd;
+      let inside = false;
+      for (let i = box.gStart; i < inkEnd - 1; i++) inside ||= shaped.widths[i]! < shaped.natural![i]! - 0.01;
+      if (!inside) continue;
+      squeezed++;
+      // Squeezed just enough to take its end in: the line then needs no spreading.
+      expect(box.gap, text.slice(box.start, box.end)).toBeLessThan(0.01);
+      const xs = linePositions(shaped, box);
+      expect(xs[inkEnd - box.gStart]).toBeCloseTo(170, 5);
+    }
+    expect(squeezed).toBeGreaterThan(0);
     for (const line of out.slice(1)) expect(isClosingMark(line[0] as string), line).toBe(false);
     for (const line of out.slice(0, -1)) expect(isOpeningMark(line.at(-1) as string), line).toBe(false);
     for (let i = 1; i < out.length; i++) {

@@ -48,12 +48,16 @@ export interface LineBox {
 
 const EPSILON = 0.01;
 // Full-width marks whose ink sits in the left half of the cell (the right half is blank) and those
-// whose ink sits in the right half. Either may give up its blank half: always where two marks meet
-// ("。”", "，“", "）（", "」。"), and on a line that needs the room to fit.
+// whose ink sits in the right half. Where two marks meet ("。”", "，“", "）（", "」。") the first gives
+// up its blank half; a mark ending a line may give its up at the margin; and a line that could
+// only be spread too thin takes a little of each from all the marks inside it.
 const LEFT_INK = new Set('，。、：；”’）》」』】〕〗〙'.split(''));
 const RIGHT_INK = new Set('“‘（《「『【〔〖〘'.split(''));
-// Closing marks one of which may hang past the end of a full line instead of pushing a character down.
-const HANGING = new Set('，。、；：？！”’）》」』】〕'.split(''));
+// The pause and stop marks and the closing quotes: one of them may hang past the end of a full line
+// instead of pushing a character down.
+const HANGING = new Set('，。、；：？！”’」』'.split(''));
+/** The most space spreading may add per gap (in em) before the marks inside a line are squeezed. */
+const MAX_SPREAD = 0.2;
 
 export function shapeText(text: string, font: FontSpec, measurer: TextMeasurer): ShapedText {
   const gs = graphemes(text);
@@ -125,11 +129,18 @@ function squeezable(shaped: ShapedText, i: number, em: number): number {
   return Math.max(0, (shaped.widths[i] as number) - em * 0.5);
 }
 
+/** The blank half a line's last grapheme may give up at the margin: a mark whose ink sits left. */
+function endHalf(shaped: ShapedText, i: number, em: number): number {
+  return LEFT_INK.has(shaped.graphemes[i] as string) ? squeezable(shaped, i, em) : 0;
+}
+
 /**
- * Breaks a paragraph into lines. Each full line is fitted as print does it: first by compressing
- * full-width marks (up to their blank half), then by letting one closing mark hang past the edge,
- * and only then by carrying a character down and spreading the space left evenly. Sets the
- * advances (`widths`, `shift`) of the marks it compresses.
+ * Breaks a paragraph into lines. Each full line is fitted as full-width print does it: adjacent
+ * marks already paired, a line that runs over takes in its end by letting its last mark give up
+ * its blank half at the margin, or by hanging one pause or stop mark (or closing quote) past it;
+ * else characters are carried down and the space left is spread evenly. Only when that would add
+ * more than 0.2 em per gap are the marks inside the line squeezed, as little as the line needs
+ * and evenly over all of them. Sets the advances (`widths`, `shift`) of the marks it narrows.
  */
 export function breakLines(shaped: ShapedText, options: BreakOptions): LineBox[] {
   const { graphemes: gs, offsets } = shaped;
@@ -150,8 +161,9 @@ export function breakLines(shaped: ShapedText, options: BreakOptions): LineBox[]
     // Spaces at the break hang in the margin: they stay on this line and are not drawn.
     while (end < n && isSpace(gs[end] as string)) end++;
     const last = end >= n;
-    if (fit.squeeze > 0)
-      squeezeLine(shaped, lineStart, hang ? fit.end - 1 : fit.end, fit.squeeze, em, baseShift);
+    if (fit.squeeze > 0) squeezeLine(shaped, lineStart, fit.squeezeEnd, fit.squeeze, em, baseShift);
+    if (fit.endMark !== undefined)
+      shaped.widths[fit.endMark] = (shaped.widths[fit.endMark] as number) - endHalf(shaped, fit.endMark, em);
     if (fit.dropRoom && shaped.after) shaped.after[fit.end - 1] = 0;
     lines.push({
       gStart: lineStart,
@@ -159,7 +171,7 @@ export function breakLines(shaped: ShapedText, options: BreakOptions): LineBox[]
       start: offsets[lineStart] as number,
       end: offsets[end] as number,
       indent,
-      gap: last || fit.squeeze > 0 ? 0 : justifyGap(shaped, lineStart, end, hang, avail, options),
+      gap: last ? 0 : justifyGap(shaped, lineStart, end, hang, avail, options),
       hang,
       last,
       ...(fit.dropRoom ? { roomBelow: true } : {}),
@@ -177,37 +189,49 @@ function medianWidth(widths: readonly number[]): number {
 interface LineFit {
   end: number;
   hang: boolean;
-  /** Share of the line's squeezable room taken back to fit it (0 to 1). */
+  /** Share of the blank halves of the marks in [line start, squeezeEnd) taken back (0 to 1). */
   squeeze: number;
+  squeezeEnd: number;
+  /** The line's last mark, set without its blank half at the margin. */
+  endMark?: number;
   /** The room after the last grapheme is let go. */
   dropRoom?: boolean;
 }
 
 /**
- * Where the line from `start` ends. Candidate ends are the places a line may break. The longest one
- * that fits as set ends the line when it fills the measure; when it would leave the line short, the
- * next one is tried: with its marks compressed, then with its last mark hanging. Only then is the
- * rest carried down and the short line spread.
+ * Where the line from `start` ends. Candidate ends are the places a line may break; the longest
+ * one that fits as set ends the line when it fills the measure. Otherwise the first one that runs
+ * over is taken in if that needs no squeezing, else the line ends at the last that fits and is
+ * spread, unless that adds more than 0.2 em per gap and squeezing can take the next end in.
  */
 function fitLine(shaped: ShapedText, start: number, avail: number, em: number): LineFit {
   const gs = shaped.graphemes;
   const n = gs.length;
   const after = shaped.after;
   let x = 0; // advance of [start, j], rooms included
-  let room = 0; // squeezable room in [start, j]
   let trailing = 0; // advance of the spaces ending [start, j]
+  let lastInk = start; // the last grapheme of [start, j] that is not a space
+  let room = 0; // blank halves the marks of [start, j] may give up
+  let roomToInk = 0; // the same up to lastInk
+  let roomBeforeJ = 0; // the same before j
   let fitting: LineFit | null = null;
   let fittingWidth = 0;
+  let fittingInk = start;
   let forced = start + 1;
   for (let j = start; j < n; j++) {
     const g = gs[j] as string;
     const w = shaped.widths[j] as number;
     const roomAfter = after?.[j] ?? 0;
     const ink = x + w;
-    if (isSpace(g)) trailing += w + roomAfter;
-    else trailing = 0;
-    x += w + roomAfter;
+    roomBeforeJ = room;
     room += squeezable(shaped, j, em);
+    if (isSpace(g)) trailing += w + roomAfter;
+    else {
+      trailing = 0;
+      lastInk = j;
+      roomToInk = room;
+    }
+    x += w + roomAfter;
     if (!isSpace(g) && ink <= avail + EPSILON) forced = j + 1;
     const next = gs[j + 1];
     if (next !== undefined && !canBreakBetween(g, next)) continue;
@@ -216,39 +240,90 @@ function fitLine(shaped: ShapedText, start: number, avail: number, em: number): 
     const inkWidth = trailing === 0 ? width - roomAfter : width;
     if (width <= avail + EPSILON || inkWidth <= avail + EPSILON) {
       const dropRoom = width > avail + EPSILON;
-      fitting = { end: j + 1, hang: false, squeeze: 0, ...(dropRoom ? { dropRoom } : {}) };
+      fitting = { end: j + 1, hang: false, squeeze: 0, squeezeEnd: start, ...(dropRoom ? { dropRoom } : {}) };
       fittingWidth = dropRoom ? inkWidth : width;
+      fittingInk = lastInk;
       if (j + 1 >= n) return fitting;
       continue;
     }
     if (fitting && fittingWidth >= avail - EPSILON) return fitting;
-    // The line would be left short: compress its marks to take this end in, or hang its last mark.
-    if (width <= avail + room + EPSILON)
-      return { end: j + 1, hang: false, squeeze: squeezeFor(width, avail, room) };
-    if (roomAfter > 0 && trailing === 0 && inkWidth <= avail + room + EPSILON)
-      return { end: j + 1, hang: false, squeeze: squeezeFor(inkWidth, avail, room), dropRoom: true };
-    return hangAt(shaped, start, j, avail, em) ?? fitting ?? { end: forced, hang: false, squeeze: 0 };
+    const over: Overrun = { start, j, lastInk, width, inkWidth, roomToInk, roomBeforeJ };
+    const ways = waysToTakeIn(shaped, over, avail, em);
+    const free = ways.find((way) => way.squeeze === 0);
+    if (free) return free;
+    // Spread, unless that adds more than 0.2 em a gap.
+    if (fitting) {
+      let gaps = 0;
+      for (let i = start; i < fittingInk; i++) if (isGapOpportunity(gs, i)) gaps++;
+      if (gaps > 0 && avail - fittingWidth <= (MAX_SPREAD * em + 1e-6) * gaps) return fitting;
+    }
+    let least: LineFit | null = null;
+    for (const way of ways)
+      if (Number.isFinite(way.squeeze) && (!least || way.squeeze < least.squeeze)) least = way;
+    return least ?? fitting ?? { end: forced, hang: false, squeeze: 0, squeezeEnd: start };
   }
-  return fitting ?? { end: forced, hang: false, squeeze: 0 };
+  return fitting ?? { end: forced, hang: false, squeeze: 0, squeezeEnd: start };
 }
 
-/** The line [start, j] with grapheme j hanging past the measure, if the text before it fits. */
-function hangAt(shaped: ShapedText, start: number, j: number, avail: number, em: number): LineFit | null {
-  const g = shaped.graphemes[j] as string;
+/** A line [start, j] that runs over the measure, as `fitLine` has summed it up. */
+interface Overrun {
+  start: number;
+  j: number;
+  lastInk: number;
+  /** Its advance, rooms included, and without the room after its last grapheme. */
+  width: number;
+  inkWidth: number;
+  /** Blank halves the marks up to its last ink and before j may give up. */
+  roomToInk: number;
+  roomBeforeJ: number;
+}
+
+/**
+ * The ways a line that runs over the measure can be set, those that need no squeezing first, in
+ * the order they are preferred: its last mark without its blank half at the margin (the room after
+ * it kept, then let go), then its last grapheme hanging. `squeeze` is the share of the inside
+ * marks' blank halves each needs (infinite when they are not enough).
+ */
+function waysToTakeIn(shaped: ShapedText, over: Overrun, avail: number, em: number): LineFit[] {
+  const { start, j, lastInk, width, inkWidth } = over;
+  const ways: LineFit[] = [];
+  const end = j + 1;
+  const half = endHalf(shaped, lastInk, em);
+  const inside = over.roomToInk - squeezable(shaped, lastInk, em);
+  const mark = half > 0 ? { endMark: lastInk } : {};
+  const set = (excess: number, dropRoom: boolean) =>
+    ways.push({
+      end,
+      hang: false,
+      squeeze: shareFor(excess - half, inside),
+      squeezeEnd: lastInk,
+      ...mark,
+      ...(dropRoom ? { dropRoom } : {}),
+    });
+  set(width - avail, false);
+  if (inkWidth < width) set(inkWidth - avail, true);
   // A mark with room reserved after it cannot hang: the room would run off the line.
-  if (j <= start || !HANGING.has(g) || shaped.after?.[j]) return null;
-  let width = 0;
-  let room = 0;
-  for (let i = start; i < j; i++) {
-    width += advance(shaped, i);
-    room += squeezable(shaped, i, em);
+  const g = shaped.graphemes[j] as string;
+  if (lastInk === j && j > start && HANGING.has(g) && !shaped.after?.[j]) {
+    const before = j - 1;
+    const beforeHalf = endHalf(shaped, before, em);
+    const excess = width - (shaped.widths[j] as number) - avail;
+    ways.push({
+      end,
+      hang: true,
+      squeeze: shareFor(excess - beforeHalf, over.roomBeforeJ - squeezable(shaped, before, em)),
+      squeezeEnd: before,
+      ...(beforeHalf > 0 && excess > EPSILON ? { endMark: before } : {}),
+    });
   }
-  if (width > avail + room + EPSILON) return null;
-  return { end: j + 1, hang: true, squeeze: squeezeFor(width, avail, room) };
+  return ways.sort((a, b) => Number(a.squeeze > 0) - Number(b.squeeze > 0));
 }
 
-function squeezeFor(width: number, avail: number, room: number): number {
-  return width > avail && room > 0 ? (width - avail) / room : 0;
+/** The share of `room` that takes back `over` pixels: 0 when nothing is over, infinite when short. */
+function shareFor(over: number, room: number): number {
+  if (over <= EPSILON) return 0;
+  if (over > room + EPSILON) return Number.POSITIVE_INFINITY;
+  return Math.min(1, over / room);
 }
 
 /** Takes back `share` of each squeezable mark's blank half in [from, to); a right-ink mark shifts left. */
