@@ -99,7 +99,7 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
   expect(pageProblems(page)).toEqual([]);
 });
 
-it('the feed pages by swipes from its caption, tags, call and side buttons, at 1x and 4x, and taps there still act', async () => {
+it('the feed pages by swipes from its caption, tags, call and side buttons, at 1x and 4x; taps there still act, and the bullet composer leaves the video playing', async () => {
   const page = await openFeedSignedIn('13800138141');
   const hud = page.getByTestId('home-hud');
   await screenshot(page, 'drama-feed');
@@ -153,6 +153,14 @@ it('the feed pages by swipes from its caption, tags, call and side buttons, at 1
   }
   await setCpuSlowdown(page, 1);
   await screenshot(page, 'drama-feed-paged');
+
+  // The bullet composer lies over the video, which plays on beneath it.
+  await hud.getByTestId('info-danmaku').tap();
+  await page.getByTestId('composer-input').waitFor({ state: 'visible' });
+  await playingPast(page, ((await video(page))?.time ?? 0) + 0.5);
+  await screenshot(page, 'drama-feed-composer');
+  await page.getByTestId('composer-backdrop').tap();
+  await page.getByTestId('composer-input').waitFor({ state: 'detached' });
   expect(pageProblems(page)).toEqual([]);
 });
 
