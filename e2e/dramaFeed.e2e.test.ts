@@ -54,6 +54,19 @@ async function playingPast(page: Page, seconds: number): Promise<void> {
     .toBeGreaterThan(seconds);
 }
 
+/** The feed's video plays on from `seconds` and is never seen earlier than that. */
+async function goesOnFrom(page: Page, seconds: number): Promise<void> {
+  const seen: number[] = [];
+  await expect
+    .poll(async () => {
+      const shown = await video(page);
+      if (shown && !shown.paused) seen.push(shown.time);
+      return shown && !shown.paused ? shown.time : -1;
+    })
+    .toBeGreaterThan(seconds + 1);
+  expect(seen.filter((t) => t < seconds - 0.5)).toEqual([]);
+}
+
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to put a finger on');
@@ -193,7 +206,7 @@ it('the feed loads more near its end, asking without the last page’s dramas', 
   expect(pageProblems(page)).toEqual([]);
 });
 
-it('back from the full player by its own ‹ the feed goes on where the player was left, and opens it there again', async () => {
+it('back from the full player by its own ‹ (or the system back) the feed goes on where the player was left, and opens it there again', async () => {
   const page = await openFeedSignedIn('13800138142');
   const hud = page.getByTestId('home-hud');
   const call = hud.getByTestId('home-open-player');
@@ -211,23 +224,21 @@ it('back from the full player by its own ‹ the feed goes on where the player w
   await page.getByTestId('player-back').tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
   await expect.poll(async () => (await video(page))?.src).toBe(feedSrc);
-  // It plays on from there, and never starts the episode over.
-  const seen: number[] = [];
-  await expect
-    .poll(async () => {
-      const shown = await video(page);
-      if (shown && !shown.paused) seen.push(shown.time);
-      return shown && !shown.paused ? shown.time : -1;
-    })
-    .toBeGreaterThan(left.time + 1);
-  expect(seen.filter((t) => t < left.time - 0.5)).toEqual([]);
+  await goesOnFrom(page, left.time);
   expect(await call.textContent()).toBe(callText);
   await screenshot(page, 'drama-feed-back');
 
+  // The call opens the player where the feed has got to; the system back brings it back there too.
   const feedAt = (await video(page))?.time ?? 0;
   await call.tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
   await playingPast(page, 0);
   expect((await video(page))?.time).toBeGreaterThan(feedAt - 0.5);
+  await playingPast(page, feedAt + 1);
+  const leftAgain = (await video(page))?.time ?? 0;
+  await page.keyboard.press('Escape');
+  await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
+  await goesOnFrom(page, leftAgain);
+  expect(await call.textContent()).toBe(callText);
   expect(pageProblems(page)).toEqual([]);
 });
