@@ -1,11 +1,14 @@
-// The drama hot ranking and the drama feed tab as a viewer meets them: the ranking lists dramas by
-// searches, asks for its next page at the end and opens the full player; the feed plays the first
-// recommended drama, pages on to the next ones, loads more near the end, and takes back the place
-// the full player was left at.
-import type { Page } from 'playwright-core';
+// The drama hot ranking and the drama feed tab as a viewer meets them by finger: the ranking lists
+// dramas by searches, asks for its next page at the end and opens the full player; the feed plays
+// the first recommended drama, pages on by swipes that start where a thumb rests (the caption, the
+// tags, the call to the full player, the side buttons), loads more near the end, and takes back the
+// place the full player was left at by its own "‹".
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { newPage, pageProblems, screenshot, standIn } from './harness';
+import { setCpuSlowdown } from './danmakuGestures';
+import { newPage, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
+import { touchSwipe } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -23,8 +26,59 @@ async function openProbe(): Promise<Page> {
   return page;
 }
 
+/** Signed in, the episode details carry the viewer's own media address, unlike the feed's rows. */
+async function openFeedSignedIn(phone: string): Promise<Page> {
+  const page = await openProbe();
+  await page.evaluate(() => window.lumoraFeed.open('PhoneLogin'));
+  await signInOnLoginScreen(page, phone);
+  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await page.getByTestId('tab-Home').tap();
+  await page.getByTestId('home-hud').waitFor({ state: 'visible' });
+  await playingPast(page, 0.3);
+  return page;
+}
+
 const route = (page: Page) => page.evaluate(() => window.lumoraFeed.route());
 const video = (page: Page) => page.evaluate(() => window.lumoraFeed.video());
+const hudTitle = (page: Page) => page.getByTestId('home-hud').getByTestId('info-title').textContent();
+
+async function playingPast(page: Page, seconds: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await video(page);
+        return shown && !shown.paused ? shown.time : -1;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(seconds);
+}
+
+/** The feed's video plays on from `seconds` and is never seen earlier than that. */
+async function goesOnFrom(page: Page, seconds: number): Promise<void> {
+  const seen: number[] = [];
+  await expect
+    .poll(async () => {
+      const shown = await video(page);
+      if (shown && !shown.paused) seen.push(shown.time);
+      return shown && !shown.paused ? shown.time : -1;
+    })
+    .toBeGreaterThan(seconds + 1);
+  expect(seen.filter((t) => t < seconds - 0.5)).toEqual([]);
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to put a finger on');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger put on `target` and moved 360 points up (or down), as a thumb pages the feed. */
+async function swipeFrom(page: Page, target: Locator, direction: 'up' | 'down'): Promise<void> {
+  const from = await centreOf(target);
+  const to = { x: from.x, y: direction === 'up' ? from.y - 360 : Math.min(860, from.y + 360) };
+  await touchSwipe(page, from, to, { steps: 10, stepMs: 16 });
+}
 
 it('the hot ranking pages on at its end and opens a drama in the player', async () => {
   const page = await openProbe();
@@ -45,8 +99,9 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
   expect(pages[0]).toBe('1');
   await screenshot(page, 'hot-ranking');
 
-  await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 4000);
+  for (let i = 0; i < 12 && !pages.includes('2'); i += 1) {
+    await touchSwipe(page, { x: 200, y: 760 }, { x: 200, y: 160 }, { steps: 8, stepMs: 16 });
+  }
   await expect.poll(() => pages.includes('2'), { timeout: 10_000 }).toBe(true);
 
   await list.getByRole('button').first().tap();
@@ -57,7 +112,72 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
   expect(pageProblems(page)).toEqual([]);
 });
 
-it('the feed plays, pages through dramas, loads more and takes back the player’s place', async () => {
+it('the feed pages by swipes from its caption, tags, call and side buttons, at 1x and 4x; taps there still act, and the bullet composer leaves the video playing', async () => {
+  const page = await openFeedSignedIn('13800138141');
+  const hud = page.getByTestId('home-hud');
+  await screenshot(page, 'drama-feed');
+
+  // A tap on the video pauses and shows the mark; another resumes.
+  await page.touchscreen.tap(200, 300);
+  await page.getByTestId('home-paused').waitFor({ state: 'visible' });
+  await page.touchscreen.tap(200, 300);
+  await page.getByTestId('home-paused').waitFor({ state: 'hidden' });
+
+  const thumbRests: [string, Locator][] = [
+    ['caption', hud.getByText(/^第\d+集 ｜ /).first()],
+    ['tag', hud.getByTestId('home-tag').first()],
+    ['call to the full player', hud.getByTestId('home-open-player')],
+    ['追剧', hud.getByTestId('side-follow')],
+    ['comments', hud.getByTestId('side-comment')],
+    ['like', hud.getByTestId('side-like')],
+  ];
+  for (const rate of [1, 4]) {
+    await setCpuSlowdown(page, rate);
+    for (const [where, target] of thumbRests) {
+      const first = await hudTitle(page);
+      await swipeFrom(page, target, 'up');
+      await expect
+        .poll(() => hudTitle(page), { message: `up from the ${where} at ${rate}x` })
+        .not.toBe(first);
+      await swipeFrom(page, target, 'down');
+      await expect.poll(() => hudTitle(page), { message: `down from the ${where} at ${rate}x` }).toBe(first);
+    }
+
+    // The same places still take taps: a tag does nothing and leaves the video playing, the side
+    // buttons act.
+    await hud.getByTestId('home-tag').first().tap();
+    await playingPast(page, ((await video(page))?.time ?? 0) + 0.2);
+    await expect(hud.getByTestId('home-paused').count()).resolves.toBe(0);
+    const follow = hud.getByTestId('side-follow');
+    await follow.tap();
+    await expect.poll(() => follow.textContent()).toBe('已追');
+    await follow.tap();
+    await expect.poll(() => follow.textContent()).toBe('追剧');
+    const like = hud.getByTestId('side-like');
+    const likes = Number(await like.textContent());
+    await like.tap();
+    await expect.poll(async () => Number(await like.textContent())).toBe(likes + 1);
+    await like.tap();
+    await expect.poll(async () => Number(await like.textContent())).toBe(likes);
+    await hud.getByTestId('side-comment').tap();
+    await page.getByTestId('drama-comment-sheet').waitFor({ state: 'visible' });
+    await page.getByTestId('drama-comment-sheet-close').tap();
+    await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
+  }
+  await setCpuSlowdown(page, 1);
+  await screenshot(page, 'drama-feed-paged');
+
+  // The bullet composer lies over the video, which plays on beneath it.
+  await hud.getByTestId('info-danmaku').tap();
+  await page.getByTestId('composer-input').waitFor({ state: 'visible' });
+  await playingPast(page, ((await video(page))?.time ?? 0) + 0.5);
+  await screenshot(page, 'drama-feed-composer');
+  await page.getByTestId('composer-backdrop').tap();
+  await page.getByTestId('composer-input').waitFor({ state: 'detached' });
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('the feed loads more near its end, asking without the last page’s dramas', async () => {
   const page = await openProbe();
   const recommend: string[] = [];
   page.on('request', (request) => {
@@ -66,30 +186,15 @@ it('the feed plays, pages through dramas, loads more and takes back the player�
   await page.getByTestId('tab-Home').tap();
   const hud = page.getByTestId('home-hud');
   await hud.waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await playingPast(page, 0.3);
   const firstSrc = (await video(page))?.src;
-  await screenshot(page, 'drama-feed');
 
-  // A tap pauses and shows the mark; another resumes.
-  await page.touchscreen.tap(200, 300);
-  await page.getByTestId('home-paused').waitFor({ state: 'visible' });
-  await page.touchscreen.tap(200, 300);
-  await page.getByTestId('home-paused').waitFor({ state: 'hidden' });
-
-  const swipeUp = async () => {
-    await page.mouse.move(200, 600);
-    await page.mouse.down();
-    await page.mouse.move(200, 400, { steps: 6 });
-    await page.mouse.move(200, 200, { steps: 6 });
-    await page.mouse.up();
-  };
-  for (let i = 0; i < 8; i += 1) {
-    const before = (await video(page))?.src;
-    await swipeUp();
-    await expect.poll(async () => (await video(page))?.src ?? before, { timeout: 10_000 }).not.toBe(before);
-    if (recommend.some((url) => url.includes('excludeDramaIds'))) break;
+  for (let i = 0; i < 10 && !recommend.some((url) => url.includes('excludeDramaIds')); i += 1) {
+    const before = await hudTitle(page);
+    await swipeFrom(page, hud.getByText(/^第\d+集 ｜ /).first(), 'up');
+    await expect.poll(() => hudTitle(page)).not.toBe(before);
   }
-  expect((await video(page))?.src).not.toBe(firstSrc);
+  await expect.poll(async () => (await video(page))?.src).not.toBe(firstSrc);
   await expect
     .poll(() => recommend.some((url) => url.includes('excludeDramaIds')), { timeout: 10_000 })
     .toBe(true);
@@ -98,20 +203,42 @@ it('the feed plays, pages through dramas, loads more and takes back the player�
   expect(
     more.searchParams.getAll('excludeDramaIds[]').length + more.searchParams.getAll('excludeDramaIds').length,
   ).toBeLessThanOrEqual(5);
+  expect(pageProblems(page)).toEqual([]);
+});
 
-  // The full player, then back: the feed continues on the episode and second the player was left at.
-  const title = await hud.getByTestId('home-open-player').textContent();
-  expect(title).toMatch(/^观看完整短剧 · 全\d+集/);
-  await hud.getByTestId('home-open-player').tap();
+it('back from the full player by its own ‹ (or the system back) the feed goes on where the player was left, and opens it there again', async () => {
+  const page = await openFeedSignedIn('13800138142');
+  const hud = page.getByTestId('home-hud');
+  const call = hud.getByTestId('home-open-player');
+  // The slide's catalogue is the episode detail's: every episode of the drama.
+  await expect.poll(() => call.textContent()).toMatch(/^观看完整短剧 · 全([2-9]|\d\d+)集$/);
+  const callText = await call.textContent();
+  const feedSrc = (await video(page))?.src;
+
+  await call.tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
-  await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(1.5);
+  await playingPast(page, 3);
   const left = (await video(page)) ?? { src: '', time: 0 };
-  await page.evaluate(() => window.lumoraFeed.back());
+  await screenshot(page, 'drama-feed-player');
+
+  await page.getByTestId('player-back').tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
-  await expect.poll(async () => (await video(page))?.src ?? '', { timeout: 10_000 }).toBe(left.src);
-  await expect
-    .poll(async () => (await video(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(left.time - 1);
+  await expect.poll(async () => (await video(page))?.src).toBe(feedSrc);
+  await goesOnFrom(page, left.time);
+  expect(await call.textContent()).toBe(callText);
   await screenshot(page, 'drama-feed-back');
+
+  // The call opens the player where the feed has got to; the system back brings it back there too.
+  const feedAt = (await video(page))?.time ?? 0;
+  await call.tap();
+  await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
+  await playingPast(page, 0);
+  expect((await video(page))?.time).toBeGreaterThan(feedAt - 0.5);
+  await playingPast(page, feedAt + 1);
+  const leftAgain = (await video(page))?.time ?? 0;
+  await page.keyboard.press('Escape');
+  await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
+  await goesOnFrom(page, leftAgain);
+  expect(await call.textContent()).toBe(callText);
   expect(pageProblems(page)).toEqual([]);
 });

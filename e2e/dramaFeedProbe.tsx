@@ -17,9 +17,7 @@ function shownVideo(): HTMLVideoElement | null {
 
 const probe = {
   route: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null),
-  params: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.params ?? null) : null),
   open: (name: string) => navigationRef.navigate(name),
-  back: () => navigationRef.goBack(),
   video: () => {
     const video = shownVideo();
     return video ? { src: video.currentSrc, time: video.currentTime, paused: video.paused } : null;

@@ -8,7 +8,7 @@ import { useSvgId } from '../ui/svgDefs';
 export function BottomFade({ fullScreen = false }: { fullScreen?: boolean }) {
   const id = useSvgId('bottomFade');
   return (
-    <View pointerEvents="none" style={[styles.bottomFade, fullScreen && styles.bottomFadeFull]}>
+    <View pointerEvents="none" style={fullScreen ? styles.full : styles.bottom} testID="bottom-fade">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <SvgLinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
@@ -24,6 +24,7 @@ export function BottomFade({ fullScreen = false }: { fullScreen?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight(230) },
-  bottomFadeFull: { top: 0, height: undefined },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight(230) },
+  // Its own style: a height left undefined over the bottom one would keep that height.
+  full: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 });

@@ -41,6 +41,24 @@ function playWithFallback(video: HTMLVideoElement): void {
   });
 }
 
+/** Refusals a user can lift (the browser's picture-in-picture setting, the page's permissions). */
+const REFUSED = new Set(['NotAllowedError', 'SecurityError']);
+
+/**
+ * Asks for the float window, and says when the browser will not give one. A browser without
+ * picture-in-picture, or a video not ready for it, says nothing: no permission would change that.
+ */
+function requestFloat(video: HTMLVideoElement, onRefused: () => void): void {
+  if (typeof video.requestPictureInPicture !== 'function') return;
+  if (document.pictureInPictureEnabled === false) {
+    onRefused();
+    return;
+  }
+  void video.requestPictureInPicture().catch((error: unknown) => {
+    if (REFUSED.has((error as { name?: string })?.name ?? '')) onRefused();
+  });
+}
+
 type VideoViewProps = VodPlayerViewProps & { ref?: Ref<NativeViewHandle> };
 
 export function WebVodPlayerView(props: VideoViewProps) {
@@ -64,7 +82,9 @@ export function WebVodPlayerView(props: VideoViewProps) {
           }
         },
         enterFloatMode: () => {
-          void videoRef.current?.requestPictureInPicture?.().catch(() => undefined);
+          const video = videoRef.current;
+          if (video)
+            requestFloat(video, () => handlers.current.onFloatPermissionRequired?.({ nativeEvent: {} }));
         },
         exitFloatMode: () => {
           if (document.pictureInPictureElement) void document.exitPictureInPicture().catch(() => undefined);
@@ -142,17 +162,42 @@ export function WebVodPlayerView(props: VideoViewProps) {
     if (video && Number.isFinite(playbackRate) && playbackRate > 0) video.playbackRate = playbackRate;
   });
 
+  // Leaving the app while playing asks for the float window. A refusal is told when the app shows
+  // again, where the user sees it.
   useEffect(() => {
     if (!autoEnterFloatOnAppBackground) return;
-    const onHidden = () => {
+    let refused = false;
+    const tell = () => handlers.current.onFloatPermissionRequired?.({ nativeEvent: {} });
+    const onVisibility = () => {
       const video = videoRef.current;
-      if (document.visibilityState === 'hidden' && video && !video.paused) {
-        void video.requestPictureInPicture?.().catch(() => undefined);
+      if (document.visibilityState === 'hidden') {
+        if (video && !video.paused) {
+          requestFloat(video, () => {
+            if (document.visibilityState === 'hidden') refused = true;
+            else tell();
+          });
+        }
+      } else if (refused) {
+        refused = false;
+        tell();
       }
     };
-    document.addEventListener('visibilitychange', onHidden);
-    return () => document.removeEventListener('visibilitychange', onHidden);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [autoEnterFloatOnAppBackground]);
+
+  // Back in the app, playback leaves the float window for the view, as on the phone; the window's
+  // closing is reported like any other (`onFloatModeChange`).
+  useEffect(() => {
+    const onShown = () => {
+      const video = videoRef.current;
+      if (document.visibilityState === 'visible' && video && document.pictureInPictureElement === video) {
+        void document.exitPictureInPicture().catch(() => undefined);
+      }
+    };
+    document.addEventListener('visibilitychange', onShown);
+    return () => document.removeEventListener('visibilitychange', onShown);
+  }, []);
 
   return (
     <video

@@ -27,7 +27,7 @@ export interface HomeTagChipProps {
 
 export function HomeTagChip({ label, isLast, onPressStart }: HomeTagChipProps) {
   return (
-    <Pressable onPressIn={onPressStart} style={[styles.chip, !isLast && styles.chipGap]}>
+    <Pressable onPressIn={onPressStart} style={[styles.chip, !isLast && styles.chipGap]} testID="home-tag">
       <Text style={styles.chipText} numberOfLines={1}>
         {label}
       </Text>

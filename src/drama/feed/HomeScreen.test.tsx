@@ -9,7 +9,7 @@ import { tencentDanmakuIm } from '../danmakuIm';
 import { usePlayerEngagementStore } from '../player/engagementStore';
 import { renderInStack, row } from './feedTestKit';
 import { HomeScreen } from './HomeScreen';
-import { buildHomeDramaItem } from './homeFeedModel';
+import { buildHomeDramaItem, type HomeActiveMeta } from './homeFeedModel';
 import { VideoSlide, type VideoSlideHandle } from './VideoSlide';
 
 beforeEach(() => {
@@ -173,5 +173,62 @@ describe('slide playback publishing', () => {
     act(() => control.setEpisode('e2'));
     act(() => ref.current?.seekTo(5));
     expect(published.at(-1)).toEqual({ episodeId: 'e2', bufferedSec: 5 });
+  });
+});
+
+/** A slide that the feed hands, again and again, a place on its first episode to go on at. */
+function ReturnHost(props: {
+  item: ReturnType<typeof buildHomeDramaItem>;
+  slideRef: RefObject<VideoSlideHandle | null>;
+  metas: HomeActiveMeta[];
+  control: { returnAt: (seconds: number) => void };
+}) {
+  const [target, setTarget] = useState<{ progressSec: number; seekVersion: number } | null>(null);
+  props.control.returnAt = (seconds) =>
+    setTarget((t) => ({ progressSec: seconds, seekVersion: (t?.seekVersion ?? 0) + 1 }));
+  return (
+    <VideoSlide
+      ref={props.slideRef}
+      item={props.item}
+      externalEpisodeId={target ? 'e1' : undefined}
+      externalProgressSec={target?.progressSec}
+      externalSeekVersion={target?.seekVersion}
+      isActive
+      shouldPrepare={false}
+      viewportHeight={874}
+      onSnapshotChange={() => {}}
+      onPublishPlayback={() => {}}
+      onPublishMeta={(meta) => props.metas.push(meta)}
+      onRequestOpenSheet={() => {}}
+      onPressHoldSpeedChange={() => {}}
+    />
+  );
+}
+
+describe('the slide’s catalogue', () => {
+  beforeEach(() => {
+    vi.spyOn(theaterApi, 'getDanmakuList').mockResolvedValue([]);
+    vi.spyOn(tencentDanmakuIm, 'login').mockResolvedValue();
+  });
+
+  it('keeps every episode the detail brought when the feed hands it a place to go on at', async () => {
+    vi.spyOn(theaterApi, 'getEpisodeDetail').mockResolvedValue({
+      episodeId: 'e1',
+      episodeNo: 1,
+      episodeList: [1, 2, 3].map((n) => ({ episodeId: `e${n}`, episodeNo: n, videoDuration: 90 })),
+    });
+    const ref = createRef<VideoSlideHandle>();
+    const metas: HomeActiveMeta[] = [];
+    const control = { returnAt: (_seconds: number) => {} };
+    renderInStack(() => (
+      <ReturnHost item={buildHomeDramaItem(row(1))} slideRef={ref} metas={metas} control={control} />
+    ));
+    await waitFor(() => expect(metas.at(-1)?.episodeCount).toBe(3));
+    act(() => control.returnAt(12));
+    act(() => control.returnAt(20));
+    // Something the slide publishes for sure, to read the count beside it.
+    act(() => ref.current?.toggleExpand());
+    await waitFor(() => expect(metas.at(-1)?.isExpanded).toBe(true));
+    expect(metas.at(-1)?.episodeCount).toBe(3);
   });
 });

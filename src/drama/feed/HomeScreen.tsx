@@ -430,23 +430,24 @@ export function HomeScreen() {
               })}
             </View>
           ) : null}
+          {/* Inside the pager's touch area: a swipe that starts on the captions or the buttons pages too. */}
+          <HomeHudOverlay
+            visible={isFocused && activeItem !== undefined}
+            meta={activeMeta}
+            isPaused={activePlayback.isPaused}
+            insetTop={insets.top}
+            onOpenSearch={hud.onOpenSearch}
+            onOpenDetail={hud.onOpenDetail}
+            onOpenPlayer={hud.onOpenPlayer}
+            onPressComment={hud.onPressComment}
+            onToggleDanmaku={hud.onToggleDanmaku}
+            onToggleExpand={hud.onToggleExpand}
+            onToggleFollow={hud.onToggleFollow}
+            onToggleLike={hud.onToggleLike}
+            onControlPressStart={hud.onControlPressStart}
+          />
         </View>
       </AppRefreshSurface>
-      <HomeHudOverlay
-        visible={isFocused && activeItem !== undefined}
-        meta={activeMeta}
-        isPaused={activePlayback.isPaused}
-        insetTop={insets.top}
-        onOpenSearch={hud.onOpenSearch}
-        onOpenDetail={hud.onOpenDetail}
-        onOpenPlayer={hud.onOpenPlayer}
-        onPressComment={hud.onPressComment}
-        onToggleDanmaku={hud.onToggleDanmaku}
-        onToggleExpand={hud.onToggleExpand}
-        onToggleFollow={hud.onToggleFollow}
-        onToggleLike={hud.onToggleLike}
-        onControlPressStart={hud.onControlPressStart}
-      />
       <PlayerProgressOverlay
         ref={overlayRef}
         visible={showSeekBar}

@@ -246,10 +246,16 @@ function VideoSlideBase({
       isPaused: showPausedRef.current,
     });
   }, [session]);
+  // A newer feed page's episodes. Only those: the catalogue holds what the episode details added
+  // (every episode, the viewer's own addresses), which a return to the feed must not cut back to the
+  // feed row's one entry.
+  useEffect(() => {
+    setCatalogue((old) => mergeEpisodeCatalog(old, item.episodes));
+  }, [item.episodes]);
+
   // A new item or an outside position (a pending target, a snapshot).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the listed inputs are what re-run the step
   useEffect(() => {
-    setCatalogue((old) => mergeEpisodeCatalog(old, item.episodes));
     const versionIsNew =
       isFiniteNumber(externalSeekVersion) && externalSeekVersion !== lastSeekVersion.current;
     if (versionIsNew) lastSeekVersion.current = externalSeekVersion;

@@ -71,7 +71,16 @@ export function UnlockDramaModal({
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', top: scaleWidth(282), left: 0, right: 0, alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: scaleFont(18), fontWeight: '600', marginBottom: scaleHeight(20) },
+  title: {
+    color: '#FFFFFF',
+    fontSize: scaleFont(18),
+    lineHeight: scaleFont(25),
+    fontWeight: '600',
+    marginBottom: scaleHeight(24),
+    // Over the video's own picture, which the backdrop darkens least at this height.
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 4,
+  },
   button: {
     width: scaleWidth(180),
     height: scaleWidth(50),
@@ -81,7 +90,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   coinButton: {},
-  adButton: { marginTop: scaleHeight(14), borderWidth: 1, borderColor: '#00D5BC' },
+  // Filled, and low enough to cover the dimmed pause mark in the screen's middle: the offer lies
+  // over it, never the mark over the offer.
+  adButton: {
+    marginTop: scaleHeight(24),
+    borderWidth: 1,
+    borderColor: '#00D5BC',
+    backgroundColor: '#151A1A',
+  },
   disabled: { opacity: 0.6 },
   coinText: { color: '#FFFFFF', fontSize: scaleFont(16), fontWeight: '600' },
   adText: { color: '#00D5BC', fontSize: scaleFont(16), fontWeight: '600' },

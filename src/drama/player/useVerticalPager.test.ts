@@ -34,3 +34,12 @@ it('leaves a settle that heads to the committed page to land by itself', () => {
   act(() => hook.result.current.scrollToIndex(2, false));
   expect(shownY()).toBe('-1600');
 });
+
+it('keeps its height and its page while its screen is covered and laid out at 0', () => {
+  const { hook, shownY } = pager();
+  act(() => hook.result.current.scrollToIndex(1, false));
+  act(() => hook.result.current.onLayout({ nativeEvent: { layout: { height: 0 } } } as LayoutChangeEvent));
+  expect(hook.result.current.measured).toBe(true);
+  expect(hook.result.current.viewportHeight).toBe(800);
+  expect(shownY()).toBe('-800');
+});

@@ -96,7 +96,8 @@ export function useVerticalPager({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const h = Math.round(event.nativeEvent.layout.height);
-      if (h === heightRef.current) return;
+      // A screen covered by another one is laid out at 0: its pages stay as they are for its return.
+      if (h <= 0 || h === heightRef.current) return;
       heightRef.current = h;
       setViewportHeight(h);
       stop();
