@@ -8,7 +8,7 @@ export function TakenOverNotice() {
   return (
     <View style={styles.page} accessibilityRole="alert" testID="app-taken-over">
       <Text style={styles.title}>应用已在其他窗口打开</Text>
-      <Text style={styles.text}>此窗口已停止使用，所做的更改会保存在新窗口中。</Text>
+      <Text style={styles.text}>同一时间只能在一个窗口中使用，此窗口已停止。</Text>
       <Pressable
         onPress={() => appInstance.takeBack()}
         accessibilityRole="button"
