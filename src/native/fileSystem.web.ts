@@ -53,6 +53,8 @@ const decoder = new TextDecoder();
 let database: Promise<IDBPDatabase<FsSchema>> | null = null;
 /** The instance id whose claim has been recorded (once: a reopened database keeps it). */
 let claimRecordedFor: string | null = null;
+/** The place of this instance's claim among all claims, once it has been recorded. */
+let recordedOrder: number | null = null;
 
 /** The error of a write refused because another tab runs the app now. */
 export class SupersededError extends Error {
@@ -77,7 +79,11 @@ function recordClaim(connection: IDBPDatabase<FsSchema>, id: string): void {
     })
     .catch(() => undefined);
   tx.done.then(
-    () => appInstance.claimRecorded(order),
+    () => {
+      recordedOrder = order;
+      appInstance.claimRecorded(order);
+    },
+    // Not recorded (a storage failure): the writes go on unfenced, as before any claim.
     () => undefined,
   );
 }
@@ -157,7 +163,8 @@ function descendants(t: Target): IDBKeyRange {
 /** Fails when a later instance's claim is the one recorded; that instance has taken over. */
 async function holdsClaim(tx: WriteTransaction, id: string): Promise<void> {
   const claim = await tx.objectStore('claims').get(CLAIM_KEY);
-  if (claim === undefined || claim.id === id) return;
+  if (claim === undefined || claim.id === id || recordedOrder === null || claim.order <= recordedOrder)
+    return;
   appInstance.supersede();
   throw new SupersededError();
 }
