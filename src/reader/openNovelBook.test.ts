@@ -27,7 +27,8 @@ import {
   TimeoutError,
 } from './openNovelBook';
 import { getLastReadBookId, resetReadingProgressForTests } from './readingProgress';
-import type { ReadingProgress, ReadingRouteParams } from './types';
+import { fakeRootStack } from './readingRouteTestKit';
+import type { ReadingProgress } from './types';
 
 vi.mock('../api/novelApi', () => {
   const offline = () => vi.fn(() => Promise.reject(new Error('offline')));
@@ -64,39 +65,11 @@ const BOOK: NovelBook = {
   score: 9,
 };
 
-// The root stack as the opener drives it: pushes, and parameter changes and removals by route key.
-let stack: { key: string; name: string; params: ReadingRouteParams }[] = [];
-let routeKeys = 0;
-/** Called whenever a dispatch gives a reading screen its book. */
-let handedOver = () => {};
+// The root stack as the opener drives it.
+let stack = fakeRootStack();
 
-function navigate(action: unknown): void {
-  const { type, payload, source } = action as {
-    type: string;
-    payload: { name?: string; params?: ReadingRouteParams };
-    source?: string;
-  };
-  const route = stack.find((candidate) => candidate.key === source);
-  if (type === 'PUSH') {
-    stack.push({ key: `route-${++routeKeys}`, name: payload.name ?? '', params: payload.params! });
-    if (payload.params?.chapterIds) handedOver();
-  } else if (type === 'SET_PARAMS' && route) {
-    route.params = { ...route.params, ...payload.params };
-    handedOver();
-  } else if (type === 'POP' && route) {
-    stack = stack.filter((candidate) => candidate !== route);
-  } else {
-    throw new Error(`unexpected navigation ${type}`);
-  }
-}
-
-/** What the reading screens on the stack have, as they show it. */
-function pushed(): ReadingRouteParams[] {
-  return stack.map((route) => {
-    expect(route.name).toBe('Reading');
-    return route.params;
-  });
-}
+/** What the reading screens on the stack have, as they show them. */
+const pushed = () => stack.readings();
 
 const toasts = () => toast.mock.calls.map(([options]) => options?.message);
 function backendAnswers(contents = chapters(1, 2, 3, 4, 5), history: ReadingHistoryRow[] = []) {
@@ -115,10 +88,9 @@ beforeEach(async () => {
   inflightChapters.clear();
   clearLogEntriesForTests();
   nav.isReady.mockReturnValue(true);
-  stack = [];
-  handedOver = () => {};
-  nav.dispatch.mockImplementation(navigate);
-  nav.getRootState.mockImplementation(() => ({ key: 'root', routes: stack }) as never);
+  stack = fakeRootStack();
+  nav.dispatch.mockImplementation(stack.dispatch);
+  nav.getRootState.mockImplementation(stack.getRootState as never);
   vi.mocked(getNativeModule).mockReturnValue(undefined);
 });
 
@@ -287,7 +259,7 @@ describe('openNovelBook', () => {
         dispatched = resolve;
       });
       nav.dispatch.mockImplementation((action) => {
-        navigate(action);
+        stack.dispatch(action);
         dispatched();
       });
       return { answer: () => answer(BOOK), loading };
@@ -298,7 +270,7 @@ describe('openNovelBook', () => {
       const open = openNovelBook('b1');
       await backend.loading;
       expect(pushed()).toEqual([{ bookId: 'b1', opening: expect.any(String) }]);
-      const loadingScreen = stack[0]?.key;
+      const [loadingScreen] = stack.keys();
       backend.answer();
       await open;
       expect(pushed()).toEqual([
@@ -310,14 +282,14 @@ describe('openNovelBook', () => {
         }),
       ]);
       // The same screen, not another one pushed over it.
-      expect(stack.map((route) => route.key)).toEqual([loadingScreen]);
+      expect(stack.keys()).toEqual([loadingScreen]);
     });
 
     it('opens nothing once the user has gone back from the loading state, and keeps the book', async () => {
       const backend = slowBackend();
       const open = openNovelBook('b1');
       await backend.loading;
-      stack = [];
+      stack.clear();
       backend.answer();
       await open;
       expect(pushed()).toEqual([]);
@@ -329,7 +301,7 @@ describe('openNovelBook', () => {
   it('has the opening chapter loading by the time it pushes the reading screen', async () => {
     backendAnswers(chapters(1, 2, 3));
     const loadingAtPush: boolean[] = [];
-    handedOver = () => {
+    stack.onBook = () => {
       loadingAtPush.push(inflightChapters.has(cacheKey('b1', 'c2')));
     };
     await openNovelBook('b1', 1);
@@ -357,7 +329,7 @@ describe('openNovelBook', () => {
       // The backend never answers: the push must not wait for it.
       api.getBookRead.mockReturnValue(new Promise(() => {}));
       const seen: { cached: boolean; loading: boolean }[] = [];
-      handedOver = () => {
+      stack.onBook = () => {
         const key = cacheKey('b1', 'c2');
         seen.push({ cached: chapterCache.has(key), loading: inflightChapters.has(key) });
       };
@@ -462,7 +434,7 @@ describe('openNovelBook', () => {
       dispatched = resolve;
     });
     nav.dispatch.mockImplementation((action) => {
-      navigate(action);
+      stack.dispatch(action);
       dispatched();
     });
     const opening = openNovelBook('b1');
