@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   installDaytimeClock,
-  newPage,
+  newMainRoadPage,
   newTabBeside,
   openApp,
   openAppAgreed,
@@ -40,7 +40,7 @@ async function turnTeenModeOn(page: Page): Promise<void> {
 }
 
 it('keeps teen mode on when a tab opened before it was turned on is touched again', async () => {
-  const first = await newPage();
+  const first = await newMainRoadPage();
   await installDaytimeClock(first);
   await openAppAgreed(first);
   // The first tab offers teen mode with its notice; it holds the state from before.
