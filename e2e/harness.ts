@@ -145,7 +145,23 @@ export async function newPage(options: BrowserContextOptions = {}): Promise<Page
     ...options,
   });
   contexts.add(context);
-  const page = await context.newPage();
+  return watchedPage(await context.newPage());
+}
+
+/**
+ * Another tab of the browser `page` runs in: the same origin storage (IndexedDB, local storage) and
+ * the same browser, as a second tab of the app on one device. It loads the same build as `page`, and
+ * a main road's console rules hold for it too.
+ */
+export async function newTabBeside(page: Page): Promise<Page> {
+  const tab = watchedPage(await page.context().newPage());
+  const origin = pageOrigins.get(page);
+  if (origin) pageOrigins.set(tab, origin);
+  if (cleanConsolePages.has(page)) cleanConsolePages.add(tab);
+  return tab;
+}
+
+function watchedPage(page: Page): Page {
   slowTapsWithGestures(page);
   const seen: string[] = [];
   problems.set(page, seen);

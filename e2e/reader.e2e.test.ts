@@ -21,10 +21,16 @@ type Route = { name: string; params: ReadingRouteParams } | null;
 
 const currentRoute = (page: Page) => page.evaluate(() => window.lumoraReader.route()) as Promise<Route>;
 
-/** Taps a book of the test shelf and waits until the reader is on top. */
+/** Whether the reader is on top with its book (not only in its loading state). */
+const readerWithBook = async (page: Page) => {
+  const route = await currentRoute(page);
+  return route?.name === 'Reading' && Array.isArray(route.params.chapterIds);
+};
+
+/** Taps a book of the test shelf and waits until the reader is on top with the book. */
 async function tapBook(page: Page, bookId: string): Promise<ReadingRouteParams> {
   await page.getByTestId(`probe-book-${bookId}`).tap();
-  await expect.poll(async () => (await currentRoute(page))?.name, { timeout: 15_000 }).toBe('Reading');
+  await expect.poll(() => readerWithBook(page), { timeout: 15_000 }).toBe(true);
   return (await currentRoute(page))!.params;
 }
 
@@ -86,6 +92,44 @@ describe('opening a book in the browser', () => {
     // Offline, only the refused connections and the client's log of them may show as errors.
     const offlineNoise = /ERR_CONNECTION_REFUSED|message: Network Error/;
     expect(pageProblems(page).filter((line) => !offlineNoise.test(line))).toEqual([]);
+  });
+
+  it('shows the reader loading at once while a book is slow to come, and keeps the time-out', async () => {
+    const page = await newPage();
+    await page.clock.install();
+    await openAppAgreed(page, { path: probe.url });
+    // The book's record is held back until the test lets it go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**/app/novel/book/detail/${OTHER_BOOK}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+
+    await page.getByTestId(`probe-book-${OTHER_BOOK}`).tap();
+    await page.getByTestId('reading-opening').waitFor({ state: 'visible' });
+    await page.getByTestId('reading-loading').waitFor({ state: 'visible' });
+    expect(await readerWithBook(page)).toBe(false);
+    await screenshot(page, 'reader-opening-slow-book');
+    release();
+    await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    expect((await currentRoute(page))?.params.chapterIds).toHaveLength(186);
+    expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(2);
+
+    // A book whose record never comes: the loading state, then the time-out's message on the tabs.
+    await page.evaluate(() => window.lumoraReader.goBack());
+    await page.unroute(`**/app/novel/book/detail/${OTHER_BOOK}`);
+    await page.route(`**/app/novel/book/detail/${LONG_BOOK}`, () => {});
+    await page.clock.fastForward(1_100);
+    await page.getByTestId(`probe-book-${LONG_BOOK}`).tap();
+    await page.getByTestId('reading-opening').waitFor({ state: 'visible' });
+    await page.clock.fastForward(12_000);
+    await page.getByText('打开失败: 网络链接断开').first().waitFor({ state: 'visible' });
+    await page.getByTestId('reading-opening').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(1);
+    expect(pageProblems(page)).toEqual([]);
   });
 
   it('shows a downloaded cover from the device when the stored book opens', async () => {

@@ -74,7 +74,11 @@ function navigatorReaches(what: string, test: () => boolean, timeoutMs = 15_000)
   });
 }
 
-const onReading = () => navigationRef.getCurrentRoute()?.name === 'Reading';
+/** The reader on top with its book, not only in its loading state. */
+const onReading = () => {
+  const route = navigationRef.getCurrentRoute();
+  return route?.name === 'Reading' && Array.isArray((route.params as { chapterIds?: unknown })?.chapterIds);
+};
 const onTabs = () => navigationRef.getRootState()?.index === 0;
 
 async function waitUntil(test: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
@@ -108,7 +112,7 @@ const probe = {
   saveCover,
   coverImageUrl,
   /**
-   * Milliseconds from a book tap to the `Reading` route. Untimed before it: back to the tabs, the
+   * Milliseconds from a book tap to the `Reading` route with the book. Untimed before it: back to the tabs, the
    * tap debounce forgotten, and with `fromBackend` the book's stored record and contents removed
    * (once the previous open's writes have landed).
    */

@@ -11,6 +11,7 @@ import {
   getApiBaseURL,
   getErrorMessage,
   isUnauthorizedError,
+  MAX_RESPONSE_BYTES,
   NO_CONNECTION_TEXT,
   RequestError,
   timeoutText,
@@ -150,6 +151,22 @@ describe('getTable', () => {
     await expect(request.getTable('/app/list')).resolves.toEqual(expected);
   });
 
+  it('keeps no more rows than the page size asked for, in either page form and for plain lists', async () => {
+    const rows = Array.from({ length: 60_000 }, (_, i) => ({ id: i + 1 }));
+    const inData = fakeBackend({ body: JSON.stringify({ code: 200, data: { total: 60_000, rows } }) });
+    const page = await inData.request.getTable('/app/novel/book/ranking', { params: { pageSize: 8 } });
+    expect(page.rows).toEqual(rows.slice(0, 8));
+    expect(page.total).toBe(60_000);
+    const atTop = fakeBackend({ body: JSON.stringify({ code: 200, total: 3, rows: rows.slice(0, 3) }) });
+    expect((await atTop.request.getTable('/app/list', { params: { pageSize: 2 } })).rows).toHaveLength(2);
+    const list = fakeBackend({ body: JSON.stringify({ code: 200, data: rows.slice(0, 12) }) });
+    expect(await list.request.get('/app/novel/book/recommend', { params: { pageSize: 10 } })).toHaveLength(
+      10,
+    );
+    // Without a page size nothing is cut.
+    expect(await list.request.get('/app/novel/book/recommend')).toHaveLength(12);
+  });
+
   it('fails like the other operations for other codes', async () => {
     const { request } = fakeBackend({ body: '{"code":500,"msg":"失败了","total":1,"rows":[]}' });
     expect((await failure(request.getTable('/app/list'))).message).toBe('失败了');
@@ -157,6 +174,17 @@ describe('getTable', () => {
 });
 
 describe('transport failures', () => {
+  it('refuses an answer body over the size limit with the general failure text', async () => {
+    const rows = `[${'{"id":"1234567890"},'.repeat(MAX_RESPONSE_BYTES / 16)}{"id":"1"}]`;
+    const { request } = fakeBackend({ body: `{"code":200,"data":{"total":1,"rows":${rows}}}` });
+    const error = await failure(request.getTable('/app/novel/book/ranking', { params: { pageSize: 8 } }));
+    expect([error.message, error.status]).toEqual([GENERAL_FAILURE_TEXT, 200]);
+    // An answer just under the limit is read as usual.
+    const characters = Math.floor((MAX_RESPONSE_BYTES - 30) / 3);
+    const fits = fakeBackend({ body: `{"code":200,"data":"${'字'.repeat(characters)}"}` });
+    await expect(fits.request.get('/app/x')).resolves.toHaveLength(characters);
+  });
+
   it('reports a refused connection as a network failure without status', async () => {
     const { request } = fakeBackend(() => Promise.reject(new TypeError('Failed to fetch')));
     const error = await failure(request.get('/app/x'));

@@ -2,6 +2,7 @@
 // are envelopes {code, msg, data}; callers get `data` or a RequestError.
 
 import { type AppExtraConfig, extraConfig } from '../native/buildConfig';
+import { DownloadTooLargeError, readResponseBytes } from '../native/limitedBody';
 import { platformLog } from '../native/platformLog';
 import { isHeaderSafeToken } from './headerToken';
 import { parseResponseBody } from './longIntegers';
@@ -17,6 +18,11 @@ export {
 } from './requestError';
 
 export const REQUEST_TIMEOUT_MS = 15000;
+/**
+ * The largest answer body read. The longest real answers (a contents list of thousands of chapters,
+ * a long chapter) stay far below it; a larger body would only stall the phone while it is parsed.
+ */
+export const MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
 
 // The transport's own texts. Both hold a network marker, so the user reads "网络链接断开" for
 // them: in the browser a refused connection only says "Failed to fetch".
@@ -104,6 +110,8 @@ export interface ApiClient {
   /** Resolves for an accepted status; fails with a RequestError otherwise. */
   send(config: ApiRequestConfig): Promise<ApiResponse>;
 }
+
+const utf8 = new TextDecoder();
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -218,8 +226,15 @@ export function createApiClient(options: {
         signal: controller.signal,
       });
       status = response.status;
-      text = await response.text();
-    } catch {
+      try {
+        text = utf8.decode(await readResponseBytes(response, MAX_RESPONSE_BYTES));
+      } catch (error) {
+        if (!(error instanceof DownloadTooLargeError)) throw error;
+        logFailure(method, url, status, undefined, GENERAL_FAILURE_TEXT);
+        throw new RequestError(GENERAL_FAILURE_TEXT, { status });
+      }
+    } catch (error) {
+      if (error instanceof RequestError) throw error;
       const message = timedOut ? timeoutText(timeoutMs) : NO_CONNECTION_TEXT;
       logFailure(method, url, undefined, undefined, message);
       throw new RequestError(message);
@@ -268,11 +283,23 @@ export interface RequestFacade {
   getTable<Row = unknown>(path: string, options?: RequestOptions): Promise<TablePage<Row>>;
 }
 
-function toTablePage(envelope: Record<string, unknown>): TablePage {
+/** The page size a paged query asked for, when it names one. */
+function askedPageSize(params: QueryParams | undefined): number | undefined {
+  const size = params?.pageSize;
+  return typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined;
+}
+
+/** A list answer holds no more rows than its query asked for, whatever the backend sent. */
+function atMostAsked<T>(rows: T[], params: QueryParams | undefined): T[] {
+  const size = askedPageSize(params);
+  return size !== undefined && rows.length > size ? rows.slice(0, size) : rows;
+}
+
+function toTablePage(envelope: Record<string, unknown>, params: QueryParams | undefined): TablePage {
   const { data } = envelope;
   const source = isRecord(data) && 'total' in data && 'rows' in data ? data : envelope;
   const page: Record<string, unknown> = { ...source };
-  page.rows = Array.isArray(page.rows) ? page.rows : [];
+  page.rows = Array.isArray(page.rows) ? atMostAsked(page.rows, params) : [];
   return page as TablePage;
 }
 
@@ -293,8 +320,8 @@ export function createRequest(client: ApiClient): RequestFacade {
 
   return {
     async get(path, options) {
-      return (await call({ method: 'GET', path, params: options?.params, ...transport(options) }))
-        .data as never;
+      const { data } = await call({ method: 'GET', path, params: options?.params, ...transport(options) });
+      return (Array.isArray(data) ? atMostAsked(data, options?.params) : data) as never;
     },
     async post(path, body, options) {
       return (await call({ method: 'POST', path, body, params: options?.params, ...transport(options) }))
@@ -311,6 +338,7 @@ export function createRequest(client: ApiClient): RequestFacade {
     async getTable(path, options) {
       return toTablePage(
         await call({ method: 'GET', path, params: options?.params, ...transport(options) }),
+        options?.params,
       ) as TablePage<never>;
     },
   };

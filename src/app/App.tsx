@@ -1,12 +1,13 @@
 // The root: holds the splash until the launch overlay shows, reads the stored state, asks for
 // consent on the first run, and mounts the navigator once everything is ready.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { guestApi } from '../api/guestApi';
 import ioniconsUrl from '../assets/fonts/Ionicons.ttf?url';
 import { usePlayerSettingsStore } from '../drama/playerSettingsStore';
+import { appInstance } from '../native/appInstance';
 import { fonts } from '../native/fonts';
 import { getNativeModule } from '../native/nativeRegistry';
 import { PRIVACY_CONSENT_MODULE, type PrivacyConsentModule } from '../native/privacyConsent';
@@ -37,6 +38,7 @@ import { registerTencentPush } from './push';
 import { queryClient } from './queryClient';
 import { prefetchIdleScreens } from './screens';
 import { computeStartupFlags, FONT_TIMEOUT_MS, startupFontSources } from './startup';
+import { TakenOverNotice } from './TakenOverNotice';
 
 /** The longest the navigator waits for the landing ranking once everything else is ready. */
 export const LANDING_WAIT_MS = 300;
@@ -146,6 +148,10 @@ export function App() {
     }),
     [],
   );
+
+  // Another browser tab runs the app now: this one stops as a closed app would, and says so.
+  const takenOver = useSyncExternalStore(appInstance.onSuperseded, appInstance.isSuperseded);
+  if (takenOver) return <TakenOverNotice />;
 
   return (
     <QueryClientProvider client={queryClient}>

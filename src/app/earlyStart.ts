@@ -9,6 +9,7 @@ import {
 } from '../bookstore/novelHomeQueries';
 import { theaterTagsQuery } from '../bookstore/TheaterScreen';
 import { usePlayerSettingsStore } from '../drama/playerSettingsStore';
+import { appInstance } from '../native/appInstance';
 import { useBookmarkStore } from '../reader-tools/annotationStores';
 import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
 import { useAuthStore } from './authStore';
@@ -16,8 +17,12 @@ import { hydratePrivacyAgreement, usePrivacyAgreementStore } from './consent/pri
 import { readStoredGuestUuidAhead, useGuestStore } from './guest';
 import { queryClient } from './queryClient';
 
-/** Starts reading every stored state the root waits for; each store reads its file once. */
+/**
+ * Starts reading every stored state the root waits for; each store reads its file once. This is the
+ * running instance of the app from now on: one started before it writes nothing more.
+ */
 export function readStoredState(): void {
+  appInstance.claim();
   void useAuthStore.getState().hydrateAuth();
   void hydratePrivacyAgreement();
   void usePlayerSettingsStore.getState().hydratePlayerSettings();

@@ -12,6 +12,8 @@ export interface JsonFile<T> {
   readRaw(): Promise<string | null>;
   /** Starts a whole-file write; failures are logged, never thrown. */
   write(value: T): Promise<void>;
+  /** As `write`, telling whether the file now holds the value. */
+  writeLanded(value: T): Promise<boolean>;
   remove(): Promise<void>;
 }
 
@@ -24,6 +26,14 @@ export function createJsonFile<T>(path: string, normalise: (raw: unknown) => T |
       return null;
     }
   };
+  const writeLanded = (value: T): Promise<boolean> =>
+    fileSystem.writeText('document', path, JSON.stringify(value)).then(
+      () => true,
+      (error: unknown) => {
+        platformLog.warn('[storage]', `write failed: ${path}`, { error: String(error) });
+        return false;
+      },
+    );
   return {
     path,
     readRaw,
@@ -37,10 +47,9 @@ export function createJsonFile<T>(path: string, normalise: (raw: unknown) => T |
       }
     },
     write(value) {
-      return fileSystem.writeText('document', path, JSON.stringify(value)).catch((error: unknown) => {
-        platformLog.warn('[storage]', `write failed: ${path}`, { error: String(error) });
-      });
+      return writeLanded(value).then(() => undefined);
     },
+    writeLanded,
     remove() {
       return fileSystem.remove('document', path).catch((error: unknown) => {
         platformLog.warn('[storage]', `remove failed: ${path}`, { error: String(error) });

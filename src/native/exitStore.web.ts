@@ -1,5 +1,6 @@
 // The browser's exit store: the page's local storage, which is written synchronously and so is
 // kept even when the page goes away right after. Keys are prefixed to stay apart from others.
+import { appInstance } from './appInstance';
 import type { ExitStore } from './exitStore.ts';
 
 export type * from './exitStore.ts';
@@ -16,6 +17,8 @@ function storage(): Storage | null {
 
 export const exitStore = {
   set(key, text) {
+    // A tab the app has moved on from keeps nothing: its positions are older than the app's.
+    if (appInstance.isSuperseded()) return;
     try {
       storage()?.setItem(PREFIX + key, text);
     } catch {
@@ -30,6 +33,7 @@ export const exitStore = {
     }
   },
   remove(key) {
+    if (appInstance.isSuperseded()) return;
     try {
       storage()?.removeItem(PREFIX + key);
     } catch {

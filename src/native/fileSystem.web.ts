@@ -1,7 +1,12 @@
 // Browser file system on IndexedDB, so the app's files survive reloads. Every file and every
 // directory is one record keyed "<root>:<path>"; directories are records too, so listing a
 // directory is one index query and `info` can report their modification times.
-import { type DBSchema, type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
+//
+// Tabs of one browser share the database. The running app instance's claim is recorded beside the
+// files, and every write checks it in its own transaction: once a later tab has claimed, no write
+// of an earlier one lands, however late it comes.
+import { type DBSchema, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction, openDB } from 'idb';
+import { appInstance } from './appInstance';
 import type { FileInfo, FileSystem, FsRoot } from './fileSystem.ts';
 import { normaliseFsPath, PathQueue } from './fsPath';
 import { readResponseBytes } from './limitedBody';
@@ -20,13 +25,24 @@ interface EntryRecord {
   modified: number;
 }
 
-interface FsSchema extends DBSchema {
-  entries: { key: string; value: EntryRecord; indexes: { byParent: string } };
+/** The latest app instance to claim the files, and the place of its claim in the order of claims. */
+interface ClaimRecord {
+  key: typeof CLAIM_KEY;
+  id: string;
+  order: number;
 }
 
-type Store = IDBPObjectStore<FsSchema, ['entries'], 'entries', 'readwrite'>;
+interface FsSchema extends DBSchema {
+  entries: { key: string; value: EntryRecord; indexes: { byParent: string } };
+  claims: { key: string; value: ClaimRecord };
+}
+
+type WriteTransaction = IDBPTransaction<FsSchema, ['entries', 'claims'], 'readwrite'>;
+type Store = IDBPObjectStore<FsSchema, ['entries', 'claims'], 'entries', 'readwrite'>;
 
 const DB_NAME = 'lumora-fs';
+const DB_VERSION = 2;
+const CLAIM_KEY = 'app';
 const ROOTS: readonly FsRoot[] = ['document', 'cache'];
 const MISSING: FileInfo = { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
 
@@ -35,12 +51,50 @@ const objectUrls = new Map<string, string>();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 let database: Promise<IDBPDatabase<FsSchema>> | null = null;
+/** The instance id whose claim has been recorded (once: a reopened database keeps it). */
+let claimRecordedFor: string | null = null;
+/** The place of this instance's claim among all claims, once it has been recorded. */
+let recordedOrder: number | null = null;
+
+/** The error of a write refused because another tab runs the app now. */
+export class SupersededError extends Error {
+  constructor() {
+    super('The app runs in another tab now; this one writes nothing');
+    this.name = 'SupersededError';
+  }
+}
+
+/**
+ * Records this instance's claim, ordered after every claim before it. Transactions started after
+ * this one that touch the claims (every write) come after it.
+ */
+function recordClaim(connection: IDBPDatabase<FsSchema>, id: string): void {
+  const tx = connection.transaction('claims', 'readwrite');
+  let order = 0;
+  tx.store
+    .get(CLAIM_KEY)
+    .then((held) => {
+      order = (held?.order ?? 0) + 1;
+      return tx.store.put({ key: CLAIM_KEY, id, order });
+    })
+    .catch(() => undefined);
+  tx.done.then(
+    () => {
+      recordedOrder = order;
+      appInstance.claimRecorded(order);
+    },
+    // Not recorded (a storage failure): the writes go on unfenced, as before any claim.
+    () => undefined,
+  );
+}
 
 function db(): Promise<IDBPDatabase<FsSchema>> {
   if (!database) {
-    const opening = openDB<FsSchema>(DB_NAME, 1, {
-      upgrade(upgrading) {
-        upgrading.createObjectStore('entries', { keyPath: 'key' }).createIndex('byParent', 'parent');
+    const opening = openDB<FsSchema>(DB_NAME, DB_VERSION, {
+      upgrade(upgrading, oldVersion) {
+        if (oldVersion < 1)
+          upgrading.createObjectStore('entries', { keyPath: 'key' }).createIndex('byParent', 'parent');
+        if (oldVersion < 2) upgrading.createObjectStore('claims', { keyPath: 'key' });
       },
       // Another tab wants a newer schema: let it, and reopen on the next call.
       blocking() {
@@ -54,6 +108,18 @@ function db(): Promise<IDBPDatabase<FsSchema>> {
     database = opening;
     opening.then(askForPersistentStorage, () => {
       if (database === opening) database = null;
+    });
+  }
+  const id = appInstance.claimId();
+  if (id !== null && claimRecordedFor !== id) {
+    claimRecordedFor = id;
+    const claimed = database.then((connection) => {
+      recordClaim(connection, id);
+      return connection;
+    });
+    database = claimed;
+    claimed.catch(() => {
+      if (database === claimed) database = null;
     });
   }
   return database;
@@ -94,11 +160,28 @@ function descendants(t: Target): IDBKeyRange {
     : IDBKeyRange.bound(`${t.key}/`, `${t.key}0`, false, true);
 }
 
-/** Runs one read-write transaction and rolls it back if the body fails. */
+/** Fails when a later instance's claim is the one recorded; that instance has taken over. */
+async function holdsClaim(tx: WriteTransaction, id: string): Promise<void> {
+  const claim = await tx.objectStore('claims').get(CLAIM_KEY);
+  if (claim === undefined || claim.id === id || recordedOrder === null || claim.order <= recordedOrder)
+    return;
+  appInstance.supersede();
+  throw new SupersededError();
+}
+
+/**
+ * Runs one read-write transaction and rolls it back if the body fails, or if another instance has
+ * claimed the files since this one did (checked in the same transaction, beside the body's reads).
+ */
 async function update<T>(body: (store: Store) => Promise<T>): Promise<T> {
-  const tx = (await db()).transaction('entries', 'readwrite');
+  const id = appInstance.claimId();
+  if (id !== null && appInstance.isSuperseded()) throw new SupersededError();
+  const tx = (await db()).transaction(['entries', 'claims'], 'readwrite');
   try {
-    const result = await body(tx.store);
+    const [result] = await Promise.all([
+      body(tx.objectStore('entries')),
+      id === null ? undefined : holdsClaim(tx, id),
+    ]);
     await tx.done;
     return result;
   } catch (error) {
@@ -146,7 +229,13 @@ async function ensureDirectories(
       modified: now,
     });
   }
-  return { also: alsoRecord, puts: missing.map((record) => store.put(record)) };
+  // Each put is awaited by the caller; one rolled back before that must not go unhandled.
+  const puts = missing.map((record) => {
+    const put = store.put(record);
+    put.catch(() => undefined);
+    return put;
+  });
+  return { also: alsoRecord, puts };
 }
 
 function writeEntry(t: Target, data: string | Uint8Array): Promise<void> {
@@ -294,8 +383,10 @@ export const fileSystem = {
           const record = await database.get('entries', t.key);
           if (record?.kind !== 'dir') return [];
         }
-        const children = await database.getAllFromIndex('entries', 'byParent', t.key);
-        return children.map((child) => child.name).sort();
+        // Keys only: a folder of chapters is listed without reading their texts.
+        const children = await database.getAllKeysFromIndex('entries', 'byParent', t.key);
+        const prefix = t.path === '' ? t.key : `${t.key}/`;
+        return children.map((key) => key.slice(prefix.length)).sort();
       },
       true,
     );

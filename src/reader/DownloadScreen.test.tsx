@@ -7,7 +7,15 @@ import { navigationRef } from '../app/navigation';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import { showAppToast } from '../ui/toast';
 import { startBookDownload } from './bookDownloader';
-import { readIndex, resetDownloadStoreForTests, useDownloadStore, writeIndex } from './bookFiles';
+import {
+  readIndex,
+  resetDownloadStoreForTests,
+  useDownloadStore,
+  writeChapter,
+  writeIndex,
+  writeMeta,
+  writeToc,
+} from './bookFiles';
 import { NovelDownloadScreen } from './DownloadScreen';
 import { openNovelBook } from './openNovelBook';
 import type { DownloadRecord } from './types';
@@ -60,8 +68,21 @@ const rec = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRecor
   ...patch,
 });
 
-/** A device whose "downloads/index.json" holds these records. */
+/** The book folder a finished download leaves: its record, its contents and `chapters` chapter files. */
+async function bookFolder(bookId: string, chapters: number) {
+  const ids = Array.from({ length: chapters }, (_, i) => `c${i + 1}`);
+  await writeMeta(bookId, { id: bookId, bookName: `书${bookId}` });
+  await writeToc(
+    bookId,
+    ids.map((id, i) => ({ id, indexName: id, indexNum: i + 1 })),
+  );
+  for (const id of ids)
+    await writeChapter(bookId, id, { id, title: id, paragraphs: [{ text: '正文' }], authorNote: null });
+}
+
+/** A device whose "downloads/index.json" holds these records, and the folders of the finished ones. */
 async function stored(...records: DownloadRecord[]) {
+  for (const r of records) if (r.status === 'completed') await bookFolder(r.bookId, r.downloadedChapters);
   await writeIndex(Object.fromEntries(records.map((r) => [r.bookId, r])));
 }
 
@@ -101,6 +122,40 @@ describe('the two lists', () => {
     expect(cardIds()).toEqual(['4', '3']);
     expect(within(card('3')).getByTestId('download-progress').textContent).toBe('75%');
     expect(within(card('4')).getByTestId('download-progress').textContent).toBe('0%');
+  });
+
+  it('lists a finished download only when its folder holds the book, else as interrupted', async () => {
+    await stored(rec('1'), rec('2'), rec('3'), rec('4'));
+    // Its chapters gone; its whole folder gone; an index that names no chapters at all.
+    await fileSystem.remove('document', 'downloads/books/2/chapters');
+    await fileSystem.remove('document', 'downloads/books/3');
+    await writeIndex({
+      ...(await readIndex()),
+      4: rec('4', { totalChapters: 0, downloadedChapters: 0, updatedAt: 0 }),
+    });
+    mount();
+    await screen.findByTestId('download-card-1');
+    expect(cardIds()).toEqual(['1']);
+
+    fireEvent.click(screen.getByTestId('download-tab-downloading'));
+    expect(cardIds()).toEqual(['3', '2', '4']);
+    expect(within(card('2')).getByTestId('download-state').textContent).toBe('已中断\n缺 4 章');
+    expect(within(card('4')).getByTestId('download-state').textContent).toBe('下载失败');
+    // The index says so too, and a record the check passed stays as it was.
+    await waitFor(async () => expect((await readIndex())['2']?.status).toBe('paused'));
+    expect((await readIndex())['1']?.status).toBe('completed');
+  });
+
+  it('shows and deletes a record filed under a key other than its book id by that id', async () => {
+    await stored(rec('8'));
+    await writeIndex({ elsewhere: rec('8') });
+    mount();
+    await screen.findByTestId('download-card-8');
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(card('8'));
+    fireEvent.click(screen.getByTestId('download-delete'));
+    await waitFor(() => expect(cardIds()).toEqual([]));
+    await waitFor(async () => expect(await readIndex()).toEqual({}));
   });
 
   it('shows "暂无下载内容" and no 编辑 on both tabs without records', async () => {

@@ -74,11 +74,15 @@ export function toDownloadItem(record: DownloadRecord, withProgress: boolean): D
   return item;
 }
 
-/** The two lists, newest change first. */
-export function downloadLists(records: Record<string, DownloadRecord>): Record<DownloadTab, DownloadItem[]> {
+/** The two lists, newest change first; finished downloads only once their folders were looked at. */
+export function downloadLists(
+  records: Record<string, DownloadRecord>,
+  completedChecked = true,
+): Record<DownloadTab, DownloadItem[]> {
   const all = Object.values(records).sort((a, b) => b.updatedAt - a.updatedAt);
+  const downloaded = completedChecked ? all.filter((r) => r.status === 'completed') : [];
   return {
-    downloaded: all.filter((r) => r.status === 'completed').map((r) => toDownloadItem(r, false)),
+    downloaded: downloaded.map((r) => toDownloadItem(r, false)),
     downloading: all.filter((r) => r.status !== 'completed').map((r) => toDownloadItem(r, true)),
   };
 }
@@ -106,15 +110,17 @@ export function NovelDownloadScreen() {
   const insets = useSafeAreaInsets();
   const { goBack } = useBackButton();
   const records = useDownloadStore((s) => s.records);
+  // A finished download is listed once its folder has been seen to hold the book.
+  const completedChecked = useDownloadStore((s) => s.completedChecked);
   const [tab, setTab] = useState<DownloadTab>('downloaded');
   const [editing, setEditing] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
 
   useEffect(() => {
-    void useDownloadStore.getState().hydrate();
+    void useDownloadStore.getState().checkCompleted();
   }, []);
 
-  const lists = useMemo(() => downloadLists(records), [records]);
+  const lists = useMemo(() => downloadLists(records, completedChecked), [records, completedChecked]);
   const items = lists[tab];
   const allSelected = items.length > 0 && items.every((item) => selected.has(item.bookId));
 
@@ -213,7 +219,9 @@ export function NovelDownloadScreen() {
           />
         )}
         columnWrapperStyle={styles.row}
-        ListEmptyComponent={<ListEmptyState text="暂无下载内容" />}
+        ListEmptyComponent={
+          tab === 'downloaded' && !completedChecked ? null : <ListEmptyState text="暂无下载内容" />
+        }
         showsVerticalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={[

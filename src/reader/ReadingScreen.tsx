@@ -54,7 +54,13 @@ import { usePagePosition } from './usePagePosition';
 import { useReadingAnnotations } from './useReadingAnnotations';
 import { countAfter, useReadingComments } from './useReadingComments';
 import { useReadingCover } from './useReadingCover';
-import { chooseBackground, toggleNightMode, useReadingDisplay } from './useReadingDisplay';
+import {
+  chooseBackground,
+  DAY_BACKGROUND,
+  NIGHT_BACKGROUND,
+  toggleNightMode,
+  useReadingDisplay,
+} from './useReadingDisplay';
 import { useReadingOverlays } from './useReadingOverlays';
 import { useReadingShelf } from './useReadingShelf';
 import { useWordCounts } from './useWordCounts';
@@ -113,9 +119,29 @@ export function ReadingScreen() {
     () => (Array.isArray(params.chapterIds) ? params.chapterIds.map(String) : []),
     [params.chapterIds],
   );
+  if (params.bookId && chapterIds.length === 0 && params.opening) return <ReadingOpening />;
   if (!params.bookId || chapterIds.length === 0)
     return <ReadingEmptyState hasBookId={Boolean(params.bookId)} />;
   return <ReadingBody params={params} chapterIds={chapterIds} />;
+}
+
+/** The reader's loading state while the opener fetches the book, on the page's own colour. */
+function ReadingOpening() {
+  const { customBackgroundColor, isNightMode } = useReaderSettingsStore(
+    useShallow((s) => ({ customBackgroundColor: s.customBackgroundColor, isNightMode: s.isNightMode })),
+  );
+  const background = customBackgroundColor || (isNightMode ? NIGHT_BACKGROUND : DAY_BACKGROUND);
+  return (
+    <View style={[styles.opening, { backgroundColor: background }]} testID="reading-opening">
+      <LoadingLayer
+        ready={false}
+        spinnerShown
+        loadError={null}
+        isNightMode={isNightMode}
+        background={background}
+      />
+    </View>
+  );
 }
 
 interface ReadingBodyProps {
@@ -683,6 +709,7 @@ const ReadingBody = memo(function ReadingBody({ params, chapterIds }: ReadingBod
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  opening: { flex: 1 },
   topBarLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: TOP_BAR_Z },
   hidden: { display: 'none' },
   eyeTint: {

@@ -201,6 +201,15 @@ describe('downloadBook', () => {
     expect(record()).toMatchObject({ totalChapters: 3, downloadedChapters: 3 });
   });
 
+  it('ends failed when the contents answer holds no chapters, so the book is not called downloaded', async () => {
+    answersWith([]);
+    await downloadBook(BOOK_ID);
+    expect(record()).toMatchObject({ status: 'failed', totalChapters: 0, downloadedChapters: 0 });
+    startBookDownload(BOOK_ID);
+    expect(vi.mocked(showAppToast)).toHaveBeenLastCalledWith({ message: '开始下载全书', type: 'success' });
+    await vi.waitFor(() => expect(isDownloading(BOOK_ID)).toBe(false));
+  });
+
   describe('a book record request that times out', () => {
     const timeOut = async () => {
       vi.useFakeTimers();

@@ -159,6 +159,8 @@ export async function downloadBook(bookId: string | number): Promise<boolean> {
     });
     // Without the contents nothing can be known stored: the run failed, and a later press tries again.
     if (rows === null) throw new Error('获取目录失败');
+    // A book of no chapters is nothing to read offline: no finished download either.
+    if (rows.length === 0) throw new Error('目录为空');
 
     counting = true;
     let cursor = 0;

@@ -9,6 +9,7 @@ import {
   hasRealText,
   idPathSegment,
   normalizeChapterFile,
+  normalizeIndex,
   normalizeRecord,
   pruneChapterCacheIfNeeded,
   readChapter,
@@ -205,11 +206,25 @@ describe('download records', () => {
     await fileSystem.writeText(
       'document',
       'downloads/index.json',
-      JSON.stringify({ a: { bookId: 1 }, b: { bookId: 'b' }, ['__proto__']: { bookId: 'p' } }),
+      JSON.stringify({ a: { bookId: 1 }, b: { bookId: 'b' }, ['__proto__']: { bookId: '__proto__' } }),
     );
     const index = await readIndex();
     expect(Object.keys(index).sort()).toEqual(['__proto__', 'b']);
     expect(Object.getPrototypeOf(index)).toBe(Object.prototype);
+  });
+
+  it('files each record under its own book id, one per book', () => {
+    const index = normalizeIndex({
+      x: { bookId: 'a', updatedAt: 9 },
+      a: { bookId: 'a', updatedAt: 1 },
+      y: { bookId: 'b', updatedAt: 1 },
+      z: { bookId: 'b', updatedAt: 2 },
+    });
+    // The one under its own id, else the newer.
+    expect(Object.entries(index).map(([key, r]) => [key, r.bookId, r.updatedAt])).toEqual([
+      ['a', 'a', 1],
+      ['b', 'b', 2],
+    ]);
   });
 
   it('stamps upserts with the time, writes the whole map and lists by status', async () => {
@@ -391,14 +406,18 @@ describe('an unreadable download index', () => {
     expect(await keptAside()).toEqual([]);
   });
 
-  it('shows a record left downloading by a closed app as interrupted', async () => {
+  it('shows a record left downloading by a closed app as interrupted, and one of no chapters as failed', async () => {
     await fileSystem.writeText(
       'document',
       'downloads/index.json',
-      JSON.stringify({ a: record('a', { status: 'downloading' }), b: record('b', { status: 'failed' }) }),
+      JSON.stringify({
+        a: record('a', { status: 'downloading' }),
+        b: record('b', { status: 'failed' }),
+        c: record('c', { status: 'completed', totalChapters: 0 }),
+      }),
     );
     const records = await hydrated();
-    expect([records.a?.status, records.b?.status]).toEqual(['paused', 'failed']);
+    expect([records.a?.status, records.b?.status, records.c?.status]).toEqual(['paused', 'failed', 'failed']);
   });
 });
 

@@ -122,15 +122,28 @@ export function normalizeRecord(value: unknown): DownloadRecord | null {
   };
 }
 
+/**
+ * The records keyed by their own `bookId`, whatever key the file filed them under: the lists show a
+ * record by its id and delete it by that id. Of two records for one book, the one filed under its
+ * id is kept, else the newer.
+ */
 export function normalizeIndex(value: unknown): DownloadRecordMap {
   if (!isObject(value)) return {};
-  const entries: [string, DownloadRecord][] = [];
+  const byBook = new Map<string, { record: DownloadRecord; ownKey: boolean }>();
   for (const [key, raw] of Object.entries(value)) {
     const record = normalizeRecord(raw);
-    if (record) entries.push([key, record]);
+    if (!record) continue;
+    const ownKey = key === record.bookId;
+    const held = byBook.get(record.bookId);
+    if (
+      !held ||
+      (ownKey && !held.ownKey) ||
+      (ownKey === held.ownKey && record.updatedAt > held.record.updatedAt)
+    )
+      byBook.set(record.bookId, { record, ownKey });
   }
   // fromEntries defines own properties, so a "__proto__" key cannot reach the prototype.
-  return Object.fromEntries(entries);
+  return Object.fromEntries([...byBook].map(([bookId, { record }]) => [bookId, record]));
 }
 
 function normalizeMeta(value: unknown): NovelBook | null {
@@ -470,7 +483,14 @@ export async function removeBookFiles(bookId: unknown): Promise<void> {
 interface DownloadStoreState {
   records: DownloadRecordMap;
   hasHydrated: boolean;
+  /** Whether the finished downloads read from the index have had their folders looked at. */
+  completedChecked: boolean;
   hydrate(): Promise<void>;
+  /**
+   * Looks at the folder of each finished download read from the index: one whose files are not all
+   * there shows as interrupted, with the chapters found, so that it can be continued.
+   */
+  checkCompleted(): Promise<void>;
   getRecord(bookId: unknown): DownloadRecord | null;
   getDownloaded(): DownloadRecord[];
   getDownloading(): DownloadRecord[];
@@ -489,15 +509,49 @@ const newestFirst = (a: DownloadRecord, b: DownloadRecord) => b.updatedAt - a.up
 /**
  * Records are read once per process, before any run of this process has written one, so a record
  * read as "downloading" lost its run when the app last closed: it shows as interrupted ("paused").
+ * A book without chapters is no finished download: such a "completed" record shows as failed.
  */
-function interrupted(records: DownloadRecordMap): DownloadRecordMap {
+function asLoaded(records: DownloadRecordMap): DownloadRecordMap {
+  const status = (record: DownloadRecord): DownloadStatus => {
+    if (record.status === 'downloading') return 'paused';
+    return record.status === 'completed' && record.totalChapters <= 0 ? 'failed' : record.status;
+  };
   return Object.fromEntries(
     Object.entries(records).map(([key, record]) => [
       key,
-      record.status === 'downloading' ? { ...record, status: 'paused' as const } : record,
+      status(record) === record.status ? record : { ...record, status: status(record) },
     ]),
   );
 }
+
+async function exists(path: string | null): Promise<boolean> {
+  if (path === null) return false;
+  try {
+    return (await fileSystem.info('document', path)).exists;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The chapter files a finished download's folder holds, or null when it holds all the record
+ * counts as stored, beside the book's record and contents.
+ */
+async function chaptersShort(record: DownloadRecord): Promise<number | null> {
+  const { bookId } = record;
+  const [meta, toc, files] = await Promise.all([
+    exists(bookFile(bookId, 'meta.json')),
+    exists(bookFile(bookId, 'toc.json')),
+    chapterFileCount(bookId),
+  ]);
+  const found = meta && toc ? files : 0;
+  const counted = Math.max(record.downloadedChapters, record.totalChapters - record.failedChapterIds.length);
+  return found >= counted && found > 0 ? null : Math.min(found, record.totalChapters);
+}
+
+/** Books whose record this process has written or looked at: their folders need no look. */
+const confirmedBooks = new Set<string>();
+let completedCheck: Promise<void> | null = null;
 
 export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
   // A change asked for before the file was read would be overwritten by it (and its write would
@@ -513,12 +567,39 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
   return {
     records: {},
     hasHydrated: false,
+    completedChecked: false,
     hydrate() {
       if (get().hasHydrated) return Promise.resolve();
       hydration ??= loadDownloadIndex().then((records) =>
-        set({ records: interrupted(records), hasHydrated: true }),
+        set({ records: asLoaded(records), hasHydrated: true }),
       );
       return hydration;
+    },
+    checkCompleted() {
+      completedCheck ??= (async () => {
+        await get().hydrate();
+        const unchecked = Object.values(get().records).filter(
+          (record) => record.status === 'completed' && !confirmedBooks.has(record.bookId),
+        );
+        const found = await Promise.all(unchecked.map(chaptersShort));
+        let records = get().records;
+        unchecked.forEach((record, i) => {
+          confirmedBooks.add(record.bookId);
+          const stored = found[i];
+          const current = records[record.bookId];
+          // Only a record nothing has changed meanwhile; its place in the lists stays.
+          if (stored === null || stored === undefined || current !== record) return;
+          records = {
+            ...records,
+            [record.bookId]: { ...record, status: 'paused', downloadedChapters: stored },
+          };
+        });
+        if (records !== get().records) commit(records);
+        set({ completedChecked: true });
+      })().finally(() => {
+        completedCheck = null;
+      });
+      return completedCheck;
     },
     getRecord(bookId) {
       const records = get().records;
@@ -538,6 +619,7 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
     upsert(record) {
       afterHydration(() => {
         const bookId = String(record.bookId);
+        confirmedBooks.add(bookId);
         commit({ ...get().records, [bookId]: { ...record, bookId, updatedAt: Date.now() } });
       });
     },
@@ -571,8 +653,10 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
 /** For tests: forget the records and read the file again on the next hydrate. */
 export function resetDownloadStoreForTests(): void {
   hydration = null;
+  completedCheck = null;
+  confirmedBooks.clear();
   lastPruneRuns.clear();
-  useDownloadStore.setState({ records: {}, hasHydrated: false });
+  useDownloadStore.setState({ records: {}, hasHydrated: false, completedChecked: false });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -27,7 +27,8 @@ import {
   TimeoutError,
 } from './openNovelBook';
 import { getLastReadBookId, resetReadingProgressForTests } from './readingProgress';
-import type { ReadingProgress, ReadingRouteParams } from './types';
+import { fakeRootStack } from './readingRouteTestKit';
+import type { ReadingProgress } from './types';
 
 vi.mock('../api/novelApi', () => {
   const offline = () => vi.fn(() => Promise.reject(new Error('offline')));
@@ -43,7 +44,9 @@ vi.mock('../api/novelApi', () => {
     },
   };
 });
-vi.mock('../app/navigation', () => ({ navigationRef: { isReady: vi.fn(), dispatch: vi.fn() } }));
+vi.mock('../app/navigation', () => ({
+  navigationRef: { isReady: vi.fn(), dispatch: vi.fn(), getRootState: vi.fn() },
+}));
 vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
 vi.mock('../native/nativeRegistry', () => ({ getNativeModule: vi.fn() }));
 
@@ -62,17 +65,11 @@ const BOOK: NovelBook = {
   score: 9,
 };
 
-function pushed(): ReadingRouteParams[] {
-  return nav.dispatch.mock.calls.map(([action]) => {
-    const { type, payload } = action as {
-      type: string;
-      payload: { name: string; params: ReadingRouteParams };
-    };
-    expect(type).toBe('PUSH');
-    expect(payload.name).toBe('Reading');
-    return payload.params;
-  });
-}
+// The root stack as the opener drives it.
+let stack = fakeRootStack();
+
+/** What the reading screens on the stack have, as they show them. */
+const pushed = () => stack.readings();
 
 const toasts = () => toast.mock.calls.map(([options]) => options?.message);
 function backendAnswers(contents = chapters(1, 2, 3, 4, 5), history: ReadingHistoryRow[] = []) {
@@ -91,6 +88,9 @@ beforeEach(async () => {
   inflightChapters.clear();
   clearLogEntriesForTests();
   nav.isReady.mockReturnValue(true);
+  stack = fakeRootStack();
+  nav.dispatch.mockImplementation(stack.dispatch);
+  nav.getRootState.mockImplementation(stack.getRootState as never);
   vi.mocked(getNativeModule).mockReturnValue(undefined);
 });
 
@@ -248,12 +248,62 @@ describe('openNovelBook', () => {
     );
   });
 
+  describe('a book that must come from the backend', () => {
+    /** The book record answers when the test says; resolves once the loading state is up. */
+    function slowBackend() {
+      backendAnswers(chapters(1, 2));
+      let answer!: (book: NovelBook) => void;
+      api.getDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      let dispatched!: () => void;
+      const loading = new Promise<void>((resolve) => {
+        dispatched = resolve;
+      });
+      nav.dispatch.mockImplementation((action) => {
+        stack.dispatch(action);
+        dispatched();
+      });
+      return { answer: () => answer(BOOK), loading };
+    }
+
+    it('shows the reader loading at once, and gives that screen the book when it comes', async () => {
+      const backend = slowBackend();
+      const open = openNovelBook('b1');
+      await backend.loading;
+      expect(pushed()).toEqual([{ bookId: 'b1', opening: expect.any(String) }]);
+      const [loadingScreen] = stack.keys();
+      backend.answer();
+      await open;
+      expect(pushed()).toEqual([
+        expect.objectContaining({
+          bookId: 'b1',
+          chapterIds: ['c1', 'c2'],
+          bookTitle: '长夜',
+          opening: undefined,
+        }),
+      ]);
+      // The same screen, not another one pushed over it.
+      expect(stack.keys()).toEqual([loadingScreen]);
+    });
+
+    it('opens nothing once the user has gone back from the loading state, and keeps the book', async () => {
+      const backend = slowBackend();
+      const open = openNovelBook('b1');
+      await backend.loading;
+      stack.clear();
+      backend.answer();
+      await open;
+      expect(pushed()).toEqual([]);
+      expect(toasts()).toEqual([]);
+      await vi.waitFor(async () => expect(await readMeta('b1')).toEqual(BOOK));
+    });
+  });
+
   it('has the opening chapter loading by the time it pushes the reading screen', async () => {
     backendAnswers(chapters(1, 2, 3));
     const loadingAtPush: boolean[] = [];
-    nav.dispatch.mockImplementation(() => {
+    stack.onBook = () => {
       loadingAtPush.push(inflightChapters.has(cacheKey('b1', 'c2')));
-    });
+    };
     await openNovelBook('b1', 1);
     expect(loadingAtPush).toEqual([true]);
   });
@@ -279,10 +329,10 @@ describe('openNovelBook', () => {
       // The backend never answers: the push must not wait for it.
       api.getBookRead.mockReturnValue(new Promise(() => {}));
       const seen: { cached: boolean; loading: boolean }[] = [];
-      nav.dispatch.mockImplementation(() => {
+      stack.onBook = () => {
         const key = cacheKey('b1', 'c2');
         seen.push({ cached: chapterCache.has(key), loading: inflightChapters.has(key) });
-      });
+      };
       await openNovelBook('b1', 1);
       expect(seen).toEqual([atPush]);
     },
@@ -319,6 +369,8 @@ describe('openNovelBook', () => {
     expect(api.getDetail).not.toHaveBeenCalled();
     expect(api.getIndexList).not.toHaveBeenCalled();
     expect(pushed()[0]?.bookDetail?.bookPicUrl).toMatch(new RegExp(`^${cover}`));
+    // Pushed whole, with no loading state first.
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again when the stored contents are empty', async () => {
@@ -377,14 +429,25 @@ describe('openNovelBook', () => {
     });
     api.getIndexList.mockResolvedValue(page(chapters(1)));
     api.getHistoryList.mockResolvedValue(page([]));
+    let dispatched!: () => void;
+    const shown = new Promise<void>((resolve) => {
+      dispatched = resolve;
+    });
+    nav.dispatch.mockImplementation((action) => {
+      stack.dispatch(action);
+      dispatched();
+    });
     const opening = openNovelBook('b1');
     await detailRequested;
+    // The reader shows its loading state meanwhile.
+    await shown;
+    expect(pushed()).toEqual([{ bookId: 'b1', opening: expect.any(String) }]);
     await vi.advanceTimersByTimeAsync(11_999);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await opening;
     expect(toasts()).toEqual(['打开失败: 网络链接断开']);
-    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
     expect(recentLogEntries().at(-1)?.message).toBe('openNovelBook failed: 获取书籍数据 超时 (12000ms)');
   });
 
@@ -407,7 +470,7 @@ describe('openNovelBook', () => {
     api.getDetail.mockRejectedValue(error);
     await openNovelBook('b1');
     expect(toasts().at(-1)).toBe(message);
-    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
   });
 
   it('fails on an empty book record', async () => {
@@ -506,6 +569,6 @@ describe('a press before the tap', () => {
     await openNovelBook('b1');
     expect(api.getDetail).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['打开失败: 服务繁忙']);
-    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
   });
 });

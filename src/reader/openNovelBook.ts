@@ -1,6 +1,6 @@
 // The way into the reader: find the book's record and contents on the device or from the
 // backend, keep them on the device, decide where reading starts and push `Reading`.
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { type ChapterIndexItem, type NovelBook, novelApi, type ReadingHistoryRow } from '../api/novelApi';
 import { getErrorMessage, isUnauthorizedError } from '../api/requestError';
 import { navigationRef } from '../app/navigation';
@@ -189,7 +189,7 @@ function keepOnDevice(bookId: string, { book, contents }: BookData): void {
   });
 }
 
-async function loadBookData(bookId: string): Promise<BookData> {
+async function loadBookData(bookId: string, fetching: () => void): Promise<BookData> {
   // The download records (for the cover) are read beside the book's own files.
   const [, book, contents] = await Promise.all([
     useDownloadStore.getState().hydrate(),
@@ -202,12 +202,35 @@ async function loadBookData(bookId: string): Promise<BookData> {
     const cover = await coverImageUrl(record?.coverPath);
     return { book: cover ? { ...book, bookPicUrl: cover } : book, contents };
   }
+  fetching();
   return fetchBookData(bookId);
+}
+
+interface BookLoad {
+  data: Promise<BookData>;
+  /** Settles when the device had no copy and the backend is asked; never for a book on the device. */
+  fetching: Promise<void>;
+  /** Whether `data` has settled. */
+  settled: boolean;
+}
+
+function startLoad(bookId: string): BookLoad {
+  let fetchingStarted = () => {};
+  const fetching = new Promise<void>((resolve) => {
+    fetchingStarted = resolve;
+  });
+  const data = loadBookData(bookId, () => fetchingStarted());
+  const load: BookLoad = { data, fetching, settled: false };
+  const settle = () => {
+    load.settled = true;
+  };
+  data.then(settle, settle);
+  return load;
 }
 
 // A finger that comes down on a book starts reading its data; the tap that follows takes it up.
 const PREPARED_FOR_MS = 5000;
-let prepared: { bookId: string; data: Promise<BookData>; at: number } | null = null;
+let prepared: { bookId: string; load: BookLoad; at: number } | null = null;
 let preloadReader: (() => void) | null = null;
 
 /** How the navigator fetches the reading screen's code ahead of the push. */
@@ -223,16 +246,55 @@ export function prepareNovelBook(bookId: string | number): void {
   preloadReader?.();
   const id = String(bookId);
   if (prepared?.bookId === id && Date.now() - prepared.at < PREPARED_FOR_MS) return;
-  const data = loadBookData(id);
+  const load = startLoad(id);
   // The open reports a failure; a press that ends in no tap reports nothing.
-  data.catch(() => undefined);
-  prepared = { bookId: id, data, at: Date.now() };
+  load.data.catch(() => undefined);
+  prepared = { bookId: id, load, at: Date.now() };
 }
 
-function takePrepared(bookId: string): Promise<BookData> | null {
+function takePrepared(bookId: string): BookLoad | null {
   const taken = prepared;
   prepared = null;
-  return taken?.bookId === bookId && Date.now() - taken.at < PREPARED_FOR_MS ? taken.data : null;
+  return taken?.bookId === bookId && Date.now() - taken.at < PREPARED_FOR_MS ? taken.load : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A book that must come from the backend opens the reading screen at once in its loading state;
+// the screen gets the book when it arrives. One on the device is pushed whole, as before.
+
+let openings = 0;
+
+/** Pushes the reading screen in its loading state; null without a navigator. */
+function showOpening(bookId: string): string | null {
+  if (!navigationRef.isReady()) return null;
+  const opening = `opening-${++openings}`;
+  navigationRef.dispatch(StackActions.push('Reading', { bookId, opening } satisfies ReadingRouteParams));
+  return opening;
+}
+
+/** The route of an opening still on the stack; null once the user has gone back from it. */
+function openingRoute(opening: string): { key: string; stateKey: string } | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  const route = state?.routes.find(
+    (candidate) => (candidate.params as { opening?: unknown } | undefined)?.opening === opening,
+  );
+  return state && route ? { key: route.key, stateKey: state.key } : null;
+}
+
+function fillOpening(opening: string, params: ReadingRouteParams): boolean {
+  const route = openingRoute(opening);
+  if (!route) return false;
+  navigationRef.dispatch({
+    ...CommonActions.setParams({ ...params, opening: undefined }),
+    source: route.key,
+  });
+  return true;
+}
+
+function dropOpening(opening: string): void {
+  const route = openingRoute(opening);
+  if (route) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: route.stateKey });
 }
 
 /** The toast for a failed open. */
@@ -256,8 +318,19 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
   // The saved place is read beside the book's data, not after it.
   const progressRead = getReadingProgress(id);
   progressRead.catch(() => undefined);
+  const load = takePrepared(id) ?? startLoad(id);
+  let opening: string | null = null;
   try {
-    const data = await (takePrepared(id) ?? loadBookData(id));
+    // The book's own files answer within moments; the backend may take seconds, and the reader
+    // shows its loading state meanwhile.
+    const first = await Promise.race([load.data.then(() => 'data'), load.fetching.then(() => 'fetching')]);
+    if (first === 'fetching' && !load.settled) opening = showOpening(id);
+    const data = await load.data;
+    // Gone back from the loading state: the book is not opened after all.
+    if (opening !== null && openingRoute(opening) === null) {
+      if (data.fetched) keepOnDevice(id, data);
+      return;
+    }
     const { book, contents, history } = data;
     if (contents.length === 0) showAppToast({ message: '未获取到章节目录，请检查网络', type: 'error' });
 
@@ -306,7 +379,8 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
         ...start,
         bookDetail: detail,
       };
-      navigationRef.dispatch(StackActions.push('Reading', params));
+      if (opening === null) navigationRef.dispatch(StackActions.push('Reading', params));
+      else if (!fillOpening(opening, params)) return;
       void saveLastReadBookId(id);
       return;
     }
@@ -322,6 +396,7 @@ export async function openNovelBook(bookId: string | number, chapterListIndex?: 
     showAppToast({ message: '阅读器不可用', type: 'error' });
   } catch (error) {
     platformLog.warn('[readium]', `openNovelBook failed: ${errorText(error)}`);
+    if (opening !== null) dropOpening(opening);
     showAppToast({ message: openFailureMessage(error), type: 'error' });
   }
 }

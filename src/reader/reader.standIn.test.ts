@@ -3,6 +3,7 @@
 // shapes the reader relies on, long ids, the three chapter forms, and reopening from the device.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInOnStandIn, standInSuite } from '../api/standInTesting';
+import { fakeRootStack } from './readingRouteTestKit';
 import type { ReadingRouteParams } from './types';
 
 /** 3260 chapters, ids of 19 digits; chapter forms repeat text, text, XHTML, text, address. */
@@ -27,19 +28,17 @@ const { control } = standIn;
 
 const signIn = (phone: string) => signInOnStandIn(standIn.origin, standIn.app, phone);
 
-const dispatch = vi.fn();
+let stack = fakeRootStack();
 const toast = vi.fn();
 
-/** Opens the book as a tap would, and gives the parameters of the `Reading` route it pushed. */
+/** Opens the book as a tap would, and gives the parameters of the `Reading` route it opened. */
 async function open(bookId: string, chapterListIndex?: number): Promise<ReadingRouteParams> {
   standIn.app.opener.resetOpenNovelBookForTests();
-  dispatch.mockClear();
+  stack.clear();
   await standIn.app.opener.openNovelBook(bookId, chapterListIndex);
   expect(toast).not.toHaveBeenCalled();
-  expect(dispatch).toHaveBeenCalledTimes(1);
-  const action = dispatch.mock.calls[0]![0] as { type: string; payload: { name: string; params: unknown } };
-  expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'Reading' } });
-  return action.payload.params as ReadingRouteParams;
+  expect(stack.readings()).toHaveLength(1);
+  return stack.readings()[0]!;
 }
 
 beforeEach(async () => {
@@ -49,8 +48,12 @@ beforeEach(async () => {
   standIn.app.auth.resetAuthStoreForTests();
   toast.mockClear();
   // No navigator is mounted here: the handle reports ready and records what is pushed.
+  stack = fakeRootStack();
   vi.spyOn(standIn.app.navigation.navigationRef, 'isReady').mockReturnValue(true);
-  vi.spyOn(standIn.app.navigation.navigationRef, 'dispatch').mockImplementation(dispatch);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'dispatch').mockImplementation(stack.dispatch);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'getRootState').mockImplementation(
+    stack.getRootState as never,
+  );
 });
 
 describe('opening a book from the stand-in', () => {

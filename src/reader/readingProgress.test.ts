@@ -134,9 +134,27 @@ describe('the debounced position writer', () => {
     });
   });
 
+  it('lets the noted position go once its file write has landed, and keeps it while it has not', async () => {
+    saveReadingProgress('b', 3, 4);
+    await flushReadingProgress();
+    expect(exitEntries.size).toBe(0);
+    // The page then reads on; the next debounced write is the only place it is kept.
+    saveReadingProgress('b', 3, 8);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    expect(await getReadingProgress('b')).toMatchObject({ chapterIndex: 3, pageIndex: 8 });
+
+    vi.spyOn(fileSystem, 'writeText').mockRejectedValueOnce(new Error('quota'));
+    saveReadingProgress('b', 5, 1);
+    await flushReadingProgress();
+    expect([...exitEntries.keys()]).toEqual(['reading_progress/b']);
+    expect(await getReadingProgress('b')).toMatchObject({ chapterIndex: 5, pageIndex: 1 });
+  });
+
   it.each([
     ['an older kept position', '{"chapterIndex":1,"pageIndex":1,"ts":5}', { chapterIndex: 2, pageIndex: 9 }],
     ['an unparsable kept position', '{oops', { chapterIndex: 2, pageIndex: 9 }],
+    ['a kept position dated after now', '{"chapterIndex":1,"pageIndex":1,"ts":9e15}', { chapterIndex: 2 }],
     ['a newer kept position', '{"chapterIndex":1,"pageIndex":1,"ts":20}', { chapterIndex: 1, pageIndex: 1 }],
   ])('reads the file over %s, or the newer one', async (_label, kept, expected) => {
     await fileSystem.writeText(
@@ -146,6 +164,8 @@ describe('the debounced position writer', () => {
     );
     exitEntries.set('reading_progress/b', kept);
     expect(await getReadingProgress('b')).toMatchObject(expected);
+    // Only a kept position newer than the file stays kept.
+    expect(exitEntries.has('reading_progress/b')).toBe(expected.chapterIndex === 1);
     await clearReadingProgress('b');
     expect(await getReadingProgress('b')).toBeNull();
   });

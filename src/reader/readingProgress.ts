@@ -48,14 +48,15 @@ interface PendingProgress {
 const pendingWrites = new Map<string, { progress: PendingProgress; timer: ReturnType<typeof setTimeout> }>();
 
 // The file write is queued at once, so the writes of one book land in the order they were taken.
-function writePending(bookId: string): Promise<void> {
+// Resolves true once the file holds the record.
+function writePending(bookId: string, record?: ReadingProgress): Promise<boolean> {
   const entry = pendingWrites.get(bookId);
-  if (entry === undefined) return Promise.resolve();
+  if (entry === undefined) return Promise.resolve(false);
   clearTimeout(entry.timer);
   pendingWrites.delete(bookId);
   const file = progressFile(bookId);
-  if (file === null) return Promise.resolve();
-  return file.write(pendingRecord(entry.progress));
+  if (file === null) return Promise.resolve(false);
+  return file.writeLanded(record ?? pendingRecord(entry.progress));
 }
 
 /** Notes the book's position; it is written 500 ms after the last call for that book. */
@@ -90,33 +91,48 @@ function pendingRecord(progress: PendingProgress): ReadingProgress {
 
 const exitKey = (bookId: unknown) => `${PROGRESS_DIR}/${String(bookId)}`;
 
-/** The position noted when the app was last left, if it is still there. */
-function keptAtExit(bookId: unknown): ReadingProgress | null {
-  const text = exitStore.get(exitKey(bookId));
+/**
+ * The position noted when the app was last left, while its file write may not have landed. An
+ * entry dated after now was noted under a clock that ran ahead: it is older than it says, and is
+ * dropped, as is an entry that the file has caught up with.
+ */
+function keptAtExit(bookId: unknown, fromFile: ReadingProgress | null): ReadingProgress | null {
+  const key = exitKey(bookId);
+  const text = exitStore.get(key);
   if (text === null) return null;
+  let kept: ReadingProgress | null = null;
   try {
-    return normalizeReadingProgress(JSON.parse(text));
+    kept = normalizeReadingProgress(JSON.parse(text));
   } catch {
-    return null;
+    // Unreadable: dropped below.
   }
+  if (kept && kept.ts <= Date.now() && (!fromFile || kept.ts > fromFile.ts)) return kept;
+  exitStore.remove(key);
+  return null;
 }
 
 /**
  * Writes every pending position now. Each is also noted at once in the exit store, since a page
- * that is being left lets no file write finish; reads take whichever is newer.
+ * that is being left lets no file write finish; the note goes once the file holds it.
  */
 export async function flushReadingProgress(): Promise<void> {
-  for (const [bookId, entry] of pendingWrites) {
-    if (fileUnder(PROGRESS_DIR, bookId, '.json') !== null)
-      exitStore.set(exitKey(bookId), JSON.stringify(pendingRecord(entry.progress)));
-  }
-  await Promise.all([...pendingWrites.keys()].map(writePending));
+  const writes = [...pendingWrites].map(([bookId, entry]) => {
+    const record = pendingRecord(entry.progress);
+    if (fileUnder(PROGRESS_DIR, bookId, '.json') === null) return writePending(bookId, record);
+    const key = exitKey(bookId);
+    const text = JSON.stringify(record);
+    exitStore.set(key, text);
+    return writePending(bookId, record).then((landed) => {
+      // A later flush may have noted a newer position meanwhile: that one stays.
+      if (landed && exitStore.get(key) === text) exitStore.remove(key);
+    });
+  });
+  await Promise.all(writes);
 }
 
 export async function getReadingProgress(bookId: string | number): Promise<ReadingProgress | null> {
   const fromFile = (await progressFile(bookId)?.read()) ?? null;
-  const kept = keptAtExit(bookId);
-  return kept && (!fromFile || kept.ts > fromFile.ts) ? kept : fromFile;
+  return keptAtExit(bookId, fromFile) ?? fromFile;
 }
 
 export async function clearReadingProgress(bookId: string | number): Promise<void> {

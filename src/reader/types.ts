@@ -99,4 +99,9 @@ export interface ReadingRouteParams {
   startParagraphIndex?: number;
   startCharOffset?: number;
   bookDetail?: ReadingBookDetail;
+  /**
+   * Set while the opener is still fetching the book: the screen shows its loading state until the
+   * opener fills in the rest (or takes the screen away when the open fails).
+   */
+  opening?: string;
 }

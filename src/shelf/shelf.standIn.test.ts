@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInSuite } from '../api/standInTesting';
 import type { AuthSession } from '../app/authStore';
+import { fakeRootStack } from '../reader/readingRouteTestKit';
 import type { ReadingRouteParams } from '../reader/types';
 
 /** 3260 chapters with ids of 19 digits. */
@@ -32,14 +33,14 @@ async function signIn(phone: string) {
   standIn.app.auth.useAuthStore.getState().setSession(session);
 }
 
-const dispatch = vi.fn();
+let stack = fakeRootStack();
 const toast = vi.fn();
 
-/** The parameters of the `Reading` route the last open pushed. */
+/** The parameters of the `Reading` route the last open opened. */
 function pushedReading(): ReadingRouteParams {
-  const action = dispatch.mock.calls.at(-1)?.[0] as { payload: { name: string; params: ReadingRouteParams } };
-  expect(action.payload.name).toBe('Reading');
-  return action.payload.params;
+  const params = stack.readings().at(-1);
+  expect(params).toBeDefined();
+  return params!;
 }
 
 beforeEach(async () => {
@@ -49,9 +50,12 @@ beforeEach(async () => {
   standIn.app.auth.resetAuthStoreForTests();
   standIn.app.opener.resetOpenNovelBookForTests();
   toast.mockClear();
-  dispatch.mockClear();
+  stack = fakeRootStack();
   vi.spyOn(standIn.app.navigation.navigationRef, 'isReady').mockReturnValue(true);
-  vi.spyOn(standIn.app.navigation.navigationRef, 'dispatch').mockImplementation(dispatch);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'dispatch').mockImplementation(stack.dispatch);
+  vi.spyOn(standIn.app.navigation.navigationRef, 'getRootState').mockImplementation(
+    stack.getRootState as never,
+  );
 });
 
 describe('a book read and shelved', () => {
