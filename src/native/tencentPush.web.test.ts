@@ -6,7 +6,7 @@ import { type RunningStandIn, startStandIn } from '../../server/app';
 import { STAND_IN_PUSH_ACCESS_ID, STAND_IN_PUSH_ACCESS_KEY } from '../../server/routes/push';
 import { callStandIn, controlStandIn } from '../../server/testing';
 import type { TencentPushEvent } from './tencentPush';
-import { createWebTencentPush } from './tencentPush.web';
+import { createWebTencentPush, type WebPushOptions } from './tencentPush.web';
 
 let standIn: RunningStandIn;
 const ACCESS_ID = Number(STAND_IN_PUSH_ACCESS_ID);
@@ -27,7 +27,7 @@ function memoryStorage(): Storage {
 }
 
 /** A page's plug-in; `close()` ends its streams as leaving the page does. */
-function plugin(storage = memoryStorage()) {
+function plugin(storage = memoryStorage(), instance?: WebPushOptions['instance']) {
   const sources: EventSource[] = [];
   class PageEventSource extends EventSource {
     constructor(url: string | URL) {
@@ -39,6 +39,7 @@ function plugin(storage = memoryStorage()) {
     serviceOrigin: () => standIn.origin,
     storage: () => storage,
     EventSource: PageEventSource as unknown as typeof globalThis.EventSource,
+    instance,
   });
   const seen: Array<[TencentPushEvent, unknown]> = [];
   for (const event of ['message_received', 'notification_clicked', 'message_revoked'] as const) {
@@ -71,8 +72,8 @@ const registrationId = (p: Plugin) => new Promise<string>((r) => p.push.getRegis
 const banners = () => [...document.querySelectorAll<HTMLElement>('.push-banner:not([data-closing])')];
 
 /** A plug-in registered under `alias` whose stream is open. */
-async function registered(alias: string) {
-  const p = plugin();
+async function registered(alias: string, instance?: WebPushOptions['instance']) {
+  const p = plugin(undefined, instance);
   opened.push(p);
   await setAlias(p, alias);
   expect(await register(p)).toEqual({ ok: true });
@@ -224,6 +225,26 @@ describe('web push plug-in', () => {
     await push({ alias: '42' }, { title: 'after the drop' });
     await vi.waitFor(() => expect(p.seen).toEqual([['message_received', { title: 'after the drop' }]]));
   }, 15_000);
+
+  it('lets its link go once another tab has taken the app over, and the registration stays', async () => {
+    let superseded = false;
+    const listeners: Array<() => void> = [];
+    const p = await registered('42', {
+      isSuperseded: () => superseded,
+      onSuperseded: (listener) => {
+        listeners.push(listener);
+        return () => {};
+      },
+    });
+    superseded = true;
+    for (const listener of listeners) listener();
+    await vi.waitFor(async () => expect(await registrations()).toEqual([{ alias: '42', connected: false }]));
+    await push({ alias: '42' }, { title: 'for the other tab' });
+    // A drop would have the plug-in reconnect; a taken-over one stays away.
+    expect(p.sources.every((source) => source.readyState === source.CLOSED)).toBe(true);
+    expect(p.seen).toEqual([]);
+    expect(banners()).toEqual([]);
+  });
 
   it('lets an unused ticket lapse after half a minute', async () => {
     const p = await registered('42');

@@ -9,6 +9,7 @@
 // keeps its registration (and the messages queued for it) across reloads, and is sent in request
 // bodies only. An event stream cannot send headers, so its address carries a one-use ticket instead,
 // asked for afresh each time the stream connects: an address seen in a log opens nothing.
+import { type AppInstance, appInstance } from './appInstance';
 import { extraConfig } from './buildConfig';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
@@ -35,6 +36,8 @@ export interface WebPushOptions {
   serviceOrigin: () => string;
   storage?: () => Storage | null;
   EventSource?: typeof EventSource;
+  /** The running instance: a tab another one has taken over hears no more pushes. */
+  instance?: Pick<AppInstance, 'isSuperseded' | 'onSuperseded'>;
 }
 
 interface ServiceAnswer {
@@ -183,6 +186,9 @@ export function createWebTencentPush(options: WebPushOptions) {
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryMs = RETRY_MIN_MS;
   let showInForeground = true;
+  const instance = options.instance ?? appInstance;
+  // The newer tab keeps the registration; this one only lets its link go.
+  instance.onSuperseded(() => closeStream());
 
   const saveToken = (value: string | null) => {
     token = value;
@@ -245,7 +251,7 @@ export function createWebTencentPush(options: WebPushOptions) {
   /** Asks for a ticket and opens the stream with it. */
   function openStream(): void {
     const Source = options.EventSource ?? (typeof EventSource === 'undefined' ? undefined : EventSource);
-    if (!Source || !token) return;
+    if (!Source || !token || instance.isSuperseded()) return;
     closeStream();
     const opening = link;
     void call('/push/v1/stream/ticket', { token }).then((answer) => {
