@@ -108,10 +108,11 @@ it('pages to the next episode and back by swipes from the side buttons and the i
     await page.getByTestId('composer-input').waitFor({ state: 'detached' });
   }
   await setCpuSlowdown(page, 1);
+  await screenshot(page, 'player-paging-back-on-first');
 
   // The title opens the drama's detail.
   await page.getByTestId('info-title').tap();
   await expect.poll(() => page.evaluate(() => window.lumoraDrama.route())).toBe('DramaDetail');
-  await screenshot(page, 'player-paging-detail');
+  await page.getByTestId('drama-detail').filter({ visible: true }).getByTestId('drama-synopsis').waitFor();
   expect(pageProblems(page)).toEqual([]);
 });
