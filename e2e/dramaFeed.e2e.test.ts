@@ -26,9 +26,16 @@ async function openProbe(): Promise<Page> {
   return page;
 }
 
-/** Signed in, the episode details carry the viewer's own media address, unlike the feed's rows. */
-async function openFeedSignedIn(phone: string): Promise<Page> {
+/**
+ * Signed in, the episode details carry the viewer's own media address, unlike the feed's rows.
+ * `beforeSignIn` readies the page first (routes it holds, say).
+ */
+async function openFeedSignedIn(
+  phone: string,
+  beforeSignIn?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const page = await openProbe();
+  await beforeSignIn?.(page);
   await page.evaluate(() => window.lumoraFeed.open('PhoneLogin'));
   await signInOnLoginScreen(page, phone);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -174,6 +181,38 @@ it('the feed pages by swipes from its caption, tags, call and side buttons, at 1
   await screenshot(page, 'drama-feed-composer');
   await page.getByTestId('composer-backdrop').tap();
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
+  expect(pageProblems(page)).toEqual([]);
+});
+
+it('signed in, the first play goes on with the address it started on when the episode detail brings the viewer’s own', async () => {
+  // The detail is held until the video has played a while, so that its address comes to a video
+  // that plays, as it does on a slow network.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const ownAddresses: string[] = [];
+  const page = await openFeedSignedIn('13800138143', async (opened) => {
+    await opened.route('**/app/drama/episode/**', async (intercepted) => {
+      await held;
+      const answer = await intercepted.fetch();
+      const text = await answer.text();
+      ownAddresses.push(/"videoUrlOrigin":"([^"]*)"/.exec(text)?.[1] ?? '');
+      await intercepted.fulfill({ response: answer, body: text });
+    });
+  });
+  const call = page.getByTestId('home-hud').getByTestId('home-open-player');
+  await playingPast(page, 1.5);
+  const first = (await video(page)) ?? { src: '', time: 0 };
+  expect(await call.textContent()).toBe('观看完整短剧 · 全1集');
+
+  release();
+  // The detail has come: the call counts every episode, and the address is the viewer's own.
+  await expect.poll(() => call.textContent()).toMatch(/^观看完整短剧 · 全([2-9]|\d\d+)集$/);
+  expect(ownAddresses.some((address) => /[?&]k=/.test(address))).toBe(true);
+  await goesOnFrom(page, first.time);
+  expect((await video(page))?.src).toBe(first.src);
+  await screenshot(page, 'drama-feed-detail-came');
   expect(pageProblems(page)).toEqual([]);
 });
 

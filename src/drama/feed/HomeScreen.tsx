@@ -28,6 +28,7 @@ import {
 } from '../player/PlayerProgressOverlay';
 import { usePlaybackTargetStore } from '../player/playerRoute';
 import { useVerticalPager } from '../player/useVerticalPager';
+import { VerticalPagerArea } from '../player/VerticalPagerArea';
 import { HomeHudOverlay } from './HomeHudOverlay';
 import {
   buildHomeDramaItem,
@@ -383,7 +384,6 @@ export function HomeScreen() {
     );
   }
 
-  const height = pager.viewportHeight;
   const showSeekBar = isFocused && items.length > 0 && activePlayback.dramaId !== null;
   return (
     <View style={styles.screen} testID="home-screen">
@@ -396,41 +396,40 @@ export function HomeScreen() {
         progressViewOffset={insets.top}
         testID="home-feed"
       >
-        <View style={StyleSheet.absoluteFill} onLayout={pager.onLayout} {...pager.panHandlers}>
-          {pager.measured ? (
-            <View ref={pager.trackRef} style={StyleSheet.absoluteFill}>
-              {items.map((item, index) => {
-                const ready =
-                  Math.abs(index - activeIndex) <= 1 || Math.abs(index - preparedAround) <= PREPARE_WITHIN;
-                if (!ready) return null;
-                const target = pendingTarget && pendingTarget.dramaId === item.id ? pendingTarget : null;
-                const snapshot = target ? null : snapshots[item.id];
-                return (
-                  <View
-                    key={`${item.feedKey}-${generation}`}
-                    style={[styles.page, { top: index * height, height }]}
-                  >
-                    <VideoSlide
-                      ref={registerFor(item.feedKey)}
-                      item={item}
-                      externalEpisodeId={target ? target.episodeId : snapshot?.episodeId}
-                      externalProgressSec={target ? target.progressSec : snapshot?.progressSec}
-                      externalSeekVersion={target ? target.seekVersion : undefined}
-                      isActive={index === activeIndex && isFocused}
-                      shouldPrepare
-                      viewportHeight={height}
-                      onSnapshotChange={onSnapshotChange}
-                      onPublishPlayback={onPublishPlayback}
-                      onPublishMeta={onPublishMeta}
-                      onRequestOpenSheet={onRequestOpenSheet}
-                      onPressHoldSpeedChange={onPressHoldSpeedChange}
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          ) : null}
-          {/* Inside the pager's touch area: a swipe that starts on the captions or the buttons pages too. */}
+        <VerticalPagerArea
+          pager={pager}
+          renderPages={(height) =>
+            items.map((item, index) => {
+              const ready =
+                Math.abs(index - activeIndex) <= 1 || Math.abs(index - preparedAround) <= PREPARE_WITHIN;
+              if (!ready) return null;
+              const target = pendingTarget && pendingTarget.dramaId === item.id ? pendingTarget : null;
+              const snapshot = target ? null : snapshots[item.id];
+              return (
+                <View
+                  key={`${item.feedKey}-${generation}`}
+                  style={[styles.page, { top: index * height, height }]}
+                >
+                  <VideoSlide
+                    ref={registerFor(item.feedKey)}
+                    item={item}
+                    externalEpisodeId={target ? target.episodeId : snapshot?.episodeId}
+                    externalProgressSec={target ? target.progressSec : snapshot?.progressSec}
+                    externalSeekVersion={target ? target.seekVersion : undefined}
+                    isActive={index === activeIndex && isFocused}
+                    shouldPrepare
+                    viewportHeight={height}
+                    onSnapshotChange={onSnapshotChange}
+                    onPublishPlayback={onPublishPlayback}
+                    onPublishMeta={onPublishMeta}
+                    onRequestOpenSheet={onRequestOpenSheet}
+                    onPressHoldSpeedChange={onPressHoldSpeedChange}
+                  />
+                </View>
+              );
+            })
+          }
+        >
           <HomeHudOverlay
             visible={isFocused && activeItem !== undefined}
             meta={activeMeta}
@@ -446,7 +445,7 @@ export function HomeScreen() {
             onToggleLike={hud.onToggleLike}
             onControlPressStart={hud.onControlPressStart}
           />
-        </View>
+        </VerticalPagerArea>
       </AppRefreshSurface>
       <PlayerProgressOverlay
         ref={overlayRef}

@@ -52,6 +52,7 @@ import { usePlayerSheets } from './usePlayerSheets';
 import { usePlayRecordReport } from './usePlayRecordReport';
 import { useUnlockOffer } from './useUnlockOffer';
 import { useVerticalPager } from './useVerticalPager';
+import { VerticalPagerArea } from './VerticalPagerArea';
 
 export const PRESS_HOLD_PLAYBACK_RATE = 2;
 const TARGET_CLEAR_DELAY_MS = 260;
@@ -537,56 +538,99 @@ export function PlayerDefaultScreen() {
 
   return (
     <View style={styles.screen} testID="player-screen">
-      <View style={StyleSheet.absoluteFill} onLayout={pager.onLayout} {...pager.panHandlers}>
-        {pager.measured ? (
-          <View ref={pager.trackRef} style={StyleSheet.absoluteFill}>
-            {mounted.map(({ episode, index }) => (
-              <PlayerEpisodePage
-                key={episode.id}
-                episode={episode}
-                index={index}
-                current={index === selectedEpisodeIndex}
-                viewportHeight={pager.viewportHeight}
-                videoBottom={videoBottom}
-                remountCounter={remountCounter}
-                playerRef={playerRef}
-                shouldPlay={isFocused && session.shouldPlay && !unlockShown && !lockedWithoutPreview}
-                autoEnterFloatOnAppBackground={isFocused && floatWindowOnExit}
-                playbackRate={pressHold ? PRESS_HOLD_PLAYBACK_RATE : chosenRate}
-                startTimeSec={!session.hasAppliedSeekRef.current ? session.pendingSeekSecRef.current : 0}
-                cover={floatCover.cover}
-                detailLoading={details.detailLoading}
-                tapEnabled={!unlockShown && !lockedWithoutPreview}
-                handlers={currentPageHandlers}
-              />
-            ))}
-          </View>
-        ) : null}
-      </View>
+      {/* The display lies inside the pager's touch area: a swipe that starts on a side button or the
+          info panel pages too. */}
+      <VerticalPagerArea
+        pager={pager}
+        renderPages={(viewportHeight) =>
+          mounted.map(({ episode, index }) => (
+            <PlayerEpisodePage
+              key={episode.id}
+              episode={episode}
+              index={index}
+              current={index === selectedEpisodeIndex}
+              viewportHeight={viewportHeight}
+              videoBottom={videoBottom}
+              remountCounter={remountCounter}
+              playerRef={playerRef}
+              shouldPlay={isFocused && session.shouldPlay && !unlockShown && !lockedWithoutPreview}
+              autoEnterFloatOnAppBackground={isFocused && floatWindowOnExit}
+              playbackRate={pressHold ? PRESS_HOLD_PLAYBACK_RATE : chosenRate}
+              startTimeSec={!session.hasAppliedSeekRef.current ? session.pendingSeekSecRef.current : 0}
+              cover={floatCover.cover}
+              detailLoading={details.detailLoading}
+              tapEnabled={!unlockShown && !lockedWithoutPreview}
+              handlers={currentPageHandlers}
+            />
+          ))
+        }
+      >
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <DanmakuTracks
+            currentProgressSecRef={session.currentProgressSecRef}
+            episodeId={currentEpisode?.id}
+            items={danmaku.items}
+            reloadToken={session.danmakuReloadToken}
+            visible={isFocused && !interaction.isUiHidden}
+            paused={session.isPaused}
+          />
+        </View>
 
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <DanmakuTracks
-          currentProgressSecRef={session.currentProgressSecRef}
-          episodeId={currentEpisode?.id}
-          items={danmaku.items}
-          reloadToken={session.danmakuReloadToken}
-          visible={isFocused && !interaction.isUiHidden}
-          paused={session.isPaused}
-        />
-      </View>
-
-      <BottomFade fullScreen={unlockShown} />
-      <View pointerEvents="none" style={[styles.bottomStrip, { height: insets.bottom + scaleHeight(68) }]} />
-
-      {showPause ? (
+        <BottomFade fullScreen={unlockShown} />
         <View
           pointerEvents="none"
-          style={[styles.pauseIcon, unlockShown && styles.dimmed]}
-          testID="player-paused"
-        >
-          <AppIcon name="pause" size={scaleModerate(32)} />
-        </View>
-      ) : null}
+          style={[styles.bottomStrip, { height: insets.bottom + scaleHeight(68) }]}
+        />
+
+        {showPause ? (
+          <View
+            pointerEvents="none"
+            style={[styles.pauseIcon, unlockShown && styles.dimmed]}
+            testID="player-paused"
+          >
+            <AppIcon name="pause" size={scaleModerate(32)} />
+          </View>
+        ) : null}
+
+        {interaction.isUiHidden ? null : (
+          <>
+            <PlayerSideActions
+              containerStyle={[styles.sideActions, { top: scaleHeight(480) }]}
+              iconSize={scaleModerate(34)}
+              isFollowed={details.shownFollow}
+              isLiked={details.shownLike.isLiked}
+              likeCount={details.shownLike.likeCount}
+              commentCount={details.commentCount}
+              onPressStart={tapGuard.markPlaybackTapSuppressed}
+              onPressComment={() => sheets.openSheet('comments')}
+              onToggleFollow={() => void toggleFollow()}
+              onToggleLike={() => void toggleLike()}
+            />
+            {/* A locked episode's panel takes no touches. */}
+            <View style={StyleSheet.absoluteFill} pointerEvents={currentLocked ? 'none' : 'box-none'}>
+              <PlayerInfoPanel
+                containerStyle={[styles.infoPanel, { bottom: insets.bottom + scaleHeight(112) }]}
+                title={drama.title}
+                titleAccessory={
+                  <View style={styles.titleArrow}>
+                    <ChevronRight size={scaleWidth(12)} />
+                  </View>
+                }
+                onPressTitle={openDramaDetail}
+                onPressStart={tapGuard.markPlaybackTapSuppressed}
+                onToggleDanmaku={openComposer}
+                isDanmakuVisible={interaction.isDanmakuVisible}
+                description={description}
+                descriptionPrefix={prefix}
+                isExpanded={interaction.isExpanded}
+                onToggleExpand={interaction.toggleExpand}
+                showExpand={description.trim() !== '' && description.length > 40}
+                afterDescription={<Text style={styles.episodeCount}>{`共 ${episodes.length} 集`}</Text>}
+              />
+            </View>
+          </>
+        )}
+      </VerticalPagerArea>
 
       <PlayerTopBar
         top={insets.top + scaleHeight(14)}
@@ -596,45 +640,6 @@ export function PlayerDefaultScreen() {
         onBack={handleBack}
         onOpenSpeed={sheets.openSpeedSheet}
       />
-
-      {interaction.isUiHidden ? null : (
-        <>
-          <PlayerSideActions
-            containerStyle={[styles.sideActions, { top: scaleHeight(480) }]}
-            iconSize={scaleModerate(34)}
-            isFollowed={details.shownFollow}
-            isLiked={details.shownLike.isLiked}
-            likeCount={details.shownLike.likeCount}
-            commentCount={details.commentCount}
-            onPressStart={tapGuard.markPlaybackTapSuppressed}
-            onPressComment={() => sheets.openSheet('comments')}
-            onToggleFollow={() => void toggleFollow()}
-            onToggleLike={() => void toggleLike()}
-          />
-          {/* A locked episode's panel takes no touches. */}
-          <View style={StyleSheet.absoluteFill} pointerEvents={currentLocked ? 'none' : 'box-none'}>
-            <PlayerInfoPanel
-              containerStyle={[styles.infoPanel, { bottom: insets.bottom + scaleHeight(112) }]}
-              title={drama.title}
-              titleAccessory={
-                <View style={styles.titleArrow}>
-                  <ChevronRight size={scaleWidth(12)} />
-                </View>
-              }
-              onPressTitle={openDramaDetail}
-              onPressStart={tapGuard.markPlaybackTapSuppressed}
-              onToggleDanmaku={openComposer}
-              isDanmakuVisible={interaction.isDanmakuVisible}
-              description={description}
-              descriptionPrefix={prefix}
-              isExpanded={interaction.isExpanded}
-              onToggleExpand={interaction.toggleExpand}
-              showExpand={description.trim() !== '' && description.length > 40}
-              afterDescription={<Text style={styles.episodeCount}>{`共 ${episodes.length} 集`}</Text>}
-            />
-          </View>
-        </>
-      )}
 
       <PlayerProgressOverlay
         ref={overlayRef}

@@ -234,7 +234,12 @@ export function PlayerInfoPanel({
         {titleAccessory}
       </Pressable>
       {beforeDescription}
-      <View style={descriptionRowStyle} onLayout={onRowLayout} pointerEvents="box-none">
+      <View
+        style={descriptionRowStyle}
+        onLayout={onRowLayout}
+        pointerEvents="box-none"
+        testID="info-description"
+      >
         {body}
       </View>
       {afterDescription}

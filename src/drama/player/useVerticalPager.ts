@@ -26,6 +26,8 @@ export interface VerticalPagerOptions {
   onDragEnd?: (offsetY: number) => void;
 }
 
+export type VerticalPager = ReturnType<typeof useVerticalPager>;
+
 export function useVerticalPager({
   count,
   selectedIndex,
