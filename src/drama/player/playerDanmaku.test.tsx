@@ -7,6 +7,7 @@ import { RequestError } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
 import { resetAuthStoreForTests, useAuthStore } from '../../app/authStore';
 import * as navigation from '../../app/navigation';
+import { untilHolds } from '../../ui/realTimeTesting';
 import * as toast from '../../ui/toast';
 import { type DanmakuListener, tencentDanmakuIm } from '../danmakuIm';
 import { danmakuItem as item } from '../danmakuTestItem';
@@ -93,14 +94,11 @@ describe('usePlayerDanmaku', () => {
 
   it('adds rows first seen in a reload as realtime and takes chat messages of the current episode', async () => {
     signIn();
-    // Only the intervals are faked: the reload comes when the test moves their clock, whatever the
-    // machine's speed (waits that move it, as the runners' own do, are not used here).
+    // The intervals' clock moves only when the test moves it; the work before them runs as it comes.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { result } = mount();
     // In the room, with its keep-alive and its reload started.
-    for (const waitUntil = Date.now() + 5000; vi.getTimerCount() < 2 && Date.now() < waitUntil; )
-      await act(() => new Promise((turn) => setTimeout(turn, 5)));
-    expect(vi.getTimerCount()).toBe(2);
+    await untilHolds(() => expect(vi.getTimerCount()).toBe(2));
     expect(calls).toContain('enter:e1');
     const lists = vi.mocked(theaterApi.getDanmakuList).mock.calls.length;
     vi.mocked(theaterApi.getDanmakuList).mockResolvedValueOnce([
