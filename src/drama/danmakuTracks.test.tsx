@@ -5,12 +5,7 @@ import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaleFont, scaleHeight } from '../ui/scale';
 import { danmakuItem as item } from './danmakuTestItem';
-import {
-  bulletDurationMs,
-  bulletTextStyle,
-  DanmakuTracks,
-  type DanmakuTracksProps,
-} from './danmakuTracks';
+import { bulletDurationMs, bulletTextStyle, DanmakuTracks, type DanmakuTracksProps } from './danmakuTracks';
 
 function layer(initial: Partial<DanmakuTracksProps> & { sec?: number } = {}) {
   const ref = createRef<number>() as RefObject<number>;
