@@ -355,12 +355,15 @@ describe('registration', () => {
 
   it('counts only the first of two callbacks of one registration', async () => {
     const registerPush = fake.plugin.registerPush;
+    let callLate = () => {};
     fake.plugin.registerPush = (id, key, ok, fail) => {
       registerPush(id, key, ok, fail);
-      setTimeout(() => fail(1, 'late'), 20);
+      callLate = () => fail(1, 'late');
     };
     await registerTencentPush(null);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The plug-in calls back a second time once the registration has ended.
+    callLate();
+    await Promise.resolve();
     expect(getTencentPushState()).toMatchObject({ isRegistered: true, lastError: null });
   });
 
