@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { touchDrag } from './gestures';
 import { newPage, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchSwipe } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -228,34 +229,18 @@ describe('reader menu', () => {
     const x = box.x + box.width / 2;
     const panelTop = async () => (await page.getByTestId('menu-catalogue').boundingBox())?.y ?? Number.NaN;
     const restingTop = await panelTop();
-    const frames = (count: number) =>
-      page.evaluate(
-        (n) =>
-          new Promise<void>((resolve) => {
-            const step = (left: number) =>
-              left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-            step(n);
-          }),
-        count,
-      );
-
-    // 60 points at about 0.1 point per millisecond: too short and too slow to close.
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    for (let dy = 10; dy <= 60; dy += 5) {
-      await page.mouse.move(x, box.y + 40 + dy);
-      await frames(3);
-    }
-    await frames(10);
-    await page.mouse.up();
+    // 60 points at 0.1 point per millisecond, the finger resting before it lifts: too short and too
+    // slow to close. The moves carry their own times, so a busy machine draws the same gesture.
+    await touchSwipe(
+      page,
+      { x, y: box.y + 40 },
+      { x, y: box.y + 100 },
+      { steps: 12, stepMs: 50, liftAfterMs: 200 },
+    );
     await settled(page, 'menu-catalogue');
     expect(Math.abs((await panelTop()) - restingTop)).toBeLessThan(1);
 
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 100, { steps: 6 });
-    await page.mouse.move(x, box.y + 200, { steps: 6 });
-    await page.mouse.up();
+    await touchSwipe(page, { x, y: box.y + 40 }, { x, y: box.y + 200 }, { steps: 12, stepMs: 16 });
     await list.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '设置' }).waitFor();
     expect(await events(page)).not.toContain('chapter:0');

@@ -43,6 +43,35 @@ async function openIntoFirstChapter(page: Page): Promise<void> {
   await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
 }
 
+/**
+ * Whether the note sheet's card keeps its place from now until well past the 220 ms its slide-out
+ * would take, counted from the frame after the keyboard has settled the focus change of a tap (a
+ * task after the press). A sheet that starts to close moves its card at its next frame: the answer
+ * is false as soon as it does.
+ */
+function heldThroughSlideOut(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const place = () => {
+          const card = document.querySelector('[data-testid="note-sheet-card"]');
+          if (!card) return 'gone';
+          const box = card.getBoundingClientRect();
+          return `${box.top},${box.left},${box.height}`;
+        };
+        const before = place();
+        let since: number | null = null;
+        const frame = (time: number) => {
+          if (place() !== before) return resolve(false);
+          since ??= time;
+          if (time - since > 400) return resolve(true);
+          requestAnimationFrame(frame);
+        };
+        setTimeout(() => requestAnimationFrame(frame), 0);
+      }),
+  );
+}
+
 /** Waits until the element has kept its place, size and opacity for a few animation frames. */
 async function settled(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate(
@@ -236,11 +265,7 @@ describe('reading tools', () => {
       { x: card.x + card.width / 2, y: card.y + 8 },
     ]) {
       await touchTap(page, at.x, at.y);
-      // The keyboard settles a focus change in a task after the press; the sheet is still there after it.
-      await page.evaluate(
-        () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(null)), 0)),
-      );
-      expect(await sheet.count()).toBe(1);
+      expect(await heldThroughSlideOut(page)).toBe(true);
       expect(await input.inputValue()).toBe('写到一半的想法');
     }
     await screenshot(page, 'tools-note-sheet-after-taps');
