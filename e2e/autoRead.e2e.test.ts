@@ -3,7 +3,7 @@
 // and its exit; and the reader settings panel with its brightness slider and colours.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, standIn } from './harness';
 import { repoRoot } from './processes';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { fingerDown, touchTap } from './touch';
@@ -119,7 +119,6 @@ describe('the reading bottom bar', () => {
     // The bar sits on the bottom edge, below the text of the page.
     const box = (await bar(page).boundingBox())!;
     expect(box.y + box.height).toBeCloseTo(874, 0);
-    await screenshot(page, 'auto-read-bar-day');
 
     // Each page further on reads a larger share of the book.
     const percentAfterTurn = async (from: string | null) => {
@@ -137,7 +136,6 @@ describe('the reading bottom bar', () => {
     await expect
       .poll(() => page.getByTestId('reader-bottom-bar-clock').evaluate((el) => getComputedStyle(el).color))
       .toBe('rgb(106, 106, 106)');
-    await screenshot(page, 'auto-read-bar-night');
     expect(pageProblems(page)).toEqual([]);
   });
 });
@@ -173,9 +171,8 @@ describe('auto-read', () => {
     await indicator.waitFor({ state: 'detached' });
     await sheet.getByText('快', { exact: true }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraAutoRead.settings().autoReadSpeed)).toBe(4000);
-    // Let the card finish sliding in before the picture.
+    // Let the card finish sliding in before its close is tapped.
     await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^none$|, 0\)$/);
-    await screenshot(page, 'auto-read-sheet');
     await sheet.getByText('✕').tap();
     await sheet.waitFor({ state: 'detached' });
 
@@ -187,7 +184,6 @@ describe('auto-read', () => {
         timeout: 4000,
       })
       .toBeGreaterThan(300);
-    await screenshot(page, 'auto-read-sweep');
     await pageTurnedFrom(page, start, 8000);
     await expect.poll(turns, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
     // One page per 4000 ms sweep, with no pause between sweeps.
@@ -212,7 +208,6 @@ describe('auto-read', () => {
     await expect
       .poll(() => column.evaluate((el) => el.scrollTop), { timeout: 8000 })
       .toBeGreaterThan(scrolledFrom + 40);
-    await screenshot(page, 'auto-read-scroll');
 
     await settingsButton.tap();
     await sheet.getByText('退出自动阅读').tap();
@@ -236,7 +231,6 @@ describe('the reader settings panel', () => {
     const panel = page.getByTestId('reader-settings-panel');
     await panel.waitFor({ state: 'visible' });
     await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^none$|, 0\)$/);
-    await screenshot(page, 'settings-panel-day');
 
     const slider = page.getByTestId('brightness-slider');
     const box = (await slider.boundingBox())!;
@@ -268,7 +262,6 @@ describe('the reader settings panel', () => {
     await expect
       .poll(() => panel.evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(38, 38, 40)');
-    await screenshot(page, 'settings-panel-dark');
 
     await panel.getByLabel('收起').tap();
     await panel.waitFor({ state: 'detached' });

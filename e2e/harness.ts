@@ -296,7 +296,7 @@ export async function fadedIn(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
-/** Waits for a toast and for it to leave, so the next screenshot shows the screen alone. */
+/** Waits for a toast and for it to leave, so that the screen is alone again. */
 export async function toastCameAndWent(page: Page, text: string): Promise<void> {
   await page.getByTestId('app-toast').getByText(text).waitFor({ state: 'visible' });
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -347,7 +347,11 @@ export function pageProblems(page: Page): string[] {
 
 export const screenshotDir = join(repoRoot, 'e2e/screenshots');
 
-/** Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path. */
+/**
+ * Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path: the few screens kept
+ * on every run to be looked at, and the pages of a failed test (`screenshotOpenPages`). No test
+ * compares them.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
@@ -82,7 +82,6 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await page.getByTestId('side-comment').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
-  await screenshot(page, 'player-comment-sheet');
   await page.getByTestId('drama-comment-sheet-close').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
   expect((await video(page))?.paused).toBe(false);
@@ -94,14 +93,12 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('主角太帅了').waitFor({ state: 'visible' });
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
-  await screenshot(page, 'player-bullet-flying');
 
   // The speed sheet: default highlighted, 1.25x chosen, the button and the video follow.
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('倍速');
   await page.getByTestId('player-speed').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'visible' });
   await page.getByText('播放倍速').waitFor({ state: 'visible' });
-  await screenshot(page, 'player-speed-sheet');
   await page.getByTestId('player-speed-1.25').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('1.25x');
@@ -143,7 +140,6 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   await modal.waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.paused).toBe(true);
   await page.getByText('独享本剧观看权').waitFor({ state: 'visible' });
-  await screenshot(page, 'player-unlock-modal');
 
   // Past a locked episode nothing moves forward.
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -191,6 +187,5 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await page.touchscreen.tap(200, 360);
   await playingPast(page, PREVIEW_SEC + 2.5);
-  await screenshot(page, 'player-unlocked-all');
   expect(pageProblems(page)).toEqual([]);
 });

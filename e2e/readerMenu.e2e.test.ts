@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { touchDrag } from './gestures';
-import { newPage, pageProblems, screenshot, standIn } from './harness';
+import { newPage, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { touchSwipe } from './touch';
 
@@ -73,7 +73,6 @@ async function rowMiddle(page: Page, chapterNumber: number): Promise<number | nu
 describe('reader menu', () => {
   it('opens the contents at the current chapter, reverses them and jumps to a chosen chapter', async () => {
     const page = await openProbe();
-    await screenshot(page, 'reader-menu-day');
 
     await openCatalogue(page);
     // Chapter 12 is current: it is marked and brought to about 30 % of the list's height.
@@ -81,7 +80,6 @@ describe('reader menu', () => {
     const middle = (await rowMiddle(page, 12)) ?? 0;
     expect(middle).toBeGreaterThan(0.2);
     expect(middle).toBeLessThan(0.45);
-    await screenshot(page, 'reader-catalogue-contents');
 
     await page.getByText('倒序', { exact: true }).tap();
     await page.getByText('正序', { exact: true }).waitFor();
@@ -102,11 +100,9 @@ describe('reader menu', () => {
     await openCatalogue(page);
     await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').waitFor();
-    await screenshot(page, 'reader-catalogue-notes');
 
     await page.locator('[data-testid^="catalogue-card-menu-highlight-"]').tap();
     await page.getByText('删除', { exact: true }).waitFor();
-    await screenshot(page, 'reader-catalogue-card-menu');
     await page.getByText('删除', { exact: true }).tap();
     await page.getByText('已删除划线').first().waitFor();
     expect(await page.evaluate(() => window.lumoraMenu.counts())).toEqual({
@@ -125,7 +121,6 @@ describe('reader menu', () => {
     const page = await openProbe();
     await page.getByRole('button', { name: '设置' }).tap();
     await expect.poll(() => settingsOpacity(page)).toBe(1);
-    await screenshot(page, 'reader-menu-settings-day');
 
     await page.getByRole('button', { name: 'A+' }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().fontSize)).toBe(19);
@@ -135,7 +130,6 @@ describe('reader menu', () => {
     await page.getByText('纯黑', { exact: true }).first().waitFor();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().isNightMode)).toBe(true);
     await settled(page, 'reader-menu-panel');
-    await screenshot(page, 'reader-menu-settings-night');
 
     // A tap outside the panels folds the settings first, then hides the menu.
     await page.touchscreen.tap(200, 300);
@@ -147,10 +141,8 @@ describe('reader menu', () => {
     // The catalogue follows the dark page.
     await page.getByTestId('probe-show-menu').tap();
     await openCatalogue(page);
-    await screenshot(page, 'reader-catalogue-night');
     await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').waitFor();
-    await screenshot(page, 'reader-catalogue-notes-night');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -180,7 +172,6 @@ describe('reader menu', () => {
       if (!box) throw new Error('no thumb');
       if (end === 'right') expect(box.x + box.width).toBeLessThanOrEqual(eye.x);
       else expect(box.x).toBeGreaterThanOrEqual(title.x + title.width);
-      await screenshot(page, `reader-menu-brightness-${end}`);
     }
   });
 
@@ -194,7 +185,6 @@ describe('reader menu', () => {
     await page.mouse.move(slider.x + slider.width * 0.3, y, { steps: 8 });
     await page.mouse.move(slider.x + slider.width * 0.5, y, { steps: 8 });
     await page.getByTestId('menu-slider-preview').waitFor();
-    await screenshot(page, 'reader-menu-slider-preview');
     const bubble = await page.getByTestId('menu-slider-preview').textContent();
     const shownChapter = Number(/第 (\d+) 章/.exec(bubble ?? '')?.[1]);
     await page.mouse.up();
@@ -222,7 +212,6 @@ describe('reader menu', () => {
   it('springs back from a short slow drag and closes on a long one from the top of its list', async () => {
     const page = await openProbe('?chapter=0');
     await openCatalogue(page);
-    await screenshot(page, 'reader-catalogue-cover-current');
     const list = page.getByTestId('catalogue-chapters');
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
@@ -252,7 +241,6 @@ describe('reader menu', () => {
     await page.goto(`${probe.url}?overlay`, { waitUntil: 'load' });
     await page.getByTestId('reader-catalogue').waitFor({ state: 'visible', timeout: 15_000 });
     await settled(page, 'reader-catalogue');
-    await screenshot(page, 'reader-catalogue-overlay');
     await page.touchscreen.tap(200, 40);
     await expect.poll(() => events(page)).toContain('close');
   });
