@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
 import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchLongPress, touchSwipe } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -71,11 +72,11 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'detached' });
 
-  await page.mouse.move(200, 360);
-  await page.mouse.down();
-  await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.rate).toBe(2);
-  await page.mouse.up();
+  // A finger held on the video plays it at double speed until it lifts.
+  await touchLongPress(page, 200, 360, async () => {
+    await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
+    await expect.poll(async () => (await video(page))?.rate).toBe(2);
+  });
   await expect.poll(async () => (await video(page))?.rate).toBe(1);
 
   // The comment sheet opens over the player and closes again; playback goes on beneath.
@@ -143,10 +144,7 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
 
   // Past a locked episode nothing moves forward.
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.mouse.move(200, 600);
-  await page.mouse.down();
-  for (let y = 600; y >= 250; y -= 35) await page.mouse.move(200, y);
-  await page.mouse.up();
+  await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 250 }, { steps: 10 });
   await page.getByText('请先解锁第7集').waitFor({ state: 'visible' });
   expect(await title(page)).toBe('第 7 集');
 
