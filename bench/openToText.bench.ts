@@ -1,11 +1,12 @@
-// Book tap to the first page of text in Chromium at phone size, inside the real app root (the reading
-// probe page), timed in the page: the reader opens at a chosen chapter, from the stand-in with
-// nothing stored, and from the files a previous open left on the device; at 1x and at a 4x CPU
-// slowdown.
+// Book tap to the first page of text painted in Chromium at phone size, inside the real app root
+// (the reading probe page), timed in the page: the reader opens at a chosen chapter, from the
+// stand-in with nothing stored, and from the files a previous open left on the device; at 1x and at
+// a 4x CPU slowdown. The figure ends at the frame after the one that painted the page; when the
+// page entered the DOM, which the figure used to be, is printed beside it.
 import type { Page } from 'playwright-core';
 import { serveReaderProbe } from '../e2e/readerProbePage';
 import { browserApp, type CpuRate, throttleCpu } from './browserApp';
-import { benchCase } from './types';
+import { benchCase, percentile } from './types';
 
 const LONG_BOOK = '1790345678901234567';
 const BOOK = '20001';
@@ -19,6 +20,8 @@ interface OpenState {
   chapterId: string;
   /** Every timed open's figure, warm-up included (the first), for the notes. */
   figures: number[];
+  /** The same opens until the page entered the DOM, before it was laid out and painted. */
+  inDom: number[];
 }
 
 async function probePage(): Promise<OpenState> {
@@ -31,7 +34,7 @@ async function probePage(): Promise<OpenState> {
     if (read?.[1]) requested.push(read[1]);
   });
   await page.goto(await probeUrl);
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   return {
@@ -39,6 +42,7 @@ async function probePage(): Promise<OpenState> {
     chapterRequests: (id) => requested.filter((seen) => seen === id).length,
     chapterId: '',
     figures: [],
+    inDom: [],
   };
 }
 
@@ -51,8 +55,9 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, ra
     samples: rate === 1 ? 9 : 20,
     limit: rate === 1 ? 'peer: the 4x case' : `limit ${fromStandIn ? 300 : 150} ms`,
     // The spread of the samples says whether a slow one stands alone (a collection, say) or not.
-    notes: ({ figures }: OpenState) => [
+    notes: ({ figures, inDom }: OpenState) => [
       `samples (ms, in order; the first is the warm-up): ${figures.map((ms) => ms.toFixed(0)).join(' ')}`,
+      `page in the DOM, before its paint (the old figure): median ${percentile(inDom.slice(1), 0.5).toFixed(0)} ms, p95 ${percentile(inDom.slice(1), 0.95).toFixed(0)} ms`,
     ],
     async setup() {
       const state = await probePage();
@@ -64,17 +69,18 @@ function openCase(bookId: string, chapterIndex: number, fromStandIn: boolean, ra
       await throttleCpu(state.page, rate);
       return { ...state, chapterId: await state.page.evaluate(idAt, [bookId, chapterIndex] as const) };
     },
-    async run({ page, chapterRequests, chapterId, figures }: OpenState) {
+    async run({ page, chapterRequests, chapterId, figures, inDom }: OpenState) {
       const before = chapterRequests(chapterId);
-      const ms = await page.evaluate(
+      const times = await page.evaluate(
         ([id, at, backend]) => window.lumoraReading.timeOpenToText(id, at, backend),
         [bookId, chapterIndex, fromStandIn] as const,
       );
       // The neighbours load behind the first page; only the opened chapter's own request counts.
       if (chapterRequests(chapterId) > before !== fromStandIn)
         throw new Error(`the chapter did not come from ${source}`);
-      figures.push(ms);
-      return ms;
+      figures.push(times.painted);
+      inDom.push(times.inDom);
+      return times.painted;
     },
   });
 }

@@ -11,7 +11,6 @@ import {
   newPage,
   openAppAgreed,
   pageProblems,
-  screenshot,
   signInFromProfile,
   standIn,
   standInSession,
@@ -51,17 +50,14 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
   await expect
     .poll(() => shown(page, 'user-profile-nickname-value').textContent())
     .toBe(`书友${READER.slice(-4)}`);
-  await screenshot(page, 'account-profile');
 
   // The album: explained first, then the file chooser; the picked image goes to the bucket.
   await shown(page, 'user-profile-avatar').tap();
   await shown(page, 'avatar-sheet').waitFor({ state: 'visible' });
   await fadedIn(page, 'avatar-sheet');
-  await screenshot(page, 'account-profile-avatar-sheet');
   await shown(page, 'avatar-sheet-album').tap();
   await page.getByText('相册使用说明').waitFor({ state: 'visible' });
   await fadedIn(page, 'permission-rationale-dialog');
-  await screenshot(page, 'account-profile-rationale');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '同意并继续' }).tap();
   const image = await readFile(join(repoRoot, 'src/assets/img/creator/icon_author_editor.png'));
@@ -107,7 +103,6 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
       ),
     )
     .toBeLessThan(1);
-  await screenshot(page, 'account-profile-sex-sheet');
   await shown(page, 'sex-sheet-confirm').tap();
   await toastCameAndWent(page, '修改成功');
   await expect.poll(() => shown(page, 'user-profile-sex-value').textContent()).toBe('女');
@@ -115,7 +110,6 @@ it('profile: a new avatar through the bucket, and a new sex', async () => {
     sex: '2',
     avatar: address,
   });
-  await screenshot(page, 'account-profile-changed');
 
   // 我的 shows the new avatar at once.
   await shown(page, 'user-profile-header-back').tap();
@@ -129,7 +123,6 @@ it('feedback: sent, answered, and read back', async () => {
   await shown(page, 'profile-service-意见反馈').tap();
   await shown(page, 'feedback-submit-input').fill('  书架同步偶尔很慢，\n希望能优化。  ');
   await expect.poll(() => shown(page, 'feedback-submit-count').textContent()).toBe('20/500');
-  await screenshot(page, 'account-feedback-submit');
   await shown(page, 'feedback-submit-button').tap();
   await page.getByTestId('app-toast').getByText('反馈提交成功，感谢您的支持').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('Profile');
@@ -154,7 +147,6 @@ it('feedback: sent, answered, and read back', async () => {
   await shown(page, 'feedback-submit-list').tap();
   const rows = page.getByTestId(/^feedback-row-/);
   await rows.first().waitFor({ state: 'visible' });
-  await screenshot(page, 'account-feedback-list');
   expect(await rows.count()).toBe(10);
   expect(await shown(page, 'feedback-list-end').count()).toBe(0);
   // The end of the list brings the next page, the first message among it.
@@ -164,13 +156,11 @@ it('feedback: sent, answered, and read back', async () => {
   const row = rows.last();
   await row.getByText('已处理').waitFor({ state: 'visible' });
   expect(await row.textContent()).toContain('书架同步偶尔很慢，');
-  await screenshot(page, 'account-feedback-list-end');
   await row.tap();
   await shown(page, 'feedback-detail-reply')
     .getByText('感谢反馈，新版本已优化同步速度。')
     .waitFor({ state: 'visible' });
   expect(await shown(page, 'feedback-detail-status').textContent()).toBe('已处理');
-  await screenshot(page, 'account-feedback-detail');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -185,14 +175,12 @@ it('invitations: the code copied, and bound by a friend once', async () => {
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(inviteCode);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   expect(await shown(page, 'invite-friends-count').textContent()).toBe('您已成功邀请 0 位好友');
-  await screenshot(page, 'account-invite-friends');
 
   // The friend enters the code (the benefit tab's task opens this page).
   const friend = await signedInOnProfile(FRIEND);
   await friend.evaluate(() => window.lumoraAccount.open('BindInviteCode'));
   const field = shown(friend, 'bind-invite-input');
   await field.fill(` ${inviteCode} `);
-  await screenshot(friend, 'account-bind-invite');
   await shown(friend, 'bind-invite-submit').tap();
   await friend.getByTestId('app-toast').getByText('提交成功').waitFor({ state: 'visible' });
   await expect.poll(() => route(friend)).toBe('Profile');
@@ -200,7 +188,6 @@ it('invitations: the code copied, and bound by a friend once', async () => {
   await shown(friend, 'bind-invite-note').waitFor({ state: 'visible' });
   expect(await shown(friend, 'bind-invite-input').inputValue()).toBe(inviteCode);
   await friend.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(friend, 'account-bind-invite-done');
 
   // The inviter sees the friend on coming back.
   await shown(page, 'invite-friends-header-back').tap();
@@ -244,7 +231,6 @@ it('invitations: a long invitee list scrolls by touch to its last entry, clear o
     })
     .toBe(true);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(page, 'account-invite-friends-list-end');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -259,7 +245,6 @@ it('reading preference and the creator application', async () => {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((img) => !img.src || (img.complete && img.naturalWidth > 0)),
   );
-  await screenshot(page, 'account-preference');
   await shown(page, 'preference-save').tap();
   await expect.poll(() => route(page)).toBe('Profile');
 
@@ -273,12 +258,10 @@ it('reading preference and the creator application', async () => {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((img) => !img.src || (img.complete && img.naturalWidth > 0)),
   );
-  await screenshot(page, 'account-creator');
   await shown(page, 'creator-submit').tap();
   await page.getByTestId('app-toast').getByText('提交成功，请等待审核').waitFor({ state: 'visible' });
   await expect.poll(() => shown(page, 'creator-submit').textContent()).toBe('审核中');
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(page, 'account-creator-reviewing');
 
   const token = await standInSession(READER);
   const me = await callStandIn<{ data?: { userId?: string } }>(standIn.origin, 'GET', '/app/user/info', {
@@ -292,6 +275,5 @@ it('reading preference and the creator application', async () => {
   await expect.poll(() => shown(page, 'creator-reject').textContent()).toBe('审核未通过：简介请补充代表作品');
   expect(await shown(page, 'creator-submit').textContent()).toBe('重新提交');
   expect(await shown(page, 'creator-pen-name').inputValue()).toBe('夜航船');
-  await screenshot(page, 'account-creator-rejected');
   expect(pageProblems(page)).toEqual([]);
 });

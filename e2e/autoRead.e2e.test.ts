@@ -3,9 +3,10 @@
 // and its exit; and the reader settings panel with its brightness slider and colours.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, standIn } from './harness';
 import { repoRoot } from './processes';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { fingerDown, touchTap } from './touch';
 
 const BOOK = '20001';
 /** The right edge of the page turns forward; low on the page, clear of the author note's card. */
@@ -34,21 +35,27 @@ async function pageTurnedFrom(page: Page, text: string | null, timeout = 15_000)
   return shownText(page);
 }
 
+/** The book opens at its start with the menu up: a tap on the middle puts it away, one on the edge turns. */
+async function leaveCover(page: Page): Promise<void> {
+  await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
+  await touchTap(page, CENTRE.x, CENTRE.y);
+  await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+  await touchTap(page, NEXT.x, NEXT.y);
+}
+
 /** Opens the seeded book on a phone whose battery is at 42 %, and turns from the cover into chapter 1. */
 async function openIntoFirstChapter(page: Page): Promise<void> {
   await page.addInitScript((level) => {
     Object.defineProperty(navigator, 'getBattery', { value: () => Promise.resolve({ level }) });
   }, BATTERY_LEVEL);
   await openAppAgreed(page, { path: probe.url });
-  await page.getByTestId(`probe-book-${BOOK}`).click();
+  await page.getByTestId(`probe-book-${BOOK}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.waitForFunction(() => window.lumoraReading.shownPage()?.kind === 'cover', null, {
     timeout: 15_000,
   });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
-  // The book opens at its start with the menu up; a tap on the middle puts it away.
-  await page.mouse.click(CENTRE.x, CENTRE.y);
-  await page.mouse.click(NEXT.x, NEXT.y);
+  await leaveCover(page);
   await page.waitForFunction(
     () => {
       const shown = window.lumoraReading.shownPage();
@@ -65,7 +72,7 @@ async function openIntoFirstChapter(page: Page): Promise<void> {
  */
 async function tapCentreUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   for (let tries = 0; tries < 5; tries++) {
-    await page.mouse.click(CENTRE.x, CENTRE.y);
+    await touchTap(page, CENTRE.x, CENTRE.y);
     try {
       await expect.poll(done, { timeout: 1500 }).toBe(true);
       return;
@@ -86,14 +93,13 @@ describe('the reading bottom bar', () => {
       Object.defineProperty(navigator, 'getBattery', { value: () => Promise.resolve({ level }) });
     }, BATTERY_LEVEL);
     await openAppAgreed(page, { path: probe.url });
-    await page.getByTestId(`probe-book-${BOOK}`).click();
+    await page.getByTestId(`probe-book-${BOOK}`).tap();
     await page.waitForFunction(() => window.lumoraReading.shownPage()?.kind === 'cover', null, {
       timeout: 15_000,
     });
     expect(await bar(page).count()).toBe(0);
 
-    await page.mouse.click(CENTRE.x, CENTRE.y);
-    await page.mouse.click(NEXT.x, NEXT.y);
+    await leaveCover(page);
     await bar(page).waitFor({ state: 'visible', timeout: 15_000 });
     const first = await percentText(page);
     expect(first).toMatch(/^\d{1,2}\.\d\d%$/);
@@ -113,12 +119,11 @@ describe('the reading bottom bar', () => {
     // The bar sits on the bottom edge, below the text of the page.
     const box = (await bar(page).boundingBox())!;
     expect(box.y + box.height).toBeCloseTo(874, 0);
-    await screenshot(page, 'auto-read-bar-day');
 
     // Each page further on reads a larger share of the book.
     const percentAfterTurn = async (from: string | null) => {
       const before = await shownText(page);
-      await page.mouse.click(NEXT.x, NEXT.y);
+      await touchTap(page, NEXT.x, NEXT.y);
       await pageTurnedFrom(page, before);
       await expect.poll(() => percentText(page)).not.toBe(from);
       return Number.parseFloat((await percentText(page))!);
@@ -131,7 +136,6 @@ describe('the reading bottom bar', () => {
     await expect
       .poll(() => page.getByTestId('reader-bottom-bar-clock').evaluate((el) => getComputedStyle(el).color))
       .toBe('rgb(106, 106, 106)');
-    await screenshot(page, 'auto-read-bar-night');
     expect(pageProblems(page)).toEqual([]);
   });
 });
@@ -146,14 +150,14 @@ describe('auto-read', () => {
     // On from the menu's settings; the menu holds it still until it goes.
     const menu = page.getByTestId('reader-menu');
     await tapCentreUntil(page, () => menu.isVisible());
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByRole('tab', { name: '开启自动阅读' }).click();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('tab', { name: '开启自动阅读' }).tap();
     await page.getByText('已开启自动阅读').first().waitFor({ state: 'visible' });
     expect(await indicator.count()).toBe(0);
     // A tap outside the panels folds the settings, the next one puts the menu away.
     await expect
       .poll(async () => {
-        if (await menu.isVisible()) await page.mouse.click(200, 300);
+        if (await menu.isVisible()) await touchTap(page, 200, 300);
         return menu.count();
       })
       .toBe(0);
@@ -161,16 +165,15 @@ describe('auto-read', () => {
     await indicator.waitFor({ state: 'visible' });
 
     // The sheet holds it still; "快" takes effect when the sheet closes.
-    await settingsButton.click();
+    await settingsButton.tap();
     const sheet = page.getByTestId('auto-read-sheet');
     await sheet.waitFor({ state: 'visible' });
     await indicator.waitFor({ state: 'detached' });
-    await sheet.getByText('快', { exact: true }).click();
+    await sheet.getByText('快', { exact: true }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraAutoRead.settings().autoReadSpeed)).toBe(4000);
-    // Let the card finish sliding in before the picture.
+    // Let the card finish sliding in before its close is tapped.
     await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^none$|, 0\)$/);
-    await screenshot(page, 'auto-read-sheet');
-    await sheet.getByText('✕').click();
+    await sheet.getByText('✕').tap();
     await sheet.waitFor({ state: 'detached' });
 
     const turns = () => page.evaluate(() => window.lumoraAutoReadTurns.length);
@@ -181,7 +184,6 @@ describe('auto-read', () => {
         timeout: 4000,
       })
       .toBeGreaterThan(300);
-    await screenshot(page, 'auto-read-sweep');
     await pageTurnedFrom(page, start, 8000);
     await expect.poll(turns, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
     // One page per 4000 ms sweep, with no pause between sweeps.
@@ -196,9 +198,9 @@ describe('auto-read', () => {
     await tapCentreUntil(page, () => indicator.isVisible());
 
     // "上下滚屏": the page view scrolls by itself.
-    await settingsButton.click();
-    await sheet.getByText('上下滚屏').click();
-    await sheet.getByText('✕').click();
+    await settingsButton.tap();
+    await sheet.getByText('上下滚屏').tap();
+    await sheet.getByText('✕').tap();
     const column = page.locator('[data-scroll-column]');
     await column.waitFor({ state: 'attached', timeout: 15_000 });
     expect(await indicator.count()).toBe(0);
@@ -206,10 +208,9 @@ describe('auto-read', () => {
     await expect
       .poll(() => column.evaluate((el) => el.scrollTop), { timeout: 8000 })
       .toBeGreaterThan(scrolledFrom + 40);
-    await screenshot(page, 'auto-read-scroll');
 
-    await settingsButton.click();
-    await sheet.getByText('退出自动阅读').click();
+    await settingsButton.tap();
+    await sheet.getByText('退出自动阅读').tap();
     await page.getByText('已退出自动阅读').waitFor({ state: 'visible' });
     await settingsButton.waitFor({ state: 'detached' });
     // The reader's own page turning is back.
@@ -230,18 +231,18 @@ describe('the reader settings panel', () => {
     const panel = page.getByTestId('reader-settings-panel');
     await panel.waitFor({ state: 'visible' });
     await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^none$|, 0\)$/);
-    await screenshot(page, 'settings-panel-day');
 
     const slider = page.getByTestId('brightness-slider');
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
-    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 4 });
+    const finger = await fingerDown(page, { x: box.x + box.width * 0.8, y });
+    await finger.moveTo({ x: box.x + box.width * 0.5, y });
+    await finger.moveTo({ x: box.x + box.width * 0.3, y });
     // Nothing changes while the finger is down.
     expect(await page.evaluate(() => window.lumoraAutoRead.settings().brightness)).toBeNull();
-    await page.mouse.up();
+    // It rests before lifting: the next tap, on a colour, is not taken for the stop of a fling.
+    await finger.lift(100);
+    await expect.poll(() => page.evaluate(() => window.lumoraAutoRead.settings().brightness)).not.toBeNull();
     const settings = await page.evaluate(() => window.lumoraAutoRead.settings());
     expect(settings.brightness).toBeCloseTo(0.3, 1);
     expect(settings.followSystemBrightness).toBe(false);
@@ -249,7 +250,7 @@ describe('the reader settings panel', () => {
     const dim = Number(await page.locator('#brightness-layer').evaluate((el) => el.style.opacity));
     expect(dim).toBeCloseTo((1 - settings.brightness!) * 0.8, 2);
 
-    await panel.getByLabel('淡绿').click();
+    await panel.getByLabel('淡绿').tap();
     await page
       .locator('#settings-panel-host')
       .getByText('淡绿', { exact: true })
@@ -257,13 +258,12 @@ describe('the reader settings panel', () => {
     await expect
       .poll(() => page.evaluate(() => window.lumoraAutoRead.settings().customBackgroundColor))
       .toBe('#E4F0D8');
-    await panel.getByLabel('中灰').click();
+    await panel.getByLabel('中灰').tap();
     await expect
       .poll(() => panel.evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(38, 38, 40)');
-    await screenshot(page, 'settings-panel-dark');
 
-    await panel.getByLabel('收起').click();
+    await panel.getByLabel('收起').tap();
     await panel.waitFor({ state: 'detached' });
     expect(pageProblems(page)).toEqual([]);
   });

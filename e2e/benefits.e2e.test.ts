@@ -33,11 +33,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Plays the ad overlay to its end and closes it. */
-async function watchToTheEnd(page: Page, shot?: string): Promise<void> {
+async function watchToTheEnd(page: Page): Promise<void> {
   const overlay = page.getByTestId('reward-video-overlay');
   await overlay.waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText('秒后可获得奖励').waitFor({ state: 'visible' });
-  if (shot) await screenshot(page, shot);
   await page.getByText('已获得奖励').waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByTestId('reward-video-close').tap();
   await overlay.waitFor({ state: 'detached' });
@@ -61,6 +60,7 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
     .poll(() => page.getByTestId('checkin-strip').evaluate((el) => el.scrollLeft))
     .toBe(7 * (38 + 9));
   await settle(page);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'benefit-tab');
 
   // Today's check-in: the success card with the coins and the bonus video offer.
@@ -69,11 +69,10 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await success.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('checkin-success-coins').textContent()).toBe('10');
   await page.getByText('看小视频再领20金币').waitFor();
-  await screenshot(page, 'benefit-checkin-success');
   await expect.poll(() => balance.textContent()).toBe('10');
 
   await page.getByTestId('checkin-success-video').tap();
-  await watchToTheEnd(page, 'benefit-reward-video');
+  await watchToTheEnd(page);
   await page.getByText('领取成功 +20').first().waitFor({ state: 'visible' });
   await expect.poll(() => balance.textContent()).toBe('30');
 
@@ -81,11 +80,9 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await page.getByTestId('checkin-toggle').tap();
   await page.getByTestId('checkin-grid').waitFor({ state: 'visible' });
   await settle(page);
-  await screenshot(page, 'benefit-calendar-grid');
   await page.getByTestId(`day-${month}-03`).tap();
   await page.getByText(`补签${month.replace('-', '.')}.03`).waitFor({ state: 'visible' });
   await page.getByText('100金币补签').waitFor();
-  await screenshot(page, 'benefit-retroactive-choice');
   await page.getByTestId('retroactive-video').tap();
   await watchToTheEnd(page);
   await page.getByText('补签成功').first().waitFor({ state: 'visible' });
@@ -104,7 +101,6 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
     expect.stringMatching(/^签到奖励\d{4}\.\d{2}\.\d{2}\+10$/),
   ]);
   await settle(page);
-  await screenshot(page, 'benefit-coin-records');
 
   // Back on the tab, the tasks are fresh: the check-in task waits to be claimed.
   await page.getByTestId('rewards-back').tap();
@@ -116,9 +112,7 @@ it('checks in, takes the bonus video, makes up a day by video, claims a task and
   await expect.poll(() => claim.textContent()).toBe('已完成');
   await expect.poll(() => balance.textContent()).toBe('60');
   await settle(page);
-  await screenshot(page, 'benefit-tasks');
   await page.getByTestId('ladder-card').scrollIntoViewIfNeeded();
-  await screenshot(page, 'benefit-ladder');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -141,7 +135,6 @@ it('a new reader checking in by touch sees the check-in task ready to claim at o
   await expect.poll(() => task.textContent()).toBe('去领取');
   await task.scrollIntoViewIfNeeded();
   await settle(page);
-  await screenshot(page, 'benefit-checkin-task-ready');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -159,7 +152,6 @@ it('the benefit page route goes back, and the recharge page answers its buttons'
   await back.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('benefit-balance').last().textContent()).toBe('0');
   await settle(page);
-  await screenshot(page, 'benefit-page-route');
   await back.tap();
   await expect.poll(() => page.evaluate(() => window.lumoraBenefits.route())).toBe('Benefit');
 
@@ -170,7 +162,6 @@ it('the benefit page route goes back, and the recharge page answers its buttons'
   await page.getByTestId('recharge-plan-week').tap();
   await page.getByTestId('recharge-agree').tap();
   await settle(page);
-  await screenshot(page, 'recharge');
   await page.getByTestId('recharge-submit').tap();
   await page.getByText('100金币 / 一周').waitFor({ state: 'visible' });
   expect(pageProblems(page)).toEqual([]);

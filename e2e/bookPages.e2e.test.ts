@@ -7,7 +7,6 @@ import {
   newMainRoadPage,
   openAppAgreed,
   pageProblems,
-  screenshot,
   shownPage,
   signInOnLoginScreen,
   turnPageByFinger,
@@ -46,13 +45,10 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   // The hot review and both recommendation rows arrive with the detail.
   await intro.getByTestId('book-intro-hot-review').waitFor({ state: 'visible' });
   await intro.getByText('读这本书的人还在读').waitFor({ state: 'visible' });
-  await screenshot(page, 'book-intro');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 900);
-  await screenshot(page, 'book-intro-recommend');
   await intro.getByText('更多').tap();
   await page.getByTestId('recommend-sheet').waitFor({ state: 'visible' });
-  await screenshot(page, 'book-intro-more');
   await page.getByTestId('recommend-sheet-dim').tap({ position: { x: 200, y: 100 } });
   await page.getByTestId('recommend-sheet').waitFor({ state: 'detached' });
   await page.mouse.wheel(0, -2000);
@@ -69,7 +65,6 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   await rate.getByTestId('rate-star-5').tap();
   await expect.poll(() => rate.getByTestId('rate-hint').textContent()).toBe('非常好看');
   await rate.getByTestId('rate-input-editor').fill('  雾气里的港口写得太美了，信件一封封拆开，越读越上头。 ');
-  await screenshot(page, 'book-rate');
   // The emoji panel stands in for the keyboard and goes again.
   await rate.getByTestId('rate-emoji-toggle').tap();
   await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
@@ -82,12 +77,10 @@ it('opens the intro from the cover, rates the book with a review and lands on th
   expect(await page.getByTestId('rate-page').count()).toBe(0);
   const list = page.getByTestId('review-list').last();
   await list.locator('[data-testid^="review-row-"]').first().waitFor({ state: 'visible' });
-  await screenshot(page, 'review-list-hot');
   await list.getByTestId('review-sort-new').tap();
   await expect
     .poll(() => list.locator('[data-testid^="review-row-"]').first().textContent())
     .toContain('雾气里的港口写得太美了');
-  await screenshot(page, 'review-list-new');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -122,12 +115,10 @@ it('likes a review, opens its detail with replies, and returns to the reader', a
   await expect
     .poll(() => detail.getByTestId('review-detail-like-count').textContent())
     .toBe(String(before + 1));
-  await screenshot(page, 'review-detail');
 
   // A reply through the composer.
   await detail.getByTestId('reply-input-bar').tap();
   await page.getByTestId('composer-input-editor').fill('说得好，我也是这样觉得的');
-  await screenshot(page, 'review-detail-composer');
   await page.getByTestId('composer-publish').tap();
   await page.getByText('回复成功').first().waitFor({ state: 'visible' });
   await expect.poll(() => detail.getByTestId('review-thread-total').textContent()).toBe('全部评论（6条）');
@@ -168,6 +159,5 @@ it('opens the author note of the first chapter with its comments', async () => {
   const note = page.getByTestId('review-thread').last();
   await expect.poll(() => note.locator('[data-testid^="thread-row-"]').count()).toBe(8);
   await expect.poll(() => note.getByTestId('review-thread-total').textContent()).toBe('全部评论（8条）');
-  await screenshot(page, 'author-note');
   expect(pageProblems(page)).toEqual([]);
 });

@@ -62,6 +62,7 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByText('最新热门小说').waitFor({ state: 'visible' });
   await page.getByTestId('novel-guess-card').waitFor({ state: 'visible' });
   await coversSettled(page);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'bookstore-landing');
 
   // A cold start asks once for each list, with no direction.
@@ -78,7 +79,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByTestId('theater-tab-男生').tap();
   await expect.poll(() => calls.rankings.some((c) => c.type === '0' && c.workDirection === '0')).toBe(true);
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(5);
-  await screenshot(page, 'bookstore-male');
 
   // A kind and a category chosen under "男生" stay chosen under "女生".
   await page.getByTestId('rank-kind-new').tap();
@@ -93,14 +93,12 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(2);
   expect(await rankedTitles(page)).toEqual(expect.arrayContaining(['雾港来信', '锦书难托']));
   await coversSettled(page);
-  await screenshot(page, 'bookstore-female-finished-romance');
   expect(calls.paths.filter((p) => p === '/app/novel/book/category')).toHaveLength(1);
   expect(calls.paths.filter((p) => p === '/app/novel/book/recommend')).toHaveLength(1);
 
   // The lower cards scroll into view.
   await page.getByTestId('novel-guess-card').scrollIntoViewIfNeeded();
   await coversSettled(page);
-  await screenshot(page, 'bookstore-scrolled');
 
   // A tapped book opens the reader on its own route.
   await page.getByTestId('novel-home-page').evaluate((el) => {
@@ -119,7 +117,6 @@ it('lands on 书城, follows the direction tabs, kinds and categories, and opens
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
   await expect.poll(() => shownCover.innerText()).toContain('雾港来信');
   expect(await shownCover.innerText()).toContain('苏念安');
-  await screenshot(page, 'bookstore-opened-book');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -133,14 +130,12 @@ it('shows the offline view when the first start finds no network, and the page o
   await page.getByTestId('novel-home-offline').waitFor({ state: 'visible' });
   await page.getByText('网络链接断开').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
-  await screenshot(page, 'bookstore-offline');
 
   // Back online the page shows at once with what the queries hold; a new kind fills the ranking.
   await page.context().setOffline(false);
   await page.getByTestId('novel-ranking-card').waitFor({ state: 'visible' });
   await page.getByTestId('rank-kind-update').tap();
   await expect.poll(async () => (await rankedTitles(page)).length).toBe(8);
-  await screenshot(page, 'bookstore-back-online');
 });
 
 it('shows the failure with a retry when the backend fails while online, and the page once it is back', async () => {
@@ -150,7 +145,6 @@ it('shows the failure with a retry when the backend fails while online, and the 
     await openAppAgreed(page);
     await page.getByTestId('novel-home-failed').waitFor({ state: 'visible' });
     await page.getByText('加载失败，请稍后重试').waitFor({ state: 'visible' });
-    await screenshot(page, 'bookstore-failed');
 
     await standIn.clearFaults();
     await page.getByTestId('novel-home-retry').tap();

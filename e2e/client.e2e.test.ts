@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Outcome } from './clientProbe';
-import { newPage, openApp, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openApp, pageProblems, standIn } from './harness';
 import { repoRoot } from './processes';
 
 let probeScript = '';
@@ -83,7 +83,5 @@ describe('HTTP client in the browser', () => {
     const info = await page.evaluate(() => window.lumoraProbe.getInfo());
     expect(info).toMatchObject({ ok: false, shown: '网络链接断开', message: 'Network Error' });
     expect((info as { status?: number }).status).toBeUndefined();
-    await page.evaluate((text) => window.lumoraProbe.show(text), (info as { shown: string }).shown);
-    await screenshot(page, 'client-backend-down');
   });
 });

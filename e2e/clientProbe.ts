@@ -43,15 +43,6 @@ const probe = {
     }),
   getInfo: () => attempt(() => userApi.getInfo()),
   signedIn: () => Boolean(useAuthStore.getState().session?.access_token),
-  /** Shows a line over the page, for the screenshot. */
-  show(text: string) {
-    const line = document.createElement('div');
-    line.textContent = text;
-    line.setAttribute('data-probe', '');
-    line.style.cssText =
-      'position:fixed;left:24px;right:24px;top:120px;padding:12px;border-radius:8px;background:rgba(0,0,0,.78);color:#fff;font:16px sans-serif;text-align:center;z-index:9999';
-    document.body.append(line);
-  },
 };
 
 declare global {

@@ -3,7 +3,7 @@
 // and reporting another reader's; and a paragraph's mark counting a comment just published on it.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { framesDrawn, newPage, pageProblems, screenshot, signInOnLoginScreen } from './harness';
+import { framesDrawn, newPage, pageProblems, signInOnLoginScreen } from './harness';
 import { hotspots, openDiscussion, openFirstChapter, type Spot, tapSpot } from './readerComments';
 import { touchLongPress } from './touch';
 
@@ -25,7 +25,7 @@ async function longPress(page: Page, testId: string): Promise<void> {
   expect(await sheet.isVisible()).toBe(true);
 }
 
-/** Modals fade in; a picture is taken once they have. */
+/** Modals fade in; the next tap waits until they have. */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -63,7 +63,6 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await expect
     .poll(() => page.getByTestId('composer-input-editor').evaluate((el) => el === document.activeElement))
     .toBe(true);
-  await screenshot(page, 'comment-composer-keyboard');
   await page.getByTestId('composer-emoji-toggle').tap();
   await page.getByTestId('emoji-panel').waitFor({ state: 'visible' });
   // Seven cells a row on the phone's width.
@@ -72,7 +71,6 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await page.getByTestId('emoji-custom-smile').tap();
   await page.getByTestId('emoji-unicode-0').waitFor({ state: 'detached' });
   await page.getByTestId('composer-card').getByRole('textbox').locator('img').first().waitFor();
-  await screenshot(page, 'comment-composer-emoji-panel');
   await page.getByTestId('composer-publish').tap();
   await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
   await expect.poll(() => blocks(page).count()).toBe(before + 1);
@@ -80,7 +78,6 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await expect.poll(() => mine.textContent()).toContain('这章太精彩了');
   expect(await mine.getByTestId('rich-emoji').count()).toBe(1);
   const mineId = ((await mine.getAttribute('data-testid')) ?? '').replace('comment-block-', '');
-  await screenshot(page, 'comment-published');
 
   // A reply to it shows in its thread at once.
   await page.getByTestId(`comment-row-${mineId}`).getByText('回复', { exact: true }).first().tap();
@@ -104,7 +101,6 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   const actions = page.getByTestId('comment-action-sheet');
   expect(await actions.getByRole('button').allTextContents()).toEqual(['复制', '删除', '取消']);
   await settled(page);
-  await screenshot(page, 'comment-actions-own');
   await actions.getByText('复制').tap();
   await page.getByText('复制成功').first().waitFor({ state: 'visible' });
   await actionSheetGone(page);
@@ -116,7 +112,6 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await page.getByTestId('delete-comment-dialog').waitFor({ state: 'visible' });
   await actionSheetGone(page);
   await settled(page);
-  await screenshot(page, 'comment-delete-confirm');
   await page.getByTestId('delete-confirm').tap();
   await page.getByTestId(`comment-block-${mineId}`).waitFor({ state: 'detached' });
   await page.getByTestId('delete-comment-dialog').waitFor({ state: 'detached' });
@@ -128,7 +123,6 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await page.getByTestId('report-reason-sheet').waitFor({ state: 'visible' });
   await actionSheetGone(page);
   await settled(page);
-  await screenshot(page, 'comment-report-reasons');
   await page.getByTestId('report-reason-4').tap();
   await page.getByText('举报成功').first().waitFor({ state: 'visible' });
   await page.getByTestId('report-reason-sheet').waitFor({ state: 'detached' });

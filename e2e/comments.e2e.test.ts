@@ -3,7 +3,7 @@
 // like counts and reply threads that expand three at a time.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newMainRoadPage, pageProblems, screenshot } from './harness';
+import { newMainRoadPage, pageProblems } from './harness';
 import { intoChapter, openDiscussion, openFirstChapter, tapSpot } from './readerComments';
 
 const sheetTitle = (page: Page) => page.getByTestId('reader-comment-sheet-title');
@@ -18,7 +18,6 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   await list.locator('[data-testid^="comment-block-"]').first().waitFor({ state: 'visible' });
   // The paragraph's reply came with the list and shows under its comment.
   await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(2);
-  await screenshot(page, 'comments-paragraph');
   await page.getByTestId('reader-comment-sheet-close').tap();
   await page.getByTestId('reader-comment-sheet').waitFor({ state: 'detached' });
 
@@ -38,19 +37,16 @@ it('opens a paragraph comment badge and the chapter discussion over the reader',
   expect(likeCounts.some((text) => /^\d+$/.test(text))).toBe(true);
   // The second thread's two replies came with the list.
   expect(await list.locator('[data-testid^="comment-row-"]').count()).toBe(10);
-  await screenshot(page, 'comments-discussion');
 
   // The first thread has six replies: three, then three more; the author's answers carry the badge.
   await list.getByText('展开6条回复').tap();
   await list.getByText('展开更多3条').waitFor({ state: 'visible' });
   await expect(list.getByText('谢谢喜欢，后面会更精彩！').isVisible()).resolves.toBe(true);
   expect(await list.getByText('作者', { exact: true }).count()).toBeGreaterThan(0);
-  await screenshot(page, 'comments-discussion-replies');
   await list.getByText('展开更多3条').tap();
   await expect.poll(() => list.locator('[data-testid^="comment-row-"]').count()).toBe(16);
   expect(await list.getByText(/展开/).count()).toBe(0);
   await list.getByTestId('rich-emoji').first().scrollIntoViewIfNeeded();
-  await screenshot(page, 'comments-discussion-emoji');
 
   // A tap beside the sheet closes it.
   await page.touchscreen.tap(200, 120);
@@ -73,6 +69,5 @@ it('shows each chapter its own discussion, and an empty one as such', async () =
   await openDiscussion(page);
   await expect.poll(() => sheetTitle(page).textContent()).toBe('本章讨论 0');
   await list.getByText('暂无评论').waitFor({ state: 'visible' });
-  await screenshot(page, 'comments-discussion-empty');
   expect(pageProblems(page)).toEqual([]);
 });

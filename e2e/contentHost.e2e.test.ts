@@ -1,7 +1,7 @@
 // The stand-in's content host as a phone shows it: agreement pages, covers, the display font.
 import { expect, it } from 'vitest';
 import { listBooks } from '../server/data/books';
-import { newPage, screenshot, standIn } from './harness';
+import { newPage, standIn } from './harness';
 
 it('shows an agreement page readably at phone size', async () => {
   const page = await newPage();
@@ -9,7 +9,6 @@ it('shows an agreement page readably at phone size', async () => {
   await expect(page.locator('h1').textContent()).resolves.toBe('Lumora 用户服务协议');
   // Nothing wider than the screen: no sideways scrolling on a phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(402);
-  await screenshot(page, 'content-agreement');
 });
 
 it('draws every cover and loads the display font', async () => {
@@ -30,5 +29,4 @@ it('draws every cover and loads the display font', async () => {
     return document.fonts.check('32px Display', '书城');
   });
   expect(fontLoaded).toBe(true);
-  await screenshot(page, 'content-covers');
 });

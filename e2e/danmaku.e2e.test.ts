@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { EPISODES } from '../server/data/dramas';
 import { callStandIn, controlStandIn } from '../server/testing';
-import { newPage, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const VIEWER = '13800138071';
@@ -74,7 +74,6 @@ it('another viewer’s bullet comment arrives live and flies over the video; the
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('前方高能预警').waitFor({ state: 'visible' });
   await tracks.getByText('置顶的弹幕').waitFor({ state: 'visible' });
-  await screenshot(page, 'danmaku-tracks');
 
   await page.getByTestId('stage-danmaku').tap();
   await page.getByTestId('composer-input-editor').fill('  我也来一条  ');
@@ -97,12 +96,10 @@ it('the comment sheet lists the episode’s comments and publishes a new one', a
   await sheet.waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
   await page.locator('[data-testid^="drama-comment-"]').first().waitFor({ state: 'visible' });
-  await screenshot(page, 'drama-comment-sheet');
   const before = Number((await page.getByTestId('drama-comment-sheet-title').textContent())?.slice(3));
 
   await page.getByTestId('drama-comment-input').tap();
   await page.getByTestId('composer-input-editor').fill('这集节奏太好了');
-  await screenshot(page, 'drama-comment-composer');
   await page.getByTestId('composer-publish').tap();
   await expect
     .poll(() => page.getByTestId('drama-comment-sheet-title').textContent())
@@ -115,7 +112,6 @@ it('the comment sheet lists the episode’s comments and publishes a new one', a
   );
   expect((listed.data?.rows ?? []).map((c) => c.content)).toContain('这集节奏太好了');
   await page.getByTestId('text-emoji-composer').waitFor({ state: 'detached' });
-  await screenshot(page, 'drama-comment-published');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -152,7 +148,6 @@ it('the drama tab pages its grid and a tap opens the player', async () => {
     .waitFor({ state: 'attached', timeout: 10_000 })
     .catch(() => {});
   await expect.poll(() => page.locator('[data-testid^="drama-cell-"]').count()).toBe(18);
-  await screenshot(page, 'drama-grid');
 
   await grid.hover();
   for (let i = 0; i < 12 && requested.length < 2; i += 1) {
@@ -161,7 +156,6 @@ it('the drama tab pages its grid and a tap opens the player', async () => {
   }
   await expect.poll(() => page.locator('[data-testid^="drama-cell-"]').count()).toBe(25);
   expect(requested).toEqual([1, 2]);
-  await screenshot(page, 'drama-grid-page-2');
 
   await grid.evaluate((el) => el.scrollTo(0, 0));
   await page.locator('[data-testid^="drama-cell-"]').first().tap();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { EPISODES } from '../server/data/dramas';
 import { callStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, standIn, standInSession } from './harness';
+import { newPage, openAppAgreed, pageProblems, standIn, standInSession } from './harness';
 import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
@@ -88,7 +88,6 @@ it.each(surfaces)(
     const held = (await bullet(page))?.left;
     await frames(page, 30);
     expect((await bullet(page))?.left).toBe(held);
-    await screenshot(page, `bullet-held-${pausedMark}`);
 
     await page.touchscreen.tap(200, 360);
     await page.getByTestId(pausedMark).waitFor({ state: 'hidden' });

@@ -5,7 +5,7 @@
 // it is and continued from there.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openApp, openAppAgreed, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const BOOK = '20001';
@@ -110,11 +110,9 @@ it('downloads a book, reads it offline from 我的下载, and deletes the downlo
   await page.evaluate((id) => window.lumoraDownloads.start(id), SLOW_BOOK);
   await openDownloads(page);
   await card(page, BOOK).getByTestId('download-cover').waitFor({ state: 'visible' });
-  await screenshot(page, 'downloads-downloaded');
   await page.getByTestId('download-tab-downloading').tap();
   await card(page, SLOW_BOOK).getByTestId('download-progress').waitFor({ state: 'visible' });
   expect(await card(page, SLOW_BOOK).getByTestId('download-state').count()).toBe(0);
-  await screenshot(page, 'downloads-downloading');
   await standIn.clearFaults();
 
   // Offline: the downloaded book opens from its card and turns into its first chapter.
@@ -137,7 +135,6 @@ it('downloads a book, reads it offline from 我的下载, and deletes the downlo
   const first = await shown();
   expect(first?.chapterIndex).toBe(0);
   expect(first?.text).not.toContain('内容加载中');
-  await screenshot(page, 'downloads-read-offline');
 
   // Back on 我的下载: delete it in edit mode.
   await page.keyboard.press('Escape');
@@ -146,13 +143,11 @@ it('downloads a book, reads it offline from 我的下载, and deletes the downlo
   await page.getByTestId('download-delete').tap();
   await page.getByText('请先选择要删除的书籍').waitFor({ state: 'visible' });
   await card(page, BOOK).tap();
-  await screenshot(page, 'downloads-editing');
   await page.getByTestId('download-delete').tap();
   await page.getByText('已删除 1 本书').waitFor({ state: 'visible' });
   await page.getByText('暂无下载内容').waitFor({ state: 'visible' });
   expect(await status(page, BOOK)).toBeNull();
   await expect.poll(() => page.evaluate((id) => window.lumoraReader.isStored(id), BOOK)).toBe(false);
-  await screenshot(page, 'downloads-deleted');
   // With the stand-in stopped, the slow book's run logs each chapter it could not fetch, and the
   // reading screen's background reads (detail, shelf) fail as they go out.
   const offline = (line: string) =>
@@ -182,7 +177,6 @@ describe('a copy that stops short', () => {
     await openDownloads(page);
     await page.getByText('暂无下载内容').waitFor({ state: 'visible' });
     await stoppedCard(page, SMALL_BOOK, '下载失败\n缺 30 章', '重试');
-    await screenshot(page, 'downloads-failed-chapters');
     await standIn.clearFaults();
     await continueToFullCopy(page, SMALL_BOOK);
   });
@@ -202,7 +196,6 @@ describe('a copy that stops short', () => {
 
     await openDownloads(page);
     await stoppedCard(page, CONTENTS_BOOK, '下载失败', '重试');
-    await screenshot(page, 'downloads-failed-contents');
     await standIn.clearFaults();
     await continueToFullCopy(page, CONTENTS_BOOK);
   });
@@ -266,7 +259,6 @@ it('shows a download cut short by a reload as interrupted, and continues it', as
   const missing = (left?.totalChapters ?? 0) - (left?.downloadedChapters ?? 0);
   expect(missing).toBeGreaterThan(0);
   await stoppedCard(page, RELOADED_BOOK, `已中断\n缺 ${missing} 章`, '继续下载');
-  await screenshot(page, 'downloads-interrupted');
   await standIn.clearFaults();
   await continueToFullCopy(page, RELOADED_BOOK);
 });
@@ -289,5 +281,4 @@ it('keeps a damaged download index aside and rebuilds the downloads from the boo
   });
   const folder = await page.evaluate(() => window.lumoraDownloads.downloadFolder());
   expect(folder.filter((name) => name.startsWith('index.json.corrupt-'))).toHaveLength(1);
-  await screenshot(page, 'downloads-rebuilt');
 });

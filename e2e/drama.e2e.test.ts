@@ -85,6 +85,7 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   const played = page.getByTestId('progress-played');
   await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(2);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'drama-player-playing');
 
   // A tap pauses; the pause mark shows.
@@ -107,7 +108,6 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await seeking.moveTo(onBar(0.35));
   await page.getByTestId('progress-bubble').waitFor({ state: 'visible' });
   expect(await page.getByTestId('progress-bubble').textContent()).toMatch(/^00:0\d \/ 00:24$/);
-  await screenshot(page, 'drama-player-seek-bubble');
   await seeking.moveTo(onBar(0.5));
   await seeking.lift();
   await page.getByTestId('progress-bubble').waitFor({ state: 'detached' });
@@ -118,7 +118,6 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   const holding = await fingerDown(page, { x: 200, y: 360 });
   await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.rate).toBe(2);
-  await screenshot(page, 'drama-player-press-hold');
   // Held on for a second of video, well past the moment the press became a long press.
   const heldAt = (await video(page))?.time ?? 0;
   await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(heldAt + 1);
@@ -149,14 +148,12 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   const picker = page.getByTestId('episode-picker');
   await picker.waitFor({ state: 'visible' });
   await page.getByTestId('picker-tab-1-30').waitFor({ state: 'visible' });
-  await screenshot(page, 'drama-picker-first-group');
   await page.getByTestId(`picker-tab-31-${Math.min(60, drama.dramaCount)}`).tap();
   await picker.getByText('32', { exact: true }).tap();
   await picker.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 32 集');
   await playingPast(page, 0.5);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(page, 'drama-player-episode-32');
 
   expect(pageProblems(page)).toEqual([]);
 });
@@ -202,7 +199,6 @@ it('reports a signed-in viewer’s play once per episode within the window, and 
   await page.getByTestId('side-follow').tap();
   await page.getByText('已追').waitFor({ state: 'visible' });
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(page, 'drama-player-followed');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -218,7 +214,6 @@ it('opens the drama detail from the player title and plays an episode chosen the
   await detail.getByText(drama.dramaName).first().waitFor({ state: 'visible' });
   await detail.getByText('猜你喜欢').waitFor({ state: 'visible' });
   await detail.getByText(`全${drama.dramaCount}集`).waitFor({ state: 'visible' });
-  await screenshot(page, 'drama-detail');
   // The player below holds still while the detail covers it.
   await expect.poll(() => page.evaluate(() => window.lumoraDrama.allPaused())).toBe(true);
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { touchSwipe } from './danmakuGestures';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
@@ -69,7 +69,6 @@ it('a refused move past a locked episode keeps it on screen, and a move back goe
   await watchPage(page, seventh);
   await touchSwipe(page, { fromY: 640, toY: 240 });
   await page.getByText('请先解锁第7集').waitFor({ state: 'visible' });
-  await screenshot(page, 'player-locked-refused');
   const frames = await watched(page);
   expect(frames.length).toBeGreaterThan(0);
   expect(frames.filter((f) => f.top !== 0 || !f.picture)).toEqual([]);

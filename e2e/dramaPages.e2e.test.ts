@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn, type StandInCallOptions } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const READER = '13800138000';
@@ -82,12 +82,10 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   await reply.waitFor({ state: 'visible' });
   expect(await reply.getByTestId('rich-emoji').count()).toBe(1);
   await settle(page);
-  await screenshot(page, 'my-comment-replies');
 
   // The drop-down switches to the comments sent.
   await shown(page, 'comment-mode-title').tap();
   await shown(page, 'comment-mode-my').waitFor({ state: 'visible' });
-  await screenshot(page, 'my-comment-menu');
   await shown(page, 'comment-mode-my').tap();
   const sent = page.locator(`[data-testid="comment-${mine.commentId}"]`);
   await sent.waitFor({ state: 'visible' });
@@ -96,7 +94,6 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
     .poll(() => sent.getByTestId('comment-drama-card').textContent())
     .toContain('闪婚后豪门老公宠翻天');
   await settle(page);
-  await screenshot(page, 'my-comment-sent');
 
   // The drama under the comment opens in the player at its first episode, with its play address.
   await sent.getByTestId('comment-drama-card').tap();
@@ -129,7 +126,6 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
     .toMatch(/^\d{4}\.\d{2}\.\d{2}上线长公主|^\d{4}\.\d{2}\.\d{2}上线/);
   expect(await online.count()).toBe(1);
   await settle(page);
-  await screenshot(page, 'my-reservation');
   await waiting.tap();
   await page.getByTestId('app-toast').getByText('该短剧尚未上架，敬请期待').waitFor({ state: 'visible' });
   expect(await route(page)).toBe('MyReservation');
@@ -141,7 +137,6 @@ it('my comments, a drama opened in the player, reservations and likes', async ()
   const novels = page.getByTestId('my-like').locator('[data-testid^="like-novel-"]');
   await expect.poll(() => novels.count()).toBe(books.length);
   await settle(page);
-  await screenshot(page, 'my-like');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -183,6 +178,5 @@ it('my comments load the next page as the reader scrolls to the end', async () =
   await expect.poll(() => blocks.last().textContent()).toContain('第1条评论');
   expect(pages).toEqual(['1', '2']);
   await settle(page);
-  await screenshot(page, 'my-comment-sent-paged');
   expect(pageProblems(page)).toEqual([]);
 });

@@ -252,16 +252,16 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
  */
 export async function openAppAgreed(page: Page, options: OpenAppOptions = {}): Promise<Page> {
   await openApp(page, options);
-  await page.getByTestId('privacy-accept').click();
+  await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   return page;
 }
 
-/** Signs the page's user in through the stand-in's SMS flow, from the login screen. */
+/** Signs the page's user in through the stand-in's SMS flow, from the login screen, by finger. */
 export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Promise<void> {
   await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-send-code').tap();
   await page.getByText('验证码已发送').first().waitFor({ state: 'visible' });
   const res = await fetch(`${standIn.origin}/__control/sms/last?phone=${phone}`);
   const body = (await res.json()) as { data?: { code?: string } | string };
@@ -269,8 +269,8 @@ export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Pr
   if (!code) throw new Error(`no SMS code for ${phone}`);
   await page.getByTestId('login-code').fill(code);
   // The row's middle holds the agreement links; the mark sits at its left end.
-  await page.getByTestId('login-agree').click({ position: { x: 4, y: 10 } });
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-agree').tap({ position: { x: 4, y: 10 } });
+  await page.getByTestId('login-submit').tap();
   await page.getByText('登录成功').first().waitFor({ state: 'visible' });
 }
 
@@ -280,10 +280,10 @@ export async function signInOnLoginScreen(page: Page, phone = '13800138000'): Pr
  */
 export async function signInFromProfile(page: Page, phone: string): Promise<void> {
   const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
-  await page.getByTestId('tab-Profile').click();
-  await page.getByText('我知道了').click();
+  await page.getByTestId('tab-Profile').tap();
+  await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
-  await shown('profile-user-row').click();
+  await shown('profile-user-row').tap();
   await signInOnLoginScreen(page, phone);
   await expect.poll(() => shown('profile-name').textContent()).toBe(`书友${phone.slice(-4)}`);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -312,7 +312,7 @@ export async function fadedIn(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
-/** Waits for a toast and for it to leave, so the next screenshot shows the screen alone. */
+/** Waits for a toast and for it to leave, so that the screen is alone again. */
 export async function toastCameAndWent(page: Page, text: string): Promise<void> {
   await page.getByTestId('app-toast').getByText(text).waitFor({ state: 'visible' });
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
@@ -363,12 +363,37 @@ export function pageProblems(page: Page): string[] {
 
 export const screenshotDir = join(repoRoot, 'e2e/screenshots');
 
-/** Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path. */
+/**
+ * Saves a PNG of the page as e2e/screenshots/<name>.png and returns its path: the few screens kept
+ * on every run to be looked at, and the pages of a failed test (`screenshotOpenPages`). No test
+ * compares them.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Pictures of every page still open, as e2e/screenshots/failed/<test>[-n].png: what the screen
+ * showed when a test failed, for whoever reads the failure. Pages that cannot be drawn any more
+ * are left out.
+ */
+export async function screenshotOpenPages(testName: string): Promise<string[]> {
+  const pages = [...contexts].flatMap((context) => context.pages());
+  const saved: string[] = [];
+  for (const [i, page] of pages.entries()) {
+    const name = `failed/${testName.replace(/[^\w.-]+/g, '-').slice(0, 120)}${i > 0 ? `-${i}` : ''}`;
+    await mkdir(join(screenshotDir, 'failed'), { recursive: true });
+    const path = join(screenshotDir, `${name}.png`);
+    const taken = await page.screenshot({ path, timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (taken) saved.push(path);
+  }
+  return saved;
 }
 
 /** The page the reader's page view shows on top, or null when none is drawn. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot } from './harness';
+import { newPage, openAppAgreed, pageProblems } from './harness';
 
 // Chunk files are named after their first module; these are the drama feature's screens.
 const DRAMA_SCREEN_CHUNK =
@@ -61,14 +61,12 @@ it('draws a lazy screen on its own background while its code loads, and a retry 
   });
   await page.getByTestId('theater-search').tap();
   await page.getByTestId('screen-load-retry').waitFor({ state: 'visible' });
-  await screenshot(page, 'lazy-screen-failed');
   await page.getByTestId('screen-load-retry').tap();
   await page.getByTestId('screen-load-retry').waitFor({ state: 'detached' });
   const loading = page.getByTestId('screen-loading');
   await loading.waitFor({ state: 'visible' });
   expect(await loading.boundingBox()).toEqual({ x: 0, y: 0, width: 402, height: 874 });
   expect(await loading.evaluate((view) => getComputedStyle(view).backgroundColor)).toBe('rgb(255, 255, 255)');
-  await screenshot(page, 'lazy-screen-loading');
   release();
   await page.getByTestId('theater-search-screen').waitFor({ state: 'visible' });
   await loading.waitFor({ state: 'detached' });

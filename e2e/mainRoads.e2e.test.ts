@@ -3,7 +3,7 @@
 // sign-in, and the profile.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newMainRoadPage, openApp, screenshot, shownPage, signInOnLoginScreen } from './harness';
+import { newMainRoadPage, openApp, shownPage, signInOnLoginScreen } from './harness';
 import { touchSwipeX } from './touch';
 
 /** A finger drawn from right to left across the page. */
@@ -27,7 +27,6 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   const splashImage = await page.locator('#splash img').getAttribute('src');
   await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   expect(await page.getByTestId('launch-screen').locator('img').getAttribute('src')).toBe(splashImage);
-  await screenshot(page, 'roads-consent');
   await page.getByTestId('privacy-accept').tap();
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await page.getByTestId('novel-ranking-card').waitFor({ state: 'visible' });
@@ -58,7 +57,6 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await expect
     .poll(async () => (await shownPage(page))?.charOffset ?? 0)
     .toBeGreaterThan(first?.charOffset ?? 0);
-  await screenshot(page, 'roads-swiped');
 
   // The menu: a bookmark on this page, which the catalogue's notes tab then lists.
   await page.touchscreen.tap(201, 437);
@@ -70,7 +68,6 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await catalogue.waitFor({ state: 'visible' });
   await catalogue.getByRole('tab', { name: '笔记' }).tap();
   await catalogue.locator('[data-testid^="catalogue-card-bookmark-"]').first().waitFor({ state: 'visible' });
-  await screenshot(page, 'roads-catalogue-notes');
 
   // The system back key leaves the book, catalogue and all, for the bookstore as it was.
   await page.keyboard.press('Escape');
@@ -88,7 +85,6 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
     expect(button.x + button.width).toBeLessThanOrEqual(402 - 16);
     expect(input.x + input.width).toBeLessThanOrEqual(button.x);
   }
-  await screenshot(page, 'roads-login');
   await signInOnLoginScreen(page);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
 
@@ -101,5 +97,4 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await page.keyboard.press('Escape');
   await page.getByTestId('theater-screen').waitFor({ state: 'visible' });
   expect(await focusRingShown(page)).toBe(false);
-  await screenshot(page, 'roads-back-from-profile');
 });

@@ -2,7 +2,7 @@
 // main roads, the built-in fixture where it shows a case better (a 10,000-character chapter).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, screenshot } from './harness';
+import { newPage } from './harness';
 import {
   buildHarnessSite,
   chapterText,
@@ -322,7 +322,6 @@ describe('page view', () => {
     const page = await real('cover=1&mode=none');
     const cover = await lastPage(page);
     expect(cover).toMatchObject({ isCover: true, chapterIndex: -1 });
-    await screenshot(page, 'pageView-cover');
     await tap(page, 380, 600);
     const first = await waitForPage(page, (e) => !e.isCover);
     expect(first).toMatchObject({ chapterIndex: 0, current: 1, charOffset: 0 });
@@ -335,6 +334,5 @@ describe('page view', () => {
     const ad = await waitForPage(page, (e) => e.current === 6);
     expect(ad.isAd).toBe(true);
     expect(ad.total).toBe(ad.textTotal + Math.floor(ad.textTotal / 5));
-    await screenshot(page, 'pageView-ad');
   });
 });

@@ -3,7 +3,7 @@
 // paragraphs show a case better.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot } from './harness';
+
 import {
   buildHarnessSite,
   centre,
@@ -199,7 +199,6 @@ describe('scroll mode', () => {
     expect((await events(page, 'onScrollChapterAdvance')).length).toBe(1);
     const inNext = await waitForPage(page, (e) => e.chapterIndex === 1);
     expect(inNext.total).toBeGreaterThan(1);
-    await screenshot(page, 'pageView-scroll');
     await swipeColumnUntil(page, -700, async () => (await index()) === 0);
     expect((await events(page, 'onScrollChapterRetreat')).length).toBe(1);
     // The reader stays at the end of chapter 0 where the column shows it, not at its start.
@@ -224,7 +223,6 @@ describe('scroll mode', () => {
     // The frame is in view coordinates, around the finger.
     expect(selection!.frame.y).toBeLessThanOrEqual(400);
     expect(selection!.frame.y + selection!.frame.height).toBeGreaterThanOrEqual(400);
-    await screenshot(page, 'pageView-scroll-selection');
     // The finger drags the end handle down; the column must not scroll under it.
     const handle = (await page.locator('[data-handle="end"]').boundingBox())!;
     const top = await column.evaluate((el) => el.scrollTop);
@@ -291,7 +289,6 @@ describe('selection', () => {
       expect(selection!.text.length).toBeGreaterThan(0);
       expect(selection!.frame.x).toBeLessThanOrEqual(200);
       expect(selection!.frame.x + selection!.frame.width).toBeGreaterThanOrEqual(200);
-      await screenshot(page, 'pageView-selection');
       // Dragging the end handle over the next lines extends it; a tap clears it.
       const handle = (await page.locator('[data-handle="end"]').boundingBox())!;
       const from = { x: handle.x + 14, y: handle.y + 20 };
@@ -430,7 +427,6 @@ describe('decorations', () => {
           .map((d) => d.text)
           .join(''),
       ).toBe((await page.evaluate(() => window.pv.book[1]!.paragraphs[0]!.text)).slice(0, 6));
-      await screenshot(page, `pageView-decorations-${fontSize}`);
     }
   });
 

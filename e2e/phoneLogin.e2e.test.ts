@@ -3,7 +3,7 @@
 // the sign-in the app goes back where the reader was, then runs what an earlier visit left to do.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, screenshot, signInOnLoginScreen } from './harness';
+import { newPage, openAppAgreed, signInOnLoginScreen } from './harness';
 
 async function openLogin(page: Page): Promise<void> {
   await openAppAgreed(page);
@@ -53,7 +53,6 @@ it('a finger on the agreement row toggles the mark everywhere but on its links',
     expected = expected === 'false' ? 'true' : 'false';
     await expect.poll(checked).toBe(expected);
   }
-  await screenshot(page, 'login-agreement-row');
 
   for (const [link, title] of [
     ['《用户协议》', '用户协议'],

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import { closePages, openBlankPage, pageProblems, screenshot } from './harness';
+import { closePages, openBlankPage, pageProblems } from './harness';
 
 type BackModule = typeof import('../src/native/backHandler.web.ts');
 type FrameModule = typeof import('../src/native/webViewFrame.ts');
@@ -57,7 +57,6 @@ it('takes Escape and the browser back button as back presses, and exits when nob
   await page.getByText('应用已退出').waitFor({ state: 'visible' });
   expect(await page.evaluate(() => window.lumoraBack.isAppExited())).toBe(true);
   expect(await page.locator('#root').count()).toBe(0);
-  await screenshot(page, 'platform-app-exited');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -96,7 +95,6 @@ it('keeps a framed page from leaving: links and new windows go to the host, form
   await framed.locator('#popup').tap();
   await framed.locator('#send').tap();
   await page.waitForFunction(() => window.frameMessages.length === 3);
-  await screenshot(page, 'platform-framed-page');
 
   const messages = await page.evaluate(() =>
     window.frameMessages.map(({ kind, url, data }) => ({ kind, url, data })),

@@ -5,8 +5,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchLongPress, touchSwipe } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -71,18 +72,17 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'detached' });
 
-  await page.mouse.move(200, 360);
-  await page.mouse.down();
-  await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.rate).toBe(2);
-  await page.mouse.up();
+  // A finger held on the video plays it at double speed until it lifts.
+  await touchLongPress(page, 200, 360, async () => {
+    await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
+    await expect.poll(async () => (await video(page))?.rate).toBe(2);
+  });
   await expect.poll(async () => (await video(page))?.rate).toBe(1);
 
   // The comment sheet opens over the player and closes again; playback goes on beneath.
   await page.getByTestId('side-comment').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'visible' });
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
-  await screenshot(page, 'player-comment-sheet');
   await page.getByTestId('drama-comment-sheet-close').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
   expect((await video(page))?.paused).toBe(false);
@@ -94,14 +94,12 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   const tracks = page.getByTestId('danmaku-tracks');
   await tracks.getByText('主角太帅了').waitFor({ state: 'visible' });
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
-  await screenshot(page, 'player-bullet-flying');
 
   // The speed sheet: default highlighted, 1.25x chosen, the button and the video follow.
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('倍速');
   await page.getByTestId('player-speed').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'visible' });
   await page.getByText('播放倍速').waitFor({ state: 'visible' });
-  await screenshot(page, 'player-speed-sheet');
   await page.getByTestId('player-speed-1.25').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('1.25x');
@@ -143,14 +141,10 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   await modal.waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.paused).toBe(true);
   await page.getByText('独享本剧观看权').waitFor({ state: 'visible' });
-  await screenshot(page, 'player-unlock-modal');
 
   // Past a locked episode nothing moves forward.
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.mouse.move(200, 600);
-  await page.mouse.down();
-  for (let y = 600; y >= 250; y -= 35) await page.mouse.move(200, y);
-  await page.mouse.up();
+  await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 250 }, { steps: 10 });
   await page.getByText('请先解锁第7集').waitFor({ state: 'visible' });
   expect(await title(page)).toBe('第 7 集');
 
@@ -191,6 +185,5 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await page.touchscreen.tap(200, 360);
   await playingPast(page, PREVIEW_SEC + 2.5);
-  await screenshot(page, 'player-unlocked-all');
   expect(pageProblems(page)).toEqual([]);
 });

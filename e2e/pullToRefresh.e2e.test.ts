@@ -5,15 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { mouseDrag, type Point, touchDrag } from './gestures';
-import {
-  newMainRoadPage,
-  newPage,
-  openAppAgreed,
-  pageProblems,
-  screenshot,
-  signInFromProfile,
-  standIn,
-} from './harness';
+import { newMainRoadPage, newPage, openAppAgreed, pageProblems, signInFromProfile, standIn } from './harness';
 import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 
 /** Every phase the page's pull spinners went through, in order. */
@@ -180,7 +172,6 @@ it('the drama feed refreshes when its first slide is pulled down by a finger or 
     await page.getByTestId('home-hud').waitFor({ state: 'visible' });
     expect(await title()).toBeTruthy();
   }
-  await screenshot(page, 'drama-feed-refreshed');
   expect(recommend.length).toBeGreaterThanOrEqual(before + 4);
   expect(pageProblems(page)).toEqual([]);
 });

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { controlStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 
 interface Registration {
   alias: string | null;
@@ -75,13 +75,11 @@ it('a comment push raises the comment counter and its banner opens my comments',
   const file = await messagesFile(page);
   // A comment push is counted, not stored as a system message.
   expect(file).toMatchObject({ messages: [], systemNoticeUnread: 0, reserveUnread: 0 });
-  await screenshot(page, 'push-banner');
 
   await banner.tap();
   await expect.poll(() => currentTitle(page)).toBe('MyComment');
   await page.getByText('收到的评论').filter({ visible: true }).waitFor();
   await banner.waitFor({ state: 'detached' });
-  await screenshot(page, 'push-opened-my-comment');
   // The tap itself changes no counter; the screen it opens clears the comment count.
   await expect.poll(async () => (await messagesFile(page))?.commentUnread).toBe(0);
   // The guest's reply list is refused by the backend (the client logs that) and the list shows
@@ -115,7 +113,6 @@ it('a signed-in user gets pushes sent to their id; a notice is kept and its bann
   expect((await messagesFile(page, 'user'))?.messages).toEqual([
     expect.objectContaining({ id: 'notice-1', title: '平台公告', desc: '本周六凌晨维护两小时', read: false }),
   ]);
-  await screenshot(page, 'push-notice-banner');
 
   await banner.tap();
   await expect.poll(() => currentTitle(page)).toBe('Messages');

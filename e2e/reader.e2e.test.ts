@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReadingRouteParams } from '../src/reader/types';
-import { newPage, openApp, openAppAgreed, pageProblems, readAppFile, screenshot, standIn } from './harness';
+import { newPage, openApp, openAppAgreed, pageProblems, readAppFile, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const LONG_BOOK = '1790345678901234567';
@@ -40,7 +40,6 @@ describe('opening a book in the browser', () => {
     // The page's clock flows as usual; the second between two opens is skipped, not waited out.
     await page.clock.install();
     await openAppAgreed(page, { path: probe.url });
-    await screenshot(page, 'reader-test-shelf');
 
     const online = await tapBook(page, LONG_BOOK);
     expect(online).toMatchObject({
@@ -66,7 +65,6 @@ describe('opening a book in the browser', () => {
     await expect
       .poll(() => readAppFile<{ id: string }>(page, `downloads/books/${LONG_BOOK}/meta.json`))
       .toMatchObject({ id: LONG_BOOK });
-    await screenshot(page, 'reader-opened-online');
     expect(pageProblems(page)).toEqual([]);
 
     await standIn.stop();
@@ -80,7 +78,6 @@ describe('opening a book in the browser', () => {
     await page.getByText('打开失败: 网络链接断开').first().waitFor({ state: 'visible' });
     expect(await page.getByText('请先登录后再阅读').count()).toBe(0);
     expect((await currentRoute(page))?.name).not.toBe('Reading');
-    await screenshot(page, 'reader-offline-unknown-book');
 
     // Taps within a second of the last one are dropped, so the next tap comes that much later.
     await page.clock.fastForward(1_100);
@@ -88,7 +85,6 @@ describe('opening a book in the browser', () => {
     const offline = await tapBook(page, LONG_BOOK);
     expect(offline).toEqual(online);
     expect(await page.evaluate(() => window.lumoraReader.stackDepth())).toBe(2);
-    await screenshot(page, 'reader-opened-offline');
     // Offline, only the refused connections and the client's log of them may show as errors.
     const offlineNoise = /ERR_CONNECTION_REFUSED|message: Network Error/;
     expect(pageProblems(page).filter((line) => !offlineNoise.test(line))).toEqual([]);

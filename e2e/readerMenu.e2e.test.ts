@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { touchDrag } from './gestures';
-import { newPage, pageProblems, screenshot, standIn } from './harness';
+import { newPage, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
+import { touchSwipe } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -72,7 +73,6 @@ async function rowMiddle(page: Page, chapterNumber: number): Promise<number | nu
 describe('reader menu', () => {
   it('opens the contents at the current chapter, reverses them and jumps to a chosen chapter', async () => {
     const page = await openProbe();
-    await screenshot(page, 'reader-menu-day');
 
     await openCatalogue(page);
     // Chapter 12 is current: it is marked and brought to about 30 % of the list's height.
@@ -80,7 +80,6 @@ describe('reader menu', () => {
     const middle = (await rowMiddle(page, 12)) ?? 0;
     expect(middle).toBeGreaterThan(0.2);
     expect(middle).toBeLessThan(0.45);
-    await screenshot(page, 'reader-catalogue-contents');
 
     await page.getByText('倒序', { exact: true }).tap();
     await page.getByText('正序', { exact: true }).waitFor();
@@ -101,11 +100,9 @@ describe('reader menu', () => {
     await openCatalogue(page);
     await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').waitFor();
-    await screenshot(page, 'reader-catalogue-notes');
 
     await page.locator('[data-testid^="catalogue-card-menu-highlight-"]').tap();
     await page.getByText('删除', { exact: true }).waitFor();
-    await screenshot(page, 'reader-catalogue-card-menu');
     await page.getByText('删除', { exact: true }).tap();
     await page.getByText('已删除划线').first().waitFor();
     expect(await page.evaluate(() => window.lumoraMenu.counts())).toEqual({
@@ -124,7 +121,6 @@ describe('reader menu', () => {
     const page = await openProbe();
     await page.getByRole('button', { name: '设置' }).tap();
     await expect.poll(() => settingsOpacity(page)).toBe(1);
-    await screenshot(page, 'reader-menu-settings-day');
 
     await page.getByRole('button', { name: 'A+' }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().fontSize)).toBe(19);
@@ -134,7 +130,6 @@ describe('reader menu', () => {
     await page.getByText('纯黑', { exact: true }).first().waitFor();
     await expect.poll(() => page.evaluate(() => window.lumoraMenu.settings().isNightMode)).toBe(true);
     await settled(page, 'reader-menu-panel');
-    await screenshot(page, 'reader-menu-settings-night');
 
     // A tap outside the panels folds the settings first, then hides the menu.
     await page.touchscreen.tap(200, 300);
@@ -146,10 +141,8 @@ describe('reader menu', () => {
     // The catalogue follows the dark page.
     await page.getByTestId('probe-show-menu').tap();
     await openCatalogue(page);
-    await screenshot(page, 'reader-catalogue-night');
     await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').waitFor();
-    await screenshot(page, 'reader-catalogue-notes-night');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -179,7 +172,6 @@ describe('reader menu', () => {
       if (!box) throw new Error('no thumb');
       if (end === 'right') expect(box.x + box.width).toBeLessThanOrEqual(eye.x);
       else expect(box.x).toBeGreaterThanOrEqual(title.x + title.width);
-      await screenshot(page, `reader-menu-brightness-${end}`);
     }
   });
 
@@ -193,7 +185,6 @@ describe('reader menu', () => {
     await page.mouse.move(slider.x + slider.width * 0.3, y, { steps: 8 });
     await page.mouse.move(slider.x + slider.width * 0.5, y, { steps: 8 });
     await page.getByTestId('menu-slider-preview').waitFor();
-    await screenshot(page, 'reader-menu-slider-preview');
     const bubble = await page.getByTestId('menu-slider-preview').textContent();
     const shownChapter = Number(/第 (\d+) 章/.exec(bubble ?? '')?.[1]);
     await page.mouse.up();
@@ -221,41 +212,24 @@ describe('reader menu', () => {
   it('springs back from a short slow drag and closes on a long one from the top of its list', async () => {
     const page = await openProbe('?chapter=0');
     await openCatalogue(page);
-    await screenshot(page, 'reader-catalogue-cover-current');
     const list = page.getByTestId('catalogue-chapters');
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
     const x = box.x + box.width / 2;
     const panelTop = async () => (await page.getByTestId('menu-catalogue').boundingBox())?.y ?? Number.NaN;
     const restingTop = await panelTop();
-    const frames = (count: number) =>
-      page.evaluate(
-        (n) =>
-          new Promise<void>((resolve) => {
-            const step = (left: number) =>
-              left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-            step(n);
-          }),
-        count,
-      );
-
-    // 60 points at about 0.1 point per millisecond: too short and too slow to close.
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    for (let dy = 10; dy <= 60; dy += 5) {
-      await page.mouse.move(x, box.y + 40 + dy);
-      await frames(3);
-    }
-    await frames(10);
-    await page.mouse.up();
+    // 60 points at 0.1 point per millisecond, the finger resting before it lifts: too short and too
+    // slow to close. The moves carry their own times, so a busy machine draws the same gesture.
+    await touchSwipe(
+      page,
+      { x, y: box.y + 40 },
+      { x, y: box.y + 100 },
+      { steps: 12, stepMs: 50, liftAfterMs: 200 },
+    );
     await settled(page, 'menu-catalogue');
     expect(Math.abs((await panelTop()) - restingTop)).toBeLessThan(1);
 
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 100, { steps: 6 });
-    await page.mouse.move(x, box.y + 200, { steps: 6 });
-    await page.mouse.up();
+    await touchSwipe(page, { x, y: box.y + 40 }, { x, y: box.y + 200 }, { steps: 12, stepMs: 16 });
     await list.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '设置' }).waitFor();
     expect(await events(page)).not.toContain('chapter:0');
@@ -267,7 +241,6 @@ describe('reader menu', () => {
     await page.goto(`${probe.url}?overlay`, { waitUntil: 'load' });
     await page.getByTestId('reader-catalogue').waitFor({ state: 'visible', timeout: 15_000 });
     await settled(page, 'reader-catalogue');
-    await screenshot(page, 'reader-catalogue-overlay');
     await page.touchscreen.tap(200, 40);
     await expect.poll(() => events(page)).toContain('close');
   });

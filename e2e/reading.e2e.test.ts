@@ -124,13 +124,11 @@ describe('reading a book', () => {
       });
     await expect.poll(drawn, { timeout: 15_000 }).toBe('cover');
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
-    await screenshot(page, 'reading-bookstore-cover');
     // The menu lies over the cover of a book opened at its start; a tap on the middle puts it away.
     await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     await touchTap(page, NEXT.x, NEXT.y);
     await expect.poll(drawn).toBe('text');
-    await screenshot(page, 'reading-bookstore-chapter-1');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -140,18 +138,17 @@ describe('reading a book', () => {
     await openBook(page);
     await waitForShown(page, (s) => s.kind === 'cover', 'the cover');
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
-    await screenshot(page, 'reading-cover');
 
     const first = await turnInto(page, 0);
     expect(first.charOffset).toBe(0);
     expect(first.text.length).toBeGreaterThan(20);
+    // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
     await screenshot(page, 'reading-chapter-1');
 
     const second = await turnInto(page, 1);
     expect(second.text).not.toBe(first.text);
     await touchTap(page, NEXT.x, NEXT.y);
     const read = await waitForShown(page, (s) => s.chapterIndex === 1 && (s.charOffset ?? 0) > 0, 'page 2');
-    await screenshot(page, 'reading-chapter-2-page-2');
     // The position is written half a second after the last turn.
     await savedPlace(page, read);
 
@@ -161,7 +158,6 @@ describe('reading a book', () => {
     const back = await waitForShown(page, (s) => s.kind === 'text', 'the saved page');
     expect(back).toEqual(read);
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
-    await screenshot(page, 'reading-after-reload');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -183,7 +179,6 @@ describe('reading a book', () => {
     // The page now on show holds the line the reader was at.
     expect(after.text).toContain(before.text.slice(0, 12));
     expect(await page.evaluate(() => window.lumoraReading.fontSize())).toBe(24);
-    await screenshot(page, 'reading-font-24');
   });
 
   it('opens a chapter read before from the device with the stand-in stopped', async () => {
@@ -206,7 +201,6 @@ describe('reading a book', () => {
     const offline = await waitForShown(page, (s) => s.kind === 'text', 'the stored chapter');
     expect(offline).toEqual(online);
     expect(offline.text).not.toContain('内容加载中');
-    await screenshot(page, 'reading-offline');
   });
 
   it('opens the menu by a finger tap on the middle of the page, and puts it away by another', async () => {
@@ -232,7 +226,6 @@ describe('reading a book', () => {
         }),
     );
     expect(await page.getByTestId('reader-menu').count()).toBe(1);
-    await screenshot(page, 'reading-menu-by-finger');
     await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     expect(pageProblems(page)).toEqual([]);
@@ -256,7 +249,6 @@ describe('reading a book', () => {
     // The menu that opens over the cover gives way first, so the finger reaches the page.
     await touchTap(page, CENTRE.x, 300);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
-    await screenshot(page, 'reading-chapter-error');
     const firstId = await page.evaluate((id) => window.lumoraReading.chapterIdAt(id, 0), BOOK);
     expect(
       await page.evaluate(([b, c]) => window.lumoraReading.hasChapterFile(b!, c!), [BOOK, firstId]),
@@ -309,12 +301,10 @@ describe('reading a book', () => {
     await page.getByTestId(`probe-book-${BOOK}`).tap();
     await waitForShown(page, (s) => s.kind === 'cover', 'the cover');
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
-    await screenshot(page, 'reading-open-first-book');
     const first = await sampledFrames(page);
     await page.evaluate(() => window.lumoraReader.timeOpen('1790345678901234567', false));
     await waitForShown(page, (s) => s.kind === 'cover', 'the second cover');
     await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
-    await screenshot(page, 'reading-open-second-book');
     const second = await sampledFrames(page);
     for (const frames of [first, second]) {
       expect(frames.length).toBeGreaterThan(0);

@@ -11,14 +11,27 @@ import { flushReadingProgress } from '../src/reader/readingProgress';
 import { useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
 import { readShownPage } from './shownPage';
 
-/** Resolves as soon as the page view draws a text page of the chapter. */
-function textPageShown(chapterIndex: number, timeoutMs = 15_000): Promise<void> {
+/** When a text page entered the DOM, and when the frame after the one that painted it began. */
+interface TextPageTimes {
+  inDom: number;
+  painted: number;
+}
+
+/**
+ * Resolves once a text page of the chapter is on screen: the page view puts it into the DOM drawn
+ * (its canvas is painted before it goes in), the next frame paints it, and the frame after that
+ * is the first that comes after the paint.
+ */
+function textPageShown(chapterIndex: number, timeoutMs = 15_000): Promise<TextPageTimes> {
   return new Promise((resolve, reject) => {
     const check = () => {
       const shown = readShownPage();
       if (shown?.kind !== 'text' || shown.chapterIndex !== chapterIndex) return;
       stop();
-      resolve();
+      const inDom = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve({ inDom, painted: performance.now() })),
+      );
     };
     const observer = new MutationObserver(check);
     const timer = setTimeout(() => {
@@ -71,11 +84,12 @@ const reading = {
   /** The id of a stored book's chapter, by its place in the stored contents. */
   chapterIdAt: async (bookId: string, index: number) => String((await readToc(bookId))[index]?.id ?? ''),
   /**
-   * Milliseconds from a book tap (opening at a chosen chapter) to its first text page on screen.
-   * Untimed before it: back to the tabs, the previous open's writes landed, the tap debounce
-   * forgotten, and with `fromBackend` the book's files removed.
+   * Milliseconds from a book tap (opening at a chosen chapter) to its first text page painted
+   * (`painted`), and to that page entering the DOM (`inDom`, before layout and paint). Untimed
+   * before it: back to the tabs, the previous open's writes landed, the tap debounce forgotten,
+   * and with `fromBackend` the book's files removed.
    */
-  async timeOpenToText(bookId: string, chapterIndex: number, fromBackend: boolean): Promise<number> {
+  async timeOpenToText(bookId: string, chapterIndex: number, fromBackend: boolean): Promise<TextPageTimes> {
     await backToTabs();
     await previousWritesLanded(bookId);
     if (fromBackend) {
@@ -91,9 +105,11 @@ const reading = {
     performance.clearMarks('openToText:start');
     performance.clearMeasures('openToText');
     performance.mark('openToText:start');
+    const start = performance.now();
     void openNovelBook(bookId, chapterIndex);
-    await shown;
-    return performance.measure('openToText', 'openToText:start').duration;
+    const { inDom, painted } = await shown;
+    performance.measure('openToText', { start: 'openToText:start', end: painted });
+    return { inDom: inDom - start, painted: painted - start };
   },
 };
 

@@ -3,7 +3,7 @@
 // turned into an underline and a note, and the shelf question on the way out.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { fingerDown, touchLongPress, touchTap } from './touch';
 
@@ -41,6 +41,35 @@ async function openIntoFirstChapter(page: Page): Promise<void> {
   await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
   await touchTap(page, NEXT.x, NEXT.y);
   await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
+}
+
+/**
+ * Whether the note sheet's card keeps its place from now until well past the 220 ms its slide-out
+ * would take, counted from the frame after the keyboard has settled the focus change of a tap (a
+ * task after the press). A sheet that starts to close moves its card at its next frame: the answer
+ * is false as soon as it does.
+ */
+function heldThroughSlideOut(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const place = () => {
+          const card = document.querySelector('[data-testid="note-sheet-card"]');
+          if (!card) return 'gone';
+          const box = card.getBoundingClientRect();
+          return `${box.top},${box.left},${box.height}`;
+        };
+        const before = place();
+        let since: number | null = null;
+        const frame = (time: number) => {
+          if (place() !== before) return resolve(false);
+          since ??= time;
+          if (time - since > 400) return resolve(true);
+          requestAnimationFrame(frame);
+        };
+        setTimeout(() => requestAnimationFrame(frame), 0);
+      }),
+  );
 }
 
 /** Waits until the element has kept its place, size and opacity for a few animation frames. */
@@ -81,16 +110,13 @@ describe('reading tools', () => {
     await openBook(page);
     await page.getByTestId('reader-menu').waitFor({ state: 'visible' });
     await settled(page, 'reader-menu-panel');
-    await screenshot(page, 'tools-cover-menu');
     // A centre tap hides the menu and the next one brings it back.
     await touchTap(page, CENTRE.x, CENTRE.y);
     await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
     await touchTap(page, NEXT.x, NEXT.y);
     await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
     await page.getByTestId('reading-nav-bar').getByText('第1章', { exact: false }).waitFor();
-    await screenshot(page, 'tools-top-bar');
     await openMenu(page);
-    await screenshot(page, 'tools-menu');
 
     // The slider: released half way, the book opens at the chapter it previewed.
     const slider = await page.getByTestId('menu-chapter-slider').boundingBox();
@@ -118,7 +144,6 @@ describe('reading tools', () => {
     await page.getByRole('button', { name: '目录' }).tap();
     await page.getByTestId('reader-catalogue').waitFor({ state: 'visible' });
     await settled(page, 'menu-catalogue');
-    await screenshot(page, 'tools-catalogue');
     await page
       .getByTestId('catalogue-chapters')
       .getByText(new RegExp(`^第${previewed + 2}章`))
@@ -138,7 +163,6 @@ describe('reading tools', () => {
     await page.getByRole('button', { name: 'A+' }).tap();
     await expect.poll(() => page.evaluate(() => window.lumoraReading.fontSize())).toBe(before + 1);
     await expect.poll(async () => (await shownPage(page))?.text).not.toBe(textBefore);
-    await screenshot(page, 'tools-settings-font');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -155,7 +179,6 @@ describe('reading tools', () => {
     await expect
       .poll(() => page.getByRole('button', { name: '书签' }).getAttribute('aria-selected'))
       .toBe('true');
-    await screenshot(page, 'tools-bookmarked');
     await page.getByRole('button', { name: '书签' }).tap();
     await page.getByText('已删除书签').first().waitFor();
     expect(await page.evaluate(() => window.lumoraReadingTools.bookmarks())).toEqual([]);
@@ -163,7 +186,6 @@ describe('reading tools', () => {
     // "更多" offers a report, which sends a guest to sign in first.
     await page.getByRole('button', { name: '更多' }).tap();
     await page.getByTestId('share-sheet').waitFor();
-    await screenshot(page, 'tools-share-sheet');
     await page.getByTestId('share-sheet').getByText('举报').tap();
     await page.getByTestId('login-phone').waitFor();
     expect(pageProblems(page)).toEqual([]);
@@ -176,13 +198,11 @@ describe('reading tools', () => {
 
     await longPress(page, 200, 420);
     await page.getByRole('button', { name: '划线' }).waitFor();
-    await screenshot(page, 'tools-selection-menu');
     await page.getByRole('button', { name: '划线' }).tap();
     await page.getByText('已划线').first().waitFor();
     const [line] = await page.evaluate(() => window.lumoraReadingTools.underlines());
     expect(line?.text.length).toBeGreaterThan(0);
     expect(line!.endOffset - line!.startOffset).toBe(line!.text.length);
-    await screenshot(page, 'tools-underlined');
 
     // The same word again: the menu offers to take the line off.
     await longPress(page, 200, 420);
@@ -198,21 +218,18 @@ describe('reading tools', () => {
     await page.getByTestId('note-sheet').getByText(selected).waitFor();
     await page.getByTestId('note-sheet-input').fill('  这里的细节后面一定还有用。 ');
     await settled(page, 'note-sheet-card');
-    await screenshot(page, 'tools-note-sheet');
     await page.getByTestId('note-sheet-done').tap();
     await page.getByText('笔记已保存').first().waitFor();
     await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.lumoraReadingTools.notes())).toEqual([
       { selectedText: selected, content: '这里的细节后面一定还有用。', paragraphIndex: line!.paragraphIndex },
     ]);
-    await screenshot(page, 'tools-noted');
 
     // The note shows in the catalogue's notes.
     await openMenu(page);
     await page.getByRole('button', { name: '目录' }).tap();
     await page.getByRole('tab', { name: '笔记' }).first().tap();
     await page.getByTestId('catalogue-entries').getByText('这里的细节后面一定还有用。').waitFor();
-    await screenshot(page, 'tools-catalogue-notes');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -236,14 +253,9 @@ describe('reading tools', () => {
       { x: card.x + card.width / 2, y: card.y + 8 },
     ]) {
       await touchTap(page, at.x, at.y);
-      // The keyboard settles a focus change in a task after the press; the sheet is still there after it.
-      await page.evaluate(
-        () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(null)), 0)),
-      );
-      expect(await sheet.count()).toBe(1);
+      expect(await heldThroughSlideOut(page)).toBe(true);
       expect(await input.inputValue()).toBe('写到一半的想法');
     }
-    await screenshot(page, 'tools-note-sheet-after-taps');
     await page.getByTestId('note-sheet-done').tap();
     await page.getByText('笔记已保存').first().waitFor();
     expect(await page.evaluate(() => window.lumoraReadingTools.notes())).toMatchObject([
@@ -290,7 +302,6 @@ describe('reading tools', () => {
     await page.locator('[data-testid^="catalogue-card-bookmark-"]').first().tap();
     await expect.poll(() => shownChapter(page), { timeout: 10_000 }).toBe(0);
     await expect.poll(async () => (await shownPage(page))?.charOffset).toBe(marked.charOffset);
-    await screenshot(page, 'tools-bookmark-jump');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -306,7 +317,6 @@ describe('reading tools', () => {
     await expect.poll(async () => (await shownPage(page))?.charOffset ?? 0).toBeGreaterThan(0);
     await page.getByTestId('reading-nav-bar.back').tap();
     await page.getByText('是否将本书加入书架').waitFor();
-    await screenshot(page, 'tools-shelf-prompt');
     await page.getByText('加入书架', { exact: true }).tap();
     await page.getByText('已加入书架').first().waitFor();
     await page.getByTestId('reading-screen').waitFor({ state: 'detached' });
@@ -337,7 +347,6 @@ describe('reading tools', () => {
     await page.getByTestId('reading-nav-bar').getByText('广告是为了更好地支持作者创作').waitFor();
     await page.getByTestId('reading-ad-bar').waitFor();
     expect(await page.getByTestId('reader-bottom-bar').count()).toBe(0);
-    await screenshot(page, 'tools-ad-page');
     // The spell costs coins: without them it is refused.
     await page.getByTestId('reading-ad-bar').getByRole('button').tap();
     await page.getByText('免广告失败，请稍后重试').first().waitFor();

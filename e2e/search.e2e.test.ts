@@ -4,7 +4,7 @@
 // which follows its direction, category and kind.
 import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newMainRoadPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newMainRoadPage, openAppAgreed, pageProblems, standIn } from './harness';
 
 interface Call {
   method: string;
@@ -24,7 +24,7 @@ function recordCalls(page: Page): Call[] {
 
 const named = (calls: Call[], path: string) => calls.filter((c) => c.path === path).map((c) => c.query);
 
-/** Lets covers and pictures finish drawing before a screenshot. */
+/** Lets covers and pictures finish drawing. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="book-cover-image"] img')].every(
@@ -48,7 +48,6 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   await search.getByTestId('search-guesses').waitFor({ state: 'visible' });
   await search.getByTestId('rank-panel-row-6').first().waitFor({ state: 'visible' });
   await settle(page);
-  await screenshot(page, 'search-idle');
   expect(named(calls, '/app/novel/book/recommend')).toContainEqual({ pageSize: '10' });
   expect(named(calls, '/app/novel/book/ranking')).toEqual(
     expect.arrayContaining([
@@ -70,7 +69,6 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   expect(await match.innerText()).toBe('星');
   await expect.poll(() => match.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('600');
   await settle(page);
-  await screenshot(page, 'search-results');
 
   // Clearing the box returns to the idle view, where the keyword now heads the history.
   await search.getByTestId('search-clear').tap();
@@ -89,7 +87,6 @@ it('searches from the bookstore header, offers the keyword again, and opens a re
   await expect.poll(() => labels(page, 'history-chip-')).toEqual([guessName, '星']);
   await search.getByTestId('history-edit').tap();
   await search.getByTestId('history-done').waitFor({ state: 'visible' });
-  await screenshot(page, 'search-history-editing');
   await search.getByTestId('history-done').tap();
 
   // A history chip searches again; a tapped result is reported and opens in the reader.
@@ -127,7 +124,6 @@ it('opens the full ranking from the home and the search panels, paged by directi
   expect(await ranking.getByTestId('ranking-kind-click').getAttribute('aria-selected')).toBe('true');
   await ranking.getByTestId('ranking-categories').waitFor({ state: 'visible' });
   await settle(page);
-  await screenshot(page, 'ranking-default');
 
   await ranking.getByTestId('ranking-direction-1').tap();
   await expect.poll(() => rankings().at(-1)).toMatchObject({ type: '0', workDirection: '1', pageNum: '1' });
@@ -141,7 +137,6 @@ it('opens the full ranking from the home and the search panels, paged by directi
     .poll(() => labels(page, 'ranking-row-'))
     .toEqual(expect.arrayContaining(['雾港来信', '锦书难托']));
   await settle(page);
-  await screenshot(page, 'ranking-female-romance-finished');
 
   // Back home, "更多" of the high-score card opens on "高分榜", always for male readers and all categories.
   await ranking.getByTestId('ranking-back').tap();

@@ -9,7 +9,6 @@ import {
   newPage,
   openAppAgreed,
   pageProblems,
-  screenshot,
   signInFromProfile,
   signInOnLoginScreen,
   standIn,
@@ -41,7 +40,6 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await shown(page, 'profile-settings').tap();
   await shown(page, 'settings-account-card').waitFor({ state: 'visible' });
   await expect.poll(() => shown(page, 'settings-clear-cache-value').textContent()).toBe('1.5MB');
-  await screenshot(page, 'settings-signed-in');
 
   // The cache: asked first, then measured again.
   await shown(page, 'settings-clear-cache').tap();
@@ -55,7 +53,6 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   const nickname = shown(page, 'nickname-input');
   expect(await nickname.inputValue()).toBe('书友8000');
   await nickname.fill('  夜读人  ');
-  await screenshot(page, 'settings-nickname');
   await shown(page, 'nickname-submit').tap();
   await expect.poll(() => route(page)).toBe('UserProfile');
   await expect.poll(() => shown(page, 'user-profile-nickname-value').textContent()).toBe('夜读人');
@@ -68,7 +65,6 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await expect.poll(() => shown(page, 'protocol-header-title').textContent()).toBe('用户服务协议');
   const agreement = page.frameLocator('[data-testid="protocol-web"] iframe');
   await agreement.getByText('Lumora 用户服务协议').first().waitFor({ state: 'visible' });
-  await screenshot(page, 'settings-agreement');
   await shown(page, 'protocol-header-back').tap();
   await expect.poll(() => route(page)).toBe('Settings');
 
@@ -87,7 +83,6 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   if (!code) throw new Error(`no code sent to ${EMAIL}`);
   await shown(page, 'bind-email-code').fill(code);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(page, 'settings-bind-email');
   await shown(page, 'bind-email-submit').tap();
   await page.getByTestId('app-toast').getByText('邮箱绑定成功').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('UserProfile');
@@ -109,7 +104,6 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await shown(page, 'settings-sign-out').tap();
   await page.getByText('退出后将返回未登录状态，是否确认退出？').waitFor({ state: 'visible' });
   await fadedIn(page, 'app-confirm-dialog');
-  await screenshot(page, 'settings-sign-out-confirm');
   await page.getByRole('button', { name: '确认退出' }).tap();
   await page.getByTestId('app-toast').getByText('已退出登录').waitFor({ state: 'visible' });
   await expect.poll(() => route(page)).toBe('Profile');
@@ -119,7 +113,6 @@ it('settings: cache, nickname, agreement, e-mail and sign-out', async () => {
   await shown(page, 'profile-settings').tap();
   await shown(page, 'settings-screen').waitFor({ state: 'visible' });
   expect(await shown(page, 'settings-sign-out').count()).toBe(0);
-  await screenshot(page, 'settings-signed-out');
 
   expect(pageProblems(page)).toEqual([]);
 });
@@ -140,7 +133,6 @@ it('about page, account security and cancelling the account', async () => {
     const logo = document.querySelector('[data-testid="about-logo"] img') as HTMLImageElement | null;
     return logo?.complete && logo.naturalWidth > 0;
   });
-  await screenshot(page, 'settings-about');
   await shown(page, 'about-update').tap();
   await toastCameAndWent(page, '当前版本已是最新版本');
   await shown(page, 'about-header-back').tap();
@@ -152,7 +144,6 @@ it('about page, account security and cancelling the account', async () => {
   await shown(page, 'settings-security').tap();
   await expect.poll(() => shown(page, 'security-phone-value').textContent()).toBe('139****9000');
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await screenshot(page, 'settings-security');
 
   // Cancelling: the agreement first, then the confirm; the user ends signed out on the bookstore.
   await shown(page, 'security-cancel').tap();
@@ -164,7 +155,6 @@ it('about page, account security and cancelling the account', async () => {
   await shown(page, 'protocol-header-back').tap();
   await shown(page, 'cancel-account-agree').tap();
   const before = await page.evaluate(() => window.lumoraAccount.fetchUserInfo());
-  await screenshot(page, 'settings-cancel-account');
   await shown(page, 'cancel-account-submit').tap();
   await page.getByText('账号注销后将无法恢复，是否确认注销？').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: '确定' }).tap();

@@ -1,6 +1,14 @@
-// Per test file: its own stand-in and browser; per test: seeded data and fresh pages.
+// Per test file: its own stand-in and browser; per test: seeded data and fresh pages, and pictures
+// of the pages a failed test leaves open.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { assertCleanConsoles, closeBrowser, closePages, launchBrowser, standIn } from './harness';
+import {
+  assertCleanConsoles,
+  closeBrowser,
+  closePages,
+  launchBrowser,
+  screenshotOpenPages,
+  standIn,
+} from './harness';
 
 beforeAll(async () => {
   await Promise.all([standIn.start(), launchBrowser()]);
@@ -12,8 +20,13 @@ beforeEach(async () => {
   await standIn.reset();
 });
 
-afterEach(async () => {
+afterEach(async ({ task }) => {
   try {
+    // A failed test leaves a picture of each page it had open, to read beside its error.
+    if (task.result?.errors?.length) {
+      const saved = await screenshotOpenPages(task.fullName);
+      if (saved.length > 0) console.error(`screens at the failure:\n${saved.join('\n')}`);
+    }
     await assertCleanConsoles();
   } finally {
     await closePages();

@@ -103,7 +103,6 @@ it('a book read, found in the history, shelved and opened again where the reader
   await expect.poll(() => recommended.count()).toBeGreaterThan(0);
   expect(await recommended.count()).toBeLessThanOrEqual(9);
   await settle(page);
-  await screenshot(page, 'shelf-empty-recommended');
 
   // Reading: the reader opens a recommended book and turns pages into its second chapter; the
   // reading screen reports the chapter to the history.
@@ -135,7 +134,6 @@ it('a book read, found in the history, shelved and opened again where the reader
   await row.getByText(/^读到第2章/).waitFor();
   await row.getByText('加书架', { exact: true }).waitFor();
   await settle(page);
-  await screenshot(page, 'shelf-history');
 
   // Shelved from its history row.
   await row.getByText('加书架', { exact: true }).tap();
@@ -153,7 +151,6 @@ it('a book read, found in the history, shelved and opened again where the reader
   await card.getByText(bookName).waitFor();
   await card.getByText(/^2章\/\d+章$/).waitFor();
   await settle(page);
-  await screenshot(page, 'shelf-grid');
 
   // Opened again: the contents are asked to find the chapter, and the reader is back on the page
   // it left.
@@ -164,7 +161,6 @@ it('a book read, found in the history, shelved and opened again where the reader
   expect(indexCalls).toContain(`/app/novel/index/${bookId}`);
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });
   await settle(page);
-  await screenshot(page, 'shelf-reopened-reading');
   await page.goBack();
 
   // The profile shows the reader and the book in the history preview, and a comment badge.
@@ -181,6 +177,7 @@ it('a book read, found in the history, shelved and opened again where the reader
   await page.getByTestId('profile-detail').getByText(READER).waitFor();
   await page.getByTestId('profile-badge-我的评论').getByText('1').waitFor();
   await settle(page);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'profile-signed-in');
 
   // The preview opens the book where it was left, like the shelf.
@@ -204,7 +201,6 @@ it('a book read, found in the history, shelved and opened again where the reader
   await page.getByTestId('profile-history-empty').waitFor({ state: 'visible' });
   expect(await page.getByTestId('profile-detail').count()).toBe(0);
   await settle(page);
-  await screenshot(page, 'profile-guest');
 
   // A guest's history entry leads to the login screen; another reader signs in there and sees
   // nothing of the first reader's books, on the profile or on the shelf.
@@ -220,7 +216,6 @@ it('a book read, found in the history, shelved and opened again where the reader
   await page.getByTestId('follow-tab-浏览历史').tap();
   await page.getByTestId('center-state-empty').getByText('暂无浏览历史').waitFor({ state: 'visible' });
   await settle(page);
-  await screenshot(page, 'shelf-second-reader-history');
   // The client logs the refused token; nothing else went wrong.
   expect(pageProblems(page).filter((problem) => !problem.includes('code: 401'))).toEqual([]);
 });
@@ -231,15 +226,25 @@ it('a failed shelf load shows the network state and pull-free recovery on the ne
   await page.getByTestId('tab-Follow').tap();
   await signInOnLoginScreen(page, READER);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  const shelfLoads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/app/novel/shelf/list')) shelfLoads.push(request.url());
+  });
   await standIn.fault('http500', { pathPrefix: '/app/novel/shelf/list' });
   await page.getByTestId('tab-Follow').tap();
   await page.getByTestId('center-state-error').waitFor({ state: 'visible' });
   await page.getByText('网络链接断开').waitFor();
+  // The network state stands in for the shelf, not beside it.
+  expect(await page.getByText('书架暂无书籍').filter({ visible: true }).count()).toBe(0);
   await settle(page);
-  await screenshot(page, 'shelf-network-failure');
   await standIn.clearFaults();
+  const failedLoads = shelfLoads.length;
+  expect(failedLoads).toBeGreaterThan(0);
   await page.getByTestId('tab-Follow').tap();
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
+  // The visit asked again by itself, and the shelf replaced the network state.
+  expect(shelfLoads.length).toBeGreaterThan(failedLoads);
+  expect(await page.getByTestId('center-state-error').filter({ visible: true }).count()).toBe(0);
 });
 
 it('a fuller shelf: every card with its progress, and the history of the same books', async () => {
@@ -271,10 +276,10 @@ it('a fuller shelf: every card with its progress, and the history of the same bo
   await page.getByText(`共${ids.length}个`).waitFor();
   await expect.poll(() => page.locator('[data-testid^="follow-card-"]').count()).toBe(ids.length);
   await settle(page);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'shelf-grid-full');
   await page.getByTestId('follow-tab-浏览历史').tap();
   await expect.poll(() => page.locator('[data-testid^="history-row-"]').count()).toBeGreaterThan(0);
   await page.getByText('已加书架').first().waitFor();
   await settle(page);
-  await screenshot(page, 'shelf-history-full');
 });

@@ -8,7 +8,6 @@ import {
   newMainRoadPage,
   openAppAgreed,
   pageProblems,
-  screenshot,
   signInOnLoginScreen,
   standIn,
   standInSession,
@@ -79,10 +78,8 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   await page.getByTestId(`follow-card-${ids[0]}`).tap();
   expect(await radioTicked(page, 'shelf-edit-bar')).toBe('false');
   await settle(page);
-  await screenshot(page, 'shelf-edit-one-picked');
   await page.getByTestId('shelf-edit-bar-select-all').tap();
   expect(await radioTicked(page, 'shelf-edit-bar')).toBe('true');
-  await screenshot(page, 'shelf-edit-all-picked');
 
   // Taking one out: the confirm counts the rest.
   await page.getByTestId(`follow-card-${ids[1]}`).tap();
@@ -91,7 +88,6 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   const dialog = page.getByTestId('app-confirm-dialog');
   await dialog.getByText(`确认从书架移除已选中的${ids.length - 1}本书吗？`).waitFor();
   await settle(page);
-  await screenshot(page, 'shelf-edit-confirm');
   await dialog.getByText('确认', { exact: true }).tap();
   await page.getByText('已从书架移除').first().waitFor({ state: 'visible' });
 
@@ -112,7 +108,6 @@ it('shelf edit mode: pick, select all, remove after the confirm; the tab bar com
   await page.getByTestId('history-edit').tap();
   await page.getByTestId(`history-row-${ids[2]}`).tap();
   await settle(page);
-  await screenshot(page, 'history-edit-one-picked');
   await page.getByTestId('history-edit-bar-delete').tap();
   await dialog.getByText('确认删除已选中的1条阅读历史吗？').waitFor();
   await dialog.getByText('确认', { exact: true }).tap();
@@ -141,7 +136,6 @@ it('messages clear the badge and the server; the browse history opens a book', a
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
   await page.getByText('系统通知').first().waitFor();
   await settle(page);
-  await screenshot(page, 'messages-list');
 
   await page.getByTestId('messages-clear').tap();
   const dialog = page.getByTestId('app-confirm-dialog');
@@ -150,7 +144,6 @@ it('messages clear the badge and the server; the browse history opens a book', a
   await page.getByText('消息列表已清空').first().waitFor({ state: 'visible' });
   await page.getByText('暂无消息').waitFor({ state: 'visible' });
   await settle(page);
-  await screenshot(page, 'messages-cleared');
 
   await page.getByTestId('page-header-back').tap();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
@@ -163,7 +156,6 @@ it('messages clear the badge and the server; the browse history opens a book', a
   await expect.poll(() => cards.count()).toBe(ids.length);
   await page.getByTestId(`history-card-${ids[0]}`).getByText(/^读到/).waitFor();
   await settle(page);
-  await screenshot(page, 'browse-history');
   await page.getByTestId(`history-card-${ids[0]}`).tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, standIn } from './harness';
 
 it('loads the app at phone size and renders Chinese text', async () => {
   const page = await newPage();
@@ -14,7 +14,6 @@ it('loads the app at phone size and renders Chinese text', async () => {
       getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust'),
     ),
   ).toBe('100%');
-  await screenshot(page, 'smoke-home');
   expect(pageProblems(page)).toEqual([]);
 });
 

@@ -5,6 +5,7 @@ import {
   openApp,
   openAppAgreed,
   pageProblems,
+  readAppFile,
   screenshot,
   signInOnLoginScreen,
   standIn,
@@ -31,7 +32,6 @@ it('first run: asks for consent before any request, opens an agreement, then lan
   await openApp(page);
   await page.getByTestId('privacy-dialog').waitFor({ state: 'visible' });
   await page.getByText('个人信息保护指引').waitFor();
-  await screenshot(page, 'startup-consent');
   expect(calls, calls.join(' ')).toEqual([]);
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
 
@@ -42,7 +42,6 @@ it('first run: asks for consent before any request, opens an agreement, then lan
   await expect
     .poll(() => page.getByTestId('agreement-page').getByText('隐私政策').first().isVisible())
     .toBe(true);
-  await screenshot(page, 'startup-agreement');
   await page.getByTestId('agreement-back').tap();
   await page.getByTestId('agreement-page').waitFor({ state: 'detached' });
 
@@ -50,6 +49,7 @@ it('first run: asks for consent before any request, opens an agreement, then lan
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   await expect.poll(() => calls.includes('/app/guest/register')).toBe(true);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'startup-landed');
 
   // A later run shows no dialog.
@@ -67,6 +67,10 @@ it('refusing the terms ends the app, and so does back on the dialog', async () =
     if (refuse === 'button') await page.getByTestId('privacy-refuse').tap();
     else await page.keyboard.press('Escape');
     await page.getByText('应用已退出').waitFor({ state: 'visible' });
+    // Nothing of the app stays to take input, and no consent was kept.
+    expect(await page.locator('#root').count()).toBe(0);
+    expect(await page.getByTestId('privacy-dialog').count()).toBe(0);
+    expect(await readAppFile(page, 'privacy-agreement.json')).toBeNull();
   }
 });
 
@@ -75,7 +79,6 @@ it('the shelf and benefit tabs wait behind sign-in and open once signed in', asy
   await openAppAgreed(page);
   await page.getByTestId('tab-Benefit').tap();
   await page.getByText('手机验证码登录').waitFor({ state: 'visible' });
-  await screenshot(page, 'startup-login');
   await page.getByTestId('login-back').tap();
   await page.getByTestId('tab-Follow').tap();
   await page.getByText('手机验证码登录').waitFor({ state: 'visible' });

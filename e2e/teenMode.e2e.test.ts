@@ -4,14 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { bundleModule } from './bundleModule';
-import {
-  framesDrawn,
-  installDaytimeClock,
-  newPage,
-  openAppAgreed,
-  pageProblems,
-  screenshot,
-} from './harness';
+import { framesDrawn, installDaytimeClock, newPage, openAppAgreed, pageProblems } from './harness';
 
 let fileSystemBundle = '';
 
@@ -71,7 +64,6 @@ it('starts on the teen home alone when teen mode is stored as on', async () => {
   await page.getByTestId('teen-home').waitFor({ state: 'visible' });
   await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
-  await screenshot(page, 'teen-home-on-launch');
 
   // Nothing lies below it: back has nowhere to go and leaves the app.
   await page.keyboard.press('Escape');
@@ -90,7 +82,6 @@ it('shows the curfew popup over the teen home at the first minute check after 22
   await page.clock.fastForward(61_000);
   await page.getByText('晚上22点至早上6点无法使用了哦').last().waitFor({ state: 'visible' });
   await page.getByText('您在青少年模式中').last().waitFor({ state: 'visible' });
-  await screenshot(page, 'teen-timeout-nighttime');
 
   // The guard's popup and the teen home's own both show. Back does nothing while they do; each
   // close button hides its popup.
@@ -118,7 +109,6 @@ it('offers teen mode once, on the 我的 tab, and never after "我知道了"', a
   await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'visible' });
   await page.getByText('请监护人主动选择是否开启。', { exact: false }).waitFor({ state: 'visible' });
-  await screenshot(page, 'teen-first-launch-notice');
 
   await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });

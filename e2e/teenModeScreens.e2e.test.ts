@@ -2,7 +2,7 @@
 // PIN, the teen home is all that is left, a book opens from it, and the PIN turns teen mode off again.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { installDaytimeClock, newMainRoadPage, openAppAgreed, pageProblems, screenshot } from './harness';
+import { installDaytimeClock, newMainRoadPage, openAppAgreed, pageProblems } from './harness';
 
 const PIN = '2580';
 
@@ -21,7 +21,6 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('teen-mode-popup').getByText('开启青少年模式').tap();
   await page.getByTestId('teen-intro').waitFor({ state: 'visible' });
-  await screenshot(page, 'teen-intro');
 
   // Without the tick the intro only warns.
   await submit(page, 'teen-intro').tap();
@@ -35,7 +34,6 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   expect(await submit(page, 'teen-pin-setup').isDisabled()).toBe(true);
   await page.keyboard.type(PIN.slice(3));
   await expect.poll(() => submit(page, 'teen-pin-setup').isEnabled()).toBe(true);
-  await screenshot(page, 'teen-pin-setup');
   await submit(page, 'teen-pin-setup').tap();
 
   // A different PIN is refused and the boxes empty; the same one turns teen mode on.
@@ -45,13 +43,11 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   await page.getByText('两次输入的密码不一致，请重新输入').waitFor({ state: 'visible' });
   await expect.poll(() => submit(page, 'teen-pin-confirm').isDisabled()).toBe(true);
   await typePin(page, 'teen-pin-confirm', PIN);
-  await screenshot(page, 'teen-pin-confirm');
   await submit(page, 'teen-pin-confirm').tap();
 
   await page.getByTestId('teen-home').waitFor({ state: 'visible' });
   await page.getByTestId('teen-home-list').getByRole('button').first().waitFor({ state: 'visible' });
   expect(await page.getByTestId('tab-Theater').count()).toBe(0);
-  await screenshot(page, 'teen-home');
 
   // A book opens in the reader above the teen home, and back returns to it.
   await page.getByTestId('teen-home-list').getByRole('button').first().tap();
@@ -72,7 +68,6 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
     await expect.poll(() => submit(page, 'teen-exit').getAttribute('aria-disabled')).toBe('true');
   }
   await page.getByText('密码错误次数过多，请30秒后再试').first().waitFor({ state: 'visible' });
-  await screenshot(page, 'teen-exit-wait');
   await typePin(page, 'teen-exit', PIN);
   await submit(page, 'teen-exit').tap();
   // Refused without a check: the boxes are emptied and no confirmation asks.
@@ -81,10 +76,8 @@ it('turns teen mode on with a PIN, opens a book from the teen home, and leaves w
   expect(await page.getByText('确定要退出青少年模式吗？').count()).toBe(0);
   await page.clock.fastForward(31_000);
   await typePin(page, 'teen-exit', PIN);
-  await screenshot(page, 'teen-exit');
   await submit(page, 'teen-exit').tap();
   await page.getByText('确定要退出青少年模式吗？').waitFor({ state: 'visible' });
-  await screenshot(page, 'teen-exit-confirm');
   await page.getByText('确定', { exact: true }).tap();
   await page.getByTestId('tab-Theater').waitFor({ state: 'visible' });
   expect(await page.getByTestId('teen-home').count()).toBe(0);

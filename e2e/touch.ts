@@ -73,6 +73,16 @@ export function slowTapsWithGestures(page: Page): void {
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
+/**
+ * Resolves once the clock has reached a gesture's last time stamp. Input stamped "now" after it (a
+ * `tap()`, the next gesture) then comes after it: the browser takes no tap that seems to start
+ * before the last touch ended.
+ */
+async function caughtUpWith(stampSeconds: number): Promise<void> {
+  const aheadMs = stampSeconds * 1000 - Date.now();
+  if (aheadMs > 0) await new Promise((resolve) => setTimeout(resolve, aheadMs + 1));
+}
+
 async function touch(page: Page, type: TouchType, at: Point | null, timestamp: number): Promise<void> {
   await (await cdpOf(page)).send('Input.dispatchTouchEvent', {
     type,
@@ -120,7 +130,9 @@ export async function touchSwipe(
     await touch(page, 'touchMove', at, t);
   }
   await options.between?.();
-  await touch(page, 'touchEnd', null, t + (options.liftAfterMs ?? stepMs) / 1000);
+  const end = t + (options.liftAfterMs ?? stepMs) / 1000;
+  await touch(page, 'touchEnd', null, end);
+  await caughtUpWith(end);
 }
 
 /** A horizontal swipe at height `y` (page turns). */
@@ -167,6 +179,7 @@ export async function touchPressAndDrag(
     );
   }
   await touch(page, 'touchEnd', null, t + stepMs / 1000);
+  await caughtUpWith(t + stepMs / 1000);
 }
 
 /**
@@ -192,8 +205,14 @@ export async function fingerDown(page: Page, at: Point) {
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
       );
     },
-    async lift(): Promise<void> {
-      await touch(page, 'touchEnd', null, Math.max(t + 0.016, Date.now() / 1000));
+    /**
+     * Lifts the finger, `restMs` after its last move at the earliest: a finger that rests 40 ms or
+     * more starts no fling, whose stop would swallow the browser's next tap.
+     */
+    async lift(restMs = 16): Promise<void> {
+      const end = Math.max(t + restMs / 1000, Date.now() / 1000);
+      await touch(page, 'touchEnd', null, end);
+      await caughtUpWith(end);
     },
   };
 }

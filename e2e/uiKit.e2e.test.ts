@@ -49,6 +49,7 @@ describe('UI kit gallery', () => {
       const box = await cells.nth(i).locator('svg, img').first().boundingBox();
       expect(box?.width).toBeGreaterThan(20);
     }
+    // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
     await screenshot(page, 'ui-kit-overview');
     expect(pageProblems(page)).toEqual([]);
   });
@@ -74,7 +75,6 @@ describe('UI kit gallery', () => {
     await page.clock.runFor(300);
     const long = (await toast(page).boundingBox())!;
     expect(long.width).toBeLessThanOrEqual(402 * 0.72 + 1);
-    await screenshot(page, 'ui-kit-toast-long');
   });
 
   it('keeps the confirm dialog up while its action runs, then closes it', async () => {
@@ -122,7 +122,6 @@ describe('UI kit gallery', () => {
       return hit?.closest('[data-testid="sheet-edit-bar"]') !== null;
     });
     expect(onTop).toBe(true);
-    await screenshot(page, 'ui-kit-portal-edit-bar');
     // The empty part of the layer passes the tap to the screen.
     await page.getByTestId('open-toast').tap();
     await toast(page).waitFor();
@@ -148,7 +147,20 @@ describe('UI kit gallery', () => {
     if (text) await box.getByText(text).waitFor();
     else await box.getByRole('progressbar').first().waitFor();
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-    await screenshot(page, `ui-kit-list-${state}`);
+    if (text) {
+      // The state's text alone, under its picture, drawn at its size.
+      expect(await box.innerText()).toBe(text);
+      const picture = await box.locator('img').evaluate((img: HTMLImageElement) => ({
+        drawn: img.naturalWidth > 0,
+        box: img.getBoundingClientRect(),
+      }));
+      expect(picture.drawn).toBe(true);
+      expect(picture.box.width).toBeGreaterThan(50);
+      expect(await box.getByRole('progressbar').count()).toBe(0);
+    } else {
+      expect(await box.getByTestId('list-empty-state').count()).toBe(0);
+      expect(await box.innerText()).toBe('');
+    }
   });
 
   it('snaps the wheel picker and reports its value on mouse wheel, drag, touch and tap', async () => {
@@ -211,7 +223,6 @@ describe('UI kit gallery', () => {
     await page.touchscreen.tap(cx, cy + row);
     await page.clock.runFor(700);
     await expect.poll(draft).toBe(1999);
-    await screenshot(page, 'ui-kit-wheel');
 
     await page.getByText('确认', { exact: true }).tap();
     await page.getByText('年份 1999').waitFor();

@@ -3,7 +3,7 @@
 // chapter end, and theme changes that recolour the page without laying it out again.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, pageProblems, screenshot, standIn } from './harness';
+import { newPage, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { cdpOf, touchLongPress, touchSwipe, touchSwipeX, touchTap } from './touch';
 
@@ -96,9 +96,6 @@ describe('web page reader', () => {
     // Back across the boundary: the previous chapter opens on its last page.
     await drag(page, 80, 320);
     await expect.poll(async () => (await lastPage(page))?.slice(0, 3)).toEqual(['page', 0, pagesOfChapter]);
-    // Screenshots only after the last touch: one taken between touches upsets their coordinates
-    // in the frame's own process.
-    await screenshot(page, 'web-reader-previous-chapter-end');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -118,10 +115,8 @@ describe('web page reader', () => {
     const spot = { x: 360, y: 600 };
     await touchSwipe(page, spot, spot, { steps: 1, stepMs: 20, between: busy(250) });
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 3, pages]);
-    // Screenshots only after the last touch (see below).
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(0));
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 1, pages]);
-    await screenshot(page, 'web-reader-first-page');
     expect(pageProblems(page)).toEqual([]);
   });
 
@@ -165,9 +160,7 @@ describe('web page reader', () => {
 
     await touchTap(page, 360, 600);
     // Taken while the 600 ms curl runs.
-    await screenshot(page, 'web-reader-curl-turning');
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, total]);
-    await screenshot(page, 'web-reader-curl-page-2');
 
     await touchTap(page, 40, 600);
     await touchTap(page, 40, 600);
@@ -183,7 +176,6 @@ describe('web page reader', () => {
       .toBe('rgb(26, 26, 26)');
     expect(await frame.evaluate(() => document.body.className)).toBe('theme-night');
     expect(await frame.locator('.para[data-pi]').count()).toBe(paragraphsBefore);
-    await screenshot(page, 'web-reader-curl-night');
     await page.evaluate(() => window.lumoraReaderWeb.setTheme('eye'));
     await expect
       .poll(() => frame.evaluate(() => getComputedStyle(document.body).backgroundColor))
@@ -224,7 +216,6 @@ describe('web page reader', () => {
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.highlightParagraph(2));
     await expect.poll(() => frame.locator('.para.marked').count()).toBe(1);
     await expect.poll(() => frame.locator('.para.marked').count(), { timeout: 4000 }).toBe(0);
-    await screenshot(page, 'web-reader-badges');
 
     await page.evaluate(() => window.lumoraReaderWeb.setPageMode('scroll'));
     await expect.poll(() => lastPage(page)).toEqual(['page', 1, 1, 1]);
@@ -248,7 +239,6 @@ describe('web page reader', () => {
         { timeout: 30_000 },
       )
       .toBe(true);
-    await screenshot(page, 'web-reader-scroll-end');
     expect(pageProblems(page)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { type ImagePickerResult, imagePicker } from '../native/imagePicker';
 import { permissions } from '../native/permissions';
 import { usePermissionRationaleStore, WHEEL_ROW_HEIGHT } from '../ui';
 import { userApi } from './accountApi';
+import { bottomSheetDesign } from './accountFormDesign';
 import {
   currentRoute,
   deferred,
@@ -51,6 +52,7 @@ const mount = () =>
 /** Taps a wheel row and waits until the wheel has come to rest on it. */
 async function chooseOnWheel(columnTestId: string, label: string) {
   const column = screen.getByTestId(columnTestId);
+  const size = () => getComputedStyle(within(column).getByText(label)).fontSize;
   fireEvent.click(within(column).getByText(label));
   const content = within(column).getByTestId('app-wheel-picker').firstElementChild as HTMLElement;
   const index = Array.from(content.querySelectorAll('[dir="auto"]')).findIndex(
@@ -60,8 +62,8 @@ async function chooseOnWheel(columnTestId: string, label: string) {
     const match = /translateY\((-?[\d.]+)px\)/.exec(content.style.transform);
     expect(Math.round((2 * WHEEL_ROW_HEIGHT - Number(match?.[1] ?? 0)) / WHEEL_ROW_HEIGHT)).toBe(index);
   });
-  // The settle reports after the wheel stops.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The wheel reports the row after it stops; the sheet then draws that row as the chosen one.
+  await waitFor(() => expect(size()).toBe(`${bottomSheetDesign.pickerActiveItemSize}px`));
 }
 
 const rowValue = (row: string) => screen.getByTestId(`user-profile-${row}-value`).textContent;

@@ -6,6 +6,7 @@ import { extraConfig } from '../native/buildConfig';
 import { clipboard } from '../native/clipboard';
 import { fileSystem } from '../native/fileSystem';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
+import { untilHolds } from '../ui/realTimeTesting';
 import {
   currentRoute,
   deferred,
@@ -70,7 +71,7 @@ describe('a guest', () => {
 
   it('saves typing once after 800 ms of quiet, trimmed', async () => {
     // Mounted under the fake clock, so that no real timer from the first render can save behind the test.
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     try {
       await writeFile({
         'guest-3b241101-e2bb-4255-8caf-4136c566a962': { role: '作家', penName: '', contact: '', bio: '旧稿' },
@@ -80,17 +81,17 @@ describe('a guest', () => {
       const draftWrites = () => writes.mock.calls.filter(([, name]) => name === FILE).length;
       mount();
       // Saving waits for the draft to be read; its text in the form shows that it was.
-      await waitFor(() => expect(input('bio').value).toBe('旧稿'));
+      await untilHolds(() => expect(input('bio').value).toBe('旧稿'));
       type('pen-name', ' 夜');
       type('pen-name', ' 夜航 ');
       fireEvent.click(screen.getByTestId('creator-role-漫画家'));
       // A save starts by reading the file, at once when its timer fires.
       reads.mockClear();
-      act(() => vi.advanceTimersByTime(700));
+      act(() => vi.advanceTimersByTime(799));
       expect(reads.mock.calls.filter(([, name]) => name === FILE)).toEqual([]);
       expect(draftWrites()).toBe(0);
-      act(() => vi.advanceTimersByTime(100));
-      await waitFor(async () =>
+      act(() => vi.advanceTimersByTime(1));
+      await untilHolds(async () =>
         expect((await readFile())['guest-3b241101-e2bb-4255-8caf-4136c566a962']).toEqual({
           role: '漫画家',
           penName: '夜航',

@@ -31,6 +31,7 @@ describe('sending feedback', () => {
   const input = () => screen.getByTestId('feedback-submit-input') as HTMLTextAreaElement;
   const button = () => screen.getByTestId('feedback-submit-button');
   const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+  const toastText = () => screen.queryByTestId('app-toast')?.textContent;
   const mount = (withScreenBelow = true) =>
     mountScreen(FeedbackSubmitScreen, {
       name: 'FeedbackSubmit',
@@ -69,16 +70,18 @@ describe('sending feedback', () => {
     const submit = vi.spyOn(feedbackApi, 'submit').mockResolvedValue(null);
     mount();
     type('\n  书架 同步\n慢  \n');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     try {
       fireEvent.click(button());
-      await findToast('反馈提交成功，感谢您的支持');
+      // The send's answer is in once the promises have run; the clock has not moved.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(toastText()).toBe('反馈提交成功，感谢您的支持');
       expect(submit).toHaveBeenCalledWith('书架 同步\n慢');
       expect(button().getAttribute('aria-disabled')).not.toBe('true');
-      act(() => vi.advanceTimersByTime(500));
+      await act(() => vi.advanceTimersByTimeAsync(599));
       expect(currentRoute()?.name).toBe('FeedbackSubmit');
-      act(() => vi.advanceTimersByTime(150));
-      await waitFor(() => expect(currentRoute()?.name).toBe('Below'));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(currentRoute()?.name).toBe('Below');
     } finally {
       vi.useRealTimers();
     }
@@ -88,11 +91,12 @@ describe('sending feedback', () => {
     vi.spyOn(feedbackApi, 'submit').mockResolvedValue(null);
     mount(false);
     type('好');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     try {
       fireEvent.click(button());
-      await findToast('反馈提交成功，感谢您的支持');
-      act(() => vi.advanceTimersByTime(700));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(toastText()).toBe('反馈提交成功，感谢您的支持');
+      await act(() => vi.advanceTimersByTimeAsync(700));
       expect(stackNames()).toEqual(['FeedbackSubmit']);
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEARCH_HISTORY_FILE } from '../bookstore/searchHistory';
 import { fileSystem } from '../native/fileSystem';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
 import { clearNonAuthLocalCache, formatCacheSize, getLocalCacheSizeBytes } from './localCache';
@@ -38,7 +37,7 @@ describe('the local cache', () => {
     await fileSystem.writeBytes('cache', 'comment-emotions/clap.gif', bytes(24));
     await fileSystem.writeBytes('cache', 'deep/a/b/c.bin', bytes(300));
     await fileSystem.writeBytes('cache', 'top.tmp', bytes(7));
-    await fileSystem.writeText('document', SEARCH_HISTORY_FILE, HISTORY);
+    await fileSystem.writeText('document', 'theater-search-history.json', HISTORY);
     await fileSystem.writeText('document', 'auth-session.json', '{"session":{"access_token":"t"}}');
     await fileSystem.writeText('document', 'downloads/index.json', '[]');
   }
@@ -53,7 +52,7 @@ describe('the local cache', () => {
     await clearNonAuthLocalCache();
     expect(await fileSystem.list('cache', '')).toEqual([]);
     expect((await fileSystem.info('cache', '')).exists).toBe(true);
-    expect(await fileSystem.readText('document', SEARCH_HISTORY_FILE)).toBeNull();
+    expect(await fileSystem.readText('document', 'theater-search-history.json')).toBeNull();
     expect(await fileSystem.readText('document', 'auth-session.json')).toContain('access_token');
     expect(await fileSystem.readText('document', 'downloads/index.json')).toBe('[]');
     expect(await getLocalCacheSizeBytes()).toBe(0);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
 import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog.web';
 import type { TencentCloudPushModule, TencentPushEvent } from '../native/tencentPush';
-import { SYSTEM_MESSAGES_FILE, useSystemMessagesStore } from '../shelf/systemMessagesStore';
+import { useSystemMessagesStore } from '../shelf/systemMessagesStore';
 import { navigationRef } from './navigation';
 import {
   getTencentPushState,
@@ -124,7 +124,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   // Let the store's last save land before the next test empties the disk.
   const { fileSystem } = await import('../native/fileSystem.node');
-  await fileSystem.readText('document', SYSTEM_MESSAGES_FILE);
+  await fileSystem.readText('document', 'system-messages-cache.json');
 });
 
 describe('ingestPushPayload', () => {
@@ -355,12 +355,15 @@ describe('registration', () => {
 
   it('counts only the first of two callbacks of one registration', async () => {
     const registerPush = fake.plugin.registerPush;
+    let callLate = () => {};
     fake.plugin.registerPush = (id, key, ok, fail) => {
       registerPush(id, key, ok, fail);
-      setTimeout(() => fail(1, 'late'), 20);
+      callLate = () => fail(1, 'late');
     };
     await registerTencentPush(null);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The plug-in calls back a second time once the registration has ended.
+    callLate();
+    await Promise.resolve();
     expect(getTencentPushState()).toMatchObject({ isRegistered: true, lastError: null });
   });
 
@@ -448,7 +451,7 @@ describe('listeners', () => {
     const files = await import('../native/fileSystem.node');
     await files.fileSystem.writeText(
       'document',
-      SYSTEM_MESSAGES_FILE,
+      'system-messages-cache.json',
       JSON.stringify({ messages: [], systemNoticeUnread: 0, commentUnread: 3, reserveUnread: 0 }),
     );
     const push = await import('./push');
@@ -463,7 +466,7 @@ describe('listeners', () => {
     expect(store.getState().hasHydrated).toBe(false);
     await vi.waitFor(() => expect(store.getState().commentUnread).toBe(4));
     expect(
-      JSON.parse((await files.fileSystem.readText('document', SYSTEM_MESSAGES_FILE))!).commentUnread,
+      JSON.parse((await files.fileSystem.readText('document', 'system-messages-cache.json'))!).commentUnread,
     ).toBe(4);
   });
 });

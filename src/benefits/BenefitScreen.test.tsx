@@ -4,6 +4,7 @@ import { RequestError } from '../api/client';
 import { novelApi } from '../api/novelApi';
 import { navigationRef } from '../app/navigation';
 import { useConfirmDialogStore } from '../ui/confirmDialog';
+import { untilHolds } from '../ui/realTimeTesting';
 import { showAppToast } from '../ui/toast';
 import { BenefitScreen } from './BenefitScreen';
 import { mountBenefitsScreen } from './benefitsTestKit';
@@ -413,7 +414,7 @@ describe('the calendar follows the device clock', () => {
   });
 
   it('asks for the new month when the tab gains focus again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 0, 31, 22, 0));
       mount();
@@ -431,16 +432,16 @@ describe('the calendar follows the device clock', () => {
   });
 
   it('asks again for the calendar and the tasks at midnight', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     try {
       vi.setSystemTime(new Date(2026, 0, 31, 23, 59, 0));
       mount();
-      await waitFor(() => expect(screen.getByTestId('checkin-count').textContent).toBe('1月已签 0 天'));
-      await waitFor(() => expect(api.tasks).toHaveBeenCalledTimes(2));
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(2 * 60_000);
-      });
-      await waitFor(() => expect(screen.getByTestId('checkin-count').textContent).toBe('2月已签 0 天'));
+      await untilHolds(() => expect(screen.getByTestId('checkin-count').textContent).toBe('1月已签 0 天'));
+      await untilHolds(() => expect(api.tasks).toHaveBeenCalledTimes(2));
+      await act(() => vi.advanceTimersByTimeAsync(59_000));
+      expect(api.tasks).toHaveBeenCalledTimes(2);
+      await act(() => vi.advanceTimersByTimeAsync(2 * 60_000));
+      await untilHolds(() => expect(screen.getByTestId('checkin-count').textContent).toBe('2月已签 0 天'));
       expect(askedMonths().at(-1)).toBe('2026-2');
       expect(api.tasks).toHaveBeenCalledTimes(3);
     } finally {

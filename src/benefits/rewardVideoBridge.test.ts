@@ -5,10 +5,7 @@ import type { GroMoreAdEvent, RewardVideoModule } from '../native/rewardVideo';
 import {
   createRewardVideoBridge,
   isNoFillError,
-  LOAD_WATCHDOG_MS,
-  NO_FILL_TOAST,
   ON_SCREEN_LIMIT_MS,
-  SHOW_WATCHDOG_MS,
   UNSUPPORTED_TEXT,
 } from './rewardVideoBridge';
 
@@ -46,6 +43,8 @@ const deps = {
   setTimer: (run: () => void, ms: number) => setTimeout(run, ms),
   clearTimer: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+const NO_FILL_TOAST = '暂无广告，请稍后再试';
 
 const OPTIONS = {
   rewardName: '免费补签',
@@ -111,7 +110,9 @@ describe('playRewardVideo', () => {
     const ads = fakeAds();
     const outcome = watch(createRewardVideoBridge(ads.module, deps).playRewardVideo(OPTIONS));
     ads.load.resolve();
-    await vi.advanceTimersByTimeAsync(LOAD_WATCHDOG_MS);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).toEqual({});
+    await vi.advanceTimersByTimeAsync(1);
     expect(outcome.value).toEqual({ verified: false, rewardName: '免费补签', rewardAmount: 1, noFill: true });
     expect(toasts).toEqual([NO_FILL_TOAST]);
     ads.emit('downloadVideo');
@@ -174,7 +175,9 @@ describe('playRewardVideo', () => {
     const outcome = watch(createRewardVideoBridge(ads.module, deps).playRewardVideo(OPTIONS));
     await flush();
     if (finished) ads.emit('playFinish');
-    await vi.advanceTimersByTimeAsync(SHOW_WATCHDOG_MS);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).toEqual({});
+    await vi.advanceTimersByTimeAsync(1);
     expect(outcome.value).toEqual(result);
     expect(toasts).toEqual(toast);
   });

@@ -12,7 +12,6 @@ import { AppConfirmDialogHost } from '../ui';
 import { currentRoute, deferred, makeBook, makeCard, page } from './bookstoreTestKit';
 import { HighlightedTitle, TheaterNovelSearchResultItem } from './SearchResultItem';
 import { TheaterSearchScreen } from './SearchScreen';
-import { SEARCH_HISTORY_FILE } from './searchHistory';
 
 vi.mock('../reader/openNovelBook', () => ({ openNovelBook: vi.fn() }));
 
@@ -64,12 +63,13 @@ const box = () => screen.getByTestId('search-input') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(box(), { target: { value: text } });
 const submit = () => fireEvent.click(screen.getByTestId('search-submit'));
 const storedHistory = async () =>
-  JSON.parse((await fileSystem.readText('document', SEARCH_HISTORY_FILE)) ?? '[]');
+  JSON.parse((await fileSystem.readText('document', 'theater-search-history.json')) ?? '[]');
 const chips = () =>
   within(screen.getByTestId('search-history'))
     .queryAllByTestId(/^history-chip-/)
     .map((chip) => chip.getAttribute('aria-label'));
-const seed = (list: string[]) => fileSystem.writeText('document', SEARCH_HISTORY_FILE, JSON.stringify(list));
+const seed = (list: string[]) =>
+  fileSystem.writeText('document', 'theater-search-history.json', JSON.stringify(list));
 
 async function searchFor(word: string) {
   type(word);
@@ -231,7 +231,7 @@ describe('history', () => {
     fireEvent.click(within(await screen.findByTestId('app-confirm-dialog')).getByText('删除'));
     await waitFor(() => expect(chips()).toEqual([]));
     expect(screen.getByTestId('history-edit')).toBeTruthy();
-    expect(await fileSystem.readText('document', SEARCH_HISTORY_FILE)).toBeNull();
+    expect(await fileSystem.readText('document', 'theater-search-history.json')).toBeNull();
     expect(screen.getByText('历史记录')).toBeTruthy();
   });
 });

@@ -6,12 +6,11 @@ import {
   clearTheaterSearchHistory,
   readTheaterSearchHistory,
   removeTheaterSearchHistoryItem,
-  SEARCH_HISTORY_FILE,
   writeTheaterSearchHistory,
 } from './searchHistory';
 
-const stored = () => fileSystem.readText('document', SEARCH_HISTORY_FILE);
-const store = (text: string) => fileSystem.writeText('document', SEARCH_HISTORY_FILE, text);
+const stored = () => fileSystem.readText('document', 'theater-search-history.json');
+const store = (text: string) => fileSystem.writeText('document', 'theater-search-history.json', text);
 const words = (n: number) => Array.from({ length: n }, (_, i) => `词${i + 1}`);
 
 beforeEach(() => resetFileSystemForTests());
@@ -34,7 +33,9 @@ describe('reading', () => {
     expect(await appendTheaterSearchHistory('鱼')).toEqual(['鱼']);
     await store('["猫","狗","兔');
     await appendTheaterSearchHistory('鸟');
-    const aside = (await fileSystem.list('document', '')).filter((name) => name !== SEARCH_HISTORY_FILE);
+    const aside = (await fileSystem.list('document', '')).filter(
+      (name) => name !== 'theater-search-history.json',
+    );
     expect(aside).toHaveLength(1);
     expect(aside[0]).toMatch(/^theater-search-history\.json\.corrupt-\d+$/);
     expect(await fileSystem.readText('document', aside[0] ?? '')).toBe('["猫","狗","兔');

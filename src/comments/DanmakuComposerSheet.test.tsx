@@ -1,14 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { theaterApi } from '../api/theaterApi';
 import { AppPortalHostProvider } from '../ui/portal';
-import {
-  DANMAKU_PLACEHOLDER,
-  DanmakuComposerSheet,
-  type DanmakuComposerSheetProps,
-} from './DanmakuComposerSheet';
+import { DanmakuComposerSheet, type DanmakuComposerSheetProps } from './DanmakuComposerSheet';
 
 // The composer reads the emoji list through the query cache, as under the app's root.
 function Providers({ children }: { children: ReactNode }) {
@@ -48,7 +44,7 @@ const send = (text: string) => {
 describe('DanmakuComposerSheet', () => {
   it('sends the text without its surrounding blanks and stays open after the send', async () => {
     const { props } = renderComposer();
-    expect(editor().getAttribute('placeholder')).toBe(DANMAKU_PLACEHOLDER);
+    expect(editor().getAttribute('placeholder')).toBe('有趣弹幕千千万，不如你也来一条？');
     send('  前方高能[emoji:smile]  ');
     await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('前方高能[emoji:smile]'));
     expect(screen.getByTestId('text-emoji-composer')).toBeTruthy();
@@ -56,11 +52,16 @@ describe('DanmakuComposerSheet', () => {
   });
 
   it('does not call the host again while it is sending', async () => {
-    const { props } = renderComposer({ submitting: true });
+    const { props, rerender } = renderComposer({ submitting: true });
     send('打卡');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {});
     expect(props.onSubmit).not.toHaveBeenCalled();
     expect(editor().disabled || editor().readOnly).toBe(true);
+    // Once the host is done, the next send goes through, and only that one.
+    rerender({ submitting: false });
+    send('再来');
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledTimes(1));
+    expect(props.onSubmit).toHaveBeenCalledWith('再来');
   });
 
   it('keeps the typed text when the host fails', async () => {

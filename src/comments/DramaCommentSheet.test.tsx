@@ -149,8 +149,13 @@ describe('loading', () => {
 
     fireEvent.scroll(screen.getByTestId('drama-comment-list'), { target: { scrollTop: 10 } });
     await screen.findByTestId('drama-comment-D');
-    expect(list).toHaveBeenLastCalledWith({ episodeId: 'e1', pageNum: 2, pageSize: 10 });
-    expect(list).toHaveBeenCalledTimes(2);
+    // Page 2 once, after page 1. (Without a layout the list stays at its end, so page 3 may follow.)
+    const pages = list.mock.calls.map(([query]) => query);
+    expect(pages.slice(0, 2)).toEqual([
+      { episodeId: 'e1', pageNum: 1, pageSize: 10 },
+      { episodeId: 'e1', pageNum: 2, pageSize: 10 },
+    ]);
+    expect(pages.filter((query) => query.pageNum === 2)).toHaveLength(1);
   });
 
   it('holds a comment repeated on the next page once (new comments shifted the pages)', async () => {

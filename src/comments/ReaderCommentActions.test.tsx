@@ -177,7 +177,8 @@ describe('publishing', () => {
     fireEvent.click(screen.getByTestId('reader-comment-input'));
     await write('好');
     await waitFor(() => expect(navigation.navigateToLogin).toHaveBeenCalledWith());
-    expect(screen.queryByTestId('text-emoji-composer')).toBeNull();
+    // The composer closes a moment after the login screen is asked for.
+    await waitFor(() => expect(screen.queryByTestId('text-emoji-composer')).toBeNull());
     expect(shown).not.toHaveBeenCalled();
   });
 });

@@ -236,8 +236,9 @@ describe('useEmotionConfig', () => {
     const list = vi.spyOn(theaterApi, 'getEmotionList').mockResolvedValue([]);
     const first = renderHook(() => useEmotionConfig(), { wrapper: wrapperWith() });
     await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(parseEmojiText('[emoji:old]')).toEqual([{ type: 'text', value: '[emoji:old]' }]);
+    await waitFor(() =>
+      expect(parseEmojiText('[emoji:old]')).toEqual([{ type: 'text', value: '[emoji:old]' }]),
+    );
     first.unmount();
     const later = renderHook(() => useEmotionConfig(), { wrapper: wrapperWith() });
     expect(later.result.current.customEmojiItems).toHaveLength(33);

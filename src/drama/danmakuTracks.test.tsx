@@ -5,13 +5,7 @@ import { createRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scaleFont, scaleHeight } from '../ui/scale';
 import { danmakuItem as item } from './danmakuTestItem';
-import {
-  bulletDurationMs,
-  bulletTextStyle,
-  DANMAKU_TICK_MS,
-  DanmakuTracks,
-  type DanmakuTracksProps,
-} from './danmakuTracks';
+import { bulletDurationMs, bulletTextStyle, DanmakuTracks, type DanmakuTracksProps } from './danmakuTracks';
 
 function layer(initial: Partial<DanmakuTracksProps> & { sec?: number } = {}) {
   const ref = createRef<number>() as RefObject<number>;
@@ -43,7 +37,8 @@ const topOf = (id: string, at: number) => {
   const el = screen.getByTestId(`danmaku-${id}-${at}`);
   return Number.parseFloat(getComputedStyle(el).top);
 };
-const tick = (times = 1) => act(() => void vi.advanceTimersByTime(DANMAKU_TICK_MS * times));
+/** The layer looks at the playing position every 180 ms. */
+const tick = (times = 1) => act(() => void vi.advanceTimersByTime(180 * times));
 
 /** The page's animation engine, on the fake clock: each run ends after its duration, less time held. */
 class FakeAnimation {
@@ -114,7 +109,9 @@ describe('which comments show', () => {
     const items = [item('behind', 9620), item('tooOld', 9619), item('ahead', 10260), item('tooEarly', 10261)];
     layer({ sec: 10, items });
     expect(shownIds()).toEqual([]);
-    tick();
+    act(() => void vi.advanceTimersByTime(179));
+    expect(shownIds()).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
     expect(shownIds()).toEqual(['behind', 'ahead']);
   });
 

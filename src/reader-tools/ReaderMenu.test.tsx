@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -93,8 +93,11 @@ describe('snapSliderValue', () => {
 });
 
 describe('ReaderMenu chapter slider', () => {
-  /** Presses the slider at `fraction` of a 300-wide track and releases it there. */
-  async function pressSlider(fraction: number) {
+  /**
+   * Presses the slider at `fraction` of a 300-wide track, waits until its preview shows `percent`,
+   * and gives the release there.
+   */
+  async function pressSlider(fraction: number, percent: string) {
     const slider = screen.getByTestId('menu-chapter-slider');
     vi.spyOn(slider, 'getBoundingClientRect').mockReturnValue({
       left: 0,
@@ -117,15 +120,16 @@ describe('ReaderMenu chapter slider', () => {
     };
     fireEvent.mouseDown(slider, at);
     // The slider measures itself in the window before it places the thumb.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('menu-slider-preview')).getByText(percent)).toBeTruthy(),
+    );
     return () => fireEvent.mouseUp(slider, { ...at, buttons: 0 });
   }
 
   it('previews the snapped chapter while pressed and jumps to it on release', async () => {
     const { props } = mount({ totalChapters: 100 });
-    const release = await pressSlider(0.3712);
+    const release = await pressSlider(0.3712, '37%');
     const bubble = screen.getByTestId('menu-slider-preview');
-    expect(within(bubble).getByText('37%')).toBeTruthy();
     expect(within(bubble).getByText('第 38 章 标题38')).toBeTruthy();
     release();
     expect(props.onSliderEnd).toHaveBeenCalledWith(37);
@@ -134,8 +138,7 @@ describe('ReaderMenu chapter slider', () => {
 
   it('does not snap a one-chapter book and always reports chapter 0', async () => {
     const { props } = mount({ totalChapters: 1, currentChapterIndex: 0 });
-    const release = await pressSlider(0.63);
-    expect(screen.getByText('63%')).toBeTruthy();
+    const release = await pressSlider(0.63, '63%');
     release();
     expect(props.onSliderEnd).toHaveBeenCalledWith(0);
   });

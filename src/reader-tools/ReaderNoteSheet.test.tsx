@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyboard } from '../native/keyboard';
 import {
   clearNoteDraftsForTests,
@@ -10,9 +10,10 @@ import {
 } from './ReaderNoteSheet';
 
 beforeEach(() => clearNoteDraftsForTests());
+afterEach(() => vi.useRealTimers());
 
-/** Lets the keyboard settle a focus change (it reports after the press handlers ran). */
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Moves the fake clock on: the keyboard settles a focus change in a task after the press handlers. */
+const runFor = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const at = (start: number, end = start) => ({ start, end });
 
@@ -89,6 +90,7 @@ describe('the note sheet', () => {
   });
 
   it('stays open with its text when the card, the quote or empty space is tapped, taking the focus', async () => {
+    vi.useFakeTimers();
     const { onClose } = mount();
     const box = screen.getByTestId('note-sheet-input') as HTMLTextAreaElement;
     box.focus();
@@ -100,7 +102,8 @@ describe('the note sheet', () => {
       box.blur();
       fireEvent.pointerUp(target);
       fireEvent.click(target);
-      await settle();
+      // Past the keyboard's settling and the 220 ms a closing sheet takes to slide out.
+      await runFor(300);
     }
     expect(onClose).not.toHaveBeenCalled();
     expect(box.value).toBe('写到一半');
@@ -134,11 +137,11 @@ describe("the note sheet's draft", () => {
     [
       'the keyboard is put away by the system',
       async (h: ReturnType<typeof host>) => {
-        // The sheet has taken the focus for itself (and looked again that it has).
-        await waitFor(() => expect(document.activeElement).toBe(h.box()));
-        await settle(200);
+        // The sheet has taken the focus for itself, and looked again 120 ms later that it has.
+        await runFor(200);
+        expect(document.activeElement).toBe(h.box());
         keyboard.dismiss();
-        await settle();
+        await runFor(0);
         expect(h.onClose).toHaveBeenCalledTimes(1);
         h.show(false);
       },
@@ -146,6 +149,7 @@ describe("the note sheet's draft", () => {
     ['the screen closes the sheet by itself', async (h: ReturnType<typeof host>) => h.show(false)],
     ['the screen goes away with the sheet open', async (h: ReturnType<typeof host>) => h.view.unmount()],
   ])('offers the unsaved text again for the same passage when %s', async (_case, leave) => {
+    vi.useFakeTimers();
     const first = host({ visible: true });
     fireEvent.change(first.box(), { target: { value: '这句以后要用' } });
     await leave(first);

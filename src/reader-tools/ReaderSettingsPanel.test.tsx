@@ -172,7 +172,19 @@ describe('ReaderSettingsPanel', () => {
 
   it('does nothing on close without an onClose', () => {
     const props = panel({ onClose: undefined });
-    fireEvent.click(screen.getByTestId('reader-settings-backdrop'));
+    // React reports an error thrown by a press handler to the window, not to the event's sender.
+    const thrown: unknown[] = [];
+    const caught = (event: ErrorEvent) => {
+      thrown.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', caught);
+    try {
+      fireEvent.click(screen.getByTestId('reader-settings-backdrop'));
+    } finally {
+      window.removeEventListener('error', caught);
+    }
+    expect(thrown).toEqual([]);
     expect(screen.getByTestId('reader-settings-backdrop')).toBeTruthy();
     expect(props.onEyeProtectionToggle).not.toHaveBeenCalled();
     expect(props.onFontSizeChange).not.toHaveBeenCalled();

@@ -6,14 +6,13 @@ import {
   DEFAULT_READER_SETTINGS,
   loadPersistedReaderSettingsState,
   normalizePersistedReaderSettingsState,
-  READER_SETTINGS_FILE,
 } from './readerSettingsStore';
 
 const readFile = async () => {
-  const text = await fileSystem.readText('document', READER_SETTINGS_FILE);
+  const text = await fileSystem.readText('document', 'reader-settings-cache.json');
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
-const writeFile = (text: string) => fileSystem.writeText('document', READER_SETTINGS_FILE, text);
+const writeFile = (text: string) => fileSystem.writeText('document', 'reader-settings-cache.json', text);
 
 describe('reader settings file', () => {
   beforeEach(() => resetFileSystemForTests());
@@ -94,7 +93,7 @@ describe('reader settings file', () => {
   it('deletes a file that is not JSON and gives the defaults', async () => {
     await writeFile('{"fontSize": 20');
     expect(await loadPersistedReaderSettingsState()).toEqual(DEFAULT_READER_SETTINGS);
-    expect(await fileSystem.readText('document', READER_SETTINGS_FILE)).toBeNull();
+    expect(await fileSystem.readText('document', 'reader-settings-cache.json')).toBeNull();
   });
 });
 
@@ -109,7 +108,7 @@ describe('reader settings store', () => {
     store.getState().setBrightness(0.3);
     store.getState().setFollowSystemBrightness(false);
     store.getState().setIsNightMode(true);
-    const text = await fileSystem.readText('document', READER_SETTINGS_FILE);
+    const text = await fileSystem.readText('document', 'reader-settings-cache.json');
     expect(Object.keys(JSON.parse(text!))).toEqual([
       'fontSize',
       'lineHeight',

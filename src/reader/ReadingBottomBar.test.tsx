@@ -3,13 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { battery } from '../native/battery';
-import {
-  BOTTOM_BAR_TICK_MS,
-  batteryFillWidth,
-  batteryPercent,
-  formatClock,
-  ReaderBottomBar,
-} from './ReadingBottomBar';
+import { batteryFillWidth, batteryPercent, formatClock, ReaderBottomBar } from './ReadingBottomBar';
 
 // The bar and the sheet keep clear of the phone's bottom inset.
 function PhoneInsets({ children }: { children: ReactNode }) {
@@ -127,7 +121,10 @@ describe('ReaderBottomBar', () => {
     rerender(<ReaderBottomBar readPercent={2} />);
     expect(screen.getByText('09:05')).toBeTruthy();
     level.mockResolvedValue(0.2);
-    await act(async () => vi.advanceTimersByTime(BOTTOM_BAR_TICK_MS));
+    await act(async () => vi.advanceTimersByTime(29_999));
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(level).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(screen.getByText('09:06')).toBeTruthy();
     expect(fillWidth()).toBe('4px');
     expect(level).toHaveBeenCalledTimes(2);

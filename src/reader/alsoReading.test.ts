@@ -5,7 +5,6 @@ import { fileSystem } from '../native/fileSystem';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
 import { useTeenModeStore } from '../teen-mode/teenModeStore';
 import {
-  ALSO_READING_FILE,
   canShowToday,
   localDate,
   passAlsoReadingChecks,
@@ -74,23 +73,27 @@ describe('the daily counter', () => {
     vi.setSystemTime(new Date(2027, 0, 2, 0, 1));
     expect(await canShowToday()).toBe(true);
     await recordShow();
-    expect(JSON.parse((await fileSystem.readText('document', ALSO_READING_FILE)) ?? '')).toEqual({
-      date: '2027-01-02',
-      count: 1,
-    });
+    expect(JSON.parse((await fileSystem.readText('document', 'also_reading_rate_limit.json')) ?? '')).toEqual(
+      {
+        date: '2027-01-02',
+        count: 1,
+      },
+    );
   });
 
   it.each([
     ['a date that is a number', JSON.stringify({ date: 20270101, count: 9 })],
     ['text that is no JSON', '{oops'],
   ])('reads %s as no showings today', async (_case, text) => {
-    await fileSystem.writeText('document', ALSO_READING_FILE, text);
+    await fileSystem.writeText('document', 'also_reading_rate_limit.json', text);
     expect(await canShowToday()).toBe(true);
     await recordShow();
-    expect(JSON.parse((await fileSystem.readText('document', ALSO_READING_FILE)) ?? '')).toEqual({
-      date: localDate(),
-      count: 1,
-    });
+    expect(JSON.parse((await fileSystem.readText('document', 'also_reading_rate_limit.json')) ?? '')).toEqual(
+      {
+        date: localDate(),
+        count: 1,
+      },
+    );
   });
 });
 

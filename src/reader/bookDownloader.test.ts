@@ -6,7 +6,6 @@ import { clearLogEntriesForTests, recentLogEntries } from '../native/platformLog
 import { showAppToast } from '../ui/toast';
 import {
   cancelDownload,
-  DOWNLOAD_WORKERS,
   downloadBook,
   downloadEndToast,
   isDownloading,
@@ -146,15 +145,18 @@ describe('downloadBook', () => {
 
   it.each([
     [2, 2],
-    [10, DOWNLOAD_WORKERS],
+    [10, 3],
   ])('runs a book of %i chapters with %i workers at a time', async (chapters, workers) => {
     let inFlight = 0;
     let most = 0;
+    // Nothing stored: every worker goes straight to its request, without a file to look at first.
+    vi.spyOn(await import('./bookFiles'), 'hasStoredChapter').mockResolvedValue(false);
     api.getDetail.mockResolvedValue(BOOK);
     api.getIndexList.mockResolvedValue(page(rows(chapters)));
     api.getBookRead.mockImplementation(async () => {
       most = Math.max(most, ++inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // Answered in a later task: by then every worker that runs has asked.
+      await new Promise((resolve) => setImmediate(resolve));
       inFlight--;
       return { content: '正文' } as never;
     });
@@ -296,7 +298,7 @@ describe('downloadBook', () => {
     for (const release of pending) release();
     await run;
     expect(record()).toBeNull();
-    expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(DOWNLOAD_WORKERS);
+    expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(3);
   });
 });
 
@@ -407,7 +409,7 @@ describe('deleting a download', () => {
     expect(await bookFolderExists()).toBe(false);
     expect(await readIndex()).toEqual({});
     // Each worker had one chapter in hand; none took another.
-    expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(DOWNLOAD_WORKERS);
+    expect(api.getBookRead.mock.calls.length).toBeLessThanOrEqual(3);
   });
 
   it('lets a download started right after run on the book once its files are gone', async () => {
@@ -420,7 +422,7 @@ describe('deleting a download', () => {
         ),
     );
     const first = downloadBook(BOOK_ID);
-    await vi.waitFor(() => expect(pending.length).toBe(DOWNLOAD_WORKERS));
+    await vi.waitFor(() => expect(pending.length).toBe(3));
     const removal = cancelDownload(BOOK_ID);
     api.getBookRead.mockImplementation(async () => ({ content: '正文' }) as never);
     const second = downloadBook(BOOK_ID);

@@ -153,9 +153,14 @@ describe('opening', () => {
       expect(result.current.loading).toBe(false);
       act(() => result.current.onReady());
       await waitFor(() => expect(mocks.load.mock.calls.some((call) => call[1] === nextId)).toBe(true));
-      await act(async () => {
-        await new Promise((settle) => setTimeout(settle, 50));
+      // Settled: the chapters asked for with the next one have arrived; only the next is on its way.
+      await waitFor(() => {
+        const asked = mocks.load.mock.calls.map((call) => String(call[1]));
+        expect(asked.filter((other) => other !== nextId && !cached(other))).toEqual([]);
+        expect([...inflightChapters.keys()]).toEqual([cacheKey('b1', nextId ?? '')]);
+        expect(completingChapters.size).toBe(0);
       });
+      await act(async () => {});
       release();
       await waitFor(() => expect(result.current.chapterProp?.nextChapter).toBeTruthy());
       expect(result.current.chapterProp?.paragraphs).toBe(seen[0]?.paragraphs);

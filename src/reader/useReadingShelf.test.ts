@@ -153,7 +153,7 @@ describe('leaving the book', () => {
 
 describe('the ad-free window', () => {
   it('is bought once at a time and ends by itself after 30 minutes', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     try {
       const { hook } = mountShelf();
       let pay: () => void = () => {};
@@ -164,7 +164,9 @@ describe('the ad-free window', () => {
       await act(async () => pay());
       expect(hook.result.current.adFreeUntil).toBeGreaterThan(Date.now());
       expect(toasts()).toBe('跳过广告成功，30分钟之内免广告');
-      await act(async () => vi.advanceTimersByTime(30 * 60 * 1000 + 10));
+      await act(async () => vi.advanceTimersByTime(30 * 60 * 1000 - 1));
+      expect(hook.result.current.adFreeUntil).toBeGreaterThan(0);
+      await act(async () => vi.advanceTimersByTime(1));
       expect(hook.result.current.adFreeUntil).toBe(0);
     } finally {
       vi.useRealTimers();

@@ -130,7 +130,9 @@ describe('the grid', () => {
   ])('$name shows "暂无浏览历史"', async ({ answer }) => {
     list.mockImplementation(answer);
     mount();
-    await screen.findByText('暂无浏览历史');
+    expect(await screen.findByText('暂无浏览历史')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^history-card-/)).toEqual([]);
+    expect(screen.queryByTestId('browse-history-loading')).toBeNull();
   });
 });
 

@@ -5,7 +5,6 @@ import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import {
   createSystemMessagesStore,
   GUEST_OWNER,
-  SYSTEM_MESSAGES_FILE,
   type SystemMessage,
   selectCommentUnreadCount,
   selectReserveUnreadCount,
@@ -17,9 +16,9 @@ import {
 
 const NOW = 1_700_000_000_000;
 
-const readText = () => fileSystem.readText('document', SYSTEM_MESSAGES_FILE);
+const readText = () => fileSystem.readText('document', 'system-messages-cache.json');
 const readJson = async () => JSON.parse((await readText())!) as Record<string, unknown>;
-const writeText = (text: string) => fileSystem.writeText('document', SYSTEM_MESSAGES_FILE, text);
+const writeText = (text: string) => fileSystem.writeText('document', 'system-messages-cache.json', text);
 // Reads queue behind pending writes and deletes; `info` does not, so it waits for a read first.
 const exists = async () => (await readText()) !== null;
 

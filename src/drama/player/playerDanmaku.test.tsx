@@ -7,15 +7,11 @@ import { RequestError } from '../../api/requestError';
 import { theaterApi } from '../../api/theaterApi';
 import { resetAuthStoreForTests, useAuthStore } from '../../app/authStore';
 import * as navigation from '../../app/navigation';
+import { untilHolds } from '../../ui/realTimeTesting';
 import * as toast from '../../ui/toast';
 import { type DanmakuListener, tencentDanmakuIm } from '../danmakuIm';
 import { danmakuItem as item } from '../danmakuTestItem';
-import {
-  DANMAKU_POLL_MS,
-  mergeDanmakuItems,
-  type PlayerDanmakuOptions,
-  usePlayerDanmaku,
-} from './playerDanmaku';
+import { mergeDanmakuItems, type PlayerDanmakuOptions, usePlayerDanmaku } from './playerDanmaku';
 
 describe('mergeDanmakuItems', () => {
   it('joins by id, the second list winning, in time order with ties by id', () => {
@@ -98,14 +94,21 @@ describe('usePlayerDanmaku', () => {
 
   it('adds rows first seen in a reload as realtime and takes chat messages of the current episode', async () => {
     signIn();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The intervals' clock moves only when the test moves it; the work before them runs as it comes.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { result } = mount();
-    await waitFor(() => expect(calls).toContain('enter:e1'));
+    // In the room, with its keep-alive and its reload started.
+    await untilHolds(() => expect(vi.getTimerCount()).toBe(2));
+    expect(calls).toContain('enter:e1');
+    const lists = vi.mocked(theaterApi.getDanmakuList).mock.calls.length;
     vi.mocked(theaterApi.getDanmakuList).mockResolvedValueOnce([
       item('e1-1', 1000, { content: 'edited' }),
       item('fresh', 200),
     ] as never);
-    await act(() => vi.advanceTimersByTimeAsync(DANMAKU_POLL_MS));
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(theaterApi.getDanmakuList).toHaveBeenCalledTimes(lists);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(theaterApi.getDanmakuList).toHaveBeenCalledTimes(lists + 1);
     expect(result.current.items.map((d) => [d.danmakuId, d.content, d.isRealtime === true])).toEqual([
       ['fresh', '弹幕fresh', true],
       ['e1-1', 'edited', false],

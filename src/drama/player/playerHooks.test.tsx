@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlayerEngagementStore } from './engagementStore';
 import {
   getEpisodeIndexById,
-  TAP_SUPPRESS_MS,
   useEpisodeNavigation,
   usePlaybackTapGuard,
   usePlayerInteractionState,
@@ -66,7 +65,10 @@ describe('tap guard', () => {
     expect(result.current.consumeSuppressedPlaybackTap()).toBe(true);
     expect(result.current.consumeSuppressedPlaybackTap()).toBe(false);
     result.current.markPlaybackTapSuppressed();
-    vi.advanceTimersByTime(TAP_SUPPRESS_MS + 1);
+    vi.advanceTimersByTime(320);
+    expect(result.current.consumeSuppressedPlaybackTap()).toBe(true);
+    result.current.markPlaybackTapSuppressed();
+    vi.advanceTimersByTime(321);
     expect(result.current.consumeSuppressedPlaybackTap()).toBe(false);
     vi.useRealTimers();
   });
