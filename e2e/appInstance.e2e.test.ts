@@ -54,6 +54,7 @@ it('keeps teen mode on when a tab opened before it was turned on is touched agai
   // The first tab has stopped, without the user doing anything there, and says so.
   await first.getByTestId('app-taken-over').waitFor({ state: 'visible' });
   expect(await first.getByTestId('teen-mode-popup').count()).toBe(0);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(first, 'app-taken-over');
 
   await turnTeenModeOn(second);

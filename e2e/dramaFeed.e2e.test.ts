@@ -104,7 +104,6 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
   const list = page.getByTestId('hot-ranking-list');
   await list.getByTestId('hot-rank-badge-1').waitFor({ state: 'visible' });
   expect(pages[0]).toBe('1');
-  await screenshot(page, 'hot-ranking');
 
   for (let i = 0; i < 12 && !pages.includes('2'); i += 1) {
     await touchSwipe(page, { x: 200, y: 760 }, { x: 200, y: 160 }, { steps: 8, stepMs: 16 });
@@ -122,6 +121,7 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
 it('the feed pages by swipes from its caption, tags, call and side buttons, at 1x and 4x; taps there still act, and the bullet composer leaves the video playing', async () => {
   const page = await openFeedSignedIn('13800138141');
   const hud = page.getByTestId('home-hud');
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'drama-feed');
 
   // A tap on the video pauses and shows the mark; another resumes.
@@ -172,13 +172,11 @@ it('the feed pages by swipes from its caption, tags, call and side buttons, at 1
     await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
   }
   await setCpuSlowdown(page, 1);
-  await screenshot(page, 'drama-feed-paged');
 
   // The bullet composer lies over the video, which plays on beneath it.
   await hud.getByTestId('info-danmaku').tap();
   await page.getByTestId('composer-input').waitFor({ state: 'visible' });
   await playingPast(page, ((await video(page))?.time ?? 0) + 0.5);
-  await screenshot(page, 'drama-feed-composer');
   await page.getByTestId('composer-backdrop').tap();
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
   expect(pageProblems(page)).toEqual([]);
@@ -212,7 +210,6 @@ it('signed in, the first play goes on with the address it started on when the ep
   expect(ownAddresses.some((address) => /[?&]k=/.test(address))).toBe(true);
   await goesOnFrom(page, first.time);
   expect((await video(page))?.src).toBe(first.src);
-  await screenshot(page, 'drama-feed-detail-came');
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -258,14 +255,12 @@ it('back from the full player by its own ‹ (or the system back) the feed goes 
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
   await playingPast(page, 3);
   const left = (await video(page)) ?? { src: '', time: 0 };
-  await screenshot(page, 'drama-feed-player');
 
   await page.getByTestId('player-back').tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
   await expect.poll(async () => (await video(page))?.src).toBe(feedSrc);
   await goesOnFrom(page, left.time);
   expect(await call.textContent()).toBe(callText);
-  await screenshot(page, 'drama-feed-back');
 
   // The call opens the player where the feed has got to; the system back brings it back there too.
   const feedAt = (await video(page))?.time ?? 0;

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { setCpuSlowdown } from './danmakuGestures';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
 import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 import { touchSwipe } from './touch';
 
@@ -58,7 +58,6 @@ it('pages to the next episode and back by swipes from the side buttons and the i
   await page.getByTestId('player-screen').waitFor({ state: 'visible' });
   await expect.poll(() => episodeTitle(page)).toBe('第 1 集');
   await playingPast(page, 0.3);
-  await screenshot(page, 'player-paging-start');
 
   const thumbRests: [string, Locator][] = [
     ['追剧', page.getByTestId('side-follow')],
@@ -108,7 +107,6 @@ it('pages to the next episode and back by swipes from the side buttons and the i
     await page.getByTestId('composer-input').waitFor({ state: 'detached' });
   }
   await setCpuSlowdown(page, 1);
-  await screenshot(page, 'player-paging-back-on-first');
 
   // The title opens the drama's detail.
   await page.getByTestId('info-title').tap();

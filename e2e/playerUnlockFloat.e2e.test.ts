@@ -79,6 +79,7 @@ it('the offer over a locked episode darkens the whole screen, lies over the paus
   await modal.waitFor({ state: 'visible' });
   await expect.poll(async () => (await video(page))?.paused).toBe(true);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'player-unlock-offer');
 
   // The backdrop: the bottom fade stretched over the whole screen, from its top edge.
@@ -106,7 +107,6 @@ it('the offer over a locked episode darkens the whole screen, lies over the paus
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
   expect((await video(page))?.paused).toBe(true);
-  await screenshot(page, 'player-unlocked-paused');
   await page.touchscreen.tap(200, 360);
   await playingPast(page, PREVIEW_SEC + 0.5);
   expect(pageProblems(page)).toEqual([]);
@@ -138,7 +138,6 @@ it('with the float-window setting on, leaving the app plays on in picture-in-pic
     return rect ? rect.height : 0;
   });
   expect(shown).toBeGreaterThan(400);
-  await screenshot(page, 'player-back-from-float');
 
   // A browser that refuses the window: the warning "请开启悬浮窗权限" once the app shows again (a
   // toast with a message shows the message).
@@ -152,7 +151,6 @@ it('with the float-window setting on, leaving the app plays on in picture-in-pic
     .getByTestId('app-toast')
     .getByText('允许当前应用显示在其他应用上层后，再次返回即可进入悬浮窗播放。');
   await told.waitFor({ state: 'visible' });
-  await screenshot(page, 'player-float-refused');
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   expect(pageProblems(page)).toEqual([]);
 });

@@ -108,7 +108,6 @@ describe('opening a book in the browser', () => {
     await page.getByTestId('reading-opening').waitFor({ state: 'visible' });
     await page.getByTestId('reading-loading').waitFor({ state: 'visible' });
     expect(await readerWithBook(page)).toBe(false);
-    await screenshot(page, 'reader-opening-slow-book');
     release();
     await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
     expect((await currentRoute(page))?.params.chapterIds).toHaveLength(186);
