@@ -8,6 +8,14 @@ const scope = new URL(self.registration.scope);
 const cached = new Set(ASSETS.map((path) => new URL(path, scope).href));
 
 self.addEventListener('install', (event) => {
+  // Where the browser routes requests by itself, all but the app's own files go straight to the
+  // network (page loads and backend calls alike) without waking this worker.
+  if (event.addRoutes && typeof URLPattern === 'function') {
+    const own = new URLPattern({ pathname: `${scope.pathname}assets/*`, baseURL: scope.href });
+    event.waitUntil(
+      event.addRoutes({ condition: { not: { urlPattern: own } }, source: 'network' }).catch(() => {}),
+    );
+  }
   event.waitUntil(
     caches
       .open(CACHE_NAME)
