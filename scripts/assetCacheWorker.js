@@ -1,8 +1,9 @@
-// The app's picture cache, run as the page's service worker: the build's own pictures and fonts
-// are stored when the worker installs, so that they show without a network, as a phone app's
-// packaged pictures do. The build puts the list of files in front of this script as `ASSETS` and
-// names the cache after it; everything else goes to the network untouched.
-/* global ASSETS, CACHE_NAME */
+// The app's picture cache, run as the page's service worker: the app's own pictures and fonts are
+// stored when the worker installs, so that they show without a network, as a phone app's packaged
+// pictures do. scripts/assetCachePlugin.ts puts in front of this script the files (`ASSETS`), the
+// folder they lie in, whether the network comes first, and the cache's name; everything else goes
+// to the network untouched.
+/* global ASSETS, ASSET_FOLDER, NETWORK_FIRST, CACHE_NAME */
 const CACHE_PREFIX = 'lumora-assets-';
 const scope = new URL(self.registration.scope);
 const cached = new Set(ASSETS.map((path) => new URL(path, scope).href));
@@ -11,7 +12,7 @@ self.addEventListener('install', (event) => {
   // Where the browser routes requests by itself, all but the app's own files go straight to the
   // network (page loads and backend calls alike) without waking this worker.
   if (event.addRoutes && typeof URLPattern === 'function') {
-    const own = new URLPattern({ pathname: `${scope.pathname}assets/*`, baseURL: scope.href });
+    const own = new URLPattern({ pathname: `${scope.pathname}${ASSET_FOLDER}*`, baseURL: scope.href });
     event.waitUntil(
       event.addRoutes({ condition: { not: { urlPattern: own } }, source: 'network' }).catch(() => {}),
     );
@@ -40,13 +41,25 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+const fromCache = (request) => caches.open(CACHE_NAME).then((cache) => cache.match(request.url));
+
+/** The network's answer, kept for later; the kept copy when there is no network. */
+function fromNetwork(request) {
+  return fetch(request)
+    .then((answer) => {
+      if (answer.ok) {
+        const copy = answer.clone();
+        void caches.open(CACHE_NAME).then((cache) => cache.put(request.url, copy));
+      }
+      return answer;
+    })
+    .catch((error) => fromCache(request).then((hit) => hit ?? Promise.reject(error)));
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || !cached.has(request.url)) return;
   event.respondWith(
-    caches
-      .open(CACHE_NAME)
-      .then((cache) => cache.match(request.url))
-      .then((hit) => hit ?? fetch(request)),
+    NETWORK_FIRST ? fromNetwork(request) : fromCache(request).then((hit) => hit ?? fetch(request)),
   );
 });

@@ -1,11 +1,10 @@
-// The browser fetches the app's pictures from the server, so a built app stores them through a
-// service worker written by the build to show them offline. The development server serves its files
-// fresh and has no worker.
+// The browser fetches the app's pictures from the server, so the app stores them through a service
+// worker (scripts/assetCachePlugin.ts) to show them offline.
 import type { AssetCache } from './assetCache.ts';
 
 export type * from './assetCache.ts';
 
-// Set by the build (scripts/assetCachePlugin.ts); absent on the development server.
+// Set by the build and the development server; absent where there is no page to serve.
 const WORKER: string = import.meta.env.ASSET_CACHE_WORKER ?? '';
 
 export const assetCache = {
