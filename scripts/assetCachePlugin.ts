@@ -30,11 +30,11 @@ function workerSource({ assets, folder, networkFirst }: WorkerSetup): string {
   ].join('\n');
 }
 
+/** The pictures and fonts under `folder`, but not the drawings they are rendered from. */
 function filesUnder(root: string, folder: string): string[] {
   return readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && CACHED.test(entry.name))
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    // The drawings the pictures are rendered from are no part of the app.
     .filter((path) => !path.startsWith(`${folder}/source/`))
     .sort();
 }
