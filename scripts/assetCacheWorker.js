@@ -10,12 +10,15 @@ const cached = new Set(ASSETS.map((path) => new URL(path, scope).href));
 
 self.addEventListener('install', (event) => {
   // Where the browser routes requests by itself, all but the app's own files go straight to the
-  // network (page loads and backend calls alike) without waking this worker.
+  // network (page loads and backend calls alike) without waking this worker, and the own files race
+  // the network (its HTTP cache, online) against this worker's copy (what answers offline).
   if (event.addRoutes && typeof URLPattern === 'function') {
     const own = new URLPattern({ pathname: `${scope.pathname}${ASSET_FOLDER}*`, baseURL: scope.href });
-    event.waitUntil(
-      event.addRoutes({ condition: { not: { urlPattern: own } }, source: 'network' }).catch(() => {}),
-    );
+    const routes = [
+      { condition: { not: { urlPattern: own } }, source: 'network' },
+      { condition: { urlPattern: own }, source: 'race-network-and-fetch-handler' },
+    ];
+    event.waitUntil(event.addRoutes(routes).catch(() => {}));
   }
   event.waitUntil(
     caches
