@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { assetCachePlugin } from './scripts/assetCachePlugin';
 
 // Platform-specific files win over the shared ones, as Metro would pick them.
 export const webExtensions = [
@@ -16,7 +17,7 @@ export const webExtensions = [
 const extensions = webExtensions;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), assetCachePlugin()],
   cacheDir: '.cache/vite',
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -6,6 +6,7 @@ import { existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serviceEnvironments } from './startEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST || '127.0.0.1';
@@ -100,12 +101,13 @@ async function main() {
   }
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+  const environments = serviceEnvironments(process.env, standInOrigin);
 
   const standIn = start(
     'stand-in',
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', String(standInPort)],
-    { STANDIN_HOST: host },
+    { STANDIN_HOST: host, ...environments.standIn },
   );
   await waitFor(`${standInOrigin}/__health`, standIn, 'stand-in');
 
@@ -113,10 +115,7 @@ async function main() {
     'dev server',
     join(root, 'node_modules/.bin/vite'),
     ['--host', host, '--port', String(appPort), '--strictPort', '--clearScreen', 'false'],
-    {
-      VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || standInOrigin,
-      VITE_CONTENT_ORIGIN: process.env.VITE_CONTENT_ORIGIN || standInOrigin,
-    },
+    environments.app,
   );
   await waitFor(appOrigin, vite, 'dev server');
 
@@ -133,6 +132,8 @@ async function main() {
   the stand-in sends no text message, its code is at
     ${standInOrigin}/__control/sms/last?phone=13800138000
   (put your number in the address). An unknown number is registered on its first sign-in.
+
+  Push is on, through the stand-in's own push service (README: "Push against the stand-in").
 
   Ctrl-C stops both.
 `);

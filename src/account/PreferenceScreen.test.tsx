@@ -110,20 +110,29 @@ describe('saving', () => {
     expect(currentRoute()?.name).toBe('Preference');
   });
 
-  it('shows an empty grid and still saves when the lists fail, leaving the stored tags untouched', async () => {
+  it('shows an empty grid when the lists fail, and a save that cannot read the stored lists sends nothing', async () => {
     vi.spyOn(novelApi, 'getCategories').mockRejectedValue(new Error('Network Error'));
-    vi.spyOn(userApi, 'getPreference').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(userApi, 'getPreference')
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValue({ tagIds: [12], categoryIds: ['2'] });
     const update = vi.spyOn(userApi, 'updatePreference').mockResolvedValue(null);
     signIn();
     mount();
     await screen.findByText('你想看什么');
+    await waitFor(() => expect(queryClient.getQueryState(KEY)?.status).toBe('error'));
     expect(screen.getByTestId('preference-grid').childElementCount).toBe(0);
     fireEvent.click(screen.getByTestId('preference-save'));
-    await waitFor(() => expect(update).toHaveBeenCalledWith({ categoryIds: [] }));
+    await findToast('网络链接断开');
+    expect(update).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('Preference');
+    // Once the stored lists can be read, "保存" keeps them.
+    fireEvent.click(screen.getByTestId('preference-save'));
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ tagIds: [12], categoryIds: ['2'] }));
   });
 
-  it('a save before the stored preference has come waits for it, and sends the picked categories', async () => {
-    const stored = deferred<{ tagIds: number[]; categoryIds: number[] }>();
+  it('a save before the stored preference has come waits for it, and adds the picked categories to it', async () => {
+    const stored = deferred<{ tagIds: number[]; categoryIds: Array<string | number> }>();
     vi.spyOn(userApi, 'getPreference')
       .mockReturnValueOnce(stored.promise)
       .mockReturnValue(new Promise(() => {}));
@@ -136,16 +145,22 @@ describe('saving', () => {
     fireEvent.click(screen.getByTestId('preference-save'));
     await act(async () => {});
     expect(update).not.toHaveBeenCalled();
-    await act(async () => stored.resolve({ tagIds: [12], categoryIds: ['2'] as never }));
-    await waitFor(() => expect(update).toHaveBeenCalledWith({ tagIds: [12], categoryIds: [3, 1] }));
+    await act(async () => stored.resolve({ tagIds: [12], categoryIds: ['2', 3] }));
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ tagIds: [12], categoryIds: ['2', 3, 1] }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Below'));
   });
 
-  it('shows the stored categories picked', async () => {
+  it('shows the stored categories picked, and sends those the reader left picked', async () => {
     vi.spyOn(userApi, 'getPreference').mockResolvedValue({ tagIds: [], categoryIds: ['2', 3] });
+    const update = vi.spyOn(userApi, 'updatePreference').mockResolvedValue(null);
     signIn();
     mount();
     await screen.findByText('都市');
     await waitFor(() => expect([selected(1), selected('2'), selected(3)]).toEqual([false, true, true]));
+    fireEvent.click(pill('2'));
+    fireEvent.click(pill(1));
+    expect([selected(1), selected('2'), selected(3)]).toEqual([true, false, true]);
+    fireEvent.click(screen.getByTestId('preference-save'));
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ tagIds: [], categoryIds: [3, 1] }));
   });
 });

@@ -85,6 +85,21 @@ const glow = {
 const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const toggle = (list: Id[], id: Id) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]);
 
+/** The reader's own taps on categories, the latest per id in tap order: chosen or put aside. */
+type CategoryChoices = ReadonlyArray<readonly [Id, boolean]>;
+
+/**
+ * The categories to show and send: the stored ones the reader did not put aside, then those the
+ * reader chose, in tap order. Taps are kept apart from the stored list so that a list arriving after
+ * them (or never) cannot be lost to them or overwrite them.
+ */
+function mergeCategoryChoices(stored: readonly Id[], choices: CategoryChoices): Id[] {
+  const choiceOf = new Map(choices);
+  const kept = [...new Set(stored)].filter((id) => choiceOf.get(id) !== false);
+  const added = choices.filter(([id, chosen]) => chosen && !kept.includes(id)).map(([id]) => id);
+  return [...kept, ...added];
+}
+
 export function PreferenceScreen() {
   const insets = useSafeAreaInsets();
   const { goBack } = useBackButton();
@@ -96,9 +111,7 @@ export function PreferenceScreen() {
   // The header offers only "小说"; nothing switches to the drama tags.
   const [mode] = useState<Mode>('novel');
   const [tagSelection, setTagSelection] = useState<Id[]>([]);
-  const [categorySelection, setCategorySelection] = useState<Id[]>([]);
-  // Once the reader has tapped a category, a stored choice arriving later does not replace theirs.
-  const categoriesTouched = useRef(false);
+  const [categoryChoices, setCategoryChoices] = useState<CategoryChoices>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -117,10 +130,8 @@ export function PreferenceScreen() {
   useEffect(() => {
     const stored = preference.data?.tagIds;
     if (Array.isArray(stored)) setTagSelection([...new Set(stored)]);
-    const categories = preference.data?.categoryIds;
-    if (Array.isArray(categories) && !categoriesTouched.current)
-      setCategorySelection([...new Set(categories)]);
   }, [preference.data]);
+  const categorySelection = mergeCategoryChoices(asList<Id>(preference.data?.categoryIds), categoryChoices);
 
   const items =
     mode === 'novel'
@@ -129,8 +140,8 @@ export function PreferenceScreen() {
   const selection = mode === 'novel' ? categorySelection : tagSelection;
   const select = (id: Id) => {
     if (mode === 'novel') {
-      categoriesTouched.current = true;
-      setCategorySelection((s) => toggle(s, id));
+      const chosen = !categorySelection.includes(id);
+      setCategoryChoices((list) => [...list.filter(([x]) => x !== id), [id, chosen]]);
     } else setTagSelection((s) => toggle(s, id));
   };
 
@@ -139,29 +150,21 @@ export function PreferenceScreen() {
     savingRef.current = true;
     setSaving(true);
     try {
-      // Nothing is sent in place of a choice not loaded yet: wait for the stored preference. If it
-      // cannot be read, its tags are left out, so the stored ones stay as they are.
-      let stored: UserPreference | null = null;
-      try {
-        stored = (await queryClient.ensureQueryData(preferenceQuery)) ?? {};
-      } catch {
-        stored = null;
-      }
-      const storedTags = stored ? [...new Set(asList<Id>(stored.tagIds))] : null;
-      const tagIds = mode === 'drama' ? tagSelection : storedTags;
-      const categoryIds = categorySelection;
-      await userApi.updatePreference({ ...(tagIds ? { tagIds } : {}), categoryIds });
+      // What is stored is sent back with the reader's changes on top, so it must be known: a save
+      // waits for it, and one that cannot read it fails rather than overwrite it with empty lists.
+      const stored = (await queryClient.ensureQueryData(preferenceQuery)) ?? {};
+      const tagIds = mode === 'drama' ? tagSelection : [...new Set(asList<Id>(stored.tagIds))];
+      const categoryIds = mergeCategoryChoices(asList<Id>(stored.categoryIds), categoryChoices);
+      await userApi.updatePreference({ tagIds, categoryIds });
       const cachedTags = asList<TagRecord>(queryClient.getQueryData(['tagList']));
-      const keptTags = tagIds ?? [];
       const next: UserPreference = {
-        tagIds: keptTags,
+        tagIds,
         tags: cachedTags
-          .filter((t) => keptTags.includes(t.tagId))
+          .filter((t) => tagIds.includes(t.tagId))
           .map((t) => ({ tagId: t.tagId, tagName: t.tagName })),
         categoryIds,
       };
-      // With the stored tags unknown the cache cannot be patched; the refetch below brings them.
-      if (tagIds) queryClient.setQueryData(preferenceKey, next);
+      queryClient.setQueryData(preferenceKey, next);
       void queryClient.invalidateQueries({ queryKey: preferenceKey });
       void queryClient.invalidateQueries({ queryKey: ['homeRecommendFeed'] });
       goBack();

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { assetCache } from '../native/assetCache';
 import { splashScreen } from '../native/splashScreen';
 import { App } from './App';
 import { askForLandingListsWhenAllowed, readStoredState } from './earlyStart';
@@ -14,3 +15,4 @@ askForLandingListsWhenAllowed();
 const element = document.getElementById('root');
 if (!element) throw new Error('Missing #root element');
 createRoot(element).render(<App />);
+assetCache.start();

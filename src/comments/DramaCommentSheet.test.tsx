@@ -142,7 +142,8 @@ describe('loading', () => {
       ['B', { pageNum: 1, pageSize: 3 }],
     ]);
     expect(block('A').getByText('展开更多2条')).toBeTruthy();
-    expect(block('B').queryByText(/展开更多/)).toBeNull();
+    // A short thread with one reply still unseen keeps its expander too.
+    expect(block('B').getByText('展开更多1条')).toBeTruthy();
     expect(block('A').getByText('回复 观众a1：评论a2')).toBeTruthy();
     expect(block('C').getByText('刚刚')).toBeTruthy();
     expect(block('A').getAllByText('2024-05-01 08:30').length).toBeGreaterThan(0);
@@ -348,7 +349,8 @@ describe('the action menu', () => {
     fireEvent.click((await longPress('drama-reply-a1')).getByText('删除'));
     fireEvent.click(await screen.findByTestId('drama-comment-delete'));
     await waitFor(() => expect(screen.queryByTestId('drama-reply-a1')).toBeNull());
-    expect(screen.queryByText(/展开更多/)).toBeNull();
+    // Three left, two on show: the one never loaded is still behind the expander.
+    expect(screen.getByText('展开更多1条')).toBeTruthy();
     await waitFor(() => expect(props.onPublished).toHaveBeenCalledTimes(1));
   });
 });

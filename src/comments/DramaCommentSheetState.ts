@@ -87,9 +87,9 @@ export function findRootComment(comments: readonly DramaCommentRow[], row: Drama
   return comments.find((c) => keyOf(c.commentId) === wanted) ?? row;
 }
 
-/** Replies not yet on show, for "展开更多{n}条"; 0 hides the expander. */
+/** Replies not yet on show, for "展开更多{n}条"; 0 hides the expander. A short thread counts too. */
 export function moreRepliesCount(state: DramaReplyState | undefined): number {
-  if (!state || state.items.length === 0 || state.total <= REPLY_PAGE_SIZE) return 0;
+  if (!state || state.items.length === 0) return 0;
   return Math.max(0, state.total - state.items.length);
 }
 

@@ -102,6 +102,22 @@ describe('chapter discussion', () => {
     expect(screen.queryByText(/展开/)).toBeNull();
   });
 
+  it('opens the rest of a short thread that came with only some of its replies', async () => {
+    vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue(
+      bundle([row('A', { replyCount: 3 }), row('r1', { parentId: 'A', rootId: 'A' })]),
+    );
+    const replies = vi
+      .spyOn(novelApi, 'getCommentReplies')
+      .mockResolvedValueOnce(page([row('r1'), row('r2'), row('r3')], 3));
+    render(<ReaderCommentSheet {...baseProps} />);
+    await screen.findByTestId('comment-block-A');
+    fireEvent.click(block('A').getByText('展开更多2条'));
+    await screen.findByTestId('comment-row-r3');
+    expect(replies.mock.calls).toEqual([['A', { page: 1, pageSize: 3 }]]);
+    expect(screen.getAllByTestId('comment-row-r1')).toHaveLength(1);
+    expect(screen.queryByText(/展开/)).toBeNull();
+  });
+
   it('shows the loading view in place of the expander, ignores presses meanwhile, and keeps the thread after a failure', async () => {
     vi.spyOn(novelApi, 'getChapterComments').mockResolvedValue(bundle([row('A', { replyCount: 2 })]));
     const answer = deferred<never>();

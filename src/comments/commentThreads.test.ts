@@ -32,6 +32,8 @@ describe('groupSheetRecords', () => {
     [5, 2, 3, 1],
     [8, 3, 5, 2],
     [2, 2, 0, 2],
+    [2, 1, 1, 1],
+    [3, 2, 1, 1],
   ])(
     'a thread of %i replies with %i in the answer has %i more, next from page %i',
     (count, along, more, next) => {
@@ -77,7 +79,9 @@ describe('moreRepliesCount', () => {
 
   it.each([
     [4, 3, 1],
-    [3, 1, 0],
+    [3, 1, 2],
+    [2, 1, 1],
+    [3, 3, 0],
     [5, 5, 0],
     [9, 2, 7],
   ])('total %i with %i shown leaves %i', (total, shown, more) => {

@@ -90,8 +90,11 @@ export function findRootComment(comments: readonly CommentRecord[], record: Comm
   return comments.find((c) => String(c.commentId) === String(rootKey)) ?? record;
 }
 
-/** Replies not yet on show, for the "展开更多" expander; 0 when the thread is short or complete. */
+/**
+ * Replies not yet on show, for the "展开更多" expander; 0 once the thread is complete. A short thread
+ * counts too: a list answer may bring only some of its two or three replies.
+ */
 export function moreRepliesCount(state: ReplyPageState | undefined): number {
-  if (!state || state.total <= REPLY_PAGE_SIZE) return 0;
+  if (!state) return 0;
   return Math.max(0, state.total - state.items.length);
 }

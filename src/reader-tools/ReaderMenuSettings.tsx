@@ -150,7 +150,11 @@ function ReaderMenuSettingsComponent(props: ReaderMenuSettingsProps) {
               style={[
                 styles.swatch,
                 { backgroundColor: swatch.hex },
-                index === chosenSwatch && styles.swatchChosen,
+                index === chosenSwatch && [
+                  styles.swatchChosen,
+                  // On a dark bar (the chosen colour's own) a dark ring would vanish with the swatch.
+                  darkLook && { borderColor: iconColor },
+                ],
               ]}
             />
           ))}

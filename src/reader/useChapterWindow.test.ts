@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { resetFileSystemForTests } from '../native/fileSystem.node';
+import { setNetworkOnlineForTests } from '../native/netInfo.web';
 import { recentLogEntries } from '../native/platformLog.web';
 import { writeChapter } from './bookFiles';
 import type { LoadedChapter } from './chapterContent';
@@ -196,6 +197,18 @@ describe('opening', () => {
     expect(result.current.chapterProp).toBeNull();
     mocks.load.mockImplementation(async (_b: string, id: string) => loaded(id));
     act(() => result.current.retry());
+    await waitFor(() => expect(result.current.chapterProp).toMatchObject({ id: 'c0', landOnCover: true }));
+    expect(result.current.loadError).toBeNull();
+  });
+
+  it('loads a chapter that failed offline again by itself when the network comes back', async () => {
+    onTestFinished(() => setNetworkOnlineForTests(null));
+    act(() => setNetworkOnlineForTests(false));
+    mocks.load.mockRejectedValue(new Error('Network Error'));
+    const { result } = mount();
+    await waitFor(() => expect(result.current.loadError).toBe('Network Error'));
+    mocks.load.mockImplementation(async (_b: string, id: string) => loaded(id));
+    act(() => setNetworkOnlineForTests(true));
     await waitFor(() => expect(result.current.chapterProp).toMatchObject({ id: 'c0', landOnCover: true }));
     expect(result.current.loadError).toBeNull();
   });

@@ -2,6 +2,7 @@
 // chapter 0), loading it and its neighbours, the `chapter` prop, switching chapters, the view's
 // chapter requests, and when the screen counts as ready.
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { netInfo } from '../native/netInfo';
 import { platformLog } from '../native/platformLog';
 import { showAppToast } from '../ui';
 import { buildEndCardHtml } from './chapterContent';
@@ -514,6 +515,14 @@ export function useChapterWindow(options: ChapterWindowOptions): ChapterWindow {
   );
 
   const retry = useCallback(() => setRetryCount((n) => n + 1), []);
+
+  // A chapter that failed loads again by itself when the network comes back.
+  useEffect(() => {
+    if (!loadError) return;
+    return netInfo.subscribe((state) => {
+      if (state.isConnected) retry();
+    });
+  }, [loadError, retry]);
 
   return {
     index,

@@ -80,7 +80,9 @@ export function PinInput({
   };
 
   return (
-    <View style={styles.row} testID="pin-input">
+    // A form, as a browser expects of password fields (it warns of any outside one); with several
+    // boxes and no submit button, Enter submits nothing.
+    <View style={styles.row} role="form" testID="pin-input">
       {Array.from({ length }, (_, index) => (
         <TextInput
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed places

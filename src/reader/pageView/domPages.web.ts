@@ -379,6 +379,9 @@ export function buildAdPage(palette: PagePalette, topInset: number, bottomInset:
   return page;
 }
 
+/** Room between the error page's explanation and the middle of the screen: half a two-line toast and more. */
+const ERROR_PAGE_MIDDLE_GAP = 40;
+
 /** The page of a chapter that could not be loaded: what happened and a retry button. */
 export function buildErrorPage(
   content: { title: string; message: string; topInset: number; bottomInset: number },
@@ -391,19 +394,27 @@ export function buildErrorPage(
     background: palette.bg,
     color: palette.text,
     fontFamily: UI_FONT_FAMILY,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: `${content.topInset}px 32px ${content.bottomInset + 40}px`,
+    padding: '0 32px',
     boxSizing: 'border-box',
     textAlign: 'center',
   });
   page.dataset.page = 'error';
   page.setAttribute('role', 'alert');
+  // The explanation stands in the upper half, its foot clear of the middle of the screen, where
+  // the failure's toast shows.
+  const upper = el('div', {
+    height: '50%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: `${content.topInset}px 0 ${ERROR_PAGE_MIDDLE_GAP}px`,
+    boxSizing: 'border-box',
+  });
+  page.append(upper);
   if (content.title)
-    page.append(el('div', { fontSize: '14px', color: palette.sub, marginBottom: '10px' }, content.title));
-  page.append(
+    upper.append(el('div', { fontSize: '14px', color: palette.sub, marginBottom: '10px' }, content.title));
+  upper.append(
     el('div', { fontSize: '18px', fontWeight: '600', marginBottom: '8px' }, '章节加载失败'),
     el(
       'div',
@@ -425,6 +436,6 @@ export function buildErrorPage(
   );
   retry.dataset.errorAction = 'retry';
   retry.setAttribute('role', 'button');
-  page.append(retry);
+  upper.append(retry);
   return page;
 }

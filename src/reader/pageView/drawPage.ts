@@ -173,7 +173,9 @@ function drawGraphemes(
 
 function drawHeader(ctx: Ctx, layout: ChapterLayout, options: PageDrawOptions): void {
   const { frame } = layout;
-  const y = frame.headerTop + 9;
+  // Low in its row: the reader menu's top bar reaches 12 below the reader's own bar, and the
+  // label stays whole beside it.
+  const y = frame.headerTop + 20;
   ctx.font = fontCss({ size: 11, weight: 400, family: UI_FONT_FAMILY });
   ctx.fillStyle = options.palette.sub;
   ctx.globalAlpha = 0.85;

@@ -11,6 +11,8 @@ import type { ReaderDecoration } from './types';
 
 const TILE = 1024;
 const BLOCK_GAP = 36;
+/** Room kept between the last line on show and the foot below it. */
+const FOOTER_CLEARANCE = 12;
 
 export interface ScrollHost {
   layoutOf(chapterIndex: number): ChapterLayout | null;
@@ -155,8 +157,10 @@ export class ScrollColumn {
   }
 
   private layoutBlocks(): void {
-    // The bars above and below stay clear: lines scroll out of sight at their edges, not under them.
-    this.element.style.clipPath = `inset(${this.host.topInset()}px 0 ${this.host.bottomInset()}px 0)`;
+    // The bars above and below stay clear: lines scroll out of sight at their edges, not under them,
+    // and a little above the foot's percent and clock, whose text stands higher than the inset.
+    const bottom = this.host.bottomInset() + FOOTER_CLEARANCE;
+    this.element.style.clipPath = `inset(${this.host.topInset()}px 0 ${bottom}px 0)`;
     let y = this.host.topInset();
     for (const block of this.blocks) {
       block.element.style.top = `${y}px`;
