@@ -81,7 +81,6 @@ it('keeps the page counter whole beside the menu, the chosen dark swatch in sigh
   });
   expect(topBar).toBeGreaterThan(44);
   expect(counterTop).toBeGreaterThanOrEqual(topBar);
-  await screenshot(page, 'reader-chrome-menu-counter');
 
   // "深灰" chosen: the page and the bars take its colour, and its swatch keeps a ring in sight.
   await menu.getByRole('button', { name: '设置' }).tap();
@@ -96,7 +95,6 @@ it('keeps the page counter whole beside the menu, the chosen dark swatch in sigh
   await expect
     .poll(async () => (around ? (await ink(page, around, '#333333')).pixels : 0))
     .toBeGreaterThan(60);
-  await screenshot(page, 'reader-chrome-dark-grey');
 
   // Scrolling: the text stops above the foot's percent and clock.
   await menu.getByRole('tab', { name: '上下' }).tap();
@@ -118,5 +116,4 @@ it('keeps the page counter whole beside the menu, the chosen dark swatch in sigh
   expect(foot).not.toBeNull();
   expect(textBottom).not.toBeNull();
   expect(textBottom ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual((foot?.y ?? 0) - 4);
-  await screenshot(page, 'reader-chrome-scroll-foot');
 }, 120_000);

@@ -97,13 +97,11 @@ it('reads a downloaded book offline with its pictures, and loads a failed chapte
   await expect
     .poll(() => pictures(page.getByTestId('reader-bottom-bar')), LONG)
     .toEqual({ count: 1, broken: 0 });
-  await screenshot(page, 'reader-offline-downloaded');
   // The menu's icons, drawn for the first time offline.
   await page.touchscreen.tap(201, 437);
   await menu.waitFor({ state: 'visible' });
   await expect.poll(async () => (await pictures(menu)).broken, LONG).toBe(0);
   expect((await pictures(menu)).count).toBeGreaterThan(5);
-  await screenshot(page, 'reader-offline-menu');
   await leaveReader(page);
 
   // The tab bar, its "我的" tab chosen for the first time offline.
@@ -115,7 +113,6 @@ it('reads a downloaded book offline with its pictures, and loads a failed chapte
       return { count: images.length, broken: images.filter((img) => img.naturalWidth === 0).length };
     });
   await expect.poll(tabPictures, LONG).toEqual({ count: 6, broken: 0 });
-  await screenshot(page, 'reader-offline-tabs');
   await page.getByText('我知道了').tap();
   await page.getByTestId('tab-Theater').tap();
 
@@ -142,6 +139,7 @@ it('reads a downloaded book offline with its pictures, and loads a failed chapte
   expect(toastBox).not.toBeNull();
   expect(explanation.length).toBeGreaterThan(2);
   expect(explanation.filter((part: Box) => toastBox && overlaps(part, toastBox))).toEqual([]);
+  // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'reader-offline-chapter-failed');
 
   // Back online, the chapter comes without a tap on "重试".
@@ -154,5 +152,4 @@ it('reads a downloaded book offline with its pictures, and loads a failed chapte
     .toBe(9);
   await failed.waitFor({ state: 'detached' });
   await toast.waitFor({ state: 'detached' });
-  await screenshot(page, 'reader-offline-back-online');
 }, 180_000);
