@@ -2,7 +2,7 @@
 // bar, the chosen page colour's swatch on a bar of that colour, and the foot under scrolling text.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newPage, openAppAgreed, screenshot, shownPage } from './harness';
+import { newPage, openAppAgreed, shownPage } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 
