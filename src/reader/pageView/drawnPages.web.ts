@@ -41,6 +41,11 @@ export class DrawnPages {
   private ahead: { key: string; drawing: TextPageDrawing; drawn?: boolean } | null = null;
   /** Canvases drawn straight on screen that are being turned into images. */
   private readonly imaging = new WeakSet<HTMLCanvasElement>();
+  /**
+   * Pages let go whose canvases are taken back in idle time: letting a shown image go takes a
+   * good part of drawing a page, too long for the frame that shows the next one.
+   */
+  private readonly dropped: HTMLElement[] = [];
 
   constructor(private readonly host: DrawHost) {}
 
@@ -49,13 +54,34 @@ export class DrawnPages {
     return renderKey === this.key;
   }
 
-  /** Drops the drawn pages when the inputs changed; the canvases of those not on show become spares. */
+  /** Drops the drawn pages when the inputs changed; their canvases become spares once off screen. */
   sync(renderKey: string): void {
     if (renderKey === this.key) return;
     this.key = renderKey;
-    this.canvases.recycle(this.cache.values());
+    this.dropped.push(...this.cache.values());
     this.cache.clear();
     this.ahead = null;
+  }
+
+  /** A page element no longer kept (an early page drawn again): its canvas becomes a spare. */
+  drop(element: HTMLElement): void {
+    this.dropped.push(element);
+  }
+
+  /** Takes back the canvas of one dropped page that is off screen; false when none is left to take. */
+  recycleSlice(): boolean {
+    for (let i = this.dropped.length - 1; i >= 0; i--) {
+      const element = this.dropped[i]!;
+      // Still on show (a turn over it, say): taken once it is gone.
+      if (element.isConnected) continue;
+      this.dropped.splice(i, 1);
+      const canvas = element.querySelector('canvas');
+      if (canvas) {
+        this.canvases.takeBack(canvas);
+        return true;
+      }
+    }
+    return false;
   }
 
   private locationKey(at: Location): string {
@@ -143,6 +169,7 @@ export class DrawnPages {
   release(): void {
     this.canvases.release();
     this.cache.clear();
+    this.dropped.length = 0;
     this.ahead = null;
   }
 
@@ -205,13 +232,16 @@ export class DrawnPages {
     return this.textPageDrawing(held, held.layout, page, at, held.entries.length, how);
   }
 
-  /** A text page drawn straight on the canvas that shows it, labelled with its text and where it starts. */
+  /**
+   * A text page drawn straight on the canvas that shows it, labelled with its text and where it
+   * starts; `total` null while the chapter's page count is not known (its label then waits).
+   */
   onScreenPage(
     held: HeldChapter,
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
-    total: number,
+    total: number | null,
   ): HTMLElement {
     const drawing = this.textPageDrawing(held, layout, page, at, total, 'onScreen');
     while (!drawing.steps.next().done);
@@ -223,7 +253,7 @@ export class DrawnPages {
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
-    total: number,
+    total: number | null,
     how: DrawingKind,
   ): TextPageDrawing {
     const metrics = this.host.metrics();
@@ -254,7 +284,7 @@ export class DrawnPages {
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
-    total: number,
+    total: number | null,
   ): Generator<void, void, void> {
     const props = this.host.props();
     const isConfirmed = held.chapterIndex === this.host.confirmedIndex();
@@ -267,7 +297,7 @@ export class DrawnPages {
         enabled: props.pageHeaderEnabled === true,
         title: isConfirmed ? (props.headerText ?? held.source.title) : held.source.title,
         showTitle: num(props.topInset, 0) < 40,
-        pageLabel: `${entryNumber}/${total}`,
+        pageLabel: total === null ? '' : `${entryNumber}/${total}`,
       },
       selection: [],
     });

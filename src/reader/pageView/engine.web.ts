@@ -60,6 +60,39 @@ import { type PagePalette, resolvePalette } from './theme';
 import { PageTurner, TURN_MS } from './turnAnimations.web';
 import type { NativeChapterProp } from './types';
 
+/** The text page a location stands for: kept across a re-layout to find that page again. */
+interface PageAnchor {
+  textIndex: number;
+  charOffset: number;
+  /** On an ad page, the text page it follows. */
+  adAfter: number | null;
+}
+
+function anchorIn(layout: ChapterLayout, entries: readonly PageEntry[], entry: number): PageAnchor {
+  const textIndex = textIndexOfEntry(entries, entry);
+  const item = entries[entry];
+  return {
+    textIndex,
+    charOffset: layout.pages[textIndex]?.charOffset ?? 0,
+    adAfter: item?.kind === 'ad' ? item.afterTextIndex : null,
+  };
+}
+
+/** A page drawn before its chapter was laid out whole, from the layout as far as that page. */
+interface EarlyPage {
+  chapterIndex: number;
+  element: HTMLElement;
+  at: Extract<Location, { cover: false }>;
+  layout: ChapterLayout;
+  entries: PageEntry[];
+  renderKey: string;
+  adKey: string;
+  /** Drawn for a re-layout of the page on show (else for a chapter opened at its start). */
+  relaid: boolean;
+  /** Looks as it will once the layout is whole (it shows no page count): it is kept then. */
+  final: boolean;
+}
+
 export class PageViewEngine implements PageViewCommands {
   private props: PageViewProps = {};
   private readonly root: HTMLElement;
@@ -88,7 +121,7 @@ export class PageViewEngine implements PageViewCommands {
     chapterIndex: number;
     layout: ChapterLayout;
     entries: PageEntry[];
-    anchor: ReturnType<PageViewEngine['anchorOf']>;
+    anchor: PageAnchor | null;
   } | null = null;
   private pendingPosition: PositionRequest | null = null;
   private lastApplied: AppliedPosition = {};
@@ -102,8 +135,8 @@ export class PageViewEngine implements PageViewCommands {
 
   private palette: PagePalette;
   private shown: HTMLElement | null = null;
-  /** The first page drawn before its chapter was laid out whole. */
-  private earlyPage: { chapterIndex: number; element: HTMLElement } | null = null;
+  /** The page on show drawn before its chapter was laid out whole (see `showPageEarly`). */
+  private earlyPage: EarlyPage | null = null;
   private scroll: ScrollColumn | null = null;
   private scrollLayoutKey = '';
   private scrollRequested = new Set<number>();
@@ -440,18 +473,10 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   /** The text page a location stands for, to find it again after a re-layout. */
-  private anchorOf(at: Location): { textIndex: number; charOffset: number; adAfter: number | null } | null {
+  private anchorOf(at: Location): PageAnchor | null {
     if (at.cover) return null;
     const held = this.chapters.get(at.chapterIndex);
-    const layout = held?.layout;
-    if (!held || !layout) return null;
-    const textIndex = textIndexOfEntry(held.entries, at.entry);
-    const entry = held.entries[at.entry];
-    return {
-      textIndex,
-      charOffset: layout.pages[textIndex]?.charOffset ?? 0,
-      adAfter: entry?.kind === 'ad' ? entry.afterTextIndex : null,
-    };
+    return held?.layout ? anchorIn(held.layout, held.entries, at.entry) : null;
   }
 
   /**
@@ -484,18 +509,29 @@ export class PageViewEngine implements PageViewCommands {
       return;
     }
     if (this.scroll) this.leaveScroll();
-    if (this.showFirstPageEarly()) return;
+    if (this.showPageEarly()) return;
     const at = this.location;
     const atHeld = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
     const replaced =
       at && !at.cover && this.replacedShown?.chapterIndex === at.chapterIndex ? this.replacedShown : null;
+    // Still on the early page of a re-layout: its place is on the partial layout it was drawn from.
+    const early = this.earlyPage;
+    const fromEarly = early?.relaid && sameLocation(early.at, at) ? early : null;
     const before =
       atHeld && at
-        ? (replaced ?? { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) })
+        ? (replaced ??
+          (fromEarly
+            ? {
+                layout: fromEarly.layout,
+                entries: fromEarly.entries,
+                anchor: anchorIn(fromEarly.layout, fromEarly.entries, fromEarly.at.entry),
+              }
+            : { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) }))
         : null;
     const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
     if (this.confirmedIndex !== null && !confirmed) return; // waiting for size or fonts
     this.replacedShown = null;
+    this.earlyPage = null;
 
     let moved = false;
     let relaid = false;
@@ -534,6 +570,8 @@ export class PageViewEngine implements PageViewCommands {
     }
     if (!this.location) return;
     this.render();
+    // An early page that was drawn again: its canvas serves the next one.
+    if (early && early.element !== this.shown) this.pages.drop(early.element);
     if (moved || !this.readyIdentity) this.report(true);
     // The same page number may now start elsewhere: the screen saves what is on show.
     else if (relaid) this.report();
@@ -550,40 +588,99 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   /**
-   * A chapter opened at its start and not laid out yet: lays out and draws its first page only, and
-   * leaves the rest to idle slices. The page event and onReady wait for the whole layout, so the
-   * page count they carry is exact. False when the normal path should run.
+   * A chapter laid out anew under the reader: opened at its start, or the page on show after a change
+   * of font size, spacing or the room kept for marks. Lays the chapter out only as far as the page
+   * holding the reader's place, draws that page, and leaves the rest to idle slices. The page event
+   * (and onReady) wait for the whole layout, so the page count they carry is exact; so does the
+   * page's "n/total" label, drawn once the total is known. False when the normal path should run.
    */
-  private showFirstPageEarly(): boolean {
+  private showPageEarly(): boolean {
     const index = this.confirmedIndex;
-    const pending = this.pendingPosition;
-    if (index === null || !pending || this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    if (index === null || this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    if (this.turner.animating || this.gestures.current) return false;
     const held = this.chapters.get(index);
-    if (!held || held.layout || held.job) return false;
-    const atStart = Object.entries(pending).every(([k, v]) => k === 'initialPage' && v === 0);
-    if (!atStart || this.turner.animating || this.gestures.current) return false;
-    const ads = {
+    if (!held) return false;
+    const { metrics, reserved, key } = this.layoutInputs(held);
+    if (held.layout && held.layoutKey === key) return false;
+    const renderKey = this.currentRenderKey();
+    const adKey = this.adKey(index);
+    const early = this.earlyPage?.chapterIndex === index ? this.earlyPage : null;
+    // Nothing that the early page was drawn from has changed: it stays while the slices go on.
+    if (
+      early &&
+      !this.pendingPosition &&
+      held.job &&
+      held.jobKey === key &&
+      early.renderKey === renderKey &&
+      early.adKey === adKey &&
+      this.shown === early.element &&
+      sameLocation(early.at, this.location)
+    )
+      return true;
+    const target = this.earlyTarget(held, early);
+    if (target === null) return false;
+    const job =
+      held.job && held.jobKey === key
+        ? held.job
+        : new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+    held.job = job;
+    held.jobKey = key;
+    const partial = job.pageHolding(target.charOffset);
+    if (job.done) return false;
+    const entries = buildPageList(partial.pages.length, {
       adEnabled: this.props.adEnabled === true,
       adInterval: num(this.props.adInterval, 0),
       adPageOffset: this.adOffsetFor(index),
+    });
+    const textIndex = pageIndexForCharOffset(partial, target.charOffset);
+    const at = {
+      cover: false as const,
+      chapterIndex: index,
+      entry: entryIndexOfTextPage(entries, textIndex),
     };
-    if (buildPageList(2, ads)[0]?.kind !== 'text') return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
-    const job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
-    const first = job.firstPage();
-    held.job = job;
-    held.jobKey = key;
-    if (job.done) return false;
-    const at: Location = { cover: false, chapterIndex: index, entry: 0 };
-    this.pages.sync(this.currentRenderKey());
-    const element = this.pages.onScreenPage(held, first, first.pages[0]!, at, 1);
+    this.pages.sync(renderKey);
+    const element = this.pages.onScreenPage(held, partial, partial.pages[textIndex]!, at, null);
+    if (target.relaid) this.anchorAt(index, target.charOffset);
     this.pendingPosition = null;
     this.location = at;
     this.layer.replaceChildren(element);
+    if (early) this.pages.drop(early.element);
     this.shown = element;
-    this.earlyPage = { chapterIndex: index, element };
+    this.earlyPage = {
+      chapterIndex: index,
+      element,
+      at,
+      layout: partial,
+      entries,
+      renderKey,
+      adKey,
+      relaid: target.relaid,
+      // A page without a header label looks the same once the page count is known.
+      final: textIndex === 0 || this.props.pageHeaderEnabled !== true,
+    };
     this.scheduleIdle();
     return true;
+  }
+
+  /**
+   * Where an early page is to hold: the chapter's start when it opens there, else the reading
+   * anchor of the text page on show. Null when the normal path should run.
+   */
+  private earlyTarget(
+    held: HeldChapter,
+    early: EarlyPage | null,
+  ): { charOffset: number; relaid: boolean } | null {
+    const pending = this.pendingPosition;
+    if (pending) {
+      const atStart = Object.entries(pending).every(([k, v]) => k === 'initialPage' && v === 0);
+      return atStart ? { charOffset: 0, relaid: false } : null;
+    }
+    const at = this.location;
+    if (!at || at.cover || at.chapterIndex !== held.chapterIndex) return null;
+    const from = early && sameLocation(early.at, at) ? early : held;
+    if (!from.layout || from.entries[at.entry]?.kind !== 'text') return null;
+    const charOffset = this.readingAnchor(at, from.layout, from.entries);
+    return charOffset === null ? null : { charOffset, relaid: true };
   }
 
   // ---- idle work ----------------------------------------------------------------------------
@@ -602,8 +699,9 @@ export class PageViewEngine implements PageViewCommands {
     // Waiting for a chapter: the canvases its first page and the pages after it are drawn on.
     if (index === null) return this.pages.warmCanvas(this.width, this.height);
     if (!this.fontsReady) return false;
-    // The first page, drawn straight on screen, is shown from an image before anything turns it.
-    if (this.pages.toImage(this.shown)) return true;
+    // The first page, drawn straight on screen, is shown from an image before anything turns it
+    // (not an early page that is drawn again once the layout is whole).
+    if (this.earlyPage?.final !== false && this.pages.toImage(this.shown)) return true;
     // Something needed the whole chapter before the slices got to it: it is laid out already.
     const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
     if (early?.layout && !early.job) {
@@ -614,6 +712,7 @@ export class PageViewEngine implements PageViewCommands {
     // neighbours are laid out), then the neighbours.
     return (
       this.layoutSlice(index, deadline) ||
+      this.pages.recycleSlice() ||
       this.predrawSlice(deadline) ||
       this.pages.primeSurface(this.width, this.height) ||
       this.layoutSlice(index + 1, deadline) ||
@@ -668,16 +767,17 @@ export class PageViewEngine implements PageViewCommands {
     this.completeEarlyPage(held);
   }
 
-  /** The early first page's chapter is laid out: keep the page drawn, report it and tell ready. */
+  /** The early page's chapter is laid out: keep (or draw again) the page, report it and tell ready. */
   private completeEarlyPage(held: HeldChapter): void {
     const early = this.earlyPage;
-    this.earlyPage = null;
     this.ensureLayout(held);
-    const at = this.location;
-    // Still the page on show, drawn from the same inputs: the whole layout's first page is the same.
-    const same = early && this.shown === early.element && this.pages.drawnFrom(this.currentRenderKey());
-    if (same && at && !at.cover && at.chapterIndex === held.chapterIndex && at.entry === 0)
-      this.pages.keep(at, early.element);
+    // Still the page on show, drawn from the same inputs: the whole layout has the same page there.
+    const same =
+      early?.final &&
+      this.shown === early.element &&
+      sameLocation(early.at, this.location) &&
+      this.pages.drawnFrom(this.currentRenderKey());
+    if (same) this.pages.keep(early.at, early.element);
     this.refresh();
   }
 
@@ -1331,6 +1431,8 @@ export class PageViewEngine implements PageViewCommands {
     fontSize: number | null;
     anchor: { chapterIndex: number; charOffset: number } | null;
     animating: boolean;
+    /** Work waits for idle time (layout, pages drawn ahead). */
+    busy: boolean;
   } {
     const held = this.confirmedIndex !== null ? this.chapters.get(this.confirmedIndex) : undefined;
     return {
@@ -1340,6 +1442,7 @@ export class PageViewEngine implements PageViewCommands {
       fontSize: held?.layout?.frame.body.size ?? null,
       anchor: this.anchor,
       animating: this.turner.animating,
+      busy: this.idle.pending,
     };
   }
 }

@@ -22,6 +22,11 @@ export class IdleSlices {
     this.channel.port1.onmessage = () => this.run();
   }
 
+  /** Whether a slice is waiting to run. */
+  get pending(): boolean {
+    return this.posted;
+  }
+
   schedule(): void {
     if (this.posted || this.stopped) return;
     this.posted = true;
