@@ -5,7 +5,10 @@
 // re-renders, the settings file, the page view. The reader is in the middle of a 10,326-character
 // chapter with the menu and its settings open, as after a tap on "A+": ten steps up to sizes the app
 // has not used before, then ten back down to sizes it has, each once the view has finished the
-// work of the step before. The page view alone, with its peer, is in pageLayout.bench.ts.
+// work of the step before (with the menu open that includes laying out, and drawing the reader's
+// page at, the sizes a step away); then, in a page of its own, ten quick steps up, each 300 ms after
+// the frame of the one before, whatever work is left. The page view alone (menu closed, nothing
+// made ahead), with its peer, is in pageLayout.bench.ts.
 import type { Page } from 'playwright-core';
 import { serveReaderProbe } from '../e2e/readerProbePage';
 import { browserApp } from './browserApp';
@@ -58,26 +61,36 @@ async function readingWithSettings(): Promise<Page> {
 interface Steps {
   newSize: number[];
   usedSize: number[];
+  quick: number[];
 }
 
 async function fontSteps(rate: Rate): Promise<Steps> {
+  const steps: Steps = { newSize: [], usedSize: [], quick: [] };
   const p = await readingWithSettings();
   try {
-    const step = async (size: number) => {
-      const ms = await atRate(p, rate, async () => {
+    const step = (size: number) =>
+      atRate(p, rate, async () => {
         const figure = await p.evaluate((s) => window.lumoraReading.timeFontSize(s), size);
         await settled(p, size);
         return figure;
       });
-      return ms;
-    };
-    const steps: Steps = { newSize: [], usedSize: [] };
     for (const size of STEPS_UP) steps.newSize.push(await step(size));
     for (const size of STEPS_DOWN) steps.usedSize.push(await step(size));
-    return steps;
   } finally {
     await p.close();
   }
+  const q = await readingWithSettings();
+  try {
+    await atRate(q, rate, async () => {
+      for (const size of STEPS_UP) {
+        steps.quick.push(await q.evaluate((s) => window.lumoraReading.timeFontSize(s), size));
+        await q.waitForTimeout(300);
+      }
+    });
+  } finally {
+    await q.close();
+  }
+  return steps;
 }
 
 /** A case per kind of step; each call hands on the next step of one run (the first is the runner's warm-up). */
@@ -96,7 +109,7 @@ function fontChange(rate: Rate) {
       },
     });
   };
-  return { newSize: pick('newSize'), usedSize: pick('usedSize') };
+  return { newSize: pick('newSize'), usedSize: pick('usedSize'), quick: pick('quick') };
 }
 
 const at1 = fontChange(1);
@@ -105,3 +118,5 @@ export const storeToPaintedNewSize_1x = at1.newSize;
 export const storeToPaintedNewSize_4x = at4.newSize;
 export const storeToPaintedUsedSize_1x = at1.usedSize;
 export const storeToPaintedUsedSize_4x = at4.usedSize;
+export const storeToPaintedQuickSteps_1x = at1.quick;
+export const storeToPaintedQuickSteps_4x = at4.quick;

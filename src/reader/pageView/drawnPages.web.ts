@@ -33,12 +33,28 @@ interface TextPageDrawing {
   finish(): HTMLElement;
 }
 
+const OTHER_SEPARATOR = '\u0003';
+
+function otherKey(renderKey: string, at: Extract<Location, { cover: false }>, total: number): string {
+  return `${renderKey}${OTHER_SEPARATOR}${at.chapterIndex}:${at.entry}:${total}`;
+}
+
 export class DrawnPages {
   private readonly cache = new Map<string, HTMLElement>();
   private readonly canvases = new PageCanvases();
   private key = '';
-  /** The page being drawn ahead over idle slices, by location key. */
-  private ahead: { key: string; drawing: TextPageDrawing; drawn?: boolean } | null = null;
+  /** The page being drawn ahead over idle slices, by its key, and where it goes once drawn. */
+  private ahead: {
+    key: string;
+    drawing: TextPageDrawing;
+    drawn?: boolean;
+    done: (element: HTMLElement) => void;
+  } | null = null;
+  /**
+   * Pages drawn ahead for other inputs than the current ones (a font size a step away), by
+   * `otherKey`: shown at once when those inputs come.
+   */
+  private readonly others = new Map<string, HTMLElement>();
   /** Canvases drawn straight on screen that are being turned into images. */
   private readonly imaging = new WeakSet<HTMLCanvasElement>();
   /**
@@ -129,10 +145,64 @@ export class DrawnPages {
   drawAhead(at: Location, deadline: number): boolean {
     const key = this.locationKey(at);
     if (this.cache.has(key)) return false;
+    return this.stepAhead(
+      key,
+      () => this.start(at, 'ahead'),
+      (element) => this.cache.set(key, element),
+      deadline,
+    );
+  }
+
+  /**
+   * Draws ahead, for other inputs (`renderKey`), a text page of a layout made for them, until
+   * `deadline`; false when it is drawn already. `otherPage` hands it over once those inputs come.
+   */
+  drawAheadFor(
+    renderKey: string,
+    held: HeldChapter,
+    layout: ChapterLayout,
+    page: TextPage,
+    at: Extract<Location, { cover: false }>,
+    total: number,
+    deadline: number,
+  ): boolean {
+    const key = otherKey(renderKey, at, total);
+    if (this.others.has(key)) return false;
+    return this.stepAhead(
+      key,
+      () => this.textPageDrawing(held, layout, page, at, total, 'ahead'),
+      (element) => this.others.set(key, element),
+      deadline,
+    );
+  }
+
+  /** The page drawn ahead for these inputs at a location, if there is one; it is the caller's now. */
+  otherPage(renderKey: string, at: Extract<Location, { cover: false }>, total: number): HTMLElement | null {
+    const key = otherKey(renderKey, at, total);
+    const element = this.others.get(key) ?? null;
+    this.others.delete(key);
+    return element;
+  }
+
+  /** Lets go of the pages drawn ahead for other inputs, but for those `keep` says to keep. */
+  pruneOthers(keep: (renderKey: string) => boolean): void {
+    for (const [key, element] of this.others) {
+      if (keep(key.slice(0, key.indexOf(OTHER_SEPARATOR)))) continue;
+      this.others.delete(key);
+      this.dropped.push(element);
+    }
+  }
+
+  private stepAhead(
+    key: string,
+    start: () => TextPageDrawing | null,
+    done: (element: HTMLElement) => void,
+    deadline: number,
+  ): boolean {
     if (this.ahead?.key !== key) {
-      const drawing = this.start(at, 'ahead');
+      const drawing = start();
       if (!drawing) return false;
-      this.ahead = { key, drawing };
+      this.ahead = { key, drawing, done };
       // Its start may allocate the surface's pixels: the drawing begins in the next slice.
       return true;
     }
@@ -141,7 +211,7 @@ export class DrawnPages {
     // Handing the drawn page over takes a slice of its own.
     if (ahead.drawn) {
       this.ahead = null;
-      this.cache.set(key, drawing.finish());
+      ahead.done(drawing.finish());
       return true;
     }
     do {
@@ -169,6 +239,7 @@ export class DrawnPages {
   release(): void {
     this.canvases.release();
     this.cache.clear();
+    this.others.clear();
     this.dropped.length = 0;
     this.ahead = null;
   }

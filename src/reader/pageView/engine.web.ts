@@ -24,6 +24,7 @@ import {
   type LayoutMetrics,
   pageFrame,
   pageIndexForCharOffset,
+  type ReservedSpace,
   type TextPage,
 } from './layout';
 import { canvasMeasurer, fontCss, type TextMeasurer } from './measurer';
@@ -37,7 +38,13 @@ import {
   stepBackward,
   stepForward,
 } from './navigation';
-import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
+import {
+  type AdPlacement,
+  buildPageList,
+  entryIndexOfTextPage,
+  type PageEntry,
+  textIndexOfEntry,
+} from './pageList';
 import {
   chapterPagePayload,
   coverPayload,
@@ -76,6 +83,13 @@ function anchorIn(layout: ChapterLayout, entries: readonly PageEntry[], entry: n
     charOffset: layout.pages[textIndex]?.charOffset ?? 0,
     adAfter: item?.kind === 'ad' ? item.afterTextIndex : null,
   };
+}
+
+/** What a held chapter is laid out from, and the key those inputs make. */
+interface LayoutInputs {
+  metrics: LayoutMetrics;
+  reserved: ReservedSpace[];
+  key: string;
 }
 
 /** A page drawn before its chapter was laid out whole, from the layout as far as that page. */
@@ -141,6 +155,8 @@ export class PageViewEngine implements PageViewCommands {
   private scrollLayoutKey = '';
   private scrollRequested = new Set<number>();
   private lastProgressAt = 0;
+  /** The way the last font size change went: the size a step further that way is made ahead first. */
+  private lastSizeStep: 1 | -1 = 1;
 
   private readonly pages = new DrawnPages({
     props: () => this.props,
@@ -242,6 +258,8 @@ export class PageViewEngine implements PageViewCommands {
   update(props: PageViewProps): void {
     const previous = this.props;
     this.props = props;
+    const sizeStep = num(props.fontSize, 18) - num(previous.fontSize, 18);
+    if (sizeStep !== 0) this.lastSizeStep = sizeStep > 0 ? 1 : -1;
     if (props.commentCounts !== this.lastCountsProp) {
       this.lastCountsProp = props.commentCounts;
       this.countsOverride = null;
@@ -323,8 +341,7 @@ export class PageViewEngine implements PageViewCommands {
     };
   }
 
-  private layoutKey(): string {
-    const m = this.metrics();
+  private layoutKey(m: LayoutMetrics = this.metrics()): string {
     return [
       m.width,
       m.height,
@@ -339,6 +356,15 @@ export class PageViewEngine implements PageViewCommands {
 
   private adKey(chapterIndex: number): string {
     return `${this.props.adEnabled === true}|${num(this.props.adInterval, 0)}|${this.adOffsetFor(chapterIndex)}`;
+  }
+
+  /** Where a held chapter's ad pages go. */
+  private adsFor(chapterIndex: number): AdPlacement {
+    return {
+      adEnabled: this.props.adEnabled === true,
+      adInterval: num(this.props.adInterval, 0),
+      adPageOffset: this.adOffsetFor(chapterIndex),
+    };
   }
 
   /** Ad rhythm offset of a held chapter: the screen's offset, carried on into the neighbours. */
@@ -416,28 +442,40 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- layout -------------------------------------------------------------------------------
 
-  /** What a held chapter is laid out from, and the key those inputs make. */
-  private layoutInputs(held: HeldChapter) {
+  /** What a held chapter is laid out from (at the view's metrics unless given), and the key those inputs make. */
+  private layoutInputs(held: HeldChapter, metrics: LayoutMetrics = this.metrics()): LayoutInputs {
     // The room kept for badges and note markers is part of the layout: a new note lays the chapter
     // out again (the page holding the reader's offset stays on screen).
-    const metrics = this.metrics();
     const reserved = markSpaces(
       held.source.paragraphs,
       this.markOptionsFor(held.chapterIndex),
       pageFrame(metrics),
     );
-    return { metrics, reserved, key: `${this.layoutKey()}|${JSON.stringify(reserved)}` };
+    return { metrics, reserved, key: `${this.layoutKey(metrics)}|${JSON.stringify(reserved)}` };
+  }
+
+  /**
+   * The layout job of a held chapter for these inputs: the one under way, one made ahead for them
+   * (see `layoutAheadSlice`), or a new one. It becomes the chapter's job.
+   */
+  private jobFor(held: HeldChapter, inputs: LayoutInputs): ChapterLayoutJob {
+    if (!held.job || held.jobKey !== inputs.key) {
+      held.job =
+        held.ahead.get(inputs.key) ??
+        new ChapterLayoutJob(held.source, inputs.metrics, this.measurer, inputs.reserved);
+      held.jobKey = inputs.key;
+    }
+    held.ahead.delete(inputs.key);
+    return held.job;
   }
 
   private ensureLayout(held: HeldChapter): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
+    const inputs = this.layoutInputs(held);
+    const { key } = inputs;
     if (!held.layout || held.layoutKey !== key) {
       // Asked for now: a layout under way in idle slices is finished at once.
-      const job =
-        held.job && held.jobKey === key
-          ? held.job
-          : new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+      const job = this.jobFor(held, inputs);
       held.layout = job.finish();
       held.layoutKey = key;
       held.entries = [];
@@ -445,11 +483,7 @@ export class PageViewEngine implements PageViewCommands {
     }
     const adKey = this.adKey(held.chapterIndex);
     if (held.entries.length === 0 || held.adKey !== adKey) {
-      held.entries = buildPageList(held.layout.pages.length, {
-        adEnabled: this.props.adEnabled === true,
-        adInterval: num(this.props.adInterval, 0),
-        adPageOffset: this.adOffsetFor(held.chapterIndex),
-      });
+      held.entries = buildPageList(held.layout.pages.length, this.adsFor(held.chapterIndex));
       held.adKey = adKey;
     }
     return true;
@@ -600,7 +634,8 @@ export class PageViewEngine implements PageViewCommands {
     if (this.turner.animating || this.gestures.current) return false;
     const held = this.chapters.get(index);
     if (!held) return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
+    const inputs = this.layoutInputs(held);
+    const { key } = inputs;
     if (held.layout && held.layoutKey === key) return false;
     const renderKey = this.currentRenderKey();
     const adKey = this.adKey(index);
@@ -619,19 +654,12 @@ export class PageViewEngine implements PageViewCommands {
       return true;
     const target = this.earlyTarget(held, early);
     if (target === null) return false;
-    const job =
-      held.job && held.jobKey === key
-        ? held.job
-        : new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
-    held.job = job;
-    held.jobKey = key;
+    const job = this.jobFor(held, inputs);
     const partial = job.pageHolding(target.charOffset);
-    if (job.done) return false;
-    const entries = buildPageList(partial.pages.length, {
-      adEnabled: this.props.adEnabled === true,
-      adInterval: num(this.props.adInterval, 0),
-      adPageOffset: this.adOffsetFor(index),
-    });
+    // A chapter that opens whole at once is shown and reported at once; a re-layout done already
+    // (made ahead, or short) is still reported after the frame that shows it.
+    if (job.done && !target.relaid) return false;
+    const entries = buildPageList(partial.pages.length, this.adsFor(index));
     const textIndex = pageIndexForCharOffset(partial, target.charOffset);
     const at = {
       cover: false as const,
@@ -639,7 +667,10 @@ export class PageViewEngine implements PageViewCommands {
       entry: entryIndexOfTextPage(entries, textIndex),
     };
     this.pages.sync(renderKey);
-    const element = this.pages.onScreenPage(held, partial, partial.pages[textIndex]!, at, null);
+    const total = job.done ? entries.length : null;
+    const element =
+      (total !== null ? this.pages.otherPage(renderKey, at, total) : null) ??
+      this.pages.onScreenPage(held, partial, partial.pages[textIndex]!, at, total);
     if (target.relaid) this.anchorAt(index, target.charOffset);
     this.pendingPosition = null;
     this.location = at;
@@ -656,7 +687,7 @@ export class PageViewEngine implements PageViewCommands {
       adKey,
       relaid: target.relaid,
       // A page without a header label looks the same once the page count is known.
-      final: textIndex === 0 || this.props.pageHeaderEnabled !== true,
+      final: job.done || textIndex === 0 || this.props.pageHeaderEnabled !== true,
     };
     this.scheduleIdle();
     return true;
@@ -708,10 +739,12 @@ export class PageViewEngine implements PageViewCommands {
       this.completeEarlyPage(early);
       return true;
     }
-    // The chapter on show, then the pages a turn shows next (across the chapter's edges once the
-    // neighbours are laid out), then the neighbours.
+    // The chapter on show; while the menu shows, the font sizes a step away (no page turns under
+    // the menu); then the pages a turn shows next (across the chapter's edges once the neighbours
+    // are laid out), then the neighbours.
     return (
       this.layoutSlice(index, deadline) ||
+      this.layoutAheadSlice(deadline) ||
       this.pages.recycleSlice() ||
       this.predrawSlice(deadline) ||
       this.pages.primeSurface(this.width, this.height) ||
@@ -724,17 +757,76 @@ export class PageViewEngine implements PageViewCommands {
   private layoutSlice(chapterIndex: number, deadline: number): boolean {
     const held = this.chapters.get(chapterIndex);
     if (!held) return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
-    if (held.layout && held.layoutKey === key) return false;
-    if (!held.job || held.jobKey !== key) {
-      held.job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
-      held.jobKey = key;
-    }
-    if (!held.job.advance(deadline)) return true;
+    const inputs = this.layoutInputs(held);
+    if (held.layout && held.layoutKey === inputs.key) return false;
+    if (!this.jobFor(held, inputs).advance(deadline)) return true;
     if (chapterIndex === this.confirmedIndex && this.earlyPage?.chapterIndex === chapterIndex)
       this.completeEarlyPage(held);
     else this.ensureLayout(held);
     return true;
+  }
+
+  /**
+   * While the menu shows (its text size buttons with it), the chapter on show laid out at the font
+   * sizes a step up and a step down, and the page that would then hold the reader's place drawn,
+   * over idle slices: a step finds both made. False when they are; otherwise held chapters let go
+   * of such work.
+   */
+  private layoutAheadSlice(deadline: number): boolean {
+    const index = this.confirmedIndex;
+    const current = index !== null ? this.chapters.get(index) : undefined;
+    const at = this.location;
+    const wanted: LayoutInputs[] = [];
+    if (
+      this.props.barsVisible === true &&
+      !this.scroll &&
+      current?.layout &&
+      current.layoutKey === this.layoutInputs(current).key &&
+      at &&
+      !at.cover &&
+      at.chapterIndex === index &&
+      current.entries[at.entry]?.kind === 'text'
+    ) {
+      const m = this.metrics();
+      for (const fontSize of [m.fontSize + this.lastSizeStep, m.fontSize - this.lastSizeStep]) {
+        const inputs = this.layoutInputs(current, { ...m, fontSize });
+        if (inputs.key !== current.layoutKey) wanted.push(inputs);
+      }
+    }
+    for (const held of this.chapters.values()) {
+      for (const key of held.ahead.keys()) {
+        if (held !== current || !wanted.some((w) => w.key === key)) held.ahead.delete(key);
+      }
+    }
+    const renderKeys = wanted.map((inputs) => this.currentRenderKey(inputs.metrics));
+    this.pages.pruneOthers((key) => renderKeys.includes(key));
+    if (!current?.layout || !at || at.cover || wanted.length === 0) return false;
+    const anchor = this.readingAnchor(at, current.layout, current.entries);
+    if (anchor === null) return false;
+    // The size the reader is heading for first, its layout, then its page.
+    for (const [i, inputs] of wanted.entries()) {
+      let job = current.ahead.get(inputs.key);
+      if (!job) {
+        job = new ChapterLayoutJob(current.source, inputs.metrics, this.measurer, inputs.reserved);
+        current.ahead.set(inputs.key, job);
+      }
+      if (!job.done) {
+        job.advance(deadline);
+        return true;
+      }
+      const layout = job.finish();
+      const entries = buildPageList(layout.pages.length, this.adsFor(current.chapterIndex));
+      const textIndex = pageIndexForCharOffset(layout, anchor);
+      const there = {
+        cover: false as const,
+        chapterIndex: current.chapterIndex,
+        entry: entryIndexOfTextPage(entries, textIndex),
+      };
+      const page = layout.pages[textIndex]!;
+      if (this.pages.drawAheadFor(renderKeys[i]!, current, layout, page, there, entries.length, deadline))
+        return true;
+    }
+    return false;
   }
 
   /** Draws (part of) a page a turn would show next, if its chapter is laid out; false when none is left. */
@@ -951,10 +1043,11 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- drawing ------------------------------------------------------------------------------
 
-  private currentRenderKey(): string {
+  /** What the pages are drawn from; with other metrics, what they would be drawn from with those. */
+  private currentRenderKey(metrics?: LayoutMetrics): string {
     const p = this.props;
     return [
-      this.layoutKey(),
+      this.layoutKey(metrics),
       this.palette.bg,
       this.palette.text,
       p.commentsDisabled === true,
