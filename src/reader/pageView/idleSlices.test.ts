@@ -1,4 +1,5 @@
-// Idle slices wait for an idle period long enough for a slice, unless the work waiting is short.
+// Idle slices wait for an idle period long enough for a slice, unless the work waiting is short, and
+// fill the period they run in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdleSlices } from './idleSlices.web';
 

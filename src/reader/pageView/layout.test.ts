@@ -223,7 +223,10 @@ describe('pagination', () => {
   it('lays out the page holding an offset first, as the whole layout has it and every page before it', () => {
     const chapter: ChapterSource = {
       title: '第十三章 雨夜',
-      paragraphs: Array.from({ length: 40 }, (_, i) => ({ text: prose(20 + ((i * 37) % 160), i + 5) })),
+      // Paragraph 10 runs over several pages.
+      paragraphs: Array.from({ length: 40 }, (_, i) => ({
+        text: prose(i === 10 ? 2000 : 20 + ((i * 37) % 160), i + 5),
+      })),
     };
     const whole = layoutChapter(chapter, metrics, fakeMeasurer);
     expect(whole.pages.length).toBeGreaterThan(8);
@@ -233,6 +236,8 @@ describe('pagination', () => {
       ['inside the third page', whole.pages[2]!.charOffset + 15],
       ['the first character of a page', boundary],
       ['the last character before a page', boundary - 1],
+      ['early in a paragraph of several pages', whole.starts[10]! + 30],
+      ['late in it', whole.starts[10]! + 1900],
       ['inside a page near the end', whole.pages.at(-3)!.charOffset + 3],
     ] as const;
     for (const [what, offset] of cases) {

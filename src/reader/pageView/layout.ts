@@ -448,12 +448,20 @@ export class ChapterLayoutJob {
   pageHolding(charOffset: number): ChapterLayout {
     const f = this.frame;
     const starts = paragraphStarts(this.source.paragraphs);
-    // The paragraph holding the offset, then a page's worth of rows past it (a heading kept with
-    // what follows it reaches at most that far).
+    // The paragraph holding the offset, then a page's worth of rows past the offset's line (a
+    // heading kept with what follows it reaches at most that far).
     let paragraph = 0;
     while (paragraph + 1 < starts.length - 1 && (starts[paragraph + 1] ?? 0) <= charOffset) paragraph++;
     while (!this.flow.done && this.flow.paragraphsDone <= paragraph) this.flow.step();
-    let enough = this.flow.height + f.contentHeight + f.titleRowHeight + 3 * f.rowHeight;
+    const inParagraph = charOffset - (starts[paragraph] ?? 0);
+    let lineY = this.flow.height;
+    const rows = this.flow.rows;
+    for (let i = rows.length - 1; i > 0; i--) {
+      const row = rows[i]!;
+      if (row.kind !== 'text' || row.paragraphIndex !== paragraph || row.line.start <= inParagraph) break;
+      lineY -= row.spaceBefore + row.height;
+    }
+    let enough = lineY + f.contentHeight + f.titleRowHeight + 3 * f.rowHeight;
     for (;;) {
       while (!this.flow.done && this.flow.height < enough) this.flow.step();
       if (this.flow.done) return this.finish();
