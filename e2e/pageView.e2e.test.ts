@@ -290,6 +290,29 @@ describe('page view', () => {
     },
   );
 
+  it('settles in the scroll column when it comes before the layout of a font step is whole', async () => {
+    const page = await real('chapter=1&mode=none&offset=1291');
+    await expect.poll(async () => (await engineState(page)).busy).toBe(false);
+    // Both in one task, so that no idle slice comes between: the step's early page, then the column.
+    await page.evaluate(() => {
+      const engine = (
+        document.querySelector('[data-page-view]') as HTMLElement & {
+          pageViewEngine: { props: object; update(props: object): void };
+        }
+      ).pageViewEngine;
+      const props = engine.props;
+      engine.update({ ...props, fontSize: 23 });
+      engine.update({ ...props, fontSize: 23, pageMode: 'scroll' });
+      window.pv.set({ fontSize: 23, pageMode: 'scroll' });
+    });
+    await expect.poll(async () => (await engineState(page)).fontSize).toBe(23);
+    await expect.poll(async () => (await engineState(page)).busy).toBe(false);
+    const shown = await page.evaluate(
+      () => document.querySelector('[data-page-view] [data-scroll-column]') !== null,
+    );
+    expect(shown).toBe(true);
+  });
+
   it("judges a short drag by its events' times, however late or early a busy page handles them", async () => {
     const page = await real('chapter=1&mode=translation');
     // The page's own work holds each event up by 150 ms.

@@ -539,6 +539,9 @@ export class PageViewEngine implements PageViewCommands {
     if (this.destroyed) return;
     if (this.props.pageMode === 'scroll') {
       this.replacedShown = null;
+      // The column is laid out whole: an early page is done with, its canvas a spare once off screen.
+      if (this.earlyPage) this.pages.drop(this.earlyPage.element);
+      this.earlyPage = null;
       this.refreshScroll();
       return;
     }
@@ -871,6 +874,8 @@ export class PageViewEngine implements PageViewCommands {
       this.pages.drawnFrom(this.currentRenderKey());
     if (same) this.pages.keep(early.at, early.element);
     this.refresh();
+    // Whatever the refresh made of it, the early page is done with: idle work does not come back to it.
+    if (this.earlyPage === early) this.earlyPage = null;
   }
 
   // ---- scroll mode -----------------------------------------------------------------------------
