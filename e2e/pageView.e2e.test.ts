@@ -241,6 +241,78 @@ describe('page view', () => {
     expect(next.anchorOffset).toBe(next.charOffset);
   });
 
+  it.each([
+    ['with the menu closed', false, 23],
+    // A step the view has made ahead while the menu shows.
+    ['with the menu open', true, 19],
+  ])(
+    'after a font step %s, reports and draws the page holding the reader as the view opened at that size does',
+    async (_menu, barsVisible, size) => {
+      const at = 1291;
+      // Ad pages as well: a page's number counts them too.
+      const page = await real(`chapter=1&mode=none&ads=1&offset=${at}`);
+      await page.evaluate((bars) => window.pv.set({ barsVisible: bars }), barsVisible);
+      await expect.poll(async () => (await engineState(page)).busy).toBe(false);
+      const seen = (await pageEvents(page)).length;
+      await page.evaluate((n) => window.pv.set({ fontSize: n }), size);
+      await expect.poll(async () => (await engineState(page)).fontSize).toBe(size);
+      await expect.poll(async () => (await engineState(page)).busy).toBe(false);
+      const after = (await pageEvents(page)).slice(seen);
+
+      // The view opened afresh at that size, at the reader's character.
+      const fresh = await real(`chapter=1&mode=none&ads=1&offset=${at}&font=${size}`);
+      await expect.poll(async () => (await engineState(fresh)).busy).toBe(false);
+      const opened = await lastPage(fresh);
+      expect(opened.total).toBeGreaterThan(opened.textTotal);
+      expect(opened.anchorOffset).toBe(at);
+      // Every page event after the step carries the whole chapter's count; the last is that page.
+      expect(after.length).toBeGreaterThan(0);
+      for (const event of after)
+        expect([event.total, event.textTotal]).toEqual([opened.total, opened.textTotal]);
+      expect(after.at(-1)).toEqual(opened);
+      expect(await shownText(page)).toBe(await shownText(fresh));
+      // The page on show is a drawing of the whole layout's page, its "n/total" label included:
+      // another theme and back draws it again from that.
+      await whenStill(page);
+      const header = { x: 0, y: 0, width: 402, height: 120 };
+      const shown = await page.screenshot({ clip: header });
+      await page.evaluate(() => window.pv.set({ theme: 2 }));
+      await expect
+        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
+        .toBe('#C7EDCC');
+      await page.evaluate(() => window.pv.set({ theme: 0 }));
+      await expect
+        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
+        .toBe('#F5F1E8');
+      await whenStill(page);
+      expect((await page.screenshot({ clip: header })).equals(shown)).toBe(true);
+      await screenshot(page, `pageView-font-step-${barsVisible ? 'menu' : 'alone'}`);
+    },
+  );
+
+  it('settles in the scroll column when it comes before the layout of a font step is whole', async () => {
+    const page = await real('chapter=1&mode=none&offset=1291');
+    await expect.poll(async () => (await engineState(page)).busy).toBe(false);
+    // Both in one task, so that no idle slice comes between: the step's early page, then the column.
+    await page.evaluate(() => {
+      const engine = (
+        document.querySelector('[data-page-view]') as HTMLElement & {
+          pageViewEngine: { props: object; update(props: object): void };
+        }
+      ).pageViewEngine;
+      const props = engine.props;
+      engine.update({ ...props, fontSize: 23 });
+      engine.update({ ...props, fontSize: 23, pageMode: 'scroll' });
+      window.pv.set({ fontSize: 23, pageMode: 'scroll' });
+    });
+    await expect.poll(async () => (await engineState(page)).fontSize).toBe(23);
+    await expect.poll(async () => (await engineState(page)).busy).toBe(false);
+    const shown = await page.evaluate(
+      () => document.querySelector('[data-page-view] [data-scroll-column]') !== null,
+    );
+    expect(shown).toBe(true);
+  });
+
   it("judges a short drag by its events' times, however late or early a busy page handles them", async () => {
     const page = await real('chapter=1&mode=translation');
     // The page's own work holds each event up by 150 ms.

@@ -198,12 +198,16 @@ export async function hotspots(page: Page): Promise<{ kind: string; rect: Engine
 
 export const centre = (r: EngineRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
-/** Where the engine stands: its location, the font size its chapter is laid out in, its anchor. */
+/**
+ * Where the engine stands: its location, the font size its chapter is laid out in whole, its
+ * anchor, whether idle work is left.
+ */
 export async function engineState(page: Page): Promise<{
   confirmedIndex: number | null;
   fontSize: number | null;
   anchor: { chapterIndex: number; charOffset: number } | null;
   shownOffset: number | null;
+  busy: boolean;
 }> {
   return page.evaluate(() => {
     const engine = (
@@ -213,6 +217,7 @@ export async function engineState(page: Page): Promise<{
             confirmedIndex: number | null;
             fontSize: number | null;
             anchor: { chapterIndex: number; charOffset: number } | null;
+            busy: boolean;
           };
         };
       }
@@ -224,6 +229,7 @@ export async function engineState(page: Page): Promise<{
       fontSize: state.fontSize,
       anchor: state.anchor,
       shownOffset: shown ? Number(shown.dataset.charOffset) : null,
+      busy: state.busy,
     };
   });
 }

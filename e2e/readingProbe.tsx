@@ -73,8 +73,67 @@ async function previousWritesLanded(bookId: string): Promise<void> {
   await readMeta(bookId);
 }
 
+interface EngineState {
+  fontSize: number | null;
+  pages: number;
+  busy: boolean;
+  animating: boolean;
+  anchor: { chapterIndex: number; charOffset: number } | null;
+}
+
+/** The reading screen's page view engine, through its host element. */
+function pageViewEngine(): {
+  debugState(): EngineState;
+  gotoPosition(chapterIndex: number, charOffset: number): void;
+} | null {
+  const host = document.querySelector('[data-page-view]') as
+    | (HTMLElement & { pageViewEngine?: ReturnType<typeof pageViewEngine> })
+    | null;
+  return host?.pageViewEngine ?? null;
+}
+
+/** The page element on show (the last one not moved aside by a turn). */
+function shownElement(): Element | null {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page-view] [data-page]')].filter(
+    (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
+  );
+  return pages.at(-1) ?? null;
+}
+
+/**
+ * Resolves once a frame has been drawn in which `shown` holds: with the time a task posted from
+ * that frame's animation callback runs, after the frame's style, layout and paint.
+ */
+function painted(shown: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const frame = () => {
+      if (!shown()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 const reading = {
   setFontSize: (size: number) => useReaderSettingsStore.getState().setFontSize(size),
+  /** Milliseconds from the settings store's font size set (what "A+" does) to the painted frame showing the new page. */
+  async timeFontSize(size: number): Promise<number> {
+    await new Promise((turn) => setTimeout(turn, 0));
+    const before = shownElement();
+    const t0 = performance.now();
+    useReaderSettingsStore.getState().setFontSize(size);
+    return (await painted(() => shownElement() !== before)) - t0;
+  },
+  /** The page view's state: the font size it has laid out whole, its page count, idle work left. */
+  engineState: () => pageViewEngine()?.debugState() ?? null,
+  /** Jumps the page view to a place in the chapter on show, as a bookmark does. */
+  gotoOffset: (chapterIndex: number, charOffset: number) =>
+    pageViewEngine()?.gotoPosition(chapterIndex, charOffset),
   fontSize: () => useReaderSettingsStore.getState().fontSize,
   /** Whether the chapter is stored as a file of the book. */
   hasChapterFile: async (bookId: string, chapterId: string) =>

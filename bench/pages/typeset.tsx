@@ -108,6 +108,27 @@ function freshRoot(): HTMLElement {
 let engine: PageViewEngine | null = null;
 let engineProps: PageViewProps = {};
 
+/**
+ * Resolves once a frame has been drawn in which `shown` holds: with the time a task posted from
+ * that frame's animation callback runs, which is after the frame's style, layout and paint. Both
+ * the view (whose work runs in tasks before the frame) and its peer (whose layout runs in the
+ * frame) are timed to this point.
+ */
+function painted(shown: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const frame = () => {
+      if (!shown()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 async function mountEngine(cold: boolean): Promise<HTMLElement> {
   engine?.destroy();
   const root = freshRoot();
@@ -118,14 +139,18 @@ async function mountEngine(cold: boolean): Promise<HTMLElement> {
   return root;
 }
 
-/** Time from a chapter handed to a freshly mounted view to its first page in the DOM. */
+/**
+ * From nothing, in a page just loaded (the bench reloads it before each sample): the view made and
+ * handed a chapter in one task, to the painted frame showing its first page.
+ */
 async function firstPage(chars: number, mode: NativePageMode): Promise<number> {
-  const root = await mountEngine(true);
-  engineProps = { ...baseProps(mode, 18), chapter: chapterProp(chars, false) };
+  const root = freshRoot();
+  const props = { ...baseProps(mode, 18), chapter: chapterProp(chars, false) };
   const t0 = performance.now();
-  engine!.update(engineProps);
-  while (!root.querySelector('canvas')) await nextFrame();
-  return performance.now() - t0;
+  engine = new PageViewEngine(root);
+  engineProps = props;
+  engine.update(engineProps);
+  return (await painted(() => root.querySelector('[data-page="text"]') !== null)) - t0;
 }
 
 /** Opens a chapter with both neighbours held; the view stays mounted for what follows. */
@@ -137,13 +162,41 @@ async function open(chars: number, mode: NativePageMode, fontSize = 18): Promise
   await nextFrame();
 }
 
-/** A font-size change on the open view: time to the next frame after it. */
+/** Until the view has laid out everything at `fontSize` and has no idle work left. */
+async function settled(fontSize: number): Promise<void> {
+  for (;;) {
+    const state = engine?.debugState();
+    if (state && state.fontSize === fontSize && !state.busy && !state.animating) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * Opens a chapter with its neighbours in a view of its own (nothing measured before) and goes to
+ * `charOffset`, as a reader in the middle of a chapter.
+ */
+async function openAt(chars: number, charOffset: number): Promise<void> {
+  await mountEngine(true);
+  engineProps = { ...baseProps('translation', 18), chapter: chapterProp(chars, true) };
+  engine!.update(engineProps);
+  await settled(18);
+  engine!.gotoPosition(1, charOffset);
+  await settled(18);
+}
+
+/** The page on show, as the view marks it. */
+function shownPage(): Element | null {
+  return stage.querySelector('[data-page="text"]');
+}
+
+/** A font-size change on the open view, to the painted frame showing the new page. */
 async function fontChange(fontSize: number): Promise<number> {
   await new Promise((r) => setTimeout(r, 0));
+  const before = shownPage();
   const t0 = performance.now();
   engineProps = { ...engineProps, fontSize };
   engine!.update(engineProps);
-  return (await nextFrame()) - t0;
+  return (await painted(() => shownPage() !== before)) - t0;
 }
 
 function turn(dir: 1 | -1): void {
@@ -155,7 +208,7 @@ function turn(dir: 1 | -1): void {
 
 let peer: HTMLElement | null = null;
 
-function peerColumns(chars: number, fontSize: number): number {
+function peerColumns(chars: number, fontSize: number): HTMLElement {
   const root = freshRoot();
   const frame = pageFrame({
     width: WIDTH,
@@ -167,7 +220,6 @@ function peerColumns(chars: number, fontSize: number): number {
     bottomInset: 20,
     pageHeaderEnabled: true,
   });
-  const t0 = performance.now();
   const columns = document.createElement('div');
   Object.assign(columns.style, {
     position: 'absolute',
@@ -191,25 +243,23 @@ function peerColumns(chars: number, fontSize: number): number {
     .join('');
   columns.innerHTML = `<h2 style="font-size:1.38em;margin:0.6em 0 1.2em">第二章 借书单</h2>${html}`;
   root.append(columns);
-  void columns.scrollWidth;
   peer = columns;
-  return performance.now() - t0;
+  return columns;
 }
 
+/** The peer's first page from nothing, in a page just loaded: to the painted frame. */
 async function peerFirstPage(chars: number): Promise<number> {
   const t0 = performance.now();
   peerColumns(chars, 18);
-  return (await nextFrame()) - t0;
+  return (await painted(() => true)) - t0;
 }
 
+/** The peer's font-size change: to the painted frame, which lays the columns out anew. */
 async function peerFontChange(fontSize: number): Promise<number> {
   await new Promise((r) => setTimeout(r, 0));
   const t0 = performance.now();
-  if (peer) {
-    peer.style.fontSize = `${fontSize}px`;
-    void peer.scrollWidth;
-  }
-  return (await nextFrame()) - t0;
+  if (peer) peer.style.fontSize = `${fontSize}px`;
+  return (await painted(() => true)) - t0;
 }
 
 let peerPage = 0;
@@ -372,6 +422,8 @@ declare global {
       longTasks: TaskEntry[];
       firstPage: typeof firstPage;
       open: typeof open;
+      openAt: typeof openAt;
+      settled: typeof settled;
       fontChange: typeof fontChange;
       turn: typeof turn;
       peerFirstPage: typeof peerFirstPage;
@@ -390,6 +442,8 @@ window.tb = {
   longTasks,
   firstPage,
   open,
+  openAt,
+  settled,
   fontChange,
   turn,
   peerFirstPage,

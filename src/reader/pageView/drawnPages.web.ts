@@ -33,14 +33,35 @@ interface TextPageDrawing {
   finish(): HTMLElement;
 }
 
+const OTHER_SEPARATOR = '\u0003';
+
+function otherKey(renderKey: string, at: Extract<Location, { cover: false }>, total: number): string {
+  return `${renderKey}${OTHER_SEPARATOR}${at.chapterIndex}:${at.entry}:${total}`;
+}
+
 export class DrawnPages {
   private readonly cache = new Map<string, HTMLElement>();
   private readonly canvases = new PageCanvases();
   private key = '';
-  /** The page being drawn ahead over idle slices, by location key. */
-  private ahead: { key: string; drawing: TextPageDrawing; drawn?: boolean } | null = null;
+  /** The page being drawn ahead over idle slices, by its key, and where it goes once drawn. */
+  private ahead: {
+    key: string;
+    drawing: TextPageDrawing;
+    drawn?: boolean;
+    done: (element: HTMLElement) => void;
+  } | null = null;
+  /**
+   * Pages drawn ahead for other inputs than the current ones (a font size a step away), by
+   * `otherKey`: shown at once when those inputs come.
+   */
+  private readonly others = new Map<string, HTMLElement>();
   /** Canvases drawn straight on screen that are being turned into images. */
   private readonly imaging = new WeakSet<HTMLCanvasElement>();
+  /**
+   * Pages let go whose canvases are taken back in idle time: letting a shown image go takes a
+   * good part of drawing a page, too long for the frame that shows the next one.
+   */
+  private readonly dropped: HTMLElement[] = [];
 
   constructor(private readonly host: DrawHost) {}
 
@@ -49,13 +70,34 @@ export class DrawnPages {
     return renderKey === this.key;
   }
 
-  /** Drops the drawn pages when the inputs changed; the canvases of those not on show become spares. */
+  /** Drops the drawn pages when the inputs changed; their canvases become spares once off screen. */
   sync(renderKey: string): void {
     if (renderKey === this.key) return;
     this.key = renderKey;
-    this.canvases.recycle(this.cache.values());
+    this.dropped.push(...this.cache.values());
     this.cache.clear();
     this.ahead = null;
+  }
+
+  /** A page element no longer kept (an early page drawn again): its canvas becomes a spare. */
+  drop(element: HTMLElement): void {
+    this.dropped.push(element);
+  }
+
+  /** Takes back the canvas of one dropped page that is off screen; false when none is left to take. */
+  recycleSlice(): boolean {
+    for (let i = this.dropped.length - 1; i >= 0; i--) {
+      const element = this.dropped[i]!;
+      // Still on show (a turn over it, say): taken once it is gone.
+      if (element.isConnected) continue;
+      this.dropped.splice(i, 1);
+      const canvas = element.querySelector('canvas');
+      if (canvas) {
+        this.canvases.takeBack(canvas);
+        return true;
+      }
+    }
+    return false;
   }
 
   private locationKey(at: Location): string {
@@ -103,10 +145,64 @@ export class DrawnPages {
   drawAhead(at: Location, deadline: number): boolean {
     const key = this.locationKey(at);
     if (this.cache.has(key)) return false;
+    return this.stepAhead(
+      key,
+      () => this.start(at, 'ahead'),
+      (element) => this.cache.set(key, element),
+      deadline,
+    );
+  }
+
+  /**
+   * Draws ahead, for other inputs (`renderKey`), a text page of a layout made for them, until
+   * `deadline`; false when it is drawn already. `otherPage` hands it over once those inputs come.
+   */
+  drawAheadFor(
+    renderKey: string,
+    held: HeldChapter,
+    layout: ChapterLayout,
+    page: TextPage,
+    at: Extract<Location, { cover: false }>,
+    total: number,
+    deadline: number,
+  ): boolean {
+    const key = otherKey(renderKey, at, total);
+    if (this.others.has(key)) return false;
+    return this.stepAhead(
+      key,
+      () => this.textPageDrawing(held, layout, page, at, total, 'ahead'),
+      (element) => this.others.set(key, element),
+      deadline,
+    );
+  }
+
+  /** The page drawn ahead for these inputs at a location, if there is one; it is the caller's now. */
+  otherPage(renderKey: string, at: Extract<Location, { cover: false }>, total: number): HTMLElement | null {
+    const key = otherKey(renderKey, at, total);
+    const element = this.others.get(key) ?? null;
+    this.others.delete(key);
+    return element;
+  }
+
+  /** Lets go of the pages drawn ahead for other inputs, but for those `keep` says to keep. */
+  pruneOthers(keep: (renderKey: string) => boolean): void {
+    for (const [key, element] of this.others) {
+      if (keep(key.slice(0, key.indexOf(OTHER_SEPARATOR)))) continue;
+      this.others.delete(key);
+      this.dropped.push(element);
+    }
+  }
+
+  private stepAhead(
+    key: string,
+    start: () => TextPageDrawing | null,
+    done: (element: HTMLElement) => void,
+    deadline: number,
+  ): boolean {
     if (this.ahead?.key !== key) {
-      const drawing = this.start(at, 'ahead');
+      const drawing = start();
       if (!drawing) return false;
-      this.ahead = { key, drawing };
+      this.ahead = { key, drawing, done };
       // Its start may allocate the surface's pixels: the drawing begins in the next slice.
       return true;
     }
@@ -115,7 +211,7 @@ export class DrawnPages {
     // Handing the drawn page over takes a slice of its own.
     if (ahead.drawn) {
       this.ahead = null;
-      this.cache.set(key, drawing.finish());
+      ahead.done(drawing.finish());
       return true;
     }
     do {
@@ -143,6 +239,8 @@ export class DrawnPages {
   release(): void {
     this.canvases.release();
     this.cache.clear();
+    this.others.clear();
+    this.dropped.length = 0;
     this.ahead = null;
   }
 
@@ -205,13 +303,16 @@ export class DrawnPages {
     return this.textPageDrawing(held, held.layout, page, at, held.entries.length, how);
   }
 
-  /** A text page drawn straight on the canvas that shows it, labelled with its text and where it starts. */
+  /**
+   * A text page drawn straight on the canvas that shows it, labelled with its text and where it
+   * starts; `total` null while the chapter's page count is not known (its label then waits).
+   */
   onScreenPage(
     held: HeldChapter,
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
-    total: number,
+    total: number | null,
   ): HTMLElement {
     const drawing = this.textPageDrawing(held, layout, page, at, total, 'onScreen');
     while (!drawing.steps.next().done);
@@ -223,7 +324,7 @@ export class DrawnPages {
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
-    total: number,
+    total: number | null,
     how: DrawingKind,
   ): TextPageDrawing {
     const metrics = this.host.metrics();
@@ -254,7 +355,7 @@ export class DrawnPages {
     layout: ChapterLayout,
     page: TextPage,
     at: Location,
-    total: number,
+    total: number | null,
   ): Generator<void, void, void> {
     const props = this.host.props();
     const isConfirmed = held.chapterIndex === this.host.confirmedIndex();
@@ -267,7 +368,7 @@ export class DrawnPages {
         enabled: props.pageHeaderEnabled === true,
         title: isConfirmed ? (props.headerText ?? held.source.title) : held.source.title,
         showTitle: num(props.topInset, 0) < 40,
-        pageLabel: `${entryNumber}/${total}`,
+        pageLabel: total === null ? '' : `${entryNumber}/${total}`,
       },
       selection: [],
     });

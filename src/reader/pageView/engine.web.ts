@@ -24,6 +24,7 @@ import {
   type LayoutMetrics,
   pageFrame,
   pageIndexForCharOffset,
+  type ReservedSpace,
   type TextPage,
 } from './layout';
 import { canvasMeasurer, fontCss, type TextMeasurer } from './measurer';
@@ -37,7 +38,13 @@ import {
   stepBackward,
   stepForward,
 } from './navigation';
-import { buildPageList, entryIndexOfTextPage, type PageEntry, textIndexOfEntry } from './pageList';
+import {
+  type AdPlacement,
+  buildPageList,
+  entryIndexOfTextPage,
+  type PageEntry,
+  textIndexOfEntry,
+} from './pageList';
 import {
   chapterPagePayload,
   coverPayload,
@@ -59,6 +66,46 @@ import { SelectionController } from './selectionController.web';
 import { type PagePalette, resolvePalette } from './theme';
 import { PageTurner, TURN_MS } from './turnAnimations.web';
 import type { NativeChapterProp } from './types';
+
+/** The text page a location stands for: kept across a re-layout to find that page again. */
+interface PageAnchor {
+  textIndex: number;
+  charOffset: number;
+  /** On an ad page, the text page it follows. */
+  adAfter: number | null;
+}
+
+function anchorIn(layout: ChapterLayout, entries: readonly PageEntry[], entry: number): PageAnchor {
+  const textIndex = textIndexOfEntry(entries, entry);
+  const item = entries[entry];
+  return {
+    textIndex,
+    charOffset: layout.pages[textIndex]?.charOffset ?? 0,
+    adAfter: item?.kind === 'ad' ? item.afterTextIndex : null,
+  };
+}
+
+/** What a held chapter is laid out from, and the key those inputs make. */
+interface LayoutInputs {
+  metrics: LayoutMetrics;
+  reserved: ReservedSpace[];
+  key: string;
+}
+
+/** A page drawn before its chapter was laid out whole, from the layout as far as that page. */
+interface EarlyPage {
+  chapterIndex: number;
+  element: HTMLElement;
+  at: Extract<Location, { cover: false }>;
+  layout: ChapterLayout;
+  entries: PageEntry[];
+  renderKey: string;
+  adKey: string;
+  /** Drawn for a re-layout of the page on show (else for a chapter opened at its start). */
+  relaid: boolean;
+  /** Looks as it will once the layout is whole (it shows no page count): it is kept then. */
+  final: boolean;
+}
 
 export class PageViewEngine implements PageViewCommands {
   private props: PageViewProps = {};
@@ -88,7 +135,7 @@ export class PageViewEngine implements PageViewCommands {
     chapterIndex: number;
     layout: ChapterLayout;
     entries: PageEntry[];
-    anchor: ReturnType<PageViewEngine['anchorOf']>;
+    anchor: PageAnchor | null;
   } | null = null;
   private pendingPosition: PositionRequest | null = null;
   private lastApplied: AppliedPosition = {};
@@ -102,12 +149,14 @@ export class PageViewEngine implements PageViewCommands {
 
   private palette: PagePalette;
   private shown: HTMLElement | null = null;
-  /** The first page drawn before its chapter was laid out whole. */
-  private earlyPage: { chapterIndex: number; element: HTMLElement } | null = null;
+  /** The page on show drawn before its chapter was laid out whole (see `showPageEarly`). */
+  private earlyPage: EarlyPage | null = null;
   private scroll: ScrollColumn | null = null;
   private scrollLayoutKey = '';
   private scrollRequested = new Set<number>();
   private lastProgressAt = 0;
+  /** The way the last font size change went: the size a step further that way is made ahead first. */
+  private lastSizeStep: 1 | -1 = 1;
 
   private readonly pages = new DrawnPages({
     props: () => this.props,
@@ -209,6 +258,8 @@ export class PageViewEngine implements PageViewCommands {
   update(props: PageViewProps): void {
     const previous = this.props;
     this.props = props;
+    const sizeStep = num(props.fontSize, 18) - num(previous.fontSize, 18);
+    if (sizeStep !== 0) this.lastSizeStep = sizeStep > 0 ? 1 : -1;
     if (props.commentCounts !== this.lastCountsProp) {
       this.lastCountsProp = props.commentCounts;
       this.countsOverride = null;
@@ -290,8 +341,7 @@ export class PageViewEngine implements PageViewCommands {
     };
   }
 
-  private layoutKey(): string {
-    const m = this.metrics();
+  private layoutKey(m: LayoutMetrics = this.metrics()): string {
     return [
       m.width,
       m.height,
@@ -306,6 +356,15 @@ export class PageViewEngine implements PageViewCommands {
 
   private adKey(chapterIndex: number): string {
     return `${this.props.adEnabled === true}|${num(this.props.adInterval, 0)}|${this.adOffsetFor(chapterIndex)}`;
+  }
+
+  /** Where a held chapter's ad pages go. */
+  private adsFor(chapterIndex: number): AdPlacement {
+    return {
+      adEnabled: this.props.adEnabled === true,
+      adInterval: num(this.props.adInterval, 0),
+      adPageOffset: this.adOffsetFor(chapterIndex),
+    };
   }
 
   /** Ad rhythm offset of a held chapter: the screen's offset, carried on into the neighbours. */
@@ -383,28 +442,40 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- layout -------------------------------------------------------------------------------
 
-  /** What a held chapter is laid out from, and the key those inputs make. */
-  private layoutInputs(held: HeldChapter) {
+  /** What a held chapter is laid out from (at the view's metrics unless given), and the key those inputs make. */
+  private layoutInputs(held: HeldChapter, metrics: LayoutMetrics = this.metrics()): LayoutInputs {
     // The room kept for badges and note markers is part of the layout: a new note lays the chapter
     // out again (the page holding the reader's offset stays on screen).
-    const metrics = this.metrics();
     const reserved = markSpaces(
       held.source.paragraphs,
       this.markOptionsFor(held.chapterIndex),
       pageFrame(metrics),
     );
-    return { metrics, reserved, key: `${this.layoutKey()}|${JSON.stringify(reserved)}` };
+    return { metrics, reserved, key: `${this.layoutKey(metrics)}|${JSON.stringify(reserved)}` };
+  }
+
+  /**
+   * The layout job of a held chapter for these inputs: the one under way, one made ahead for them
+   * (see `layoutAheadSlice`), or a new one. It becomes the chapter's job.
+   */
+  private jobFor(held: HeldChapter, inputs: LayoutInputs): ChapterLayoutJob {
+    if (!held.job || held.jobKey !== inputs.key) {
+      held.job =
+        held.ahead.get(inputs.key) ??
+        new ChapterLayoutJob(held.source, inputs.metrics, this.measurer, inputs.reserved);
+      held.jobKey = inputs.key;
+    }
+    held.ahead.delete(inputs.key);
+    return held.job;
   }
 
   private ensureLayout(held: HeldChapter): boolean {
     if (this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
+    const inputs = this.layoutInputs(held);
+    const { key } = inputs;
     if (!held.layout || held.layoutKey !== key) {
       // Asked for now: a layout under way in idle slices is finished at once.
-      const job =
-        held.job && held.jobKey === key
-          ? held.job
-          : new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
+      const job = this.jobFor(held, inputs);
       held.layout = job.finish();
       held.layoutKey = key;
       held.entries = [];
@@ -412,11 +483,7 @@ export class PageViewEngine implements PageViewCommands {
     }
     const adKey = this.adKey(held.chapterIndex);
     if (held.entries.length === 0 || held.adKey !== adKey) {
-      held.entries = buildPageList(held.layout.pages.length, {
-        adEnabled: this.props.adEnabled === true,
-        adInterval: num(this.props.adInterval, 0),
-        adPageOffset: this.adOffsetFor(held.chapterIndex),
-      });
+      held.entries = buildPageList(held.layout.pages.length, this.adsFor(held.chapterIndex));
       held.adKey = adKey;
     }
     return true;
@@ -440,18 +507,10 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   /** The text page a location stands for, to find it again after a re-layout. */
-  private anchorOf(at: Location): { textIndex: number; charOffset: number; adAfter: number | null } | null {
+  private anchorOf(at: Location): PageAnchor | null {
     if (at.cover) return null;
     const held = this.chapters.get(at.chapterIndex);
-    const layout = held?.layout;
-    if (!held || !layout) return null;
-    const textIndex = textIndexOfEntry(held.entries, at.entry);
-    const entry = held.entries[at.entry];
-    return {
-      textIndex,
-      charOffset: layout.pages[textIndex]?.charOffset ?? 0,
-      adAfter: entry?.kind === 'ad' ? entry.afterTextIndex : null,
-    };
+    return held?.layout ? anchorIn(held.layout, held.entries, at.entry) : null;
   }
 
   /**
@@ -480,22 +539,36 @@ export class PageViewEngine implements PageViewCommands {
     if (this.destroyed) return;
     if (this.props.pageMode === 'scroll') {
       this.replacedShown = null;
+      // The column is laid out whole: an early page is done with, its canvas a spare once off screen.
+      if (this.earlyPage) this.pages.drop(this.earlyPage.element);
+      this.earlyPage = null;
       this.refreshScroll();
       return;
     }
     if (this.scroll) this.leaveScroll();
-    if (this.showFirstPageEarly()) return;
+    if (this.showPageEarly()) return;
     const at = this.location;
     const atHeld = at && !at.cover ? this.chapters.get(at.chapterIndex) : undefined;
     const replaced =
       at && !at.cover && this.replacedShown?.chapterIndex === at.chapterIndex ? this.replacedShown : null;
+    // Still on the early page of a re-layout: its place is on the partial layout it was drawn from.
+    const early = this.earlyPage;
+    const fromEarly = early?.relaid && sameLocation(early.at, at) ? early : null;
     const before =
       atHeld && at
-        ? (replaced ?? { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) })
+        ? (replaced ??
+          (fromEarly
+            ? {
+                layout: fromEarly.layout,
+                entries: fromEarly.entries,
+                anchor: anchorIn(fromEarly.layout, fromEarly.entries, fromEarly.at.entry),
+              }
+            : { layout: atHeld.layout, entries: atHeld.entries, anchor: this.anchorOf(at) }))
         : null;
     const confirmed = this.confirmedIndex !== null ? this.held(this.confirmedIndex) : null;
     if (this.confirmedIndex !== null && !confirmed) return; // waiting for size or fonts
     this.replacedShown = null;
+    this.earlyPage = null;
 
     let moved = false;
     let relaid = false;
@@ -534,6 +607,8 @@ export class PageViewEngine implements PageViewCommands {
     }
     if (!this.location) return;
     this.render();
+    // An early page that was drawn again: its canvas serves the next one.
+    if (early && early.element !== this.shown) this.pages.drop(early.element);
     if (moved || !this.readyIdentity) this.report(true);
     // The same page number may now start elsewhere: the screen saves what is on show.
     else if (relaid) this.report();
@@ -550,40 +625,96 @@ export class PageViewEngine implements PageViewCommands {
   }
 
   /**
-   * A chapter opened at its start and not laid out yet: lays out and draws its first page only, and
-   * leaves the rest to idle slices. The page event and onReady wait for the whole layout, so the
-   * page count they carry is exact. False when the normal path should run.
+   * A chapter laid out anew under the reader: opened at its start, or the page on show after a change
+   * of font size, spacing or the room kept for marks. Lays the chapter out only as far as the page
+   * holding the reader's place, draws that page, and leaves the rest to idle slices. The page event
+   * (and onReady) wait for the whole layout, so the page count they carry is exact; so does the
+   * page's "n/total" label, drawn once the total is known. False when the normal path should run.
    */
-  private showFirstPageEarly(): boolean {
+  private showPageEarly(): boolean {
     const index = this.confirmedIndex;
-    const pending = this.pendingPosition;
-    if (index === null || !pending || this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    if (index === null || this.width <= 0 || this.height <= 0 || !this.fontsReady) return false;
+    if (this.turner.animating || this.gestures.current) return false;
     const held = this.chapters.get(index);
-    if (!held || held.layout || held.job) return false;
-    const atStart = Object.entries(pending).every(([k, v]) => k === 'initialPage' && v === 0);
-    if (!atStart || this.turner.animating || this.gestures.current) return false;
-    const ads = {
-      adEnabled: this.props.adEnabled === true,
-      adInterval: num(this.props.adInterval, 0),
-      adPageOffset: this.adOffsetFor(index),
+    if (!held) return false;
+    const inputs = this.layoutInputs(held);
+    const { key } = inputs;
+    if (held.layout && held.layoutKey === key) return false;
+    const renderKey = this.currentRenderKey();
+    const adKey = this.adKey(index);
+    const early = this.earlyPage?.chapterIndex === index ? this.earlyPage : null;
+    // Nothing that the early page was drawn from has changed: it stays while the slices go on.
+    if (
+      early &&
+      !this.pendingPosition &&
+      held.job &&
+      held.jobKey === key &&
+      early.renderKey === renderKey &&
+      early.adKey === adKey &&
+      this.shown === early.element &&
+      sameLocation(early.at, this.location)
+    )
+      return true;
+    const target = this.earlyTarget(held, early);
+    if (target === null) return false;
+    const job = this.jobFor(held, inputs);
+    const partial = job.pageHolding(target.charOffset);
+    // A chapter that opens whole at once is shown and reported at once; a re-layout done already
+    // (made ahead, or short) is still reported after the frame that shows it.
+    if (job.done && !target.relaid) return false;
+    const entries = buildPageList(partial.pages.length, this.adsFor(index));
+    const textIndex = pageIndexForCharOffset(partial, target.charOffset);
+    const at = {
+      cover: false as const,
+      chapterIndex: index,
+      entry: entryIndexOfTextPage(entries, textIndex),
     };
-    if (buildPageList(2, ads)[0]?.kind !== 'text') return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
-    const job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
-    const first = job.firstPage();
-    held.job = job;
-    held.jobKey = key;
-    if (job.done) return false;
-    const at: Location = { cover: false, chapterIndex: index, entry: 0 };
-    this.pages.sync(this.currentRenderKey());
-    const element = this.pages.onScreenPage(held, first, first.pages[0]!, at, 1);
+    this.pages.sync(renderKey);
+    const total = job.done ? entries.length : null;
+    const element =
+      (total !== null ? this.pages.otherPage(renderKey, at, total) : null) ??
+      this.pages.onScreenPage(held, partial, partial.pages[textIndex]!, at, total);
+    if (target.relaid) this.anchorAt(index, target.charOffset);
     this.pendingPosition = null;
     this.location = at;
     this.layer.replaceChildren(element);
+    if (early) this.pages.drop(early.element);
     this.shown = element;
-    this.earlyPage = { chapterIndex: index, element };
+    this.earlyPage = {
+      chapterIndex: index,
+      element,
+      at,
+      layout: partial,
+      entries,
+      renderKey,
+      adKey,
+      relaid: target.relaid,
+      // A page without a header label looks the same once the page count is known.
+      final: job.done || textIndex === 0 || this.props.pageHeaderEnabled !== true,
+    };
     this.scheduleIdle();
     return true;
+  }
+
+  /**
+   * Where an early page is to hold: the chapter's start when it opens there, else the reading
+   * anchor of the text page on show. Null when the normal path should run.
+   */
+  private earlyTarget(
+    held: HeldChapter,
+    early: EarlyPage | null,
+  ): { charOffset: number; relaid: boolean } | null {
+    const pending = this.pendingPosition;
+    if (pending) {
+      const atStart = Object.entries(pending).every(([k, v]) => k === 'initialPage' && v === 0);
+      return atStart ? { charOffset: 0, relaid: false } : null;
+    }
+    const at = this.location;
+    if (!at || at.cover || at.chapterIndex !== held.chapterIndex) return null;
+    const from = early && sameLocation(early.at, at) ? early : held;
+    if (!from.layout || from.entries[at.entry]?.kind !== 'text') return null;
+    const charOffset = this.readingAnchor(at, from.layout, from.entries);
+    return charOffset === null ? null : { charOffset, relaid: true };
   }
 
   // ---- idle work ----------------------------------------------------------------------------
@@ -602,18 +733,22 @@ export class PageViewEngine implements PageViewCommands {
     // Waiting for a chapter: the canvases its first page and the pages after it are drawn on.
     if (index === null) return this.pages.warmCanvas(this.width, this.height);
     if (!this.fontsReady) return false;
-    // The first page, drawn straight on screen, is shown from an image before anything turns it.
-    if (this.pages.toImage(this.shown)) return true;
+    // The first page, drawn straight on screen, is shown from an image before anything turns it
+    // (not an early page that is drawn again once the layout is whole).
+    if (this.earlyPage?.final !== false && this.pages.toImage(this.shown)) return true;
     // Something needed the whole chapter before the slices got to it: it is laid out already.
     const early = this.earlyPage ? this.chapters.get(this.earlyPage.chapterIndex) : null;
     if (early?.layout && !early.job) {
       this.completeEarlyPage(early);
       return true;
     }
-    // The chapter on show, then the pages a turn shows next (across the chapter's edges once the
-    // neighbours are laid out), then the neighbours.
+    // The chapter on show; while the menu shows, the font sizes a step away (no page turns under
+    // the menu); then the pages a turn shows next (across the chapter's edges once the neighbours
+    // are laid out), then the neighbours.
     return (
       this.layoutSlice(index, deadline) ||
+      this.layoutAheadSlice(deadline) ||
+      this.pages.recycleSlice() ||
       this.predrawSlice(deadline) ||
       this.pages.primeSurface(this.width, this.height) ||
       this.layoutSlice(index + 1, deadline) ||
@@ -625,17 +760,76 @@ export class PageViewEngine implements PageViewCommands {
   private layoutSlice(chapterIndex: number, deadline: number): boolean {
     const held = this.chapters.get(chapterIndex);
     if (!held) return false;
-    const { metrics, reserved, key } = this.layoutInputs(held);
-    if (held.layout && held.layoutKey === key) return false;
-    if (!held.job || held.jobKey !== key) {
-      held.job = new ChapterLayoutJob(held.source, metrics, this.measurer, reserved);
-      held.jobKey = key;
-    }
-    if (!held.job.advance(deadline)) return true;
+    const inputs = this.layoutInputs(held);
+    if (held.layout && held.layoutKey === inputs.key) return false;
+    if (!this.jobFor(held, inputs).advance(deadline)) return true;
     if (chapterIndex === this.confirmedIndex && this.earlyPage?.chapterIndex === chapterIndex)
       this.completeEarlyPage(held);
     else this.ensureLayout(held);
     return true;
+  }
+
+  /**
+   * While the menu shows (its text size buttons with it), the chapter on show laid out at the font
+   * sizes a step up and a step down, and the page that would then hold the reader's place drawn,
+   * over idle slices: a step finds both made. False when they are; otherwise held chapters let go
+   * of such work.
+   */
+  private layoutAheadSlice(deadline: number): boolean {
+    const index = this.confirmedIndex;
+    const current = index !== null ? this.chapters.get(index) : undefined;
+    const at = this.location;
+    const wanted: LayoutInputs[] = [];
+    if (
+      this.props.barsVisible === true &&
+      !this.scroll &&
+      current?.layout &&
+      current.layoutKey === this.layoutInputs(current).key &&
+      at &&
+      !at.cover &&
+      at.chapterIndex === index &&
+      current.entries[at.entry]?.kind === 'text'
+    ) {
+      const m = this.metrics();
+      for (const fontSize of [m.fontSize + this.lastSizeStep, m.fontSize - this.lastSizeStep]) {
+        const inputs = this.layoutInputs(current, { ...m, fontSize });
+        if (inputs.key !== current.layoutKey) wanted.push(inputs);
+      }
+    }
+    for (const held of this.chapters.values()) {
+      for (const key of held.ahead.keys()) {
+        if (held !== current || !wanted.some((w) => w.key === key)) held.ahead.delete(key);
+      }
+    }
+    const renderKeys = wanted.map((inputs) => this.currentRenderKey(inputs.metrics));
+    this.pages.pruneOthers((key) => renderKeys.includes(key));
+    if (!current?.layout || !at || at.cover || wanted.length === 0) return false;
+    const anchor = this.readingAnchor(at, current.layout, current.entries);
+    if (anchor === null) return false;
+    // The size the reader is heading for first, its layout, then its page.
+    for (const [i, inputs] of wanted.entries()) {
+      let job = current.ahead.get(inputs.key);
+      if (!job) {
+        job = new ChapterLayoutJob(current.source, inputs.metrics, this.measurer, inputs.reserved);
+        current.ahead.set(inputs.key, job);
+      }
+      if (!job.done) {
+        job.advance(deadline);
+        return true;
+      }
+      const layout = job.finish();
+      const entries = buildPageList(layout.pages.length, this.adsFor(current.chapterIndex));
+      const textIndex = pageIndexForCharOffset(layout, anchor);
+      const there = {
+        cover: false as const,
+        chapterIndex: current.chapterIndex,
+        entry: entryIndexOfTextPage(entries, textIndex),
+      };
+      const page = layout.pages[textIndex]!;
+      if (this.pages.drawAheadFor(renderKeys[i]!, current, layout, page, there, entries.length, deadline))
+        return true;
+    }
+    return false;
   }
 
   /** Draws (part of) a page a turn would show next, if its chapter is laid out; false when none is left. */
@@ -668,17 +862,20 @@ export class PageViewEngine implements PageViewCommands {
     this.completeEarlyPage(held);
   }
 
-  /** The early first page's chapter is laid out: keep the page drawn, report it and tell ready. */
+  /** The early page's chapter is laid out: keep (or draw again) the page, report it and tell ready. */
   private completeEarlyPage(held: HeldChapter): void {
     const early = this.earlyPage;
-    this.earlyPage = null;
     this.ensureLayout(held);
-    const at = this.location;
-    // Still the page on show, drawn from the same inputs: the whole layout's first page is the same.
-    const same = early && this.shown === early.element && this.pages.drawnFrom(this.currentRenderKey());
-    if (same && at && !at.cover && at.chapterIndex === held.chapterIndex && at.entry === 0)
-      this.pages.keep(at, early.element);
+    // Still the page on show, drawn from the same inputs: the whole layout has the same page there.
+    const same =
+      early?.final &&
+      this.shown === early.element &&
+      sameLocation(early.at, this.location) &&
+      this.pages.drawnFrom(this.currentRenderKey());
+    if (same) this.pages.keep(early.at, early.element);
     this.refresh();
+    // Whatever the refresh made of it, the early page is done with: idle work does not come back to it.
+    if (this.earlyPage === early) this.earlyPage = null;
   }
 
   // ---- scroll mode -----------------------------------------------------------------------------
@@ -851,10 +1048,11 @@ export class PageViewEngine implements PageViewCommands {
 
   // ---- drawing ------------------------------------------------------------------------------
 
-  private currentRenderKey(): string {
+  /** What the pages are drawn from; with other metrics, what they would be drawn from with those. */
+  private currentRenderKey(metrics?: LayoutMetrics): string {
     const p = this.props;
     return [
-      this.layoutKey(),
+      this.layoutKey(metrics),
       this.palette.bg,
       this.palette.text,
       p.commentsDisabled === true,
@@ -1331,6 +1529,8 @@ export class PageViewEngine implements PageViewCommands {
     fontSize: number | null;
     anchor: { chapterIndex: number; charOffset: number } | null;
     animating: boolean;
+    /** Work waits for idle time (layout, pages drawn ahead). */
+    busy: boolean;
   } {
     const held = this.confirmedIndex !== null ? this.chapters.get(this.confirmedIndex) : undefined;
     return {
@@ -1340,6 +1540,7 @@ export class PageViewEngine implements PageViewCommands {
       fontSize: held?.layout?.frame.body.size ?? null,
       anchor: this.anchor,
       animating: this.turner.animating,
+      busy: this.idle.pending,
     };
   }
 }

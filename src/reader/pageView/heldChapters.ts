@@ -17,6 +17,8 @@ export interface HeldChapter {
   /** A layout under way in idle slices, for the inputs of `jobKey`. */
   job: ChapterLayoutJob | null;
   jobKey: string;
+  /** Layouts made ahead, by key, for inputs a step of the reader's may bring (a font size). */
+  ahead: Map<string, ChapterLayoutJob>;
 }
 
 export function contentKey(source: ChapterSource): string {
@@ -78,6 +80,7 @@ export function holdChapter(
     adKey: '',
     job: null,
     jobKey: '',
+    ahead: new Map(),
   });
 }
 

@@ -1,4 +1,5 @@
-// Idle slices wait for an idle period long enough for a slice, unless the work waiting is short.
+// Idle slices wait for an idle period long enough for a slice, unless the work waiting is short, and
+// fill the period they run in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdleSlices } from './idleSlices.web';
 
@@ -32,4 +33,19 @@ describe('idle slices', () => {
       slices.stop();
     },
   );
+
+  it('runs slices one task after another while the idle period has room, then waits for the next', async () => {
+    const callbacks: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => callbacks.push(cb));
+    const work = vi.fn(() => true);
+    const slices = new IdleSlices(() => false, work);
+    slices.schedule();
+    // Time left as the period is asked, before each slice and after it.
+    const left = [40, 30, 20, 5];
+    callbacks.shift()?.({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
+    expect(work).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(callbacks).toHaveLength(1));
+    expect(work).toHaveBeenCalledTimes(2);
+    slices.stop();
+  });
 });

@@ -256,6 +256,50 @@ describe('pagination', () => {
     expect(sliced.flowHeight).toBe(whole.flowHeight);
   });
 
+  it('lays out the page holding an offset first, as the whole layout has it and every page before it', () => {
+    const chapter: ChapterSource = {
+      title: '第十三章 雨夜',
+      // Paragraph 10 runs over several pages.
+      paragraphs: Array.from({ length: 40 }, (_, i) => ({
+        text: prose(i === 10 ? 2000 : 20 + ((i * 37) % 160), i + 5),
+      })),
+    };
+    const whole = layoutChapter(chapter, metrics, fakeMeasurer);
+    expect(whole.pages.length).toBeGreaterThan(8);
+    const boundary = whole.pages[4]!.charOffset;
+    const cases = [
+      ['the start', 0],
+      ['inside the third page', whole.pages[2]!.charOffset + 15],
+      ['the first character of a page', boundary],
+      ['the last character before a page', boundary - 1],
+      ['early in a paragraph of several pages', whole.starts[10]! + 30],
+      ['late in it', whole.starts[10]! + 1900],
+      ['inside a page near the end', whole.pages.at(-3)!.charOffset + 3],
+    ] as const;
+    for (const [what, offset] of cases) {
+      const job = new ChapterLayoutJob(chapter, metrics, fakeMeasurer);
+      const partial = job.pageHolding(offset);
+      const index = pageIndexForCharOffset(whole, offset);
+      expect(job.done, what).toBe(false);
+      expect(partial.pages.length, what).toBe(index + 1);
+      expect(pageIndexForCharOffset(partial, offset), what).toBe(index);
+      expect(
+        partial.pages.map((p) => [p.charOffset, p.end, pageText(partial, p)]),
+        what,
+      ).toEqual(whole.pages.slice(0, index + 1).map((p) => [p.charOffset, p.end, pageText(whole, p)]));
+      // What is left follows in slices and ends as the layout made at once.
+      while (!job.advance(0));
+      expect(
+        job.finish().pages.map((p) => [p.charOffset, p.end]),
+        what,
+      ).toEqual(whole.pages.map((p) => [p.charOffset, p.end]));
+    }
+    // Near the end the chapter is laid out whole.
+    const lastJob = new ChapterLayoutJob(chapter, metrics, fakeMeasurer);
+    expect(lastJob.pageHolding(whole.pages.at(-1)!.charOffset).pages).toHaveLength(whole.pages.length);
+    expect(lastJob.done).toBe(true);
+  });
+
   it('keeps charOffset continuous from page to page', () => {
     const layout = layoutChapter(longChapter, metrics, fakeMeasurer);
     const { pages, starts } = layout;

@@ -222,6 +222,11 @@ export class FlowBuilder {
     return this.finished;
   }
 
+  /** Paragraphs laid out so far. */
+  get paragraphsDone(): number {
+    return this.next;
+  }
+
   private push(row: FlowRow): void {
     this.height += (this.rows.length > 0 ? row.spaceBefore : 0) + row.height;
     this.rows.push(row);
@@ -432,12 +437,40 @@ export class ChapterLayoutJob {
    * have it) unless the chapter is short enough to be done already.
    */
   firstPage(): ChapterLayout {
+    return this.pageHolding(0);
+  }
+
+  /**
+   * The layout as far as the page holding a chapter-level offset: its pages up to that one are
+   * there, exact as the whole layout will have them (the rest follows with `advance`), unless the
+   * chapter is done already. A page is settled once the rows after it fill a page of their own.
+   */
+  pageHolding(charOffset: number): ChapterLayout {
     const f = this.frame;
-    const enough = f.contentHeight + f.titleRowHeight + 3 * f.rowHeight;
-    while (!this.flow.done && this.flow.height < enough) this.flow.step();
-    if (this.flow.done) return this.finish();
-    const partial = assemble(this.source, f, this.flow, paragraphStarts(this.source.paragraphs));
-    return { ...partial, pages: partial.pages.slice(0, 1) };
+    const starts = paragraphStarts(this.source.paragraphs);
+    // The paragraph holding the offset, then a page's worth of rows past the offset's line (a
+    // heading kept with what follows it reaches at most that far).
+    let paragraph = 0;
+    while (paragraph + 1 < starts.length - 1 && (starts[paragraph + 1] ?? 0) <= charOffset) paragraph++;
+    while (!this.flow.done && this.flow.paragraphsDone <= paragraph) this.flow.step();
+    const inParagraph = charOffset - (starts[paragraph] ?? 0);
+    let lineY = this.flow.height;
+    const rows = this.flow.rows;
+    for (let i = rows.length - 1; i > 0; i--) {
+      const row = rows[i]!;
+      if (row.kind !== 'text' || row.paragraphIndex !== paragraph || row.line.start <= inParagraph) break;
+      lineY -= row.spaceBefore + row.height;
+    }
+    let enough = lineY + f.contentHeight + f.titleRowHeight + 3 * f.rowHeight;
+    for (;;) {
+      while (!this.flow.done && this.flow.height < enough) this.flow.step();
+      if (this.flow.done) return this.finish();
+      const partial = assemble(this.source, f, this.flow, starts);
+      const index = pageIndexForCharOffset(partial, charOffset);
+      // The page after it has begun: the page is whole, and the next one starts past the offset.
+      if (index + 1 < partial.pages.length) return { ...partial, pages: partial.pages.slice(0, index + 1) };
+      enough = this.flow.height + f.contentHeight;
+    }
   }
 
   finish(): ChapterLayout {

@@ -195,15 +195,6 @@ export class PageCanvases {
     return surface;
   }
 
-  /** Takes back the canvases of dropped pages that are not on show. */
-  recycle(pages: Iterable<HTMLElement>): void {
-    for (const element of pages) {
-      if (element.isConnected) continue;
-      const canvas = element.querySelector('canvas');
-      if (canvas) this.takeBack(canvas);
-    }
-  }
-
   /** Takes back a canvas no page shows. */
   takeBack(canvas: HTMLCanvasElement): void {
     this.lent.delete(canvas);
