@@ -286,7 +286,6 @@ describe('page view', () => {
         .toBe('#F5F1E8');
       await whenStill(page);
       expect((await page.screenshot({ clip: header })).equals(shown)).toBe(true);
-      await screenshot(page, `pageView-font-step-${barsVisible ? 'menu' : 'alone'}`);
     },
   );
 
