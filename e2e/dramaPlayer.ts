@@ -64,6 +64,12 @@ export async function openInPlayer(page: Page, dramaId: string): Promise<void> {
   await page.getByTestId('player-screen').waitFor({ state: 'visible' });
 }
 
+/** Opens the locked drama in the player and waits for its first episode to play. */
+export async function openLockedDrama(page: Page): Promise<void> {
+  await openInPlayer(page, LOCKED_DRAMA);
+  await playingPast(page, 0.3);
+}
+
 /** Picks episode `no` from the player's episode picker. */
 export async function pickEpisode(page: Page, no: number): Promise<void> {
   await page.getByTestId('player-episode-bar').tap();

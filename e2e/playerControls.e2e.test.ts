@@ -7,8 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
 import {
   episodeTitle,
-  LOCKED_DRAMA,
-  openInPlayer,
+  openLockedDrama,
   openSignedIn,
   PREVIEW_SEC,
   pickEpisode,
@@ -27,13 +26,6 @@ beforeAll(async () => {
 
 afterAll(() => probe?.close());
 
-async function openSignedInPlaying(phone: string): Promise<Page> {
-  const page = await openSignedIn(probe.url, phone);
-  await openInPlayer(page, LOCKED_DRAMA);
-  await playingPast(page, 0.3);
-  return page;
-}
-
 /** Seeks by touching the bar at `fraction` of its length. */
 async function seekTo(page: Page, fraction: number) {
   const bar = await page.getByTestId('player-progress').boundingBox();
@@ -42,7 +34,8 @@ async function seekTo(page: Page, fraction: number) {
 }
 
 it('pauses on a tap, holds for double speed, opens the comments, sends a bullet and changes speed', async () => {
-  const page = await openSignedInPlaying('13800138101');
+  const page = await openSignedIn(probe.url, '13800138101');
+  await openLockedDrama(page);
 
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
@@ -108,7 +101,8 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
 
 it('stops a locked episode after its preview and unlocks it by a reward video, then all by coins', async () => {
   const phone = '13800138102';
-  const page = await openSignedInPlaying(phone);
+  const page = await openSignedIn(probe.url, phone);
+  await openLockedDrama(page);
 
   // Episode 7 follows the free 6: a forward jump to it goes ahead, its preview plays.
   await pickEpisode(page, 7);

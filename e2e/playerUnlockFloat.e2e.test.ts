@@ -4,8 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
-  LOCKED_DRAMA,
-  openInPlayer,
+  openLockedDrama,
   openSignedIn,
   PREVIEW_SEC,
   pickEpisode,
@@ -21,11 +20,6 @@ beforeAll(async () => {
   probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
 });
 afterAll(() => probe?.close());
-
-async function openLockedDrama(page: Page): Promise<void> {
-  await openInPlayer(page, LOCKED_DRAMA);
-  await playingPast(page, 0.3);
-}
 
 /** The page as hidden and shown again by the system (the tab or window left and come back to). */
 async function pageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
