@@ -8,20 +8,7 @@ import type { Page } from 'playwright-core';
 import { getChapterParagraphs, getChapters, listBooks } from '../server/data/books';
 import { openPageViewBench } from './pageViewBrowser';
 import { atRate, figuresOf, type Rate } from './phoneSpeed';
-
-interface Quality {
-  lines: number;
-  stretched: number;
-  squeezed: number;
-  linesBySize: number[];
-  squeezedBySize: number[];
-  gapEmSum: number;
-  maxGapEm: number;
-  worst: string;
-  broken: number;
-  lost: number;
-  chapters: number;
-}
+import { noQuality, type Quality } from './typesetQuality';
 
 const SIZES = [16, 18, 20, 22, 24];
 
@@ -33,19 +20,7 @@ const benchPage = () => {
 
 async function surveyAll(rate: Rate): Promise<Quality> {
   const page = await benchPage();
-  const total: Quality = {
-    lines: 0,
-    stretched: 0,
-    squeezed: 0,
-    linesBySize: SIZES.map(() => 0),
-    squeezedBySize: SIZES.map(() => 0),
-    gapEmSum: 0,
-    maxGapEm: 0,
-    worst: '',
-    broken: 0,
-    lost: 0,
-    chapters: 0,
-  };
+  const total = noQuality(SIZES.length);
   await atRate(page, rate, async () => {
     for (const book of listBooks()) {
       const chapters = getChapters(book.id);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn, controlStandIn } from '../server/testing';
+import { episodeTitle, openInPlayer, playerVideo, playingPast } from './dramaPlayer';
 import {
   framesDrawn,
   newPage,
@@ -56,31 +57,16 @@ async function longDrama(): Promise<DramaRow> {
   throw new Error('no free drama with more than 31 episodes in the stand-in');
 }
 
-const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());
-
-async function playingPast(page: Page, seconds: number) {
-  await expect
-    .poll(
-      async () => {
-        const v = await video(page);
-        return v && !v.paused ? v.time : -1;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(seconds);
-}
-
 it('plays a drama, seeks, swipes to the next episode and picks one from a later group', async () => {
   const drama = await longDrama();
   const page = await newPage();
   await openAppAgreed(page, { path: probe.url });
-  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
-  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
-  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
+  await openInPlayer(page, drama.dramaId);
+  await expect.poll(() => episodeTitle(page)).toBe('第 1 集');
 
   // The first episode plays and its progress moves on the bar.
   await playingPast(page, 1.2);
-  const first = await video(page);
+  const first = await playerVideo(page);
   expect(first?.src).toContain('/cdn/drama/video/');
   const played = page.getByTestId('progress-played');
   await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(2);
@@ -91,7 +77,7 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   // A tap pauses; the pause mark shows.
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await expect.poll(async () => (await playerVideo(page))?.paused).toBe(true);
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'detached' });
 
@@ -100,7 +86,7 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   if (!bar) throw new Error('no progress bar');
   await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height - 6);
   const duration = first?.duration ?? 0;
-  await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(duration * 0.7);
+  await expect.poll(async () => (await playerVideo(page))?.time ?? 0).toBeGreaterThan(duration * 0.7);
 
   // A drag along the bar previews the target time in a bubble.
   const onBar = (share: number) => ({ x: bar.x + bar.width * share, y: bar.y + bar.height - 6 });
@@ -111,27 +97,27 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await seeking.moveTo(onBar(0.5));
   await seeking.lift();
   await page.getByTestId('progress-bubble').waitFor({ state: 'detached' });
-  await expect.poll(async () => (await video(page))?.time ?? 0).toBeLessThan(duration * 0.65);
-  expect((await video(page))?.time).toBeGreaterThan(duration * 0.45);
+  await expect.poll(async () => (await playerVideo(page))?.time ?? 0).toBeLessThan(duration * 0.65);
+  expect((await playerVideo(page))?.time).toBeGreaterThan(duration * 0.45);
 
   // Holding the video plays at double speed with the hint in place of the bottom controls.
   const holding = await fingerDown(page, { x: 200, y: 360 });
   await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.rate).toBe(2);
+  await expect.poll(async () => (await playerVideo(page))?.rate).toBe(2);
   // Held on for a second of video, well past the moment the press became a long press.
-  const heldAt = (await video(page))?.time ?? 0;
-  await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(heldAt + 1);
+  const heldAt = (await playerVideo(page))?.time ?? 0;
+  await expect.poll(async () => (await playerVideo(page))?.time ?? 0).toBeGreaterThan(heldAt + 1);
   await holding.lift();
   await page.getByTestId('player-episode-bar').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.rate).toBe(1);
-  expect((await video(page))?.paused).toBe(false);
+  await expect.poll(async () => (await playerVideo(page))?.rate).toBe(1);
+  expect((await playerVideo(page))?.paused).toBe(false);
 
   // A swipe up goes to the next episode, which plays from its start.
   await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 250 }, { steps: 10 });
-  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
-  await expect.poll(async () => (await video(page))?.src ?? '').not.toBe(first?.src);
+  await expect.poll(() => episodeTitle(page)).toBe('第 2 集');
+  await expect.poll(async () => (await playerVideo(page))?.src ?? '').not.toBe(first?.src);
   await playingPast(page, 0.5);
-  expect((await video(page))?.time ?? 99).toBeLessThan(duration * 0.5);
+  expect((await playerVideo(page))?.time ?? 99).toBeLessThan(duration * 0.5);
   // The bar follows the new episode from its start, and the first episode's watch was traced.
   await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeLessThan(bar.width * 0.5);
   await expect.poll(async () => (await played.boundingBox())?.width ?? 0).toBeGreaterThan(1);
@@ -151,7 +137,7 @@ it('plays a drama, seeks, swipes to the next episode and picks one from a later 
   await page.getByTestId(`picker-tab-31-${Math.min(60, drama.dramaCount)}`).tap();
   await picker.getByText('32', { exact: true }).tap();
   await picker.waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 32 集');
+  await expect.poll(() => episodeTitle(page)).toBe('第 32 集');
   await playingPast(page, 0.5);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
 
@@ -172,8 +158,7 @@ it('reports a signed-in viewer’s play once per episode within the window, and 
   await openAppAgreed(page, { path: probe.url });
   await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
   await signInOnLoginScreen(page);
-  await page.evaluate((id) => window.lumoraDrama.openDrama(id), drama.dramaId);
-  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  await openInPlayer(page, drama.dramaId);
   await playingPast(page, 0.5);
 
   const reports = () =>
@@ -182,12 +167,12 @@ it('reports a signed-in viewer’s play once per episode within the window, and 
 
   // To the second episode and back: the second is reported, the first not again.
   await swipe(page, -300);
-  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 2 集');
+  await expect.poll(() => episodeTitle(page)).toBe('第 2 集');
   await expect
     .poll(async () => Object.values((await reports()).playCounts), { timeout: 8_000 })
     .toEqual([1, 1]);
   await swipe(page, 300);
-  await expect.poll(() => page.getByTestId('player-episode-title').textContent()).toBe('第 1 集');
+  await expect.poll(() => episodeTitle(page)).toBe('第 1 集');
   // Past the moment an episode counts as played, on the page's clock: a second report would be
   // on its way now.
   await page.clock.runFor(2_000);

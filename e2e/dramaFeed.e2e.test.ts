@@ -6,7 +6,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { setCpuSlowdown } from './danmakuGestures';
-import { newPage, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import { feedVideo, playingPast, signInOnProbe, swipeFrom } from './dramaPlayer';
+import { newPage, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveDramaProbe } from './readerProbePage';
 import { touchSwipe } from './touch';
 
@@ -36,55 +37,27 @@ async function openFeedSignedIn(
 ): Promise<Page> {
   const page = await openProbe();
   await beforeSignIn?.(page);
-  await page.evaluate(() => window.lumoraFeed.open('PhoneLogin'));
-  await signInOnLoginScreen(page, phone);
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
+  await signInOnProbe(page, phone, 'lumoraFeed');
   await page.getByTestId('tab-Home').tap();
   await page.getByTestId('home-hud').waitFor({ state: 'visible' });
-  await playingPast(page, 0.3);
+  await playingPast(page, 0.3, feedVideo);
   return page;
 }
 
 const route = (page: Page) => page.evaluate(() => window.lumoraFeed.route());
-const video = (page: Page) => page.evaluate(() => window.lumoraFeed.video());
 const hudTitle = (page: Page) => page.getByTestId('home-hud').getByTestId('info-title').textContent();
-
-async function playingPast(page: Page, seconds: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const shown = await video(page);
-        return shown && !shown.paused ? shown.time : -1;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(seconds);
-}
 
 /** The feed's video plays on from `seconds` and is never seen earlier than that. */
 async function goesOnFrom(page: Page, seconds: number): Promise<void> {
   const seen: number[] = [];
   await expect
     .poll(async () => {
-      const shown = await video(page);
+      const shown = await feedVideo(page);
       if (shown && !shown.paused) seen.push(shown.time);
       return shown && !shown.paused ? shown.time : -1;
     })
     .toBeGreaterThan(seconds + 1);
   expect(seen.filter((t) => t < seconds - 0.5)).toEqual([]);
-}
-
-async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to put a finger on');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger put on `target` and moved 360 points up (or down), as a thumb pages the feed. */
-async function swipeFrom(page: Page, target: Locator, direction: 'up' | 'down'): Promise<void> {
-  const from = await centreOf(target);
-  const to = { x: from.x, y: direction === 'up' ? from.y - 360 : Math.min(860, from.y + 360) };
-  await touchSwipe(page, from, to, { steps: 10, stepMs: 16 });
 }
 
 it('the hot ranking pages on at its end and opens a drama in the player', async () => {
@@ -113,7 +86,7 @@ it('the hot ranking pages on at its end and opens a drama in the player', async 
   await list.getByRole('button').first().tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
   await expect
-    .poll(async () => (await video(page))?.src ?? '', { timeout: 10_000 })
+    .poll(async () => (await feedVideo(page))?.src ?? '', { timeout: 10_000 })
     .toContain('/cdn/drama/video/');
   expect(pageProblems(page)).toEqual([]);
 });
@@ -142,18 +115,18 @@ it('the feed pages by swipes from its caption, tags, call and side buttons, at 1
     await setCpuSlowdown(page, rate);
     for (const [where, target] of thumbRests) {
       const first = await hudTitle(page);
-      await swipeFrom(page, target, 'up');
+      await swipeFrom(page, target, 'up', 360);
       await expect
         .poll(() => hudTitle(page), { message: `up from the ${where} at ${rate}x` })
         .not.toBe(first);
-      await swipeFrom(page, target, 'down');
+      await swipeFrom(page, target, 'down', 360);
       await expect.poll(() => hudTitle(page), { message: `down from the ${where} at ${rate}x` }).toBe(first);
     }
 
     // The same places still take taps: a tag does nothing and leaves the video playing, the side
     // buttons act.
     await hud.getByTestId('home-tag').first().tap();
-    await playingPast(page, ((await video(page))?.time ?? 0) + 0.2);
+    await playingPast(page, ((await feedVideo(page))?.time ?? 0) + 0.2, feedVideo);
     await expect(hud.getByTestId('home-paused').count()).resolves.toBe(0);
     const follow = hud.getByTestId('side-follow');
     await follow.tap();
@@ -176,7 +149,7 @@ it('the feed pages by swipes from its caption, tags, call and side buttons, at 1
   // The bullet composer lies over the video, which plays on beneath it.
   await hud.getByTestId('info-danmaku').tap();
   await page.getByTestId('composer-input').waitFor({ state: 'visible' });
-  await playingPast(page, ((await video(page))?.time ?? 0) + 0.5);
+  await playingPast(page, ((await feedVideo(page))?.time ?? 0) + 0.5, feedVideo);
   await page.getByTestId('composer-backdrop').tap();
   await page.getByTestId('composer-input').waitFor({ state: 'detached' });
   expect(pageProblems(page)).toEqual([]);
@@ -200,8 +173,8 @@ it('signed in, the first play goes on with the address it started on when the ep
     });
   });
   const call = page.getByTestId('home-hud').getByTestId('home-open-player');
-  await playingPast(page, 1.5);
-  const first = (await video(page)) ?? { src: '', time: 0 };
+  await playingPast(page, 1.5, feedVideo);
+  const first = (await feedVideo(page)) ?? { src: '', time: 0 };
   expect(await call.textContent()).toBe('观看完整短剧 · 全1集');
 
   release();
@@ -209,7 +182,7 @@ it('signed in, the first play goes on with the address it started on when the ep
   await expect.poll(() => call.textContent()).toMatch(/^观看完整短剧 · 全([2-9]|\d\d+)集$/);
   expect(ownAddresses.some((address) => /[?&]k=/.test(address))).toBe(true);
   await goesOnFrom(page, first.time);
-  expect((await video(page))?.src).toBe(first.src);
+  expect((await feedVideo(page))?.src).toBe(first.src);
   expect(pageProblems(page)).toEqual([]);
 });
 
@@ -222,15 +195,15 @@ it('the feed loads more near its end, asking without the last page’s dramas', 
   await page.getByTestId('tab-Home').tap();
   const hud = page.getByTestId('home-hud');
   await hud.waitFor({ state: 'visible' });
-  await playingPast(page, 0.3);
-  const firstSrc = (await video(page))?.src;
+  await playingPast(page, 0.3, feedVideo);
+  const firstSrc = (await feedVideo(page))?.src;
 
   for (let i = 0; i < 10 && !recommend.some((url) => url.includes('excludeDramaIds')); i += 1) {
     const before = await hudTitle(page);
-    await swipeFrom(page, hud.getByText(/^第\d+集 ｜ /).first(), 'up');
+    await swipeFrom(page, hud.getByText(/^第\d+集 ｜ /).first(), 'up', 360);
     await expect.poll(() => hudTitle(page)).not.toBe(before);
   }
-  await expect.poll(async () => (await video(page))?.src).not.toBe(firstSrc);
+  await expect.poll(async () => (await feedVideo(page))?.src).not.toBe(firstSrc);
   await expect
     .poll(() => recommend.some((url) => url.includes('excludeDramaIds')), { timeout: 10_000 })
     .toBe(true);
@@ -249,27 +222,27 @@ it('back from the full player by its own ‹ (or the system back) the feed goes 
   // The slide's catalogue is the episode detail's: every episode of the drama.
   await expect.poll(() => call.textContent()).toMatch(/^观看完整短剧 · 全([2-9]|\d\d+)集$/);
   const callText = await call.textContent();
-  const feedSrc = (await video(page))?.src;
+  const feedSrc = (await feedVideo(page))?.src;
 
   await call.tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
-  await playingPast(page, 3);
-  const left = (await video(page)) ?? { src: '', time: 0 };
+  await playingPast(page, 3, feedVideo);
+  const left = (await feedVideo(page)) ?? { src: '', time: 0 };
 
   await page.getByTestId('player-back').tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
-  await expect.poll(async () => (await video(page))?.src).toBe(feedSrc);
+  await expect.poll(async () => (await feedVideo(page))?.src).toBe(feedSrc);
   await goesOnFrom(page, left.time);
   expect(await call.textContent()).toBe(callText);
 
   // The call opens the player where the feed has got to; the system back brings it back there too.
-  const feedAt = (await video(page))?.time ?? 0;
+  const feedAt = (await feedVideo(page))?.time ?? 0;
   await call.tap();
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('PlayerDefault');
-  await playingPast(page, 0);
-  expect((await video(page))?.time).toBeGreaterThan(feedAt - 0.5);
-  await playingPast(page, feedAt + 1);
-  const leftAgain = (await video(page))?.time ?? 0;
+  await playingPast(page, 0, feedVideo);
+  expect((await feedVideo(page))?.time).toBeGreaterThan(feedAt - 0.5);
+  await playingPast(page, feedAt + 1, feedVideo);
+  const leftAgain = (await feedVideo(page))?.time ?? 0;
   await page.keyboard.press('Escape');
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('Home');
   await goesOnFrom(page, leftAgain);

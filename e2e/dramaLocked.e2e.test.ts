@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { touchSwipe } from './danmakuGestures';
-import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
+import {
+  episodeTitle,
+  LOCKED_DRAMA,
+  openInPlayer,
+  openSignedIn,
+  pickEpisode,
+  playerVideo,
+} from './dramaPlayer';
+import { pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
@@ -12,11 +20,6 @@ beforeAll(async () => {
   probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
 });
 afterAll(() => probe?.close());
-
-/** The first seeded drama: episodes 1 to 6 free, the rest locked with a preview. */
-const LOCKED_DRAMA = '1898000000000000101';
-
-const title = (page: Page) => page.getByTestId('player-episode-title').textContent();
 
 /** From now on, frame by frame: where the page with this test id stands, and whether its video has a picture. */
 async function watchPage(page: Page, testId: string): Promise<void> {
@@ -39,21 +42,12 @@ const watched = (page: Page) =>
   );
 
 it('a refused move past a locked episode keeps it on screen, and a move back goes', async () => {
-  const page = await newPage();
-  await openAppAgreed(page, { path: probe.url });
-  await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
-  await signInOnLoginScreen(page, '13800138191');
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.evaluate((id) => window.lumoraDrama.openDrama(id), LOCKED_DRAMA);
-  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+  const page = await openSignedIn(probe.url, '13800138191');
+  await openInPlayer(page, LOCKED_DRAMA);
 
   // Episode 7 follows the free six, so the picker goes there; its preview plays.
-  await page.getByTestId('player-episode-bar').tap();
-  const picker = page.getByTestId('episode-picker');
-  await picker.waitFor({ state: 'visible' });
-  await picker.getByText('7', { exact: true }).tap();
-  await picker.waitFor({ state: 'detached' });
-  await expect.poll(() => title(page)).toBe('第 7 集');
+  await pickEpisode(page, 7);
+  await expect.poll(() => episodeTitle(page)).toBe('第 7 集');
   const seventh = await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('[data-testid^="player-page-"]')) {
       if (Math.abs(el.getBoundingClientRect().top) < 1) return el.dataset.testid ?? '';
@@ -62,7 +56,7 @@ it('a refused move past a locked episode keeps it on screen, and a move back goe
   });
   expect(seventh).not.toBe('');
   await expect
-    .poll(async () => (await page.evaluate(() => window.lumoraDrama.video()))?.time ?? 0, { timeout: 15_000 })
+    .poll(async () => (await playerVideo(page))?.time ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(0.3);
 
   // Up past it: refused, and nothing of the next page is drawn in meanwhile.
@@ -72,10 +66,10 @@ it('a refused move past a locked episode keeps it on screen, and a move back goe
   const frames = await watched(page);
   expect(frames.length).toBeGreaterThan(0);
   expect(frames.filter((f) => f.top !== 0 || !f.picture)).toEqual([]);
-  expect(await title(page)).toBe('第 7 集');
+  expect(await episodeTitle(page)).toBe('第 7 集');
 
   // Backward moves are never checked.
   await touchSwipe(page, { fromY: 240, toY: 640 });
-  await expect.poll(() => title(page)).toBe('第 6 集');
+  await expect.poll(() => episodeTitle(page)).toBe('第 6 集');
   expect(pageProblems(page)).toEqual([]);
 });

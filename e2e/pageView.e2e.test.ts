@@ -22,6 +22,7 @@ import {
   waitForPage,
   whenStill,
 } from './pageViewHarness';
+import { type Region, screenPixels } from './screenPixels';
 
 let site: HarnessSite;
 
@@ -35,41 +36,18 @@ afterAll(async () => {
 
 const open = (query: string) => openHarness(site, query);
 
-/** The colours of a region of the screen as drawn (a screenshot read back), most frequent first. */
-async function screenColours(
-  page: Page,
-  region: { x: number; y: number; width: number; height: number },
-): Promise<{ colour: string; count: number }[]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ([png, region]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const scale = image.width / window.innerWidth;
-      const { data } = context.getImageData(
-        region.x * scale,
-        region.y * scale,
-        region.width * scale,
-        region.height * scale,
-      );
-      const counts = new Map<string, number>();
-      for (let i = 0; i < data.length; i += 4) {
-        const colour = `#${[data[i]!, data[i + 1]!, data[i + 2]!]
-          .map((v) => v.toString(16).padStart(2, '0'))
-          .join('')
-          .toUpperCase()}`;
-        counts.set(colour, (counts.get(colour) ?? 0) + 1);
-      }
-      return [...counts].map(([colour, count]) => ({ colour, count })).sort((a, b) => b.count - a.count);
-    },
-    [png, region] as const,
-  );
+/** The colours of a region of the screen as drawn, most frequent first. */
+async function screenColours(page: Page, region: Region): Promise<{ colour: string; count: number }[]> {
+  const { data } = await screenPixels(page, region);
+  const counts = new Map<string, number>();
+  for (let i = 0; i < data.length; i += 4) {
+    const colour = `#${[data[i]!, data[i + 1]!, data[i + 2]!]
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
+    counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  }
+  return [...counts].map(([colour, count]) => ({ colour, count })).sort((a, b) => b.count - a.count);
 }
 const real = (query: string) => open(`${standInQuery()}&${query}`);
 

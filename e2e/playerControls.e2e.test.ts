@@ -5,7 +5,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { callStandIn } from '../server/testing';
-import { newPage, openAppAgreed, pageProblems, signInOnLoginScreen, standIn } from './harness';
+import {
+  episodeTitle,
+  openLockedDrama,
+  openSignedIn,
+  PREVIEW_SEC,
+  pickEpisode,
+  playerVideo,
+  playingPast,
+} from './dramaPlayer';
+import { pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { touchLongPress, touchSwipe } from './touch';
 
@@ -17,37 +26,6 @@ beforeAll(async () => {
 
 afterAll(() => probe?.close());
 
-/** The first seeded drama: episodes 1 to 6 free, the rest locked with a 15 s preview. */
-const LOCKED_DRAMA = '1898000000000000101';
-const PREVIEW_SEC = 15;
-
-const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());
-const title = (page: Page) => page.getByTestId('player-episode-title').textContent();
-
-async function playingPast(page: Page, seconds: number) {
-  await expect
-    .poll(
-      async () => {
-        const v = await video(page);
-        return v && !v.paused ? v.time : -1;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(seconds);
-}
-
-async function openSignedIn(phone: string): Promise<Page> {
-  const page = await newPage();
-  await openAppAgreed(page, { path: probe.url });
-  await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
-  await signInOnLoginScreen(page, phone);
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  await page.evaluate((id) => window.lumoraDrama.openDrama(id), LOCKED_DRAMA);
-  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
-  await playingPast(page, 0.3);
-  return page;
-}
-
 /** Seeks by touching the bar at `fraction` of its length. */
 async function seekTo(page: Page, fraction: number) {
   const bar = await page.getByTestId('player-progress').boundingBox();
@@ -55,29 +33,22 @@ async function seekTo(page: Page, fraction: number) {
   await page.touchscreen.tap(bar.x + bar.width * fraction, bar.y + bar.height - 6);
 }
 
-async function pickEpisode(page: Page, no: number) {
-  await page.getByTestId('player-episode-bar').tap();
-  const picker = page.getByTestId('episode-picker');
-  await picker.waitFor({ state: 'visible' });
-  await picker.getByText(String(no), { exact: true }).tap();
-  await picker.waitFor({ state: 'detached' });
-}
-
 it('pauses on a tap, holds for double speed, opens the comments, sends a bullet and changes speed', async () => {
-  const page = await openSignedIn('13800138101');
+  const page = await openSignedIn(probe.url, '13800138101');
+  await openLockedDrama(page);
 
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await expect.poll(async () => (await playerVideo(page))?.paused).toBe(true);
   await page.touchscreen.tap(200, 360);
   await page.getByTestId('player-paused').waitFor({ state: 'detached' });
 
   // A finger held on the video plays it at double speed until it lifts.
   await touchLongPress(page, 200, 360, async () => {
     await page.getByText('2.0 倍速快进中').waitFor({ state: 'visible' });
-    await expect.poll(async () => (await video(page))?.rate).toBe(2);
+    await expect.poll(async () => (await playerVideo(page))?.rate).toBe(2);
   });
-  await expect.poll(async () => (await video(page))?.rate).toBe(1);
+  await expect.poll(async () => (await playerVideo(page))?.rate).toBe(1);
 
   // The comment sheet opens over the player and closes again; playback goes on beneath.
   await page.getByTestId('side-comment').tap();
@@ -85,7 +56,7 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
   await page.getByTestId('drama-comment-sheet-close').tap();
   await page.getByTestId('drama-comment-sheet').waitFor({ state: 'detached' });
-  expect((await video(page))?.paused).toBe(false);
+  expect((await playerVideo(page))?.paused).toBe(false);
 
   // A bullet comment is sent at the playing position and flies at once.
   await page.getByTestId('info-danmaku').tap();
@@ -103,7 +74,7 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
   await page.getByTestId('player-speed-1.25').tap();
   await page.getByTestId('player-speed-sheet').waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('player-speed').textContent()).toBe('1.25x');
-  await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
+  await expect.poll(async () => (await playerVideo(page))?.rate).toBe(1.25);
 
   // Back from the floating window the page's player is mounted anew at the position the view
   // reports, and the chosen rate holds.
@@ -124,29 +95,30 @@ it('pauses on a tap, holds for double speed, opens the comments, sends a bullet 
       }),
     )
     .toBeGreaterThanOrEqual(reported - 0.3);
-  await expect.poll(async () => (await video(page))?.rate).toBe(1.25);
+  await expect.poll(async () => (await playerVideo(page))?.rate).toBe(1.25);
   expect(pageProblems(page)).toEqual([]);
 });
 
 it('stops a locked episode after its preview and unlocks it by a reward video, then all by coins', async () => {
   const phone = '13800138102';
-  const page = await openSignedIn(phone);
+  const page = await openSignedIn(probe.url, phone);
+  await openLockedDrama(page);
 
   // Episode 7 follows the free 6: a forward jump to it goes ahead, its preview plays.
   await pickEpisode(page, 7);
-  await expect.poll(() => title(page)).toBe('第 7 集');
+  await expect.poll(() => episodeTitle(page)).toBe('第 7 集');
   await playingPast(page, 0.3);
   await seekTo(page, (PREVIEW_SEC + 2) / 24);
   const modal = page.getByTestId('unlock-drama-modal');
   await modal.waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await expect.poll(async () => (await playerVideo(page))?.paused).toBe(true);
   await page.getByText('独享本剧观看权').waitFor({ state: 'visible' });
 
   // Past a locked episode nothing moves forward.
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   await touchSwipe(page, { x: 200, y: 600 }, { x: 200, y: 250 }, { steps: 10 });
   await page.getByText('请先解锁第7集').waitFor({ state: 'visible' });
-  expect(await title(page)).toBe('第 7 集');
+  expect(await episodeTitle(page)).toBe('第 7 集');
 
   // The reward video, watched to its end, opens this episode.
   await page.getByTestId('unlock-by-ad').tap();
@@ -164,12 +136,12 @@ it('stops a locked episode after its preview and unlocks it by a reward video, t
   // The preview stop paused by hand: a tap, once the dialog is gone, plays on.
   await page.getByTestId('app-confirm-dialog').waitFor({ state: 'detached' });
   await page.touchscreen.tap(200, 360);
-  await expect.poll(async () => (await video(page))?.paused).toBe(false);
+  await expect.poll(async () => (await playerVideo(page))?.paused).toBe(false);
 
   // Episode 8 is locked too; with coins in hand the whole drama opens.
   await callStandIn(standIn.origin, 'POST', '/__control/drama/coins', { body: { phone, amount: 1000 } });
   await pickEpisode(page, 8);
-  await expect.poll(() => title(page)).toBe('第 8 集');
+  await expect.poll(() => episodeTitle(page)).toBe('第 8 集');
   await playingPast(page, 0.3);
   await seekTo(page, (PREVIEW_SEC + 2) / 24);
   await modal.waitFor({ state: 'visible' });

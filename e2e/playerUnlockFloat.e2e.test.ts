@@ -3,7 +3,15 @@
 // with "退出应用后开启小窗播放" on (the browser's picture-in-picture, given back on the return).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { newPage, openAppAgreed, pageProblems, screenshot, signInOnLoginScreen, standIn } from './harness';
+import {
+  openLockedDrama,
+  openSignedIn,
+  PREVIEW_SEC,
+  pickEpisode,
+  playerVideo,
+  playingPast,
+} from './dramaPlayer';
+import { pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 let probe: ReaderProbeServer;
@@ -12,39 +20,6 @@ beforeAll(async () => {
   probe = await serveReaderProbe(standIn.origin, 'e2e/dramaProbe.tsx');
 });
 afterAll(() => probe?.close());
-
-/** The first seeded drama: episodes 1 to 6 free, the rest locked with a 15 s preview. */
-const LOCKED_DRAMA = '1898000000000000101';
-const PREVIEW_SEC = 15;
-
-const video = (page: Page) => page.evaluate(() => window.lumoraDrama.video());
-
-async function playingPast(page: Page, seconds: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const shown = await video(page);
-        return shown && !shown.paused ? shown.time : -1;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(seconds);
-}
-
-async function signedIn(phone: string): Promise<Page> {
-  const page = await newPage();
-  await openAppAgreed(page, { path: probe.url });
-  await page.evaluate(() => window.lumoraDrama.open('PhoneLogin'));
-  await signInOnLoginScreen(page, phone);
-  await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
-  return page;
-}
-
-async function openLockedDrama(page: Page): Promise<void> {
-  await page.evaluate((id) => window.lumoraDrama.openDrama(id), LOCKED_DRAMA);
-  await page.getByTestId('player-screen').waitFor({ state: 'visible' });
-  await playingPast(page, 0.3);
-}
 
 /** The page as hidden and shown again by the system (the tab or window left and come back to). */
 async function pageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -62,22 +37,18 @@ const box = async (page: Page, selector: string) => {
 };
 
 it('the offer over a locked episode darkens the whole screen, lies over the paused mark, and leaves it paused after the unlock until tapped', async () => {
-  const page = await signedIn('13800138151');
+  const page = await openSignedIn(probe.url, '13800138151');
   await openLockedDrama(page);
 
   // Episode 7 follows the free six: its preview plays, and stops at 15 s with the offer.
-  await page.getByTestId('player-episode-bar').tap();
-  const picker = page.getByTestId('episode-picker');
-  await picker.waitFor({ state: 'visible' });
-  await picker.getByText('7', { exact: true }).tap();
-  await picker.waitFor({ state: 'detached' });
+  await pickEpisode(page, 7);
   await playingPast(page, 0.3);
   const bar = await box(page, '[data-testid="player-progress"]');
-  const duration = (await video(page))?.duration ?? 24;
+  const duration = (await playerVideo(page))?.duration ?? 24;
   await page.touchscreen.tap(bar.x + (bar.width * (PREVIEW_SEC + 2)) / duration, bar.y + bar.height - 6);
   const modal = page.getByTestId('unlock-drama-modal');
   await modal.waitFor({ state: 'visible' });
-  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await expect.poll(async () => (await playerVideo(page))?.paused).toBe(true);
   await page.getByTestId('app-toast').waitFor({ state: 'detached', timeout: 8_000 });
   // One picture of this screen is kept from every run, to show it as a user sees it; nothing compares it.
   await screenshot(page, 'player-unlock-offer');
@@ -106,14 +77,14 @@ it('the offer over a locked episode darkens the whole screen, lies over the paus
   await modal.waitFor({ state: 'detached' });
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('player-paused').waitFor({ state: 'visible' });
-  expect((await video(page))?.paused).toBe(true);
+  expect((await playerVideo(page))?.paused).toBe(true);
   await page.touchscreen.tap(200, 360);
   await playingPast(page, PREVIEW_SEC + 0.5);
   expect(pageProblems(page)).toEqual([]);
 });
 
 it('with the float-window setting on, leaving the app plays on in picture-in-picture, and coming back plays in the app again', async () => {
-  const page = await signedIn('13800138152');
+  const page = await openSignedIn(probe.url, '13800138152');
   await page.evaluate(() => window.lumoraDrama.open('Settings'));
   const floatRow = page.getByTestId('settings-float-window');
   await floatRow.getByRole('switch').tap();
@@ -125,7 +96,7 @@ it('with the float-window setting on, leaving the app plays on in picture-in-pic
 
   await pageVisibility(page, 'hidden');
   await expect.poll(() => page.evaluate(() => document.pictureInPictureElement !== null)).toBe(true);
-  const away = (await video(page))?.time ?? 0;
+  const away = (await playerVideo(page))?.time ?? 0;
   await playingPast(page, away + 0.5);
 
   await pageVisibility(page, 'visible');

@@ -3,43 +3,29 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { newPage, openAppAgreed, shownPage } from './harness';
-
-type Box = { x: number; y: number; width: number; height: number };
+import { type Region, screenPixels } from './screenPixels';
 
 /**
- * Reads a region of the screen as drawn (a screenshot read back): the rows, in CSS pixels from the
- * region's top, that hold any pixel away from `background`, and how many pixels are away from it.
+ * Reads a region of the screen as drawn: the rows, in CSS pixels from the region's top, that hold
+ * any pixel away from `background`, and how many pixels are away from it.
  */
-async function ink(page: Page, region: Box, background: string): Promise<{ rows: number[]; pixels: number }> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ([png, region, background]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.drawImage(image, 0, 0);
-      const scale = image.width / window.innerWidth;
-      const width = Math.round(region.width * scale);
-      const height = Math.round(region.height * scale);
-      const { data } = context.getImageData(region.x * scale, region.y * scale, width, height);
-      const bg = [1, 3, 5].map((at) => Number.parseInt(background.slice(at, at + 2), 16));
-      const rows = new Set<number>();
-      let pixels = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        const off =
-          Math.abs(data[i]! - bg[0]!) + Math.abs(data[i + 1]! - bg[1]!) + Math.abs(data[i + 2]! - bg[2]!);
-        if (off < 60) continue;
-        pixels += 1;
-        rows.add(Math.floor(Math.floor(i / 4 / width) / scale));
-      }
-      return { rows: [...rows].sort((a, b) => a - b), pixels };
-    },
-    [png, region, background] as const,
-  );
+async function ink(
+  page: Page,
+  region: Region,
+  background: string,
+): Promise<{ rows: number[]; pixels: number }> {
+  const { data, width, scale } = await screenPixels(page, region);
+  const bg = [1, 3, 5].map((at) => Number.parseInt(background.slice(at, at + 2), 16));
+  const rows = new Set<number>();
+  let pixels = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const off =
+      Math.abs(data[i]! - bg[0]!) + Math.abs(data[i + 1]! - bg[1]!) + Math.abs(data[i + 2]! - bg[2]!);
+    if (off < 60) continue;
+    pixels += 1;
+    rows.add(Math.floor(Math.floor(i / 4 / width) / scale));
+  }
+  return { rows: [...rows].sort((a, b) => a - b), pixels };
 }
 
 async function openBookOnText(page: Page): Promise<void> {

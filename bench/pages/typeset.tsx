@@ -20,25 +20,7 @@ import { isClosingMark, isOpeningMark } from '../../src/reader/pageView/textClas
 import type { NativePageMode } from '../../src/reader/pageView/types';
 import type { ChapterParagraph } from '../../src/reader/types';
 import { ReaderCatalogue } from '../../src/reader-tools/ReaderCatalogue';
-
-interface Quality {
-  lines: number;
-  stretched: number;
-  /** Lines with a mark before their last set narrower than its width after pairing. */
-  squeezed: number;
-  /** The same two counts for each font size surveyed, in order. */
-  linesBySize: number[];
-  squeezedBySize: number[];
-  /** Sum over the lines of the space added per gap, in em. */
-  gapEmSum: number;
-  maxGapEm: number;
-  worst: string;
-  /** Lines that start with a closing mark or end with an opening one. */
-  broken: number;
-  /** Paragraphs whose lines do not join up to their text. */
-  lost: number;
-  chapters: number;
-}
+import { noQuality, type Quality } from '../typesetQuality';
 
 interface TaskEntry {
   start: number;
@@ -280,19 +262,7 @@ const surveyMeasurer = canvasMeasurer();
  * prohibitions, and every paragraph for text lost or doubled.
  */
 function survey(chapters: { title: string; paragraphs: string[] }[], sizes: number[]): Quality {
-  const q: Quality = {
-    lines: 0,
-    stretched: 0,
-    squeezed: 0,
-    linesBySize: sizes.map(() => 0),
-    squeezedBySize: sizes.map(() => 0),
-    gapEmSum: 0,
-    maxGapEm: 0,
-    worst: '',
-    broken: 0,
-    lost: 0,
-    chapters: 0,
-  };
+  const q = noQuality(sizes.length);
   for (const chapter of chapters) {
     q.chapters++;
     const paragraphs = chapter.paragraphs.map((text) => ({ text }));

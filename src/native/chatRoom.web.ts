@@ -6,6 +6,7 @@
 // is back); a session the service no longer knows is signed in again with the held credential, and
 // a signature it refuses then ends as a kick-out for an expired signature. The session is not the
 // signature: it names one sign-in and dies with it.
+import { backoff } from './backoff';
 import { requireApiOrigin } from './buildConfig';
 import {
   type ChatClient,
@@ -72,8 +73,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
   let stream: EventSource | null = null;
   /** Counts the links made and ended: an answer for an older one is dropped. */
   let link = 0;
-  let resignTimer: ReturnType<typeof setTimeout> | null = null;
-  let resignMs = RESIGN_MIN_MS;
+  const resign = backoff(RESIGN_MIN_MS, RESIGN_MAX_MS);
 
   const base = () => options.serviceOrigin().replace(/\/+$/, '');
   const debug = (message: string) => {
@@ -112,8 +112,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
     link += 1;
     stream?.close();
     stream = null;
-    if (resignTimer) clearTimeout(resignTimer);
-    resignTimer = null;
+    resign.cancel();
   }
 
   /** Ends the signed-in state on the client's side only. */
@@ -143,13 +142,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
   }
 
   function scheduleReconnect(): void {
-    if (!session || resignTimer) return;
-    const delay = resignMs;
-    resignMs = Math.min(RESIGN_MAX_MS, resignMs * 2);
-    resignTimer = setTimeout(() => {
-      resignTimer = null;
-      openStream();
-    }, delay);
+    if (session) resign.schedule(openStream);
   }
 
   function listen(Source: typeof EventSource, ticket: string): void {
@@ -157,7 +150,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
     stream = source;
     source.addEventListener('ready', () => {
       if (stream !== source) return;
-      resignMs = RESIGN_MIN_MS;
+      resign.reset();
       setReady(true);
     });
     source.addEventListener('messages', (event) => {
@@ -185,11 +178,8 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
   }
 
   function scheduleSignInAgain(): void {
-    if (!credential || resignTimer) return;
-    const delay = resignMs;
-    resignMs = Math.min(RESIGN_MAX_MS, resignMs * 2);
-    resignTimer = setTimeout(async () => {
-      resignTimer = null;
+    if (!credential) return;
+    resign.schedule(async () => {
       const held = credential;
       if (!held) return;
       const answer = await call('/chat/v1/login', { sdkAppId, ...held });
@@ -205,7 +195,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
       } else {
         scheduleSignInAgain();
       }
-    }, delay);
+    });
   }
 
   return {
@@ -233,7 +223,7 @@ function createClient(sdkAppId: number, options: WebChatRoomOptions): ChatClient
       credential = { userId, userSig };
       loginUser = userId;
       session = issued;
-      resignMs = RESIGN_MIN_MS;
+      resign.reset();
       debug(`signed in as ${userId}`);
       openStream();
     },

@@ -10,6 +10,7 @@
 // bodies only. An event stream cannot send headers, so its address carries a one-use ticket instead,
 // asked for afresh each time the stream connects: an address seen in a log opens nothing.
 import { type AppInstance, appInstance } from './appInstance';
+import { backoff } from './backoff';
 import { extraConfig } from './buildConfig';
 import { createEmitter } from './emitter';
 import { platformLog } from './platformLog';
@@ -183,8 +184,7 @@ export function createWebTencentPush(options: WebPushOptions) {
   let stream: EventSource | null = null;
   /** Counts the links made and ended: an answer for an older one is dropped. */
   let link = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  let retryMs = RETRY_MIN_MS;
+  const retry = backoff(RETRY_MIN_MS, RETRY_MAX_MS);
   let showInForeground = true;
   const instance = options.instance ?? appInstance;
   // The newer tab keeps the registration; this one only lets its link go.
@@ -244,8 +244,7 @@ export function createWebTencentPush(options: WebPushOptions) {
     link += 1;
     stream?.close();
     stream = null;
-    if (retryTimer) clearTimeout(retryTimer);
-    retryTimer = null;
+    retry.cancel();
   }
 
   /** Asks for a ticket and opens the stream with it. */
@@ -270,7 +269,7 @@ export function createWebTencentPush(options: WebPushOptions) {
     const source = new Source(url);
     stream = source;
     source.addEventListener('open', () => {
-      retryMs = RETRY_MIN_MS;
+      retry.reset();
     });
     source.addEventListener('message', (event) => {
       const payload = parseData(String((event as MessageEvent).data ?? ''));
@@ -293,13 +292,7 @@ export function createWebTencentPush(options: WebPushOptions) {
   }
 
   function scheduleReconnect(): void {
-    if (!token || retryTimer) return;
-    const delay = retryMs;
-    retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      openStream();
-    }, delay);
+    if (token) retry.schedule(openStream);
   }
 
   async function registerAgain(): Promise<void> {
@@ -312,13 +305,7 @@ export function createWebTencentPush(options: WebPushOptions) {
   }
 
   function scheduleReregister(): void {
-    if (!registered || !credentials || retryTimer) return;
-    const delay = retryMs;
-    retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      void registerAgain();
-    }, delay);
+    if (registered && credentials) retry.schedule(() => void registerAgain());
   }
 
   async function register(account: Credentials): Promise<ServiceAnswer> {
@@ -363,7 +350,7 @@ export function createWebTencentPush(options: WebPushOptions) {
         if (answer.code === 200) {
           registered = true;
           credentials = next;
-          retryMs = RETRY_MIN_MS;
+          retry.reset();
           result.ok(token);
         } else {
           result.fail(answer.code, answer.msg);
