@@ -94,8 +94,10 @@ it('the comment sheet lists the episode’s comments and publishes a new one', a
   await page.getByTestId('stage-comments').tap();
   const sheet = page.getByTestId('drama-comment-sheet');
   await sheet.waitFor({ state: 'visible' });
-  await expect.poll(() => page.getByTestId('drama-comment-sheet-title').textContent()).toMatch(/^评论 \d+$/);
-  await page.locator('[data-testid^="drama-comment-"]').first().waitFor({ state: 'visible' });
+  // The title reads "评论 0" until the list answers; the seeded episode has comments.
+  await expect
+    .poll(() => page.getByTestId('drama-comment-sheet-title').textContent())
+    .toMatch(/^评论 [1-9]\d*$/);
   const before = Number((await page.getByTestId('drama-comment-sheet-title').textContent())?.slice(3));
 
   await page.getByTestId('drama-comment-input').tap();

@@ -118,7 +118,7 @@ describe('page view', () => {
       await expect.poll(async () => (await shownCanvas())?.image).toBe(true);
       // The body text under the header, above the first comment badge: the small print of those
       // comes out a shade differently on a canvas on show than on an offscreen one.
-      const region = { x: 0, y: 70, width: 402, height: 210 };
+      const region = { x: 0, y: 90, width: 402, height: 190 };
       const settled = await page.screenshot({ clip: region });
       // Another theme and back: the first page is drawn again, the way every other page is.
       await page.evaluate(() => window.pv.set({ theme: 2 }));
