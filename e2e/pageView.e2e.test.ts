@@ -51,6 +51,19 @@ async function screenColours(page: Page, region: Region): Promise<{ colour: stri
 }
 const real = (query: string) => open(`${standInQuery()}&${query}`);
 
+/** Another theme and back: the page on show is drawn again from its layout. */
+async function redrawByThemeRoundTrip(page: Page): Promise<void> {
+  for (const [theme, colour] of [
+    [2, '#C7EDCC'],
+    [0, '#F5F1E8'],
+  ] as const) {
+    await page.evaluate((t) => window.pv.set({ theme: t }), theme);
+    await expect
+      .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
+      .toBe(colour);
+  }
+}
+
 describe('page view', () => {
   it('opens at a character offset, reporting the page that holds it before onReady', async () => {
     const page = await real('chapter=1&offset=1500');
@@ -121,14 +134,7 @@ describe('page view', () => {
       const region = { x: 0, y: 90, width: 402, height: 190 };
       const settled = await page.screenshot({ clip: region });
       // Another theme and back: the first page is drawn again, the way every other page is.
-      await page.evaluate(() => window.pv.set({ theme: 2 }));
-      await expect
-        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
-        .toBe('#C7EDCC');
-      await page.evaluate(() => window.pv.set({ theme: 0 }));
-      await expect
-        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
-        .toBe('#F5F1E8');
+      await redrawByThemeRoundTrip(page);
       await whenStill(page);
       expect(await shownCanvas()).toEqual({ image: true, fresh: true });
       expect((await page.screenshot({ clip: region })).equals(settled)).toBe(true);
@@ -254,14 +260,7 @@ describe('page view', () => {
       await whenStill(page);
       const header = { x: 0, y: 0, width: 402, height: 120 };
       const shown = await page.screenshot({ clip: header });
-      await page.evaluate(() => window.pv.set({ theme: 2 }));
-      await expect
-        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
-        .toBe('#C7EDCC');
-      await page.evaluate(() => window.pv.set({ theme: 0 }));
-      await expect
-        .poll(async () => (await screenColours(page, { x: 16, y: 300, width: 8, height: 8 }))[0]?.colour)
-        .toBe('#F5F1E8');
+      await redrawByThemeRoundTrip(page);
       await whenStill(page);
       expect((await page.screenshot({ clip: header })).equals(shown)).toBe(true);
     },

@@ -9,6 +9,7 @@ import { inflightChapters } from '../src/reader/chapterResolver';
 import { openNovelBook, resetOpenNovelBookForTests } from '../src/reader/openNovelBook';
 import { flushReadingProgress } from '../src/reader/readingProgress';
 import { useReaderSettingsStore } from '../src/reader-tools/readerSettingsStore';
+import { painted } from './paintedFrame';
 import { readShownPage } from './shownPage';
 
 /** When a text page entered the DOM, and when the frame after the one that painted it began. */
@@ -98,25 +99,6 @@ function shownElement(): Element | null {
     (el) => !el.style.transform || el.style.transform === 'translate3d(0px, 0px, 0px)',
   );
   return pages.at(-1) ?? null;
-}
-
-/**
- * Resolves once a frame has been drawn in which `shown` holds: with the time a task posted from
- * that frame's animation callback runs, after the frame's style, layout and paint.
- */
-function painted(shown: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (!shown()) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    };
-    requestAnimationFrame(frame);
-  });
 }
 
 const reading = {

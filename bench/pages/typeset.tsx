@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fixtureBook } from '../../e2e/pages/fixtureBook';
+import { painted } from '../../e2e/paintedFrame';
 import { PageViewEngine } from '../../src/reader/pageView/engine.web';
 import { markSpaces } from '../../src/reader/pageView/geometry';
 import { layoutChapter, pageFrame } from '../../src/reader/pageView/layout';
@@ -89,27 +90,6 @@ function freshRoot(): HTMLElement {
 
 let engine: PageViewEngine | null = null;
 let engineProps: PageViewProps = {};
-
-/**
- * Resolves once a frame has been drawn in which `shown` holds: with the time a task posted from
- * that frame's animation callback runs, which is after the frame's style, layout and paint. Both
- * the view (whose work runs in tasks before the frame) and its peer (whose layout runs in the
- * frame) are timed to this point.
- */
-function painted(shown: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (!shown()) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    };
-    requestAnimationFrame(frame);
-  });
-}
 
 async function mountEngine(cold: boolean): Promise<HTMLElement> {
   engine?.destroy();
