@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { assetCachePlugin } from './scripts/assetCachePlugin';
+import { assetCachePlugin } from './scripts/assetCachePlugin.ts';
 
 // Platform-specific files win over the shared ones, as Metro would pick them.
 export const webExtensions = [
