@@ -17,7 +17,7 @@ function renderEditor(overrides: Partial<TextEmojiComposerViewProps> = {}) {
   const send = (command: string, ...args: unknown[]) =>
     act(() => ref.current?.dispatchCommand(command, args));
   const reported = () => onChangeText.mock.calls.at(-1)?.[0]?.nativeEvent?.text;
-  return { ...view, View, props, editor, send, reported, onChangeText };
+  return { ...view, View, ref, props, editor, send, reported, onChangeText };
 }
 
 describe('the browser text-and-emoji editor', () => {
@@ -86,5 +86,27 @@ describe('the browser text-and-emoji editor', () => {
     expect(editor().getAttribute('inputmode')).toBe('none');
     // Only the user's and the commands' changes are reported, not the host's own value.
     expect(onChangeText).not.toHaveBeenCalled();
+  });
+
+  it('keeps the caret where it stood in the text when new images come while the user types', () => {
+    const { rerender, View, ref, props, editor, send, reported } = renderEditor({
+      value: 'ab[emoji:wave]cd',
+    });
+    send('focusInput');
+    expect(document.activeElement).toBe(editor());
+    const caret = document.createRange();
+    caret.setStart(editor().firstChild as Text, 2);
+    caret.collapse(true);
+    window.getSelection()?.removeAllRanges();
+    window.getSelection()?.addRange(caret);
+    document.dispatchEvent(new Event('selectionchange'));
+
+    // The custom emoji list arriving redraws the editor; the next keys still go after "ab".
+    const other = { token: '[emoji:clap]', displayChar: '\uE102', imageUri: 'file:///cache/clap.png' };
+    rerender(<View ref={ref} {...props} customEmojiSpecs={[SERVER, other]} />);
+    const shown = window.getSelection()?.getRangeAt(0);
+    expect(shown && editor().contains(shown.startContainer)).toBe(true);
+    send('insertText', '好');
+    expect(reported()).toBe('ab好[emoji:wave]cd');
   });
 });

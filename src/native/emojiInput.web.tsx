@@ -145,6 +145,39 @@ function caretAtEnd(root: HTMLElement): Range {
   return range;
 }
 
+/** How much token text stands before `range`'s start. */
+function textOffsetOf(root: HTMLElement, range: Range): number {
+  const before = document.createRange();
+  before.selectNodeContents(root);
+  before.setEnd(range.startContainer, range.startOffset);
+  return readEditorText(before.cloneContents()).length;
+}
+
+/** A caret after `offset` units of token text of a freshly drawn element (text, images, a filler). */
+function caretAtTextOffset(root: HTMLElement, offset: number): Range {
+  const range = document.createRange();
+  let left = offset;
+  for (const node of root.childNodes) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const length = (node as Text).data.length;
+      if (left <= length) {
+        range.setStart(node, left);
+        range.collapse(true);
+        return range;
+      }
+      left -= length;
+    } else if (node instanceof HTMLImageElement) {
+      left -= node.dataset.token?.length ?? 0;
+      if (left <= 0) {
+        range.setStartAfter(node);
+        range.collapse(true);
+        return range;
+      }
+    }
+  }
+  return caretAtEnd(root);
+}
+
 function select(range: Range): void {
   const selection = window.getSelection();
   selection?.removeAllRanges();
@@ -173,14 +206,22 @@ function TextEmojiEditor(props: WebEditorProps) {
     if (placeholderRef.current) placeholderRef.current.style.display = text ? 'none' : 'block';
   }, []);
 
+  /**
+   * Draws `text` anew, the caret at its end or, with `keepCaret`, where it stood in the text (new
+   * images for the same text must not move it). A focused editor keeps its caret on show: taking
+   * the nodes away would leave the browser's at the start, where the next keys would go.
+   */
   const draw = useCallback(
-    (text: string) => {
+    (text: string, keepCaret = false) => {
       const root = rootRef.current;
       if (!root) return;
+      const saved = rangeRef.current;
+      const at = keepCaret && saved && root.contains(saved.startContainer) ? textOffsetOf(root, saved) : null;
       root.replaceChildren(...nodesOf(text, latest.current.customEmojiSpecs, emojiSize));
       addFiller(root);
       textRef.current = text;
-      rangeRef.current = caretAtEnd(root);
+      rangeRef.current = at === null ? caretAtEnd(root) : caretAtTextOffset(root, at);
+      if (document.activeElement === root) select(rangeRef.current.cloneRange());
       showPlaceholder(text);
     },
     [emojiSize, showPlaceholder],
@@ -240,7 +281,7 @@ function TextEmojiEditor(props: WebEditorProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: new images for the tokens mean a redraw
   useEffect(() => {
     const root = rootRef.current;
-    if (root) draw(readEditorText(root));
+    if (root) draw(readEditorText(root), true);
   }, [customEmojiSpecs, draw]);
 
   useEffect(() => {
