@@ -170,10 +170,14 @@ it('my comments load the next page as the reader scrolls to the end', async () =
   });
   await expect.poll(() => blocks.count()).toBe(10);
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 10 && (await blocks.count()) < 13; i++) {
-    await page.mouse.wheel(0, 1500);
-  }
-  await expect.poll(() => blocks.count()).toBe(13);
+  // The reader scrolls on until the rest shows: on a busy machine the first scrolls can all land
+  // before the list has laid out its first page.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return blocks.count();
+    })
+    .toBe(13);
   // Newest first; the last page holds the oldest, and nothing more is asked for after it.
   await expect.poll(() => blocks.last().textContent()).toContain('第1条评论');
   expect(pages).toEqual(['1', '2']);
