@@ -524,7 +524,7 @@ describe('the download action', () => {
     async (_label, chapters, message, ending, runs) => {
       await writeMeta(BOOK_ID, BOOK);
       await writeToc(BOOK_ID, rows(4));
-      for (const { id } of rows(chapters)) await writeChapter(BOOK_ID, id, storedChapter(id));
+      for (const { id } of rows(chapters)) await writeChapter(BOOK_ID, id, storedChapter(String(id)));
       await writeIndex({
         [BOOK_ID]: earlierRecord({
           status: 'completed',
