@@ -19,6 +19,8 @@ const downloads = {
   chapterFiles: (bookId: string) => list(`downloads/books/${bookId}/chapters`),
   /** Names in "downloads/". */
   downloadFolder: () => list('downloads'),
+  /** Deletes the book's folder, as storage cleaned by the system would. */
+  removeBookFolder: (bookId: string) => fileSystem.remove('document', `downloads/books/${bookId}`),
   /** Puts this text in place of the download index, as a damaged file would be. */
   damageIndex: (text: string) => fileSystem.writeText('document', 'downloads/index.json', text),
 };

@@ -5,7 +5,7 @@
 // it is and continued from there.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, standIn } from './harness';
+import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const BOOK = '20001';
@@ -261,6 +261,36 @@ it('shows a download cut short by a reload as interrupted, and continues it', as
   await stoppedCard(page, RELOADED_BOOK, `已中断\n缺 ${missing} 章`, '继续下载');
   await standIn.clearFaults();
   await continueToFullCopy(page, RELOADED_BOOK);
+});
+
+it('offers a download again in the reader when a finished copy has lost its files', async () => {
+  const page = await newPage();
+  await openAppAgreed(page, { path: probe.url });
+  await page.evaluate((id) => window.lumoraDownloads.start(id), SMALL_BOOK);
+  await expect.poll(() => status(page, SMALL_BOOK), LONG).toBe('completed');
+  await expect.poll(() => running(page, SMALL_BOOK)).toBe(false);
+  await page.evaluate((id) => window.lumoraDownloads.removeBookFolder(id), SMALL_BOOK);
+
+  // The index still says the book is downloaded.
+  await reload(page);
+  await page.evaluate((id) => window.lumoraDownloads.open(id), SMALL_BOOK);
+  await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  const menu = page.getByTestId('reader-menu');
+  await menu.waitFor({ state: 'visible', timeout: 15_000 });
+  const button = menu.getByLabel('下载', { exact: true });
+  const iconOpacity = () => button.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity);
+  // The menu on show has the folder looked at: the copy is not whole, and the icon is not dimmed.
+  await expect.poll(() => status(page, SMALL_BOOK), LONG).toBe('paused');
+  expect(await iconOpacity()).toBe('1');
+  await screenshot(page, 'download-button-lost-files');
+
+  await button.tap();
+  await page.getByText('开始下载全书').first().waitFor({ state: 'visible' });
+  await expect.poll(() => status(page, SMALL_BOOK), LONG).toBe('completed');
+  expect(await chapterFiles(page, SMALL_BOOK)).toHaveLength(30);
+  await expect.poll(iconOpacity).toBe('0.5');
+  await button.tap();
+  await page.getByText('本书已下载').first().waitFor({ state: 'visible' });
 });
 
 it('keeps a damaged download index aside and rebuilds the downloads from the books', async () => {

@@ -47,8 +47,8 @@ import {
 import { useNovelReadReward } from './readRewardClock';
 import type { ReadingRouteParams } from './types';
 import { useAlsoReadingPrompt } from './useAlsoReadingPrompt';
+import { useBookDownloadState } from './useBookDownloadState';
 import { useChapterWindow } from './useChapterWindow';
-import { useDownloadEndToast } from './useDownloadEndToast';
 import { useLadderCoinAmount } from './useLadderCoinAmount';
 import { usePagePosition } from './usePagePosition';
 import { useReadingAnnotations } from './useReadingAnnotations';
@@ -367,7 +367,7 @@ const ReadingBody = memo(function ReadingBody({ params, chapterIds }: ReadingBod
 
   // ---- download -----------------------------------------------------------------------------------
 
-  const downloadStatus = useDownloadEndToast(bookId);
+  const isDownloaded = useBookDownloadState(bookId, menuVisible);
 
   // ---- top bar ------------------------------------------------------------------------------------
 
@@ -551,7 +551,7 @@ const ReadingBody = memo(function ReadingBody({ params, chapterIds }: ReadingBod
               setShareOpen(true);
             }}
             onDownload={() => startBookDownload(bookId)}
-            isDownloaded={downloadStatus === 'completed'}
+            isDownloaded={isDownloaded}
             onPrevChapter={() => switchChapter(index - 1)}
             onNextChapter={() => switchChapter(index + 1)}
             onSliderEnd={(to) => switchChapter(to)}

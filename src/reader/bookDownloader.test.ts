@@ -22,6 +22,8 @@ import {
   useDownloadStore,
   writeChapter,
   writeIndex,
+  writeMeta,
+  writeToc,
 } from './bookFiles';
 import { BOOK_DATA_TIMEOUT_MS } from './openNovelBook';
 import type { ChapterFile, DownloadRecord } from './types';
@@ -513,6 +515,36 @@ describe('the download action', () => {
     answerDetail(null);
     await vi.waitFor(() => expect(isDownloading(BOOK_ID)).toBe(false));
   });
+
+  it.each([
+    ['holds the book', 4, '本书已下载', 'completed', 0],
+    ['holds no chapters', 0, '开始下载全书', 'completed', 1],
+  ] as const)(
+    'trusts a finished record from an earlier start only when its folder %s',
+    async (_label, chapters, message, ending, runs) => {
+      await writeMeta(BOOK_ID, BOOK);
+      await writeToc(BOOK_ID, rows(4));
+      for (const { id } of rows(chapters)) await writeChapter(BOOK_ID, id, storedChapter(String(id)));
+      await writeIndex({
+        [BOOK_ID]: earlierRecord({
+          status: 'completed',
+          totalChapters: 4,
+          downloadedChapters: 4,
+          failedChapterIds: [],
+        }),
+      });
+      resetDownloadStoreForTests();
+      await useDownloadStore.getState().hydrate();
+      answersWith(rows(4));
+
+      startBookDownload(BOOK_ID);
+      await vi.waitFor(() => expect(toasts()).toEqual([message]));
+      await vi.waitFor(() => expect(isDownloading(BOOK_ID)).toBe(false));
+      expect(record()?.status).toBe(ending);
+      expect(api.getDetail).toHaveBeenCalledTimes(runs);
+      expect(api.getBookRead).toHaveBeenCalledTimes(4 - chapters);
+    },
+  );
 
   it('says a running download is under way', async () => {
     answersWith(rows(2));

@@ -244,7 +244,21 @@ export function downloadEndToast(
 export function startBookDownload(bookId: string | number): void {
   const store = useDownloadStore.getState();
   void store.hydrate();
-  if (store.getRecord(bookId)?.status === 'completed') {
+  const record = store.getRecord(bookId);
+  if (record?.status === 'completed' && !store.checkedBooks.has(record.bookId)) {
+    // A finished record is trusted only once its folder has been seen to hold the book; a copy whose
+    // files are gone turns interrupted and is downloaded again.
+    void store
+      .checkCompleted(bookId)
+      .catch(() => {})
+      .then(() => announceDownload(bookId));
+    return;
+  }
+  announceDownload(bookId);
+}
+
+function announceDownload(bookId: string | number): void {
+  if (useDownloadStore.getState().getRecord(bookId)?.status === 'completed') {
     showAppToast({ message: '本书已下载', type: 'info' });
   } else if (isDownloading(bookId)) {
     showAppToast({ message: '正在下载中…', type: 'info' });

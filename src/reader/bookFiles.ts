@@ -485,12 +485,15 @@ interface DownloadStoreState {
   hasHydrated: boolean;
   /** Whether the finished downloads read from the index have had their folders looked at. */
   completedChecked: boolean;
+  /** Books whose record this process has written or whose folder it has looked at. */
+  checkedBooks: ReadonlySet<string>;
   hydrate(): Promise<void>;
   /**
-   * Looks at the folder of each finished download read from the index: one whose files are not all
-   * there shows as interrupted, with the chapters found, so that it can be continued.
+   * Looks at the folder of each finished download read from the index (of the one book when given):
+   * one whose files are not all there shows as interrupted, with the chapters found, so that it can
+   * be continued. Each folder is looked at once per process.
    */
-  checkCompleted(): Promise<void>;
+  checkCompleted(bookId?: unknown): Promise<void>;
   getRecord(bookId: unknown): DownloadRecord | null;
   getDownloaded(): DownloadRecord[];
   getDownloading(): DownloadRecord[];
@@ -549,9 +552,24 @@ async function chaptersShort(record: DownloadRecord): Promise<number | null> {
   return found >= counted && found > 0 ? null : Math.min(found, record.totalChapters);
 }
 
-/** Books whose record this process has written or looked at: their folders need no look. */
-const confirmedBooks = new Set<string>();
-let completedCheck: Promise<void> | null = null;
+/** Folder looks under way, by book. */
+const folderChecks = new Map<string, Promise<void>>();
+
+/**
+ * Whether the book's download may be shown as finished: its record says so, and its folder has been
+ * seen to hold the book (or this process wrote it).
+ */
+export function isCheckedDownload(
+  state: Pick<DownloadStoreState, 'records' | 'checkedBooks'>,
+  bookId: unknown,
+): boolean {
+  const key = String(bookId);
+  return (
+    Object.hasOwn(state.records, key) &&
+    state.records[key]!.status === 'completed' &&
+    state.checkedBooks.has(key)
+  );
+}
 
 export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
   // A change asked for before the file was read would be overwritten by it (and its write would
@@ -564,10 +582,35 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
     set({ records });
     void writeIndex(records);
   };
+  const checked = (bookId: string) => {
+    if (!get().checkedBooks.has(bookId)) set({ checkedBooks: new Set(get().checkedBooks).add(bookId) });
+  };
+  // One look per folder, however many callers ask at once.
+  const checkFolder = (record: DownloadRecord): Promise<void> => {
+    const { bookId } = record;
+    let check = folderChecks.get(bookId);
+    if (!check) {
+      check = chaptersShort(record)
+        .then((stored) => {
+          const current = get().records[bookId];
+          // Only a record nothing has changed meanwhile; its place in the lists stays.
+          if (stored !== null && current === record)
+            commit({
+              ...get().records,
+              [bookId]: { ...record, status: 'paused', downloadedChapters: stored },
+            });
+          checked(bookId);
+        })
+        .finally(() => folderChecks.delete(bookId));
+      folderChecks.set(bookId, check);
+    }
+    return check;
+  };
   return {
     records: {},
     hasHydrated: false,
     completedChecked: false,
+    checkedBooks: new Set(),
     hydrate() {
       if (get().hasHydrated) return Promise.resolve();
       hydration ??= loadDownloadIndex().then((records) =>
@@ -575,31 +618,18 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
       );
       return hydration;
     },
-    checkCompleted() {
-      completedCheck ??= (async () => {
-        await get().hydrate();
-        const unchecked = Object.values(get().records).filter(
-          (record) => record.status === 'completed' && !confirmedBooks.has(record.bookId),
-        );
-        const found = await Promise.all(unchecked.map(chaptersShort));
-        let records = get().records;
-        unchecked.forEach((record, i) => {
-          confirmedBooks.add(record.bookId);
-          const stored = found[i];
-          const current = records[record.bookId];
-          // Only a record nothing has changed meanwhile; its place in the lists stays.
-          if (stored === null || stored === undefined || current !== record) return;
-          records = {
-            ...records,
-            [record.bookId]: { ...record, status: 'paused', downloadedChapters: stored },
-          };
-        });
-        if (records !== get().records) commit(records);
-        set({ completedChecked: true });
-      })().finally(() => {
-        completedCheck = null;
-      });
-      return completedCheck;
+    async checkCompleted(bookId) {
+      await get().hydrate();
+      const wanted =
+        bookId === undefined
+          ? Object.values(get().records)
+          : [get().getRecord(bookId)].filter((r) => r !== null);
+      await Promise.all(
+        wanted
+          .filter((record) => record.status === 'completed' && !get().checkedBooks.has(record.bookId))
+          .map(checkFolder),
+      );
+      if (bookId === undefined) set({ completedChecked: true });
     },
     getRecord(bookId) {
       const records = get().records;
@@ -619,7 +649,7 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
     upsert(record) {
       afterHydration(() => {
         const bookId = String(record.bookId);
-        confirmedBooks.add(bookId);
+        checked(bookId);
         commit({ ...get().records, [bookId]: { ...record, bookId, updatedAt: Date.now() } });
       });
     },
@@ -653,10 +683,14 @@ export const useDownloadStore = create<DownloadStoreState>()((set, get) => {
 /** For tests: forget the records and read the file again on the next hydrate. */
 export function resetDownloadStoreForTests(): void {
   hydration = null;
-  completedCheck = null;
-  confirmedBooks.clear();
+  folderChecks.clear();
   lastPruneRuns.clear();
-  useDownloadStore.setState({ records: {}, hasHydrated: false, completedChecked: false });
+  useDownloadStore.setState({
+    records: {},
+    hasHydrated: false,
+    completedChecked: false,
+    checkedBooks: new Set(),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
