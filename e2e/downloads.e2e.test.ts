@@ -5,7 +5,7 @@
 // it is and continued from there.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, openApp, openAppAgreed, pageProblems, screenshot, standIn } from './harness';
+import { newPage, openApp, openAppAgreed, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 
 const BOOK = '20001';
@@ -282,7 +282,6 @@ it('offers a download again in the reader when a finished copy has lost its file
   // The menu on show has the folder looked at: the copy is not whole, and the icon is not dimmed.
   await expect.poll(() => status(page, SMALL_BOOK), LONG).toBe('paused');
   expect(await iconOpacity()).toBe('1');
-  await screenshot(page, 'download-button-lost-files');
 
   await button.tap();
   await page.getByText('开始下载全书').first().waitFor({ state: 'visible' });
