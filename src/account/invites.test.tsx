@@ -164,6 +164,10 @@ describe('binding an invite code', () => {
     fireEvent.keyDown(input(), { key: 'Enter', code: 'Enter' });
     await findToast('邀请码不存在');
     expect(input().readOnly).toBe(false);
+    // The button takes presses again once the refused submit has let it go ("提交中..." → "确定").
+    await waitFor(() =>
+      expect(screen.getByTestId('bind-invite-submit').getAttribute('aria-disabled')).not.toBe('true'),
+    );
     fireEvent.click(screen.getByTestId('bind-invite-submit'));
     await screen.findByTestId('bind-invite-note');
     expect(submit).toHaveBeenCalledTimes(2);
