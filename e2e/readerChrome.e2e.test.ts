@@ -33,9 +33,15 @@ async function openBookOnText(page: Page): Promise<void> {
   await page.getByTestId('theater-tab-男生').tap();
   await page.getByTestId('ranking-books').getByLabel('星河剑骨').tap();
   await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
-  // Opened at its start, the book shows its menu over the cover: a tap in the middle folds it.
-  await page.touchscreen.tap(201, 437);
-  await page.getByTestId('reader-menu').waitFor({ state: 'detached' });
+  // Opened at its start, the book shows its menu over the cover: a tap in the middle folds it (a
+  // tap that came before the menu was up is tapped again).
+  const menu = page.getByTestId('reader-menu');
+  await menu.waitFor({ state: 'visible' });
+  for (let i = 0; i < 3 && (await menu.count()) > 0; i++) {
+    await page.touchscreen.tap(201, 437);
+    await menu.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  }
+  await menu.waitFor({ state: 'detached' });
   // Into the text, then a page on, where the counter shows.
   await expect
     .poll(
