@@ -1,7 +1,7 @@
 // Writing in the reader's chapter discussion in the built app: a guest is sent to sign in first;
 // then a comment with an emoji from the panel, a reply, a like, copying, deleting one's own comment
 // and reporting another reader's; and a paragraph's mark counting a comment just published on it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { framesDrawn, newPage, pageProblems, signInOnLoginScreen } from './harness';
 import { hotspots, openDiscussion, openFirstChapter, type Spot, tapSpot } from './readerComments';
@@ -15,9 +15,32 @@ async function openChapterDiscussion(page: Page): Promise<void> {
   await blocks(page).first().waitFor({ state: 'visible' });
 }
 
+/**
+ * Waits until the element has kept its place for a few frames: sheets slide up, and what they
+ * hold (the list, the editor's focus) can be there before they have.
+ */
+const heldStill = (target: Locator) =>
+  target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let same = 0;
+        const tick = () => {
+          const top = el.getBoundingClientRect().top;
+          same = top === last ? same + 1 : 0;
+          last = top;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+
 /** A finger held on a comment row until its action sheet shows, then lifted: the sheet stays. */
 async function longPress(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).locator('div[dir="auto"]').nth(1).boundingBox();
+  const text = page.getByTestId(testId).locator('div[dir="auto"]').nth(1);
+  await heldStill(text);
+  const box = await text.boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const sheet = page.getByTestId('comment-action-sheet');
   await touchLongPress(page, box.x + 10, box.y + box.height / 2, () => sheet.waitFor({ state: 'visible' }));
@@ -58,6 +81,7 @@ it('publishes, replies, likes, copies, deletes and reports in the chapter discus
   await publish(page, '这章太精彩了');
   // A tap on the card beside the editor keeps the composer and its focus.
   const card = page.getByTestId('composer-card');
+  await heldStill(card);
   const cardBox = (await card.boundingBox()) as { x: number; y: number; width: number; height: number };
   await page.touchscreen.tap(cardBox.x + cardBox.width / 2, cardBox.y + 6);
   await expect
