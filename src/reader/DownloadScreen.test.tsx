@@ -7,16 +7,9 @@ import { navigationRef } from '../app/navigation';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import { showAppToast } from '../ui/toast';
 import { startBookDownload } from './bookDownloader';
-import {
-  readIndex,
-  resetDownloadStoreForTests,
-  useDownloadStore,
-  writeChapter,
-  writeIndex,
-  writeMeta,
-  writeToc,
-} from './bookFiles';
+import { readIndex, resetDownloadStoreForTests, useDownloadStore, writeIndex } from './bookFiles';
 import { NovelDownloadScreen } from './DownloadScreen';
+import { downloadRecord, writeBookFolder } from './downloadTestKit';
 import { openNovelBook } from './openNovelBook';
 import type { DownloadRecord } from './types';
 
@@ -50,39 +43,13 @@ function mount() {
 }
 
 let clock = 1_000;
-const rec = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  bookId,
-  bookName: `书${bookId}`,
-  authorName: '',
-  bookPicUrl: '',
-  coverPath: null,
-  score: 8.5,
-  categoryName: '玄幻',
-  bookStatus: 0,
-  status: 'completed',
-  totalChapters: 4,
-  downloadedChapters: 4,
-  failedChapterIds: [],
-  createdAt: 1,
-  updatedAt: clock++,
-  ...patch,
-});
-
-/** The book folder a finished download leaves: its record, its contents and `chapters` chapter files. */
-async function bookFolder(bookId: string, chapters: number) {
-  const ids = Array.from({ length: chapters }, (_, i) => `c${i + 1}`);
-  await writeMeta(bookId, { id: bookId, bookName: `书${bookId}` });
-  await writeToc(
-    bookId,
-    ids.map((id, i) => ({ id, indexName: id, indexNum: i + 1 })),
-  );
-  for (const id of ids)
-    await writeChapter(bookId, id, { id, title: id, paragraphs: [{ text: '正文' }], authorNote: null });
-}
+const rec = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRecord =>
+  downloadRecord(bookId, { score: 8.5, categoryName: '玄幻', updatedAt: clock++, ...patch });
 
 /** A device whose "downloads/index.json" holds these records, and the folders of the finished ones. */
 async function stored(...records: DownloadRecord[]) {
-  for (const r of records) if (r.status === 'completed') await bookFolder(r.bookId, r.downloadedChapters);
+  for (const r of records)
+    if (r.status === 'completed') await writeBookFolder(r.bookId, r.downloadedChapters);
   await writeIndex(Object.fromEntries(records.map((r) => [r.bookId, r])));
 }
 

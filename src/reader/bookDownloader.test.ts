@@ -25,6 +25,7 @@ import {
   writeMeta,
   writeToc,
 } from './bookFiles';
+import { downloadRecord } from './downloadTestKit';
 import { BOOK_DATA_TIMEOUT_MS } from './openNovelBook';
 import type { ChapterFile, DownloadRecord } from './types';
 
@@ -64,23 +65,17 @@ function answersWith(
 }
 
 const record = () => useDownloadStore.getState().getRecord(BOOK_ID);
-const earlierRecord = (patch: Partial<DownloadRecord>): DownloadRecord => ({
-  bookId: BOOK_ID,
-  bookName: '长夜',
-  authorName: '',
-  bookPicUrl: '',
-  coverPath: null,
-  score: 0,
-  categoryName: '',
-  bookStatus: 0,
-  status: 'paused',
-  totalChapters: 10,
-  downloadedChapters: 4,
-  failedChapterIds: ['c9'],
-  createdAt: 111,
-  updatedAt: 111,
-  ...patch,
-});
+const earlierRecord = (patch: Partial<DownloadRecord>): DownloadRecord =>
+  downloadRecord(BOOK_ID, {
+    bookName: '长夜',
+    status: 'paused',
+    totalChapters: 10,
+    downloadedChapters: 4,
+    failedChapterIds: ['c9'],
+    createdAt: 111,
+    updatedAt: 111,
+    ...patch,
+  });
 
 beforeEach(async () => {
   vi.clearAllMocks();

@@ -2,50 +2,18 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, resetFileSystemForTests } from '../native/fileSystem.node';
 import { showAppToast } from '../ui/toast';
-import {
-  readIndex,
-  resetDownloadStoreForTests,
-  useDownloadStore,
-  writeChapter,
-  writeIndex,
-  writeMeta,
-  writeToc,
-} from './bookFiles';
-import type { DownloadRecord } from './types';
+import { readIndex, resetDownloadStoreForTests, useDownloadStore, writeIndex } from './bookFiles';
+import { downloadRecord, writeBookFolder } from './downloadTestKit';
 import { useBookDownloadState } from './useBookDownloadState';
 
 vi.mock('../ui/toast', () => ({ showAppToast: vi.fn() }));
 
 const BOOK_ID = 'b1';
-const finished: DownloadRecord = {
-  bookId: BOOK_ID,
-  bookName: '长夜',
-  authorName: '',
-  bookPicUrl: '',
-  coverPath: null,
-  score: 0,
-  categoryName: '',
-  bookStatus: 0,
-  status: 'completed',
-  totalChapters: 2,
-  downloadedChapters: 2,
-  failedChapterIds: [],
-  createdAt: 1,
-  updatedAt: 1,
-};
+const finished = downloadRecord(BOOK_ID, { bookName: '长夜', totalChapters: 2, downloadedChapters: 2 });
 
 /** A device whose index says the book is downloaded, with a folder holding the book or not. */
 async function earlierStart(folder: 'whole' | 'empty' | 'chapters gone') {
-  if (folder !== 'empty') {
-    await writeMeta(BOOK_ID, { id: BOOK_ID, bookName: '长夜' });
-    await writeToc(BOOK_ID, [
-      { id: 'c1', indexName: '一', indexNum: 1 },
-      { id: 'c2', indexName: '二', indexNum: 2 },
-    ]);
-  }
-  if (folder === 'whole')
-    for (const id of ['c1', 'c2'])
-      await writeChapter(BOOK_ID, id, { id, title: id, paragraphs: [{ text: '正文' }], authorNote: null });
+  if (folder !== 'empty') await writeBookFolder(BOOK_ID, 2, { chapterFiles: folder === 'whole' });
   await writeIndex({ [BOOK_ID]: finished });
   resetDownloadStoreForTests();
   await useDownloadStore.getState().hydrate();
