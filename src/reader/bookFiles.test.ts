@@ -24,25 +24,11 @@ import {
   writeMeta,
   writeToc,
 } from './bookFiles';
+import { downloadRecord } from './downloadTestKit';
 import type { DownloadRecord } from './types';
 
-const record = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  bookId,
-  bookName: `书${bookId}`,
-  authorName: '',
-  bookPicUrl: '',
-  coverPath: null,
-  score: 0,
-  categoryName: '',
-  bookStatus: 0,
-  status: 'downloading',
-  totalChapters: 10,
-  downloadedChapters: 0,
-  failedChapterIds: [],
-  createdAt: 1,
-  updatedAt: 1,
-  ...patch,
-});
+const record = (bookId: string, patch: Partial<DownloadRecord> = {}): DownloadRecord =>
+  downloadRecord(bookId, { status: 'downloading', totalChapters: 10, downloadedChapters: 0, ...patch });
 
 const readFile = (path: string) => fileSystem.readText('document', path);
 const exists = async (path: string) => (await fileSystem.info('document', path)).exists;
