@@ -35,7 +35,9 @@ export default async function setup(project: TestProject) {
     rm(devOutDir, { recursive: true, force: true }),
   ]);
   await Promise.all([
-    runProcess(vite, ['build', '--outDir', outDir, ...flags], env),
+    // As shipped. The test runner's NODE_ENV ("test") would otherwise reach the build and bring in
+    // React's and the navigator's development code, minified.
+    runProcess(vite, ['build', '--outDir', outDir, ...flags], { ...env, NODE_ENV: 'production' }),
     // The same app with React's development checks, for the main roads' clean-console test.
     // Unminified, so that component names (which React Navigation checks) are the source's own.
     runProcess(

@@ -184,10 +184,6 @@ function watchedPage(page: Page): Page {
 }
 
 /**
- * A page of a main road: the app is loaded from its development build, and every uncaught error,
- * console error and console warning (React's warnings among them) fails the test when it ends.
- */
-/**
  * A blank page of the app's origin with `scripts` added: modules under test run there without the
  * app's own handlers.
  */
@@ -201,9 +197,19 @@ export async function openBlankPage(...scripts: string[]): Promise<Page> {
   return page;
 }
 
-export async function newMainRoadPage(options: BrowserContextOptions = {}): Promise<Page> {
+export type AppBuild = 'development' | 'production';
+
+/**
+ * A page of a main road: the app is loaded from its development build (React's own checks and
+ * warnings) unless `build` asks for the shipped one, and every uncaught error, console error and
+ * console warning fails the test when it ends.
+ */
+export async function newMainRoadPage(
+  options: BrowserContextOptions = {},
+  build: AppBuild = 'development',
+): Promise<Page> {
   const page = await newPage(options);
-  pageOrigins.set(page, devAppUrl);
+  pageOrigins.set(page, build === 'production' ? appUrl : devAppUrl);
   cleanConsolePages.add(page);
   return page;
 }

@@ -1,9 +1,10 @@
 // The main roads walked end to end as a reader meets them: the first start with its consent, the
 // bookstore, a book opened and read by taps and swipes, the system back key, the shelf behind its
-// sign-in, and the profile.
+// sign-in, the profile and its settings. Walked on the development build, whose React checks what
+// it is given, and on the build that ships, whose console a reader's device shows as well.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { newMainRoadPage, openApp, shownPage, signInOnLoginScreen } from './harness';
+import { type AppBuild, newMainRoadPage, openApp, shownPage, signInOnLoginScreen } from './harness';
 import { touchSwipeX } from './touch';
 
 /** A finger drawn from right to left across the page. */
@@ -19,8 +20,10 @@ function focusRingShown(page: Page): Promise<boolean> {
   });
 }
 
-it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in, profile', async () => {
-  const page = await newMainRoadPage();
+const builds: AppBuild[] = ['development', 'production'];
+
+it.each(builds)('consent, bookstore, reading, back, shelf, profile, settings: %s build', async (build) => {
+  const page = await newMainRoadPage({}, build);
   await openApp(page);
 
   // The splash shows the launch overlay's own picture, so the hand-over is seamless.
@@ -88,11 +91,17 @@ it('first start, bookstore, reading by tap and swipe, back, shelf behind sign-in
   await signInOnLoginScreen(page);
   await page.getByText('书架暂无书籍').waitFor({ state: 'visible' });
 
-  // The profile, then back: the tab tapped last draws no focus ring when the back key is pressed.
+  // The profile and its settings, left by the settings' own back control.
   await page.getByTestId('tab-Profile').tap();
   await page.getByTestId('profile-screen').waitFor({ state: 'visible' });
   await page.getByText('我知道了').tap();
   await page.getByTestId('teen-mode-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('profile-settings').tap();
+  await page.getByTestId('settings-account-card').waitFor({ state: 'visible' });
+  await page.getByTestId('settings-header-back').tap();
+  await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+
+  // Then back: the tab tapped last draws no focus ring when the back key is pressed.
   await page.getByTestId('tab-Profile').tap();
   await page.keyboard.press('Escape');
   await page.getByTestId('theater-screen').waitFor({ state: 'visible' });
