@@ -112,6 +112,12 @@ it('a book read, found in the history, shelved and opened again where the reader
   expect(bookId).not.toBe('');
   await firstCard.tap();
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  // A book opened at its start shows the menu over its cover; a tap on the middle puts it away.
+  const menu = page.getByTestId('reader-menu');
+  await menu.waitFor({ state: 'visible' });
+  await page.touchscreen.tap(201, 437);
+  await menu.waitFor({ state: 'detached' });
   const read = await turnInto(page, 1);
   const left = await turnUntil(page, (s) => s.chapterIndex === 1 && (s.charOffset ?? 0) > read.charOffset);
   // The place is written half a second after the last turn.
