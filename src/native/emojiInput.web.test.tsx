@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { emojiInput, readEditorText, type TextEmojiComposerViewProps } from './emojiInput.web';
@@ -108,5 +108,29 @@ describe('the browser text-and-emoji editor', () => {
     expect(shown && editor().contains(shown.startContainer)).toBe(true);
     send('insertText', '好');
     expect(reported()).toBe('ab好[emoji:wave]cd');
+  });
+
+  it('keeps the caret after a key typed just before new images come, before the browser has said where it went', () => {
+    const { rerender, View, ref, props, editor, send, reported } = renderEditor({ value: 'ab' });
+    send('focusInput');
+    const text = editor().firstChild as Text;
+    const placeCaret = (offset: number) => {
+      const caret = document.createRange();
+      caret.setStart(text, offset);
+      caret.collapse(true);
+      window.getSelection()?.removeAllRanges();
+      window.getSelection()?.addRange(caret);
+    };
+    placeCaret(1);
+    document.dispatchEvent(new Event('selectionchange'));
+    // "x" typed after "a": the caret moves past it, its selection change not yet sent.
+    text.insertData(1, 'x');
+    placeCaret(2);
+    fireEvent.input(editor());
+
+    const other = { token: '[emoji:clap]', displayChar: '\uE102', imageUri: 'file:///cache/clap.png' };
+    rerender(<View ref={ref} {...props} customEmojiSpecs={[SERVER, other]} />);
+    send('insertText', '好');
+    expect(reported()).toBe('ax好b');
   });
 });

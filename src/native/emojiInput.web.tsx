@@ -207,6 +207,25 @@ function TextEmojiEditor(props: WebEditorProps) {
   }, []);
 
   /**
+   * Where the caret stands: the browser's own while the editor has focus (the selection change
+   * that records it comes a task after the key that moved it), else where it was last.
+   */
+  const caret = useCallback((): Range | null => {
+    const root = rootRef.current;
+    if (!root) return null;
+    const selection = window.getSelection();
+    if (document.activeElement === root && selection && selection.rangeCount > 0) {
+      const live = selection.getRangeAt(0);
+      if (root.contains(live.startContainer)) {
+        rangeRef.current = live.cloneRange();
+        return rangeRef.current;
+      }
+    }
+    const saved = rangeRef.current;
+    return saved && root.contains(saved.startContainer) ? saved : null;
+  }, []);
+
+  /**
    * Draws `text` anew, the caret at its end or, with `keepCaret`, where it stood in the text (new
    * images for the same text must not move it). A focused editor keeps its caret on show: taking
    * the nodes away would leave the browser's at the start, where the next keys would go.
@@ -215,8 +234,8 @@ function TextEmojiEditor(props: WebEditorProps) {
     (text: string, keepCaret = false) => {
       const root = rootRef.current;
       if (!root) return;
-      const saved = rangeRef.current;
-      const at = keepCaret && saved && root.contains(saved.startContainer) ? textOffsetOf(root, saved) : null;
+      const saved = keepCaret ? caret() : null;
+      const at = saved ? textOffsetOf(root, saved) : null;
       root.replaceChildren(...nodesOf(text, latest.current.customEmojiSpecs, emojiSize));
       addFiller(root);
       textRef.current = text;
@@ -224,7 +243,7 @@ function TextEmojiEditor(props: WebEditorProps) {
       if (document.activeElement === root) select(rangeRef.current.cloneRange());
       showPlaceholder(text);
     },
-    [emojiSize, showPlaceholder],
+    [caret, emojiSize, showPlaceholder],
   );
 
   /** Reads the element back; an edit over the length limit is undone. Reports a changed text. */
@@ -247,9 +266,8 @@ function TextEmojiEditor(props: WebEditorProps) {
   const currentRange = useCallback((): Range | null => {
     const root = rootRef.current;
     if (!root) return null;
-    const saved = rangeRef.current;
-    return saved && root.contains(saved.startContainer) ? saved : caretAtEnd(root);
-  }, []);
+    return caret() ?? caretAtEnd(root);
+  }, [caret]);
 
   const insert = useCallback(
     (piece: string) => {
@@ -303,8 +321,9 @@ function TextEmojiEditor(props: WebEditorProps) {
         focusInput: () => {
           const root = rootRef.current;
           if (!root) return;
-          root.focus({ preventScroll: true });
+          // Taken before the focus, which may put the browser's caret at the start.
           const range = currentRange();
+          root.focus({ preventScroll: true });
           if (range) select(range);
         },
         blurInput: () => rootRef.current?.blur(),
