@@ -19,8 +19,15 @@ function pictures(area: Locator): Promise<{ count: number; broken: number }> {
   });
 }
 
+/** When the app last took a tap on a book: it drops another within a second of it, whichever book. */
+let lastOpenAt = 0;
+
 async function openFromRanking(page: Page, title: string): Promise<void> {
-  await page.getByTestId('ranking-books').getByLabel(title).tap();
+  const book = page.getByTestId('ranking-books').getByLabel(title);
+  await book.waitFor({ state: 'visible' });
+  await page.waitForFunction((at) => Date.now() - at > 1_000, lastOpenAt);
+  await book.tap();
+  lastOpenAt = await page.evaluate(() => Date.now());
   await page.getByTestId('reading-screen').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByTestId('reading-loading').waitFor({ state: 'detached', timeout: 15_000 });
 }
