@@ -1,7 +1,7 @@
 // Finger input for browser tests, as a phone delivers it: touch events (and the pointer, mouse and
 // click events the browser derives from them), never mouse events alone. Pages come from a context
-// with `hasTouch`. Drags and long presses go through CDP with one timestamp per step, so that the
-// page sees a real gesture whatever the machine's speed.
+// with `hasTouch`. Taps, drags and long presses go through CDP with one timestamp per step, so
+// that the page sees a real gesture whatever the machine's speed.
 //
 // E2E_GESTURE_CPU_SLOWDOWN=4 runs every page that takes a finger gesture at a 4x CPU slowdown
 // (CDP `Emulation.setCPUThrottlingRate`) from its first gesture on: the gestures must hold on a
@@ -91,10 +91,18 @@ async function touch(page: Page, type: TouchType, at: Point | null, timestamp: n
   });
 }
 
-/** A tap of one finger at a point of the viewport. */
+/** How long a tapping finger rests, in gesture time. */
+const TAP_MS = 40;
+
+/**
+ * A tap of one finger at a point of the viewport, its lift stamped a moment after its touch: a page
+ * that tells taps by their events' times hears a quick tap however late the events reach it.
+ */
 export async function touchTap(page: Page, x: number, y: number): Promise<void> {
-  await cdpOf(page);
-  await page.touchscreen.tap(x, y);
+  const t = Date.now() / 1000;
+  await touch(page, 'touchStart', { x, y }, t);
+  await touch(page, 'touchEnd', null, t + TAP_MS / 1000);
+  await caughtUpWith(t + TAP_MS / 1000);
 }
 
 export interface SwipeOptions {
