@@ -3,7 +3,7 @@
 // chapter end, and theme changes that recolour the page without laying it out again.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newPage, pageProblems, standIn } from './harness';
+import { framesDrawn, newPage, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
 import { cdpOf, touchLongPress, touchSwipe, touchSwipeX, touchTap } from './touch';
 
@@ -28,6 +28,8 @@ async function openReader(): Promise<{ page: Page; frame: Frame }> {
   await expect.poll(async () => (await lastPage(page))?.[3] ?? 0, { timeout: 15_000 }).toBeGreaterThan(2);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no reader frame');
+  // The frame is drawn by a process of its own: a finger goes to it once it has drawn.
+  await framesDrawn(frame, 3);
   return { page, frame };
 }
 
@@ -156,6 +158,7 @@ describe('web page reader', () => {
     const { page, frame } = await openReader();
     await page.evaluate(() => window.lumoraReaderWeb.setPageMode('curl'));
     await frame.locator('.stf__parent').waitFor();
+    await framesDrawn(frame, 3);
     const total = (await lastPage(page))?.[3];
 
     await touchTap(page, 360, 600);
