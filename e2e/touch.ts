@@ -222,5 +222,11 @@ export async function fingerDown(page: Page, at: Point) {
       await touch(page, 'touchEnd', null, end);
       await caughtUpWith(end);
     },
+    /** The system takes the touch back (a gesture of its own, a dialog over the page). */
+    async cancel(): Promise<void> {
+      const end = Math.max(t + 0.016, Date.now() / 1000);
+      await touch(page, 'touchCancel', null, end);
+      await caughtUpWith(end);
+    },
   };
 }

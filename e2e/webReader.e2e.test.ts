@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { framesDrawn, newPage, pageProblems, standIn } from './harness';
 import { type ReaderProbeServer, serveReaderProbe } from './readerProbePage';
-import { cdpOf, touchLongPress, touchSwipe, touchSwipeX, touchTap } from './touch';
+import { cdpOf, fingerDown, touchLongPress, touchSwipe, touchSwipeX, touchTap } from './touch';
 
 let probe: ReaderProbeServer;
 
@@ -119,6 +119,31 @@ describe('web page reader', () => {
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 3, pages]);
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(0));
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 1, pages]);
+    expect(pageProblems(page)).toEqual([]);
+  });
+
+  it('puts the page back when the system takes a drag away', async () => {
+    const { page, frame } = await openReader();
+    const pages = (await lastPage(page))?.[3];
+    const trackAt = () =>
+      frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
+    // On the first page a rightward drag is the app's to show; cancelled, the app hears so.
+    const intro = await fingerDown(page, { x: 60, y: 600 });
+    await intro.moveTo({ x: 160, y: 600 });
+    await intro.cancel();
+    await expect
+      .poll(async () => (await events(page)).filter((e) => e[0].startsWith('intro')).at(-1))
+      .toEqual(['intro_cancel']);
+
+    await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(1));
+    await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, pages]);
+    const rest = await trackAt();
+    const finger = await fingerDown(page, { x: 300, y: 600 });
+    await finger.moveTo({ x: 200, y: 600 });
+    await expect.poll(trackAt).not.toBe(rest);
+    await finger.cancel();
+    await expect.poll(trackAt).toBe(rest);
+    expect(await lastPage(page)).toEqual(['page', 0, 2, pages]);
     expect(pageProblems(page)).toEqual([]);
   });
 

@@ -581,6 +581,16 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     }
   });
 
+  // A touch the system takes back (its own gesture, a dialog) turns nothing: the page goes back.
+  reader.addEventListener('touchcancel', () => {
+    badgeTouched = false;
+    const wasDragging = touch.dragging && touch.dir === 'h';
+    touch.dragging = false;
+    if (S.mode === 'curl' || S.busy || !wasDragging) return;
+    if (S.current === 0 && touch.lastX > touch.x) post({ type: 'intro_drag_cancel' });
+    else moveTrack();
+  });
+
   function finishDrag(dx: number, velocity: number, W: number): void {
     if (!h.dragTurns(dx, velocity, W)) {
       moveTrack();
