@@ -255,7 +255,8 @@ describe('sex and birthday', () => {
     expect(update).toHaveBeenCalledWith('2');
     await findToast('修改成功');
     expect(useAuthStore.getState().userInfo).toMatchObject({ sex: '2', sexText: '女' });
-    expect(screen.queryByTestId('sex-sheet')).toBeNull();
+    // The sheet closes once the save has returned, a moment after its toast.
+    await waitFor(() => expect(screen.queryByTestId('sex-sheet')).toBeNull());
     expect(rowValue('sex')).toBe('女');
   });
 
