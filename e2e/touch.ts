@@ -198,6 +198,11 @@ export async function fingerDown(page: Page, at: Point) {
   let t = Date.now() / 1000;
   let where = at;
   await touch(page, 'touchStart', at, t);
+  const end = async (type: 'touchEnd' | 'touchCancel', restMs: number) => {
+    const stamp = Math.max(t + restMs / 1000, Date.now() / 1000);
+    await touch(page, type, null, stamp);
+    await caughtUpWith(stamp);
+  };
   return {
     /** Moves in even steps of 16 ms of gesture time; resolves once the page has handled them (the
      * browser hands moves over with its frames, two frames later they are all in). */
@@ -217,16 +222,8 @@ export async function fingerDown(page: Page, at: Point) {
      * Lifts the finger, `restMs` after its last move at the earliest: a finger that rests 40 ms or
      * more starts no fling, whose stop would swallow the browser's next tap.
      */
-    async lift(restMs = 16): Promise<void> {
-      const end = Math.max(t + restMs / 1000, Date.now() / 1000);
-      await touch(page, 'touchEnd', null, end);
-      await caughtUpWith(end);
-    },
+    lift: (restMs = 16) => end('touchEnd', restMs),
     /** The system takes the touch back (a gesture of its own, a dialog over the page). */
-    async cancel(): Promise<void> {
-      const end = Math.max(t + 0.016, Date.now() / 1000);
-      await touch(page, 'touchCancel', null, end);
-      await caughtUpWith(end);
-    },
+    cancel: () => end('touchCancel', 16),
   };
 }

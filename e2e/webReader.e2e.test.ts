@@ -37,6 +37,10 @@ async function openReader(): Promise<{ page: Page; frame: Frame }> {
 const drag = (page: Page, from: number, to: number, y = 600, steps = 12) =>
   touchSwipeX(page, from, to, y, { steps, stepMs: 16 });
 
+const introEvents = async (page: Page) => (await events(page)).filter((e) => e[0].startsWith('intro'));
+const trackAt = (frame: Frame) =>
+  frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
+
 const pageLine = (frame: Frame) =>
   frame.evaluate(() => document.getElementById('page-num')?.textContent ?? '');
 
@@ -54,16 +58,13 @@ describe('web page reader', () => {
     // A rightward drag on the track's first page only reports itself; released past a quarter of
     // the width it commits, and the page takes no touch until the app puts the track back.
     await drag(page, 60, 260);
-    const introEvents = async () => (await events(page)).filter((e) => e[0].startsWith('intro'));
     // The page posts what it heard to the app; the last of it arrives a moment after the lift.
-    await expect.poll(async () => (await introEvents()).at(-1)).toEqual(['intro_commit']);
-    const intro = await introEvents();
+    await expect.poll(async () => (await introEvents(page)).at(-1)).toEqual(['intro_commit']);
+    const intro = await introEvents(page);
     expect(intro.filter((e) => e[0] === 'intro_drag').length).toBeGreaterThan(3);
     await touchTap(page, 360, 600);
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.nextPage());
-    const trackAt = () =>
-      frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
-    expect(await trackAt()).toBe('translate3d(0px, 0px, 0px)');
+    expect(await trackAt(frame)).toBe('translate3d(0px, 0px, 0px)');
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.resetTrack());
     // The track is back once it slides again, and only then takes the next tap.
     await expect
@@ -125,24 +126,20 @@ describe('web page reader', () => {
   it('puts the page back when the system takes a drag away', async () => {
     const { page, frame } = await openReader();
     const pages = (await lastPage(page))?.[3];
-    const trackAt = () =>
-      frame.evaluate(() => document.querySelector<HTMLElement>('.track')?.style.transform);
     // On the first page a rightward drag is the app's to show; cancelled, the app hears so.
     const intro = await fingerDown(page, { x: 60, y: 600 });
     await intro.moveTo({ x: 160, y: 600 });
     await intro.cancel();
-    await expect
-      .poll(async () => (await events(page)).filter((e) => e[0].startsWith('intro')).at(-1))
-      .toEqual(['intro_cancel']);
+    await expect.poll(async () => (await introEvents(page)).at(-1)).toEqual(['intro_cancel']);
 
     await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(1));
     await expect.poll(() => lastPage(page)).toEqual(['page', 0, 2, pages]);
-    const rest = await trackAt();
+    const rest = await trackAt(frame);
     const finger = await fingerDown(page, { x: 300, y: 600 });
     await finger.moveTo({ x: 200, y: 600 });
-    await expect.poll(trackAt).not.toBe(rest);
+    await expect.poll(() => trackAt(frame)).not.toBe(rest);
     await finger.cancel();
-    await expect.poll(trackAt).toBe(rest);
+    await expect.poll(() => trackAt(frame)).toBe(rest);
     expect(await lastPage(page)).toEqual(['page', 0, 2, pages]);
     expect(pageProblems(page)).toEqual([]);
   });
