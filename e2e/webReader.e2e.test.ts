@@ -144,6 +144,41 @@ describe('web page reader', () => {
     expect(pageProblems(page)).toEqual([]);
   });
 
+  it('keeps a finger on the page through a new layout, in the slide and the curl modes', async () => {
+    const { page, frame } = await openReader();
+    // The screen changes size under a resting finger: the page is laid out anew, and the node the
+    // finger went down on is gone from it. Resolves once the new layout is drawn.
+    const relaidOut = async (height: number, laidOut: string) => {
+      await frame.evaluate((selector) => {
+        for (const node of document.querySelectorAll<HTMLElement>(selector)) node.dataset.old = '1';
+      }, laidOut);
+      await page.setViewportSize({ width: 402, height });
+      await frame.locator(`${laidOut}:not([data-old])`).waitFor({ state: 'attached' });
+      await framesDrawn(frame, 2);
+    };
+
+    await page.evaluate(() => window.lumoraReaderWeb.handle()?.gotoPage(1));
+    await expect.poll(async () => (await lastPage(page))?.[2]).toBe(2);
+    const drag = await fingerDown(page, { x: 300, y: 600 });
+    await drag.moveTo({ x: 260, y: 600 });
+    await relaidOut(820, '.track');
+    const before = (await lastPage(page)) as ProbeEvent;
+    await drag.moveTo({ x: 120, y: 600 });
+    await drag.lift();
+    await expect.poll(async () => (await lastPage(page))?.[2]).toBe((before[2] as number) + 1);
+
+    await page.evaluate(() => window.lumoraReaderWeb.setPageMode('curl'));
+    await frame.locator('.stf__parent').waitFor();
+    await framesDrawn(frame, 3);
+    const swipe = await fingerDown(page, { x: 330, y: 600 });
+    await relaidOut(874, '.flip-host');
+    const curled = (await lastPage(page)) as ProbeEvent;
+    await swipe.moveTo({ x: 180, y: 600 });
+    await swipe.lift();
+    await expect.poll(async () => (await lastPage(page))?.[2]).toBe((curled[2] as number) + 1);
+    expect(pageProblems(page)).toEqual([]);
+  });
+
   it('keeps the paragraph on show when the font or the frame size changes', async () => {
     const { page, frame } = await openReader();
     const pages = (await lastPage(page))?.[3] as number;

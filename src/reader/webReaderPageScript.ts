@@ -100,6 +100,8 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     keptAt: -1,
     layoutWidth: 0,
     layoutHeight: 0,
+    // The size the pages on the track were laid out for.
+    laidOutAt: '',
     busy: false,
     flip: null as FlipBook | null,
   };
@@ -245,6 +247,7 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       return;
     }
     reader.className = `mode-${S.mode}`;
+    S.laidOutAt = `${W}x${H}`;
     const place = !S.laidOut ? null : S.kept && S.keptAt === S.current ? S.kept : placeOnShow();
     const prev = S.prevChapterData ? layOut(S.prevChapterData, false, W, H) : [];
     const cur = layOut(currentChapter(), true, W, H);
@@ -389,7 +392,6 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       }
     }
     bindParagraphs();
-    bindCurlPointer(container);
   }
 
   function afterMove(): void {
@@ -493,18 +495,35 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
 
   // Touches of the reader area (horizontal and scroll modes).
   const touch = { x: 0, y: 0, t: 0, lastX: 0, lastT: 0, prevX: 0, prevT: 0, dir: '', dragging: false };
-  let badgeTouched = false;
 
   function tapAt(x: number, y: number): void {
     if (h.inCentreZone(x, y, win.innerWidth, win.innerHeight)) post({ type: 'tap', x, y });
     else turn(x >= win.innerWidth / 2);
   }
 
+  // The rest of a touch goes to the node it started on, even once a new layout (a resize, a font
+  // change) has taken that node out of the page, and then never reaches the reader: the gesture
+  // listens on that node.
+  let touchedNode: EventTarget | null = null;
+  function followTouch(node: EventTarget | null): void {
+    if (node === touchedNode) return;
+    touchedNode?.removeEventListener('touchmove', onTouchMove);
+    touchedNode?.removeEventListener('touchend', onTouchEnd);
+    touchedNode?.removeEventListener('touchcancel', onTouchCancel);
+    touchedNode = node;
+    node?.addEventListener('touchmove', onTouchMove, { passive: false });
+    node?.addEventListener('touchend', onTouchEnd);
+    node?.addEventListener('touchcancel', onTouchCancel);
+  }
+  const touchOver = (event: TouchEvent) => {
+    if (event.touches.length === 0) followTouch(null);
+  };
+
   reader.addEventListener(
     'touchstart',
     (event) => {
-      // A badge keeps its own touches from reaching here; any other touch ends a badge tap.
-      badgeTouched = false;
+      // A badge keeps its own touches from reaching here.
+      followTouch(event.target);
       if (S.mode === 'curl' || S.busy) return;
       const t = event.touches[0];
       if (!t) return;
@@ -516,38 +535,31 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     { passive: true },
   );
 
-  reader.addEventListener(
-    'touchmove',
-    (event) => {
-      if (S.mode !== 'horizontal' || S.busy) return;
-      const t = event.touches[0];
-      if (!t) return;
-      const dx = t.clientX - touch.x;
-      const dy = t.clientY - touch.y;
-      if (!touch.dir && (Math.abs(dx) > 8 || Math.abs(dy) > 8)) {
-        touch.dir = Math.abs(dx) > Math.abs(dy) ? 'h' : 'v';
-      }
-      if (touch.dir === 'h') {
-        if (event.cancelable) event.preventDefault();
-        const W = pageWidth();
-        if (S.current === 0 && dx > 0) post({ type: 'intro_drag', offset: dx, width: W });
-        else setTrack(-S.current * W + dx, false);
-        touch.dragging = true;
-      }
-      const now = event.timeStamp;
-      Object.assign(touch, { prevX: touch.lastX, prevT: touch.lastT, lastX: t.clientX, lastT: now });
-    },
-    { passive: false },
-  );
+  function onTouchMove(event: Event): void {
+    if (S.mode !== 'horizontal' || S.busy) return;
+    const t = (event as TouchEvent).touches[0];
+    if (!t) return;
+    const dx = t.clientX - touch.x;
+    const dy = t.clientY - touch.y;
+    if (!touch.dir && (Math.abs(dx) > 8 || Math.abs(dy) > 8)) {
+      touch.dir = Math.abs(dx) > Math.abs(dy) ? 'h' : 'v';
+    }
+    if (touch.dir === 'h') {
+      if (event.cancelable) event.preventDefault();
+      const W = pageWidth();
+      if (S.current === 0 && dx > 0) post({ type: 'intro_drag', offset: dx, width: W });
+      else setTrack(-S.current * W + dx, false);
+      touch.dragging = true;
+    }
+    const now = event.timeStamp;
+    Object.assign(touch, { prevX: touch.lastX, prevT: touch.lastT, lastX: t.clientX, lastT: now });
+  }
 
-  reader.addEventListener('touchend', (event) => {
+  function onTouchEnd(input: Event): void {
+    const event = input as TouchEvent;
+    touchOver(event);
     if (S.mode === 'curl') return;
     if (S.busy && !touch.dragging) return;
-    if (badgeTouched) {
-      badgeTouched = false;
-      touch.dragging = false;
-      return;
-    }
     const t = event.changedTouches[0];
     if (!t) return;
     const dx = t.clientX - touch.x;
@@ -579,17 +591,17 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
       if (event.cancelable) event.preventDefault();
       tapAt(t.clientX, t.clientY);
     }
-  });
+  }
 
   // A touch the system takes back (its own gesture, a dialog) turns nothing: the page goes back.
-  reader.addEventListener('touchcancel', () => {
-    badgeTouched = false;
+  function onTouchCancel(event: Event): void {
+    touchOver(event as TouchEvent);
     const wasDragging = touch.dragging && touch.dir === 'h';
     touch.dragging = false;
     if (S.mode === 'curl' || S.busy || !wasDragging) return;
     if (S.current === 0 && touch.lastX > touch.x) post({ type: 'intro_drag_cancel' });
     else moveTrack();
-  });
+  }
 
   function finishDrag(dx: number, velocity: number, W: number): void {
     if (!h.dragTurns(dx, velocity, W)) {
@@ -616,38 +628,41 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     tapAt(event.clientX, event.clientY);
   });
 
-  // Curl mode pointer handling.
-  function bindCurlPointer(container: HTMLElement): void {
-    const down = { x: 0, y: 0, t: 0, moved: false, active: false };
-    container.addEventListener('pointerdown', (event) => {
-      Object.assign(down, {
-        x: event.clientX,
-        y: event.clientY,
-        t: event.timeStamp,
-        moved: false,
-        active: true,
-      });
+  // Curl mode pointer handling, on the reader: a press held while the book is built anew (a
+  // resize, a font change) still turns the page when it lifts over the new one.
+  const down = { x: 0, y: 0, t: 0, moved: false, active: false };
+  reader.addEventListener('pointerdown', (event) => {
+    if (S.mode !== 'curl') return;
+    Object.assign(down, {
+      x: event.clientX,
+      y: event.clientY,
+      t: event.timeStamp,
+      moved: false,
+      active: true,
     });
-    container.addEventListener('pointermove', (event) => {
-      if (!down.active) return;
-      if (Math.abs(event.clientX - down.x) > 10 || Math.abs(event.clientY - down.y) > 10) down.moved = true;
-    });
-    container.addEventListener('pointerup', (event) => {
-      if (!down.active) return;
-      down.active = false;
-      if ((event.target as HTMLElement).closest('.badge')) return;
-      const dx = event.clientX - down.x;
-      if (!down.moved && event.timeStamp - down.t < 300) {
-        if (h.inCentreZone(event.clientX, event.clientY, win.innerWidth, win.innerHeight)) {
-          post({ type: 'tap', x: event.clientX, y: event.clientY });
-        } else if (event.clientX < win.innerWidth / 2) curlPrev();
-        else curlNext();
-      } else if (down.moved && Math.abs(dx) > 30) {
-        if (dx < 0) curlNext();
-        else curlPrev();
-      }
-    });
-  }
+  });
+  reader.addEventListener('pointermove', (event) => {
+    if (!down.active) return;
+    if (Math.abs(event.clientX - down.x) > 10 || Math.abs(event.clientY - down.y) > 10) down.moved = true;
+  });
+  reader.addEventListener('pointercancel', () => {
+    down.active = false;
+  });
+  reader.addEventListener('pointerup', (event) => {
+    if (!down.active) return;
+    down.active = false;
+    if (S.mode !== 'curl' || (event.target as HTMLElement).closest('.badge')) return;
+    const dx = event.clientX - down.x;
+    if (!down.moved && event.timeStamp - down.t < 300) {
+      if (h.inCentreZone(event.clientX, event.clientY, win.innerWidth, win.innerHeight)) {
+        post({ type: 'tap', x: event.clientX, y: event.clientY });
+      } else if (event.clientX < win.innerWidth / 2) curlPrev();
+      else curlNext();
+    } else if (down.moved && Math.abs(dx) > 30) {
+      if (dx < 0) curlNext();
+      else curlPrev();
+    }
+  });
 
   // Long presses on paragraphs of the current chapter, taps on badges.
   function pressOf(block: HTMLElement): Record<string, unknown> {
@@ -695,7 +710,6 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
     });
     node.addEventListener('touchend', (event) => {
       if (event.cancelable) event.preventDefault();
-      badgeTouched = true;
       const block = node.closest('.para') as HTMLElement | null;
       if (block) post(pressOf(block));
     });
@@ -880,7 +894,9 @@ export function webReaderPage(win: Window, h: PageHelpers, PageFlip: FlipBookCla
   win.addEventListener('resize', () => {
     win.clearTimeout(resizeTimer);
     resizeTimer = win.setTimeout(() => {
-      if (paged() && S.paragraphs.length > 0) paginate();
+      // The app's own size message may have laid the pages out for this size already; a second
+      // layout would take the page from under a finger, and a curl in flight with it.
+      if (paged() && S.paragraphs.length > 0 && S.laidOutAt !== `${pageWidth()}x${pageHeight()}`) paginate();
     }, 250);
   });
 
