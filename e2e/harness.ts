@@ -328,9 +328,8 @@ export async function toastCameAndWent(page: Page, text: string): Promise<void> 
 /**
  * Resolves once the page (or one of its frames) has drawn `frames` more frames: whatever an input
  * or a navigation already set off (state updates, effects, the render after them) has reached the
- * screen. For checks that something did NOT happen, and for a frame drawn by a process of its own,
- * which takes no touch before the browser has its first frames; a wait for what does happen waits
- * on that instead.
+ * screen. For checks that something did NOT happen, and before a finger goes down on what a frame
+ * has only just been given to draw; a wait for what does happen waits on that instead.
  */
 export async function framesDrawn(page: Page | Frame, frames = 2): Promise<void> {
   await page.evaluate(

@@ -28,7 +28,7 @@ async function openReader(): Promise<{ page: Page; frame: Frame }> {
   await expect.poll(async () => (await lastPage(page))?.[3] ?? 0, { timeout: 15_000 }).toBeGreaterThan(2);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   if (!frame) throw new Error('no reader frame');
-  // The frame is drawn by a process of its own: a finger goes to it once it has drawn.
+  // A finger goes down on what the reader sees: the frame's first pages, drawn.
   await framesDrawn(frame, 3);
   return { page, frame };
 }
